@@ -1,0 +1,43 @@
+import { describe, expect, it } from "vitest";
+import { CookieService, MemoryStore } from "../store/cookies";
+import { createSession } from "./session";
+
+function setup(initial: Record<string, string> = {}) {
+  const store = new MemoryStore(initial);
+  const cookies = new CookieService(store, initial);
+  const pages: Array<[string, unknown]> = [];
+  const session = createSession({ cookies, goToPage: (name, q) => pages.push([name, q]) });
+  return { store, cookies, pages, session };
+}
+
+describe("session", () => {
+  it("opens home with a stored record and the language choice without one", () => {
+    const a = setup({ LuvoDriver_userLoggedIn: '{"id":1}' });
+    a.session.EnterApplication();
+    expect(a.pages).toEqual([["intro", undefined]]);
+    const b = setup();
+    b.session.EnterApplication();
+    expect(b.pages).toEqual([["changeLanguage", { backtologin: true }]]);
+  });
+
+  it("treats an unreadable record as no session and removes it", () => {
+    const s = setup({ LuvoDriver_userLoggedIn: "{broken" });
+    s.session.EnterApplication();
+    expect(s.pages[0]?.[0]).toBe("changeLanguage");
+    expect(s.store.data.has("LuvoDriver_userLoggedIn")).toBe(false);
+  });
+
+  it("EndSession removes the four keys, marks a visitor and keeps the language and analytics id", () => {
+    const s = setup({
+      LuvoDriver_lang: "EN",
+      gaClientId: "c1",
+      LuvoDriver_appToken: "t",
+      LuvoDriver_USName: "u",
+      LuvoDriver_userLoggedIn: "{}",
+      LuvoDriver_deviceId: "d",
+    });
+    s.session.EndSession();
+    expect(Object.fromEntries(s.store.data)).toEqual({ LuvoDriver_lang: "EN", gaClientId: "c1", LuvoDriver_Visitor: "true" });
+    expect(s.pages).toEqual([["login", undefined]]);
+  });
+});

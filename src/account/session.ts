@@ -1,0 +1,62 @@
+import type { CookieService } from "../store/cookies";
+import { Keys } from "../store/keys";
+
+/** The server's user object with the fields the app adds at login and while loading routes. */
+export interface UserRecord {
+  id?: string | number;
+  userName?: string;
+  image?: string | null;
+  roles?: string[];
+  carId?: string | number;
+  carName?: string;
+  carColor?: string;
+  /** 1 driver, 2 supervisor, 3 boss. Absent after a session started by phone verification. */
+  type?: number;
+  path?: { id: string | number; isOrdered?: boolean; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+export interface SessionDeps {
+  cookies: CookieService;
+  goToPage(name: "login" | "intro" | "changeLanguage", query?: Record<string, unknown>): void;
+}
+
+export function createSession({ cookies, goToPage }: SessionDeps) {
+  /** The stored user record; a record that cannot be read counts as no session and is dropped. */
+  function readUser(): UserRecord | undefined {
+    const text = cookies.getCookie(Keys.userLoggedIn);
+    if (text === undefined) return undefined;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (parsed && typeof parsed === "object" && !Array.isArray(parsed)) return parsed as UserRecord;
+    } catch {
+      // fall through: unreadable
+    }
+    cookies.removeCookie(Keys.userLoggedIn);
+    return undefined;
+  }
+
+  function writeUser(user: UserRecord): void {
+    cookies.setCookie(Keys.userLoggedIn, JSON.stringify(user));
+  }
+
+  /** Start-up decision: home with a stored user record, otherwise the language choice leading to login. */
+  function EnterApplication(): void {
+    if (readUser()) goToPage("intro");
+    else goToPage("changeLanguage", { backtologin: true });
+  }
+
+  /** Ends the signed-in state on the phone only; the server is not told. */
+  function EndSession(): void {
+    cookies.removeCookie(Keys.appToken);
+    cookies.removeCookie(Keys.usName);
+    cookies.removeCookie(Keys.userLoggedIn);
+    cookies.removeCookie(Keys.deviceId);
+    cookies.setCookie(Keys.visitor, "true");
+    goToPage("login");
+  }
+
+  return { readUser, writeUser, EnterApplication, EndSession };
+}
+
+export type Session = ReturnType<typeof createSession>;

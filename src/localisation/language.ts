@@ -1,0 +1,34 @@
+import { LANG_KEY } from "../store/keys";
+
+export type Lang = "AR" | "EN" | "URDU";
+
+/** "URDU" selects Urdu, "AR" or nothing Arabic, any other value English. */
+export function selectLanguage(stored: string | undefined | null): Lang {
+  if (stored === "URDU") return "URDU";
+  if (stored === undefined || stored === null || stored === "AR") return "AR";
+  return "EN";
+}
+
+export interface LanguageSource {
+  getCookie(name: string): string | undefined;
+}
+
+/** The language stored right now; read afresh for every text produced. */
+export function currentLanguage(cookies: LanguageSource): Lang {
+  return selectLanguage(cookies.getCookie(LANG_KEY));
+}
+
+export interface Trilingual {
+  AR: string;
+  EN: string;
+  URDU: string;
+}
+
+/** Picks the form of a text for a language. */
+export function pick(text: Trilingual, lang: Lang): string {
+  return text[lang];
+}
+
+export function isRightToLeft(lang: Lang): boolean {
+  return lang !== "EN";
+}

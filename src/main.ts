@@ -1,0 +1,21 @@
+import "./styles/fonts.css";
+import { choosePlatform } from "./shell/adapters";
+import type { AppContext } from "./shell/context";
+import { startApp } from "./shell/startApp";
+
+declare global {
+  interface Window {
+    /** Development and test builds only: the running app, for browser tests to reach in. */
+    __luvo?: AppContext;
+  }
+}
+
+async function main(): Promise<void> {
+  const platform = await choosePlatform();
+  const ctx = await startApp(platform);
+  if (import.meta.env.MODE !== "production") window.__luvo = ctx;
+}
+
+main().catch((e: unknown) => {
+  console.error("The app failed to start:", e);
+});

@@ -1,0 +1,15 @@
+import { html, render } from "lit-html";
+import type { AppContext, PageHandle } from "../../shell/context";
+import { navbarView } from "../../shell/navbarView";
+
+/** The connection-lost page: no logic of its own, only its texts. */
+export function createConnectScreen(_ctx: AppContext, page: PageHandle): void {
+  render(navbarView({ title: "انقطاع الخدمة", menu: true }), page.navbar);
+  render(
+    html`<div class="connect-block">
+      <img src="img/no-connection.svg" alt="" />
+      <p class="lang">لا يوجد اتصال بالإنترنت حاليا</p>
+    </div>`,
+    page.content,
+  );
+}

@@ -1,0 +1,55 @@
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import { Network } from "@capacitor/network";
+import type { DeviceBridge, PlatformName } from "../ports";
+
+/** The device bridge inside the Capacitor shell. */
+export class NativeDevice implements DeviceBridge {
+  async ready(): Promise<void> {}
+
+  platform(): PlatformName {
+    const p = Capacitor.getPlatform();
+    return p === "android" || p === "ios" ? p : "web";
+  }
+
+  async appVersion(): Promise<string> {
+    try {
+      return (await App.getInfo()).version ?? "";
+    } catch {
+      return "";
+    }
+  }
+
+  onBackKey(handler: () => void): void {
+    void App.addListener("backButton", handler);
+  }
+
+  onPause(handler: () => void): void {
+    void App.addListener("pause", handler);
+  }
+
+  onResume(handler: () => void): void {
+    void App.addListener("resume", handler);
+  }
+
+  onOffline(handler: () => void): void {
+    void Network.addListener("networkStatusChange", (s) => {
+      if (!s.connected) handler();
+    });
+  }
+
+  onOnline(handler: () => void): void {
+    void Network.addListener("networkStatusChange", (s) => {
+      if (s.connected) handler();
+    });
+  }
+
+  exitApp(): void {
+    void App.exitApp();
+  }
+
+  openExternal(url: string): void {
+    // The system hands "tel:" to the dialler and map links to the map application.
+    window.open(url, "_system");
+  }
+}

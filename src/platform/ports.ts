@@ -1,0 +1,106 @@
+// Every device and outside service the app uses, as small interfaces. The shell picks one adapter per port
+// (browser or native) once at start; rules and screens only ever see these types, so tests pass fakes.
+
+/** Persistent text store, private to the app. Loaded into memory before start-up so reads stay synchronous. */
+export interface KeyValueStore {
+  /** All stored pairs, read once before the app starts. */
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type PlatformName = "android" | "ios" | "web";
+
+export interface DeviceBridge {
+  /** Resolves when the device says it is ready (at once in a browser). */
+  ready(): Promise<void>;
+  platform(): PlatformName;
+  /** The installed app's version as the platform reports it; empty text when it reports none. */
+  appVersion(): Promise<string>;
+  onBackKey(handler: () => void): void;
+  onPause(handler: () => void): void;
+  onResume(handler: () => void): void;
+  onOffline(handler: () => void): void;
+  onOnline(handler: () => void): void;
+  /** Closes the app; a browser has no such call and records that it was asked. */
+  exitApp(): void;
+  /** Opens an address outside the app (system browser, map application, dialler for "tel:"). */
+  openExternal(url: string): void;
+}
+
+export interface HttpRequest {
+  method: "GET" | "POST";
+  url: string;
+  /** Header pairs in the order they must be sent. */
+  headers: ReadonlyArray<readonly [string, string]>;
+  /** JSON text, or undefined for no body. */
+  body?: string;
+}
+
+export interface HttpResponse {
+  /** HTTP status, or -1 when no answer came (no connection, aborted). */
+  status: number;
+  statusText: string;
+  /** The raw body text; empty when there was none. */
+  bodyText: string;
+}
+
+/** Sends one request. Never rejects: a transport failure resolves with status -1. */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export type PositionErrorKind = "denied" | "unavailable" | "timeout";
+
+export interface PositionOptions {
+  enableHighAccuracy: boolean;
+  timeout: number;
+  maximumAge: number;
+}
+
+export type PositionResult = { ok: true; position: GeoPosition } | { ok: false; kind: PositionErrorKind; message: string };
+
+export interface PositionPort {
+  current(options: PositionOptions): Promise<PositionResult>;
+}
+
+/** Whether location service is on; an emulated device always passes. */
+export interface LocationDiagnosticsPort {
+  isLocationEnabled(): Promise<boolean>;
+}
+
+export interface CameraPort {
+  /** One picture as Base64 JPEG text (no data: prefix), or undefined when the user cancelled. */
+  takePicture(): Promise<string | undefined>;
+}
+
+export interface PermissionPort {
+  /** Asks for the storage read and write permissions where the platform has them; true when granted or not needed. */
+  requestStorage(): Promise<boolean>;
+}
+
+export interface PushPort {
+  /** The push service's player id; undefined when the device offers no push plugin. */
+  playerId(): Promise<string | undefined>;
+  /** True when the device offers the push plugin at all. */
+  available(): boolean;
+}
+
+export interface AnalyticsPort {
+  pageView(page: string): void;
+  event(name: string): void;
+}
+
+/** Road distance in metres from one origin to each destination; undefined for an element that failed. */
+export interface RoadDistancePort {
+  distances(origin: GeoPosition, destinations: readonly GeoPosition[]): Promise<Array<number | undefined>>;
+}
+
+export interface ErrorLog {
+  error(line: string): void;
+}

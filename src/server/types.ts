@@ -1,0 +1,39 @@
+// The shape every caller of the request client codes against.
+
+export type HttpMethod = "GET" | "POST" | "Get" | "Post" | "get" | "post";
+
+/** What the result handler receives. Callers test only whether it is empty (undefined). */
+export type Outcome =
+  | { kind: "data"; data: unknown }
+  | { kind: "notActive"; user: unknown; code: unknown }
+  | { kind: "mobileExistBefore" }
+  | undefined;
+
+export type ResultHandler = (outcome: Outcome) => void;
+
+export type RequestData = Record<string, unknown> | ReadonlyArray<unknown> | "" | null | undefined;
+
+/** Sends one request to the back office; the outcome always reaches the handler exactly once. */
+export type CallService = (
+  pageName: string,
+  method: HttpMethod,
+  path: string,
+  data: RequestData,
+  handler: ResultHandler,
+) => void;
+
+/** The answer's data, or undefined for any failure or special outcome. */
+export function dataOf(outcome: Outcome): unknown {
+  return outcome?.kind === "data" ? outcome.data : undefined;
+}
+
+/** Promise form for code that reads better with await; resolves once with the outcome. */
+export function callAsync(
+  call: CallService,
+  pageName: string,
+  method: HttpMethod,
+  path: string,
+  data: RequestData,
+): Promise<Outcome> {
+  return new Promise((resolve) => call(pageName, method, path, data, resolve));
+}

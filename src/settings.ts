@@ -1,0 +1,97 @@
+// Build-time settings, read once from the environment the app was built with.
+
+export interface SignCoefficients {
+  nonce: number;
+  slashPieces: number;
+  questionPieces: number;
+  constant: number;
+}
+
+export type DistanceApi = "distancematrix" | "routes";
+
+export interface Settings {
+  /** Ends in "/". Relative in development ("/"): resolved against the page's origin. */
+  serverBaseUrl: string;
+  apiKey: string;
+  signCoefficients: SignCoefficients;
+  releaseNumber: string;
+  sourceNumber: number;
+  mapsKey: string;
+  oneSignalAppId: string;
+  gaProperty: string;
+  analyticsUrl: string;
+  distanceApi: DistanceApi;
+  distanceUrl: string;
+  mapTilesUrl: string;
+  placeholderHost: string;
+  ticketTypeId: string;
+  ticketGroupId: string;
+}
+
+export type RawEnv = Record<string, string | boolean | undefined>;
+
+function text(env: RawEnv, name: string, fallback = ""): string {
+  const v = env[name];
+  return typeof v === "string" ? v.trim() : fallback;
+}
+
+export function parseCoefficients(raw: string): SignCoefficients {
+  const parts = raw.split(",").map((p) => p.trim());
+  const nums = parts.map((p) => Number(p));
+  if (parts.length !== 4 || nums.some((n) => !Number.isInteger(n))) {
+    throw new Error(`VITE_SIGN_COEFFICIENTS must be four whole numbers separated by commas, got "${raw}"`);
+  }
+  const [nonce, slashPieces, questionPieces, constant] = nums as [number, number, number, number];
+  return { nonce, slashPieces, questionPieces, constant };
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
+/** Makes a relative address absolute against the page's origin (development serves everything from one origin). */
+export function resolveAgainst(url: string, origin: string): string {
+  if (/^https?:\/\//i.test(url)) return url;
+  return new URL(url, withTrailingSlash(origin)).toString();
+}
+
+export function readSettings(env: RawEnv, origin: string): Settings {
+  const base = text(env, "VITE_SERVER_BASE_URL");
+  const distanceApi = text(env, "VITE_DISTANCE_API", "distancematrix") === "routes" ? "routes" : "distancematrix";
+  return {
+    serverBaseUrl: withTrailingSlash(resolveAgainst(base || "/", origin)),
+    apiKey: text(env, "VITE_API_KEY"),
+    signCoefficients: parseCoefficients(text(env, "VITE_SIGN_COEFFICIENTS", "0,0,0,0")),
+    releaseNumber: "1.0.7",
+    sourceNumber: 1,
+    mapsKey: text(env, "VITE_MAPS_KEY"),
+    oneSignalAppId: text(env, "VITE_ONESIGNAL_APP_ID"),
+    gaProperty: text(env, "VITE_GA_PROPERTY"),
+    analyticsUrl: resolveAgainst(text(env, "VITE_ANALYTICS_URL", "/collect"), origin),
+    distanceApi,
+    distanceUrl: resolveAgainst(
+      text(env, "VITE_DISTANCE_URL", distanceApi === "routes" ? "/distanceMatrix/v2:computeRouteMatrix" : "/maps/api/distancematrix/json"),
+      origin,
+    ),
+    mapTilesUrl: text(env, "VITE_MAP_TILES_URL"),
+    placeholderHost: text(env, "VITE_PLACEHOLDER_HOST", "placehold.it"),
+    ticketTypeId: text(env, "VITE_TICKET_TYPE_ID", "1ea9db9c-8f7d-ea11-a82b-000d3abaded5"),
+    ticketGroupId: text(env, "VITE_TICKET_GROUP_ID", "3cff86fa-647d-ea11-a82b-000d3abaded5"),
+  };
+}
+
+/** Checks a release build's settings; returns the problems found (empty when fine). */
+export function releaseProblems(env: RawEnv): string[] {
+  const problems: string[] = [];
+  const base = text(env, "VITE_SERVER_BASE_URL");
+  if (!base) problems.push("VITE_SERVER_BASE_URL is missing");
+  else if (!/^https:\/\//i.test(base)) problems.push(`VITE_SERVER_BASE_URL must be an https:// address, got "${base}"`);
+  const key = text(env, "VITE_API_KEY");
+  if (!/^[A-Za-z0-9]{64}#$/.test(key)) problems.push("VITE_API_KEY must be 64 letters or digits followed by #");
+  try {
+    parseCoefficients(text(env, "VITE_SIGN_COEFFICIENTS"));
+  } catch (e) {
+    problems.push((e as Error).message);
+  }
+  return problems;
+}

@@ -1,0 +1,38 @@
+import { Capacitor } from "@capacitor/core";
+import { createRoadDistance } from "../platform/distance/createRoadDistance";
+import type { DeviceBridge, HttpTransport, KeyValueStore } from "../platform/ports";
+import { createFetchTransport } from "../platform/web/httpFetch";
+import { LocalStorageStore } from "../platform/web/store";
+import { WebDevice } from "../platform/web/device";
+import type { Settings } from "../settings";
+import type { Ports } from "./context";
+
+export interface PlatformAdapters {
+  native: boolean;
+  store: KeyValueStore;
+  device: DeviceBridge;
+  transport: HttpTransport;
+  ports(settings: Settings): Ports;
+}
+
+const fetchFn = (input: string, init?: RequestInit) => globalThis.fetch(input, init);
+
+/** The adapters of the platform the app runs on, chosen once. Native ones load only inside the shell. */
+export async function choosePlatform(): Promise<PlatformAdapters> {
+  if (Capacitor.isNativePlatform()) {
+    const native = await import("./nativeAdapters");
+    return native.nativeAdapters();
+  }
+  return webAdapters();
+}
+
+async function webAdapters(): Promise<PlatformAdapters> {
+  const web = await import("./webPorts");
+  return {
+    native: false,
+    store: new LocalStorageStore(),
+    device: new WebDevice(),
+    transport: createFetchTransport(),
+    ports: (settings) => ({ ...web.webPorts(settings), distances: createRoadDistance(settings, fetchFn) }),
+  };
+}

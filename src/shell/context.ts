@@ -1,0 +1,71 @@
+import type { Session, UserRecord } from "../account/session";
+import type { Lang } from "../localisation/language";
+import type {
+  AnalyticsPort,
+  CameraPort,
+  DeviceBridge,
+  LocationDiagnosticsPort,
+  PermissionPort,
+  PositionPort,
+  PushPort,
+  RoadDistancePort,
+} from "../platform/ports";
+import type { CallService } from "../server/types";
+import type { Settings } from "../settings";
+import type { CookieService } from "../store/cookies";
+import type { F7App } from "./framework";
+import type { Navigation } from "./navigation";
+import type { PageName, Query } from "./pageNames";
+import type { BusyIndicator, DialogPort, MessageBoxes } from "./uiPort";
+
+export type { PageName, Query, UserRecord };
+
+export interface Ports {
+  position: PositionPort;
+  diagnostics: LocationDiagnosticsPort;
+  camera: CameraPort;
+  permissions: PermissionPort;
+  push: PushPort;
+  analytics: AnalyticsPort;
+  distances: RoadDistancePort;
+}
+
+export interface Analytics {
+  SendGoogleAnalytics(page: string): void;
+  SendEventToGoogleAnalytics(name: string): void;
+}
+
+/** Everything a screen may use. Built once at start-up. */
+export interface AppContext {
+  settings: Settings;
+  cookies: CookieService;
+  lang(): Lang;
+  nav: Navigation;
+  boxes: MessageBoxes;
+  dialogs: DialogPort;
+  busy: BusyIndicator;
+  call: CallService;
+  device: DeviceBridge;
+  ports: Ports;
+  session: Pick<Session, "readUser" | "writeUser" | "EndSession">;
+  menu: { DrawMenu(): void };
+  analytics: Analytics;
+  translate(root: ParentNode): void;
+  onLanguageChange(fn: () => void): void;
+  /** Android / iOS flags read once from the framework's device detection. */
+  isAndroid: boolean;
+  isIos: boolean;
+  f7: F7App;
+}
+
+export type PageEvent = "init" | "beforein" | "afterin" | "reinit";
+
+export interface PageHandle {
+  name: PageName;
+  el: HTMLElement;
+  navbar: HTMLElement;
+  content: HTMLElement;
+  on(event: PageEvent, handler: (query: Query) => void, options?: { unguarded?: boolean }): void;
+}
+
+export type ScreenFactory = (ctx: AppContext, page: PageHandle) => void;

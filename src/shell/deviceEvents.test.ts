@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import { type BackKeyView, DeviceEvents } from "./deviceEvents";
+
+function setup(shown: string, overlayOpen = false) {
+  const calls: string[] = [];
+  const view: BackKeyView = {
+    hideBusy: () => calls.push("hideBusy"),
+    removeHistoryEntries: (e) => calls.push(`remove ${e}`),
+    shownPageName: () => shown,
+    closePanel: () => calls.push("closePanel"),
+    closeOverlay: () => {
+      calls.push("closeOverlay");
+      return overlayOpen;
+    },
+    closeDialogs: () => calls.push("closeDialogs"),
+    back: () => calls.push("back"),
+    openConnect: () => calls.push("openConnect"),
+  };
+  let exits = 0;
+  const events = new DeviceEvents(view, () => exits++);
+  return { events, calls, exits: () => exits };
+}
+
+describe("back key", () => {
+  it("exits on the first press on the login page, then alternates", () => {
+    const s = setup("login");
+    s.events.onBackKey();
+    expect(s.exits()).toBe(1);
+    s.events.onBackKey();
+    expect(s.exits()).toBe(1);
+    expect(s.calls).toContain("closeDialogs");
+    s.events.onBackKey();
+    expect(s.exits()).toBe(2);
+  });
+
+  it("does nothing on the connection-lost page but tidy the history", () => {
+    const s = setup("connect");
+    s.events.onBackKey();
+    expect(s.calls).toEqual(["hideBusy", "remove #connect"]);
+  });
+
+  it("closes only the open box on another page", () => {
+    const s = setup("intro", true);
+    s.events.onBackKey();
+    expect(s.calls).not.toContain("back");
+    const t = setup("intro", false);
+    t.events.onBackKey();
+    expect(t.calls.at(-1)).toBe("back");
+  });
+});
+
+describe("connection events", () => {
+  it("an online event without an offline one changes nothing", () => {
+    const s = setup("intro");
+    s.events.onOnline();
+    expect(s.calls).toEqual([]);
+    s.events.onOffline();
+    s.events.onOnline();
+    expect(s.calls).toEqual(["openConnect", "back"]);
+    s.events.onOnline();
+    expect(s.calls).toEqual(["openConnect", "back"]);
+  });
+});

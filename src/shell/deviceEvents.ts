@@ -1,0 +1,57 @@
+// The hardware back key and the connection events. Works on the view and dialogs through small ports so the
+// rules can be tested without the screen framework.
+
+export interface BackKeyView {
+  hideBusy(): void;
+  removeHistoryEntries(entry: string): void;
+  shownPageName(): string;
+  closePanel(): void;
+  /** Closes an open message box, popup or picker; true when one was open. */
+  closeOverlay(): boolean;
+  closeDialogs(): void;
+  back(): void;
+  openConnect(): void;
+}
+
+export class DeviceEvents {
+  /** Set at start, so the first press on the login page exits. */
+  BackIsClicked = true;
+  isOffline = false;
+
+  constructor(
+    private readonly view: BackKeyView,
+    private readonly exitApp: () => void,
+  ) {}
+
+  onBackKey(): void {
+    this.view.hideBusy();
+    this.view.removeHistoryEntries("#connect");
+    const shown = this.view.shownPageName();
+    if (shown === "connect") return;
+    if (shown === "login") {
+      this.view.closePanel();
+      if (this.BackIsClicked) {
+        this.BackIsClicked = false;
+        this.exitApp();
+      } else {
+        this.BackIsClicked = true;
+        this.view.closeDialogs();
+      }
+      return;
+    }
+    this.view.closePanel();
+    if (this.view.closeOverlay()) return;
+    this.view.back();
+  }
+
+  onOffline(): void {
+    this.isOffline = true;
+    this.view.openConnect();
+  }
+
+  onOnline(): void {
+    if (!this.isOffline) return;
+    this.isOffline = false;
+    this.view.back();
+  }
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it } from "vitest";
+import { Navigation, type ViewPort } from "./navigation";
+import type { PageName } from "./pageNames";
+
+function fakeView(): ViewPort & { entries: string[] } {
+  const entries = ["/"];
+  return {
+    entries,
+    open: (name: PageName) => entries.push(`#${name}`),
+    back: () => void entries.pop(),
+    history: () => [...entries],
+    removeHistoryEntries: (e: string) => {
+      for (let i = entries.length - 1; i > 0; i--) if (entries[i] === e) entries.splice(i, 1);
+    },
+    shownPageName: () => (entries[entries.length - 1] ?? "").replace("#", ""),
+  };
+}
+
+describe("navigation", () => {
+  it("GoToPage sets the guard, reports the page and keeps the query as given", () => {
+    const reported: string[] = [];
+    const nav = new Navigation(fakeView(), (p) => reported.push(p));
+    const list = [{ key: 1 }];
+    nav.GoToPage("intro", { AllShiftType: list });
+    expect(nav.currentOpeningPage).toBe("intro");
+    expect(reported).toEqual(["intro"]);
+    expect(nav.queryFor("intro").AllShiftType).toBe(list);
+  });
+
+  it.each(["", " ", undefined] as const)("GoToPage with %j opens the page without a query", (q) => {
+    const nav = new Navigation(fakeView(), () => {});
+    nav.GoToPage("locations", { refresh: true });
+    nav.GoToPage("locations", q);
+    expect(nav.queryFor("locations")).toEqual({});
+  });
+
+  it("GoBack names the page before the last only when history holds more than two entries", () => {
+    const view = fakeView();
+    const nav = new Navigation(view, () => {});
+    nav.GoToPage("intro");
+    nav.GoBack(); // history of two entries: the guard keeps naming the page left
+    expect(nav.currentOpeningPage).toBe("intro");
+    expect(view.entries).toEqual(["/"]);
+
+    nav.GoToPage("intro");
+    nav.GoToPage("locations");
+    nav.GoBack();
+    expect(nav.currentOpeningPage).toBe("intro");
+    expect(view.entries).toEqual(["/", "#intro"]);
+  });
+});

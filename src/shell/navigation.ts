@@ -1,0 +1,62 @@
+import type { PageName, Query } from "./pageNames";
+
+/** What navigation needs from the main view. History entries: the start address first, then "#" + page name. */
+export interface ViewPort {
+  open(name: PageName): void;
+  back(): void;
+  history(): string[];
+  /** Drops every history entry equal to `entry` (and the kept page behind it). */
+  removeHistoryEntries(entry: string): void;
+  /** Name of the page the view shows now. */
+  shownPageName(): string;
+}
+
+export type NoQuery = undefined | null | "" | " ";
+
+function isNoQuery(q: Query | NoQuery): q is NoQuery {
+  return q === undefined || q === null || q === "" || q === " ";
+}
+
+export class Navigation {
+  /** The page being opened or shown; "home" (no page bears it) until the first navigation. */
+  currentOpeningPage = "home";
+  private readonly queries = new Map<string, Query>();
+
+  constructor(
+    private readonly view: ViewPort,
+    private readonly report: (page: string) => void,
+  ) {}
+
+  GoToPage(name: PageName, query?: Query | NoQuery): void {
+    this.currentOpeningPage = name;
+    this.report(name);
+    this.queries.set(name, isNoQuery(query) ? {} : { ...query });
+    this.view.open(name);
+  }
+
+  GoBack(): void {
+    const history = this.view.history();
+    if (history.length > 2) {
+      const entry = history[history.length - 2] ?? "";
+      this.currentOpeningPage = entry.replace(/^#/, "");
+    }
+    this.view.back();
+  }
+
+  /** The query the page was last opened with. */
+  queryFor(name: string): Query {
+    return this.queries.get(name) ?? {};
+  }
+
+  history(): string[] {
+    return this.view.history();
+  }
+
+  removeFromHistory(name: PageName): void {
+    this.view.removeHistoryEntries(`#${name}`);
+  }
+
+  currentPageName(): string {
+    return this.view.shownPageName();
+  }
+}

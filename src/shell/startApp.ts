@@ -1,0 +1,169 @@
+import { createSession } from "../account/session";
+import { applyLanguage, pickerLabels, translateWithin } from "../localisation/changeLanguage";
+import { currentLanguage, selectLanguage } from "../localisation/language";
+import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
+import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
+import { createConnectScreen } from "../pages/connect/connect";
+import { screens } from "../pages";
+import { createAppServices } from "../server/appServices";
+import { readSettings } from "../settings";
+import { CookieService } from "../store/cookies";
+import { LANG_KEY } from "../store/keys";
+import type { PlatformAdapters } from "./adapters";
+import type { AppContext } from "./context";
+import { DeviceEvents } from "./deviceEvents";
+import { FrameworkShell } from "./framework";
+import { Navigation } from "./navigation";
+import { PageRegistry } from "./pageHandles";
+import { setStylesheets } from "./stylesheets";
+import { wireSideMenu } from "./sideMenuWiring";
+import { createAnalyticsService } from "./analyticsWiring";
+
+const errorLog = { error: (line: string) => console.error(line) };
+
+/** Start-up, in order: analytics, settings record, failed-request log, language default, view, screens, layout. */
+export async function startApp(platform: PlatformAdapters): Promise<AppContext> {
+  const cookies = await CookieService.load(platform.store);
+  const settings = readSettings(import.meta.env, window.location.origin);
+  const ports = platform.ports(settings);
+
+  // 1. Analytics first: the start-up page view.
+  const analytics = createAnalyticsService(ports.analytics, cookies);
+
+  // 2. The settings record: box labels from the stored language, device flags, the framework application.
+  const storedLang = () => cookies.getCookie(LANG_KEY);
+  let nav: Navigation | undefined;
+  const registry = new PageRegistry(
+    () => nav?.currentOpeningPage ?? "",
+    (name) => nav?.queryFor(name) ?? {},
+    (e) => errorLog.error(`Unhandled error in a page handler: ${String(e)}`),
+  );
+  const root = document.getElementById("app") as HTMLElement;
+  const viewEl = document.getElementById("main-view") as HTMLElement;
+  const initialLang = selectLanguage(storedLang());
+  setStylesheets(initialLang !== "EN");
+  const shell = new FrameworkShell({
+    root,
+    viewEl,
+    pages: registry.elements(),
+    labels: startupLabels(initialLang),
+    rtl: initialLang !== "EN",
+    onPageEvent: (name, event) => registry.dispatch(name, event),
+  });
+  const navigation = new Navigation(shell, (page) => analytics.SendGoogleAnalytics(page));
+  nav = navigation;
+
+  // 4. Arabic until the user picks a language.
+  if (storedLang() === undefined) cookies.setCookie(LANG_KEY, "AR");
+
+  const session = createSession({ cookies, goToPage: (name, q) => navigation.GoToPage(name, q) });
+  const boxes = createMessageBoxes(shell, storedLang);
+
+  // 3. Every failed request is logged by the request client.
+  const { CallService } = createAppServices({
+    settings,
+    cookies,
+    transport: platform.transport,
+    boxes,
+    device: platform.device,
+    log: errorLog,
+    endSession: () => session.EndSession(),
+    openConnectPage: () => shell.openConnect(),
+  });
+
+  const languageListeners: Array<() => void> = [];
+  const pageRoots = () => [...registry.handles.values()].map((h) => h.el as ParentNode);
+  const layout = {
+    roots: () => [...pageRoots(), root.querySelector(".panel") as ParentNode, ...root.querySelectorAll(".popup")],
+    setDirection: (rtl: boolean) => shell.setRtl(rtl),
+    setStylesheets: (rtl: boolean) => setStylesheets(rtl),
+    setPickerLabels: (close: string, search: string) => {
+      shell.app.params.smartSelect = {
+        ...(shell.app.params.smartSelect ?? {}),
+        popupCloseLinkText: close,
+        sheetCloseLinkText: close,
+        pageBackLinkText: close,
+        searchbarPlaceholder: search,
+      };
+    },
+    setOpenButtons: (label: string) => {
+      for (const b of root.querySelectorAll(".dialog.modal-in .dialog-button, .smart-select-popup .popup-close")) {
+        b.textContent = label;
+      }
+    },
+  };
+
+  const ctx: AppContext = {
+    settings,
+    cookies,
+    lang: () => currentLanguage(cookies),
+    nav: navigation,
+    boxes,
+    dialogs: shell,
+    busy: shell,
+    call: CallService,
+    device: platform.device,
+    ports,
+    session,
+    menu: { DrawMenu: () => {} },
+    analytics,
+    translate: (el) => translateWithin([el], currentLanguage(cookies)),
+    onLanguageChange: (fn) => languageListeners.push(fn),
+    isAndroid: shell.android,
+    isIos: shell.ios,
+    get f7() {
+      return shell.app;
+    },
+  };
+
+  function ChangeLanguage(): void {
+    applyLanguage(layout, currentLanguage(cookies));
+    for (const fn of languageListeners) {
+      try {
+        fn();
+      } catch (e) {
+        errorLog.error(`Unhandled error while switching language: ${String(e)}`);
+      }
+    }
+  }
+  const initialPicker = pickerLabels(initialLang);
+  layout.setPickerLabels(initialPicker.close, initialPicker.search);
+
+  // 5. The main view, the device events, then every screen's logic.
+  shell.initView();
+  const device = new DeviceEvents(shell.backKeyView(), () => platform.device.exitApp());
+  platform.device.onBackKey(() => device.onBackKey());
+  platform.device.onOffline(() => device.onOffline());
+  platform.device.onOnline(() => device.onOnline());
+  // Going to the background and back changes nothing.
+  platform.device.onPause(() => {});
+  platform.device.onResume(() => {});
+
+  ctx.menu = wireSideMenu(ctx, root, () => shell.app.panel.close(undefined, true));
+
+  const handles = registry.handles;
+  const lang = {
+    apply: () => {
+      ChangeLanguage();
+      shell.setLabels(chosenLabels(currentLanguage(cookies)));
+    },
+    closePanel: () => shell.app.panel.close(undefined, false),
+  };
+  createChangeLanguageScreen(ctx, handles.get("changeLanguage")!, lang);
+  createConnectScreen(ctx, handles.get("connect")!);
+  for (const [name, create] of screens) {
+    try {
+      create(ctx, handles.get(name)!);
+    } catch (e) {
+      errorLog.error(`Screen ${name} failed to start: ${String(e)}`);
+    }
+  }
+
+  // 6. Where the user goes first.
+  session.EnterApplication();
+
+  // 7. The stored language over the whole document once the device is ready.
+  await platform.device.ready();
+  ChangeLanguage();
+  return ctx;
+}

@@ -1,0 +1,139 @@
+import { randomUUID } from "node:crypto";
+import { test as base, expect, type APIRequestContext, type Page } from "@playwright/test";
+
+export { expect };
+
+export interface FaultSpec {
+  op: string;
+  kind: "status" | "drop" | "delay" | "malformed" | "empty";
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  lang: string;
+}
+
+/** The stand-in's test controls, for this test's own back-office session. */
+export class Backoffice {
+  constructor(
+    private readonly api: APIRequestContext,
+    readonly session: string,
+  ) {}
+
+  private headers() {
+    return { "x-backoffice-session": this.session };
+  }
+
+  async reset(): Promise<void> {
+    await this.api.post("/__test/reset", { headers: this.headers() });
+  }
+
+  async fault(spec: FaultSpec): Promise<void> {
+    const r = await this.api.post("/__test/fault", { headers: this.headers(), data: spec });
+    expect(r.ok()).toBeTruthy();
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.api.delete("/__test/fault", { headers: this.headers() });
+  }
+
+  async expireTokens(): Promise<void> {
+    await this.api.post("/__test/expire-tokens", { headers: this.headers() });
+  }
+
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const r = await this.api.get("/__test/requests", { headers: this.headers() });
+    const all = (await r.json()) as LoggedRequest[];
+    return path ? all.filter((q) => q.path === path) : all;
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.api.delete("/__test/requests", { headers: this.headers() });
+  }
+
+  async state(): Promise<Record<string, unknown>> {
+    const r = await this.api.get("/__test/state", { headers: this.headers() });
+    return (await r.json()) as Record<string, unknown>;
+  }
+
+  async analytics(): Promise<Array<Record<string, string>>> {
+    const r = await this.api.get("/__test/analytics", { headers: this.headers() });
+    return (await r.json()) as Array<Record<string, string>>;
+  }
+
+  async seed(name: "default" | "hostile"): Promise<void> {
+    await this.api.post("/__test/seed", { headers: this.headers(), data: { name } });
+  }
+
+  async distance(options: { delayMs?: number; failureRate?: number }): Promise<void> {
+    await this.api.post("/__test/distance", { headers: this.headers(), data: options });
+  }
+}
+
+export interface AppFixtures {
+  backoffice: Backoffice;
+  /** Uncaught errors raised by the page during the test. */
+  pageErrors: Error[];
+}
+
+export const test = base.extend<AppFixtures>({
+  backoffice: async ({ playwright, baseURL }, use) => {
+    const api = await playwright.request.newContext({ baseURL });
+    const bo = new Backoffice(api, randomUUID());
+    await use(bo);
+    await api.dispose();
+  },
+  context: async ({ context, backoffice }, use) => {
+    // Every request the app makes lands in this test's own back-office session.
+    await context.setExtraHTTPHeaders({ "x-backoffice-session": backoffice.session });
+    await use(context);
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: Error[] = [];
+    page.on("pageerror", (e) => errors.push(e));
+    await use(errors);
+  },
+});
+
+export type StoredLang = "AR" | "EN" | "URDU";
+
+/** Opens the app with the given values already in its store (a fresh install when empty). */
+export async function openWithStore(page: Page, values: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem("__seeded")) return;
+    localStorage.clear();
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
+    sessionStorage.setItem("__seeded", "1");
+  }, values);
+  await page.goto("/");
+  await page.waitForFunction(() => Boolean(window.__luvo));
+}
+
+/** A fresh install that has already picked its language: the login page in that language. */
+export async function freshStart(page: Page, lang: StoredLang = "EN"): Promise<void> {
+  await openWithStore(page, { LuvoDriver_lang: lang });
+  await page.evaluate(() => window.__luvo?.nav.GoToPage("login"));
+}
+
+/** Signs in through the login page as a user would. */
+export async function login(page: Page, userName: string, password: string, lang: StoredLang = "EN"): Promise<void> {
+  await freshStart(page, lang);
+  const form = page.locator('.page[data-name="login"]');
+  await form.locator('input[name="userName"], input[type="text"]').first().fill(userName);
+  await form.locator('input[type="password"]').first().fill(password);
+  await form.locator(".login-submit, button[type=submit], .button").filter({ hasText: /Login|دخول|داخل/ }).first().click();
+  await expect(page.locator('.page-current[data-name="intro"]')).toBeVisible();
+}
+
+/** The page the main view shows now. */
+export function currentPage(page: Page) {
+  return page.locator(".view-main .page-current");
+}

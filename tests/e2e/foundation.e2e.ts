@@ -1,0 +1,75 @@
+import { currentPage, expect, openWithStore, test } from "./fixtures";
+
+test.describe("start-up and languages", () => {
+  test("a fresh start stores Arabic, lays out right to left and asks for a language", async ({ page, pageErrors }) => {
+    await openWithStore(page);
+    await expect(currentPage(page)).toHaveAttribute("data-name", "changeLanguage");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(currentPage(page).locator(".navbar .title")).toHaveText("اللغة");
+    expect(await page.evaluate(() => localStorage.getItem("LuvoDriver_lang"))).toBe("AR");
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("choosing English opens the login page left to right, and later boxes say Ok/Cancel", async ({ page }) => {
+    await openWithStore(page);
+    await page.getByAltText("English").click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+    expect(await page.evaluate(() => localStorage.getItem("LuvoDriver_lang"))).toBe("EN");
+    await page.evaluate(() => window.__luvo?.dialogs.confirm("Sure?", "warning", () => {}));
+    const dialog = page.locator(".dialog.modal-in");
+    await expect(dialog.getByText("Ok", { exact: true })).toBeVisible();
+    await expect(dialog.getByText("Cancel", { exact: true })).toBeVisible();
+  });
+
+  test("a stored user record opens the home page", async ({ page }) => {
+    await openWithStore(page, { LuvoDriver_lang: "EN", LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }) });
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+  });
+
+  test("the menu's language entry switches the whole app to Urdu", async ({ page }) => {
+    await openWithStore(page, { LuvoDriver_lang: "EN", LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }) });
+    await page.evaluate(() => window.__luvo?.nav.GoToPage("changeLanguage"));
+    await page.getByAltText("اردو").click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.locator("#side-panel")).toHaveClass(/panel-right/);
+    await page.evaluate(() => window.__luvo?.boxes.openFrameworkModal("Error", "x", "alert"));
+    const dialog = page.locator(".dialog.modal-in");
+    await expect(dialog.locator(".dialog-title")).toHaveText("نقص");
+    await expect(dialog.getByText("ٹھیک ہے")).toBeVisible();
+  });
+});
+
+test.describe("connection and back key", () => {
+  test("offline shows the connection-lost page in the current language; online leaves it", async ({ page, context }) => {
+    await openWithStore(page, { LuvoDriver_lang: "EN", LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }) });
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    await context.setOffline(true);
+    await expect(currentPage(page)).toHaveAttribute("data-name", "connect");
+    await expect(currentPage(page).getByText("There is no internet connection")).toBeVisible();
+    await expect(currentPage(page).locator(".navbar .title")).toHaveText("Service Disconnected");
+    // The back key does nothing on the connection-lost page.
+    await page.keyboard.press("Escape");
+    await expect(currentPage(page)).toHaveAttribute("data-name", "connect");
+    await context.setOffline(false);
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+  });
+
+  test("the back key on the login page exits; with a box open it closes only the box", async ({ page }) => {
+    await openWithStore(page);
+    await page.getByAltText("English").click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+    await page.keyboard.press("Escape");
+    expect(await page.evaluate(() => window.__luvoExitCalls)).toBe(1);
+
+    await page.evaluate(() => window.__luvo?.nav.GoToPage("intro"));
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    await page.evaluate(() => window.__luvo?.boxes.openFrameworkModal("Error", "a box", "alert"));
+    await expect(page.locator(".dialog.modal-in")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    expect(await page.evaluate(() => window.__luvoExitCalls)).toBe(1);
+  });
+});

@@ -1,0 +1,24 @@
+import { defineConfig, loadEnv } from "vite";
+import { releaseProblems } from "./src/settings.ts";
+
+export default defineConfig(({ mode, command }) => {
+  if (command === "build" && mode === "production") {
+    const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pickVite(process.env) };
+    const problems = releaseProblems(env);
+    if (problems.length > 0) {
+      throw new Error(`Release build refused:\n  - ${problems.join("\n  - ")}\nSet these in the environment or .env.production.`);
+    }
+  }
+  return {
+    base: "./",
+    build: { outDir: "dist", target: "es2022", sourcemap: false, assetsInlineLimit: 0 },
+    server: { host: "127.0.0.1" },
+    preview: { host: "127.0.0.1" },
+  };
+});
+
+function pickVite(env: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(env)) if (k.startsWith("VITE_") && v !== undefined) out[k] = v;
+  return out;
+}
