@@ -52,6 +52,8 @@ export interface AppContext {
   analytics: Analytics;
   translate(root: ParentNode): void;
   onLanguageChange(fn: () => void): void;
+  /** Lays the whole app out for the stored language. */
+  changeLanguage(): void;
   /** Android / iOS flags read once from the framework's device detection. */
   isAndroid: boolean;
   isIos: boolean;

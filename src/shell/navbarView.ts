@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 
 export interface NavbarOptions {
   /** Arabic dictionary text; translated with the rest of the page. */
@@ -9,27 +9,28 @@ export interface NavbarOptions {
   back?: () => void;
 }
 
-/** The navigation bar each page carries. */
+/** The navigation bar each page carries. The title is a property, so the language switch may replace its text. */
 export function navbarView(o: NavbarOptions): TemplateResult {
+  const back = o.back;
   return html`<div class="navbar-bg"></div>
     <div class="navbar-inner">
-      <div class="left">
-        ${
-          o.back
-            ? html`<a class="link back-link" href="#" aria-label="back" @click=${(e: Event) => {
-                e.preventDefault();
-                o.back?.();
-              }}><i class="icon material-icons arrow-icon">arrow_forward</i></a>`
-            : ""
-        }
-      </div>
+      ${
+        back
+          ? html`<div class="left">
+            <a class="link icon-only back-link" href="#" aria-label="back" @click=${(e: Event) => {
+              e.preventDefault();
+              back();
+            }}><i class="icon material-icons arrow-icon">arrow_forward</i></a>
+          </div>`
+          : nothing
+      }
       <div class="title lang" .textContent=${o.title}></div>
-      <div class="right">
-        ${
-          o.menu
-            ? html`<a class="link icon-only panel-open menu-button" href="#" aria-label="menu"><i class="icon material-icons">menu</i></a>`
-            : ""
-        }
-      </div>
+      ${
+        o.menu
+          ? html`<div class="right">
+            <a class="link icon-only panel-open menu-button" href="#" aria-label="menu"><i class="icon material-icons">menu</i></a>
+          </div>`
+          : nothing
+      }
     </div>`;
 }

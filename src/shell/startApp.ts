@@ -109,6 +109,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     analytics,
     translate: (el) => translateWithin([el], currentLanguage(cookies)),
     onLanguageChange: (fn) => languageListeners.push(fn),
+    changeLanguage: () => ChangeLanguage(),
     isAndroid: shell.android,
     isIos: shell.ios,
     get f7() {

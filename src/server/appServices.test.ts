@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { HttpRequest, HttpResponse, HttpTransport, PlatformName } from "../platform/ports";
+import { readSettings } from "../settings";
+import { CookieService, MemoryStore } from "../store/cookies";
+import { Keys, LANG_KEY } from "../store/keys";
+import { type AppServicesDeps, createAppServices } from "./appServices";
+import { ERROR_TITLE, Messages } from "./messages";
+import type { Outcome } from "./types";
+
+const settings = readSettings(
+  { VITE_SERVER_BASE_URL: "https://office.example/", VITE_API_KEY: "KEY#", VITE_SIGN_COEFFICIENTS: "7,13,17,4099" },
+  "https://app.example",
+);
+
+/** Everything the client touched, in the order it happened. */
+type Event = ["box", string, string] | ["endSession"] | ["connect"] | ["handler", Outcome] | ["log", string];
+
+interface Rig {
+  deps: AppServicesDeps;
+  cookies: CookieService;
+  events: Event[];
+  sent: HttpRequest[];
+  /** Answers the oldest request still waiting. */
+  answer(response: HttpResponse): Promise<void>;
+  call(path: string, data?: Record<string, unknown>): void;
+}
+
+function rig(
+  stored: Record<string, string> = {},
+  options: { platform?: PlatformName; version?: () => Promise<string> } = {},
+): Rig {
+  const cookies = new CookieService(new MemoryStore(), stored);
+  const events: Event[] = [];
+  const sent: HttpRequest[] = [];
+  const waiting: Array<(r: HttpResponse) => void> = [];
+  const transport: HttpTransport = {
+    send: (request) => {
+      sent.push(request);
+      return new Promise((resolve) => waiting.push(resolve));
+    },
+  };
+  const deps: AppServicesDeps = {
+    settings,
+    cookies,
+    transport,
+    boxes: { openFrameworkModal: (title, text) => events.push(["box", title, String(text)]) },
+    device: { platform: () => options.platform ?? "android", appVersion: options.version ?? (async () => "2.0.1") },
+    log: { error: (line) => events.push(["log", line]) },
+    endSession: () => {
+      for (const k of [Keys.appToken, Keys.usName, Keys.userLoggedIn, Keys.deviceId]) cookies.removeCookie(k);
+      cookies.setCookie(Keys.visitor, true);
+      events.push(["endSession"]);
+    },
+    openConnectPage: () => events.push(["connect"]),
+    random: (buf) => {
+      buf[0] = 234; // nonce 1234
+    },
+  };
+  const { CallService } = createAppServices(deps);
+  return {
+    deps,
+    cookies,
+    events,
+    sent,
+    async answer(response) {
+      await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+      waiting.shift()?.(response);
+      await flush();
+    },
+    call(path, data) {
+      CallService("intro", "Post", path, data, (outcome) => events.push(["handler", outcome]));
+    },
+  };
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+const session = { [`LuvoDriver_${LANG_KEY}`]: "EN", LuvoDriver_appToken: "tok", LuvoDriver_deviceId: "p1" };
+const envelope = (body: unknown): HttpResponse => ({ status: 200, statusText: "OK", bodyText: JSON.stringify(body) });
+const handlerCalls = (events: Event[]) => events.filter((e) => e[0] === "handler");
+
+describe("CallService", () => {
+  it("sends the signed request with the stored token, push id and language", async () => {
+    const r = rig(session);
+    r.call("api/DriverShift/GetLocations", { day: "01/01/2024" });
+    await r.answer(envelope({ state: true, data: { ok: 1 } }));
+    const req = r.sent[0]!;
+    expect(req.url).toBe("https://office.example/en/api/DriverShift/GetLocations");
+    expect(req.headers.map(([k]) => k)).toEqual([
+      "content-type",
+      "cache-control",
+      "Authorization",
+      "TimeX",
+      "SignAuth",
+      "source",
+      "platform",
+      "version",
+    ]);
+    expect(req.headers).toContainEqual(["Authorization", "bearer tok"]);
+    expect(req.headers).toContainEqual(["TimeX", "1234"]);
+    expect(req.headers).toContainEqual(["version", "2.0.1"]);
+    expect(JSON.parse(req.body!)).toEqual({ day: "01/01/2024", playerId: "p1", api_token: "tok" });
+    expect(r.events).toEqual([["handler", { kind: "data", data: { ok: 1 } }]]);
+  });
+
+  it("falls back to the release number when the platform cannot tell its version", async () => {
+    const r = rig({}, { version: () => Promise.reject(new Error("no plugin")) });
+    r.call("api/General/Shifts");
+    await r.answer(envelope({ state: true, data: [] }));
+    expect(r.sent[0]!.headers).toContainEqual(["version", "1.0.7"]);
+  });
+
+  it("on 401 shows the box, ends the session, then hands on an empty result", async () => {
+    const r = rig({ ...session, LuvoDriver_userLoggedIn: "{}", LuvoDriver_USName: "d1" });
+    let seenByHandler: Array<string | undefined> = [];
+    r.deps.transport.send = async () => ({ status: 401, statusText: "Unauthorized", bodyText: "" });
+    createAppServices(r.deps).CallService("intro", "GET", "api/General/Shifts", undefined, (outcome) => {
+      seenByHandler = [r.cookies.getCookie(Keys.appToken), r.cookies.getCookie(Keys.userLoggedIn), String(outcome)];
+    });
+    await vi.waitFor(() => expect(seenByHandler).toHaveLength(3));
+    expect(seenByHandler).toEqual([undefined, undefined, "undefined"]);
+    expect(r.events).toEqual([
+      ["log", "An HTTP request error has occurred."],
+      [
+        "log",
+        "HTTP URL: [https://office.example/en/api/General/Shifts] - Status: [401]  - StatusText: [Unauthorized].",
+      ],
+      ["box", ERROR_TITLE.EN, Messages.unauthorized.EN],
+      ["endSession"],
+    ]);
+    expect(r.cookies.getCookie(LANG_KEY)).toBe("EN");
+    expect(r.cookies.getCookie(Keys.visitor)).toBe("true");
+    expect(r.cookies.getCookie(Keys.deviceId)).toBeUndefined();
+  });
+
+  it("treats a transport that rejects as no answer: logged, no box, empty result", async () => {
+    const r = rig();
+    r.deps.transport.send = () => Promise.reject(new Error("socket hang up"));
+    createAppServices(r.deps).CallService("intro", "GET", "api/General/Shifts", undefined, (o) =>
+      r.events.push(["handler", o]),
+    );
+    await vi.waitFor(() => expect(handlerCalls(r.events)).toHaveLength(1));
+    expect(r.events).toEqual([
+      ["log", "An HTTP request error has occurred."],
+      [
+        "log",
+        "HTTP URL: [https://office.example/ar/api/General/Shifts] - Status: [-1]  - StatusText: [socket hang up].",
+      ],
+      ["handler", undefined],
+    ]);
+  });
+
+  it("does not call a handler again when it throws, and logs what it threw", async () => {
+    const r = rig();
+    const handler = vi.fn(() => {
+      throw new Error("screen broke");
+    });
+    r.deps.transport.send = async () => envelope({ state: true, data: 1 });
+    createAppServices(r.deps).CallService("intro", "GET", "api/General/Shifts", undefined, handler);
+    await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(1));
+    await flush();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(r.events).toEqual([["log", "A result handler failed: screen broke"]]);
+  });
+
+  it("still hands on an empty result when the data cannot be written as JSON", async () => {
+    const r = rig();
+    const cyclic: Record<string, unknown> = {};
+    cyclic["self"] = cyclic;
+    r.call("api/Payment/AddPayment", cyclic);
+    await vi.waitFor(() => expect(handlerCalls(r.events)).toHaveLength(1));
+    expect(r.sent).toHaveLength(0);
+    expect(r.events.at(-1)).toEqual(["handler", undefined]);
+  });
+});
+
+describe("slow-network watchdog", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("after 600 seconds shows its box once and opens the connection page; a later answer is still handled", async () => {
+    const r = rig({ [`LuvoDriver_${LANG_KEY}`]: "URDU" });
+    r.call("api/General/Shifts");
+    await vi.advanceTimersByTimeAsync(599_000);
+    expect(r.events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(r.events).toEqual([["box", Messages.watchdogTitle.URDU, Messages.watchdogText.URDU], ["connect"]]);
+    await vi.advanceTimersByTimeAsync(1_200_000);
+    expect(r.events).toHaveLength(2);
+    await r.answer(envelope({ state: true, data: [1] }));
+    expect(r.events.at(-1)).toEqual(["handler", { kind: "data", data: [1] }]);
+  });
+
+  it("belongs to the latest request, and any answer stops it", async () => {
+    const r = rig();
+    r.call("api/General/Shifts");
+    await vi.advanceTimersByTimeAsync(500_000);
+    r.call("api/DriverShift/GetLocations");
+    await vi.advanceTimersByTimeAsync(500_000);
+    expect(r.events).toEqual([]);
+    // The older request's answer stops the newer request's watch.
+    await r.answer(envelope({ state: true, data: 1 }));
+    await vi.advanceTimersByTimeAsync(1_200_000);
+    expect(r.events).toEqual([["handler", { kind: "data", data: 1 }]]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("speaks the language stored when the request started", async () => {
+    const r = rig({ [`LuvoDriver_${LANG_KEY}`]: "EN" });
+    r.call("api/General/Shifts");
+    r.cookies.setCookie(LANG_KEY, "AR");
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(r.events[0]).toEqual(["box", Messages.watchdogTitle.EN, Messages.watchdogText.EN]);
+  });
+});

@@ -1,0 +1,148 @@
+import { currentLanguage, type Lang, pick } from "../localisation/language";
+import type { DeviceBridge, ErrorLog, HttpResponse, HttpTransport } from "../platform/ports";
+import type { Settings } from "../settings";
+import type { MessageBoxes } from "../shell/uiPort";
+import type { CookieService } from "../store/cookies";
+import { Keys } from "../store/keys";
+import { Messages } from "./messages";
+import { buildRequest, fullAddress } from "./requestBuilder";
+import { type Decision, failureLogLines, interpretResponse } from "./responseHandling";
+import { drawNonce, type RandomSource } from "./signature";
+import type { CallService, HttpMethod, Outcome, RequestData, ResultHandler } from "./types";
+import { createWatchdog, type IntervalTimer } from "./watchdog";
+
+export interface AppServicesDeps {
+  settings: Settings;
+  cookies: Pick<CookieService, "getCookie">;
+  transport: HttpTransport;
+  boxes: MessageBoxes;
+  device: Pick<DeviceBridge, "platform" | "appVersion">;
+  log: ErrorLog;
+  /** Removes the session keys, marks the visitor and opens the login page. */
+  endSession(): void;
+  /** Opens the connection-lost page directly in the main view. */
+  openConnectPage(): void;
+  timer?: IntervalTimer;
+  random?: RandomSource;
+}
+
+export interface AppServices {
+  CallService: CallService;
+}
+
+const globalTimer: IntervalTimer = {
+  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
+};
+
+const cryptoRandom: RandomSource = (buf) => {
+  globalThis.crypto.getRandomValues(buf);
+};
+
+function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export function createAppServices(deps: AppServicesDeps): AppServices {
+  const watchdog = createWatchdog(deps.timer ?? globalTimer);
+  const random = deps.random ?? cryptoRandom;
+
+  const logError = (what: string, e: unknown): void => {
+    try {
+      deps.log.error(`${what}: ${errorMessage(e)}`);
+    } catch {
+      // The log is the last resort; nothing is left to tell.
+    }
+  };
+
+  const showBox = (box: NonNullable<Decision["box"]>): void => {
+    try {
+      deps.boxes.openFrameworkModal(box.title, box.text, "alert", () => {});
+    } catch (e) {
+      logError("A message box could not be shown", e);
+    }
+  };
+
+  const onWatchdogExpired = (lang: Lang): void => {
+    showBox({ title: pick(Messages.watchdogTitle, lang), text: pick(Messages.watchdogText, lang) });
+    try {
+      deps.openConnectPage();
+    } catch (e) {
+      logError("The connection page could not be opened", e);
+    }
+  };
+
+  /** Applies the decision for one answer and hands the outcome on; runs once per request. */
+  const finish = (url: string, response: HttpResponse, lang: Lang, handler: ResultHandler): void => {
+    let outcome: Outcome;
+    try {
+      const decision = interpretResponse(response, lang);
+      if (decision.logFailure) for (const line of failureLogLines(url, response)) deps.log.error(line);
+      watchdog.stop();
+      if (decision.box) showBox(decision.box);
+      // The session ends before the caller runs, so it already finds no token and no user record.
+      if (decision.endSession) {
+        try {
+          deps.endSession();
+        } catch (e) {
+          logError("The session could not be ended", e);
+        }
+      }
+      outcome = decision.outcome;
+    } catch (e) {
+      watchdog.stop();
+      logError("An answer could not be handled", e);
+      outcome = undefined;
+    }
+    try {
+      handler(outcome);
+    } catch (e) {
+      logError("A result handler failed", e);
+    }
+  };
+
+  const send = async (path: string, method: HttpMethod, data: RequestData, handler: ResultHandler): Promise<void> => {
+    const lang = currentLanguage(deps.cookies);
+    watchdog.start(() => onWatchdogExpired(lang));
+    const url = fullAddress(deps.settings.serverBaseUrl, lang, path);
+    let response: HttpResponse;
+    try {
+      const token = deps.cookies.getCookie(Keys.appToken);
+      const playerId = deps.cookies.getCookie(Keys.deviceId);
+      const nonce = drawNonce(random);
+      const platform = deps.device.platform();
+      const appVersion = await deps.device.appVersion().catch(() => "");
+      const request = buildRequest({
+        settings: deps.settings,
+        method,
+        path,
+        data,
+        token,
+        playerId,
+        lang,
+        nonce,
+        platform,
+        appVersion,
+      });
+      response = await deps.transport.send(request);
+    } catch (e) {
+      // A body that cannot be written, or a transport that broke its promise never to reject: no answer at all.
+      response = { status: -1, statusText: errorMessage(e), bodyText: "" };
+    }
+    finish(url, response, lang, handler);
+  };
+
+  const CallService: CallService = (_pageName, method, path, data, handler) => {
+    send(path, method, data, handler).catch((e: unknown) => {
+      // Only the start of a request can get here (finish never throws): the caller still gets its one outcome.
+      logError("A request could not be started", e);
+      try {
+        handler(undefined);
+      } catch (inner) {
+        logError("A result handler failed", inner);
+      }
+    });
+  };
+
+  return { CallService };
+}

@@ -1,0 +1,204 @@
+// @vitest-environment node
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type Backoffice, createBackoffice } from "../../backoffice/server";
+import { createFetchTransport } from "../platform/web/httpFetch";
+import { readSettings, type Settings } from "../settings";
+import { CookieService, MemoryStore } from "../store/cookies";
+import { Keys, LANG_KEY } from "../store/keys";
+import { createAppServices } from "./appServices";
+import { ERROR_TITLE, Messages } from "./messages";
+import type { HttpMethod, Outcome, RequestData } from "./types";
+
+const SHIFTS = "api/General/Shifts";
+
+function developmentEnv(): Record<string, string> {
+  const text = readFileSync(new URL("../../.env.development", import.meta.url), "utf8");
+  const env: Record<string, string> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const eq = line.indexOf("=");
+    if (line.trim().startsWith("#") || eq <= 0) continue;
+    env[line.slice(0, eq).trim()] = line.slice(eq + 1).trim();
+  }
+  return env;
+}
+
+let office: Backoffice;
+let settings: Settings;
+
+beforeAll(async () => {
+  office = await createBackoffice({ port: 0 });
+  settings = readSettings(developmentEnv(), office.url);
+});
+
+afterAll(async () => {
+  await office?.close();
+});
+
+interface Client {
+  cookies: CookieService;
+  boxes: Array<[string, string]>;
+  logs: string[];
+  sessionsEnded: number;
+  /** Resolves with every outcome the handler received, once the request is over. */
+  call(method: HttpMethod, path: string, data?: RequestData): Promise<Outcome[]>;
+}
+
+function client(stored: Record<string, string> = { [`LuvoDriver_${LANG_KEY}`]: "EN" }, signWith?: Settings): Client {
+  const cookies = new CookieService(new MemoryStore(), stored);
+  const c: Client = {
+    cookies,
+    boxes: [],
+    logs: [],
+    sessionsEnded: 0,
+    call: (method, path, data) =>
+      new Promise((resolve) => {
+        const outcomes: Outcome[] = [];
+        CallService("test", method, path, data, (outcome) => {
+          outcomes.push(outcome);
+          // Let anything that would wrongly call the handler again happen before reporting.
+          setTimeout(() => resolve(outcomes), 20);
+        });
+      }),
+  };
+  const { CallService } = createAppServices({
+    settings: signWith ?? settings,
+    cookies,
+    transport: createFetchTransport((input, init) => fetch(input, init)),
+    boxes: { openFrameworkModal: (title, text) => c.boxes.push([title, String(text)]) },
+    device: { platform: () => "android", appVersion: async () => "1.0.7" },
+    log: { error: (line) => c.logs.push(line) },
+    endSession: () => {
+      for (const k of [Keys.appToken, Keys.usName, Keys.userLoggedIn, Keys.deviceId]) cookies.removeCookie(k);
+      cookies.setCookie(Keys.visitor, true);
+      c.sessionsEnded += 1;
+    },
+    openConnectPage: () => {},
+  });
+  return c;
+}
+
+/** A client signed in as the demo driver. */
+async function signedIn(): Promise<Client> {
+  const c = client();
+  const [outcome] = await c.call("Post", "api/account/login", { userName: "driver1", password: "Driver@123" });
+  expect(outcome?.kind).toBe("data");
+  const data = outcome?.kind === "data" ? (outcome.data as { token: string }) : { token: "{}" };
+  const token = (JSON.parse(data.token) as { access_token: string }).access_token;
+  c.cookies.setCookie(Keys.appToken, token);
+  return c;
+}
+
+async function fault(body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${office.url}/__test/fault`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ op: SHIFTS, times: 1, ...body }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+describe("CallService against the back office", () => {
+  beforeEach(async () => {
+    await fetch(`${office.url}/__test/reset`, { method: "POST" });
+    await fetch(`${office.url}/__test/fault`, { method: "DELETE" });
+  });
+
+  it("signs in and reads the shift types with the token it got", async () => {
+    const c = await signedIn();
+    const outcomes = await c.call("Get", SHIFTS);
+    expect(outcomes).toHaveLength(1);
+    expect(outcomes[0]?.kind).toBe("data");
+    expect(Array.isArray(outcomes[0]?.kind === "data" && outcomes[0].data)).toBe(true);
+    expect(c.boxes).toEqual([]);
+    expect(c.logs).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, Array<[string, string]>, number]>([
+    ["status 500", { kind: "status", status: 500 }, [[ERROR_TITLE.EN, Messages.internalError.EN]], 500],
+    ["a dropped connection", { kind: "drop" }, [], -1],
+    ["status 404", { kind: "status", status: 404 }, [], 404],
+  ])("%s reaches the handler once as an empty result", async (_name, injected, boxes, status) => {
+    const c = await signedIn();
+    await fault(injected);
+    const outcomes = await c.call("Get", SHIFTS);
+    expect(outcomes).toEqual([undefined]);
+    expect(c.boxes).toEqual(boxes);
+    expect(c.logs[0]).toBe("An HTTP request error has occurred.");
+    expect(c.logs[1]).toMatch(new RegExp(`^HTTP URL: \\[${office.url}/en/${SHIFTS}\\] - Status: \\[${status}\\]  - `));
+    expect(c.sessionsEnded).toBe(0);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["malformed JSON", { kind: "malformed" }],
+    ["an empty body", { kind: "empty" }],
+  ])("%s shows the service-error box and hands on an empty result once", async (_name, injected) => {
+    const c = await signedIn();
+    await fault(injected);
+    const outcomes = await c.call("Get", SHIFTS);
+    expect(outcomes).toEqual([undefined]);
+    expect(c.boxes).toEqual([[ERROR_TITLE.EN, Messages.serviceError.EN]]);
+  });
+
+  it("401 shows the expiry box and ends the session before the handler runs", async () => {
+    const c = await signedIn();
+    c.cookies.setCookie(Keys.userLoggedIn, "{}");
+    await fault({ kind: "status", status: 401 });
+    let tokenSeen: string | undefined = "unset";
+    const outcomes = await new Promise<Outcome[]>((resolve) => {
+      const seen: Outcome[] = [];
+      const { CallService } = createAppServices({
+        settings,
+        cookies: c.cookies,
+        transport: createFetchTransport(),
+        boxes: { openFrameworkModal: (title, text) => c.boxes.push([title, String(text)]) },
+        device: { platform: () => "ios", appVersion: async () => "" },
+        log: { error: () => {} },
+        endSession: () => {
+          c.cookies.removeCookie(Keys.appToken);
+          c.cookies.removeCookie(Keys.userLoggedIn);
+          c.sessionsEnded += 1;
+        },
+        openConnectPage: () => {},
+      });
+      CallService("intro", "GET", SHIFTS, undefined, (o) => {
+        tokenSeen = c.cookies.getCookie(Keys.appToken);
+        seen.push(o);
+        setTimeout(() => resolve(seen), 20);
+      });
+    });
+    expect(outcomes).toEqual([undefined]);
+    expect(tokenSeen).toBeUndefined();
+    expect(c.sessionsEnded).toBe(1);
+    expect(c.boxes).toEqual([[ERROR_TITLE.EN, Messages.unauthorized.EN]]);
+    expect(c.cookies.getCookie(LANG_KEY)).toBe("EN");
+  });
+
+  it("a refused token is answered 401 by the server itself", async () => {
+    const c = client({ [`LuvoDriver_${LANG_KEY}`]: "AR", LuvoDriver_appToken: "not-a-token" });
+    const outcomes = await c.call("Get", SHIFTS);
+    expect(outcomes).toEqual([undefined]);
+    expect(c.boxes).toEqual([[ERROR_TITLE.AR, Messages.unauthorized.AR]]);
+    expect(c.sessionsEnded).toBe(1);
+  });
+
+  it("a request signed with other coefficients is refused by the server and handed on as empty", async () => {
+    const other = {
+      ...settings,
+      signCoefficients: { ...settings.signCoefficients, constant: settings.signCoefficients.constant + 1 },
+    };
+    const c = client(undefined, other);
+    const outcomes = await c.call("Get", SHIFTS);
+    expect(outcomes).toEqual([undefined]);
+    expect(c.boxes).toEqual([]);
+    expect(c.logs[1]).toContain("- Status: [403]");
+  });
+
+  it("a wrong sign-in is shown as the server's message, once", async () => {
+    const c = client();
+    const outcomes = await c.call("Post", "api/account/login", { userName: "driver1", password: "wrong-password" });
+    expect(outcomes).toEqual([undefined]);
+    expect(c.boxes).toHaveLength(1);
+    expect(c.boxes[0]?.[0]).toBe(ERROR_TITLE.EN);
+  });
+});
