@@ -1,0 +1,62 @@
+// Faults a test can inject per operation: a given status, a dropped connection, a delay, a malformed or empty body.
+
+export type FaultKind = "status" | "drop" | "delay" | "malformed" | "empty";
+
+export interface Fault {
+  op: string;
+  kind: FaultKind;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  /** Remaining uses; 0 means forever. */
+  times: number;
+}
+
+const kinds: readonly FaultKind[] = ["status", "drop", "delay", "malformed", "empty"];
+
+/** Normalises an operation name: no leading "/", no language segment, no query, compared case-insensitively. */
+export function normaliseOp(op: string): string {
+  let p = op.trim().replace(/^\/+/, "");
+  const q = p.indexOf("?");
+  if (q >= 0) p = p.slice(0, q);
+  p = p.replace(/^(ar|en)\//i, "");
+  return p.toLowerCase();
+}
+
+export function parseFault(input: unknown): Fault | string {
+  if (typeof input !== "object" || input === null || Array.isArray(input)) return "fault must be a JSON object";
+  const r = input as Record<string, unknown>;
+  if (typeof r["op"] !== "string" || r["op"].trim() === "") return "op must be a non-empty text";
+  const kind = r["kind"];
+  if (typeof kind !== "string" || !kinds.includes(kind as FaultKind)) return `kind must be one of ${kinds.join(", ")}`;
+  const times = r["times"] === undefined ? 1 : r["times"];
+  if (typeof times !== "number" || !Number.isInteger(times) || times < 0) return "times must be a whole number >= 0";
+  const fault: Fault = { op: normaliseOp(r["op"]), kind: kind as FaultKind, times };
+  if (kind === "status") {
+    const status = r["status"];
+    if (typeof status !== "number" || !Number.isInteger(status) || status < 200 || status > 599) {
+      return "status must be an HTTP status between 200 and 599";
+    }
+    fault.status = status;
+    if (r["body"] !== undefined) fault.body = r["body"];
+  }
+  if (kind === "delay") {
+    const delayMs = r["delayMs"];
+    if (typeof delayMs !== "number" || delayMs < 0 || delayMs > 600_000) return "delayMs must be 0 to 600000";
+    fault.delayMs = delayMs;
+  }
+  return fault;
+}
+
+/** Takes the first fault for the operation, using one of its remaining times. */
+export function takeFault(faults: Fault[], op: string): Fault | undefined {
+  const wanted = normaliseOp(op);
+  const index = faults.findIndex((f) => f.op === wanted);
+  if (index < 0) return undefined;
+  const fault = faults[index] as Fault;
+  if (fault.times > 0) {
+    fault.times -= 1;
+    if (fault.times === 0) faults.splice(index, 1);
+  }
+  return fault;
+}

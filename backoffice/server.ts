@@ -1,0 +1,401 @@
+// The back-office stand-in: the company's operations under "/ar/" and "/en/", road distances in both map formats,
+// the usage-report collector, plain map tiles, the test control API and, when asked, the built app.
+
+import { setMaxListeners } from "node:events";
+import { existsSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
+import { parseHits, pixelGif } from "./analytics";
+import {
+  distanceMatrixAnswer,
+  everyNth,
+  invalidMatrixRequest,
+  parsePointList,
+  parseRouteWaypoints,
+  routeMatrixAnswer,
+} from "./distances";
+import { failed, HttpAnswer, invalidRequestBody, type Lang } from "./envelope";
+import { type Fault, parseFault, takeFault } from "./faults";
+import type { OpContext } from "./operations/context";
+import { findOperation, knownPath } from "./operations/index";
+import { findAccountById } from "./seed";
+import { loadSettings } from "./settings";
+import { isSignatureValid } from "./signature";
+import { type SessionState, Sessions, sessionHeader, sessionIdOf, stateView } from "./state";
+import { avatarPng, tilePng } from "./tiles";
+
+export interface BackofficeOptions {
+  port?: number;
+  /** Only loopback addresses are accepted: the stand-in is never reachable from outside the machine. */
+  host?: string;
+  staticDir?: string;
+  tokenTtlSeconds?: number;
+  logger?: boolean;
+  /** Clock in milliseconds, for tests of token expiry. */
+  now?: () => number;
+}
+
+export interface Backoffice {
+  url: string;
+  close(): Promise<void>;
+}
+
+const loopbackHosts = new Set(["127.0.0.1", "localhost", "::1"]);
+const loopbackOrigin =
+  /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/i;
+const allowedHeaders = [
+  "content-type",
+  "cache-control",
+  "authorization",
+  "timex",
+  "signauth",
+  "source",
+  "platform",
+  "version",
+  sessionHeader,
+  "x-goog-api-key",
+  "x-goog-fieldmask",
+].join(", ");
+
+type Query = Record<string, string>;
+
+function flatQuery(raw: unknown): Query {
+  const out: Query = {};
+  if (typeof raw !== "object" || raw === null) return out;
+  for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
+    const first = Array.isArray(v) ? v[0] : v;
+    if (typeof first === "string") out[k] = first;
+  }
+  return out;
+}
+
+function rawBodyOf(request: FastifyRequest): string {
+  return typeof request.body === "string" ? request.body : "";
+}
+
+/** JSON body, `undefined` for none, or the text itself when it is not JSON (so the log shows what came). */
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  if (text.trim() === "") return { ok: true, value: undefined };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function headerText(request: FastifyRequest, name: string): string | undefined {
+  const v = request.headers[name];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+function bearerToken(request: FastifyRequest, body: unknown): string | undefined {
+  const header = headerText(request, "authorization");
+  const fromHeader = header ? /^bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
+  if (fromHeader && fromHeader !== "null" && fromHeader !== "undefined") return fromHeader;
+  const fromBody = isRecord(body) ? body["api_token"] : undefined;
+  return typeof fromBody === "string" && fromBody !== "" ? fromBody : undefined;
+}
+
+export async function createBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
+  const host = options.host ?? "127.0.0.1";
+  if (!loopbackHosts.has(host)) throw new Error(`The back-office stand-in listens on loopback only, not on "${host}"`);
+  if (options.staticDir !== undefined && !existsSync(options.staticDir)) {
+    throw new Error(`Static folder not found: ${options.staticDir}`);
+  }
+  const settings = loadSettings();
+  const tokenTtlSeconds = options.tokenTtlSeconds ?? settings.tokenTtlSeconds;
+  const now = options.now ?? Date.now;
+  const sessions = new Sessions();
+  const closing = new AbortController();
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 25 * 1024 * 1024, forceCloseConnections: true });
+
+  // Bodies arrive as text whatever their declared type: the operations decide what is valid JSON, so a broken body
+  // gets the back office's own 400 answer rather than the framework's.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("*", { parseAs: "string" }, (_req, body, done) => done(null, body));
+
+  const sessionOf = (request: FastifyRequest): SessionState => sessions.get(sessionIdOf(request.headers));
+
+  // Many requests may wait at once (a pass of distance requests); closing ends every wait.
+  setMaxListeners(0, closing.signal);
+  const sleep = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      if (ms <= 0 || closing.signal.aborted) return resolve();
+      const onAbort = (): void => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        closing.signal.removeEventListener("abort", onAbort);
+        resolve();
+      }, ms);
+      closing.signal.addEventListener("abort", onAbort, { once: true });
+    });
+
+  app.addHook("onRequest", async (request, reply) => {
+    const origin = headerText(request, "origin");
+    if (origin && loopbackOrigin.test(origin)) {
+      reply.header("access-control-allow-origin", origin);
+      reply.header("vary", "Origin");
+      reply.header("access-control-allow-headers", allowedHeaders);
+      reply.header("access-control-allow-methods", "GET, POST, DELETE, OPTIONS");
+    }
+    if (request.method === "OPTIONS") return reply.code(204).send();
+  });
+
+  /** Answers with the fault; false when the request must go on (a delay). */
+  async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    switch (fault.kind) {
+      case "delay":
+        await sleep(fault.delayMs ?? 0);
+        return false;
+      case "drop":
+        reply.hijack();
+        request.raw.socket.destroy();
+        return true;
+      case "status":
+        reply.code(fault.status ?? 500);
+        if (fault.body === undefined) reply.send();
+        else reply.type("application/json; charset=utf-8").send(JSON.stringify(fault.body));
+        return true;
+      case "malformed":
+        reply.code(200).type("application/json; charset=utf-8").send("{not json");
+        return true;
+      case "empty":
+        reply.code(200).send();
+        return true;
+    }
+  }
+
+  async function operation(request: FastifyRequest, reply: FastifyReply, lang: Lang): Promise<void> {
+    const s = sessionOf(request);
+    const path = (request.params as { "*"?: string })["*"] ?? "";
+    const query = flatQuery(request.query);
+    const rawBody = rawBodyOf(request);
+    const parsed = parseJson(rawBody);
+    s.requests.push({
+      method: request.method,
+      path,
+      lang,
+      query,
+      headers: { ...request.headers },
+      body: parsed.ok ? parsed.value : rawBody,
+    });
+
+    const address = `${request.protocol}://${headerText(request, "host") ?? ""}${request.url}`;
+    const signed = isSignatureValid(
+      { timeX: headerText(request, "timex"), signAuth: headerText(request, "signauth") },
+      address,
+      settings.apiKey,
+      settings.coefficients,
+    );
+    if (!signed) {
+      reply.code(403).send(failed(403, "Invalid signature"));
+      return;
+    }
+
+    const fault = takeFault(s.faults, path);
+    if (fault && (await applyFault(fault, request, reply))) return;
+
+    const op = findOperation(request.method === "HEAD" ? "GET" : request.method, path);
+    if (!op) {
+      const known = knownPath(path);
+      reply.code(known ? 405 : 404).send(failed(known ? 405 : 404, known ? "Method not allowed" : "Unknown operation"));
+      return;
+    }
+    if (!parsed.ok) {
+      reply.code(400).send(invalidRequestBody);
+      return;
+    }
+    const body = parsed.value;
+
+    let user: OpContext["user"];
+    if (op.auth) {
+      const token = bearerToken(request, body);
+      const record = token ? s.tokens.get(token) : undefined;
+      user = record && !record.revoked && now() < record.expiresAt ? findAccountById(record.userId) : undefined;
+      if (!user) {
+        reply.code(401).send(failed(401, "Unauthorized"));
+        return;
+      }
+    }
+
+    const missingField =
+      (op.arrayBody && !Array.isArray(body)) ||
+      (op.fields !== undefined && (!isRecord(body) || op.fields.some((f) => body[f] === undefined))) ||
+      (op.queryFields ?? []).some((f) => query[f] === undefined);
+    if (missingField) {
+      reply.code(400).send(invalidRequestBody);
+      return;
+    }
+
+    try {
+      reply.code(200).send(op.handle({ s, lang, body, query, user, settings, tokenTtlSeconds, now }));
+    } catch (e) {
+      if (e instanceof HttpAnswer) {
+        reply.code(e.status).send(e.body);
+        return;
+      }
+      request.log.error(e);
+      reply.code(500).send(failed(500, "Internal error of the back-office stand-in"));
+    }
+  }
+
+  for (const lang of ["ar", "en"] as const) {
+    app.route({ method: ["GET", "POST"], url: `/${lang}/*`, handler: (req, reply) => operation(req, reply, lang) });
+  }
+
+  // ---- Test control ---------------------------------------------------------------------------------------------
+
+  const jsonBody = (request: FastifyRequest): unknown => {
+    const p = parseJson(rawBodyOf(request));
+    return p.ok ? (p.value ?? {}) : undefined;
+  };
+
+  app.post("/__test/reset", async (request) => {
+    sessions.reset(sessionIdOf(request.headers));
+    return { ok: true };
+  });
+  app.post("/__test/fault", async (request, reply) => {
+    const f = parseFault(jsonBody(request));
+    if (typeof f === "string") return reply.code(400).send({ error: f });
+    sessionOf(request).faults.push(f);
+    return { ok: true, fault: f };
+  });
+  app.delete("/__test/fault", async (request) => {
+    sessionOf(request).faults.length = 0;
+    return { ok: true };
+  });
+  app.post("/__test/expire-tokens", async (request) => {
+    const s = sessionOf(request);
+    for (const t of s.tokens.values()) t.revoked = true;
+    return { ok: true, expired: s.tokens.size };
+  });
+  app.get("/__test/requests", async (request) => sessionOf(request).requests);
+  app.delete("/__test/requests", async (request) => {
+    sessionOf(request).requests.length = 0;
+    return { ok: true };
+  });
+  app.get("/__test/state", async (request) => stateView(sessionOf(request)));
+  app.post("/__test/seed", async (request, reply) => {
+    const b = jsonBody(request);
+    const name = isRecord(b) ? b["name"] : undefined;
+    if (name !== "default" && name !== "hostile")
+      return reply.code(400).send({ error: 'name must be "default" or "hostile"' });
+    sessionOf(request).seed = name;
+    return { ok: true, seed: name };
+  });
+  app.post("/__test/distance", async (request, reply) => {
+    const b = jsonBody(request);
+    if (!isRecord(b)) return reply.code(400).send({ error: "body must be a JSON object" });
+    const d = sessionOf(request).distance;
+    const delayMs = b["delayMs"] ?? d.delayMs;
+    const failureRate = b["failureRate"] ?? d.failureRate;
+    if (
+      typeof delayMs !== "number" ||
+      delayMs < 0 ||
+      typeof failureRate !== "number" ||
+      failureRate < 0 ||
+      failureRate > 1
+    ) {
+      return reply.code(400).send({ error: "delayMs must be >= 0 and failureRate between 0 and 1" });
+    }
+    d.delayMs = delayMs;
+    d.failureRate = failureRate;
+    return { ok: true, delayMs, failureRate };
+  });
+  app.get("/__test/distance", async (request) => {
+    const d = sessionOf(request).distance;
+    return { requests: d.requests, elements: d.elements, delayMs: d.delayMs, failureRate: d.failureRate };
+  });
+  app.get("/__test/analytics", async (request) => sessionOf(request).analytics);
+  app.delete("/__test/analytics", async (request) => {
+    sessionOf(request).analytics.length = 0;
+    return { ok: true };
+  });
+
+  // ---- Road distances, analytics, tiles --------------------------------------------------------------------------
+
+  /** Counts the request, waits the configured delay and gives the failure policy; undefined when faulted away. */
+  async function distanceRequest(request: FastifyRequest, reply: FastifyReply) {
+    const s = sessionOf(request);
+    s.distance.requests += 1;
+    const fault = takeFault(s.faults, request.url);
+    if (fault && (await applyFault(fault, request, reply))) return undefined;
+    await sleep(s.distance.delayMs);
+    return everyNth(s.distance.failureRate, s.distance);
+  }
+
+  app.get("/maps/api/distancematrix/json", async (request, reply) => {
+    const fails = await distanceRequest(request, reply);
+    if (!fails) return reply;
+    const q = flatQuery(request.query);
+    const origins = parsePointList(q["origins"]);
+    const destinations = parsePointList(q["destinations"]);
+    if (!origins || !destinations) return invalidMatrixRequest;
+    return distanceMatrixAnswer(origins, destinations, fails);
+  });
+
+  app.post("/distanceMatrix/v2::computeRouteMatrix", async (request, reply) => {
+    const fails = await distanceRequest(request, reply);
+    if (!fails) return reply;
+    const b = jsonBody(request);
+    const origins = isRecord(b) ? parseRouteWaypoints(b["origins"]) : undefined;
+    const destinations = isRecord(b) ? parseRouteWaypoints(b["destinations"]) : undefined;
+    if (!origins || !destinations) {
+      return reply.code(400).send({
+        error: {
+          code: 400,
+          message: "origins and destinations need waypoint.location.latLng",
+          status: "INVALID_ARGUMENT",
+        },
+      });
+    }
+    return routeMatrixAnswer(origins, destinations, fails);
+  });
+
+  const collect = async (request: FastifyRequest, reply: FastifyReply) => {
+    const s = sessionOf(request);
+    const hits =
+      request.method === "GET"
+        ? [flatQuery(request.query)]
+        : parseHits(rawBodyOf(request) || new URLSearchParams(flatQuery(request.query)).toString());
+    s.analytics.push(...hits.filter((h) => Object.keys(h).length > 0));
+    return reply.code(200).type("image/gif").header("cache-control", "no-store").send(pixelGif);
+  };
+  app.route({ method: ["GET", "POST"], url: "/collect", handler: collect });
+  app.route({ method: ["GET", "POST"], url: "/batch", handler: collect });
+
+  app.get("/tiles/:z/:x/:y", async (request, reply) => {
+    const { z, x, y } = request.params as { z: string; x: string; y: string };
+    if (!/^\d+$/.test(z) || !/^\d+$/.test(x) || !/^\d+\.png$/.test(y)) return reply.code(404).send();
+    return reply.type("image/png").header("cache-control", "public, max-age=86400").send(tilePng);
+  });
+  app.get("/img/users/:file", async (request, reply) => {
+    const { file } = request.params as { file: string };
+    if (!/^[A-Za-z0-9_-]+\.png$/.test(file)) return reply.code(404).send();
+    return reply.type("image/png").send(avatarPng);
+  });
+
+  if (options.staticDir !== undefined) {
+    await app.register(fastifyStatic, { root: options.staticDir, prefix: "/", index: ["index.html"], wildcard: true });
+  }
+
+  app.addHook("onClose", async () => closing.abort());
+  await app.listen({ port: options.port ?? 0, host: host === "localhost" ? "127.0.0.1" : host });
+  const port = (app.server.address() as AddressInfo).port;
+  const shownHost = host === "::1" ? "[::1]" : "127.0.0.1";
+  return {
+    url: `http://${shownHost}:${port}`,
+    close: async () => {
+      closing.abort();
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,129 @@
+// @vitest-environment node
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { inflateSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { haversineMetres, roadMetres } from "./distances";
+import { type Backoffice, createBackoffice } from "./server";
+import { sessionHeader } from "./state";
+
+let bo: Backoffice;
+const staticDir = mkdtempSync(join(tmpdir(), "backoffice-static-"));
+writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>luvo</title>");
+
+beforeAll(async () => {
+  bo = await createBackoffice({ port: 0, staticDir });
+});
+afterAll(() => bo.close());
+
+const get = (path: string, session: string) => fetch(`${bo.url}${path}`, { headers: { [sessionHeader]: session } });
+const post = (path: string, session: string, body: string, type = "application/json") =>
+  fetch(`${bo.url}${path}`, { method: "POST", headers: { [sessionHeader]: session, "content-type": type }, body });
+
+const housing = { lat: 24.774265, lng: 46.738586 };
+const stop = { lat: 24.7, lng: 46.6 };
+
+describe("road distances", () => {
+  it("stretches the great-circle distance by 1.3", () => {
+    expect(roadMetres(housing, stop)).toBe(Math.round(haversineMetres(housing, stop) * 1.3));
+    expect(roadMetres(stop, stop)).toBe(0);
+  });
+
+  it("answers the Distance Matrix format and counts requests", async () => {
+    const r = await get(
+      `/maps/api/distancematrix/json?origins=${housing.lat},${housing.lng}&destinations=${stop.lat},${stop.lng}|${housing.lat},${housing.lng}`,
+      "dm",
+    );
+    const body = (await r.json()) as {
+      status: string;
+      rows: { elements: { status: string; distance: { value: number } }[] }[];
+    };
+    expect(body.status).toBe("OK");
+    expect(body.rows[0]?.elements.map((e) => [e.status, e.distance.value])).toEqual([
+      ["OK", roadMetres(housing, stop)],
+      ["OK", 0],
+    ]);
+    expect(await (await get("/__test/distance", "dm")).json()).toMatchObject({ requests: 1 });
+    expect(await (await get("/maps/api/distancematrix/json?origins=x&destinations=1,2", "dm")).json()).toMatchObject({
+      status: "INVALID_REQUEST",
+    });
+  });
+
+  it("answers the Routes API format", async () => {
+    const point = (p: { lat: number; lng: number }) => ({
+      waypoint: { location: { latLng: { latitude: p.lat, longitude: p.lng } } },
+    });
+    const r = await post(
+      "/distanceMatrix/v2:computeRouteMatrix",
+      "routes",
+      JSON.stringify({ origins: [point(housing)], destinations: [point(stop)], travelMode: "DRIVE" }),
+    );
+    expect(await r.json()).toEqual([
+      {
+        originIndex: 0,
+        destinationIndex: 0,
+        status: {},
+        distanceMeters: roadMetres(housing, stop),
+        duration: expect.stringMatching(/^\d+s$/),
+        condition: "ROUTE_EXISTS",
+      },
+    ]);
+  });
+
+  it("fails every Nth element when told to", async () => {
+    await post("/__test/distance", "fail", JSON.stringify({ failureRate: 0.5 }));
+    const destinations = Array.from({ length: 4 }, () => `${stop.lat},${stop.lng}`).join("|");
+    const r = await get(
+      `/maps/api/distancematrix/json?origins=${housing.lat},${housing.lng}&destinations=${destinations}`,
+      "fail",
+    );
+    const body = (await r.json()) as { rows: { elements: { status: string }[] }[] };
+    expect(body.rows[0]?.elements.map((e) => e.status)).toEqual(["OK", "ZERO_RESULTS", "OK", "ZERO_RESULTS"]);
+  });
+});
+
+describe("analytics, tiles and the app", () => {
+  it("records form-encoded hits per session, by POST and by GET", async () => {
+    await post(
+      "/collect",
+      "ga",
+      "v=1&tid=UA-000000-1&cid=abc&t=pageview&dp=LD%2FMain",
+      "application/x-www-form-urlencoded",
+    );
+    await get("/collect?v=1&t=event&ea=CallClient", "ga");
+    expect(await (await get("/__test/analytics", "ga")).json()).toEqual([
+      { v: "1", tid: "UA-000000-1", cid: "abc", t: "pageview", dp: "LD/Main" },
+      { v: "1", t: "event", ea: "CallClient" },
+    ]);
+    expect(await (await get("/__test/analytics", "other")).json()).toEqual([]);
+  });
+
+  it("serves a valid 256x256 PNG tile", async () => {
+    const r = await get("/tiles/12/2580/1750.png", "tiles");
+    expect(r.headers.get("content-type")).toBe("image/png");
+    const png = Buffer.from(await r.arrayBuffer());
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256]);
+    const idatLength = png.readUInt32BE(33);
+    expect(inflateSync(png.subarray(41, 41 + idatLength)).length).toBe(256 * (1 + 256 * 3));
+  });
+
+  it("serves the built app at /", async () => {
+    const r = await get("/", "static");
+    expect(r.status).toBe(200);
+    expect(await r.text()).toContain("<title>luvo</title>");
+  });
+
+  it("answers CORS preflights from loopback origins only", async () => {
+    const ask = (origin: string) =>
+      fetch(`${bo.url}/ar/api/account/login`, {
+        method: "OPTIONS",
+        headers: { origin, "access-control-request-method": "POST" },
+      });
+    expect((await ask("http://localhost:5173")).headers.get("access-control-allow-origin")).toBe(
+      "http://localhost:5173",
+    );
+    expect((await ask("https://evil.example")).headers.get("access-control-allow-origin")).toBeNull();
+  });
+});

@@ -1,0 +1,114 @@
+// @vitest-environment node
+// The route loader through the real request client against the back-office stand-in on 127.0.0.1.
+
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createBackoffice } from "../../backoffice/server";
+import { createRoadDistance } from "../platform/distance/createRoadDistance";
+import { createFetchTransport } from "../platform/web/httpFetch";
+import { createAppServices } from "../server/appServices";
+import { callAsync, dataOf } from "../server/types";
+import { readSettings, type Settings } from "../settings";
+import { CookieService, MemoryStore } from "../store/cookies";
+import { Keys, LANG_KEY } from "../store/keys";
+import { RouteLoader } from "./loader";
+import type { RouteQuery } from "./pathRequests";
+import type { ShiftTypeRecord } from "./records";
+import { readRouteUser } from "./session";
+
+function developmentEnv(): Record<string, string> {
+  const text = readFileSync(new URL("../../.env.development", import.meta.url), "utf8");
+  const env: Record<string, string> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const eq = line.indexOf("=");
+    if (line.trim().startsWith("#") || eq <= 0) continue;
+    env[line.slice(0, eq).trim()] = line.slice(eq + 1).trim();
+  }
+  return env;
+}
+
+let office: { url: string; close(): Promise<void> };
+let settings: Settings;
+
+beforeAll(async () => {
+  office = await createBackoffice({ port: 0 });
+  settings = readSettings(developmentEnv(), office.url);
+});
+
+afterAll(async () => {
+  await office?.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${office.url}/__test/reset`, { method: "POST" });
+});
+
+/** A driver signed in as the login screen would leave him, and a loader wired to the stand-in. */
+async function signedInLoader() {
+  const cookies = new CookieService(new MemoryStore(), { [`LuvoDriver_${LANG_KEY}`]: "EN" });
+  const boxes: Array<[string, string]> = [];
+  const logs: string[] = [];
+  const { CallService } = createAppServices({
+    settings,
+    cookies,
+    transport: createFetchTransport((input, init) => fetch(input, init)),
+    boxes: { openFrameworkModal: (title, text) => boxes.push([title, String(text)]) },
+    device: { platform: () => "android", appVersion: async () => "1.0.7" },
+    log: { error: (line) => logs.push(line) },
+    endSession: () => {},
+    openConnectPage: () => {},
+  });
+  const login = dataOf(
+    await callAsync(CallService, "login", "Post", "api/account/login", { userName: "driver1", password: "Driver@123" }),
+  ) as { token: string; user: Record<string, unknown>; car: { carId: string; name: string; color: string } };
+  cookies.setCookie(Keys.appToken, (JSON.parse(login.token) as { access_token: string }).access_token);
+  cookies.setCookie(Keys.userLoggedIn, JSON.stringify({ ...login.user, carId: login.car.carId, type: 1 }));
+  const shifts = dataOf(
+    await callAsync(CallService, "intro", "Get", "api/General/Shifts", undefined),
+  ) as ShiftTypeRecord[];
+
+  const distances = createRoadDistance(settings, (input, init) => fetch(input, init), { mapsApi: () => undefined });
+  const overlay = { shown: 0, hidden: 0, show: () => overlay.shown++, hide: () => overlay.hidden++ };
+  const loader = new RouteLoader({
+    call: CallService,
+    cookies,
+    boxes: { openFrameworkModal: () => {} },
+    overlay,
+    distances,
+    lang: () => "EN",
+  });
+  const query: RouteQuery = { selectedDate: "24/12/2025", shiftType: shifts[0]?.key, status: -1 };
+  return { loader, cookies, boxes, logs, query };
+}
+
+describe("the route loader against the stand-in", () => {
+  it("loads, orders, registers and marks a route, and keeps that order on the next load", async () => {
+    const t = await signedInLoader();
+    const first = await t.loader.LoadDriverLocationsInDB(t.query, true);
+    expect(t.boxes).toEqual([]);
+    expect(t.logs).toEqual([]);
+    expect(first.isLoaded).toBe(true);
+    expect(first.noLocations).toBe(false);
+    expect(first.locations.length).toBeGreaterThan(0);
+    const pathId = readRouteUser(t.cookies)?.path?.id;
+    expect(pathId).toBeDefined();
+    expect(first.locations.every((s) => s.pathId === pathId)).toBe(true);
+    expect(first.locations.filter((s) => s.isNextCard).length).toBeLessThanOrEqual(1);
+    const order = first.locations.map((s) => s.id);
+
+    const again = await t.loader.LoadDriverLocationsInDB(t.query, false);
+    expect(t.boxes).toEqual([]);
+    expect(again.locations.map((s) => s.id)).toEqual(order);
+  });
+
+  it("resets the order and registers it as the driver's", async () => {
+    const t = await signedInLoader();
+    const state = await t.loader.ResetLocationorder(t.query);
+    expect(t.boxes).toEqual([]);
+    expect(state.isLoaded).toBe(true);
+    expect(state.locations.length).toBeGreaterThan(0);
+    const next = await t.loader.LoadDriverLocationsInDB(t.query, true);
+    expect(next.isOrdered).toBe(true);
+    expect(next.locations.map((s) => s.id)).toEqual(state.locations.map((s) => s.id));
+  });
+});

@@ -1,0 +1,454 @@
+import { describe, expect, it } from "vitest";
+import type { Lang } from "../localisation/language";
+import type { RoadDistancePort } from "../platform/ports";
+import type { CallService, Outcome, RequestData } from "../server/types";
+import { CookieService, MemoryStore } from "../store/cookies";
+import { Keys } from "../store/keys";
+import type { RouteLoaderDeps } from "./loader";
+import { ROUTE_NOT_REGISTERED, RouteLoader, routeOverlayText } from "./loader";
+import type { PathStopEntry, RouteQuery } from "./pathRequests";
+import type { StopRecord } from "./records";
+import { makeStop, planePort } from "./testSupport";
+
+interface SentRequest {
+  page: string;
+  method: string;
+  path: string;
+  data: RequestData;
+}
+
+type Route = (data: RequestData, path: string) => unknown;
+
+/** A back office answering by path (the query left off); an undefined answer is an empty outcome. */
+function fakeServer(routes: Record<string, Route>) {
+  const sent: SentRequest[] = [];
+  const call: CallService = (page, method, path, data, handler) => {
+    sent.push({ page, method, path, data });
+    const route = routes[path.split("?")[0] ?? path];
+    const answer = route?.(data, path);
+    const outcome: Outcome = answer === undefined ? undefined : { kind: "data", data: answer };
+    queueMicrotask(() => handler(outcome));
+  };
+  const to = (path: string) => sent.filter((r) => r.path.split("?")[0] === path);
+  return { call, sent, to };
+}
+
+const query: RouteQuery = { selectedDate: "24/12/2025", shiftType: 2, status: -1 };
+const housing = { houselat: "24.7000", houselang: "46.7000" };
+
+interface Setup {
+  stops: StopRecord[];
+  isOrdered?: boolean;
+  userType?: number;
+  housingAnswer?: unknown;
+  addPathAnswer?: unknown;
+  states?: (entries: PathStopEntry[]) => unknown;
+  distances?: RoadDistancePort;
+  lang?: Lang;
+  storeFails?: boolean;
+}
+
+function setup(options: Setup) {
+  const cookies = new CookieService(new MemoryStore());
+  cookies.setCookie(
+    Keys.userLoggedIn,
+    JSON.stringify({ id: "u1", carId: 9, type: options.userType ?? 1, userName: "d" }),
+  );
+  let storedEntries: PathStopEntry[] = [];
+  const server = fakeServer({
+    "api/DriverShift/GetLocations": () => ({
+      locations: options.stops,
+      request: [{ nationality: "Filipino", count: 2, employee: [] }],
+      path: { id: 500, isOrdered: options.isOrdered ?? false },
+    }),
+    "api/HourlyAppointment/GetCarHousingDetails": () => ("housingAnswer" in options ? options.housingAnswer : housing),
+    "api/DriverShift/AddPath": () =>
+      "addPathAnswer" in options ? options.addPathAnswer : { id: 777, isOrdered: false },
+    "api/DriverShift/GetLocationsOrderd": (data) => {
+      storedEntries = data as PathStopEntry[];
+      return options.storeFails ? undefined : { value: true };
+    },
+    "api/DriverShift/GetDeliveryLocations": () =>
+      options.states
+        ? options.states(storedEntries)
+        : storedEntries.map((e) => ({ id: e.Id, pathId: e.PathId, isArrived: e.IsArrived ? "True" : "False" })),
+  });
+  const events: string[] = [];
+  const boxes: Array<[string, unknown]> = [];
+  const distances = options.distances ?? planePort();
+  const deps: RouteLoaderDeps = {
+    call: server.call,
+    cookies,
+    boxes: { openFrameworkModal: (title, text) => boxes.push([title, text]) },
+    overlay: {
+      show: () => events.push("show"),
+      hide: () => events.push("hide"),
+      setText: (t) => events.push(`text:${t}`),
+    },
+    distances,
+    lang: () => options.lang ?? "EN",
+    busy: { showBusy: () => events.push("busy"), hideBusy: () => events.push("unbusy") },
+  };
+  const loaded: unknown[] = [];
+  const loader = new RouteLoader(deps, (s) => loaded.push(s));
+  const user = () => JSON.parse(cookies.getCookie(Keys.userLoggedIn) ?? "{}");
+  return { loader, server, events, boxes, distances, loaded, user };
+}
+
+const ids = (stops: readonly StopRecord[]) => stops.map((s) => s.id);
+
+function distanceRequests(t: ReturnType<typeof setup>): number {
+  return "requests" in t.distances && Array.isArray(t.distances.requests) ? t.distances.requests.length : -1;
+}
+
+function addPathEntries(t: ReturnType<typeof setup>): PathStopEntry[] {
+  const body = t.server.to("api/DriverShift/AddPath")[0]?.data as { OrderedLocations?: string } | undefined;
+  return JSON.parse(body?.OrderedLocations ?? "[]");
+}
+
+/** Three stops whose straight-line order from the housing (24.7, 46.7) is far, near, mid → near, mid, far. */
+function spreadStops(statuses: Array<string | number> = ["0", "0", "0"]) {
+  return [
+    makeStop({
+      id: "far",
+      order: 1,
+      latitude: 24.73,
+      longitude: 46.7,
+      shiftStatus: statuses[0],
+      shiftEnd: "24/12/2025 03:00 PM",
+    }),
+    makeStop({
+      id: "near",
+      order: 3,
+      latitude: 24.71,
+      longitude: 46.7,
+      shiftStatus: statuses[1],
+      shiftEnd: "24/12/2025 01:00 PM",
+    }),
+    makeStop({
+      id: "mid",
+      order: 2,
+      latitude: 24.72,
+      longitude: 46.7,
+      shiftStatus: statuses[2],
+      shiftEnd: "24/12/2025 02:00 PM",
+    }),
+  ];
+}
+
+describe("choice of ordering", () => {
+  type Case = [
+    string,
+    {
+      statuses: Array<string | number>;
+      isOrdered?: boolean;
+      allowed: boolean;
+      orderType?: "Google" | "DeliveryNo" | "Manual";
+      userType?: number;
+    },
+    string,
+    string[],
+  ];
+  const collecting = [2, "14", "3"];
+  const cases: Case[] = [
+    ["an untouched route on entry", { statuses: ["0", "0", "0"], allowed: true }, "distance", ["near", "mid", "far"]],
+    [
+      "the same route after one arrival",
+      { statuses: ["0", "13", "0"], allowed: true },
+      "stored",
+      ["far", "mid", "near"],
+    ],
+    [
+      "an untouched route without automatic ordering",
+      { statuses: ["0", "0", "0"], allowed: false },
+      "stored",
+      ["far", "mid", "near"],
+    ],
+    [
+      "an untouched route ordered by hand",
+      { statuses: ["0", "0", "0"], isOrdered: true, allowed: true },
+      "stored",
+      ["far", "mid", "near"],
+    ],
+    [
+      "Google on a route in progress",
+      { statuses: ["0", "13", "1"], allowed: false, orderType: "Google" },
+      "distance",
+      ["near", "mid", "far"],
+    ],
+    [
+      "Manual on an untouched route",
+      { statuses: ["0", "0", "0"], allowed: true, orderType: "Manual" },
+      "distance",
+      ["near", "mid", "far"],
+    ],
+    [
+      "Manual on a route in progress",
+      { statuses: ["0", "13", "1"], allowed: true, orderType: "Manual" },
+      "stored",
+      ["far", "mid", "near"],
+    ],
+    ["the collecting phase", { statuses: collecting, allowed: true }, "end time", ["near", "mid", "far"]],
+    [
+      "the collecting phase with Google",
+      { statuses: collecting, allowed: true, orderType: "Google" },
+      "end time",
+      ["near", "mid", "far"],
+    ],
+    [
+      "the collecting phase for a supervisor",
+      { statuses: collecting, allowed: true, userType: 2 },
+      "end time",
+      ["far", "near", "mid"],
+    ],
+    [
+      "the collecting phase ordered by hand",
+      { statuses: collecting, isOrdered: true, allowed: true },
+      "stored",
+      ["far", "mid", "near"],
+    ],
+    [
+      "the collecting phase ordered by hand, with Google",
+      { statuses: collecting, isOrdered: true, allowed: false, orderType: "Google" },
+      "distance",
+      ["near", "mid", "far"],
+    ],
+  ];
+
+  it.each(cases)("%s: by %s", async (_, c, ordering, expected) => {
+    const t = setup({ stops: spreadStops(c.statuses), isOrdered: c.isOrdered, userType: c.userType });
+    const state = await t.loader.LoadDriverLocationsInDB(query, c.allowed, c.orderType);
+    expect(ids(state.locations)).toEqual(expected);
+    const byDistance = ordering === "distance";
+    expect(t.server.to("api/HourlyAppointment/GetCarHousingDetails")).toHaveLength(byDistance ? 1 : 0);
+    expect(distanceRequests(t)).toBe(byDistance ? 3 : 0);
+    const [first] = addPathEntries(t);
+    expect(first?.PathId).toBe(byDistance ? "" : 500);
+    expect(first !== undefined && "statusName" in first).toBe(byDistance);
+    expect(state.isLoaded).toBe(true);
+  });
+
+  it("orders by delivery number, still asking for the housing but for no distance", async () => {
+    const stops = spreadStops().map((s, i) => ({ ...s, deliveryOrder: [2, 3, 1][i] }));
+    const t = setup({ stops });
+    const state = await t.loader.LoadDriverLocationsInDB(query, true, "DeliveryNo");
+    expect(ids(state.locations)).toEqual(["mid", "far", "near"]);
+    expect(t.server.to("api/HourlyAppointment/GetCarHousingDetails")[0]?.path).toBe(
+      "api/HourlyAppointment/GetCarHousingDetails?carid=9",
+    );
+    expect(distanceRequests(t)).toBe(0);
+  });
+
+  it("resets: numbered stops first by number, the rest by road distance, stored as the driver's order", async () => {
+    const stops = [
+      makeStop({ id: "d2", deliveryOrder: 2, shiftStatus: "13" }),
+      makeStop({ id: "far", latitude: 24.73, longitude: 46.7 }),
+      makeStop({ id: "d1", deliveryOrder: 1 }),
+      makeStop({ id: "near", latitude: 24.71, longitude: 46.7 }),
+    ];
+    const t = setup({ stops, lang: "URDU" });
+    t.loader.OrderType = "Google";
+    const state = await t.loader.ResetLocationorder(query);
+    expect(ids(state.locations)).toEqual(["d1", "d2", "near", "far"]);
+    expect(t.loader.OrderType).toBeUndefined();
+    expect(t.events[0]).toBe(`text:${routeOverlayText("URDU")}`);
+    expect(t.server.to("api/DriverShift/GetLocationsOrderd")[0]?.path).toBe(
+      "api/DriverShift/GetLocationsOrderd?PathId=777&isOrdered=true",
+    );
+    expect(t.events.at(-1)).toBe("hide");
+    expect(state.locations[0]?.shiftStatusName).toBe("نیا");
+  });
+});
+
+describe("path registration", () => {
+  it("sends one stop as both ends of the path", async () => {
+    const stop = makeStop({
+      id: 41,
+      latitude: 24.75,
+      longitude: "46.65",
+      isArrived: "true",
+      order: 1,
+      contractNumber: "K1",
+    });
+    const t = setup({ stops: [stop] });
+    await t.loader.LoadDriverLocationsInDB(query, true);
+    const body = t.server.to("api/DriverShift/AddPath")[0]?.data as Record<string, unknown>;
+    expect(body).toEqual({
+      Pathdate: "24/12/2025",
+      UserId: "u1",
+      CarId: 9,
+      From_Latitude: 24.75,
+      From_Longtitude: "46.65",
+      To_Latitude: 24.75,
+      To_Longtitude: "46.65",
+      IsArrived: 1,
+      IsDeleted: 0,
+      OrderedLocations: JSON.stringify([
+        {
+          Id: 41,
+          PathId: "",
+          CarId: 9,
+          Latitude: 24.75,
+          Longtitude: "46.65",
+          contractNumber: "K1",
+          statusName: "Paid",
+          IsArrived: 1,
+          IsDeleted: 0,
+          Order: 1,
+        },
+      ]),
+    });
+  });
+
+  it("runs from the first stop to the last, then stores the order under the new path", async () => {
+    const stops = [
+      makeStop({ id: "a", order: 2, latitude: 1, longitude: 2, shiftStatus: "13", isArrived: "False", paidneed: 10 }),
+      makeStop({ id: "b", order: 1, latitude: 3, longitude: 4, isArrived: "True" }),
+      makeStop({ id: "c", order: 3, latitude: 5, longitude: 6 }),
+    ];
+    const t = setup({ stops });
+    await t.loader.LoadDriverLocationsInDB(query, true);
+    const body = t.server.to("api/DriverShift/AddPath")[0]?.data as Record<string, unknown>;
+    expect(body).toMatchObject({
+      From_Latitude: 3,
+      From_Longtitude: 4,
+      To_Latitude: 5,
+      To_Longtitude: 6,
+      IsArrived: 1,
+    });
+    const entries = JSON.parse(String(body.OrderedLocations));
+    expect(entries.map((e: PathStopEntry) => [e.Id, e.PathId, e.IsArrived, e.Order])).toEqual([
+      ["b", 500, 1, 1],
+      ["a", 500, 0, 2],
+      ["c", 500, 0, 3],
+    ]);
+    expect(Object.keys(entries[1])).toEqual([
+      "Id",
+      "PathId",
+      "CarId",
+      "Latitude",
+      "Longtitude",
+      "contractNumber",
+      "IsArrived",
+      "IsDeleted",
+      "Order",
+    ]);
+
+    const stored = t.server.to("api/DriverShift/GetLocationsOrderd")[0];
+    expect(stored?.path).toBe("api/DriverShift/GetLocationsOrderd?isOrdered=false");
+    expect(((stored?.data ?? []) as PathStopEntry[]).map((e) => e.PathId)).toEqual([777, 777, 777]);
+    expect(t.server.to("api/DriverShift/GetDeliveryLocations")[0]?.data).toEqual({ Id: 777, CarId: 9 });
+    expect(t.server.sent.map((r) => r.page)).toEqual(Array(t.server.sent.length).fill("locations"));
+    expect(t.server.to("api/DriverShift/GetLocations")[0]?.data).toEqual({
+      UserId: "u1",
+      carId: 9,
+      Day: "24/12/2025",
+      ShiftType: 2,
+      shiftstatus: -1,
+    });
+    expect(t.user().path).toEqual({ id: 777, isOrdered: false });
+    expect(t.user().userName).toBe("d");
+  });
+});
+
+describe("marking the stops", () => {
+  const route = () => [
+    makeStop({ id: "done", shiftStatus: "13", isArrived: "True", order: 1 }),
+    makeStop({ id: "skipped", shiftStatus: "1", order: 2 }),
+    makeStop({ id: "next", shiftStatus: "0", order: 3 }),
+    makeStop({ id: "later", shiftStatus: "0", order: 4 }),
+  ];
+
+  it.each([
+    [1, [true, false, false, false]],
+    [2, [false, false, false, false]],
+    [3, [false, false, false, false]],
+  ])("user type %i: disabled cards", async (userType, disabled) => {
+    const t = setup({ stops: route(), userType });
+    const state = await t.loader.LoadDriverLocationsInDB(query, false);
+    expect(state.locations.map((s) => s.Disabled)).toEqual(disabled);
+    expect(state.locations.map((s) => s.isNextCard)).toEqual([false, false, true, false]);
+    expect(state.locations.map((s) => s.isArrived)).toEqual([true, 0, 0, 0]);
+    expect(state.locations.map((s) => s.pathId)).toEqual([777, 777, 777, 777]);
+    expect(state.IsStartingToDeliver).toBe(false);
+  });
+
+  it("enables every card for a driver who is collecting", async () => {
+    const stops = [
+      makeStop({ shiftStatus: "14", isArrived: "True" }),
+      makeStop({ shiftStatus: "2", isArrived: "True" }),
+    ];
+    const t = setup({ stops });
+    const state = await t.loader.LoadDriverLocationsInDB(query, false);
+    expect(state.IsStartingToDeliver).toBe(true);
+    expect(state.locations.map((s) => s.Disabled)).toEqual([false, false]);
+    expect(state.locations.some((s) => s.isNextCard)).toBe(false);
+  });
+
+  it("shows the empty notice when the path has no stop states", async () => {
+    const t = setup({ stops: route(), states: () => [] });
+    const state = await t.loader.LoadDriverLocationsInDB(query, false);
+    expect(state).toMatchObject({ noLocations: true, isLoaded: true, allLocations: [], locations: [] });
+    expect(t.events.at(-1)).toBe("hide");
+  });
+
+  it("synchronises alone after a manual reorder", async () => {
+    const t = setup({ stops: route() });
+    await t.loader.LoadDriverLocationsInDB(query, false);
+    t.loader.state.locations[2]!.shiftStatus = "13";
+    const state = await t.loader.SyncLocationsWithDB();
+    expect(state.locations.map((s) => s.isNextCard)).toEqual([false, false, false, true]);
+    expect(t.server.to("api/DriverShift/GetDeliveryLocations")).toHaveLength(2);
+  });
+});
+
+describe("failures", () => {
+  it("shows the empty notice when no stops come back", async () => {
+    for (const stops of [[], undefined]) {
+      const t = setup({ stops: stops as unknown as StopRecord[] });
+      const state = await t.loader.LoadDriverLocationsInDB(query, true);
+      expect(state).toMatchObject({ noLocations: true, isLoaded: true, locations: [], requests: [] });
+      expect(t.server.sent).toHaveLength(1);
+      expect(t.events).toEqual(["show", "unbusy", "hide"]);
+      expect(t.loaded).toHaveLength(1);
+    }
+  });
+
+  it.each([
+    ["the housing", { housingAnswer: undefined }],
+    ["the housing position", { housingAnswer: { houselat: "", houselang: null } }],
+    ["the new path", { addPathAnswer: undefined }],
+  ])("keeps the stops as received when %s cannot be had", async (_, failure) => {
+    const t = setup({ stops: spreadStops(), lang: "AR", ...failure });
+    const state = await t.loader.LoadDriverLocationsInDB(query, true);
+    expect(ids(state.locations)).toEqual(["far", "near", "mid"]);
+    expect(state).toMatchObject({ noLocations: false, isLoaded: true });
+    expect(state.requests).toHaveLength(1);
+    expect(state.locations[0]?.shiftStatusName).toBe("جديد");
+    expect(t.boxes).toEqual([["Error", ROUTE_NOT_REGISTERED.AR]]);
+    expect(t.server.to("api/DriverShift/GetDeliveryLocations")).toHaveLength(0);
+    expect(t.events.at(-1)).toBe("hide");
+  });
+
+  it("keeps the received order when the path fails after ordering by stored order", async () => {
+    const t = setup({ stops: spreadStops(["13", "0", "0"]), addPathAnswer: undefined });
+    const state = await t.loader.LoadDriverLocationsInDB(query, true);
+    expect(ids(state.locations)).toEqual(["far", "near", "mid"]);
+    expect(state.locations[0]?.isArrived).toBe("False");
+  });
+
+  it("goes on when storing the order fails", async () => {
+    const t = setup({
+      stops: spreadStops(),
+      storeFails: true,
+      states: () => ["far", "near", "mid"].map((id) => ({ id, pathId: 777, isArrived: false })),
+    });
+    const state = await t.loader.LoadDriverLocationsInDB(query, true);
+    expect(t.server.to("api/DriverShift/GetLocationsOrderd")).toHaveLength(1);
+    expect(state.locations.map((s) => [s.id, s.isNextCard])).toEqual([
+      ["near", true],
+      ["mid", false],
+      ["far", false],
+    ]);
+  });
+});

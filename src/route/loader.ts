@@ -1,0 +1,398 @@
+// The route loader behind the locations screen: fetch the stops, choose and apply an ordering, register the
+// ordered route as the day's path, then read back the path's stop states to mark arrived, next and disabled
+// stops. The screen hands in its services and renders the state each load ends with.
+
+import type { Lang, Trilingual } from "../localisation/language";
+import type { ErrorLog, GeoPosition, RoadDistancePort } from "../platform/ports";
+import type { CallService, RequestData } from "../server/types";
+import { callAsync, dataOf } from "../server/types";
+import type { BusyIndicator, MessageBoxes } from "../shell/uiPort";
+import type { CookieService } from "../store/cookies";
+import {
+  ReorderCheckPointsByActualEndTime,
+  ReorderCheckPointsByDeliveryNo,
+  ReorderCheckPointsByOrder,
+  splitByDeliveryNumber,
+} from "./ordering";
+import type { PathStopEntry, RouteQuery } from "./pathRequests";
+import {
+  ADD_PATH,
+  addPathBody,
+  buildPathEntries,
+  carHousingPath,
+  GET_LOCATIONS,
+  getLocationsBody,
+  PATH_STOP_STATES,
+  pathStopStatesBody,
+  storePathOrderPath,
+} from "./pathRequests";
+import type { Identifier, PathRecord, PathStopState, RequestGroup, StopRecord } from "./records";
+import { isArrivedFlag, markFreeContracts, stateSaysNotArrived } from "./records";
+import { ReorderPointsByGoogleLocation } from "./roadDistance";
+import { readRouteUser, storeCurrentPath } from "./session";
+import type { OrderTypeKey } from "./statusNames";
+import {
+  AddshiftStatusName,
+  IsAnyCheckPointsNotNew,
+  IsDriverStartingToDeliverWorkers,
+  readStatusCode,
+} from "./statusNames";
+
+const PAGE = "locations";
+
+/** The overlay's line while a route loads (shown inside double quote marks). */
+export const ROUTE_OVERLAY_TEXT: Trilingual = {
+  EN: "Retrieving visits, please wait a bit.",
+  AR: "جاري إسترجاع الزيارات , من فضلك الإنتظار قليلا",
+  URDU: "دوروں کی بازیافت ، براہ کرم تھوڑا انتظار کریں۔",
+};
+
+export function routeOverlayText(lang: Lang): string {
+  return `"${ROUTE_OVERLAY_TEXT[lang]}"`;
+}
+
+/** Shown when the housing or the new path could not be had: the stops stay, unordered. */
+export const ROUTE_NOT_REGISTERED: Trilingual = {
+  EN: 'The route could not be registered. You can load it again with "Show Shifts".',
+  AR: 'تعذر تسجيل المسار. يمكنك تحميله مرة أخرى من خلال "عرض المواعيد".',
+  URDU: 'راستہ رجسٹر نہیں ہو سکا۔ آپ اسے "منظر ملاقات" کے ذریعے دوبارہ لوڈ کر سکتے ہیں۔',
+};
+
+const ERROR_TITLE = "Error";
+
+export interface RouteOverlay {
+  show(): void;
+  hide(): void;
+  /** Sets the overlay's line; the loader passes `routeOverlayText` of the current language. */
+  setText?(text: string): void;
+}
+
+export interface RouteLoaderDeps {
+  call: CallService;
+  cookies: Pick<CookieService, "getCookie" | "setCookie">;
+  boxes: MessageBoxes;
+  overlay: RouteOverlay;
+  distances: RoadDistancePort;
+  lang(): Lang;
+  /** The screen framework's busy indicator, shown around the housing request. */
+  busy?: BusyIndicator;
+  /** Where a failure that escaped the chain is written. */
+  log?: ErrorLog;
+}
+
+/** What the locations screen draws. */
+export interface RouteScreenState {
+  /** Every stop of the last load, in route order. */
+  allLocations: StopRecord[];
+  /** The stops shown; the screen may narrow it by status. */
+  locations: StopRecord[];
+  requests: RequestGroup[];
+  noLocations: boolean;
+  IsStartingToDeliver: boolean;
+  /** False hides the screen body; every load ends with it true. */
+  isLoaded: boolean;
+  /** The received path's `isOrdered`: the driver fixed the order by hand. */
+  isOrdered: boolean;
+}
+
+export interface HousingDetails {
+  houselat: unknown;
+  houselang: unknown;
+}
+
+interface FetchedRoute {
+  stops: StopRecord[];
+  /** The stops as received, before any ordering sorted them. */
+  received: StopRecord[];
+  requests: RequestGroup[];
+  path: PathRecord | undefined;
+}
+
+type PathMode = "automatic" | "reset";
+
+function asRecord(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+function asPath(value: unknown): PathRecord | undefined {
+  const record = asRecord(value);
+  return record && (typeof record.id === "string" || typeof record.id === "number")
+    ? (record as PathRecord)
+    : undefined;
+}
+
+function isTrueFlag(value: unknown): boolean {
+  return value === true || value === "true" || value === "True";
+}
+
+/** The housing position as numbers; undefined when the answer does not hold one. */
+export function housingPosition(details: HousingDetails | undefined): GeoPosition | undefined {
+  if (!details) return undefined;
+  const latitude = Number.parseFloat(String(details.houselat));
+  const longitude = Number.parseFloat(String(details.houselang));
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : undefined;
+}
+
+/**
+ * Marks the shown stops from the path's stop states: path ids, arrival flags, disabled cards (a driver cannot
+ * open an arrived card before he starts collecting), and the one stop to serve next.
+ */
+export function applyPathStopStates(
+  stops: StopRecord[],
+  states: readonly PathStopState[],
+  userType: unknown,
+): { IsStartingToDeliver: boolean } {
+  const IsStartingToDeliver = IsDriverStartingToDeliverWorkers(stops);
+  const isDriver = Number(userType) === 1;
+  const byId = new Map<Identifier, PathStopState>();
+  for (const state of states) if (!byId.has(state.id)) byId.set(state.id, state);
+
+  for (const stop of stops) {
+    const state = byId.get(stop.id);
+    if (state) stop.pathId = state.pathId;
+  }
+  for (const state of states) {
+    for (const stop of stops) {
+      if (stop.id !== state.id) continue;
+      stop.isArrived = stateSaysNotArrived(state.isArrived) ? 0 : 1;
+      stop.isNextCard = false;
+      stop.Disabled =
+        isDriver && !IsStartingToDeliver && (stop.isArrived === 1 || readStatusCode(stop.shiftStatus) === 13);
+    }
+  }
+  for (const stop of stops) {
+    if (stop.isArrived === 1 || stop.isArrived === true || readStatusCode(stop.shiftStatus) === 13)
+      stop.isArrived = true;
+  }
+  const next = stops.find((s) => (s.isArrived === 0 || s.isArrived === false) && readStatusCode(s.shiftStatus) === 0);
+  if (next) {
+    next.isNextCard = true;
+    next.Disabled = false;
+  }
+  return { IsStartingToDeliver };
+}
+
+function asStopStates(value: unknown): PathStopState[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((v): v is PathStopState => asRecord(v) !== undefined);
+}
+
+export class RouteLoader {
+  readonly state: RouteScreenState = {
+    allLocations: [],
+    locations: [],
+    requests: [],
+    noLocations: false,
+    IsStartingToDeliver: false,
+    isLoaded: false,
+    isOrdered: false,
+  };
+
+  /** The order type the driver chose last; only the reset loader clears it. */
+  OrderType: OrderTypeKey | undefined;
+
+  constructor(
+    private readonly deps: RouteLoaderDeps,
+    /** Called with the state each time a load ends. */
+    private readonly onLoaded?: (state: RouteScreenState) => void,
+  ) {}
+
+  /**
+   * Loads the route for the query, orders it (by actual end time in the collecting phase, by road distance or
+   * delivery number when asked or when the route is untouched, otherwise by stored order), registers the path
+   * and marks the stops.
+   */
+  LoadDriverLocationsInDB(
+    query: RouteQuery,
+    automaticAllowed: boolean,
+    orderType?: OrderTypeKey,
+  ): Promise<RouteScreenState> {
+    return this.guarded(async () => {
+      this.state.allLocations = [];
+      this.state.requests = [];
+      this.deps.overlay.show();
+      const fetched = await this.fetchRoute(query);
+      if (!fetched) return this.emptyOutcome();
+      const { stops, path } = fetched;
+      const lang = this.deps.lang();
+
+      if (IsDriverStartingToDeliverWorkers(stops) && !this.state.isOrdered) {
+        ReorderCheckPointsByActualEndTime(stops, readRouteUser(this.deps.cookies)?.type, lang);
+        return this.pathSteps(fetched, stops, { pathId: path?.id ?? "", withDetails: false }, query, "automatic");
+      }
+      const untouched = automaticAllowed && !IsAnyCheckPointsNotNew(stops) && !this.state.isOrdered;
+      if (untouched || orderType === "Google" || orderType === "DeliveryNo") {
+        const housing = housingPosition(await this.GetHousingLatLang());
+        if (!housing) return this.unregistered(fetched);
+        const route =
+          orderType === "DeliveryNo"
+            ? ReorderCheckPointsByDeliveryNo(stops, lang)
+            : await ReorderPointsByGoogleLocation(this.deps.distances, housing, stops, lang);
+        return this.pathSteps(fetched, route, { pathId: "", withDetails: true }, query, "automatic");
+      }
+      ReorderCheckPointsByOrder(stops, lang);
+      return this.pathSteps(fetched, stops, { pathId: path?.id ?? "", withDetails: false }, query, "automatic");
+    });
+  }
+
+  /**
+   * Reloads and orders the route afresh, ignoring any stored order: stops with a delivery number first, by that
+   * number, then the rest by road distance from the housing. The order is stored as the driver's.
+   */
+  ResetLocationorder(query: RouteQuery): Promise<RouteScreenState> {
+    return this.guarded(async () => {
+      this.OrderType = undefined;
+      this.deps.overlay.setText?.(routeOverlayText(this.deps.lang()));
+      this.deps.overlay.show();
+      this.state.allLocations = [];
+      this.state.requests = [];
+      const fetched = await this.fetchRoute(query);
+      if (!fetched) return this.emptyOutcome();
+      const lang = this.deps.lang();
+      const { delivery, rest } = splitByDeliveryNumber(fetched.stops, lang);
+      const housing = housingPosition(await this.GetHousingLatLang());
+      if (!housing) return this.unregistered(fetched);
+      const byDistance = await ReorderPointsByGoogleLocation(this.deps.distances, housing, rest, lang);
+      const route = [...delivery, ...byDistance];
+      const state = await this.pathSteps(fetched, route, { pathId: "", withDetails: true }, query, "reset");
+      this.deps.busy?.hideBusy();
+      this.deps.overlay.hide();
+      return state;
+    });
+  }
+
+  /** Reads the path's stop states and marks the shown stops; with no states the empty notice shows. */
+  SyncLocationsWithDB(): Promise<RouteScreenState> {
+    return this.guarded(() => this.sync());
+  }
+
+  /** The car's housing, the start point of road-distance ordering; undefined when the request failed. */
+  async GetHousingLatLang(): Promise<HousingDetails | undefined> {
+    const user = readRouteUser(this.deps.cookies);
+    this.deps.busy?.showBusy();
+    const outcome = await callAsync(this.deps.call, PAGE, "GET", carHousingPath(user?.carId), undefined);
+    this.deps.busy?.hideBusy();
+    const data = asRecord(dataOf(outcome));
+    return data ? { houselat: data.houselat, houselang: data.houselang } : undefined;
+  }
+
+  private async fetchRoute(query: RouteQuery): Promise<FetchedRoute | undefined> {
+    const user = readRouteUser(this.deps.cookies);
+    const outcome = await callAsync(this.deps.call, PAGE, "POST", GET_LOCATIONS, { ...getLocationsBody(user, query) });
+    const data = asRecord(dataOf(outcome));
+    const stops = Array.isArray(data?.locations)
+      ? (data.locations as unknown[]).filter((s): s is StopRecord => asRecord(s) !== undefined)
+      : [];
+    if (!data || stops.length === 0) return undefined;
+    const requests = Array.isArray(data.request) ? (data.request as RequestGroup[]) : [];
+    const path = asPath(data.path);
+    this.state.allLocations = stops;
+    this.state.requests = requests;
+    this.state.isOrdered = isTrueFlag(asRecord(data.path)?.isOrdered);
+    markFreeContracts(stops);
+    storeCurrentPath(this.deps.cookies, (data.path as PathRecord | null | undefined) ?? null);
+    return { stops, received: [...stops], requests, path };
+  }
+
+  /** Registers the route as a new path, stores its order, then marks the stops from the path's states. */
+  private async pathSteps(
+    fetched: FetchedRoute,
+    route: StopRecord[],
+    entryOptions: { pathId: Identifier; withDetails: boolean },
+    query: RouteQuery,
+    mode: PathMode,
+  ): Promise<RouteScreenState> {
+    const user = readRouteUser(this.deps.cookies);
+    const entries: PathStopEntry[] = buildPathEntries(route, { ...entryOptions, carId: user?.carId });
+    this.state.allLocations = route;
+    this.state.locations = route;
+    this.state.requests = fetched.requests;
+    this.state.noLocations = false;
+
+    this.deps.overlay.show();
+    const added = asPath(dataOf(await this.post(ADD_PATH, { ...addPathBody(query.selectedDate, user, entries) })));
+    if (!added) return this.unregistered(fetched);
+    storeCurrentPath(this.deps.cookies, added);
+    for (const entry of entries) entry.PathId = added.id;
+
+    // The answer is not needed: the path's states are read back just after.
+    await this.post(storePathOrderPath(mode, added.id), entries);
+    if (mode === "automatic") {
+      this.deps.busy?.hideBusy();
+      this.deps.overlay.hide();
+    }
+    return this.sync();
+  }
+
+  private async sync(): Promise<RouteScreenState> {
+    this.deps.overlay.show();
+    const user = readRouteUser(this.deps.cookies);
+    const outcome = await this.post(PATH_STOP_STATES, { ...pathStopStatesBody(user) });
+    const states = asStopStates(dataOf(outcome));
+    if (states.length === 0) {
+      this.deps.busy?.hideBusy();
+      this.deps.overlay.hide();
+      this.state.allLocations = [];
+      this.state.locations = [];
+      this.state.noLocations = true;
+      return this.markLoaded();
+    }
+    const { IsStartingToDeliver } = applyPathStopStates(this.state.locations, states, user?.type);
+    this.state.IsStartingToDeliver = IsStartingToDeliver;
+    this.deps.overlay.hide();
+    return this.markLoaded();
+  }
+
+  private emptyOutcome(): RouteScreenState {
+    this.deps.busy?.hideBusy();
+    this.deps.overlay.hide();
+    this.state.allLocations = [];
+    this.state.locations = [];
+    this.state.requests = [];
+    this.state.noLocations = true;
+    return this.markLoaded();
+  }
+
+  /**
+   * The housing or the new path could not be had (the request client has shown why): end the load with the
+   * stops as received, so the driver still sees his route, and say it can be loaded again.
+   */
+  private unregistered(fetched: FetchedRoute): RouteScreenState {
+    this.deps.busy?.hideBusy();
+    this.deps.overlay.hide();
+    const lang = this.deps.lang();
+    const stops = AddshiftStatusName(fetched.received, lang);
+    this.state.allLocations = stops;
+    this.state.locations = [...stops];
+    this.state.requests = fetched.requests;
+    this.state.noLocations = false;
+    this.state.IsStartingToDeliver = IsDriverStartingToDeliverWorkers(stops);
+    for (const stop of stops) if (isArrivedFlag(stop.isArrived)) stop.isArrived = true;
+    this.deps.boxes.openFrameworkModal(ERROR_TITLE, ROUTE_NOT_REGISTERED[lang], "alert");
+    return this.markLoaded();
+  }
+
+  private markLoaded(): RouteScreenState {
+    this.state.isLoaded = true;
+    this.onLoaded?.(this.state);
+    return this.state;
+  }
+
+  private post(path: string, body: RequestData) {
+    return callAsync(this.deps.call, PAGE, "POST", path, body);
+  }
+
+  /** A failure that escapes the chain is logged and ends the load, so the overlay never stays up. */
+  private async guarded(run: () => Promise<RouteScreenState>): Promise<RouteScreenState> {
+    try {
+      return await run();
+    } catch (error) {
+      this.deps.log?.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+      this.deps.busy?.hideBusy();
+      this.deps.overlay.hide();
+      return this.markLoaded();
+    }
+  }
+}

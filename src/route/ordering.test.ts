@@ -1,0 +1,140 @@
+import { describe, expect, it } from "vitest";
+import {
+  getOrderedCheckPoints,
+  ORDERED_COPY_FIELDS,
+  ReorderCheckPointsByActualEndTime,
+  ReorderCheckPointsByDeliveryNo,
+  ReorderCheckPointsByOrder,
+  readLocalDateTime,
+  splitByDeliveryNumber,
+} from "./ordering";
+import type { StopRecord } from "./records";
+import { makeStop } from "./testSupport";
+
+const ids = (stops: readonly StopRecord[]) => stops.map((s) => s.id);
+
+describe("ReorderCheckPointsByOrder", () => {
+  it("sorts the given list by order, keeping equal numbers in received order, and names it", () => {
+    const stops = [
+      makeStop({ id: "a", order: 3 }),
+      makeStop({ id: "b", order: 1, statusName: "" }),
+      makeStop({ id: "c", order: 2 }),
+      makeStop({ id: "d", order: 1 }),
+    ];
+    const result = ReorderCheckPointsByOrder(stops, "EN");
+    expect(result).toBe(stops);
+    expect(ids(result)).toEqual(["b", "d", "c", "a"]);
+    expect(result[0]?.statusName).toBe("Not Paid");
+    expect(result[0]?.shiftStatusName).toBe("New");
+  });
+});
+
+describe("ReorderCheckPointsByActualEndTime", () => {
+  const route = () => [
+    makeStop({ id: "late", shiftEnd: "24/12/2025 09:30 PM" }),
+    makeStop({ id: "unreadable", shiftEnd: "soon" }),
+    makeStop({ id: "noon", shiftEnd: "24/12/2025 12:00 PM" }),
+    makeStop({ id: "morning", shiftEnd: "24/12/2025 09:30 AM" }),
+    makeStop({ id: "yesterday", shiftEnd: "23/12/2025 11:45 PM" }),
+  ];
+
+  it.each([
+    [1, ["yesterday", "morning", "noon", "late", "unreadable"]],
+    [3, ["yesterday", "morning", "noon", "late", "unreadable"]],
+    [2, ["late", "unreadable", "noon", "morning", "yesterday"]],
+  ])("user type %i", (type, expected) => {
+    const stops = ReorderCheckPointsByActualEndTime(route(), type, "AR");
+    expect(ids(stops)).toEqual(expected);
+    expect(stops.every((s) => s.shiftStatusName === "جديد")).toBe(true);
+  });
+
+  it.each<[string, number | undefined]>([
+    ["24/12/2025 09:30 PM", new Date(2025, 11, 24, 21, 30).getTime()],
+    ["24/12/2025 12:05 AM", new Date(2025, 11, 24, 0, 5).getTime()],
+    ["1/2/2025 7:05:09 pm", new Date(2025, 1, 1, 19, 5, 9).getTime()],
+    ["2025-12-24 18:00", new Date(2025, 11, 24, 18, 0).getTime()],
+    ["31/02/2025 10:00 AM", undefined],
+    ["24/12/2025 13:00 PM", undefined],
+    ["", undefined],
+  ])("reads %j as local time", (text, expected) => {
+    expect(readLocalDateTime(text)).toBe(expected);
+  });
+});
+
+describe("delivery numbers", () => {
+  it("orders by delivery number when every stop has one", () => {
+    const stops = [
+      makeStop({ id: "x", deliveryOrder: 3, order: 1 }),
+      makeStop({ id: "y", deliveryOrder: 1, order: 2 }),
+      makeStop({ id: "z", deliveryOrder: 2, order: 3 }),
+    ];
+    expect(ids(ReorderCheckPointsByDeliveryNo(stops, "EN"))).toEqual(["y", "z", "x"]);
+  });
+
+  it("falls back to the stored order for all when one number is missing", () => {
+    const stops = [
+      makeStop({ id: "x", deliveryOrder: 3, order: 2 }),
+      makeStop({ id: "y", deliveryOrder: null, order: 3 }),
+      makeStop({ id: "z", deliveryOrder: 1, order: 1 }),
+    ];
+    const result = ReorderCheckPointsByDeliveryNo(stops, "EN");
+    expect(ids(result)).toEqual(["z", "x", "y"]);
+    expect(result[0]?.shiftStatusName).toBe("New");
+  });
+
+  it("splits a fresh ordering: numbered stops by number and named, the rest as received", () => {
+    const stops = [
+      makeStop({ id: "p", deliveryOrder: null }),
+      makeStop({ id: "q", deliveryOrder: 2 }),
+      makeStop({ id: "r" }),
+      makeStop({ id: "s", deliveryOrder: 1 }),
+    ];
+    const { delivery, rest } = splitByDeliveryNumber(stops, "URDU");
+    expect(ids(delivery)).toEqual(["s", "q"]);
+    expect(delivery[0]?.shiftStatusName).toBe("نیا");
+    expect(ids(rest)).toEqual(["p", "r"]);
+  });
+});
+
+describe("getOrderedCheckPoints", () => {
+  const full = makeStop({
+    shiftStatus: "13",
+    statusName: "",
+    shiftStart: "24/12/2025 07:00 AM",
+    shiftEnd: "24/12/2025 09:30 PM",
+    stime: "old start",
+    etime: "old end",
+    sdate: "24/12/2025",
+    deliveryOrder: 4,
+    pathId: 77,
+    isFreeContract: false,
+    partmentNumber: "12",
+    customerURL: "img/c.png",
+    totalPrice: 100,
+    paidneed: 50,
+  });
+
+  it("carries exactly the listed fields plus the computed ones", () => {
+    const copy = getOrderedCheckPoints(full, 1234, "EN");
+    expect(copy).not.toBe(full);
+    for (const field of ORDERED_COPY_FIELDS) {
+      if (field in full) expect(copy[field]).toEqual(full[field]);
+    }
+    expect(copy).toMatchObject({
+      shiftStatusName: "Arrived",
+      statusName: "Not Paid",
+      stime: "07:00 AM",
+      etime: "09:30 PM",
+      distance: 1234,
+    });
+    for (const dropped of ["sdate", "shiftStart", "shiftEnd", "deliveryOrder", "pathId"]) {
+      expect(copy).not.toHaveProperty(dropped);
+    }
+  });
+
+  it("keeps its own times when start and end are missing or empty", () => {
+    const copy = getOrderedCheckPoints(makeStop({ shiftStart: "", stime: "8 AM", etime: "10 AM" }), 0, "AR");
+    expect(copy.stime).toBe("8 AM");
+    expect(copy.etime).toBe("10 AM");
+  });
+});

@@ -1,0 +1,145 @@
+// The bodies of the route's server requests, built from the stops and the session record. Keys are the
+// server's, spelling included.
+
+import type { Identifier, StopRecord } from "./records";
+import { isArrivedFlag } from "./records";
+import type { RouteUser } from "./session";
+
+export const GET_LOCATIONS = "api/DriverShift/GetLocations";
+export const CAR_HOUSING = "api/HourlyAppointment/GetCarHousingDetails?carid=";
+export const ADD_PATH = "api/DriverShift/AddPath";
+export const STORE_PATH_ORDER = "api/DriverShift/GetLocationsOrderd";
+export const PATH_STOP_STATES = "api/DriverShift/GetDeliveryLocations";
+
+/** The day, shift type and status filter a load asks for. */
+export interface RouteQuery {
+  /** "DD/MM/YYYY". */
+  selectedDate: string;
+  shiftType: number | string | undefined;
+  /** A status code, or -1 for all. */
+  status: number;
+}
+
+export interface GetLocationsBody {
+  UserId: Identifier | undefined;
+  carId: Identifier | undefined;
+  Day: string;
+  ShiftType: number | string | undefined;
+  shiftstatus: number;
+}
+
+export function getLocationsBody(user: RouteUser | undefined, query: RouteQuery): GetLocationsBody {
+  return {
+    UserId: user?.id,
+    carId: user?.carId,
+    Day: query.selectedDate,
+    ShiftType: query.shiftType,
+    shiftstatus: query.status,
+  };
+}
+
+export function carHousingPath(carId: Identifier | undefined): string {
+  return CAR_HOUSING + encodeURIComponent(String(carId ?? ""));
+}
+
+export interface PathStopEntry {
+  Id: Identifier;
+  PathId: Identifier;
+  CarId: Identifier | undefined;
+  Latitude: number | string;
+  Longtitude: number | string;
+  contractNumber: string | undefined;
+  resourcegroupName?: string | undefined;
+  serviceName?: string | undefined;
+  statusName?: string | null | undefined;
+  paidneed?: number | undefined;
+  IsArrived: 0 | 1;
+  IsDeleted: 0;
+  Order: number;
+}
+
+export interface PathEntryOptions {
+  pathId: Identifier;
+  carId: Identifier | undefined;
+  /** Entries of a fresh ordering also carry the stop's group, service and payment. */
+  withDetails: boolean;
+}
+
+/** One entry per stop, in route order. */
+export function buildPathEntries(route: readonly StopRecord[], options: PathEntryOptions): PathStopEntry[] {
+  return route.map((stop) => {
+    const entry: PathStopEntry = {
+      Id: stop.id,
+      PathId: options.pathId,
+      CarId: options.carId,
+      Latitude: stop.latitude,
+      Longtitude: stop.longitude,
+      contractNumber: stop.contractNumber,
+      IsArrived: isArrivedFlag(stop.isArrived) ? 1 : 0,
+      IsDeleted: 0,
+      Order: stop.order,
+    };
+    if (!options.withDetails) return entry;
+    const { IsArrived, IsDeleted, Order, ...head } = entry;
+    return {
+      ...head,
+      resourcegroupName: stop.resourcegroupName,
+      serviceName: stop.serviceName,
+      statusName: stop.statusName,
+      paidneed: stop.paidneed,
+      IsArrived,
+      IsDeleted,
+      Order,
+    };
+  });
+}
+
+export interface AddPathBody {
+  Pathdate: string;
+  UserId: Identifier | undefined;
+  CarId: Identifier | undefined;
+  From_Latitude: number | string | undefined;
+  From_Longtitude: number | string | undefined;
+  To_Latitude: number | string | undefined;
+  To_Longtitude: number | string | undefined;
+  IsArrived: 0 | 1;
+  IsDeleted: 0;
+  /** The entries as JSON text inside the body. */
+  OrderedLocations: string;
+}
+
+/** The new path runs from the first entry to the last; it counts as arrived when its first stop has. */
+export function addPathBody(
+  selectedDate: string,
+  user: RouteUser | undefined,
+  entries: readonly PathStopEntry[],
+): AddPathBody {
+  const first = entries[0];
+  const last = entries[entries.length - 1];
+  return {
+    Pathdate: selectedDate,
+    UserId: user?.id,
+    CarId: user?.carId,
+    From_Latitude: first?.Latitude,
+    From_Longtitude: first?.Longtitude,
+    To_Latitude: last?.Latitude,
+    To_Longtitude: last?.Longtitude,
+    IsArrived: first?.IsArrived ?? 0,
+    IsDeleted: 0,
+    OrderedLocations: JSON.stringify(entries),
+  };
+}
+
+/** Where the path's order is stored: after an automatic load, or, fixed by the driver, after a reset. */
+export function storePathOrderPath(mode: "automatic" | "reset", pathId: Identifier): string {
+  return mode === "automatic"
+    ? `${STORE_PATH_ORDER}?isOrdered=false`
+    : `${STORE_PATH_ORDER}?PathId=${encodeURIComponent(String(pathId))}&isOrdered=true`;
+}
+
+export function pathStopStatesBody(user: RouteUser | undefined): {
+  Id: Identifier | undefined;
+  CarId: Identifier | undefined;
+} {
+  return { Id: user?.path?.id, CarId: user?.carId };
+}

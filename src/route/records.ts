@@ -1,0 +1,146 @@
+// The records the back office sends for a shift route, with the fields the app adds to them.
+// Keys are the server's own, spelling included; values are typed as loosely as the server sends them.
+
+import type { Lang } from "../localisation/language";
+
+/** Identifiers are compared exactly as received. */
+export type Identifier = string | number;
+
+/** `isArrived` as received ("True"/"false" text), after a path stop state (1/0), after marking (true). */
+export type ArrivalFlag = string | number | boolean | null | undefined;
+
+/** One element of "api/General/Shifts". */
+export interface ShiftTypeRecord {
+  key: number;
+  /** Name in the language of the request (Arabic for "AR" and "URDU"). */
+  value: string;
+  /** Name in Urdu. */
+  additionslData: string;
+}
+
+/** One stop of the route: a client location for one visit. */
+export interface StopRecord {
+  id: Identifier;
+  shiftId: Identifier;
+  /** A whole number, often as text; absent, "" or " " means no status. */
+  shiftStatus?: string | number | null;
+  latitude: number | string;
+  longitude: number | string;
+  deliveryOrder?: number | null;
+  order: number;
+  contractNumber?: string;
+  customerName?: string;
+  districtName?: string;
+  empName?: string;
+  resourcegroupName?: string;
+  serviceName?: string;
+  totalPrice?: number;
+  paidneed?: number;
+  /** "Free", "Not Paid", "Paid" as the back office names it. */
+  statusName?: string | null;
+  isArrived?: ArrivalFlag;
+  sdate?: string;
+  /** "date time AM/PM", three blank-separated pieces. */
+  shiftStart?: string | null;
+  shiftEnd?: string | null;
+  stime?: string;
+  etime?: string;
+  rate?: unknown;
+  iqamaNumber?: string;
+  url?: string;
+  mobilePhone?: string;
+  otherPhone?: string;
+  customerURL?: unknown;
+  housemade?: unknown;
+  houseType?: unknown;
+  floorNo?: unknown;
+  houseNumber?: unknown;
+  partmentNumber?: unknown;
+  general?: unknown;
+  cooking?: unknown;
+  laundry?: unknown;
+  dealWithChild?: unknown;
+  pathId?: Identifier;
+
+  // Added by the app.
+  isFreeContract?: boolean;
+  shiftStatusName?: string;
+  /** Road metres from the previous point of the route; only on copies made by road-distance ordering. */
+  distance?: number;
+  isNextCard?: boolean;
+  Disabled?: boolean;
+}
+
+/** A stop copied by road-distance ordering: only the carried fields plus the computed ones. */
+export type OrderedStop = StopRecord & {
+  shiftStatusName: string;
+  statusName: string;
+  distance: number;
+};
+
+export interface RequestEmployee {
+  name: string;
+  noOfVisits: number;
+  hourlyPricing: number | string;
+}
+
+/** One element of `request`: a summary of the workers of one nationality on this shift. */
+export interface RequestGroup {
+  nationality: string;
+  count: number;
+  employee: RequestEmployee[];
+}
+
+/** The server's record of the driver's route for one day. */
+export interface PathRecord {
+  id: Identifier;
+  isOrdered?: boolean | string;
+  [field: string]: unknown;
+}
+
+/** One element of "api/DriverShift/GetDeliveryLocations". */
+export interface PathStopState {
+  id: Identifier;
+  pathId: Identifier;
+  isArrived: ArrivalFlag;
+}
+
+/** 1 driver, 2 supervisor, 3 boss (driver and supervisor). */
+export const UserType = { driver: 1, supervisor: 2, boss: 3 } as const;
+
+/** Display name of a shift type: the Urdu name for Urdu, else the name the server gave. */
+export function shiftTypeDisplayName(shiftType: ShiftTypeRecord, lang: Lang): string {
+  return lang === "URDU" ? shiftType.additionslData : shiftType.value;
+}
+
+/** "True", "true", 1 and true count as arrived. */
+export function isArrivedFlag(flag: ArrivalFlag): boolean {
+  return flag === "True" || flag === "true" || flag === 1 || flag === true;
+}
+
+/** A path stop state says "not arrived" with "False", "false" or false; anything else means arrived. */
+export function stateSaysNotArrived(flag: ArrivalFlag): boolean {
+  return flag === "False" || flag === "false" || flag === false;
+}
+
+/** Marks the free contracts: `statusName` exactly "Free". */
+export function markFreeContracts(stops: StopRecord[]): StopRecord[] {
+  for (const stop of stops) stop.isFreeContract = stop.statusName === "Free";
+  return stops;
+}
+
+/** A stop's position as numbers; undefined when either coordinate does not read as a number. */
+export function stopPosition(
+  stop: Pick<StopRecord, "latitude" | "longitude">,
+): { latitude: number; longitude: number } | undefined {
+  const latitude = toDecimal(stop.latitude);
+  const longitude = toDecimal(stop.longitude);
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+}
+
+function toDecimal(value: unknown): number | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== "string" || value.trim() === "") return undefined;
+  const n = Number.parseFloat(value);
+  return Number.isFinite(n) ? n : undefined;
+}

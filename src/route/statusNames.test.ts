@@ -1,0 +1,112 @@
+import { describe, expect, it } from "vitest";
+import type { Lang } from "../localisation/language";
+import { markFreeContracts } from "./records";
+import {
+  AddshiftStatusName,
+  GetShiftStatusName,
+  IsAnyCheckPointsNotNew,
+  IsDriverStartingToDeliverWorkers,
+  ORDER_TYPES,
+  SHIFT_STATUS_NAMES,
+} from "./statusNames";
+import { makeStop } from "./testSupport";
+
+describe("GetShiftStatusName", () => {
+  it.each<[unknown, Lang, string]>([
+    ["13", "EN", "Arrived"],
+    [13, "EN", "Arrived"],
+    ["0", "EN", "New"],
+    [0, "EN", "New"],
+    [2, "URDU", "ختم."],
+    [14, "AR", "وصل لإستلام العاملة"],
+    [6, "EN", "Finished-Wrong Location"],
+    ["3 ", "AR", "انتهت - لم نجد احد بالمنزل"],
+    ["12abc", "EN", "Free visit cancelled"],
+    ["15", "EN", ""],
+    ["-1", "EN", ""],
+    ["", "EN", ""],
+    [" ", "EN", ""],
+    [undefined, "AR", ""],
+    [null, "AR", ""],
+  ])("%j in %s gives %j", (code, lang, name) => {
+    expect(GetShiftStatusName(code, lang)).toBe(name);
+  });
+
+  it("names all fifteen codes in each language", () => {
+    for (let code = 0; code <= 14; code++) {
+      for (const lang of ["AR", "EN", "URDU"] as const) {
+        expect(GetShiftStatusName(code, lang)).toBe(SHIFT_STATUS_NAMES[code]?.[lang]);
+        expect(GetShiftStatusName(code, lang)).not.toBe("");
+      }
+    }
+  });
+});
+
+describe("AddshiftStatusName", () => {
+  it.each<[Lang, string]>([
+    ["AR", "غير مدفوع"],
+    ["EN", "Not Paid"],
+    ["URDU", "بلا معاوضہ"],
+  ])("names the stops in place and fills an empty payment status (%s)", (lang, notPaid) => {
+    const stops = [
+      makeStop({ shiftStatus: "13", statusName: "" }),
+      makeStop({ shiftStatus: 1, statusName: undefined }),
+      makeStop({ shiftStatus: "0", statusName: "Free" }),
+    ];
+    const same = [...stops];
+    const result = AddshiftStatusName(stops, lang);
+    expect(result).toBe(stops);
+    expect(result).toEqual(same);
+    expect(stops.map((s) => s.statusName)).toEqual([notPaid, notPaid, "Free"]);
+    expect(stops.map((s) => s.shiftStatusName)).toEqual([
+      GetShiftStatusName(13, lang),
+      GetShiftStatusName(1, lang),
+      GetShiftStatusName(0, lang),
+    ]);
+  });
+});
+
+describe("stop list tests", () => {
+  const withStatuses = (...codes: Array<string | number | undefined>) => codes.map((c) => makeStop({ shiftStatus: c }));
+
+  it.each<[string, ReturnType<typeof withStatuses>, boolean]>([
+    ["all new", withStatuses("0", "0", 0), false],
+    ["one empty status", withStatuses("0", ""), true],
+    ["one absent status", withStatuses("0", undefined), true],
+    ["one arrived", withStatuses("0", "13"), true],
+    ["empty list", [], false],
+  ])("IsAnyCheckPointsNotNew: %s", (_, stops, expected) => {
+    expect(IsAnyCheckPointsNotNew(stops)).toBe(expected);
+  });
+
+  it.each<[string, ReturnType<typeof withStatuses>, boolean]>([
+    ["2, 14, 3", withStatuses(2, "14", "3"), true],
+    ["2, 14, 3 and 13", withStatuses(2, "14", "3", "13"), false],
+    ["one new", withStatuses("14", "0"), false],
+    ["empty list", [], true],
+  ])("IsDriverStartingToDeliverWorkers: %s", (_, stops, expected) => {
+    expect(IsDriverStartingToDeliverWorkers(stops)).toBe(expected);
+  });
+});
+
+describe("free contracts", () => {
+  it('marks exactly "Free"', () => {
+    const stops = markFreeContracts([
+      makeStop({ statusName: "Free" }),
+      makeStop({ statusName: "free" }),
+      makeStop({ statusName: "Not Paid" }),
+    ]);
+    expect(stops.map((s) => s.isFreeContract)).toEqual([true, false, false]);
+  });
+});
+
+describe("order types", () => {
+  it("lists the placeholder first, then the three orderings", () => {
+    expect(ORDER_TYPES.map((t) => t.key)).toEqual(["OrderType", "DeliveryNo", "Google", "Manual"]);
+    expect(ORDER_TYPES[2]?.label).toEqual({
+      EN: "Order by Google",
+      AR: "ترتيب بجوجل",
+      URDU: "گوگل کے لحاظ سے ترتیب دیں",
+    });
+  });
+});

@@ -1,0 +1,90 @@
+// Shift status codes and their names, the not-paid label, the order types, and the tests on a stop list
+// that the route and visit screens share. Every text is picked by the language the caller passes in.
+
+import type { Lang, Trilingual } from "../localisation/language";
+import type { StopRecord } from "./records";
+
+/** Names of the fifteen shift status codes. */
+export const SHIFT_STATUS_NAMES: Readonly<Record<number, Trilingual>> = {
+  0: { EN: "New", AR: "جديد", URDU: "نیا" },
+  1: { EN: "Start", AR: "بدأت", URDU: "شروع" },
+  2: { EN: "Finished - Done", AR: "انتهت - تم", URDU: "ختم." },
+  3: { EN: "Finished - NotFound", AR: "انتهت - لم نجد احد بالمنزل", URDU: "ہم نے گھر میں کسی کو نہیں ملا." },
+  4: { EN: "Postponed", AR: "مؤجل", URDU: "تاخیر" },
+  5: { EN: "Reparation", AR: "تعويض", URDU: "معاوضہ" },
+  6: { EN: "Finished-Wrong Location", AR: "انتهت -الموقع خطأ", URDU: "مدت ختم ہو گئی-سائٹ نقص" },
+  7: { EN: "Not Finished-Internal Problem", AR: "لم تنتهي - مشاكل داخلية", URDU: "یہ ختم نہیں ہے." },
+  8: { EN: "Refunded", AR: "تم رد المبلغ", URDU: "وصول کی واپسی" },
+  9: { EN: "Refund is under way", AR: "جارى إسترداد المبلغ", URDU: "واپسی واپس کرنے کی" },
+  10: {
+    EN: "Finished - no Woman Found",
+    AR: "انتهت-لم نجد سيدة بالمنزل",
+    URDU: "ہم گھر میں ایک خاتون کو تلاش نہیں کیا.",
+  },
+  11: { EN: "Finished Refuses To Receive", AR: "انتهت - يرفض الاستلام", URDU: "یہ ختم ہو گیا ہے." },
+  12: { EN: "Free visit cancelled", AR: "تم إلغاء الزيارة المجانية", URDU: "مفت دورے منسوخ" },
+  13: { EN: "Arrived", AR: "وصل", URDU: "پہنچے" },
+  14: { EN: "Arrived To Deliver", AR: "وصل لإستلام العاملة", URDU: "کارکن وصول کرنے کے لئے پہنچے" },
+};
+
+/** Replaces an empty payment status before a stop is shown. */
+export const NOT_PAID_LABEL: Trilingual = { EN: "Not Paid", AR: "غير مدفوع", URDU: "بلا معاوضہ" };
+
+export type OrderTypeKey = "OrderType" | "DeliveryNo" | "Google" | "Manual";
+
+/** The ordering choices, in the order the selector lists them; "OrderType" is the placeholder. */
+export const ORDER_TYPES: ReadonlyArray<{ key: OrderTypeKey; label: Trilingual }> = [
+  { key: "OrderType", label: { EN: "Order Type", AR: "نوع الترتيب", URDU: "انتظام کی قسم" } },
+  {
+    key: "DeliveryNo",
+    label: { EN: "Order by Delivery No.", AR: "ترتيب برقم الموعد", URDU: "تقرری نمبر کے ساتھ ترتیب دیں" },
+  },
+  { key: "Google", label: { EN: "Order by Google", AR: "ترتيب بجوجل", URDU: "گوگل کے لحاظ سے ترتیب دیں" } },
+  { key: "Manual", label: { EN: "Order by Manual", AR: "ترتيب من السائق", URDU: "ڈرائیور سے انتظام" } },
+];
+
+/**
+ * A status code read as a whole number: numbers as they are (truncated), texts by their leading digits.
+ * Absent, empty, blank or unreadable gives undefined.
+ */
+export function readStatusCode(code: unknown): number | undefined {
+  if (typeof code === "number") return Number.isFinite(code) ? Math.trunc(code) : undefined;
+  if (typeof code !== "string") return undefined;
+  const digits = /^\s*([+-]?\d+)/.exec(code);
+  return digits ? Number(digits[1]) : undefined;
+}
+
+/** The name of a status code in the given language; empty text for no code or a code outside 0 to 14. */
+export function GetShiftStatusName(code: unknown, lang: Lang): string {
+  const n = readStatusCode(code);
+  if (n === undefined) return "";
+  const names = SHIFT_STATUS_NAMES[n];
+  return names ? names[lang] : "";
+}
+
+/** The payment status to show: the stop's own, or the not-paid label when it has none. */
+export function paymentStatusName(statusName: string | null | undefined, lang: Lang): string {
+  return statusName === undefined || statusName === null || statusName === "" ? NOT_PAID_LABEL[lang] : statusName;
+}
+
+/** Names every stop in place (status name, payment status) and hands back the same list. */
+export function AddshiftStatusName<T extends StopRecord>(stops: T[], lang: Lang): T[] {
+  for (const stop of stops) {
+    stop.shiftStatusName = GetShiftStatusName(stop.shiftStatus, lang);
+    stop.statusName = paymentStatusName(stop.statusName, lang);
+  }
+  return stops;
+}
+
+/** True when some stop is past "New"; a stop without a readable status counts as past it. */
+export function IsAnyCheckPointsNotNew(stops: readonly StopRecord[]): boolean {
+  return stops.some((stop) => readStatusCode(stop.shiftStatus) !== 0);
+}
+
+/** True when no stop is new or merely arrived: the driver is on the way back to collect the workers. */
+export function IsDriverStartingToDeliverWorkers(stops: readonly StopRecord[]): boolean {
+  return !stops.some((stop) => {
+    const n = readStatusCode(stop.shiftStatus);
+    return n === 0 || n === 13;
+  });
+}
