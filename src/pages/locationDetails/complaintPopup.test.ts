@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { Outcome } from "../../server/types";
+import { LoadReasons, OpenPopup } from "./complaintPopup";
+import { fakePopupContext } from "./evaluationPopups.testing";
+
+const REASONS = [
+  { key: 1, value: "hitting" },
+  { key: 2, value: "Harassment" },
+  { key: 3, value: "other" },
+];
+const details = { shiftId: 31, empId: 77 };
+
+async function opened(lang: "AR" | "EN" | "URDU" = "EN", ticketTaken = true) {
+  const ticket: Outcome = ticketTaken ? { kind: "data", data: true } : undefined;
+  const f = fakePopupContext({
+    lang,
+    answer: (path) => (path.includes("GetDriverTicket") ? { kind: "data", data: REASONS } : ticket),
+  });
+  await LoadReasons(f.ctx);
+  OpenPopup(f.ctx, details);
+  const popup = f.popup();
+  const el = <T extends HTMLElement>(sel: string) => popup?.querySelector<T>(sel) ?? null;
+  return {
+    ...f,
+    choices: () => [...(popup?.querySelectorAll(".item-title") ?? [])].map((n) => n.textContent),
+    choose: (i: number) => {
+      const radio = popup?.querySelectorAll<HTMLInputElement>("input[type=radio]")[i];
+      radio?.click();
+    },
+    type: (text: string) => {
+      const box = el<HTMLTextAreaElement>("textarea");
+      if (!box) throw new Error("no text box");
+      box.value = text;
+      box.dispatchEvent(new Event("input"));
+    },
+    textShown: () => !el<HTMLElement>("textarea")?.parentElement?.hidden,
+    textMarked: () => el<HTMLElement>("textarea")?.getAttribute("aria-invalid") === "true",
+    errorShown: () => el<HTMLElement>(".complaint-popup__error")?.hidden === false,
+    send: () => el<HTMLButtonElement>(".complaint-popup__send")?.click(),
+    back: () => el<HTMLButtonElement>(".complaint-popup__back")?.click(),
+    tickets: () => f.sent.filter((s) => s.path === "api/EmployeeTicket/Create"),
+  };
+}
+
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+describe("complaint popup", () => {
+  it.each([
+    ["AR", ["ضرب", "مضايقة", "آخر"]],
+    ["URDU", ["مارنا", "ہراساں کرنا", "دوسرے"]],
+    ["EN", ["hitting", "Harassment", "other"]],
+  ] as const)("offers the reasons in %s in the order received, none chosen", async (lang, shown) => {
+    const p = await opened(lang);
+    expect(p.choices()).toEqual(shown);
+    expect(p.textShown()).toBe(false);
+    expect(p.errorShown()).toBe(false);
+    expect(p.events).toEqual(["ComplaintOnClient"]);
+    expect(p.sent[0]).toMatchObject({
+      pageName: "locationDetails",
+      method: "GET",
+      path: "api/EmployeeTicket/GetDriverTicket",
+    });
+  });
+
+  it("asks for a reason before sending", async () => {
+    const p = await opened();
+    p.send();
+    expect(p.errorShown()).toBe(true);
+    expect(p.tickets()).toEqual([]);
+  });
+
+  it("needs a text for the reason with key 3, and sends a typed text after another reason is chosen", async () => {
+    const p = await opened();
+    p.choose(2);
+    expect(p.textShown()).toBe(true);
+    p.type("  ");
+    p.send();
+    expect([p.errorShown(), p.textMarked()]).toEqual([true, true]);
+    expect(p.tickets()).toEqual([]);
+    p.type("threw things at her");
+    p.choose(0);
+    expect([p.textShown(), p.errorShown()]).toEqual([false, false]);
+    p.send();
+    await p.settle();
+    expect(p.tickets()[0]?.data).toEqual({
+      description: "threw things at her",
+      TicketTypeID: "1",
+      employeeId: 77,
+      hourlyAppointmentId: 31,
+    });
+    expect(p.popup()).toBeNull();
+    expect(p.boxes.map((b) => [b.title, b.text])).toEqual([["نجاح", "Complain Is Sent Successfully"]]);
+  });
+
+  it("shows the failure box only once the popup is closed, keeping the choice meanwhile", async () => {
+    const p = await opened("AR", false);
+    p.choose(1);
+    p.send();
+    await p.settle();
+    expect(p.tickets()).toHaveLength(1);
+    expect(p.popup()).not.toBeNull();
+    expect(p.boxes).toEqual([]);
+    expect(p.popup()?.querySelectorAll<HTMLInputElement>("input[type=radio]")[1]?.checked).toBe(true);
+    p.back();
+    expect(p.popup()).toBeNull();
+    expect(p.boxes.map((b) => [b.title, b.text])).toEqual([["خطأ", "خطأ في تقديم الشكوي"]]);
+  });
+
+  it("offers no reasons after a failed load, and hides the busy indicator at once", async () => {
+    const f = fakePopupContext({ answer: () => undefined });
+    expect(await LoadReasons(f.ctx)).toBe(false);
+    expect(f.log).toEqual(["busy+", "api/EmployeeTicket/GetDriverTicket", "busy-"]);
+    OpenPopup(f.ctx, details);
+    expect(f.popup()?.querySelectorAll("input[type=radio]")).toHaveLength(0);
+  });
+
+  it("does not open unless the details screen is the one being opened", async () => {
+    const f = fakePopupContext();
+    f.nav.currentOpeningPage = "locationMap";
+    OpenPopup(f.ctx, details);
+    expect(f.popup()).toBeNull();
+  });
+});

@@ -1,0 +1,108 @@
+import { render } from "lit-html";
+import type { AppContext } from "../../shell/context";
+import {
+  type ComplaintReason,
+  type ComplaintVisit,
+  checkComplaint,
+  fetchReasons,
+  needsText,
+  sendTicket,
+} from "../../visit/complaints";
+import { COMPLAINT_FAILED, COMPLAINT_SENT, type ComplaintPopupState, complaintPopupView } from "./complaintPopup.view";
+import { type LitPopup, openLitPopup } from "./evaluationPopups.host";
+
+// The complaint about the client, filed as an employee ticket for the visit's worker.
+
+/** The fields of the visit details record a complaint needs. */
+export type ComplaintDetails = ComplaintVisit;
+
+const DETAILS_PAGE = "locationDetails";
+
+// The reasons loaded at the last opening of the details screen.
+const reasonsOf = new WeakMap<object, ComplaintReason[]>();
+
+/**
+ * Loads the complaint reasons for this opening of the details screen. Always resolves, true when reasons came;
+ * on success the busy indicator stays on for the next steps of the opening.
+ */
+export async function LoadReasons(ctx: AppContext): Promise<boolean> {
+  reasonsOf.set(ctx, []);
+  const reasons = await fetchReasons(ctx, () => ctx.lang());
+  if (!reasons) return false;
+  reasonsOf.set(ctx, reasons);
+  return true;
+}
+
+let openPopup: LitPopup | undefined;
+
+/** Closes the complaint popup, if open. */
+export function ClosePopup(): void {
+  openPopup?.close();
+}
+
+/** Opens the complaint popup with the reasons loaded at the opening, none chosen. */
+export function OpenPopup(ctx: AppContext, details: ComplaintDetails): void {
+  if (ctx.nav.currentOpeningPage !== DETAILS_PAGE) return;
+  ctx.analytics.SendEventToGoogleAnalytics("ComplaintOnClient");
+  const lang = ctx.lang();
+  const state: ComplaintPopupState = {
+    lang,
+    reasons: reasonsOf.get(ctx) ?? [],
+    chosen: undefined,
+    text: "",
+    showText: false,
+    textError: false,
+    showError: false,
+  };
+  // Message boxes wait while the popup is open; they are shown once it has closed.
+  const afterClose: Array<() => void> = [];
+  const whenClosed = (show: () => void) => {
+    if (popup.isOpen()) afterClose.push(show);
+    else show();
+  };
+  const emptyText = () => {
+    state.text = "";
+    redraw();
+  };
+
+  const send = async () => {
+    const chosen = state.chosen === undefined ? undefined : state.reasons[state.chosen];
+    const check = checkComplaint(chosen, state.text);
+    state.showError = check !== "ok";
+    state.textError = check === "textRequired";
+    redraw();
+    if (check !== "ok" || !chosen) return;
+    const sent = await sendTicket(ctx, chosen, state.text, details);
+    if (sent) {
+      popup.close();
+      ctx.boxes.openFrameworkModal("نجاح", COMPLAINT_SENT[ctx.lang()], "alert", emptyText);
+    } else {
+      whenClosed(() => ctx.boxes.openFrameworkModal("خطأ", COMPLAINT_FAILED[ctx.lang()], "alert", emptyText));
+    }
+  };
+
+  const draw = (el: HTMLElement) =>
+    render(
+      complaintPopupView(state, {
+        choose: (index) => {
+          state.chosen = index;
+          state.showText = needsText(state.reasons[index]);
+          if (!state.showText) state.showError = false;
+          draw(el);
+        },
+        typed: (text) => {
+          state.text = text;
+        },
+        send: () => void send(),
+        back: () => popup.close(),
+      }),
+      el,
+    );
+  const redraw = () => draw(popup.el);
+
+  const popup = openLitPopup(ctx.f7, "complaint-popup", draw, () => {
+    if (openPopup === popup) openPopup = undefined;
+    for (const show of afterClose.splice(0)) show();
+  });
+  openPopup = popup;
+}

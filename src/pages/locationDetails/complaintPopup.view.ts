@@ -1,0 +1,76 @@
+import { html, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import type { Lang, Trilingual } from "../../localisation/language";
+import type { ComplaintReason } from "../../visit/complaints";
+
+// Layout of the complaint popup: title, one choice per reason, the free text, the error line, Send and Back.
+
+const TITLE: Trilingual = {
+  AR: "شكوي علي عميل",
+  EN: "Complaint about Client",
+  URDU: "ایک گاہک کے بارے میں میری شکایت",
+};
+const SEND: Trilingual = { AR: "ارسال", EN: "Send", URDU: "بھیجیں" };
+const BACK: Trilingual = { AR: "عودة", EN: "Back", URDU: "واپس" };
+/** Shown in English whatever the language. */
+export const SELECT_REASON = "You must select Reason";
+
+export const COMPLAINT_SENT: Trilingual = {
+  AR: "تم تقديم الشكوي بنجاح",
+  EN: "Complain Is Sent Successfully",
+  URDU: "شکایت کامیابی سے درج",
+};
+export const COMPLAINT_FAILED: Trilingual = {
+  AR: "خطأ في تقديم الشكوي",
+  EN: "Error in add Complain",
+  URDU: "شکایت دائر کرنے میں نقص",
+};
+
+export interface ComplaintPopupState {
+  lang: Lang;
+  reasons: readonly ComplaintReason[];
+  /** Index of the chosen reason. */
+  chosen: number | undefined;
+  text: string;
+  showText: boolean;
+  textError: boolean;
+  showError: boolean;
+}
+
+export interface ComplaintPopupActions {
+  choose(index: number): void;
+  typed(text: string): void;
+  send(): void;
+  back(): void;
+}
+
+export function complaintPopupView(s: ComplaintPopupState, a: ComplaintPopupActions): TemplateResult {
+  return html`<div class="complaint-popup__body" style="padding:8px 16px;box-sizing:border-box;height:100%;overflow-y:auto">
+    <div class="block-title complaint-popup__title" style="margin:8px 0;font-size:18px">${TITLE[s.lang]}</div>
+    <div class="list complaint-popup__reasons" role="radiogroup" style="margin:8px 0">
+      <ul>
+        ${s.reasons.map(
+          (reason, i) => html`<li>
+            <label class="item-radio item-content">
+              <input type="radio" name="complaint-reason" .checked=${live(s.chosen === i)} @change=${() => a.choose(i)} />
+              <i class="icon icon-radio"></i>
+              <div class="item-inner"><div class="item-title">${reason.name}</div></div>
+            </label>
+          </li>`,
+        )}
+      </ul>
+    </div>
+    <div ?hidden=${!s.showText} style="margin:8px 0">
+      <textarea class="complaint-popup__text ${s.textError ? "input-invalid" : ""}" rows="4"
+        aria-invalid=${s.textError ? "true" : "false"}
+        style="width:100%;box-sizing:border-box;border:1px solid ${s.textError ? "#d32f2f" : "#bbb"};padding:6px;resize:none"
+        .value=${live(s.text)}
+        @input=${(e: Event) => a.typed((e.target as HTMLTextAreaElement).value)}></textarea>
+    </div>
+    <div class="complaint-popup__error" role="alert" ?hidden=${!s.showError} style="color:#d32f2f;padding:4px 0">${SELECT_REASON}</div>
+    <div style="display:flex;gap:8px;margin-top:8px">
+      <button type="button" class="button button-fill complaint-popup__send" @click=${() => a.send()}>${SEND[s.lang]}</button>
+      <button type="button" class="button button-outline complaint-popup__back" @click=${() => a.back()}>${BACK[s.lang]}</button>
+    </div>
+  </div>`;
+}

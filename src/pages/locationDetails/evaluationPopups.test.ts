@@ -1,0 +1,207 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { EvaluationVisit } from "../../visit/evaluations";
+import { EvaluationCleintPopup, EvaluationEmployeePopup } from "./evaluationPopups";
+import { fakePopupContext } from "./evaluationPopups.testing";
+
+function record(over: Partial<EvaluationVisit> = {}): EvaluationVisit {
+  return {
+    shiftId: 31,
+    customerId: "c-1",
+    mobilePhone: "0500000001",
+    contractid: "k-1",
+    evaluationId: "",
+    generalEvaluation: 4,
+    evaluationPoints: [
+      { evaluationPointId: "12", arabicName: "النظافة", englishName: "Cleaning", degree: 2, name: "cleaning" },
+      { evaluationPointId: "15", arabicName: "الالتزام", englishName: "Punctuality", name: "punctuality" },
+    ],
+    custEvaluationPoints: [{ evaluationPointId: "12", custEvaluationPointId: "cp-12" }],
+    laborEvaluationId: null,
+    ...over,
+  };
+}
+
+const names = (popup: HTMLElement | null) =>
+  [...(popup?.querySelectorAll(".evaluation-popup__name") ?? [])].map((n) => n.textContent?.trim());
+const starsOf = (popup: HTMLElement | null, row: number) => [
+  ...(popup
+    ?.querySelectorAll(".evaluation-popup__row")
+    [row]?.querySelectorAll<HTMLButtonElement>(".star-rating__star") ?? []),
+];
+const filled = (popup: HTMLElement | null, row: number) =>
+  starsOf(popup, row).filter((s) => s.dataset["filled"] === "true").length;
+const message = (popup: HTMLElement | null) => popup?.querySelector<HTMLElement>(".evaluation-popup__message");
+const typeComment = (popup: HTMLElement | null, text: string) => {
+  const box = popup?.querySelector<HTMLTextAreaElement>("textarea");
+  if (!box) throw new Error("no comment box");
+  box.value = text;
+  box.dispatchEvent(new Event("input"));
+};
+const done = (popup: HTMLElement | null) => popup?.querySelector<HTMLButtonElement>(".evaluation-popup__done")?.click();
+
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+describe("worker evaluation popup", () => {
+  it.each([
+    ["EN", ["General Evaluation", "Cleaning", "Punctuality"], "Employee Evaluation"],
+    ["AR", ["التقيم العام", "النظافة", "الالتزام"], "تقييم العاملة "],
+    ["URDU", ["التقيم العام", "النظافة", "الالتزام"], "ملازم کی تشخیص"],
+  ] as const)("in %s shows the general row first and the saved stars", (lang, rowNames, title) => {
+    const f = fakePopupContext({ lang });
+    EvaluationEmployeePopup(f.ctx, record());
+    const popup = f.popup();
+    expect(popup?.querySelector(".evaluation-popup__title")?.textContent).toBe(title);
+    expect(names(popup)).toEqual(rowNames);
+    expect([filled(popup, 0), filled(popup, 1), filled(popup, 2)]).toEqual([4, 2, 0]);
+    expect(message(popup)?.hidden).toBe(true);
+    expect(f.events).toEqual(["EvaluateEmployee"]);
+  });
+
+  it("does not open unless the details screen is the one being opened", () => {
+    const f = fakePopupContext();
+    f.nav.currentOpeningPage = "locations";
+    EvaluationEmployeePopup(f.ctx, record());
+    expect(f.popup()).toBeNull();
+    expect(f.events).toEqual([]);
+  });
+
+  it("saves three stars at once and a reopened popup shows them", async () => {
+    const f = fakePopupContext();
+    const details = record();
+    EvaluationEmployeePopup(f.ctx, details);
+    starsOf(f.popup(), 2)[2]?.click();
+    await f.settle();
+    expect(f.sent).toMatchObject([
+      {
+        pageName: "visits",
+        method: "POST",
+        path: "api/HourlyAppointment/EvaluatePoints",
+        data: {
+          HourlyAppointmentId: 31,
+          EvaluationId: "",
+          Degree: 3,
+          EvaluationPointId: "15",
+          CustEvaluationPointId: "",
+        },
+      },
+    ]);
+    f.popup()?.querySelector<HTMLElement>(".evaluation-popup__close")?.click();
+    expect(f.popup()).toBeNull();
+    EvaluationEmployeePopup(f.ctx, details);
+    expect(filled(f.popup(), 2)).toBe(3);
+  });
+
+  it("asks for a comment on one star, then Done files the ticket and the rating and closes", async () => {
+    const f = fakePopupContext({
+      answer: (path) => ({ kind: "data", data: path.includes("Ticket") ? true : { value: "E5" } }),
+    });
+    EvaluationEmployeePopup(f.ctx, record());
+    starsOf(f.popup(), 1)[0]?.click();
+    await f.settle();
+    expect(f.sent).toEqual([]);
+    expect(message(f.popup())?.hidden).toBe(false);
+    expect(message(f.popup())?.textContent).toBe("You munst enter a comment for poor service");
+    typeComment(f.popup(), "kitchen left dirty");
+    done(f.popup());
+    expect(f.popup()).toBeNull();
+    await f.settle();
+    expect(f.sent.map((s) => s.path)).toEqual(["api/CustomerTicket/Create", "api/HourlyAppointment/EvaluatePoints"]);
+    expect(f.sent[0]?.data).toMatchObject({
+      ProblemDetails: "kitchen left dirty",
+      ticketingTypeId: "1ea9db9c-8f7d-ea11-a82b-000d3abaded5",
+    });
+    expect(f.sent[1]?.data).toMatchObject({ Degree: 1, EvaluationPointId: "12", CustEvaluationPointId: "cp-12" });
+    expect(f.log).toEqual(["busy+", "api/CustomerTicket/Create", "api/HourlyAppointment/EvaluatePoints", "busy-"]);
+  });
+
+  it("keeps a pending one star across closing with X, until a comment comes", async () => {
+    const f = fakePopupContext({ answer: () => ({ kind: "data", data: { value: "E5" } }) });
+    const details = record();
+    EvaluationEmployeePopup(f.ctx, details);
+    starsOf(f.popup(), 0)[0]?.click();
+    f.popup()?.querySelector<HTMLElement>(".evaluation-popup__close")?.click();
+    EvaluationEmployeePopup(f.ctx, details);
+    expect(f.popup()?.querySelector("textarea")?.value).toBe("");
+    typeComment(f.popup(), "late and rude");
+    starsOf(f.popup(), 0)[0]?.click();
+    await f.settle();
+    expect(f.sent.map((s) => [s.path, (s.data as Record<string, unknown>)["EvaluationPointId"] ?? null])).toEqual([
+      ["api/CustomerTicket/Create", null],
+      ["api/HourlyAppointment/EvaluatePoints", "0"],
+    ]);
+    expect(f.popup()?.querySelector("textarea")?.value).toBe("");
+    expect(details.generalEvaluation).toBe(1);
+  });
+
+  it("starts clean for a record loaded at a new opening", async () => {
+    const f = fakePopupContext();
+    EvaluationEmployeePopup(f.ctx, record());
+    starsOf(f.popup(), 1)[0]?.click();
+    f.popup()?.querySelector<HTMLElement>(".evaluation-popup__close")?.click();
+    EvaluationEmployeePopup(f.ctx, record());
+    typeComment(f.popup(), "a comment");
+    done(f.popup());
+    await f.settle();
+    expect(f.sent).toEqual([]);
+  });
+});
+
+describe("client evaluation popup", () => {
+  const criteria = {
+    overallEvaluation: 3,
+    comment: "",
+    evaluationPoints: [{ evaluationPointId: 21, arabicName: "التعاون", englishName: "Cooperation", degree: 0 }],
+  };
+
+  it("opens nothing when the criteria do not come", async () => {
+    const f = fakePopupContext({ answer: () => undefined });
+    await EvaluationCleintPopup(f.ctx, record());
+    expect(f.popup()).toBeNull();
+    expect(f.log).toEqual(["busy+", "api/HourlyAppointment/LaborEvaluateCriteria?appointmentId=31", "busy-"]);
+    expect(f.events).toEqual([]);
+  });
+
+  it("waits for a comment on a one-star general rating; Done with an empty box keeps it open", async () => {
+    const f = fakePopupContext({ answer: () => ({ kind: "data", data: criteria }) });
+    await EvaluationCleintPopup(f.ctx, record());
+    const popup = f.popup();
+    expect(names(popup)).toEqual(["General Evaluation", "Cooperation"]);
+    expect(filled(popup, 0)).toBe(3);
+    expect(f.events).toEqual(["EvaluationCleint"]);
+    starsOf(popup, 0)[0]?.click();
+    await f.settle();
+    expect(f.sent).toHaveLength(1);
+    expect(message(popup)?.textContent).toBe("Please enter a comment for the reason for the bad rating");
+    expect(message(popup)?.hidden).toBe(false);
+    done(popup);
+    expect(f.popup()).not.toBeNull();
+    f.setAnswer(() => ({ kind: "data", data: { value: "L9" } }));
+    typeComment(popup, "refused to open the door");
+    done(popup);
+    await f.settle();
+    expect(f.sent[1]?.data).toEqual({
+      HourlyAppointmentId: 31,
+      EvaluationId: "",
+      Degree: 1,
+      EvaluationPointId: "0",
+      comment: "refused to open the door",
+    });
+    expect(f.popup()).toBeNull();
+  });
+
+  it("saves one star on another criterion at once, and shows a stored comment", async () => {
+    const f = fakePopupContext({ answer: () => ({ kind: "data", data: { ...criteria, comment: "kept comment" } }) });
+    await EvaluationCleintPopup(f.ctx, record());
+    expect(f.popup()?.querySelector("textarea")?.value).toBe("kept comment");
+    f.setAnswer(() => ({ kind: "data", data: { value: "L9" } }));
+    starsOf(f.popup(), 1)[0]?.click();
+    await f.settle();
+    expect(f.sent[1]).toMatchObject({
+      path: "api/HourlyAppointment/LaborEvaluatePoints",
+      data: { Degree: 1, EvaluationPointId: 21 },
+    });
+    expect(message(f.popup())?.hidden).toBe(true);
+  });
+});

@@ -1,0 +1,74 @@
+import type { Lang } from "../../localisation/language";
+import type { Outcome } from "../../server/types";
+import type { F7App } from "../../shell/framework";
+import { createFakeContext } from "../../shell/testing/fakeContext";
+
+// The shared fake context, with what the popups need on top: every request answered by a rule right after it is
+// sent, popups as plain elements in the document, analytics events and busy spans recorded in order.
+
+interface FakePopup {
+  el: HTMLElement;
+  opened: boolean;
+  open(): FakePopup;
+  close(): FakePopup;
+  destroy(): void;
+}
+
+function createPopup(params: { content?: string; on?: { closed?: () => void } }): FakePopup {
+  const holder = document.createElement("div");
+  holder.innerHTML = params.content ?? "";
+  const el = holder.firstElementChild as HTMLElement;
+  const popup: FakePopup = {
+    el,
+    opened: false,
+    open() {
+      document.body.appendChild(el);
+      popup.opened = true;
+      return popup;
+    },
+    close() {
+      if (!popup.opened) return popup;
+      popup.opened = false;
+      el.remove();
+      params.on?.closed?.();
+      return popup;
+    },
+    destroy() {},
+  };
+  return popup;
+}
+
+export function fakePopupContext(options: { lang?: Lang; answer?: (path: string) => Outcome } = {}) {
+  const ctx = createFakeContext();
+  ctx.setLang(options.lang ?? "EN");
+  ctx.nav.currentOpeningPage = "locationDetails";
+  const events: string[] = [];
+  const log: string[] = [];
+  let answer = options.answer ?? ((): Outcome => ({ kind: "data", data: { value: "saved-id" } }));
+
+  const send = ctx.call;
+  ctx.call = (pageName, method, path, data, handler) => {
+    send(pageName, method, path, data, handler);
+    log.push(path);
+    const request = ctx.requests.at(-1);
+    queueMicrotask(() => request?.respond(answer(path)));
+  };
+  ctx.busy = { showBusy: () => log.push("busy+"), hideBusy: () => log.push("busy-") };
+  ctx.analytics = { SendGoogleAnalytics: () => {}, SendEventToGoogleAnalytics: (name) => events.push(name) };
+  ctx.f7 = { popup: { create: createPopup } } as unknown as F7App;
+
+  return {
+    ctx,
+    nav: ctx.nav,
+    sent: ctx.requests,
+    boxes: ctx.shownBoxes,
+    events,
+    log,
+    setAnswer: (a: (path: string) => Outcome) => {
+      answer = a;
+    },
+    /** Lets queued replies arrive. */
+    settle: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+    popup: () => document.body.querySelector<HTMLElement>(".popup"),
+  };
+}

@@ -1,0 +1,167 @@
+import { render } from "lit-html";
+import type { AppContext } from "../../shell/context";
+import {
+  buildClientRows,
+  buildEmployeeRows,
+  ClientDone,
+  type ClientEvaluationState,
+  type ClientRating,
+  type CommentBox,
+  EmployeeDone,
+  type EmployeeEvaluationState,
+  type EmployeeRating,
+  type EvaluationVisit,
+  initialClientComment,
+  LoadCleintPoints,
+  NewRateClient,
+  NewRateSkill,
+  newClientState,
+  newEmployeeState,
+  type RatingRow,
+  type VisitEvaluationIds,
+} from "../../visit/evaluations";
+import { type LitPopup, openLitPopup } from "./evaluationPopups.host";
+import {
+  clientPopupTexts,
+  type EvaluationPopupTexts,
+  employeePopupTexts,
+  evaluationPopupView,
+} from "./evaluationPopups.view";
+
+// The worker and client evaluation popups of the details screen's closing block.
+
+/** The fields of the visit details record the evaluation popups need. */
+export type VisitDetails = EvaluationVisit;
+
+const DETAILS_PAGE = "locationDetails";
+
+interface KeptEvaluations {
+  worker: EmployeeEvaluationState;
+  client: ClientEvaluationState;
+}
+
+// Every opening of the details screen loads a new record, so state kept per record object starts clean at each
+// opening and a late reply for an earlier opening cannot touch the current one.
+const kept = new WeakMap<object, KeptEvaluations>();
+
+function keptFor(details: VisitDetails): KeptEvaluations {
+  let k = kept.get(details);
+  if (!k) {
+    k = { worker: newEmployeeState(), client: newClientState() };
+    kept.set(details, k);
+  }
+  return k;
+}
+
+/** Forgets the pending one-star marks and this opening's evaluation ids of a visit record. */
+export function ResetEvaluations(details: VisitDetails): void {
+  kept.delete(details);
+}
+
+let openPopup: LitPopup | undefined;
+
+/** Closes the evaluation popup that is open, if any. */
+export function ClosePopup(): void {
+  openPopup?.close();
+}
+
+interface PopupSetup {
+  ctx: AppContext;
+  texts: EvaluationPopupTexts;
+  rows: RatingRow[];
+  comment: CommentBox;
+  rate(row: RatingRow, stars: number): void;
+  done(): void;
+}
+
+interface ShownPopup {
+  popup: LitPopup;
+  /** Draws the popup again with the current state. */
+  redraw(): void;
+}
+
+function showEvaluationPopup(className: string, setup: PopupSetup): ShownPopup {
+  const { ctx, texts, rows, comment } = setup;
+  const shown = new Map(rows.map((r) => [String(r.evaluationPointId), r.degree]));
+  const lang = ctx.lang();
+  const draw = (el: HTMLElement) =>
+    render(
+      evaluationPopupView(
+        { lang, texts, rows, shown, comment },
+        {
+          rate: (row, stars) => {
+            shown.set(String(row.evaluationPointId), stars);
+            draw(el);
+            setup.rate(row, stars);
+          },
+          typed: (text) => {
+            comment.text = text;
+          },
+          done: () => setup.done(),
+          close: () => popup.close(),
+        },
+      ),
+      el,
+    );
+  const popup = openLitPopup(ctx.f7, className, draw, () => {
+    if (openPopup === popup) openPopup = undefined;
+  });
+  openPopup = popup;
+  return { popup, redraw: () => draw(popup.el) };
+}
+
+/** The worker evaluation popup: the general rating and one per evaluation point of the visit. */
+export function EvaluationEmployeePopup(ctx: AppContext, details: VisitDetails): void {
+  if (ctx.nav.currentOpeningPage !== DETAILS_PAGE) return;
+  ctx.analytics.SendEventToGoogleAnalytics("EvaluateEmployee");
+  const rows = buildEmployeeRows(details);
+  const ids: VisitEvaluationIds = { visitId: details.shiftId, evaluationId: details.evaluationId };
+  const comment: CommentBox = { text: "", error: false };
+  const rating: EmployeeRating = {
+    ports: ctx,
+    visit: details,
+    state: keptFor(details).worker,
+    comment,
+    changed: () => {},
+  };
+  const shown = showEvaluationPopup("evaluation-popup evaluation-popup--employee", {
+    ctx,
+    texts: employeePopupTexts(ctx.lang()),
+    rows,
+    comment,
+    rate: (row, stars) => void NewRateSkill(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
+    done: () => {
+      void EmployeeDone(rating, ids);
+      shown.popup.close();
+    },
+  });
+  rating.changed = shown.redraw;
+}
+
+/** The client evaluation popup: loads the client's criteria, then shows the general rating and one per criterion. */
+export async function EvaluationCleintPopup(ctx: AppContext, details: VisitDetails): Promise<void> {
+  const criteria = await LoadCleintPoints(ctx, details.shiftId);
+  if (!criteria) return;
+  ctx.analytics.SendEventToGoogleAnalytics("EvaluationCleint");
+  const rows = buildClientRows(criteria, details);
+  if (ctx.nav.currentOpeningPage !== DETAILS_PAGE) return;
+  const ids: VisitEvaluationIds = { visitId: details.shiftId, evaluationId: details.laborEvaluationId };
+  const comment: CommentBox = { text: initialClientComment(criteria), error: false };
+  const rating: ClientRating = {
+    ports: ctx,
+    visit: details,
+    state: keptFor(details).client,
+    comment,
+    changed: () => {},
+    close: () => shown.popup.close(),
+  };
+  const shown = showEvaluationPopup("evaluation-popup evaluation-popup--client", {
+    ctx,
+    texts: clientPopupTexts(ctx.lang()),
+    rows,
+    comment,
+    rate: (row, stars) => void NewRateClient(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
+    done: () => void ClientDone(rating, ids),
+  });
+  rating.changed = shown.redraw;
+}

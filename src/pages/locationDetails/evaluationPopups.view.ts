@@ -1,0 +1,104 @@
+import { html, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import type { Lang, Trilingual } from "../../localisation/language";
+import type { RatingRow } from "../../visit/evaluations";
+import { rowName } from "../../visit/evaluations";
+import { starRating } from "../../visit/starRating";
+
+// Layout of the two evaluation popups: "X", the title, the rows with their stars, the comment box and Done.
+
+export interface EvaluationPopupTexts {
+  title: string;
+  done: string;
+  placeholder: string;
+  message: string;
+}
+
+const DONE: Trilingual = { AR: "تم", EN: "Done", URDU: "ہو گیا" };
+const PLACEHOLDER: Trilingual = {
+  AR: "اكتب تعليقك هنا ..",
+  EN: "Type Your Comment Here ..",
+  URDU: "اپنی رائے یہاں ٹائپ کریں ..",
+};
+
+const EMPLOYEE_TITLE: Trilingual = { AR: "تقييم العاملة ", EN: "Employee Evaluation", URDU: "ملازم کی تشخیص" };
+const EMPLOYEE_MESSAGE: Trilingual = {
+  AR: "من فضلك قم بإدخال التعليق علي سوء الخدمة",
+  EN: "You munst enter a comment for poor service",
+  URDU: "براہ کرم ناقص خدمت کے لئے ایک تبصرہ درج کریں",
+};
+
+const CLIENT_TITLE: Trilingual = { AR: "تقييم العميل ", EN: "Customer evaluation", URDU: "کسٹمر کی تشخیص" };
+const CLIENT_MESSAGE: Trilingual = {
+  AR: "من فضلك قم بإدخال التعليق علي سبب التقيم السيئ",
+  EN: "Please enter a comment for the reason for the bad rating",
+  URDU: "براہ کرم خراب درجہ بندی کی وجہ سے ایک تبصرہ درج کریں۔",
+};
+
+export function employeePopupTexts(lang: Lang): EvaluationPopupTexts {
+  return {
+    title: EMPLOYEE_TITLE[lang],
+    done: DONE[lang],
+    placeholder: PLACEHOLDER[lang],
+    message: EMPLOYEE_MESSAGE[lang],
+  };
+}
+
+export function clientPopupTexts(lang: Lang): EvaluationPopupTexts {
+  return { title: CLIENT_TITLE[lang], done: DONE[lang], placeholder: PLACEHOLDER[lang], message: CLIENT_MESSAGE[lang] };
+}
+
+export interface EvaluationPopupState {
+  lang: Lang;
+  texts: EvaluationPopupTexts;
+  rows: readonly RatingRow[];
+  /** Stars shown per row id: where the user last put them. */
+  shown: ReadonlyMap<string, number>;
+  comment: { text: string; error: boolean };
+}
+
+export interface EvaluationPopupActions {
+  rate(row: RatingRow, stars: number): void;
+  typed(text: string): void;
+  done(): void;
+  close(): void;
+}
+
+export function evaluationPopupView(s: EvaluationPopupState, a: EvaluationPopupActions): TemplateResult {
+  return html`<div class="evaluation-popup__body" style="display:flex;flex-direction:column;height:100%;padding:8px 16px;box-sizing:border-box">
+    <div style="display:flex;justify-content:flex-end">
+      <a href="#" class="link evaluation-popup__close" role="button" aria-label="X"
+        style="font-size:20px;font-weight:bold;padding:4px 8px"
+        @click=${(e: Event) => {
+          e.preventDefault();
+          a.close();
+        }}>X</a>
+    </div>
+    <div class="block-title evaluation-popup__title" style="margin:0 0 8px;font-size:18px">${s.texts.title}</div>
+    <div class="evaluation-popup__rows" style="max-height:70vh;overflow-y:auto">
+      ${s.rows.map((row) => {
+        const name = rowName(row, s.lang);
+        return html`<div class="evaluation-popup__row" style="margin-bottom:8px">
+          <div class="evaluation-popup__name" style="background:#333;color:#fff;padding:6px 10px">${name}</div>
+          <div style="padding:8px 10px">
+            ${starRating({
+              value: s.shown.get(String(row.evaluationPointId)) ?? row.degree,
+              label: name,
+              onRate: (stars) => a.rate(row, stars),
+            })}
+          </div>
+        </div>`;
+      })}
+    </div>
+    <div class="list no-hairlines" style="margin:8px 0">
+      <textarea class="evaluation-popup__comment ${s.comment.error ? "input-invalid" : ""}" rows="4"
+        aria-invalid=${s.comment.error ? "true" : "false"}
+        style="width:100%;box-sizing:border-box;border:1px solid ${s.comment.error ? "#d32f2f" : "#bbb"};padding:6px;resize:none"
+        placeholder=${s.texts.placeholder}
+        .value=${live(s.comment.text)}
+        @input=${(e: Event) => a.typed((e.target as HTMLTextAreaElement).value)}></textarea>
+      <div class="evaluation-popup__message" role="alert" ?hidden=${!s.comment.error} style="color:#d32f2f;padding:4px 0">${s.texts.message}</div>
+    </div>
+    <button type="button" class="button button-fill evaluation-popup__done" @click=${() => a.done()}>${s.texts.done}</button>
+  </div>`;
+}

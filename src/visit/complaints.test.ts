@@ -1,0 +1,99 @@
+import { describe, expect, it } from "vitest";
+import type { CallService, Outcome } from "../server/types";
+import { buildReasons, checkComplaint, fetchReasons, reasonName, sendTicket, ticketBody } from "./complaints";
+
+function fakePorts(reply: Outcome) {
+  const log: string[] = [];
+  const sent: unknown[] = [];
+  const call: CallService = (pageName, method, path, data, handler) => {
+    log.push(`${method} ${path}`);
+    sent.push({ pageName, method, path, data });
+    queueMicrotask(() => handler(reply));
+  };
+  return { ports: { call, busy: { showBusy: () => log.push("busy+"), hideBusy: () => log.push("busy-") } }, log, sent };
+}
+
+describe("reason names", () => {
+  it.each([
+    ["Harassment", "AR", "مضايقة"],
+    ["Harassment", "URDU", "ہراساں کرنا"],
+    ["Harassment", "EN", "Harassment"],
+    ["harassment", "AR", "harassment"],
+    ["other", "AR", "آخر"],
+    ["other", "URDU", "دوسرے"],
+    ["cruelty", "AR", "قسوة"],
+    ["cruelty", "URDU", "ظلم"],
+    ["hitting", "AR", "ضرب"],
+    ["hitting", "URDU", "مارنا"],
+    ["Other", "URDU", "Other"],
+    ["constructor", "AR", "constructor"],
+    ["Late payment", "AR", "Late payment"],
+  ] as const)("%s in %s is %s", (text, lang, shown) => {
+    expect(reasonName(text, lang)).toBe(shown);
+  });
+
+  it("keeps the server's order and keys", () => {
+    const data = [
+      { key: 3, value: "other" },
+      { key: "1", value: "hitting" },
+      { value: "no key" },
+      { key: 2, value: null },
+    ];
+    expect(buildReasons(data, "AR")).toEqual([
+      { value: 3, name: "آخر" },
+      { value: "1", name: "ضرب" },
+      { value: 2, name: "" },
+    ]);
+    expect(buildReasons({ key: 1 }, "AR")).toEqual([]);
+  });
+});
+
+describe("checking a complaint", () => {
+  const other = { value: 3, name: "other" };
+  const hitting = { value: 1, name: "hitting" };
+  it.each([
+    [undefined, "", "noReason"],
+    [undefined, "text", "noReason"],
+    [other, "", "textRequired"],
+    [other, " ", "textRequired"],
+    [other, "  ", "textRequired"],
+    [{ value: "3", name: "other" }, "   ", "ok"],
+    [other, "broke the door", "ok"],
+    [hitting, "", "ok"],
+  ] as const)("reason %j with text %j: %s", (reason, text, result) => {
+    expect(checkComplaint(reason, text)).toBe(result);
+  });
+
+  it("sends the typed text whatever reason is chosen, the key as text", () => {
+    expect(ticketBody({ value: 1, name: "hitting" }, "typed for other", { shiftId: 7, empId: 55 })).toEqual({
+      description: "typed for other",
+      TicketTypeID: "1",
+      employeeId: 55,
+      hourlyAppointmentId: 7,
+    });
+  });
+});
+
+describe("requests", () => {
+  it("leaves the busy indicator on after loaded reasons, for the rest of the opening", async () => {
+    const { ports, log } = fakePorts({ kind: "data", data: [{ key: 1, value: "Harassment" }] });
+    expect(await fetchReasons(ports, () => "URDU")).toEqual([{ value: 1, name: "ہراساں کرنا" }]);
+    expect(log).toEqual(["busy+", "GET api/EmployeeTicket/GetDriverTicket"]);
+  });
+
+  it("hides the busy indicator when the reasons fail", async () => {
+    const { ports, log } = fakePorts(undefined);
+    expect(await fetchReasons(ports, () => "AR")).toBeUndefined();
+    expect(log).toEqual(["busy+", "GET api/EmployeeTicket/GetDriverTicket", "busy-"]);
+  });
+
+  it.each([
+    [{ kind: "data", data: true } as Outcome, true],
+    [undefined, false],
+  ])("a ticket answered %j counts as sent: %s", async (reply, result) => {
+    const { ports, log, sent } = fakePorts(reply);
+    expect(await sendTicket(ports, { value: 2, name: "x" }, "", { shiftId: 7, empId: 9 })).toBe(result);
+    expect(log).toEqual(["busy+", "POST api/EmployeeTicket/Create", "busy-"]);
+    expect(sent[0]).toMatchObject({ pageName: "locationDetails" });
+  });
+});

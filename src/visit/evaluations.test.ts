@@ -1,0 +1,562 @@
+import { describe, expect, it } from "vitest";
+import type { CallService, Outcome } from "../server/types";
+import {
+  buildClientRows,
+  buildEmployeeRows,
+  ClientDone,
+  type ClientEvaluationState,
+  type ClientRating,
+  custPointIdFor,
+  EmployeeDone,
+  type EmployeeEvaluationState,
+  type EmployeeRating,
+  type EvaluationVisit,
+  initialClientComment,
+  LoadCleintPoints,
+  NewRateClient,
+  NewRateSkill,
+  newClientState,
+  newEmployeeState,
+  rowName,
+  wholeDegree,
+} from "./evaluations";
+
+const SETTINGS = { ticketTypeId: "type-id", ticketGroupId: "group-id" };
+
+interface Sent {
+  pageName: string;
+  method: string;
+  path: string;
+  data: unknown;
+}
+
+/** A request client that answers each request from `answer` right after it is sent, and a busy counter. */
+function fakePorts(answer: (path: string) => Outcome = () => ({ kind: "data", data: { value: "new-id" } })) {
+  const sent: Sent[] = [];
+  const log: string[] = [];
+  const call: CallService = (pageName, method, path, data, handler) => {
+    sent.push({ pageName, method, path, data });
+    log.push(path);
+    queueMicrotask(() => handler(answer(path)));
+  };
+  const busy = {
+    showBusy: () => log.push("busy+"),
+    hideBusy: () => log.push("busy-"),
+  };
+  return { ports: { call, busy, settings: SETTINGS }, sent, log };
+}
+
+function visit(over: Partial<EvaluationVisit> = {}): EvaluationVisit {
+  return {
+    shiftId: 7,
+    customerId: "cust-1",
+    mobilePhone: "0500000001",
+    contractid: "contract-1",
+    evaluationId: "",
+    generalEvaluation: null,
+    evaluationPoints: [
+      { evaluationPointId: "12", arabicName: "النظافة", englishName: "Cleaning", degree: 2, name: "cleaning" },
+      { evaluationPointId: "15", arabicName: "الالتزام", englishName: "Punctuality", name: "punctuality" },
+    ],
+    custEvaluationPoints: [
+      { evaluationPointId: "12", custEvaluationPointId: "c12-old" },
+      { evaluationPointId: "12", custEvaluationPointId: "c12" },
+    ],
+    laborEvaluationId: null,
+    ...over,
+  };
+}
+
+const ok: Outcome = { kind: "data", data: { value: "new-id" } };
+const ticketOk: Outcome = { kind: "data", data: true };
+
+describe("rating rows", () => {
+  it("puts the general row first and does not show a general entry twice", () => {
+    const v = visit({
+      generalEvaluation: 4,
+      evaluationPoints: [{ evaluationPointId: "0", degree: 4 }, ...(visit().evaluationPoints ?? [])],
+    });
+    const rows = buildEmployeeRows(v);
+    expect(rows.map((r) => [r.evaluationPointId, r.degree, r.custEvaluationPointId])).toEqual([
+      ["0", 4, ""],
+      ["12", 2, "c12"],
+      ["15", 0, ""],
+    ]);
+    expect(rows[0]).toMatchObject({
+      arabicName: "التقيم العام",
+      englishName: "General Evaluation",
+      name: "generalEvaluation",
+    });
+    expect(v.evaluationPoints).toHaveLength(3);
+  });
+
+  it("adds the general row to the record's points once, so a saved general degree has a place", () => {
+    const v = visit({ generalEvaluation: "3" });
+    buildEmployeeRows(v);
+    buildEmployeeRows(v);
+    const general = v.evaluationPoints?.filter((p) => p.evaluationPointId === "0");
+    expect(general).toEqual([expect.objectContaining({ degree: "3", name: "generalEvaluation" })]);
+  });
+
+  it("finds the last pair of a point and nothing for a point without one", () => {
+    expect(custPointIdFor(visit(), "12")).toBe("c12");
+    expect(custPointIdFor(visit(), 12)).toBe("c12");
+    expect(custPointIdFor(visit(), "15")).toBe("");
+    expect(custPointIdFor(visit({ custEvaluationPoints: null }), "12")).toBe("");
+  });
+
+  it.each([
+    ["EN", "Cleaning"],
+    ["AR", "النظافة"],
+    ["URDU", "النظافة"],
+  ] as const)("names a row in %s as %s", (lang, name) => {
+    expect(rowName({ arabicName: "النظافة", englishName: "Cleaning", name: "cleaning" }, lang)).toBe(name);
+  });
+
+  it("falls back to the other name, then the key, when a name is missing", () => {
+    expect(rowName({ arabicName: "", englishName: "Cleaning", name: "k" }, "AR")).toBe("Cleaning");
+    expect(rowName({ arabicName: "", englishName: "", name: "k" }, "EN")).toBe("k");
+  });
+
+  it.each([
+    [3, 3],
+    ["5", 5],
+    [null, 0],
+    [undefined, 0],
+    ["x", 0],
+    [9, 5],
+  ])("reads the degree %j as %i whole stars", (raw, stars) => {
+    expect(wholeDegree(raw)).toBe(stars);
+  });
+
+  it("builds the client rows from the criteria, with the client's point id rule", () => {
+    const criteria = { overallEvaluation: 2, comment: " ", evaluationPoints: [{ evaluationPointId: 21, degree: 5 }] };
+    const withEval = buildClientRows(criteria, visit({ evaluationId: "E1", laborEvaluationId: "L1" }));
+    expect(withEval.map((r) => [r.evaluationPointId, r.degree, r.custEvaluationPointId])).toEqual([
+      ["0", 2, "L1"],
+      [21, 5, "L1"],
+    ]);
+    expect(buildClientRows(criteria, visit({ laborEvaluationId: "L1" })).map((r) => r.custEvaluationPointId)).toEqual([
+      "",
+      "",
+    ]);
+    expect(initialClientComment(criteria)).toBe("");
+    expect(initialClientComment({ comment: "late again" })).toBe("late again");
+  });
+});
+
+describe("NewRateSkill", () => {
+  interface Case {
+    name: string;
+    state?: Partial<EmployeeEvaluationState>;
+    record?: Partial<EvaluationVisit>;
+    comment: string;
+    degree: number;
+    point: string;
+    ticket?: Outcome;
+    requests: Array<[string, Record<string, unknown>]>;
+    after: { pending: string | undefined; comment: string; error: boolean };
+  }
+  const rating = (over: Record<string, unknown>) =>
+    ["api/HourlyAppointment/EvaluatePoints", over] as [string, Record<string, unknown>];
+  const ticket = ["api/CustomerTicket/Create", { ProblemDetails: "dirty kitchen" }] as [
+    string,
+    Record<string, unknown>,
+  ];
+  const cases: Case[] = [
+    {
+      name: "no stars do nothing",
+      comment: "",
+      degree: 0,
+      point: "12",
+      requests: [],
+      after: { pending: undefined, comment: "", error: false },
+    },
+    {
+      name: "three stars are saved at once with the record's evaluation and the point's pair",
+      record: { evaluationId: "E1" },
+      comment: "",
+      degree: 3,
+      point: "12",
+      requests: [
+        rating({
+          HourlyAppointmentId: 7,
+          EvaluationId: "E1",
+          Degree: 3,
+          EvaluationPointId: "12",
+          CustEvaluationPointId: "c12",
+        }),
+      ],
+      after: { pending: undefined, comment: "", error: false },
+    },
+    {
+      name: "without a record evaluation the id saved earlier in this opening is used",
+      state: { EmpEvaluationId: "E9" },
+      comment: "",
+      degree: 5,
+      point: "15",
+      requests: [rating({ EvaluationId: "E9", Degree: 5, EvaluationPointId: "15", CustEvaluationPointId: "" })],
+      after: { pending: undefined, comment: "", error: false },
+    },
+    {
+      name: "a first one star with an empty box asks for the comment and sends nothing",
+      comment: "",
+      degree: 1,
+      point: "12",
+      requests: [],
+      after: { pending: "12", comment: "", error: true },
+    },
+    {
+      name: "a first one star asks for the comment even when one is written",
+      comment: "dirty kitchen",
+      degree: 1,
+      point: "12",
+      requests: [],
+      after: { pending: "12", comment: "dirty kitchen", error: true },
+    },
+    {
+      name: "one star with a pending point and a blank comment moves the pending point",
+      state: { OneRateDegree1EvaluationPointId: "12" },
+      comment: " ",
+      degree: 1,
+      point: "15",
+      requests: [],
+      after: { pending: "15", comment: " ", error: true },
+    },
+    {
+      name: "the second one star with a comment files the ticket, then saves the rating",
+      state: { OneRateDegree1EvaluationPointId: "12", OneRateDegree1CustEvaluationPointId: "c12" },
+      comment: "dirty kitchen",
+      degree: 1,
+      point: "12",
+      requests: [ticket, rating({ Degree: 1, EvaluationPointId: "12", CustEvaluationPointId: "c12" })],
+      after: { pending: undefined, comment: "", error: false },
+    },
+    {
+      name: "a failed ticket still saves the rating and keeps the comment and the pending point",
+      state: { OneRateDegree1EvaluationPointId: "12", OneRateDegree1CustEvaluationPointId: "c12" },
+      comment: "dirty kitchen",
+      degree: 1,
+      point: "12",
+      ticket: undefined,
+      requests: [ticket, rating({ Degree: 1, EvaluationPointId: "12" })],
+      after: { pending: "12", comment: "dirty kitchen", error: false },
+    },
+    {
+      name: "one star on another row saves the pending point too, after the ticket",
+      state: { OneRateDegree1EvaluationPointId: "12", OneRateDegree1CustEvaluationPointId: "c12" },
+      comment: "dirty kitchen",
+      degree: 1,
+      point: "15",
+      requests: [
+        ticket,
+        rating({ Degree: 1, EvaluationPointId: "12", CustEvaluationPointId: "c12" }),
+        rating({ Degree: 1, EvaluationPointId: "15", CustEvaluationPointId: "" }),
+      ],
+      after: { pending: undefined, comment: "", error: false },
+    },
+    {
+      name: "more stars on the pending point take it out of waiting",
+      state: { OneRateDegree1EvaluationPointId: "12" },
+      comment: "dirty kitchen",
+      degree: 4,
+      point: "12",
+      requests: [rating({ Degree: 4, EvaluationPointId: "12" })],
+      after: { pending: undefined, comment: "dirty kitchen", error: false },
+    },
+  ];
+
+  it.each(cases)("$name", async (c) => {
+    const { ports, sent, log } = fakePorts((path) =>
+      path.includes("Ticket") ? ("ticket" in c ? c.ticket : ticketOk) : ok,
+    );
+    const v = visit(c.record);
+    const state = { ...newEmployeeState(), ...c.state };
+    const r: EmployeeRating = { ports, visit: v, state, comment: { text: c.comment, error: false }, changed: () => {} };
+    await NewRateSkill(r, c.degree, custPointIdFor(v, c.point), c.point, {
+      visitId: v.shiftId,
+      evaluationId: v.evaluationId,
+    });
+    expect(sent.map((s) => s.path)).toEqual(c.requests.map(([path]) => path));
+    for (const [i, [, body]] of c.requests.entries()) expect(sent[i]?.data).toMatchObject(body);
+    expect({ pending: state.OneRateDegree1EvaluationPointId, comment: r.comment.text, error: r.comment.error }).toEqual(
+      c.after,
+    );
+    // One busy span covers every request of the rating.
+    expect(log.filter((e) => e.startsWith("busy"))).toEqual(c.requests.length ? ["busy+", "busy-"] : []);
+    if (c.requests.length) expect(log.at(-1)).toBe("busy-");
+  });
+
+  it("files the ticket with the record's client and contract and the shared ticket identifiers", async () => {
+    const { ports, sent } = fakePorts();
+    const v = visit();
+    const r: EmployeeRating = {
+      ports,
+      visit: v,
+      state: { ...newEmployeeState(), OneRateDegree1EvaluationPointId: "12" },
+      comment: { text: "dirty kitchen", error: false },
+      changed: () => {},
+    };
+    await NewRateSkill(r, 1, "c12", "12", { visitId: 7, evaluationId: "" });
+    expect(sent[0]).toEqual({
+      pageName: "addComplaint",
+      method: "POST",
+      path: "api/CustomerTicket/Create",
+      data: {
+        ContactId: "cust-1",
+        CallNumber: "0500000001",
+        ProblemDetails: "dirty kitchen",
+        ticketingTypeId: "type-id",
+        ContractId: "contract-1",
+        sectorType: "4",
+        ticketingGroupId: "group-id",
+      },
+    });
+    expect(sent[1]).toMatchObject({ pageName: "visits", method: "POST" });
+  });
+
+  it.each([
+    ["12", 3, { generalEvaluation: null, points: { "12": 3, "0": null } }],
+    ["0", 5, { generalEvaluation: 5, points: { "12": 2, "0": 5 } }],
+  ] as const)(
+    "a saved rating of point %s keeps the id and the new degree in the record",
+    async (point, degree, want) => {
+      const { ports } = fakePorts(() => ({ kind: "data", data: { value: 41 } }));
+      const v = visit();
+      buildEmployeeRows(v);
+      const r: EmployeeRating = {
+        ports,
+        visit: v,
+        state: newEmployeeState(),
+        comment: { text: "", error: false },
+        changed: () => {},
+      };
+      await NewRateSkill(r, degree, "", point, { visitId: 7, evaluationId: "" });
+      expect(r.state.EmpEvaluationId).toBe(41);
+      expect(v.generalEvaluation).toBe(want.generalEvaluation);
+      const degrees = Object.fromEntries(
+        (v.evaluationPoints ?? []).map((p) => [String(p.evaluationPointId), p.degree ?? null]),
+      );
+      expect(degrees).toMatchObject(want.points);
+      // The popup opened again shows the saved stars.
+      expect(buildEmployeeRows(v).find((row) => row.evaluationPointId === point)?.degree).toBe(degree);
+    },
+  );
+
+  it.each([
+    ["a failed save", undefined],
+    ["a reply without value", { kind: "data", data: { other: 1 } } as Outcome],
+  ])("%s changes nothing kept", async (_name, reply) => {
+    const { ports } = fakePorts(() => reply);
+    const v = visit();
+    const r: EmployeeRating = {
+      ports,
+      visit: v,
+      state: newEmployeeState(),
+      comment: { text: "", error: false },
+      changed: () => {},
+    };
+    await NewRateSkill(r, 4, "c12", "12", { visitId: 7, evaluationId: "" });
+    expect(r.state.EmpEvaluationId).toBeUndefined();
+    expect(v.evaluationPoints?.[0]?.degree).toBe(2);
+  });
+
+  it.each([
+    ["nothing pending: nothing sent", {}, "dirty kitchen", [] as string[]],
+    ["pending without a comment: nothing sent", { OneRateDegree1EvaluationPointId: "12" }, "", []],
+    [
+      "pending with a comment: ticket then rating",
+      { OneRateDegree1EvaluationPointId: "12" },
+      "dirty kitchen",
+      ["api/CustomerTicket/Create", "api/HourlyAppointment/EvaluatePoints"],
+    ],
+  ])("Done, %s, and the box is emptied", async (_name, state, comment, paths) => {
+    const { ports, sent } = fakePorts((path) => (path.includes("Ticket") ? ticketOk : ok));
+    const r: EmployeeRating = {
+      ports,
+      visit: visit(),
+      state: { ...newEmployeeState(), ...state },
+      comment: { text: comment, error: false },
+      changed: () => {},
+    };
+    const done = EmployeeDone(r, { visitId: 7, evaluationId: "" });
+    expect(r.comment.text).toBe("");
+    await done;
+    expect(sent.map((s) => s.path)).toEqual(paths);
+    if (paths.length) expect(sent[0]?.data).toMatchObject({ ProblemDetails: "dirty kitchen" });
+  });
+});
+
+describe("NewRateClient", () => {
+  interface Case {
+    name: string;
+    record?: Partial<EvaluationVisit>;
+    state?: Partial<ClientEvaluationState>;
+    comment: string;
+    degree: number;
+    point: string;
+    request?: Record<string, unknown>;
+    absent?: string[];
+    after: { id: unknown; pending: boolean; error: boolean; closed: boolean };
+  }
+  const cases: Case[] = [
+    {
+      name: "no stars do nothing",
+      comment: "",
+      degree: 0,
+      point: "0",
+      after: { id: undefined, pending: false, error: false, closed: false },
+    },
+    {
+      name: "one star on the general row without a comment waits for it",
+      comment: "",
+      degree: 1,
+      point: "0",
+      after: { id: undefined, pending: true, error: true, closed: false },
+    },
+    {
+      name: "one star on the general row with a comment is saved with it and closes the popup",
+      comment: "shouted at the worker",
+      degree: 1,
+      point: "0",
+      request: {
+        HourlyAppointmentId: 7,
+        EvaluationId: "",
+        Degree: 1,
+        EvaluationPointId: "0",
+        comment: "shouted at the worker",
+      },
+      absent: ["CustEvaluationPointId"],
+      after: { id: "new-id", pending: false, error: false, closed: true },
+    },
+    {
+      name: "with a client evaluation from before, the one-star general rating keeps the popup open",
+      record: { laborEvaluationId: "L1", evaluationId: "E1" },
+      comment: "shouted at the worker",
+      degree: 1,
+      point: "0",
+      request: { EvaluationId: "L1", Degree: 1, comment: "shouted at the worker" },
+      absent: ["CustEvaluationPointId"],
+      after: { id: undefined, pending: false, error: false, closed: false },
+    },
+    {
+      name: "one star on another criterion is saved at once without a comment",
+      comment: "",
+      degree: 1,
+      point: "21",
+      request: { Degree: 1, EvaluationPointId: "21", CustEvaluationPointId: "" },
+      absent: ["comment"],
+      after: { id: "new-id", pending: false, error: false, closed: false },
+    },
+    {
+      name: "three stars on the general row carry the comment and clear the waiting one star",
+      state: { OneRateDegree1EvaluationPointIdClient: true },
+      record: { evaluationId: "E1", laborEvaluationId: "" },
+      comment: "fine",
+      degree: 3,
+      point: "0",
+      request: { Degree: 3, EvaluationPointId: "0", CustEvaluationPointId: "", comment: "fine" },
+      after: { id: "new-id", pending: false, error: false, closed: false },
+    },
+    {
+      name: "the id saved earlier in this opening is the evaluation of later ratings",
+      state: { laborEvaluationId: "L7" },
+      comment: "",
+      degree: 4,
+      point: "21",
+      request: { EvaluationId: "L7", Degree: 4 },
+      after: { id: "new-id", pending: false, error: false, closed: false },
+    },
+  ];
+
+  it.each(cases)("$name", async (c) => {
+    const { ports, sent, log } = fakePorts();
+    const v = visit(c.record);
+    let closed = false;
+    const r: ClientRating = {
+      ports,
+      visit: v,
+      state: { ...newClientState(), ...c.state },
+      comment: { text: c.comment, error: false },
+      changed: () => {},
+      close: () => {
+        closed = true;
+      },
+    };
+    const cust = buildClientRows({ evaluationPoints: [{ evaluationPointId: "21" }] }, v)[0]?.custEvaluationPointId;
+    await NewRateClient(r, c.degree, cust, c.point, { visitId: v.shiftId, evaluationId: v.laborEvaluationId });
+    expect(sent.map((s) => [s.pageName, s.method, s.path])).toEqual(
+      c.request ? [["visits", "POST", "api/HourlyAppointment/LaborEvaluatePoints"]] : [],
+    );
+    if (c.request) expect(sent[0]?.data).toMatchObject(c.request);
+    for (const key of c.absent ?? []) expect(sent[0]?.data).not.toHaveProperty(key);
+    expect({
+      id: r.state.laborEvaluationId,
+      pending: r.state.OneRateDegree1EvaluationPointIdClient,
+      error: r.comment.error,
+      closed,
+    }).toEqual(c.after);
+    expect(log.filter((e) => e.startsWith("busy"))).toEqual(c.request ? ["busy+", "busy-"] : []);
+  });
+
+  it("sends the client evaluation as the point id when the visit has an evaluation", async () => {
+    const { ports, sent } = fakePorts();
+    const v = visit({ evaluationId: "E1", laborEvaluationId: "L1" });
+    const cust = buildClientRows({}, v)[0]?.custEvaluationPointId;
+    const r: ClientRating = {
+      ports,
+      visit: v,
+      state: newClientState(),
+      comment: { text: "", error: false },
+      changed: () => {},
+      close: () => {},
+    };
+    await NewRateClient(r, 2, cust, "0", { visitId: 7, evaluationId: v.laborEvaluationId });
+    expect(sent[0]?.data).toMatchObject({ EvaluationId: "L1", CustEvaluationPointId: "L1", comment: "" });
+  });
+
+  it.each([
+    ["an empty box: nothing, the popup stays", "", true, [], false],
+    ["a waiting general one star: it is sent", "rude", true, ["api/HourlyAppointment/LaborEvaluatePoints"], true],
+    ["nothing waiting: the popup closes", "rude", false, [], true],
+  ] as const)("Done with %s", async (_name, comment, pending, paths, closes) => {
+    const { ports, sent } = fakePorts();
+    let closed = false;
+    const r: ClientRating = {
+      ports,
+      visit: visit(),
+      state: { ...newClientState(), OneRateDegree1EvaluationPointIdClient: pending },
+      comment: { text: comment, error: false },
+      changed: () => {},
+      close: () => {
+        closed = true;
+      },
+    };
+    await ClientDone(r, { visitId: 7, evaluationId: null });
+    expect(sent.map((s) => s.path)).toEqual(paths);
+    expect(closed).toBe(closes);
+  });
+
+  it.each([
+    [
+      "criteria",
+      { kind: "data", data: { overallEvaluation: 3, evaluationPoints: [] } } as Outcome,
+      { overallEvaluation: 3 },
+    ],
+    ["nothing", undefined, undefined],
+  ])("loading the criteria gives %s", async (_name, reply, want) => {
+    const { ports, sent, log } = fakePorts(() => reply);
+    const criteria = await LoadCleintPoints(ports, 7);
+    expect(sent).toEqual([
+      {
+        pageName: "locationdetails",
+        method: "GET",
+        path: "api/HourlyAppointment/LaborEvaluateCriteria?appointmentId=7",
+        data: "",
+      },
+    ]);
+    if (want) expect(criteria).toMatchObject(want);
+    else expect(criteria).toBeUndefined();
+    expect(log).toEqual(["busy+", "api/HourlyAppointment/LaborEvaluateCriteria?appointmentId=7", "busy-"]);
+  });
+});

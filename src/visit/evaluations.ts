@@ -1,0 +1,447 @@
+import type { Lang } from "../localisation/language";
+import { type CallService, callAsync, dataOf, type Outcome } from "../server/types";
+import type { Settings } from "../settings";
+import type { BusyIndicator } from "../shell/uiPort";
+
+// Worker and client evaluations: the rating rows and the rules that save each rating as it is set.
+
+export type Id = string | number;
+export type MaybeId = Id | null | undefined;
+
+/** One rating row as the server sends it (worker points and client criteria alike). */
+export interface EvaluationPoint {
+  evaluationPointId: MaybeId;
+  arabicName?: string | null;
+  englishName?: string | null;
+  /** 1 to 5; absent means no stars. */
+  degree?: number | string | null;
+  name?: string | null;
+}
+
+export interface CustEvaluationPoint {
+  evaluationPointId: MaybeId;
+  custEvaluationPointId: MaybeId;
+}
+
+/** The fields of the visit details record that the evaluations read and update. */
+export interface EvaluationVisit {
+  shiftId: MaybeId;
+  customerId?: MaybeId;
+  mobilePhone?: string | number | null;
+  contractid?: MaybeId;
+  evaluationId?: MaybeId;
+  generalEvaluation?: number | string | null;
+  evaluationPoints?: EvaluationPoint[] | null;
+  custEvaluationPoints?: CustEvaluationPoint[] | null;
+  laborEvaluationId?: MaybeId;
+}
+
+/** What the client criteria request returns. */
+export interface ClientCriteria {
+  overallEvaluation?: number | string | null;
+  comment?: string | null;
+  evaluationPoints?: EvaluationPoint[] | null;
+}
+
+/** A row of a popup, ready to show. */
+export interface RatingRow {
+  evaluationPointId: Id;
+  arabicName: string;
+  englishName: string;
+  name: string;
+  /** Whole stars, 0 for none. */
+  degree: number;
+  /** Sent back with every rating of the row ("" when none). */
+  custEvaluationPointId: Id;
+}
+
+/** The pair handed to each rating: the visit's id and the evaluation it belongs to. */
+export interface VisitEvaluationIds {
+  visitId: MaybeId;
+  evaluationId: MaybeId;
+}
+
+export const GENERAL_POINT_ID = "0";
+export const GENERAL_ARABIC_NAME = "التقيم العام";
+export const GENERAL_ENGLISH_NAME = "General Evaluation";
+export const GENERAL_KEY = "generalEvaluation";
+
+export const PATH_EVALUATE_POINTS = "api/HourlyAppointment/EvaluatePoints";
+export const PATH_CUSTOMER_TICKET = "api/CustomerTicket/Create";
+export const PATH_CLIENT_CRITERIA = "api/HourlyAppointment/LaborEvaluateCriteria?appointmentId=";
+export const PATH_CLIENT_EVALUATE_POINTS = "api/HourlyAppointment/LaborEvaluatePoints";
+/** The server's code of the hourly-work sector. */
+export const HOURLY_SECTOR_TYPE = "4";
+
+/** Absent, empty or a single space. */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === "" || value === " ";
+}
+
+export function isGeneralPoint(id: MaybeId): boolean {
+  return id !== undefined && id !== null && String(id) === GENERAL_POINT_ID;
+}
+
+function sameId(a: MaybeId, b: MaybeId): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+/** A saved degree as whole stars 0 to 5; anything unreadable shows as no stars. */
+export function wholeDegree(value: unknown): number {
+  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
+  if (!Number.isFinite(n)) return 0;
+  return Math.min(5, Math.max(0, Math.round(n)));
+}
+
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/** English names in English; Arabic otherwise, Urdu included. A row without that name falls back to the other. */
+export function rowName(row: Pick<RatingRow, "arabicName" | "englishName" | "name">, lang: Lang): string {
+  const [first, second] = lang === "EN" ? [row.englishName, row.arabicName] : [row.arabicName, row.englishName];
+  return first || second || row.name;
+}
+
+function generalRow(degree: unknown, custEvaluationPointId: Id): RatingRow {
+  return {
+    evaluationPointId: GENERAL_POINT_ID,
+    arabicName: GENERAL_ARABIC_NAME,
+    englishName: GENERAL_ENGLISH_NAME,
+    name: GENERAL_KEY,
+    degree: wholeDegree(degree),
+    custEvaluationPointId,
+  };
+}
+
+function pointRow(point: EvaluationPoint, custEvaluationPointId: Id): RatingRow {
+  return {
+    evaluationPointId: point.evaluationPointId ?? "",
+    arabicName: textOf(point.arabicName),
+    englishName: textOf(point.englishName),
+    name: textOf(point.name),
+    degree: wholeDegree(point.degree),
+    custEvaluationPointId,
+  };
+}
+
+/** The `custEvaluationPointId` of the last pair for this point, "" when there is none. */
+export function custPointIdFor(visit: EvaluationVisit, evaluationPointId: MaybeId): Id {
+  const pairs = visit.custEvaluationPoints ?? [];
+  for (let i = pairs.length - 1; i >= 0; i--) {
+    const pair = pairs[i];
+    if (pair && sameId(pair.evaluationPointId, evaluationPointId)) return pair.custEvaluationPointId ?? "";
+  }
+  return "";
+}
+
+/**
+ * The worker popup's rows: the general row, then the record's points other than the general one. The general
+ * row is also added to the record's points when missing, so that a saved general degree is found there later.
+ */
+export function buildEmployeeRows(visit: EvaluationVisit): RatingRow[] {
+  const points = visit.evaluationPoints ?? [];
+  const rows = [generalRow(visit.generalEvaluation, custPointIdFor(visit, GENERAL_POINT_ID))];
+  for (const point of points) {
+    if (!isGeneralPoint(point.evaluationPointId))
+      rows.push(pointRow(point, custPointIdFor(visit, point.evaluationPointId)));
+  }
+  if (!points.some((p) => isGeneralPoint(p.evaluationPointId))) {
+    const general: EvaluationPoint = {
+      evaluationPointId: GENERAL_POINT_ID,
+      arabicName: GENERAL_ARABIC_NAME,
+      englishName: GENERAL_ENGLISH_NAME,
+      name: GENERAL_KEY,
+      degree: visit.generalEvaluation ?? null,
+    };
+    visit.evaluationPoints = [...points, general];
+  }
+  return rows;
+}
+
+/** What every client rating sends as `CustEvaluationPointId` (except a one-star general rating). */
+export function clientCustPointId(visit: EvaluationVisit): Id {
+  return isBlank(visit.evaluationId) ? "" : (visit.laborEvaluationId ?? "");
+}
+
+/** The client popup's rows: the general row with the overall degree, then every criterion. */
+export function buildClientRows(criteria: ClientCriteria, visit: EvaluationVisit): RatingRow[] {
+  const cust = clientCustPointId(visit);
+  return [
+    generalRow(criteria.overallEvaluation, cust),
+    ...(criteria.evaluationPoints ?? []).map((p) => pointRow(p, cust)),
+  ];
+}
+
+/** What the client popup's comment box starts with. */
+export function initialClientComment(criteria: ClientCriteria): string {
+  return isBlank(criteria.comment) ? "" : textOf(criteria.comment);
+}
+
+// ---- state kept for one opening of the details screen ----
+
+export interface EmployeeEvaluationState {
+  /** The worker evaluation id a save returned during this opening. */
+  EmpEvaluationId: MaybeId;
+  /** The point rated one star whose rating waits for a comment. */
+  OneRateDegree1EvaluationPointId: MaybeId;
+  OneRateDegree1CustEvaluationPointId: MaybeId;
+}
+
+export interface ClientEvaluationState {
+  /** The client evaluation id a save returned during this opening. */
+  laborEvaluationId: MaybeId;
+  /** The general row was rated one star and waits for a comment. */
+  OneRateDegree1EvaluationPointIdClient: boolean;
+}
+
+export function newEmployeeState(): EmployeeEvaluationState {
+  return {
+    EmpEvaluationId: undefined,
+    OneRateDegree1EvaluationPointId: undefined,
+    OneRateDegree1CustEvaluationPointId: undefined,
+  };
+}
+
+export function newClientState(): ClientEvaluationState {
+  return { laborEvaluationId: undefined, OneRateDegree1EvaluationPointIdClient: false };
+}
+
+/** The comment box of an open popup; `error` marks the box and shows the comment message. */
+export interface CommentBox {
+  text: string;
+  error: boolean;
+}
+
+export interface RatingPorts {
+  call: CallService;
+  busy: BusyIndicator;
+  settings: Pick<Settings, "ticketTypeId" | "ticketGroupId">;
+}
+
+interface RatingSession {
+  ports: RatingPorts;
+  visit: EvaluationVisit;
+  comment: CommentBox;
+  /** The popup shows the new state of the comment box. */
+  changed(): void;
+}
+
+export interface EmployeeRating extends RatingSession {
+  state: EmployeeEvaluationState;
+}
+
+export interface ClientRating extends RatingSession {
+  state: ClientEvaluationState;
+  /** Closes the client popup. */
+  close(): void;
+}
+
+/** `value` of a rating's reply: the evaluation id; undefined when the reply had none. */
+function returnedId(outcome: Outcome): Id | undefined {
+  const data = dataOf(outcome);
+  if (typeof data !== "object" || data === null) return undefined;
+  const value = (data as Record<string, unknown>)["value"];
+  return typeof value === "string" || typeof value === "number" ? value : undefined;
+}
+
+// ---- worker ratings ----
+
+export function workerRatingBody(
+  r: EmployeeRating,
+  ids: VisitEvaluationIds,
+  degree: number,
+  evaluationPointId: Id,
+  custEvaluationPointId: MaybeId,
+): Record<string, unknown> {
+  return {
+    HourlyAppointmentId: ids.visitId,
+    EvaluationId: !isBlank(ids.evaluationId) ? ids.evaluationId : (r.state.EmpEvaluationId ?? ""),
+    Degree: degree,
+    EvaluationPointId: evaluationPointId,
+    CustEvaluationPointId: custEvaluationPointId ?? "",
+  };
+}
+
+export function complaintTicketBody(r: EmployeeRating, comment: string): Record<string, unknown> {
+  return {
+    ContactId: r.visit.customerId,
+    CallNumber: r.visit.mobilePhone,
+    ProblemDetails: comment,
+    ticketingTypeId: r.ports.settings.ticketTypeId,
+    ContractId: r.visit.contractid,
+    sectorType: HOURLY_SECTOR_TYPE,
+    ticketingGroupId: r.ports.settings.ticketGroupId,
+  };
+}
+
+/** Sends one worker rating and applies its reply; the caller owns the busy indicator. */
+async function saveWorkerRating(
+  r: EmployeeRating,
+  ids: VisitEvaluationIds,
+  degree: number,
+  evaluationPointId: Id,
+  custEvaluationPointId: MaybeId,
+): Promise<void> {
+  const body = workerRatingBody(r, ids, degree, evaluationPointId, custEvaluationPointId);
+  const outcome = await callAsync(r.ports.call, "visits", "POST", PATH_EVALUATE_POINTS, body);
+  const value = returnedId(outcome);
+  if (value === undefined) return;
+  r.state.EmpEvaluationId = value;
+  // The record is what a reopened popup is built from, so it carries the saved stars.
+  const entry = r.visit.evaluationPoints?.find((p) => sameId(p.evaluationPointId, evaluationPointId));
+  if (entry) entry.degree = degree;
+  if (isGeneralPoint(evaluationPointId)) r.visit.generalEvaluation = degree;
+}
+
+function clearPendingPoint(state: EmployeeEvaluationState): void {
+  state.OneRateDegree1EvaluationPointId = undefined;
+  state.OneRateDegree1CustEvaluationPointId = undefined;
+}
+
+/**
+ * One worker rating, as the user sets it. Two to five stars are saved at once. A one-star rating first asks for
+ * a comment; the next one-star choice with a comment files the complaint ticket and then saves the rating.
+ * Resolves when every request it sent has been answered.
+ */
+export async function NewRateSkill(
+  r: EmployeeRating,
+  degree: number,
+  custEvaluationPointId: MaybeId,
+  evaluationPointId: Id,
+  ids: VisitEvaluationIds,
+): Promise<void> {
+  if (!degree) return;
+  const { state, comment, ports } = r;
+  if (degree !== 1) {
+    // A pending point rated higher no longer waits for a complaint: Done must not file one and overwrite it.
+    if (sameId(state.OneRateDegree1EvaluationPointId, evaluationPointId)) {
+      clearPendingPoint(state);
+      comment.error = false;
+      r.changed();
+    }
+    ports.busy.showBusy();
+    await saveWorkerRating(r, ids, degree, evaluationPointId, custEvaluationPointId);
+    ports.busy.hideBusy();
+    return;
+  }
+  const pendingId = state.OneRateDegree1EvaluationPointId;
+  if (isBlank(comment.text) || pendingId === undefined || pendingId === null) {
+    state.OneRateDegree1EvaluationPointId = evaluationPointId;
+    state.OneRateDegree1CustEvaluationPointId = custEvaluationPointId;
+    comment.error = true;
+    r.changed();
+    return;
+  }
+  const pendingCust = state.OneRateDegree1CustEvaluationPointId;
+  comment.error = false;
+  r.changed();
+  ports.busy.showBusy();
+  const ticket = await callAsync(
+    ports.call,
+    "addComplaint",
+    "POST",
+    PATH_CUSTOMER_TICKET,
+    complaintTicketBody(r, comment.text),
+  );
+  if (ticket?.kind === "data") {
+    clearPendingPoint(state);
+    comment.text = "";
+    r.changed();
+  }
+  // The point that was waiting for this comment is saved too when it is not the row just rated.
+  if (!sameId(pendingId, evaluationPointId)) await saveWorkerRating(r, ids, 1, pendingId, pendingCust);
+  await saveWorkerRating(r, ids, 1, evaluationPointId, custEvaluationPointId);
+  ports.busy.hideBusy();
+}
+
+/**
+ * Done in the worker popup: a pending one-star point is rated again (with a comment that files the complaint and
+ * saves it), then the comment box is emptied. The popup closes whatever happens; the returned promise is the
+ * requests' end.
+ */
+export function EmployeeDone(r: EmployeeRating, ids: VisitEvaluationIds): Promise<void> {
+  const pendingId = r.state.OneRateDegree1EvaluationPointId;
+  const sent =
+    pendingId === undefined || pendingId === null
+      ? Promise.resolve()
+      : NewRateSkill(r, 1, r.state.OneRateDegree1CustEvaluationPointId, pendingId, ids);
+  r.comment.text = "";
+  r.changed();
+  return sent;
+}
+
+// ---- client ratings ----
+
+export function clientRatingBody(
+  r: ClientRating,
+  ids: VisitEvaluationIds,
+  degree: number,
+  evaluationPointId: Id,
+  custEvaluationPointId: MaybeId,
+): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    HourlyAppointmentId: ids.visitId,
+    EvaluationId: !isBlank(ids.evaluationId) ? ids.evaluationId : (r.state.laborEvaluationId ?? ""),
+    Degree: degree,
+    EvaluationPointId: evaluationPointId,
+  };
+  const general = isGeneralPoint(evaluationPointId);
+  if (!(general && degree === 1)) body["CustEvaluationPointId"] = custEvaluationPointId ?? "";
+  if (general) body["comment"] = r.comment.text;
+  return body;
+}
+
+/**
+ * One client rating, as the user sets it. A one-star general rating waits for a comment and is saved with it;
+ * every other rating is saved at once. Resolves when the request, if any, has been answered.
+ */
+export async function NewRateClient(
+  r: ClientRating,
+  degree: number,
+  custEvaluationPointId: MaybeId,
+  evaluationPointId: Id,
+  ids: VisitEvaluationIds,
+): Promise<void> {
+  if (!degree) return;
+  const { state, comment, ports } = r;
+  const hadEvaluation = !isBlank(r.visit.laborEvaluationId);
+  const oneStarGeneral = degree === 1 && isGeneralPoint(evaluationPointId);
+  if (oneStarGeneral) {
+    state.OneRateDegree1EvaluationPointIdClient = true;
+    if (isBlank(comment.text)) {
+      comment.error = true;
+      r.changed();
+      return;
+    }
+    comment.error = false;
+    state.OneRateDegree1EvaluationPointIdClient = false;
+    r.changed();
+  }
+  const body = clientRatingBody(r, ids, degree, evaluationPointId, custEvaluationPointId);
+  ports.busy.showBusy();
+  const outcome = await callAsync(ports.call, "visits", "POST", PATH_CLIENT_EVALUATE_POINTS, body);
+  ports.busy.hideBusy();
+  const value = returnedId(outcome);
+  if (value === undefined || hadEvaluation) return;
+  state.laborEvaluationId = value;
+  state.OneRateDegree1EvaluationPointIdClient = false;
+  if (oneStarGeneral) r.close();
+}
+
+/** Done in the client popup: nothing without a comment; a pending general row is sent; otherwise it closes. */
+export function ClientDone(r: ClientRating, ids: VisitEvaluationIds): Promise<void> {
+  if (r.comment.text === "") return Promise.resolve();
+  if (r.state.OneRateDegree1EvaluationPointIdClient) return NewRateClient(r, 1, "", GENERAL_POINT_ID, ids);
+  r.close();
+  return Promise.resolve();
+}
+
+/** Loads the client's criteria for the visit; undefined when the request brought nothing. */
+export async function LoadCleintPoints(ports: RatingPorts, shiftId: MaybeId): Promise<ClientCriteria | undefined> {
+  ports.busy.showBusy();
+  const outcome = await callAsync(ports.call, "locationdetails", "GET", `${PATH_CLIENT_CRITERIA}${shiftId ?? ""}`, "");
+  ports.busy.hideBusy();
+  const data = dataOf(outcome);
+  return typeof data === "object" && data !== null && !Array.isArray(data) ? (data as ClientCriteria) : undefined;
+}

@@ -1,0 +1,154 @@
+import type { Page } from "@playwright/test";
+import { parseDay } from "../../backoffice/dates";
+import { findCar, routeSeeds } from "../../backoffice/seed";
+import { type Backoffice, expect, login, type StoredLang, test } from "./fixtures";
+
+// A boss closing a visit: the worker and client evaluations and the complaint about the client.
+
+const RATE_WORKER = "api/HourlyAppointment/EvaluatePoints";
+const RATE_CLIENT = "api/HourlyAppointment/LaborEvaluatePoints";
+const CUSTOMER_TICKET = "api/CustomerTicket/Create";
+const EMPLOYEE_TICKET = "api/EmployeeTicket/Create";
+
+/** Today's first morning visit of the boss's car: not yet rated, status new. */
+function bossVisitId(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, "0");
+  const day = parseDay(`${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`);
+  const car = findCar("CAR-103");
+  if (!day || !car) throw new Error("seed changed: no day or car for boss1");
+  const visit = routeSeeds({ day, shiftType: 1, carNo: car.carNo })[0];
+  if (!visit) throw new Error("seed changed: no visit for boss1");
+  return visit.shiftId;
+}
+
+const statusNames: Record<StoredLang, string> = { EN: "Finished - Done", AR: "انتهت - تم", URDU: "ختم." };
+
+/** Signs in as the boss, opens the visit and chooses "Finished - Done" so that the closing block shows. */
+async function closingVisit(page: Page, lang: StoredLang = "EN"): Promise<void> {
+  await login(page, "boss1", "Boss@123", lang);
+  const locationId = bossVisitId();
+  await page.evaluate((id) => window.__luvo?.nav.GoToPage("locationDetails", { locationId: id }), locationId);
+  const details = page.locator('.page-current[data-name="locationDetails"]');
+  await expect(details.locator(".status-select")).toBeVisible();
+  await expect(page.locator(".preloader-modal")).toHaveCount(0);
+  await details.locator(".status-select").click();
+  await page.locator(".smart-select-popup.modal-in").getByText(statusNames[lang], { exact: true }).click();
+  await expect(details.locator(".closing-block")).toBeVisible();
+}
+
+async function paths(backoffice: Backoffice, ...wanted: string[]): Promise<string[]> {
+  return (await backoffice.requests()).map((r) => r.path).filter((p) => wanted.includes(p));
+}
+
+const popup = (page: Page) => page.locator(".popup.modal-in");
+const row = (page: Page, name: string) => popup(page).locator(".evaluation-popup__row").filter({ hasText: name });
+const star = (page: Page, rowName: string, n: number) =>
+  row(page, rowName).getByRole("radio", { name: String(n), exact: true });
+
+test.describe("worker evaluation", () => {
+  test("three stars on a point are saved at once", async ({ page, backoffice }) => {
+    await closingVisit(page);
+    await page.getByRole("button", { name: "Employee Evaluation" }).click();
+    await expect(popup(page).getByText("Employee Evaluation")).toBeVisible();
+    await expect(popup(page).locator(".evaluation-popup__name").first()).toHaveText("General Evaluation");
+    await star(page, "Punctuality", 3).click();
+    await expect.poll(() => paths(backoffice, RATE_WORKER)).toEqual([RATE_WORKER]);
+    const [sent] = await backoffice.requests(RATE_WORKER);
+    expect(sent?.body).toMatchObject({ Degree: 3, EvaluationPointId: "12", EvaluationId: "" });
+    await expect(popup(page).getByText("You munst enter a comment for poor service")).toBeHidden();
+
+    // The reopened popup shows the saved stars.
+    await popup(page).getByText("X", { exact: true }).click();
+    await expect(popup(page)).toHaveCount(0);
+    await page.getByRole("button", { name: "Employee Evaluation" }).click();
+    await expect(star(page, "Punctuality", 3)).toHaveAttribute("aria-checked", "true");
+  });
+
+  test("one star asks for a comment; a comment and Done send the ticket, then the rating", async ({
+    page,
+    backoffice,
+  }) => {
+    await closingVisit(page);
+    await page.getByRole("button", { name: "Employee Evaluation" }).click();
+    await star(page, "Cleanliness", 1).click();
+    await expect(popup(page).getByText("You munst enter a comment for poor service")).toBeVisible();
+    expect(await paths(backoffice, RATE_WORKER, CUSTOMER_TICKET)).toEqual([]);
+
+    await popup(page).getByPlaceholder("Type Your Comment Here ..").fill("The kitchen was left dirty");
+    await popup(page).getByRole("button", { name: "Done" }).click();
+    await expect(popup(page)).toHaveCount(0);
+    await expect.poll(() => paths(backoffice, RATE_WORKER, CUSTOMER_TICKET)).toEqual([CUSTOMER_TICKET, RATE_WORKER]);
+    const [ticket] = await backoffice.requests(CUSTOMER_TICKET);
+    expect(ticket?.body).toMatchObject({
+      ProblemDetails: "The kitchen was left dirty",
+      ticketingTypeId: "1ea9db9c-8f7d-ea11-a82b-000d3abaded5",
+      ticketingGroupId: "3cff86fa-647d-ea11-a82b-000d3abaded5",
+      sectorType: "4",
+    });
+    const [rating] = await backoffice.requests(RATE_WORKER);
+    expect(rating?.body).toMatchObject({ Degree: 1, EvaluationPointId: "11" });
+  });
+});
+
+test.describe("client evaluation", () => {
+  test("a one-star general rating waits for a comment; one star on another criterion is saved at once", async ({
+    page,
+    backoffice,
+  }) => {
+    await closingVisit(page);
+    await page.getByRole("button", { name: "Customer evaluation" }).click();
+    await expect(popup(page).getByText("Customer evaluation")).toBeVisible();
+    await star(page, "General Evaluation", 1).click();
+    await expect(popup(page).getByText("Please enter a comment for the reason for the bad rating")).toBeVisible();
+    expect(await paths(backoffice, RATE_CLIENT)).toEqual([]);
+    // Done with an empty box does nothing.
+    await popup(page).getByRole("button", { name: "Done" }).click();
+    await expect(popup(page)).toBeVisible();
+
+    await star(page, "Home readiness", 1).click();
+    await expect.poll(() => paths(backoffice, RATE_CLIENT)).toEqual([RATE_CLIENT]);
+    const [sent] = await backoffice.requests(RATE_CLIENT);
+    expect(sent?.body).toMatchObject({ Degree: 1, EvaluationPointId: "22" });
+    expect(sent?.body).not.toHaveProperty("comment");
+  });
+});
+
+test.describe("complaint about the client", () => {
+  test("needs a reason, and a text for the reason with key 3; a typed text goes with another reason", async ({
+    page,
+    backoffice,
+  }) => {
+    await closingVisit(page);
+    await page.getByRole("button", { name: "Complaint about Client" }).click();
+    const complaint = popup(page);
+    await expect(complaint.getByText("Complaint about Client")).toBeVisible();
+    await complaint.getByRole("button", { name: "Send" }).click();
+    await expect(complaint.getByText("You must select Reason")).toBeVisible();
+
+    await complaint.getByText("other", { exact: true }).click();
+    const text = complaint.locator("textarea");
+    await expect(text).toBeVisible();
+    await complaint.getByRole("button", { name: "Send" }).click();
+    await expect(complaint.getByText("You must select Reason")).toBeVisible();
+    await expect(text).toHaveAttribute("aria-invalid", "true");
+    expect(await paths(backoffice, EMPLOYEE_TICKET)).toEqual([]);
+
+    await text.fill("Locked the worker in a room");
+    await complaint.getByText("hitting", { exact: true }).click();
+    await expect(text).toBeHidden();
+    await expect(complaint.getByText("You must select Reason")).toBeHidden();
+    await complaint.getByRole("button", { name: "Send" }).click();
+    await expect(page.locator(".dialog.modal-in").getByText("Complain Is Sent Successfully")).toBeVisible();
+    await expect(page.locator(".popup.modal-in")).toHaveCount(0);
+    const [sent] = await backoffice.requests(EMPLOYEE_TICKET);
+    expect(sent?.body).toMatchObject({ description: "Locked the worker in a room", TicketTypeID: "2" });
+  });
+
+  test("Arabic names the reasons in Arabic", async ({ page }) => {
+    await closingVisit(page, "AR");
+    await page.getByRole("button", { name: "شكوي علي عميل" }).click();
+    await expect(popup(page).getByText("مضايقة", { exact: true })).toBeVisible();
+    await expect(popup(page).getByText("Harassment")).toHaveCount(0);
+  });
+});
