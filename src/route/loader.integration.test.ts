@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The route loader through the real request client against the back-office stand-in on 127.0.0.1.
 
-import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { loadEnv } from "vite";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createBackoffice } from "../../backoffice/server";
 import { createRoadDistance } from "../platform/distance/createRoadDistance";
@@ -17,14 +18,8 @@ import type { ShiftTypeRecord } from "./records";
 import { readRouteUser } from "./session";
 
 function developmentEnv(): Record<string, string> {
-  const text = readFileSync(new URL("../../.env.development", import.meta.url), "utf8");
-  const env: Record<string, string> = {};
-  for (const line of text.split(/\r?\n/)) {
-    const eq = line.indexOf("=");
-    if (line.trim().startsWith("#") || eq <= 0) continue;
-    env[line.slice(0, eq).trim()] = line.slice(eq + 1).trim();
-  }
-  return env;
+  // The same reading of .env.development as the app's build (quotes, comments).
+  return loadEnv("development", fileURLToPath(new URL("../..", import.meta.url)), "VITE_");
 }
 
 let office: { url: string; close(): Promise<void> };

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { loadEnv } from "vite";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Backoffice, createBackoffice } from "../../backoffice/server";
 import { createFetchTransport } from "../platform/web/httpFetch";
@@ -13,14 +14,8 @@ import type { HttpMethod, Outcome, RequestData } from "./types";
 const SHIFTS = "api/General/Shifts";
 
 function developmentEnv(): Record<string, string> {
-  const text = readFileSync(new URL("../../.env.development", import.meta.url), "utf8");
-  const env: Record<string, string> = {};
-  for (const line of text.split(/\r?\n/)) {
-    const eq = line.indexOf("=");
-    if (line.trim().startsWith("#") || eq <= 0) continue;
-    env[line.slice(0, eq).trim()] = line.slice(eq + 1).trim();
-  }
-  return env;
+  // The same reading of .env.development as the app's build (quotes, comments).
+  return loadEnv("development", fileURLToPath(new URL("../..", import.meta.url)), "VITE_");
 }
 
 let office: Backoffice;
