@@ -12,7 +12,9 @@ if (!chromiumPath()) {
     run("apt-get", ["update", "-qq"]);
     run("apt-get", ["install", "-y", "-qq", "chromium"]);
   } else {
-    console.error("The browser tests need Chromium. Install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH.");
+    console.error(
+      "The browser tests need Chromium. Install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH.",
+    );
     process.exit(1);
   }
 }

@@ -70,7 +70,11 @@ export function readSettings(env: RawEnv, origin: string): Settings {
     analyticsUrl: resolveAgainst(text(env, "VITE_ANALYTICS_URL", "/collect"), origin),
     distanceApi,
     distanceUrl: resolveAgainst(
-      text(env, "VITE_DISTANCE_URL", distanceApi === "routes" ? "/distanceMatrix/v2:computeRouteMatrix" : "/maps/api/distancematrix/json"),
+      text(
+        env,
+        "VITE_DISTANCE_URL",
+        distanceApi === "routes" ? "/distanceMatrix/v2:computeRouteMatrix" : "/maps/api/distancematrix/json",
+      ),
       origin,
     ),
     mapTilesUrl: text(env, "VITE_MAP_TILES_URL"),

@@ -63,7 +63,8 @@ export interface PositionOptions {
   maximumAge: number;
 }
 
-export type PositionResult = { ok: true; position: GeoPosition } | { ok: false; kind: PositionErrorKind; message: string };
+export type PositionResult =
+  { ok: true; position: GeoPosition } | { ok: false; kind: PositionErrorKind; message: string };
 
 export interface PositionPort {
   current(options: PositionOptions): Promise<PositionResult>;

@@ -1,10 +1,11 @@
 import { Capacitor } from "@capacitor/core";
 import { createRoadDistance } from "../platform/distance/createRoadDistance";
 import type { DeviceBridge, HttpTransport, KeyValueStore } from "../platform/ports";
+import { WebDevice } from "../platform/web/device";
 import { createFetchTransport } from "../platform/web/httpFetch";
 import { LocalStorageStore } from "../platform/web/store";
-import { WebDevice } from "../platform/web/device";
 import type { Settings } from "../settings";
+import type { CookieService } from "../store/cookies";
 import type { Ports } from "./context";
 
 export interface PlatformAdapters {
@@ -12,7 +13,7 @@ export interface PlatformAdapters {
   store: KeyValueStore;
   device: DeviceBridge;
   transport: HttpTransport;
-  ports(settings: Settings): Ports;
+  ports(settings: Settings, cookies: CookieService): Ports;
 }
 
 const fetchFn = (input: string, init?: RequestInit) => globalThis.fetch(input, init);
@@ -33,6 +34,9 @@ async function webAdapters(): Promise<PlatformAdapters> {
     store: new LocalStorageStore(),
     device: new WebDevice(),
     transport: createFetchTransport(),
-    ports: (settings) => ({ ...web.webPorts(settings), distances: createRoadDistance(settings, fetchFn) }),
+    ports: (settings, cookies) => ({
+      ...web.webPorts(settings, cookies),
+      distances: createRoadDistance(settings, fetchFn),
+    }),
   };
 }

@@ -1,4 +1,3 @@
-import Framework7, { getDevice } from "framework7/lite";
 import Accordion from "framework7/components/accordion";
 import Card from "framework7/components/card";
 import Chip from "framework7/components/chip";
@@ -8,6 +7,7 @@ import Panel from "framework7/components/panel";
 import Popup from "framework7/components/popup";
 import Preloader from "framework7/components/preloader";
 import SmartSelect from "framework7/components/smart-select";
+import Framework7, { getDevice } from "framework7/lite";
 import type { SafeMarkup } from "../localisation/markup";
 import { toHtml } from "../localisation/markup";
 import type { ButtonLabels } from "../localisation/messageBoxes";
@@ -45,7 +45,6 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
   view: F7View | undefined;
   readonly android: boolean;
   readonly ios: boolean;
-  private busyCount = 0;
 
   constructor(private readonly options: FrameworkOptions) {
     const { pages, viewEl } = options;
@@ -133,7 +132,9 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
     if (!this.view) return;
     const name = entry.replace(/^#/, "");
     const router = this.router;
-    const keep = router.history.filter((url, i) => i === router.history.length - 1 || i === 0 || nameOfUrl(url) !== name);
+    const keep = router.history.filter(
+      (url, i) => i === router.history.length - 1 || i === 0 || nameOfUrl(url) !== name,
+    );
     if (keep.length === router.history.length) return;
     router.history.splice(0, router.history.length, ...keep);
     // The page kept behind the current one must match the new history, or the next back would show it.
@@ -173,12 +174,10 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
 
   // BusyIndicator
   showBusy(): void {
-    this.busyCount++;
     this.app.preloader.show();
   }
 
   hideBusy(): void {
-    this.busyCount = 0;
     this.app.preloader.hide();
   }
 

@@ -2,22 +2,22 @@ import { createSession } from "../account/session";
 import { applyLanguage, pickerLabels, translateWithin } from "../localisation/changeLanguage";
 import { currentLanguage, selectLanguage } from "../localisation/language";
 import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
+import { screens } from "../pages";
 import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
 import { createConnectScreen } from "../pages/connect/connect";
-import { screens } from "../pages";
 import { createAppServices } from "../server/appServices";
 import { readSettings } from "../settings";
 import { CookieService } from "../store/cookies";
 import { LANG_KEY } from "../store/keys";
 import type { PlatformAdapters } from "./adapters";
+import { createAnalytics } from "./analytics";
 import type { AppContext } from "./context";
 import { DeviceEvents } from "./deviceEvents";
 import { FrameworkShell } from "./framework";
 import { Navigation } from "./navigation";
 import { PageRegistry } from "./pageHandles";
-import { setStylesheets } from "./stylesheets";
 import { wireSideMenu } from "./sideMenuWiring";
-import { createAnalyticsService } from "./analyticsWiring";
+import { setStylesheets } from "./stylesheets";
 
 const errorLog = { error: (line: string) => console.error(line) };
 
@@ -25,10 +25,11 @@ const errorLog = { error: (line: string) => console.error(line) };
 export async function startApp(platform: PlatformAdapters): Promise<AppContext> {
   const cookies = await CookieService.load(platform.store);
   const settings = readSettings(import.meta.env, window.location.origin);
-  const ports = platform.ports(settings);
+  const ports = platform.ports(settings, cookies);
 
-  // 1. Analytics first: the start-up page view.
-  const analytics = createAnalyticsService(ports.analytics, cookies);
+  // 1. Analytics first: keep the client id, report the start page.
+  const analytics = createAnalytics(ports.analytics, cookies);
+  analytics.setUp();
 
   // 2. The settings record: box labels from the stored language, device flags, the framework application.
   const storedLang = () => cookies.getCookie(LANG_KEY);

@@ -1,32 +1,31 @@
+import { createWebAnalytics } from "../platform/web/analytics";
+import { createWebCamera } from "../platform/web/camera";
+import { createWebDiagnostics } from "../platform/web/diagnostics";
+import { createWebPermissions } from "../platform/web/permissions";
+import { createWebPosition } from "../platform/web/position";
+import { createWebPush } from "../platform/web/push";
 import type { Settings } from "../settings";
+import type { CookieService } from "../store/cookies";
+import { GA_CLIENT_ID_KEY } from "../store/keys";
 import type { Ports } from "./context";
 
-// Browser adapters of the device services. Until a service has its own adapter, it answers as a browser without it.
-export function webPorts(_settings: Settings): Omit<Ports, "distances"> {
+/** Analytics hits go out the same way in a browser and in the native shell. */
+export function analyticsPort(settings: Settings, cookies: CookieService): Ports["analytics"] {
+  return createWebAnalytics({
+    property: settings.gaProperty,
+    endpoint: settings.analyticsUrl,
+    clientId: () => cookies.getRaw(GA_CLIENT_ID_KEY),
+  });
+}
+
+/** The browser's adapters of the device services. */
+export function webPorts(settings: Settings, cookies: CookieService): Omit<Ports, "distances"> {
   return {
-    position: {
-      current: (o) =>
-        new Promise((resolve) => {
-          if (!("geolocation" in navigator)) {
-            resolve({ ok: false, kind: "unavailable", message: "no geolocation" });
-            return;
-          }
-          navigator.geolocation.getCurrentPosition(
-            (p) => resolve({ ok: true, position: { latitude: p.coords.latitude, longitude: p.coords.longitude } }),
-            (e) =>
-              resolve({
-                ok: false,
-                kind: e.code === 1 ? "denied" : e.code === 3 ? "timeout" : "unavailable",
-                message: e.message,
-              }),
-            o,
-          );
-        }),
-    },
-    diagnostics: { isLocationEnabled: async () => true },
-    camera: { takePicture: async () => undefined },
-    permissions: { requestStorage: async () => true },
-    push: { playerId: async () => undefined, available: () => false },
-    analytics: { pageView: () => {}, event: () => {} },
+    position: createWebPosition(),
+    diagnostics: createWebDiagnostics(),
+    camera: createWebCamera(),
+    permissions: createWebPermissions(),
+    push: createWebPush(),
+    analytics: analyticsPort(settings, cookies),
   };
 }

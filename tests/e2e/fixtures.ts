@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { test as base, expect, type APIRequestContext, type Page } from "@playwright/test";
+import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
 
 export { expect };
 
@@ -129,7 +129,11 @@ export async function login(page: Page, userName: string, password: string, lang
   const form = page.locator('.page[data-name="login"]');
   await form.locator('input[name="userName"], input[type="text"]').first().fill(userName);
   await form.locator('input[type="password"]').first().fill(password);
-  await form.locator(".login-submit, button[type=submit], .button").filter({ hasText: /Login|دخول|داخل/ }).first().click();
+  await form
+    .locator(".login-submit, button[type=submit], .button")
+    .filter({ hasText: /Login|دخول|داخل/ })
+    .first()
+    .click();
   await expect(page.locator('.page-current[data-name="intro"]')).toBeVisible();
 }
 

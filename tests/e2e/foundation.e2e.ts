@@ -23,12 +23,18 @@ test.describe("start-up and languages", () => {
   });
 
   test("a stored user record opens the home page", async ({ page }) => {
-    await openWithStore(page, { LuvoDriver_lang: "EN", LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }) });
+    await openWithStore(page, {
+      LuvoDriver_lang: "EN",
+      LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }),
+    });
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
   });
 
   test("the menu's language entry switches the whole app to Urdu", async ({ page }) => {
-    await openWithStore(page, { LuvoDriver_lang: "EN", LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }) });
+    await openWithStore(page, {
+      LuvoDriver_lang: "EN",
+      LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }),
+    });
     await page.evaluate(() => window.__luvo?.nav.GoToPage("changeLanguage"));
     await page.getByAltText("اردو").click();
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
@@ -42,8 +48,14 @@ test.describe("start-up and languages", () => {
 });
 
 test.describe("connection and back key", () => {
-  test("offline shows the connection-lost page in the current language; online leaves it", async ({ page, context }) => {
-    await openWithStore(page, { LuvoDriver_lang: "EN", LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }) });
+  test("offline shows the connection-lost page in the current language; online leaves it", async ({
+    page,
+    context,
+  }) => {
+    await openWithStore(page, {
+      LuvoDriver_lang: "EN",
+      LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }),
+    });
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
     await context.setOffline(true);
     await expect(currentPage(page)).toHaveAttribute("data-name", "connect");

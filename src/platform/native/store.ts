@@ -1,5 +1,5 @@
-import { Preferences } from "@capacitor/preferences";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { Preferences } from "@capacitor/preferences";
 import type { KeyValueStore } from "../ports";
 
 // The bearer token lives in the Keychain / Keystore; every other value in Preferences.

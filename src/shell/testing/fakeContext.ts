@@ -96,8 +96,7 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     },
     dialogs: {
       alert: (title, text, ok) => shownBoxes.push({ title, text, press: ok }),
-      confirm: (text, _title, ok, cancel) =>
-        confirms.push({ text: toHtml(text), ok, cancel: () => cancel?.() }),
+      confirm: (text, _title, ok, cancel) => confirms.push({ text: toHtml(text), ok, cancel: () => cancel?.() }),
       closeTop: () => false,
     },
     busy: {

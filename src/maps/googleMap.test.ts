@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+// Google's script is replaced by small stand-ins that record how the adapter drives them.
+
+const made: { maps: FakeMap[]; markers: FakeMarker[]; options: unknown[] } = { maps: [], markers: [], options: [] };
+
+class FakeMap {
+  controls: Record<number, HTMLElement[]> = { 11: [] };
+  clicks: Array<(e: unknown) => void> = [];
+  centre: unknown;
+  zoom = 0;
+  constructor(
+    readonly element: HTMLElement,
+    readonly options: { center: unknown; zoom: number; mapTypeId: string },
+  ) {
+    this.centre = options.center;
+    this.zoom = options.zoom;
+    made.maps.push(this);
+  }
+  setCenter(c: unknown) {
+    this.centre = c;
+  }
+  setZoom(z: number) {
+    this.zoom = z;
+  }
+  addListener(_event: string, handler: (e: unknown) => void) {
+    this.clicks.push(handler);
+    return { remove: () => this.clicks.splice(this.clicks.indexOf(handler), 1) };
+  }
+}
+
+class FakeMarker {
+  map: unknown;
+  constructor(readonly options: { position: unknown; map: unknown; title: string }) {
+    this.map = options.map;
+    made.markers.push(this);
+  }
+  setMap(m: unknown) {
+    this.map = m;
+  }
+}
+
+vi.mock("@googlemaps/js-api-loader", () => ({
+  setOptions: (o: unknown) => made.options.push(o),
+  importLibrary: async (name: string) =>
+    name === "maps"
+      ? { Map: FakeMap }
+      : name === "marker"
+        ? { Marker: FakeMarker }
+        : { ControlPosition: { BOTTOM_CENTER: 11 } },
+}));
+
+const { createGoogleMapPort } = await import("./googleMap");
+
+describe("Google map adapter", () => {
+  beforeEach(() => {
+    made.maps.length = 0;
+    made.markers.length = 0;
+  });
+
+  it("makes a hybrid map with the key, markers that come off, taps as points and the control at the bottom centre", async () => {
+    const port = await createGoogleMapPort("KEY-1");
+    expect(made.options).toEqual([{ key: "KEY-1", v: "weekly" }]);
+    const element = document.createElement("div");
+    const view = port.createMap(element, { lat: 24.7, lng: 46.6 }, 17);
+    const map = made.maps[0] as FakeMap;
+    expect(map.options).toMatchObject({ center: { lat: 24.7, lng: 46.6 }, zoom: 17, mapTypeId: "hybrid" });
+
+    const marker = view.addMarker({ lat: 24.8, lng: 46.8 }, "myMap");
+    expect(made.markers[0]?.options).toMatchObject({ position: { lat: 24.8, lng: 46.8 }, title: "myMap" });
+    marker.remove();
+    expect(made.markers[0]?.map).toBeNull();
+
+    const taps: unknown[] = [];
+    view.onTap((at) => taps.push(at));
+    map.clicks[0]?.({ latLng: { lat: () => 24.9, lng: () => 46.9 } });
+    map.clicks[0]?.({ latLng: null });
+    expect(taps).toEqual([{ lat: 24.9, lng: 46.9 }]);
+
+    let pressed = 0;
+    view.addControl("Current Location", () => {
+      pressed += 1;
+    });
+    const button = map.controls[11]?.[0];
+    expect(button?.title).toBe("Current Location");
+    expect(button?.textContent).toContain("Current Location");
+    button?.click();
+    expect(pressed).toBe(1);
+
+    view.setView({ lat: 1, lng: 2 }, 17);
+    expect(map.centre).toEqual({ lat: 1, lng: 2 });
+    view.destroy();
+    expect(map.clicks).toEqual([]);
+  });
+});

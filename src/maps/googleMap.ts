@@ -1,0 +1,59 @@
+/// <reference types="google.maps" />
+import { importLibrary, setOptions } from "@googlemaps/js-api-loader";
+import { createControlElement } from "./controlElement";
+import type { MapPort, MapView } from "./mapPort";
+
+// Google Maps as the map, for builds that carry a Maps key: hybrid map type, plain markers, the control at the
+// bottom centre.
+
+let optionsSet = false;
+
+export async function createGoogleMapPort(key: string): Promise<MapPort> {
+  if (!optionsSet) {
+    // The loader takes its options once, before the first library.
+    setOptions({ key, v: "weekly" });
+    optionsSet = true;
+  }
+  const [{ Map: GoogleMap }, { Marker }, { ControlPosition }] = await Promise.all([
+    importLibrary("maps"),
+    importLibrary("marker"),
+    importLibrary("core"),
+  ]);
+
+  return {
+    createMap(element, centre, zoom): MapView {
+      const map = new GoogleMap(element, {
+        center: centre,
+        zoom,
+        mapTypeId: "hybrid",
+        streetViewControl: false,
+        clickableIcons: false,
+      });
+      const listeners: google.maps.MapsEventListener[] = [];
+      return {
+        setView(c, z) {
+          map.setCenter(c);
+          map.setZoom(z);
+        },
+        addMarker(at, title) {
+          const marker = new Marker({ position: at, map, title });
+          return { remove: () => marker.setMap(null) };
+        },
+        onTap(handler) {
+          listeners.push(
+            map.addListener("click", (e: google.maps.MapMouseEvent) => {
+              if (e.latLng) handler({ lat: e.latLng.lat(), lng: e.latLng.lng() });
+            }),
+          );
+        },
+        addControl(text, onTap) {
+          map.controls[ControlPosition.BOTTOM_CENTER]?.push(createControlElement(element.ownerDocument, text, onTap));
+        },
+        destroy() {
+          for (const l of listeners) l.remove();
+          element.replaceChildren();
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,91 @@
+import { render } from "lit-html";
+import { loadMapPort } from "../../maps/loadMapPort";
+import type { LatLng } from "../../maps/mapPort";
+import { createMapWidget, type MapWidget } from "../../maps/mapWidget";
+import type { ErrorLog } from "../../platform/ports";
+import type { AppContext, PageHandle } from "../../shell/context";
+import { navbarView } from "../../shell/navbarView";
+import { locationMapView, MAP_ELEMENT_ID } from "./locationMap.view";
+import { createLocationMapFlow, type MapLocationRecord } from "./locationMapFlow";
+
+// The client location screen: the driver pins the client's home on the map and sends it for the contract.
+
+const log: ErrorLog = { error: (line) => console.error(line) };
+
+function asRecord(value: unknown): MapLocationRecord | undefined {
+  return typeof value === "object" && value !== null ? (value as MapLocationRecord) : undefined;
+}
+
+export function createLocationMapScreen(ctx: AppContext, page: PageHandle): void {
+  const state = { ready: false };
+  let widget: MapWidget | undefined;
+  // Bumped by every show and clear, so a map library that finishes loading late draws only the latest point.
+  let mapRequest = 0;
+
+  const mapPort = () => loadMapPort(ctx.settings, globalThis.location.href, log);
+
+  const map = {
+    show(at: LatLng): void {
+      mapRequest += 1;
+      const request = mapRequest;
+      mapPort()
+        .then((port) => {
+          if (request !== mapRequest) return;
+          widget ??= createMapWidget({
+            map: port,
+            store: ctx.cookies,
+            boxes: ctx.boxes,
+            position: ctx.ports.position,
+            diagnostics: ctx.ports.diagnostics,
+            isAndroid: () => ctx.isAndroid,
+            lang: () => ctx.lang(),
+            findElement: (id) => page.el.querySelector<HTMLElement>(`#${id}`),
+            log,
+          });
+          widget.initAutocomplete(
+            MAP_ELEMENT_ID,
+            [{ title: "myMap", lat: at.lat, lng: at.lng, description: "currentLocation" }],
+            true,
+          );
+        })
+        .catch((e: unknown) => log.error(`The map could not be shown: ${e instanceof Error ? e.message : String(e)}`));
+    },
+    clear(): void {
+      mapRequest += 1;
+      widget?.clear();
+    },
+  };
+
+  const flow = createLocationMapFlow({
+    lang: () => ctx.lang(),
+    isAndroid: () => ctx.isAndroid,
+    store: ctx.cookies,
+    dialogs: ctx.dialogs,
+    boxes: ctx.boxes,
+    busy: ctx.busy,
+    call: ctx.call,
+    position: ctx.ports.position,
+    diagnostics: ctx.ports.diagnostics,
+    map,
+    isShown: () => ctx.nav.currentPageName() === page.name,
+    goBack: () => ctx.nav.GoBack(),
+  });
+
+  const draw = (): void => {
+    render(locationMapView(state, flow), page.content);
+  };
+
+  render(navbarView({ title: "تحديد الموقع", menu: true, back: () => ctx.nav.GoBack() }), page.navbar);
+  draw();
+  ctx.translate(page.el);
+
+  page.on("beforein", (query) => {
+    if (!state.ready) {
+      state.ready = true;
+      draw();
+    }
+    // Start fetching the map code while the driver answers the opening question.
+    void mapPort().catch(() => {});
+    flow.open(asRecord(query["location"]));
+  });
+}

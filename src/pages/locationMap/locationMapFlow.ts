@@ -1,0 +1,220 @@
+import { type Lang, pick } from "../../localisation/language";
+import { markup, type SafeMarkup } from "../../localisation/markup";
+import type { LatLng } from "../../maps/mapPort";
+import { POSITION_TIMEOUT_MS } from "../../maps/mapWidget";
+import {
+  clearPendingPosition,
+  FALLBACK_POINT,
+  type PendingStore,
+  readPendingPosition,
+  storePendingPosition,
+  toDegrees,
+} from "../../maps/pendingPosition";
+import type {
+  LocationDiagnosticsPort,
+  PositionErrorKind,
+  PositionOptions,
+  PositionPort,
+  PositionResult,
+} from "../../platform/ports";
+import { type CallService, dataOf } from "../../server/types";
+import type { BusyIndicator, DialogPort, MessageBoxes } from "../../shell/uiPort";
+import { type ArabicOrEnglish, LocationMapTexts as T } from "./locationMapTexts";
+
+// The client location screen's rules: where the map opens, what is pending, and sending the pinned position.
+
+/** The fields of the visit details record this screen reads. */
+export interface MapLocationRecord {
+  latitude?: unknown;
+  longitude?: unknown;
+  contractid?: unknown;
+  customerName?: unknown;
+}
+
+export const UPDATE_CONTRACT_MAP = "api/HourlyAppointment/UpdateContractMap";
+
+export interface LocationMapDeps {
+  lang(): Lang;
+  isAndroid(): boolean;
+  store: PendingStore;
+  dialogs: Pick<DialogPort, "confirm">;
+  boxes: MessageBoxes;
+  busy: BusyIndicator;
+  call: CallService;
+  position: PositionPort;
+  diagnostics: LocationDiagnosticsPort;
+  map: {
+    /** Creates the map anew at the point with its single marker. */
+    show(at: LatLng): void;
+    /** Leaves the map empty until the next show. */
+    clear(): void;
+  };
+  /** True while this screen is the one the view shows. */
+  isShown(): boolean;
+  goBack(): void;
+  positionTimeoutMs?: number;
+}
+
+export interface LocationMapFlow {
+  /** Runs each time the screen is about to appear, with the record it was opened for. */
+  open(record: MapLocationRecord | undefined): void;
+  UpdateLocation(): void;
+}
+
+/** The record's own position; each coordinate that is missing is taken from the fallback point. */
+export function startPoint(record: MapLocationRecord | undefined): LatLng {
+  return {
+    lat: toDegrees(record?.latitude) ?? FALLBACK_POINT.lat,
+    lng: toDegrees(record?.longitude) ?? FALLBACK_POINT.lng,
+  };
+}
+
+/** A position service that fails outside its own error kinds gives an error of unknown kind. */
+type PositionOutcome = PositionResult | { ok: false; kind: "unknown"; message: string };
+
+/** Texts given in Arabic and English only: Arabic for Arabic, English for every other language. */
+function arabicOr(text: ArabicOrEnglish, lang: Lang): string {
+  return lang === "AR" ? text.AR : text.EN;
+}
+
+export function positionErrorText(kind: PositionErrorKind | "unknown", lang: Lang): string {
+  switch (kind) {
+    case "denied":
+      return arabicOr(T.positionDenied, lang);
+    case "unavailable":
+      return arabicOr(T.positionUnavailable, lang);
+    case "timeout":
+      return arabicOr(T.positionTimeout, lang);
+    default:
+      return arabicOr(T.positionUnknown, lang);
+  }
+}
+
+export function successText(customerName: unknown, lang: Lang): SafeMarkup {
+  const name = typeof customerName === "string" || typeof customerName === "number" ? String(customerName) : "";
+  return markup`${pick(T.successText, lang)}<br><span class="client-name-highlight" style="color:#ff9800;font-weight:bold">${name}</span><br>${pick(T.successLastLine, lang)}`;
+}
+
+function isSaved(data: unknown): boolean {
+  return typeof data === "object" && data !== null && (data as { value?: unknown }).value === true;
+}
+
+export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
+  let record: MapLocationRecord | undefined;
+  // Bumped on every opening: answers that arrive for an earlier opening are dropped.
+  let opening = 0;
+
+  const timeout = (): number => deps.positionTimeoutMs ?? POSITION_TIMEOUT_MS;
+
+  const showAt = (at: LatLng): void => {
+    storePendingPosition(deps.store, at);
+    deps.map.show(at);
+  };
+
+  const locationEnabled = async (): Promise<boolean> => {
+    try {
+      return await deps.diagnostics.isLocationEnabled();
+    } catch {
+      return false;
+    }
+  };
+
+  const currentPosition = async (options: PositionOptions): Promise<PositionOutcome> => {
+    try {
+      return await deps.position.current(options);
+    } catch (e) {
+      return { ok: false, kind: "unknown", message: e instanceof Error ? e.message : String(e) };
+    }
+  };
+
+  const locate = async (gen: number, start: LatLng): Promise<void> => {
+    let options: PositionOptions;
+    if (deps.isAndroid()) {
+      const enabled = await locationEnabled();
+      if (gen !== opening) return;
+      if (!enabled) {
+        deps.boxes.openFrameworkModal(T.errorTitle.AR, arabicOr(T.gpsOff, deps.lang()), "alert");
+        showAt(start);
+        return;
+      }
+      options = { enableHighAccuracy: true, maximumAge: 0, timeout: timeout() };
+    } else {
+      options = { enableHighAccuracy: true, maximumAge: Number.POSITIVE_INFINITY, timeout: timeout() };
+    }
+    const result = await currentPosition(options);
+    if (gen !== opening) return;
+    if (result.ok) {
+      showAt({ lat: result.position.latitude, lng: result.position.longitude });
+      return;
+    }
+    const lang = deps.lang();
+    deps.boxes.openFrameworkModal(arabicOr(T.errorTitle, lang), positionErrorText(result.kind, lang), "alert");
+    showAt(start);
+  };
+
+  const open = (given: MapLocationRecord | undefined): void => {
+    opening += 1;
+    const gen = opening;
+    record = given;
+    const start = startPoint(given);
+    // Nothing pending and no map until this opening has its point, so a position picked for another client
+    // can never be sent for this one.
+    clearPendingPosition(deps.store);
+    deps.map.clear();
+
+    const lang = deps.lang();
+    deps.dialogs.confirm(
+      arabicOr(T.askText, lang),
+      arabicOr(T.askTitle, lang),
+      () => {
+        if (gen === opening) void locate(gen, start);
+      },
+      () => {
+        if (gen === opening) showAt(start);
+      },
+    );
+  };
+
+  const send = (): void => {
+    const lang = deps.lang();
+    // Read again at the moment of sending: a position that arrived while the box was open is the one on the map.
+    const pending = readPendingPosition(deps.store);
+    if (!pending) {
+      deps.boxes.openFrameworkModal(pick(T.locateFirstTitle, lang), pick(T.locateFirstText, lang), "alert");
+      return;
+    }
+    const sentFor = record;
+    deps.busy.showBusy();
+    deps.call(
+      "locationMap",
+      "POST",
+      UPDATE_CONTRACT_MAP,
+      { Latitude: pending.latitude, longitude: pending.longitude, ContractId: sentFor?.contractid },
+      (outcome) => {
+        deps.busy.hideBusy();
+        if (!isSaved(dataOf(outcome))) return;
+        const shownLang = deps.lang();
+        deps.boxes.openFrameworkModal(
+          pick(T.successTitle, shownLang),
+          successText(sentFor?.customerName, shownLang),
+          "alert",
+          () => {
+            // Only leave from this screen: the driver may have gone elsewhere while the answer was on its way.
+            if (deps.isShown()) deps.goBack();
+          },
+        );
+      },
+    );
+  };
+
+  const UpdateLocation = (): void => {
+    const lang = deps.lang();
+    if (!readPendingPosition(deps.store)) {
+      deps.boxes.openFrameworkModal(pick(T.locateFirstTitle, lang), pick(T.locateFirstText, lang), "alert");
+      return;
+    }
+    deps.dialogs.confirm(pick(T.confirmText, lang), pick(T.confirmTitle, lang), send);
+  };
+
+  return { open, UpdateLocation };
+}

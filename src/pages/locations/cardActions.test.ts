@@ -1,0 +1,299 @@
+import { describe, expect, it, vi } from "vitest";
+import type { Lang } from "../../localisation/language";
+import type { PositionResult } from "../../platform/ports";
+import type { StopRecord } from "../../route/records";
+import { makeStop } from "../../route/testSupport";
+import type { Outcome, RequestData } from "../../server/types";
+import type { Query } from "../../shell/pageNames";
+import { type CallPopupView, type CardActionDeps, createCardActions, type OrderPopupError } from "./cardActions";
+
+interface Sent {
+  method: string;
+  path: string;
+  data: RequestData;
+}
+
+/** The actions wired to recording fakes; `answer` decides each request's outcome. */
+function harness(options: { stops?: StopRecord[]; lang?: Lang; page?: string; position?: PositionResult } = {}) {
+  const sent: Sent[] = [];
+  const boxes: Array<{ title: string; text: string; handler?: () => void }> = [];
+  const opened: string[] = [];
+  const events: string[] = [];
+  const navigations: Query[] = [];
+  const callPopups: Array<{ view: CallPopupView; onNumber: (n: string) => void }> = [];
+  const orderPopup = {
+    errors: [] as OrderPopupError[],
+    cleared: 0,
+    closed: 0,
+    onUpdate: undefined as ((text: string) => void) | undefined,
+    initial: "",
+  };
+  let shown = options.stops ?? [];
+  let answer: (path: string) => Outcome = () => ({ kind: "data", data: { value: true } });
+  const screen = {
+    hideBody: vi.fn(),
+    redraw: vi.fn(),
+    reloadAfterArrival: vi.fn(),
+    syncAfterManualOrder: vi.fn(),
+  };
+  const deps: CardActionDeps = {
+    call: (_page, method, path, data, handler) => {
+      sent.push({ method, path, data });
+      queueMicrotask(() => handler(answer(path)));
+    },
+    boxes: {
+      openFrameworkModal: (title, text, _kind, handler) =>
+        boxes.push({ title, text: String(text), handler: handler && (() => handler(true)) }),
+    },
+    busy: { showBusy: vi.fn(), hideBusy: vi.fn() },
+    lang: () => options.lang ?? "EN",
+    analyticsEvent: (name) => events.push(name),
+    position: { current: async () => options.position ?? { ok: true, position: { latitude: 24, longitude: 46 } } },
+    openExternal: (url) => opened.push(url),
+    currentPageName: () => options.page ?? "locations",
+    goToDetails: (query) => navigations.push(query),
+    currentPathId: () => "path-1",
+    popups: {
+      openCallPopup: (view, onNumber) => callPopups.push({ view, onNumber }),
+      openOrderPopup: (view, onUpdate) => {
+        orderPopup.onUpdate = onUpdate;
+        orderPopup.initial = view.initial;
+        return {
+          showError: (e) => orderPopup.errors.push(e),
+          clearField: () => orderPopup.cleared++,
+          close: () => orderPopup.closed++,
+        };
+      },
+    },
+    screen: {
+      ...screen,
+      shown: () => shown,
+      setShown: (stops) => {
+        shown = stops;
+      },
+      selectedDate: () => "05/03/2025",
+      selectedShiftType: () => "2",
+    },
+  };
+  return {
+    actions: createCardActions(deps),
+    sent,
+    boxes,
+    opened,
+    events,
+    navigations,
+    callPopups,
+    orderPopup,
+    screen,
+    shown: () => shown,
+    answerWith(fn: (path: string) => Outcome) {
+      answer = fn;
+    },
+  };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("arrival", () => {
+  it.each([
+    ["2", "This location had been finished"],
+    ["13", "This location had been Arrived , You Cannot Set It Arrived Again"],
+    [14, "This location had been Arrived , You Cannot Set It Arrived Again"],
+  ])("status %j shows a message and sends nothing", async (shiftStatus, text) => {
+    const h = harness();
+    await h.actions.SetLocationAsArrived(makeStop({ shiftStatus }));
+    await h.actions.SetLocationAsArrivedToDeliver(makeStop({ shiftStatus }));
+    expect(h.sent).toEqual([]);
+    expect(h.boxes.map((b) => b.text)).toEqual([text, text]);
+  });
+
+  it("sends 13, shows the success box, marks the card and reloads", async () => {
+    const stop = makeStop({ shiftStatus: "0", sdate: "05/03/2025", iqamaNumber: "99", isNextCard: true });
+    const h = harness({ stops: [stop] });
+    await h.actions.SetLocationAsArrived({ ...stop });
+    expect(h.sent).toHaveLength(1);
+    expect(h.sent[0]).toMatchObject({ method: "POST", path: "api/DriverShift/UpdateShift" });
+    expect(h.sent[0]?.data).toMatchObject({
+      ShiftId: stop.shiftId,
+      StatusNumber: 13,
+      ShiftDate: "05/03/2025",
+      PathId: "path-1",
+    });
+    expect(h.boxes).toEqual([{ title: "Success", text: "Shift Is Updated Successfully", handler: undefined }]);
+    expect(stop).toMatchObject({ isArrived: true, isNextCard: false, Disabled: true });
+    expect(h.screen.hideBody).toHaveBeenCalled();
+    expect(h.screen.reloadAfterArrival).toHaveBeenCalledOnce();
+  });
+
+  it("sends 14 for an arrival to deliver and leaves Disabled as it was", async () => {
+    const stop = makeStop({ shiftStatus: "1", Disabled: false });
+    const h = harness({ stops: [stop], lang: "AR" });
+    await h.actions.SetLocationAsArrivedToDeliver(stop);
+    expect(h.sent[0]?.data).toMatchObject({ StatusNumber: 14 });
+    expect(h.sent[0]?.data).not.toHaveProperty("ShiftDate");
+    expect(stop).toMatchObject({ isArrived: true, Disabled: false });
+    expect(h.boxes[0]?.text).toBe("تم تحديث الموعد بنجاح");
+  });
+
+  it("keeps the card and the route when the update fails", async () => {
+    const stop = makeStop({ shiftStatus: "0", isArrived: "False" });
+    const h = harness({ stops: [stop] });
+    h.answerWith(() => undefined);
+    await h.actions.SetLocationAsArrived(stop);
+    expect(h.boxes).toEqual([]);
+    expect(stop.isArrived).toBe("False");
+    expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
+  });
+});
+
+describe("arrival notice", () => {
+  it("can be sent for any stop, again and again", async () => {
+    const h = harness({ lang: "URDU" });
+    const finished = makeStop({ shiftStatus: "2", shiftId: "sh-5" });
+    await h.actions.SendNotifcation(finished);
+    await h.actions.SendNotifcation(finished);
+    expect(h.sent.map((s) => s.path)).toEqual([
+      "api/Notification/AboutToArriveNotification?shiftId=sh-5",
+      "api/Notification/AboutToArriveNotification?shiftId=sh-5",
+    ]);
+    expect(h.boxes.map((b) => b.text)).toEqual([
+      "نوٹیفکیشن کامیابی کے ساتھ بھیج دیا گیا",
+      "نوٹیفکیشن کامیابی کے ساتھ بھیج دیا گیا",
+    ]);
+  });
+});
+
+describe("call", () => {
+  it("offers only the numbers present and dials a checked tel: link", () => {
+    const h = harness();
+    h.actions.CallNumber(makeStop({ mobilePhone: " ", otherPhone: "+966 55 123" }));
+    expect(h.events).toEqual(["CallClient"]);
+    expect(h.callPopups[0]?.view).toEqual({ heading: "Mobile Numbers", back: "Back", numbers: ["+966 55 123"] });
+    h.callPopups[0]?.onNumber("+966 55 123");
+    expect(h.opened).toEqual(["tel:+96655123"]);
+  });
+
+  it("refuses a number that is not digits with a box, opening nothing", () => {
+    const h = harness();
+    h.actions.CallNumber(makeStop({ mobilePhone: "055;ext=9" }));
+    h.callPopups[0]?.onNumber("055;ext=9");
+    expect(h.opened).toEqual([]);
+    expect(h.boxes[0]).toMatchObject({ title: "Error", text: "This link cannot be opened" });
+  });
+
+  it("opens no popup away from the locations page", () => {
+    const h = harness({ page: "locationDetails" });
+    h.actions.CallNumber(makeStop({ mobilePhone: "0551" }));
+    expect(h.callPopups).toEqual([]);
+  });
+});
+
+describe("client position", () => {
+  const url = "https://maps.google.com/?q=24.8,46.7";
+
+  it("opens the stop's link once a position came", async () => {
+    const h = harness();
+    await h.actions.ShowClientLocation(makeStop({ url }));
+    expect(h.events).toEqual(["ShowClientLocation"]);
+    expect(h.opened).toEqual([url]);
+  });
+
+  it("appends the fallback point when no position came", async () => {
+    const h = harness({ position: { ok: false, kind: "timeout", message: "timeout" } });
+    await h.actions.ShowClientLocation(makeStop({ url }));
+    expect(h.opened).toEqual([`${url}?q=24.713552,46.675296`]);
+  });
+
+  it.each(["javascript:alert(1)", "https://evil.example/", undefined])("refuses %j with a box", async (bad) => {
+    const h = harness({ lang: "AR" });
+    await h.actions.ShowClientLocation(makeStop({ url: bad }));
+    expect(h.opened).toEqual([]);
+    expect(h.boxes[0]).toMatchObject({ title: "خطأ", text: "لا يمكن فتح هذا الرابط" });
+  });
+});
+
+describe("manual order", () => {
+  const route = () => [1, 2, 3, 4, 5].map((order) => makeStop({ order, shiftId: `o${order}`, pathId: "p9" }));
+
+  it("sorts the shown stops by order when the popup opens and prefills the field", () => {
+    const [a, b, c] = [makeStop({ order: 3 }), makeStop({ order: 1 }), makeStop({ order: 2 })];
+    const h = harness({ stops: [a, b, c] as StopRecord[] });
+    h.actions.SetOrderManually(a as StopRecord);
+    expect(h.events).toEqual(["SetOrderManually"]);
+    expect(h.shown().map((s) => s.order)).toEqual([1, 2, 3]);
+    expect(h.orderPopup.initial).toBe("3");
+  });
+
+  it.each([
+    ["", "empty"],
+    ["  ", "empty"],
+    ["0", "range"],
+    ["6", "range"],
+  ])("refuses %j with the %s error and sends nothing", (text, error) => {
+    const stops = route();
+    const h = harness({ stops });
+    h.actions.OpenSetOrderPopup(stops[3] as StopRecord);
+    h.orderPopup.onUpdate?.(text);
+    expect(h.orderPopup.errors).toEqual([error]);
+    expect(h.sent).toEqual([]);
+  });
+
+  it("swaps, stores the whole shown list and synchronises after the success box", async () => {
+    const stops = route();
+    const h = harness({ stops });
+    h.actions.OpenSetOrderPopup(stops[3] as StopRecord);
+    h.orderPopup.onUpdate?.("2");
+    await settle();
+    expect(h.shown().map((s) => s.shiftId)).toEqual(["o1", "o4", "o3", "o2", "o5"]);
+    expect(h.sent[0]?.path).toBe("api/DriverShift/GetLocationsOrderd?PathId=p9&isOrdered=true");
+    expect((h.sent[0]?.data as StopRecord[] | undefined)?.map((s) => s.order)).toEqual([1, 2, 3, 4, 5]);
+    expect(h.orderPopup).toMatchObject({ errors: ["none"], closed: 1 });
+    expect(h.boxes[0]?.text).toBe("Order Is Updated Successfully");
+    expect(h.screen.syncAfterManualOrder).not.toHaveBeenCalled();
+    h.boxes[0]?.handler?.();
+    expect(h.orderPopup.cleared).toBe(1);
+    expect(h.screen.syncAfterManualOrder).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, Outcome]>([
+    ["a failed request", undefined],
+    ["value false", { kind: "data", data: { value: false } }],
+  ])("after %s shows the error, keeps the popup open and the swap shown", async (_, outcome) => {
+    const stops = route();
+    const h = harness({ stops });
+    h.answerWith(() => outcome);
+    h.actions.OpenSetOrderPopup(stops[0] as StopRecord);
+    h.orderPopup.onUpdate?.("5");
+    await settle();
+    expect(h.orderPopup.closed).toBe(0);
+    expect(h.boxes[0]).toMatchObject({ title: "Error", text: "Error in Updating Order" });
+    h.boxes[0]?.handler?.();
+    expect(h.orderPopup.cleared).toBe(1);
+    expect(h.shown().map((s) => s.shiftId)).toEqual(["o5", "o2", "o3", "o4", "o1"]);
+    expect(h.screen.syncAfterManualOrder).not.toHaveBeenCalled();
+  });
+
+  it("a second try in the same popup swaps from the stop's new place", async () => {
+    const stops = route();
+    const h = harness({ stops });
+    h.answerWith(() => ({ kind: "data", data: { value: false } }));
+    h.actions.OpenSetOrderPopup(stops[0] as StopRecord);
+    h.orderPopup.onUpdate?.("3");
+    await settle();
+    h.orderPopup.onUpdate?.("5");
+    await settle();
+    expect(h.shown().map((s) => s.order)).toEqual([1, 2, 3, 4, 5]);
+    expect(h.shown().map((s) => s.shiftId)).toEqual(["o3", "o2", "o5", "o4", "o1"]);
+  });
+});
+
+describe("details", () => {
+  it("refuses a finished stop and opens any other with its shift id", () => {
+    const h = harness();
+    h.actions.GoToLocationDetails(makeStop({ shiftStatus: "2" }));
+    expect(h.navigations).toEqual([]);
+    expect(h.boxes[0]?.text).toBe("This location had been finished");
+    h.actions.GoToLocationDetails(makeStop({ shiftStatus: "13", shiftId: "sh-7" }));
+    expect(h.navigations).toEqual([{ locationId: "sh-7", selectedDate: "05/03/2025", shiftType: "2" }]);
+  });
+});

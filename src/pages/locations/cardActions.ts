@@ -1,0 +1,249 @@
+// The driver's actions on one stop card: arrival, arrival to deliver, the arrival notice, the call popup, the
+// client's position in the map application, the manual order popup and the stop's details. Each action takes
+// the card's stop record; the screen hands in its services and how to redraw and reload.
+
+import type { Lang } from "../../localisation/language";
+import type { PositionPort, PositionResult } from "../../platform/ports";
+import { mapLink, telLink } from "../../platform/web/links";
+import { applyManualSwap, manualOrderBounds, type OrderBounds } from "../../route/manualOrder";
+import type { Identifier, StopRecord } from "../../route/records";
+import { readStatusCode } from "../../route/statusNames";
+import type { CallService, RequestData } from "../../server/types";
+import { callAsync, dataOf } from "../../server/types";
+import type { Query } from "../../shell/pageNames";
+import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
+import {
+  arrivalNoticePath,
+  arrivalVerdict,
+  CARD_MESSAGES,
+  type CardMessage,
+  clientLocationLink,
+  clientNumbers,
+  detailsQuery,
+  manualOrderPath,
+  orderStored,
+  POPUP_TEXTS,
+  POSITION_OPTIONS,
+  readOrderEntry,
+  STATUS_ARRIVED,
+  STATUS_ARRIVED_TO_DELIVER,
+  STATUS_FINISHED,
+  UPDATE_SHIFT,
+  updateShiftBody,
+} from "./cardRules";
+
+const PAGE = "locations";
+
+export interface CallPopupView {
+  heading: string;
+  back: string;
+  numbers: string[];
+}
+
+export interface OrderPopupView {
+  heading: string;
+  /** The field's first value: the stop's order. */
+  initial: string;
+  mustEnterOrder: string;
+  orderTooLarge: string;
+  update: string;
+  back: string;
+}
+
+/** Which error line the order popup shows; none hides both and clears the field's error mark. */
+export type OrderPopupError = "empty" | "range" | "none";
+
+export interface OrderPopupHandle {
+  showError(error: OrderPopupError): void;
+  clearField(): void;
+  close(): void;
+}
+
+/** The two custom popups of the cards; the screen draws them with the screen framework. */
+export interface CardPopups {
+  openCallPopup(view: CallPopupView, onNumber: (number: string) => void): void;
+  openOrderPopup(view: OrderPopupView, onUpdate: (text: string) => void): OrderPopupHandle;
+}
+
+/** What the actions need from the locations screen. */
+export interface CardScreen {
+  /** The stops shown now, in route order. */
+  shown(): StopRecord[];
+  setShown(stops: StopRecord[]): void;
+  selectedDate(): string | undefined;
+  selectedShiftType(): unknown;
+  /** Hides the body until the next load ends. */
+  hideBody(): void;
+  redraw(): void;
+  /** The route loader without automatic ordering and without order type. */
+  reloadAfterArrival(): void;
+  /** Reads the path's stop states again after a manual order was stored. */
+  syncAfterManualOrder(): void;
+}
+
+export interface CardActionDeps {
+  call: CallService;
+  boxes: MessageBoxes;
+  busy: BusyIndicator;
+  lang(): Lang;
+  analyticsEvent(name: string): void;
+  position: PositionPort;
+  openExternal(url: string): void;
+  currentPageName(): string;
+  goToDetails(query: Query): void;
+  /** `id` of the session record's current path. */
+  currentPathId(): Identifier | undefined;
+  popups: CardPopups;
+  screen: CardScreen;
+}
+
+export interface CardActions {
+  SetLocationAsArrived(stop: StopRecord): Promise<void>;
+  SetLocationAsArrivedToDeliver(stop: StopRecord): Promise<void>;
+  SendNotifcation(stop: StopRecord): Promise<void>;
+  CallNumber(stop: StopRecord): void;
+  OpenCallClientPopup(stop: StopRecord): void;
+  ShowClientLocation(stop: StopRecord): Promise<void>;
+  SetOrderManually(stop: StopRecord): void;
+  OpenSetOrderPopup(stop: StopRecord): void;
+  GoToLocationDetails(stop: StopRecord): void;
+}
+
+export function createCardActions(deps: CardActionDeps): CardActions {
+  const { boxes, busy, screen } = deps;
+
+  function show(message: CardMessage, handler?: () => void): void {
+    const lang = deps.lang();
+    boxes.openFrameworkModal(message.title[lang], message.text[lang], "alert", handler && (() => handler()));
+  }
+
+  async function post(path: string, body: RequestData) {
+    busy.showBusy();
+    try {
+      return await callAsync(deps.call, PAGE, "POST", path, body);
+    } finally {
+      busy.hideBusy();
+    }
+  }
+
+  /** Refuses finished and already arrived stops; true when the status may be sent. */
+  function mayArrive(stop: StopRecord): boolean {
+    const verdict = arrivalVerdict(stop);
+    if (verdict === "finished") show(CARD_MESSAGES.finished);
+    if (verdict === "alreadyArrived") show(CARD_MESSAGES.alreadyArrived);
+    return verdict === "send";
+  }
+
+  async function arrive(stop: StopRecord, statusNumber: 13 | 14): Promise<void> {
+    if (!mayArrive(stop)) return;
+    const outcome = await post(UPDATE_SHIFT, { ...updateShiftBody(stop, deps.currentPathId(), statusNumber) });
+    if (outcome === undefined) return;
+    show(CARD_MESSAGES.shiftUpdated);
+    screen.hideBody();
+    const card = screen.shown().find((s) => s.id === stop.id);
+    if (card) {
+      card.isArrived = true;
+      card.isNextCard = false;
+      if (statusNumber === STATUS_ARRIVED) card.Disabled = true;
+    }
+    screen.reloadAfterArrival();
+  }
+
+  function openLink(link: string | undefined): void {
+    if (link === undefined) show(CARD_MESSAGES.linkRefused);
+    else deps.openExternal(link);
+  }
+
+  function OpenCallClientPopup(stop: StopRecord): void {
+    const numbers = clientNumbers(stop);
+    if (deps.currentPageName() !== PAGE) return;
+    const lang = deps.lang();
+    deps.popups.openCallPopup(
+      { heading: POPUP_TEXTS.mobileNumbers[lang], back: POPUP_TEXTS.back[lang], numbers },
+      (number) => openLink(telLink(number)),
+    );
+  }
+
+  function OpenSetOrderPopup(stop: StopRecord): void {
+    let oldNumber = Number(stop.order);
+    const shown = screen.shown();
+    const bounds: OrderBounds = manualOrderBounds(shown);
+    screen.setShown(shown);
+    screen.redraw();
+    if (deps.currentPageName() !== PAGE) return;
+    const lang = deps.lang();
+    const handle = deps.popups.openOrderPopup(
+      {
+        heading: POPUP_TEXTS.locationOrder[lang],
+        initial: String(stop.order),
+        mustEnterOrder: POPUP_TEXTS.mustEnterOrder[lang],
+        orderTooLarge: POPUP_TEXTS.orderTooLarge[lang],
+        update: POPUP_TEXTS.update[lang],
+        back: POPUP_TEXTS.back[lang],
+      },
+      (text) => {
+        void update(text);
+      },
+    );
+
+    async function update(text: string): Promise<void> {
+      const entry = readOrderEntry(text, bounds);
+      if (entry.kind === "empty") return handle.showError("empty");
+      if (entry.kind === "refused") return handle.showError("range");
+      handle.showError("none");
+      const reordered = applyManualSwap(screen.shown(), stop.shiftId, oldNumber, entry.order, deps.lang());
+      // A second try in the same popup swaps from where the stop now stands.
+      oldNumber = entry.order;
+      screen.setShown(reordered);
+      screen.redraw();
+      const outcome = await post(manualOrderPath(stop.pathId), reordered);
+      if (orderStored(dataOf(outcome))) {
+        handle.close();
+        show(CARD_MESSAGES.orderUpdated, () => {
+          handle.clearField();
+          screen.syncAfterManualOrder();
+        });
+      } else {
+        show(CARD_MESSAGES.orderNotUpdated, () => handle.clearField());
+      }
+    }
+  }
+
+  return {
+    SetLocationAsArrived: (stop) => arrive(stop, STATUS_ARRIVED),
+    SetLocationAsArrivedToDeliver: (stop) => arrive(stop, STATUS_ARRIVED_TO_DELIVER),
+
+    async SendNotifcation(stop) {
+      const outcome = await post(arrivalNoticePath(stop.shiftId), undefined);
+      if (outcome !== undefined) show(CARD_MESSAGES.notificationSent);
+    },
+
+    CallNumber(stop) {
+      deps.analyticsEvent("CallClient");
+      OpenCallClientPopup(stop);
+    },
+    OpenCallClientPopup,
+
+    async ShowClientLocation(stop) {
+      deps.analyticsEvent("ShowClientLocation");
+      let result: PositionResult;
+      try {
+        result = await deps.position.current({ ...POSITION_OPTIONS });
+      } catch (error) {
+        result = { ok: false, kind: "unavailable", message: String(error) };
+      }
+      openLink(mapLink(clientLocationLink(stop.url, result.ok)));
+    },
+
+    SetOrderManually(stop) {
+      deps.analyticsEvent("SetOrderManually");
+      OpenSetOrderPopup(stop);
+    },
+    OpenSetOrderPopup,
+
+    GoToLocationDetails(stop) {
+      if (readStatusCode(stop.shiftStatus) === STATUS_FINISHED) return show(CARD_MESSAGES.finished);
+      deps.goToDetails(detailsQuery(stop, screen.selectedDate(), screen.selectedShiftType()));
+    },
+  };
+}

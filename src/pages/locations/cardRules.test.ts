@@ -1,0 +1,121 @@
+import { describe, expect, it } from "vitest";
+import { makeStop } from "../../route/testSupport";
+import {
+  arrivalNoticePath,
+  arrivalVerdict,
+  clientLocationLink,
+  clientNumbers,
+  detailsQuery,
+  manualOrderPath,
+  orderStored,
+  readOrderEntry,
+  updateShiftBody,
+} from "./cardRules";
+
+describe("arrivalVerdict", () => {
+  it.each([
+    [2, "finished"],
+    ["2", "finished"],
+    [13, "alreadyArrived"],
+    ["14", "alreadyArrived"],
+    ["0", "send"],
+    [1, "send"],
+    ["12", "send"],
+    ["", "send"],
+    [undefined, "send"],
+  ])("status %j gives %s", (shiftStatus, verdict) => {
+    expect(arrivalVerdict({ shiftStatus })).toBe(verdict);
+  });
+});
+
+describe("updateShiftBody", () => {
+  const stop = makeStop({ shiftId: "sh-9", iqamaNumber: "2345678901", sdate: "05/03/2025", rate: 4 });
+
+  it("sends the shift date with an arrival", () => {
+    expect(updateShiftBody(stop, "p-1", 13)).toEqual({
+      ShiftId: "sh-9",
+      IqamaNumber: "2345678901",
+      StatusNumber: 13,
+      ShiftDate: "05/03/2025",
+      PathId: "p-1",
+      rate: 4,
+      NotesText: "",
+    });
+  });
+
+  it("leaves the shift date out of an arrival to deliver", () => {
+    const body = updateShiftBody(stop, 7, 14);
+    expect(body).not.toHaveProperty("ShiftDate");
+    expect(body).toMatchObject({ StatusNumber: 14, PathId: 7 });
+  });
+});
+
+describe("clientNumbers", () => {
+  it.each([
+    [{ mobilePhone: "0551", otherPhone: "0552" }, ["0551", "0552"]],
+    [{ mobilePhone: " ", otherPhone: "0552" }, ["0552"]],
+    [{ mobilePhone: "", otherPhone: undefined }, []],
+    [{ otherPhone: "0552" }, ["0552"]],
+  ])("%j offers %j", (phones, numbers) => {
+    expect(clientNumbers(phones)).toEqual(numbers);
+  });
+});
+
+describe("clientLocationLink", () => {
+  it("keeps the link when a position came and appends the fallback point otherwise", () => {
+    expect(clientLocationLink("https://maps.google.com/?q=1,2", true)).toBe("https://maps.google.com/?q=1,2");
+    expect(clientLocationLink("https://maps.google.com/", false)).toBe(
+      "https://maps.google.com/?q=24.713552,46.675296",
+    );
+  });
+});
+
+describe("readOrderEntry", () => {
+  const bounds = { first: 1, last: 5 };
+  it.each([
+    ["", "empty"],
+    [" ", "empty"],
+    ["  ", "empty"],
+    ["0", "refused"],
+    ["-1", "refused"],
+    ["6", "refused"],
+    ["2.5", "refused"],
+    ["abc", "refused"],
+  ])("%j is %s", (text, kind) => {
+    expect(readOrderEntry(text, bounds).kind).toBe(kind);
+  });
+
+  it.each([
+    ["1", 1],
+    [" 5 ", 5],
+  ])("%j is accepted as %i", (text, order) => {
+    expect(readOrderEntry(text, bounds)).toEqual({ kind: "accepted", order });
+  });
+
+  it("refuses numbers below the smallest order of the shown stops", () => {
+    expect(readOrderEntry("2", { first: 3, last: 8 }).kind).toBe("refused");
+  });
+});
+
+describe("request addresses and answers", () => {
+  it("builds the notice and manual order addresses with the identifiers encoded", () => {
+    expect(arrivalNoticePath("sh-1")).toBe("api/Notification/AboutToArriveNotification?shiftId=sh-1");
+    expect(manualOrderPath(42)).toBe("api/DriverShift/GetLocationsOrderd?PathId=42&isOrdered=true");
+    expect(manualOrderPath("a&b=c")).toBe("api/DriverShift/GetLocationsOrderd?PathId=a%26b%3Dc&isOrdered=true");
+  });
+
+  it("counts a manual order as stored only for value true", () => {
+    expect(orderStored({ value: true })).toBe(true);
+    expect(orderStored({ value: "true" })).toBe(false);
+    expect(orderStored(true)).toBe(false);
+    expect(orderStored(undefined)).toBe(false);
+  });
+
+  it("hands the details screen the stop's shift id, day and shift type", () => {
+    expect(detailsQuery(makeStop({ shiftId: "sh-3" }), "05/03/2025", "2")).toEqual({
+      locationId: "sh-3",
+      selectedDate: "05/03/2025",
+      shiftType: "2",
+    });
+  });
+});

@@ -1,0 +1,102 @@
+import { render } from "lit-html";
+import { describe, expect, it, vi } from "vitest";
+import type { StopRecord } from "../../route/records";
+import { makeStop } from "../../route/testSupport";
+import { type LocationsView, locationsView, type SelectorView } from "./locations.view";
+import { cardLabels } from "./screenRules";
+
+const selector: SelectorView = { value: undefined, options: [], valueText: "", onChange: () => {} };
+
+function view(overrides: Partial<LocationsView> = {}): LocationsView {
+  return {
+    isLoaded: true,
+    noLocations: false,
+    locations: [],
+    requests: [],
+    IsStartingToDeliver: false,
+    arrivalDisabled: false,
+    labels: cardLabels("EN"),
+    orderType: selector,
+    shiftType: selector,
+    status: selector,
+    onShowShifts: () => {},
+    onReset: () => {},
+    onCardTap: () => {},
+    ...overrides,
+  };
+}
+
+function draw(v: LocationsView): HTMLElement {
+  const root = document.createElement("div");
+  render(locationsView(v), root);
+  return root;
+}
+
+describe("locations view", () => {
+  it("draws 100 stops in one render, in list order", () => {
+    const stops = Array.from({ length: 100 }, (_, i) => makeStop({ order: i + 1, contractNumber: `C${i}` }));
+    const root = draw(view({ locations: stops }));
+    const contracts = [...root.querySelectorAll(".stop-contract span:last-child")].map((e) => e.textContent);
+    expect(contracts).toHaveLength(100);
+    expect(contracts[99]).toBe("C99");
+  });
+
+  it("shows server texts as text, never as markup", () => {
+    const stop = makeStop({ customerName: "<img src=x onerror=alert(1)>", empName: "<b>x</b>" });
+    const root = draw(
+      view({ locations: [stop], requests: [{ nationality: "<script>x</script>", count: 1, employee: [] }] }),
+    );
+    expect(root.querySelector("img, script, b")).toBeNull();
+    expect(root.querySelector(".stop-client")?.textContent).toContain("<img src=x onerror=alert(1)>");
+  });
+
+  it("marks arrived, next and disabled cards, and picks the arrival button by phase", () => {
+    const stops: StopRecord[] = [
+      makeStop({ isArrived: true, Disabled: true }),
+      makeStop({ isArrived: 0, isNextCard: true }),
+      makeStop({ isFreeContract: true }),
+    ];
+    const root = draw(view({ locations: stops, IsStartingToDeliver: true, arrivalDisabled: true }));
+    const cards = [...root.querySelectorAll(".stop-card")];
+    expect(cards.map((c) => c.className)).toEqual([
+      "card stop-card stop-arrived disabled",
+      "card stop-card stop-next",
+      "card stop-card",
+    ]);
+    expect(
+      [...root.querySelectorAll(".stop-arrive")].map((b) => [b.textContent?.trim(), (b as HTMLButtonElement).disabled]),
+    ).toEqual([
+      ["Arrive To Deliver", true],
+      ["Arrive To Deliver", true],
+      ["Arrive To Deliver", true],
+    ]);
+    expect(cards[2]?.querySelector(".stop-price")?.textContent).toBe("Free");
+  });
+
+  it("hands each tap to the screen with its card's stop", () => {
+    const onCardTap = vi.fn();
+    const stops = [makeStop(), makeStop()];
+    const root = draw(view({ locations: stops, onCardTap }));
+    const second = root.querySelectorAll(".stop-card")[1];
+    for (const part of [
+      ".stop-order",
+      ".stop-notice",
+      ".stop-middle",
+      ".stop-location",
+      ".stop-call",
+      ".stop-arrive",
+    ]) {
+      second?.querySelector<HTMLElement>(part)?.click();
+    }
+    expect(onCardTap.mock.calls.map(([stop, tap]) => [stop, tap])).toEqual(
+      ["order", "notice", "details", "location", "call", "arrive"].map((tap) => [stops[1], tap]),
+    );
+  });
+
+  it("shows the empty notice instead of the summary and the cards", () => {
+    const root = draw(view({ noLocations: true, locations: [makeStop()] }));
+    expect(root.querySelector(".locations-empty")?.textContent).toContain("لا يوجد مواعيد");
+    expect(root.querySelector(".stop-card")).toBeNull();
+    expect(root.querySelector(".locations-requests")).toBeNull();
+  });
+});

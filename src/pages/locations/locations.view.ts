@@ -1,0 +1,183 @@
+// The layout of the locations screen: the three selectors, "Show Shifts", the request summary, the stop cards
+// and the empty notice. The whole card list is one template, so a load of any size is drawn in a single pass.
+
+import { html, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import type { RequestGroup, StopRecord } from "../../route/records";
+import { type CardLabels, isCardArrived, type SelectOption } from "./screenRules";
+
+/** What a tap on a card asks for; the screen runs the matching card action. */
+export type CardTap = "order" | "notice" | "details" | "location" | "call" | "arrive";
+
+export interface SelectorView {
+  /** Current value of the select; undefined selects nothing. */
+  value: string | undefined;
+  options: readonly SelectOption[];
+  /** The chosen option's text, shown beside the title. */
+  valueText: string;
+  onChange(value: string): void;
+}
+
+export interface LocationsView {
+  isLoaded: boolean;
+  noLocations: boolean;
+  locations: readonly StopRecord[];
+  requests: readonly RequestGroup[];
+  IsStartingToDeliver: boolean;
+  arrivalDisabled: boolean;
+  labels: CardLabels;
+  orderType: SelectorView;
+  shiftType: SelectorView;
+  status: SelectorView;
+  onShowShifts(): void;
+  onReset(): void;
+  onCardTap(stop: StopRecord, tap: CardTap): void;
+}
+
+export function locationsView(v: LocationsView): TemplateResult {
+  return html`<div class="locations-reset">
+      <a href="#" aria-label="reset order" @click=${prevent(v.onReset)}><i class="icon material-icons">low_priority</i></a>
+    </div>
+    <div class="locations-body" ?hidden=${!v.isLoaded}>
+      <div class="list locations-selectors">
+        <ul>
+          ${selector("order-type", html`<div class="item-title lang">نوع الترتيب</div>`, v.orderType)}
+          ${selector("shift-type", html`<div class="item-title lang">نوع الموعد</div>`, v.shiftType)}
+          ${selector("status", html`<div class="item-title lang">الحاله</div>`, v.status)}
+        </ul>
+      </div>
+      <div class="block">
+        <button type="button" class="button button-fill button-large show-shifts" @click=${v.onShowShifts}>
+          <span class="lang">عرض المواعيد</span>
+        </button>
+      </div>
+      ${v.noLocations ? emptyNotice() : html`${requestSummary(v.requests)}${cardList(v)}`}
+    </div>`;
+}
+
+function prevent(fn: () => void) {
+  return (e: Event) => {
+    e.preventDefault();
+    fn();
+  };
+}
+
+/** A smart select; its title is a static text of the dictionary, given as its own template. */
+function selector(name: string, title: TemplateResult, s: SelectorView): TemplateResult {
+  return html`<li>
+    <a href="#" class="item-link smart-select locations-select" data-select=${name}>
+      <select name=${name} @change=${(e: Event) => s.onChange((e.currentTarget as HTMLSelectElement).value)}>
+        ${s.options.map(
+          (o) =>
+            html`<option value=${o.value} ?disabled=${o.disabled === true} .selected=${live(o.value === s.value)}>${o.text}</option>`,
+        )}
+      </select>
+      <div class="item-content">
+        <div class="item-inner">
+          ${title}
+          <div class="item-after">${s.valueText}</div>
+        </div>
+      </div>
+    </a>
+  </li>`;
+}
+
+function emptyNotice(): TemplateResult {
+  return html`<div class="block text-align-center locations-empty">
+    <i class="icon material-icons locations-empty-picture" aria-hidden="true">event_busy</i>
+    <p class="lang">لا يوجد مواعيد</p>
+  </div>`;
+}
+
+function requestSummary(requests: readonly RequestGroup[]): TemplateResult {
+  return html`<div class="list accordion-list locations-requests">
+    <ul>
+      ${requests.map(
+        (group) => html`<li class="accordion-item">
+          <a href="#" class="item-link item-content">
+            <div class="item-inner">
+              <div class="item-title">${group.nationality}</div>
+              <div class="item-after"><span class="badge">${group.count}</span></div>
+            </div>
+          </a>
+          <div class="accordion-item-content">
+            <div class="block locations-workers">
+              ${(Array.isArray(group.employee) ? group.employee : []).map(
+                (worker) => html`<div class="chip">
+                  <div class="chip-media"><span class="badge">${worker.noOfVisits}</span></div>
+                  <div class="chip-label">${worker.name} [${worker.hourlyPricing}]</div>
+                </div>`,
+              )}
+            </div>
+          </div>
+        </li>`,
+      )}
+    </ul>
+  </div>`;
+}
+
+/**
+ * One listener for the whole list: each card carries its index and each tappable part its action, so 100
+ * cards add no listeners of their own.
+ */
+function cardList(v: LocationsView): TemplateResult {
+  const onClick = (e: Event) => {
+    const target = e.target as Element | null;
+    const cardEl = target?.closest<HTMLElement>("[data-card]");
+    if (!cardEl) return;
+    const stop = v.locations[Number(cardEl.dataset.card)];
+    if (!stop) return;
+    const actionEl = target?.closest<HTMLElement>("[data-tap]");
+    if (!actionEl || !cardEl.contains(actionEl)) return;
+    if (actionEl instanceof HTMLButtonElement && actionEl.disabled) return;
+    e.preventDefault();
+    v.onCardTap(stop, actionEl.dataset.tap as CardTap);
+  };
+  return html`<div class="locations-cards" @click=${onClick}>
+    ${v.locations.map((stop, index) => stopCard(stop, index, v))}
+  </div>`;
+}
+
+function stopCard(stop: StopRecord, index: number, v: LocationsView): TemplateResult {
+  const classes = `card stop-card${isCardArrived(stop) ? " stop-arrived" : ""}${stop.Disabled ? " disabled" : ""}${
+    stop.isNextCard ? " stop-next" : ""
+  }`;
+  const labels = v.labels;
+  return html`<div class=${classes} data-card=${index} data-shift=${stop.shiftId} aria-disabled=${stop.Disabled ? "true" : "false"}>
+    <div class="card-header stop-top" data-tap="details">
+      <a href="#" class="stop-order" data-tap="order"><i class="icon material-icons" aria-hidden="true">sort</i><span
+        >${stop.order}</span></a>
+      <span class="stop-client">${stop.customerName} - ${stop.districtName}</span>
+      <span class="stop-time"><i class="icon material-icons" aria-hidden="true">schedule</i><bdi>${stop.etime}</bdi></span>
+      <a href="#" class="stop-notice" data-tap="notice" aria-label="notice"><i class="icon material-icons"
+        >notifications_active</i></a>
+    </div>
+    <div class="card-content card-content-padding stop-middle" data-tap="details">
+      <div class="stop-worker"><span class="lang">إسم العاملة :</span> <span>${stop.empName} (${stop.resourcegroupName})</span></div>
+      <div class="stop-price">${stop.isFreeContract ? labels.free : html`${stop.totalPrice} ${labels.currency}`}</div>
+      <div class="stop-status"><span class="lang">حالة الموعد :</span> <span>${stop.shiftStatusName}</span></div>
+      <div class="stop-contract"><span class="lang">رقم العقد :</span> <span>${stop.contractNumber}</span></div>
+      <div class="stop-payment">${stop.statusName}</div>
+      <div class="stop-service"><span class="lang">إسم الخدمة :</span> <span>${stop.serviceName}</span></div>
+    </div>
+    <div class="card-footer stop-bottom">
+      <button type="button" class="button stop-location" data-tap="location">
+        <i class="icon material-icons" aria-hidden="true">place</i>${labels.location}
+      </button>
+      <button type="button" class="button stop-call" data-tap="call">
+        <i class="icon material-icons" aria-hidden="true">call</i>${labels.call}
+      </button>
+      <button type="button" class="button button-fill stop-arrive" data-tap="arrive" ?disabled=${v.arrivalDisabled}>
+        ${v.IsStartingToDeliver ? labels.arriveToDeliver : labels.arrive}
+      </button>
+    </div>
+  </div>`;
+}
+
+/** The route loading overlay: a dark box with the line and a small loading picture. */
+export function routeOverlayView(text: string): TemplateResult {
+  return html`<div class="route-overlay-box">
+    <span class="route-overlay-spinner" aria-hidden="true"></span>
+    <span class="route-overlay-text">${text}</span>
+  </div>`;
+}

@@ -1,0 +1,144 @@
+// The plain rules of the locations screen: role flags, card labels, the options of its three selectors, the
+// status filter, and how an entry into the screen is told apart.
+
+import type { Lang, Trilingual } from "../../localisation/language";
+import { isArrivedFlag, type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
+import { GetShiftStatusName, ORDER_TYPES, type OrderTypeKey, readStatusCode } from "../../route/statusNames";
+import type { Query } from "../../shell/pageNames";
+
+export interface RoleFlags {
+  IsSuperVisor: boolean;
+  IsBoss: boolean;
+}
+
+/** A supervisor (2) only watches; a driver (1) and a boss (any other type) act on the stops. */
+export function roleFlags(userType: unknown): RoleFlags {
+  const supervisor = Number(userType) === 2;
+  return { IsSuperVisor: supervisor, IsBoss: !supervisor };
+}
+
+/** The arrival buttons are off for supervisors. */
+export function arrivalButtonsDisabled(flags: RoleFlags): boolean {
+  return flags.IsSuperVisor && !flags.IsBoss;
+}
+
+export interface CardLabels {
+  location: string;
+  call: string;
+  arrive: string;
+  arriveToDeliver: string;
+  currency: string;
+  free: string;
+}
+
+const CARD_LABELS: Record<keyof CardLabels, Trilingual> = {
+  location: { EN: "Location", AR: "العنوان", URDU: "پتا" },
+  call: { EN: "Call", AR: "اتصل", URDU: "کال" },
+  arrive: { EN: "Arrive", AR: "وصلت", URDU: "پہنچے" },
+  arriveToDeliver: { EN: "Arrive To Deliver", AR: "وصل للإستلام", URDU: "رسید کے لئے آمد" },
+  currency: { EN: "SAR", AR: "ريال", URDU: "Sr" },
+  free: { EN: "Free", AR: "مجاني", URDU: "مفت" },
+};
+
+export function cardLabels(lang: Lang): CardLabels {
+  return {
+    location: CARD_LABELS.location[lang],
+    call: CARD_LABELS.call[lang],
+    arrive: CARD_LABELS.arrive[lang],
+    arriveToDeliver: CARD_LABELS.arriveToDeliver[lang],
+    currency: CARD_LABELS.currency[lang],
+    free: CARD_LABELS.free[lang],
+  };
+}
+
+export const ALL_STATUSES = -1;
+const ALL_LABEL: Trilingual = { EN: "All", AR: "الكل", URDU: "تمام" };
+
+/** The order in which the status selector lists the codes after "All". */
+export const STATUS_OPTION_ORDER = [0, 13, 14, 1, 2, 3, 12, 7, 5, 8, 9, 6, 10, 11, 4] as const;
+
+export interface SelectOption {
+  value: string;
+  text: string;
+  disabled?: boolean;
+}
+
+/** The overlay line while a route loads, shown inside double quote marks. */
+export const LOADING_TEXT: Trilingual = {
+  EN: "Retrieving visits, please wait a bit.",
+  AR: "جاري إسترجاع الزيارات , من فضلك الإنتظار قليلا",
+  URDU: "دوروں کی بازیافت ، براہ کرم تھوڑا انتظار کریں۔",
+};
+
+export function loadingText(lang: Lang): string {
+  return `"${LOADING_TEXT[lang]}"`;
+}
+
+/** "All" (-1) first, then every status code by name. */
+export function statusOptions(lang: Lang): SelectOption[] {
+  return [
+    { value: String(ALL_STATUSES), text: ALL_LABEL[lang] },
+    ...STATUS_OPTION_ORDER.map((code) => ({ value: String(code), text: GetShiftStatusName(code, lang) })),
+  ];
+}
+
+/** The placeholder first (not choosable), then the three orderings. */
+export function orderTypeOptions(lang: Lang): SelectOption[] {
+  return ORDER_TYPES.map((type) => ({ value: type.key, text: type.label[lang], disabled: type.key === "OrderType" }));
+}
+
+export function isOrderTypeKey(value: string): value is OrderTypeKey {
+  return ORDER_TYPES.some((type) => type.key === value);
+}
+
+export function shiftTypeOptions(shiftTypes: readonly ShiftTypeRecord[], lang: Lang): SelectOption[] {
+  return shiftTypes.map((type) => ({ value: String(type.key), text: shiftTypeDisplayName(type, lang) }));
+}
+
+/** The shift type handed in, read as a whole number, when the list holds it; undefined otherwise. */
+export function matchingShiftType(
+  shiftTypes: readonly ShiftTypeRecord[],
+  handed: unknown,
+): ShiftTypeRecord | undefined {
+  const key = readStatusCode(handed);
+  if (key === undefined) return undefined;
+  return shiftTypes.find((type) => Number(type.key) === key);
+}
+
+/** The stops the status filter lets through, in route order: all for -1, else those of that code. */
+export function filterByStatus<T extends StopRecord>(stops: readonly T[], status: number): T[] {
+  if (status === ALL_STATUSES) return [...stops];
+  return stops.filter((stop) => readStatusCode(stop.shiftStatus) === status);
+}
+
+/** Light green card: the stop is arrived. */
+export function isCardArrived(stop: Pick<StopRecord, "isArrived">): boolean {
+  return isArrivedFlag(stop.isArrived);
+}
+
+/** The shift type list handed by the home screens; anything else counts as none. */
+export function readShiftTypes(value: unknown): ShiftTypeRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (item): item is ShiftTypeRecord => typeof item === "object" && item !== null && "key" in item && "value" in item,
+  );
+}
+
+export type EntryKind = "plainReturn" | "refreshFromDetails" | "fresh";
+
+/**
+ * How the screen is being entered. Navigation hands back the same query object when it merely returns to the
+ * screen, so an unchanged query is a plain return; a new query with `refresh` comes from the details screen
+ * after it changed the visit. A return from the details screen that hands no day at all is plain as well.
+ */
+export function entryKind(query: Query, lastQuery: Query | undefined, cameFromDetails: boolean): EntryKind {
+  if (lastQuery !== undefined && query === lastQuery) return "plainReturn";
+  if (query.refresh === true || query.refresh === "true") return "refreshFromDetails";
+  if (cameFromDetails && query.selectedDate === undefined) return "plainReturn";
+  return "fresh";
+}
+
+/** The day handed in, when it is text. */
+export function readDay(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
