@@ -69,6 +69,24 @@ async function update(page: Page, backoffice: { requests(path?: string): Promise
 }
 
 test.describe("without the phone's position", () => {
+  // Location is allowed, but the device cannot fix a position.
+  test.use({ permissions: ["geolocation"] });
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = (_ok, fail) =>
+        setTimeout(
+          () =>
+            fail?.({
+              code: 2,
+              message: "no fix",
+              PERMISSION_DENIED: 1,
+              POSITION_UNAVAILABLE: 2,
+              TIMEOUT: 3,
+            } as GeolocationPositionError),
+          10,
+        );
+    });
+  });
   test("Cancel, then Update Location sends the record's own position; success names the client and goes back", async ({
     page,
     backoffice,

@@ -1,0 +1,405 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { PageEvent, PageHandle, Query } from "../../shell/context";
+import { createFakeContext, type FakeContext } from "../../shell/testing/fakeContext";
+import type { VisitDetailsRecord } from "../../visit/visitRecord";
+import { createLocationDetailsScreen, type DetailsWidgets } from "./locationDetails";
+import type { SignatureHandle } from "./signaturePad";
+import type { VisitPopups } from "./visitPopups";
+
+const RECORD_PATH = "api/HourlyAppointment/Location?Id=";
+
+function fakePage(): PageHandle & { fire(event: PageEvent, query: Query): void } {
+  const el = document.createElement("div");
+  const navbar = document.createElement("div");
+  const content = document.createElement("div");
+  el.append(navbar, content);
+  document.body.append(el);
+  const handlers = new Map<PageEvent, Array<(q: Query) => void>>();
+  return {
+    name: "locationDetails",
+    el,
+    navbar,
+    content,
+    on: (event, handler) => handlers.set(event, [...(handlers.get(event) ?? []), handler]),
+    fire: (event, query) => {
+      for (const h of handlers.get(event) ?? []) h(query);
+    },
+  };
+}
+
+/** A pad that is signed once the test says so; every new pad starts empty. */
+function fakeWidgets(page: PageHandle) {
+  const pad = { signed: false, starts: 0 };
+  const selector = (name: string) => ({
+    select: (value: string) => {
+      const el = page.content.querySelector<HTMLSelectElement>(`select[name=${name}]`);
+      if (el) el.value = value;
+    },
+    refresh: () => {},
+  });
+  const widgets: DetailsWidgets = {
+    statusSelect: selector("status"),
+    methodSelect: selector("paymentMethod"),
+    async startPad(): Promise<SignatureHandle> {
+      pad.starts++;
+      pad.signed = false;
+      return {
+        toDataURL: () => (pad.signed ? "data:image/png;base64,SIGNED" : "data:image/png;base64,EMPTY"),
+        clear: () => {
+          pad.signed = false;
+        },
+        undo: () => {},
+        onChange: () => {},
+        off: () => {},
+      };
+    },
+  };
+  return { widgets, pad };
+}
+
+const record = (over: Partial<VisitDetailsRecord> = {}): VisitDetailsRecord => ({
+  shiftId: "V-1",
+  shiftStart: "06/03/2025 08:00 AM",
+  shiftEnd: "06/03/2025 12:00 PM",
+  shiftStatus: "13",
+  statusName: "Paid",
+  paidneed: 0,
+  contractNumber: "HC1",
+  customerName: "<b>Noura</b>",
+  iqamaNumber: "2345678901",
+  notesText: "call first",
+  sdate: "06/03/2025",
+  floorNo: 0,
+  partmentNumber: "7",
+  ...over,
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+interface Setup {
+  ctx: FakeContext;
+  page: ReturnType<typeof fakePage>;
+  pad: { signed: boolean; starts: number };
+  calls: string[];
+  open(query: Query): Promise<void>;
+}
+
+function setup(userType: number, reasonsResult: unknown = true): Setup {
+  const ctx = createFakeContext({
+    LuvoDriver_lang: "EN",
+    LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, type: userType, carId: "CAR-9", path: { id: "P-7" } }),
+  });
+  const page = fakePage();
+  const { widgets, pad } = fakeWidgets(page);
+  const calls: string[] = [];
+  const popups: VisitPopups = {
+    LoadReasons: async () => {
+      calls.push(`reasons, requests so far: ${ctx.requests.length}`);
+      return reasonsResult;
+    },
+    OpenPopup: () => calls.push("complaint"),
+    EvaluationEmployeePopup: () => calls.push("employee"),
+    EvaluationCleintPopup: () => calls.push("client"),
+  };
+  createLocationDetailsScreen(ctx, page, popups, () => widgets);
+  return {
+    ctx,
+    page,
+    pad,
+    calls,
+    async open(query) {
+      ctx.nav.GoToPage("locationDetails", query);
+      page.fire("beforein", query);
+      await flush();
+      await flush();
+    },
+  };
+}
+
+async function loaded(userType: number, r: VisitDetailsRecord = record()): Promise<Setup> {
+  const s = setup(userType);
+  await s.open({ locationId: r.shiftId, selectedDate: "06/03/2025", shiftType: 1 });
+  s.ctx.answer(RECORD_PATH, r);
+  await flush();
+  return s;
+}
+
+const q = <T extends Element = HTMLElement>(s: Setup, selector: string) => s.page.content.querySelector(selector) as T;
+const shownEl = (s: Setup, selector: string) => q(s, selector)?.getAttribute("style") !== "display:none";
+const texts = (s: Setup) => s.page.content.textContent ?? "";
+
+function choose(s: Setup, name: "status" | "paymentMethod", value: string): void {
+  const select = q<HTMLSelectElement>(s, `select[name=${name}]`);
+  select.value = value;
+  select.dispatchEvent(new Event("change"));
+}
+
+function press(s: Setup, selector: string): void {
+  q<HTMLButtonElement>(s, selector).click();
+}
+
+describe("opening", () => {
+  it("loads the reasons, then the record, then the status choices, under one busy indicator", async () => {
+    const s = setup(2);
+    await s.open({ locationId: "V-1", selectedDate: "06/03/2025", shiftType: 1 });
+    expect(s.calls).toEqual(["reasons, requests so far: 0"]);
+    expect(s.ctx.requests.map((r) => [r.method, r.path, r.pageName])).toEqual([
+      ["GET", `${RECORD_PATH}V-1`, "locationDetails"],
+    ]);
+    expect([s.ctx.busyShown, s.ctx.busyHidden]).toEqual([1, 0]);
+    s.ctx.answer(RECORD_PATH, record());
+    await flush();
+    expect(s.ctx.busyHidden).toBe(1);
+    // The visit's own status 13 is not a supervisor's choice: nothing is pre-selected.
+    expect(q<HTMLSelectElement>(s, "select[name=status]").value).toBe("");
+    expect(q<HTMLInputElement>(s, "input[name=iqama]").value).toBe("2345678901");
+  });
+
+  it("pre-selects the visit's status when the user may choose it", async () => {
+    const s = await loaded(1, record({ shiftStatus: "13" }));
+    expect(q<HTMLSelectElement>(s, "select[name=status]").value).toBe("13");
+    press(s, ".update-shift-button");
+    expect(s.ctx.requests.at(-1)?.data).toMatchObject({ StatusNumber: "13" });
+  });
+
+  it("a failed reasons request hides the indicator at once and the opening goes on", async () => {
+    const s = setup(1, false);
+    await s.open({ locationId: "V-1" });
+    expect(s.ctx.busyHidden).toBe(1);
+    expect(s.ctx.requests).toHaveLength(1);
+  });
+
+  it.each([[""], [" "], [undefined]])("an id of %j requests nothing, shows the error and goes back", async (id) => {
+    const s = setup(1);
+    s.ctx.nav.GoToPage("locations");
+    await s.open({ locationId: id });
+    expect(s.ctx.requests).toHaveLength(0);
+    expect(s.ctx.shownBoxes.map((b) => [b.title, b.text])).toEqual([
+      ["Error", "There is no details for this location"],
+    ]);
+    expect(s.ctx.nav.currentOpeningPage).toBe("locations");
+  });
+
+  it("a record request that returns nothing shows the error and goes back", async () => {
+    const s = setup(1);
+    s.ctx.nav.GoToPage("locations");
+    await s.open({ locationId: "V-1" });
+    s.ctx.answer(RECORD_PATH);
+    await flush();
+    expect(s.ctx.shownBoxes.map((b) => b.text)).toEqual(["There is no details for this location"]);
+    expect(s.ctx.nav.currentOpeningPage).toBe("locations");
+  });
+
+  it("a late reply of an earlier opening does not overwrite the visit shown now", async () => {
+    const s = setup(1);
+    await s.open({ locationId: "V-1" });
+    await s.open({ locationId: "V-2" });
+    s.ctx.answer(`${RECORD_PATH}V-2`, record({ shiftId: "V-2", contractNumber: "SECOND" }));
+    s.ctx.answer(`${RECORD_PATH}V-1`, record({ shiftId: "V-1", contractNumber: "FIRST" }));
+    await flush();
+    expect(texts(s)).toContain("SECOND");
+    expect(texts(s)).not.toContain("FIRST");
+  });
+
+  it("shows server texts as text and names the ground floor", async () => {
+    const s = await loaded(1);
+    expect(q(s, ".details-card").innerHTML).not.toContain("<b>Noura");
+    expect(texts(s)).toContain("<b>Noura</b>");
+    expect(texts(s)).toContain("Ground");
+  });
+
+  it("sets the view flags afresh at every load", async () => {
+    const s = await loaded(3, record({ shiftStatus: "2" }));
+    expect(shownEl(s, ".closing-block")).toBe(true);
+    await s.open({ locationId: "V-1" });
+    s.ctx.answer(RECORD_PATH, record({ shiftStatus: "0" }));
+    await flush();
+    expect(shownEl(s, ".closing-block")).toBe(false);
+    // As a boss (no longer counted a supervisor) he may change a new visit.
+    choose(s, "status", "1");
+    press(s, ".update-shift-button");
+    expect(s.ctx.requests.at(-1)?.path).toBe("api/DriverShift/UpdateShift");
+  });
+});
+
+describe("status update", () => {
+  it("sends the form and returns to the locations screen with refresh", async () => {
+    const s = await loaded(3, record({ shiftStatus: "13" }));
+    choose(s, "status", "3");
+    press(s, ".update-shift-button");
+    const sent = s.ctx.requests.at(-1);
+    expect(sent?.data).toEqual({
+      ShiftId: "V-1",
+      IqamaNumber: "2345678901",
+      StatusNumber: "3",
+      PathId: "P-7",
+      rate: "",
+      ShiftDate: "06/03/2025",
+      ClientSignature: "data:image/png;base64,EMPTY",
+      NotesText: "call first",
+    });
+    s.ctx.answer("api/DriverShift/UpdateShift", { actualShiftStart: "08:05", actualShiftEnd: "" });
+    await flush();
+    expect(s.ctx.shownBoxes.map((b) => b.text)).toEqual(["Shift Is Updated Successfully"]);
+    expect(s.ctx.opened.at(-1)).toEqual({
+      name: "locations",
+      query: { refresh: true, selectedDate: "06/03/2025", shiftType: 1 },
+    });
+  });
+
+  it("a failed update keeps the screen as entered", async () => {
+    const s = await loaded(3);
+    choose(s, "status", "1");
+    press(s, ".update-shift-button");
+    s.ctx.answer("api/DriverShift/UpdateShift");
+    await flush();
+    expect(s.ctx.shownBoxes.map((b) => b.text)).toEqual(["Error in update shift please try again later"]);
+    expect(s.ctx.opened.at(-1)?.name).toBe("locationDetails");
+  });
+
+  it("finished-done needs the signature, and a new choice empties the pad", async () => {
+    const s = await loaded(2);
+    choose(s, "status", "2");
+    await flush();
+    expect(shownEl(s, ".closing-block")).toBe(true);
+    press(s, ".update-shift-button");
+    expect(texts(s)).toContain("You must type signature");
+    s.pad.signed = true;
+    choose(s, "status", "3");
+    await flush();
+    choose(s, "status", "2");
+    await flush();
+    expect(s.pad.signed).toBe(false);
+    const before = s.ctx.requests.length;
+    press(s, ".update-shift-button");
+    expect(s.ctx.requests).toHaveLength(before);
+    s.pad.signed = true;
+    press(s, ".update-shift-button");
+    expect(s.ctx.requests.at(-1)?.data).toMatchObject({ ClientSignature: "data:image/png;base64,SIGNED" });
+  });
+
+  it("the closing block's buttons open the popups with the visit", async () => {
+    const s = await loaded(3);
+    choose(s, "status", "2");
+    await flush();
+    for (const b of s.page.content.querySelectorAll<HTMLButtonElement>(".closing-block button.button-outline"))
+      b.click();
+    expect(s.calls.slice(1)).toEqual(["complaint", "employee", "client"]);
+  });
+});
+
+describe("payment", () => {
+  const unpaid = record({ statusName: "Not Paid", paidneed: 180 });
+
+  it("a driver never sees the payment section", async () => {
+    const s = await loaded(1, unpaid);
+    expect(shownEl(s, ".payment-section")).toBe(false);
+  });
+
+  it("Network needs a receipt picture; a cash attempt drops the one taken", async () => {
+    const photos = ["/9j/ONE"];
+    const s = await loaded(3, unpaid);
+    s.ctx.ports.camera = { takePicture: async () => photos.shift() };
+    expect(shownEl(s, ".payment-section")).toBe(true);
+    choose(s, "paymentMethod", "0");
+    q<HTMLInputElement>(s, "input[name=paymentCode]").value = "TX1";
+    q<HTMLInputElement>(s, "input[name=paymentCode]").dispatchEvent(new Event("input"));
+    press(s, ".pay-button");
+    expect(s.ctx.shownBoxes.map((b) => b.text)).toEqual(["Please upload image for payment first "]);
+
+    q<HTMLImageElement>(s, ".receipt-photo-img").click();
+    await flush();
+    expect(q<HTMLImageElement>(s, ".receipt-photo-img").getAttribute("src")).toBe("data:image/jpeg;base64,/9j/ONE");
+
+    choose(s, "paymentMethod", "1");
+    press(s, ".pay-button");
+    const cash = s.ctx.requests.at(-1);
+    expect(cash?.data).toMatchObject({ paymentType: "1", amount: 180, carid: "CAR-9", ImageName: "", imageBase: "" });
+    cash?.respond(undefined);
+    await flush();
+    expect(s.ctx.shownBoxes.at(-1)?.text).toBe("Error In Payment");
+
+    choose(s, "paymentMethod", "0");
+    q<HTMLInputElement>(s, "input[name=paymentCode]").value = "TX1";
+    q<HTMLInputElement>(s, "input[name=paymentCode]").dispatchEvent(new Event("input"));
+    const sent = s.ctx.requests.length;
+    press(s, ".pay-button");
+    expect(s.ctx.requests).toHaveLength(sent);
+    expect(s.ctx.shownBoxes.at(-1)?.text).toBe("Please upload image for payment first ");
+  });
+
+  it("a payment lifts the payment rule", async () => {
+    const s = await loaded(3, unpaid);
+    choose(s, "status", "14");
+    press(s, ".update-shift-button");
+    expect(s.ctx.shownBoxes.at(-1)?.text).toBe("Please pay first to be able to change status");
+    choose(s, "paymentMethod", "1");
+    press(s, ".pay-button");
+    s.ctx.answer("api/Payment/AddPayment", { value: "PAY-1" });
+    await flush();
+    expect(s.ctx.shownBoxes.at(-1)?.text).toBe("Payment was made successfully!");
+    expect(shownEl(s, ".payment-section")).toBe(false);
+    press(s, ".update-shift-button");
+    expect(s.ctx.requests.at(-1)?.path).toBe("api/DriverShift/UpdateShift");
+  });
+
+  it("shows the code messages after the first press", async () => {
+    const s = await loaded(3, unpaid);
+    press(s, ".pay-button");
+    expect(texts(s)).toContain("You must select payment status");
+    choose(s, "paymentMethod", "0");
+    expect(texts(s)).not.toContain("You must select payment status");
+    q<HTMLInputElement>(s, "input[name=paymentCode]").value = "-12";
+    q<HTMLInputElement>(s, "input[name=paymentCode]").dispatchEvent(new Event("input"));
+    expect(texts(s)).toContain("Payment code must contain numbers and letters only ,don't start with -");
+  });
+});
+
+describe("Update Location", () => {
+  let s: Setup;
+  beforeEach(async () => {
+    s = await loaded(1);
+  });
+
+  it("opens the client location screen with the visit's record", async () => {
+    press(s, ".update-location-button");
+    await flush();
+    expect(s.ctx.opened.at(-1)).toMatchObject({ name: "locationMap", query: { location: { shiftId: "V-1" } } });
+  });
+
+  it("with the location service off shows the error and stays", async () => {
+    s.ctx.ports.diagnostics = { isLocationEnabled: async () => false };
+    press(s, ".update-location-button");
+    await flush();
+    expect(s.ctx.shownBoxes.at(-1)?.text).toBe(
+      "Please Turn On Location From Settings On Your Device , Cannot Select Your Current Location ",
+    );
+    expect(s.ctx.opened.at(-1)?.name).toBe("locationDetails");
+  });
+});
+
+describe("coming back from the client location screen", () => {
+  it("by its back arrow reloads the visit and drops what was typed", async () => {
+    const s = setup(2);
+    s.ctx.nav.GoToPage("locations");
+    const query = { locationId: "V-1", selectedDate: "06/03/2025", shiftType: 1 };
+    await s.open(query);
+    s.ctx.answer(RECORD_PATH, record({ shiftStatus: "2" }));
+    await flush();
+    const notes = q<HTMLTextAreaElement>(s, "textarea[name=notes]");
+    notes.value = "typed";
+    notes.dispatchEvent(new Event("input"));
+    press(s, ".update-location-button");
+    await flush();
+    expect(s.ctx.nav.currentOpeningPage).toBe("locationMap");
+
+    s.ctx.nav.GoBack();
+    s.page.fire("beforein", s.ctx.nav.queryFor("locationDetails"));
+    await flush();
+    await flush();
+    expect(s.ctx.requests.filter((r) => r.path === `${RECORD_PATH}V-1`)).toHaveLength(2);
+    s.ctx.answer(RECORD_PATH, record({ shiftStatus: "2" }));
+    await flush();
+    expect(q<HTMLTextAreaElement>(s, "textarea[name=notes]").value).toBe("call first");
+  });
+});

@@ -1,0 +1,478 @@
+// The visit details screen: loads one visit, shows it by the user's role, and carries the status form, the
+// payment section, the receipt photo and the client's signature. Rules live in src/visit/; this wires them.
+
+import "./locationDetails.css";
+import { render } from "lit-html";
+import { pick, type Trilingual } from "../../localisation/language";
+import { readStatusCode } from "../../route/statusNames";
+import { callAsync, dataOf, type Outcome } from "../../server/types";
+import type { AppContext, PageHandle, Query } from "../../shell/context";
+import { navbarView } from "../../shell/navbarView";
+import { DetailsMessages as M } from "../../visit/detailsTexts";
+import {
+  buildPaymentBody,
+  CASH,
+  dayText,
+  decidePayment,
+  isPaymentCodeFormatCorrect,
+  NETWORK,
+  type ReceiptPhoto,
+} from "../../visit/payment";
+import { CaptureReceiptPhoto, jpegDataUrl, NO_IMAGE } from "../../visit/receiptPhoto";
+import { GetShiftStatusName, preselectedStatus } from "../../visit/statusChoices";
+import { actualTimesOf, buildUpdateShiftBody, decideStatusSubmission, isIqamaValid } from "../../visit/statusForm";
+import { closingBlockForChoice, computeViewFlags, NO_FLAGS, readUserType } from "../../visit/viewFlags";
+import {
+  asVisitRecord,
+  currentStatus,
+  floorText,
+  isBlank,
+  isFreeContract,
+  isUnpaid,
+  shownText,
+  type VisitDetailsRecord,
+} from "../../visit/visitRecord";
+import { type DetailsActions, type DetailsView, detailsView } from "./locationDetails.view";
+import { type SelectorPort, smartSelector } from "./selectors";
+import { InitSignaturePad, isCanvasValid, type SignatureHandle, sizeCanvas } from "./signaturePad";
+import { type VisitPopups, visitPopups } from "./visitPopups";
+
+const PAGE = "locationDetails";
+const RECORD_PATH = "api/HourlyAppointment/Location?Id=";
+const UPDATE_PATH = "api/DriverShift/UpdateShift";
+const PAYMENT_PATH = "api/Payment/AddPayment";
+
+/** The framework-bound parts of the screen, made once its layout is in place; tests pass fakes. */
+export interface DetailsWidgets {
+  statusSelect: SelectorPort;
+  methodSelect: SelectorPort;
+  /** Starts a fresh, empty pad; undefined when the pad cannot be started. */
+  startPad(previous: SignatureHandle | undefined): Promise<SignatureHandle | undefined>;
+}
+
+export type WidgetFactory = (ctx: AppContext, page: PageHandle) => DetailsWidgets;
+
+function cleanView(ctx: AppContext): DetailsView {
+  return {
+    lang: ctx.lang(),
+    record: undefined,
+    userType: undefined,
+    timeStart: "",
+    timeEnd: "",
+    statusName: "",
+    freeContract: false,
+    floor: "",
+    flags: { ...NO_FLAGS },
+    iqama: "",
+    notes: "",
+    submitted: false,
+    isStatusValid: true,
+    isIqamaValid: true,
+    isSignatureValid: true,
+    amount: "",
+    code: "",
+    submittedPaymentDetails: false,
+    isPaymentStatusValid: true,
+    isPaymentCodeValid: true,
+    isPaymentCodeFormatCorrect: true,
+    IsPaymentMethodNetwork: false,
+    IsPaymentMethodCash: false,
+    photoSrc: NO_IMAGE,
+  };
+}
+
+export class LocationDetailsScreen {
+  private v: DetailsView;
+  private widgets: DetailsWidgets | undefined;
+  private selectedDate: unknown;
+  private shiftType: unknown;
+  private locationId: unknown;
+  /** The status form's chosen code ("" for none) and the payment form's method. */
+  private status = "";
+  private method = "";
+  private photo: ReceiptPhoto | undefined;
+  private imgUploadDone = false;
+  private pad: SignatureHandle | undefined;
+  private emptyCanvasURL = "";
+  /** Each opening gets a number; work started by an earlier opening does not touch a later one. */
+  private opening = 0;
+  private readonly actions: DetailsActions;
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly page: PageHandle,
+    private readonly popups: VisitPopups,
+    private readonly makeWidgets: WidgetFactory,
+  ) {
+    this.v = cleanView(ctx);
+    this.actions = {
+      updateLocation: () => this.guard(this.UpdateLocation()),
+      statusChanged: (value) => this.guard(this.statusChanged(value)),
+      iqamaInput: (value) => this.iqamaInput(value),
+      notesInput: (value) => {
+        this.v.notes = value;
+      },
+      submitForm: () => this.guard(this.submitForm()),
+      methodChanged: (value) => this.methodChanged(value),
+      codeInput: (value) => this.codeInput(value),
+      submitFormForPayment: () => this.guard(this.submitFormForPayment()),
+      addUserImage: () => this.guard(this.AddUserImage()),
+      complaint: () => this.withRecord((r) => this.popups.OpenPopup(this.ctx, r)),
+      evaluateEmployee: () => this.withRecord((r) => this.popups.EvaluationEmployeePopup(this.ctx, r)),
+      evaluateClient: () => this.withRecord((r) => this.popups.EvaluationCleintPopup(this.ctx, r)),
+    };
+    render(navbarView({ title: "تفاصيل الموعد", menu: true, back: () => this.ctx.nav.GoBack() }), page.navbar);
+    ctx.translate(page.navbar);
+    this.render();
+  }
+
+  /** The record shown now, if one has loaded. */
+  get details(): VisitDetailsRecord | undefined {
+    return this.v.record;
+  }
+
+  private text(t: Trilingual): string {
+    return pick(t, this.ctx.lang());
+  }
+
+  private box(title: Trilingual, text: Trilingual): void {
+    this.ctx.boxes.openFrameworkModal(this.text(title), this.text(text), "alert");
+  }
+
+  private guard(work: Promise<void>): void {
+    work.catch((e: unknown) => console.error(e));
+  }
+
+  private withRecord(fn: (record: VisitDetailsRecord) => void): void {
+    if (this.v.record) fn(this.v.record);
+  }
+
+  render(): void {
+    const record = this.v.record;
+    const lang = this.ctx.lang();
+    this.v.lang = lang;
+    // Names that depend on the language are worked out at every render, so a language change shows them.
+    this.v.statusName = record ? GetShiftStatusName(record.shiftStatus, lang) : "";
+    this.v.floor = record ? floorText(record.floorNo, lang) : "";
+    render(detailsView(this.v, this.actions), this.page.content);
+  }
+
+  languageChanged(): void {
+    this.render();
+    this.widgets?.statusSelect.refresh();
+    this.widgets?.methodSelect.refresh();
+  }
+
+  private ensureWidgets(): DetailsWidgets {
+    this.widgets ??= this.makeWidgets(this.ctx, this.page);
+    return this.widgets;
+  }
+
+  /** Clears both forms and their flags. */
+  resetForm(): void {
+    const lang = this.ctx.lang();
+    this.v = { ...cleanView(this.ctx), lang };
+    this.status = "";
+    this.method = "";
+    this.photo = undefined;
+    this.imgUploadDone = false;
+  }
+
+  /** Each time the screen is about to be shown. */
+  async open(query: Query): Promise<void> {
+    const opening = ++this.opening;
+    this.resetForm();
+    this.selectedDate = query["selectedDate"];
+    this.shiftType = query["shiftType"];
+    this.locationId = query["locationId"];
+    this.render();
+    const widgets = this.ensureWidgets();
+    widgets.statusSelect.select("");
+    const pad = await widgets.startPad(this.pad);
+    if (opening !== this.opening) return pad?.off();
+    this.pad = pad;
+    this.emptyCanvasURL = pad?.toDataURL() ?? "";
+    pad?.onChange(() => this.recheckSignature());
+
+    // The four loading steps run one after the other, each from the end of the previous one.
+    this.ctx.busy.showBusy();
+    let reasons: unknown;
+    try {
+      reasons = await this.popups.LoadReasons(this.ctx);
+    } catch (e) {
+      console.error(e);
+      reasons = false;
+    }
+    if (reasons === false) this.ctx.busy.hideBusy();
+    if (opening !== this.opening) return;
+    this.LoadPaymentStatus();
+    await this.GetLocationById(this.locationId, () => this.LoadStatus(), opening);
+  }
+
+  /** Fills the method selector with nothing chosen; the methods are named in the current language. */
+  LoadPaymentStatus(): void {
+    this.method = "";
+    this.render();
+    this.widgets?.methodSelect.select("");
+  }
+
+  async GetLocationById(id: unknown, next: () => void, opening = this.opening): Promise<void> {
+    if (isBlank(id)) {
+      this.ctx.busy.hideBusy();
+      this.failLoad();
+      next();
+      return;
+    }
+    const outcome = await callAsync(this.ctx.call, PAGE, "GET", RECORD_PATH + encodeURIComponent(String(id)), "");
+    this.ctx.busy.hideBusy();
+    if (opening !== this.opening) return;
+    const record = asVisitRecord(dataOf(outcome));
+    if (record) this.keepRecord(record);
+    else this.failLoad();
+    next();
+  }
+
+  private failLoad(): void {
+    this.box(M.errorTitle, M.noDetails);
+    // Only when still here: a reply that comes after the user has left must not move him.
+    if (this.ctx.nav.currentOpeningPage === PAGE) this.ctx.nav.GoBack();
+  }
+
+  private keepRecord(record: VisitDetailsRecord): void {
+    const userType = readUserType(this.ctx.session.readUser()?.type);
+    this.v.record = record;
+    this.v.userType = userType;
+    this.v.timeStart = shownText(record.shiftStart);
+    this.v.timeEnd = shownText(record.shiftEnd);
+    this.v.iqama = shownText(record.iqamaNumber);
+    this.v.notes = shownText(record.notesText);
+    this.v.amount = shownText(record.paidneed);
+    this.v.freeContract = isFreeContract(record);
+    this.v.flags = computeViewFlags(userType, currentStatus(record), isUnpaid(record));
+    this.render();
+  }
+
+  /** Fills the status selector with the user's choices and pre-selects the visit's own status when offered. */
+  LoadStatus(): void {
+    const record = this.v.record;
+    this.status = preselectedStatus(this.v.userType, record ? currentStatus(record) : undefined);
+    this.render();
+    this.widgets?.statusSelect.select(this.status);
+  }
+
+  private async statusChanged(value: string): Promise<void> {
+    const opening = this.opening;
+    this.status = value;
+    this.v.flags = {
+      ...this.v.flags,
+      showSignCanvAndRaitingPart: closingBlockForChoice(this.v.userType, readStatusCode(value)),
+    };
+    if (this.v.submitted) this.v.isStatusValid = !isBlank(value);
+    this.render();
+    // A new choice starts a new, empty pad.
+    const pad = await this.ensureWidgets().startPad(this.pad);
+    if (opening !== this.opening) return pad?.off();
+    this.pad = pad;
+    this.pad?.onChange(() => this.recheckSignature());
+    this.recheckSignature();
+  }
+
+  private recheckSignature(): void {
+    if (!this.v.submitted) return;
+    this.v.isSignatureValid = this.v.flags.showSignCanvAndRaitingPart
+      ? isCanvasValid(this.pad, this.emptyCanvasURL)
+      : true;
+    this.render();
+  }
+
+  private iqamaInput(value: string): void {
+    this.v.iqama = value;
+    if (this.v.submitted) {
+      this.v.isIqamaValid = isIqamaValid(value);
+      this.render();
+    }
+  }
+
+  /** The update button. */
+  async submitForm(): Promise<void> {
+    const record = this.v.record;
+    this.v.submitted = true;
+    const decision = decideStatusSubmission({
+      userType: this.v.userType,
+      IsSuperVisor: this.v.flags.IsSuperVisor,
+      currentStatus: record ? currentStatus(record) : undefined,
+      unpaid: record ? isUnpaid(record) : false,
+      chosen: this.status,
+      iqama: this.v.iqama,
+      isSigned: () => isCanvasValid(this.pad, this.emptyCanvasURL),
+    });
+    const { checks } = decision;
+    this.v.isStatusValid = checks.isStatusValid;
+    this.v.isIqamaValid = checks.isIqamaValid;
+    this.v.isSignatureValid = checks.isSignatureValid;
+    this.v.flags = { ...this.v.flags, showSignCanvAndRaitingPart: checks.showSignCanvAndRaitingPart };
+    this.render();
+    if (decision.kind === "arrivalWarning") return this.box(M.warningTitle, M.driverNotArrived);
+    if (decision.kind === "paymentWarning") return this.box(M.warningTitle, M.payFirst);
+    if (decision.kind === "invalid" || !record) return;
+
+    const body = buildUpdateShiftBody({
+      record,
+      iqama: this.v.iqama,
+      chosen: this.status,
+      pathId: this.ctx.session.readUser()?.path?.id,
+      signaturePng: this.pad?.toDataURL() ?? this.emptyCanvasURL,
+      notes: this.v.notes,
+    });
+    this.ctx.busy.showBusy();
+    const outcome = await callAsync(this.ctx.call, PAGE, "POST", UPDATE_PATH, { ...body });
+    this.ctx.busy.hideBusy();
+    if (!succeeded(outcome)) return this.box(M.errorTitle, M.updateFailed);
+    this.box(M.successTitle, M.shiftUpdated);
+    const times = actualTimesOf(dataOf(outcome));
+    if (times.actualShiftStart !== undefined) this.v.timeStart = times.actualShiftStart;
+    if (times.actualShiftEnd !== undefined) this.v.timeEnd = times.actualShiftEnd;
+    this.render();
+    this.ctx.nav.GoToPage("locations", { refresh: true, selectedDate: this.selectedDate, shiftType: this.shiftType });
+  }
+
+  private methodChanged(value: string): void {
+    this.method = value;
+    this.v.isPaymentStatusValid = true;
+    if (value === NETWORK) {
+      this.v.IsPaymentMethodNetwork = true;
+      this.v.IsPaymentMethodCash = false;
+      this.v.isPaymentCodeValid = true;
+      this.v.isPaymentCodeFormatCorrect = true;
+      this.v.code = "";
+    } else if (value === CASH) {
+      this.v.IsPaymentMethodCash = true;
+      this.v.IsPaymentMethodNetwork = false;
+    }
+    this.render();
+  }
+
+  private codeInput(value: string): void {
+    this.v.code = value;
+    if (this.v.submittedPaymentDetails && this.method !== CASH) {
+      this.v.isPaymentCodeValid = !isBlank(value);
+      this.v.isPaymentCodeFormatCorrect = isBlank(value) || isPaymentCodeFormatCorrect(value);
+      this.render();
+    }
+  }
+
+  /** The pay button. */
+  async submitFormForPayment(): Promise<void> {
+    const record = this.v.record;
+    this.v.submittedPaymentDetails = true;
+    const today = dayText(new Date());
+    const decision = decidePayment({ method: this.method, code: this.v.code, photoTaken: this.imgUploadDone });
+    Object.assign(this.v, decision.checks);
+    if (this.method === CASH) {
+      // Cash carries no receipt picture; a later Network attempt needs a new one.
+      this.photo = undefined;
+      this.imgUploadDone = false;
+      this.v.photoSrc = NO_IMAGE;
+    }
+    this.render();
+    if (decision.kind === "invalid" || !record) return;
+    if (decision.kind === "needsPhoto") return this.box(M.errorTitle, M.photoFirst);
+
+    const body = buildPaymentBody({
+      record,
+      carId: this.ctx.session.readUser()?.carId,
+      method: this.method,
+      code: this.v.code,
+      today,
+      photo: this.photo,
+    });
+    this.ctx.busy.showBusy();
+    const outcome = await callAsync(this.ctx.call, PAGE, "POST", PAYMENT_PATH, { ...body });
+    this.ctx.busy.hideBusy();
+    if (!succeeded(outcome)) return this.box(M.errorTitle, M.paymentFailed);
+    // Paid: the section goes and the status form stops holding the visit to arrival or refusal.
+    this.v.flags = { ...this.v.flags, ContractNotPaid: false };
+    record.statusName = "Paid";
+    this.render();
+    this.box(M.successTitle, M.paymentDone);
+  }
+
+  /** A tap on the photo area. */
+  async AddUserImage(): Promise<void> {
+    const opening = this.opening;
+    const photo = await this.CaptureImageFromCamera();
+    if (!photo || opening !== this.opening) return;
+    this.uploadImage(photo.data, photo.path);
+  }
+
+  CaptureImageFromCamera(): Promise<ReceiptPhoto | undefined> {
+    return CaptureReceiptPhoto(this.ctx.ports);
+  }
+
+  /** Shows the picture in the photo area and keeps it for the payment. */
+  uploadImage(data: string, path: string): void {
+    this.photo = { data, path };
+    this.imgUploadDone = true;
+    this.v.photoSrc = jpegDataUrl(data);
+    this.render();
+  }
+
+  /** "Update Location": the client location screen, when the phone's location service is on. */
+  async UpdateLocation(): Promise<void> {
+    const record = this.v.record;
+    this.ctx.analytics.SendEventToGoogleAnalytics("UpdateLocation");
+    let enabled: boolean;
+    try {
+      enabled = await this.ctx.ports.diagnostics.isLocationEnabled();
+    } catch {
+      return;
+    }
+    if (!enabled) return this.box(M.errorTitle, M.locationOff);
+    if (record) this.ctx.nav.GoToPage("locationMap", { location: record });
+  }
+}
+
+function succeeded(outcome: Outcome): boolean {
+  return outcome?.kind === "data";
+}
+
+/** The real widgets: framework smart selects and the signature pad, sized to the form it sits in. */
+export const frameworkWidgets: WidgetFactory = (ctx, page) => {
+  const el = (selector: string) => page.content.querySelector<HTMLElement>(selector);
+  const statusEl = el(".status-select");
+  const methodEl = el(".payment-method-select");
+  const none: SelectorPort = { select: () => {}, refresh: () => {} };
+  return {
+    statusSelect: statusEl ? smartSelector(ctx.f7, statusEl) : none,
+    methodSelect: methodEl ? smartSelector(ctx.f7, methodEl) : none,
+    async startPad(previous) {
+      const canvas = page.content.querySelector<HTMLCanvasElement>(".signature-canvas");
+      if (!canvas) return undefined;
+      if (!previous) {
+        // The pad keeps this size for the whole run, so every empty pad gives the same picture.
+        const form = el(".status-form .card-content");
+        const width = (form?.clientWidth || globalThis.innerWidth || 320) - 32;
+        sizeCanvas(canvas, width);
+      }
+      try {
+        return await InitSignaturePad(canvas, { clear: el(".signature-clear"), undo: el(".signature-undo") }, previous);
+      } catch (e) {
+        console.error(e);
+        return undefined;
+      }
+    },
+  };
+};
+
+export function createLocationDetailsScreen(
+  ctx: AppContext,
+  page: PageHandle,
+  popups: VisitPopups = visitPopups,
+  widgets: WidgetFactory = frameworkWidgets,
+): void {
+  const screen = new LocationDetailsScreen(ctx, page, popups, widgets);
+  page.on("beforein", (query) => {
+    screen.open(query).catch((e: unknown) => console.error(e));
+  });
+  ctx.onLanguageChange(() => screen.languageChanged());
+}

@@ -1,0 +1,259 @@
+// Layout of the visit details screen. Every server value is an interpolation, so lit-html shows it as text.
+// The two selectors, the photo area and the signature canvas stay in the document while hidden: the
+// framework's smart selects and the pad are bound to those elements for the whole run.
+
+import { html, nothing, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import type { Lang } from "../../localisation/language";
+import { DetailsTexts as T } from "../../visit/detailsTexts";
+import { PAYMENT_PLACEHOLDER, paymentMethodOptions } from "../../visit/payment";
+import { STATUS_PLACEHOLDER, statusOptions } from "../../visit/statusChoices";
+import {
+  showsClosingBlock,
+  showsPaymentSection,
+  showsSupervisorFields,
+  showsUpdateLocation,
+  type ViewFlags,
+} from "../../visit/viewFlags";
+import { hasApartment, shownText, type VisitDetailsRecord } from "../../visit/visitRecord";
+
+export interface DetailsView {
+  lang: Lang;
+  record: VisitDetailsRecord | undefined;
+  userType: number | undefined;
+  timeStart: string;
+  timeEnd: string;
+  statusName: string;
+  freeContract: boolean;
+  floor: string;
+  flags: ViewFlags;
+  // Status form.
+  iqama: string;
+  notes: string;
+  submitted: boolean;
+  isStatusValid: boolean;
+  isIqamaValid: boolean;
+  isSignatureValid: boolean;
+  // Payment form.
+  amount: string;
+  code: string;
+  submittedPaymentDetails: boolean;
+  isPaymentStatusValid: boolean;
+  isPaymentCodeValid: boolean;
+  isPaymentCodeFormatCorrect: boolean;
+  IsPaymentMethodNetwork: boolean;
+  IsPaymentMethodCash: boolean;
+  photoSrc: string;
+}
+
+export interface DetailsActions {
+  updateLocation(): void;
+  statusChanged(value: string): void;
+  iqamaInput(value: string): void;
+  notesInput(value: string): void;
+  submitForm(): void;
+  methodChanged(value: string): void;
+  codeInput(value: string): void;
+  submitFormForPayment(): void;
+  addUserImage(): void;
+  complaint(): void;
+  evaluateEmployee(): void;
+  evaluateClient(): void;
+}
+
+const shown = (on: boolean) => (on ? "" : "display:none");
+const targetValue = (e: Event) => (e.target as HTMLInputElement | HTMLSelectElement).value;
+
+function row(label: string, value: unknown): TemplateResult {
+  return html`<tr><td class="detail-label">${label}</td><td class="detail-value">${shownText(value)}</td></tr>`;
+}
+
+function errorLine(on: boolean, text: string): TemplateResult | typeof nothing {
+  return on ? html`<div class="field-error">${text}</div>` : nothing;
+}
+
+function timeHeader(v: DetailsView): TemplateResult {
+  const l = v.lang;
+  return html`<div class="row time-header">
+    <div class="col time-box"><span class="time-label">${T.from[l]}</span><span class="time-value">${v.timeStart}</span></div>
+    <div class="col time-box"><span class="time-label">${T.to[l]}</span><span class="time-value">${v.timeEnd}</span></div>
+  </div>`;
+}
+
+function mainCard(v: DetailsView): TemplateResult {
+  const l = v.lang;
+  const r = v.record;
+  return html`<div class="card details-card">
+    <div class="card-header">${T.mainCard[l]}</div>
+    <div class="card-content card-content-padding">
+      <table class="details-table">
+        ${row(T.contractNumber[l], r?.contractNumber)} ${row(T.customerName[l], r?.customerName)}
+        ${row(T.iqama[l], r?.iqamaNumber)} ${row(T.status[l], v.statusName)} ${row(T.employee[l], r?.empName)}
+        ${row(T.serviceName[l], r?.serviceName)} ${row(T.nationality[l], r?.resourcegroupName)}
+      </table>
+    </div>
+  </div>`;
+}
+
+function addressCard(v: DetailsView): TemplateResult {
+  const l = v.lang;
+  const r = v.record;
+  const apartment = hasApartment(r?.partmentNumber);
+  return html`<div class="card address-card">
+    <div class="card-header">${T.addressCard[l]}</div>
+    <div class="card-content card-content-padding">
+      <table class="details-table">
+        ${row(T.houseType[l], r?.houseType)} ${row(T.houseNumber[l], r?.houseNumber)}
+        ${apartment ? html`${row(T.floorNumber[l], v.floor)} ${row(T.partmentNumber[l], r?.partmentNumber)}` : nothing}
+      </table>
+    </div>
+  </div>`;
+}
+
+function paymentSection(v: DetailsView, a: DetailsActions): TemplateResult {
+  const l = v.lang;
+  const submitted = v.submittedPaymentDetails;
+  return html`<div class="card payment-section" style=${shown(showsPaymentSection(v.flags))}>
+    <div class="card-content card-content-padding">
+      <div class="price-line">
+        <span>${T.priceToPay[l]}</span> <span class="price-amount">${v.amount}</span> <span>${T.currency[l]}</span>
+      </div>
+      <div class="list no-hairlines">
+        <ul>
+          <li>
+            <a class="item-link smart-select payment-method-select" href="#">
+              <select name="paymentMethod" @change=${(e: Event) => a.methodChanged(targetValue(e))}>
+                <option value="" disabled>${PAYMENT_PLACEHOLDER[l]}</option>
+                ${paymentMethodOptions(l).map((o) => html`<option value=${o.value}>${o.name}</option>`)}
+              </select>
+              <div class="item-content">
+                <div class="item-inner"><div class="item-title">${T.selectMethod[l]}</div><div class="item-after"></div></div>
+              </div>
+            </a>
+            ${errorLine(submitted && !v.isPaymentStatusValid, T.noMethod[l])}
+          </li>
+          <li class="item-content item-input payment-code-field" style=${shown(v.IsPaymentMethodNetwork)}>
+            <div class="item-inner">
+              <div class="item-input-wrap">
+                <input
+                  type="text"
+                  name="paymentCode"
+                  placeholder=${T.paymentCode[l]}
+                  .value=${live(v.code)}
+                  @input=${(e: Event) => a.codeInput(targetValue(e))}
+                />
+              </div>
+              ${errorLine(submitted && !v.isPaymentCodeValid, T.noPaymentCode[l])}
+              ${errorLine(submitted && v.isPaymentCodeValid && !v.isPaymentCodeFormatCorrect, T.paymentCodeFormat[l])}
+            </div>
+          </li>
+          <li class="item-content item-input cash-field" style=${shown(v.IsPaymentMethodCash)}>
+            <div class="item-inner">
+              <div class="item-input-wrap"><input type="text" name="cashAmount" readonly .value=${live(v.amount)} /></div>
+            </div>
+          </li>
+        </ul>
+      </div>
+      <div class="receipt-photo" style=${shown(v.IsPaymentMethodNetwork)}>
+        <img class="receipt-photo-img" alt="receipt" src=${v.photoSrc} @click=${() => a.addUserImage()} />
+      </div>
+      <button type="button" class="button button-fill pay-button" @click=${() => a.submitFormForPayment()}>
+        ${T.pay[l]}
+      </button>
+    </div>
+  </div>`;
+}
+
+function statusForm(v: DetailsView, a: DetailsActions): TemplateResult {
+  const l = v.lang;
+  const fields = showsSupervisorFields(v.flags);
+  const closing = showsClosingBlock(v.flags);
+  return html`<div class="card status-form">
+    <div class="card-content card-content-padding">
+      <div class="list no-hairlines">
+        <ul>
+          <li class=${v.submitted && !v.isStatusValid ? "item-input-invalid" : ""}>
+            <a class="item-link smart-select status-select" href="#">
+              <select name="status" @change=${(e: Event) => a.statusChanged(targetValue(e))}>
+                <option value="" disabled>${STATUS_PLACEHOLDER[l]}</option>
+                ${statusOptions(v.userType, l).map((o) => html`<option value=${o.value}>${o.name}</option>`)}
+              </select>
+              <div class="item-content">
+                <div class="item-inner"><div class="item-title">${T.selectStatus[l]}</div><div class="item-after"></div></div>
+              </div>
+            </a>
+            ${errorLine(v.submitted && !v.isStatusValid, T.noStatus[l])}
+          </li>
+          <li
+            class="item-content item-input iqama-field ${v.submitted && !v.isIqamaValid ? "item-input-invalid" : ""}"
+            style=${shown(fields)}
+          >
+            <div class="item-inner">
+              <div class="item-input-wrap">
+                <input
+                  type="text"
+                  name="iqama"
+                  placeholder=${T.iqamaPlaceholder[l]}
+                  .value=${live(v.iqama)}
+                  @input=${(e: Event) => a.iqamaInput(targetValue(e))}
+                />
+              </div>
+              ${errorLine(v.submitted && !v.isIqamaValid, T.iqamaLength[l])}
+            </div>
+          </li>
+          <li class="item-content item-input notes-field" style=${shown(fields)}>
+            <div class="item-inner">
+              <div class="item-input-wrap">
+                <textarea
+                  name="notes"
+                  placeholder=${T.notesPlaceholder[l]}
+                  .value=${live(v.notes)}
+                  @input=${(e: Event) => a.notesInput(targetValue(e))}
+                ></textarea>
+              </div>
+            </div>
+          </li>
+        </ul>
+      </div>
+      <div class="closing-block" style=${shown(closing)}>
+        <button type="button" class="button button-outline complaint-button" @click=${() => a.complaint()}>
+          ${T.complaintAboutClient[l]}
+        </button>
+        <div class="row evaluation-buttons">
+          <button type="button" class="col button button-outline" @click=${() => a.evaluateEmployee()}>
+            ${T.employeeEvaluation[l]}
+          </button>
+          <button type="button" class="col button button-outline" @click=${() => a.evaluateClient()}>
+            ${T.customerEvaluation[l]}
+          </button>
+        </div>
+        <div class="signature-block">
+          <canvas class="signature-canvas"></canvas>
+          <div class="row signature-buttons">
+            <button type="button" class="col button signature-clear">${T.clear[l]}</button>
+            <button type="button" class="col button signature-undo" style="display:none">${T.undo[l]}</button>
+          </div>
+        </div>
+        ${errorLine(v.submitted && !v.isSignatureValid, T.noSignature[l])}
+      </div>
+      <button type="button" class="button button-fill update-shift-button" @click=${() => a.submitForm()}>
+        ${T.updateShift[l]}
+      </button>
+    </div>
+  </div>`;
+}
+
+export function detailsView(v: DetailsView, a: DetailsActions): TemplateResult {
+  const l = v.lang;
+  return html`${timeHeader(v)} ${mainCard(v)} ${addressCard(v)}
+    ${
+      showsUpdateLocation(v.flags)
+        ? html`<div class="block"><button type="button" class="button button-fill update-location-button" @click=${() => a.updateLocation()}>
+            ${T.updateLocation[l]}
+          </button></div>`
+        : nothing
+    }
+    ${paymentSection(v, a)}
+    ${v.freeContract ? html`<div class="block free-contract-banner">${T.freeContract[l]}</div>` : nothing}
+    ${statusForm(v, a)}`;
+}

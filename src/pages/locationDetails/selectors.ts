@@ -1,0 +1,33 @@
+// The status and payment-method selectors: framework smart selects that open as a popup list and close on choice.
+
+import type { F7App } from "../../shell/framework";
+
+export interface SelectorPort {
+  /** Chooses a value without it counting as the user's change; "" shows the placeholder. */
+  select(value: string): void;
+  /** Shows the chosen option's name again (after its text changed). */
+  refresh(): void;
+}
+
+function selectedText(select: HTMLSelectElement): string {
+  return select.selectedOptions[0]?.textContent?.trim() ?? "";
+}
+
+export function smartSelector(app: F7App, el: HTMLElement): SelectorPort {
+  const select = el.querySelector("select");
+  const valueEl = el.querySelector<HTMLElement>(".item-after");
+  app.smartSelect.create({ el, openIn: "popup", closeOnSelect: true, setValueText: true });
+  const refresh = () => {
+    if (select && valueEl) valueEl.textContent = selectedText(select);
+  };
+  return {
+    select(value) {
+      if (!select) return;
+      select.value = value;
+      // Nothing matched (a stale value): fall back to the placeholder.
+      if (select.selectedIndex < 0) select.value = "";
+      refresh();
+    },
+    refresh,
+  };
+}

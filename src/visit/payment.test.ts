@@ -1,0 +1,95 @@
+import { describe, expect, it } from "vitest";
+import {
+  buildPaymentBody,
+  dayText,
+  decidePayment,
+  imageNameOf,
+  paymentCodeRegex,
+  paymentMethodOptions,
+} from "./payment";
+
+describe("paymentCodeRegex", () => {
+  it.each([["AB12cd"], ["123 456"], ["TX+99"], ["A-1-2"], ["A--1"], ["code_7"], ["١٢٣٤٥"], [" 12"]])(
+    "accepts %j",
+    (code) => {
+      expect(paymentCodeRegex.test(code)).toBe(true);
+    },
+  );
+
+  it.each([[""], [" "], ["   "], ["-123"], ["12.5"], ["كود"], ["12/3"], ["abc!"], ["١٢a\n"], ["۱۲۳"], ["é1"]])(
+    "refuses %j",
+    (code) => {
+      expect(paymentCodeRegex.test(code)).toBe(false);
+    },
+  );
+});
+
+describe("decidePayment", () => {
+  it.each([
+    [{ method: "", code: "AB1", photoTaken: true }, "invalid", { isPaymentStatusValid: false }],
+    [
+      { method: "0", code: " ", photoTaken: true },
+      "invalid",
+      { isPaymentCodeValid: false, isPaymentCodeFormatCorrect: true },
+    ],
+    [{ method: "0", code: "", photoTaken: true }, "invalid", { isPaymentCodeValid: false }],
+    [
+      { method: "0", code: "   ", photoTaken: true },
+      "invalid",
+      { isPaymentCodeValid: true, isPaymentCodeFormatCorrect: false },
+    ],
+    [{ method: "0", code: "-12", photoTaken: true }, "invalid", { isPaymentCodeFormatCorrect: false }],
+    [{ method: "0", code: "AB1", photoTaken: false }, "needsPhoto", {}],
+    [{ method: "0", code: "AB1", photoTaken: true }, "send", {}],
+    [
+      { method: "1", code: "-bad.", photoTaken: false },
+      "send",
+      { isPaymentCodeValid: true, isPaymentCodeFormatCorrect: true },
+    ],
+  ])("%j: %s", (input, kind, checks) => {
+    const d = decidePayment(input);
+    expect(d.kind).toBe(kind);
+    expect(d.checks).toMatchObject(checks);
+  });
+});
+
+describe("buildPaymentBody", () => {
+  const record = { sdate: "05/03/2025", paidneed: 250, contractNumber: "C-100" };
+  const photo = { data: "/9j/BASE", path: "img/Capture_1234567890.jpg" };
+
+  it("Network carries the code and the receipt picture by its file name", () => {
+    expect(buildPaymentBody({ record, carId: 4, method: "0", code: "TX1", today: "06/03/2025", photo })).toEqual({
+      shiftDate: "05/03/2025",
+      carid: 4,
+      paymentType: "0",
+      paymentCode: "TX1",
+      amount: 250,
+      datatime: "06/03/2025",
+      contractNumber: "C-100",
+      ImageName: "Capture_1234567890.jpg",
+      imageBase: "/9j/BASE",
+    });
+  });
+
+  it("cash sends no picture even when one was taken", () => {
+    const body = buildPaymentBody({ record, carId: 4, method: "1", code: "", today: "06/03/2025", photo });
+    expect([body.ImageName, body.imageBase, body.amount]).toEqual(["", "", 250]);
+  });
+});
+
+describe("small helpers", () => {
+  it("dayText pads day and month", () => {
+    expect(dayText(new Date(2025, 0, 7))).toBe("07/01/2025");
+  });
+
+  it("imageNameOf keeps the part after the last slash", () => {
+    expect(imageNameOf("img/Capture_1000000000.jpg")).toBe("Capture_1000000000.jpg");
+  });
+
+  it("methods are offered Network first, named in the language", () => {
+    expect(paymentMethodOptions("URDU")).toEqual([
+      { value: "0", name: "نیٹ ورک" },
+      { value: "1", name: "نقد" },
+    ]);
+  });
+});

@@ -1,0 +1,110 @@
+// Collecting an unpaid contract's money: the methods, the payment code rule, the checks and the request body.
+
+import type { Lang, Trilingual } from "../localisation/language";
+import type { Identifier, VisitDetailsRecord } from "./visitRecord";
+import { isBlank } from "./visitRecord";
+
+export const NETWORK = "0";
+export const CASH = "1";
+
+export const PAYMENT_METHODS: ReadonlyArray<{ value: string; name: Trilingual }> = [
+  { value: NETWORK, name: { AR: "شبكة", EN: "Network", URDU: "نیٹ ورک" } },
+  { value: CASH, name: { AR: "نقدي", EN: "cash", URDU: "نقد" } },
+];
+
+export const PAYMENT_PLACEHOLDER: Trilingual = { AR: "الحاله", EN: "Status", URDU: "صورت حال" };
+
+export function paymentMethodOptions(lang: Lang): Array<{ value: string; name: string }> {
+  return PAYMENT_METHODS.map((m) => ({ value: m.value, name: m.name[lang] }));
+}
+
+/**
+ * A terminal's payment code: ASCII letters, digits, underscore, Arabic-Indic digits, space, "-" and "+";
+ * not spaces only; not starting with "-".
+ */
+export const paymentCodeRegex = /^(?!-)(?! *$)[A-Za-z0-9_\u0660-\u0669 +-]+$/;
+
+export function isPaymentCodeFormatCorrect(code: string): boolean {
+  return paymentCodeRegex.test(code);
+}
+
+export interface PaymentChecks {
+  isPaymentStatusValid: boolean;
+  isPaymentCodeValid: boolean;
+  isPaymentCodeFormatCorrect: boolean;
+}
+
+export type PaymentDecision =
+  | { kind: "invalid"; checks: PaymentChecks }
+  | { kind: "needsPhoto"; checks: PaymentChecks }
+  | { kind: "send"; checks: PaymentChecks; cash: boolean };
+
+/** The pay button: the method, then the code (Network only), then the receipt photo (Network only). */
+export function decidePayment(input: { method: string; code: string; photoTaken: boolean }): PaymentDecision {
+  const cash = input.method === CASH;
+  const codePresent = !isBlank(input.code);
+  const checks: PaymentChecks = {
+    isPaymentStatusValid: !isBlank(input.method),
+    isPaymentCodeValid: cash || codePresent,
+    isPaymentCodeFormatCorrect: cash || !codePresent || isPaymentCodeFormatCorrect(input.code),
+  };
+  if (!(checks.isPaymentStatusValid && checks.isPaymentCodeValid && checks.isPaymentCodeFormatCorrect)) {
+    return { kind: "invalid", checks };
+  }
+  if (!cash && !input.photoTaken) return { kind: "needsPhoto", checks };
+  return { kind: "send", checks, cash };
+}
+
+export interface AddPaymentBody {
+  shiftDate: string;
+  carid: Identifier | "";
+  paymentType: string;
+  paymentCode: string;
+  amount: number | string;
+  datatime: string;
+  contractNumber: string;
+  ImageName: string;
+  imageBase: string;
+}
+
+export interface ReceiptPhoto {
+  /** Base64 JPEG text without a data-URL prefix. */
+  data: string;
+  /** "img/Capture_" + ten digits + ".jpg". */
+  path: string;
+}
+
+/** The file name without its folder. */
+export function imageNameOf(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+export function buildPaymentBody(input: {
+  record: Pick<VisitDetailsRecord, "sdate" | "paidneed" | "contractNumber">;
+  carId: Identifier | undefined;
+  method: string;
+  code: string;
+  today: string;
+  /** Cash sends no picture, whatever was taken. */
+  photo: ReceiptPhoto | undefined;
+}): AddPaymentBody {
+  const photo = input.method === CASH ? undefined : input.photo;
+  return {
+    shiftDate: input.record.sdate ?? "",
+    carid: input.carId ?? "",
+    paymentType: input.method,
+    paymentCode: input.code,
+    amount: input.record.paidneed ?? 0,
+    datatime: input.today,
+    contractNumber: input.record.contractNumber ?? "",
+    ImageName: photo ? imageNameOf(photo.path) : "",
+    imageBase: photo ? photo.data : "",
+  };
+}
+
+/** The phone's date as "DD/MM/YYYY". */
+export function dayText(date: Date): string {
+  const dd = String(date.getDate()).padStart(2, "0");
+  const mm = String(date.getMonth() + 1).padStart(2, "0");
+  return `${dd}/${mm}/${date.getFullYear()}`;
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from "vitest";
+import { GetShiftStatusName, preselectedStatus, statusChoicesFor, statusOptions } from "./statusChoices";
+
+describe("statusChoicesFor", () => {
+  it.each([
+    [1, [0, 13, 14]],
+    [2, [0, 1, 2, 3, 7, 6, 10, 11]],
+    [3, [0, 1, 13, 14, 2, 3, 7, 6, 10, 11]],
+    [7, [0, 1, 2, 3, 7, 6, 10, 11]],
+    [undefined, [0, 1, 2, 3, 7, 6, 10, 11]],
+  ])("type %s", (type, codes) => {
+    expect(statusChoicesFor(type)).toEqual(codes);
+  });
+});
+
+describe("statusOptions", () => {
+  it("names the choices by this selector's own names", () => {
+    expect(statusOptions(3, "AR").map((o) => o.name)).toEqual([
+      "جديد",
+      "بدا",
+      "وصل",
+      "وصل لإستلام العاملة",
+      "انتهت - تم",
+      "انتهت - لم نجداحد بالمنزل",
+      "لم تنتهي - مشاكل داخلية",
+      "انتهت -الموقع خطأ",
+      "انتهت-لم نجد سيدة بالمنزل",
+      "انتهت - يرفض الاستلام",
+    ]);
+  });
+
+  it("keeps the codes as text and uses the Arabic name for status 10 in Urdu", () => {
+    const urdu = statusOptions(2, "URDU");
+    expect(urdu.map((o) => o.value)).toEqual(["0", "1", "2", "3", "7", "6", "10", "11"]);
+    expect(urdu.find((o) => o.value === "2")?.name).toBe("کیا.");
+    expect(urdu.find((o) => o.value === "10")?.name).toBe("انتهت-لم نجد سيدة بالمنزل");
+  });
+
+  it("English names for a driver", () => {
+    expect(statusOptions(1, "EN").map((o) => o.name)).toEqual(["New", "Arrived", "Arrived To Deliver"]);
+  });
+});
+
+describe("preselectedStatus", () => {
+  it.each([
+    [1, 13, "13"],
+    [2, 13, ""],
+    [3, 0, "0"],
+    [2, undefined, ""],
+  ])("type %s at status %s pre-selects %j", (type, current, value) => {
+    expect(preselectedStatus(type, current)).toBe(value);
+  });
+});
+
+describe("GetShiftStatusName on the details screen", () => {
+  it.each([
+    ["13", "AR", "وصل"],
+    [13, "EN", "Arrived"],
+    [2, "URDU", "Finished - Done"],
+    [0, "URDU", "New"],
+    ["", "EN", ""],
+    [" ", "AR", ""],
+    [15, "EN", ""],
+  ] as const)("%j in %s is %j", (code, lang, name) => {
+    expect(GetShiftStatusName(code, lang)).toBe(name);
+  });
+});

@@ -1,0 +1,108 @@
+// The rules of the status form: what blocks an update, what the fields require, and the update request.
+
+import { readStatusCode } from "../route/statusNames";
+import { closingBlockForChoice } from "./viewFlags";
+import type { Identifier, VisitDetailsRecord } from "./visitRecord";
+import { isBlank } from "./visitRecord";
+
+export const ARRIVED = 13;
+export const REFUSES_TO_RECEIVE = 11;
+export const NEW = 0;
+
+/** Empty, or exactly ten characters. */
+export function isIqamaValid(iqama: string): boolean {
+  const length = Array.from(iqama).length;
+  return length === 0 || length === 10;
+}
+
+export interface StatusSubmission {
+  userType: number | undefined;
+  IsSuperVisor: boolean;
+  /** The visit's status as loaded. */
+  currentStatus: number | undefined;
+  unpaid: boolean;
+  /** The selector's value; "" when nothing is chosen. */
+  chosen: string;
+  iqama: string;
+  /** Whether the pad's picture differs from the empty pad's; asked only when a signature is needed. */
+  isSigned: () => boolean;
+}
+
+export interface FieldChecks {
+  isStatusValid: boolean;
+  isIqamaValid: boolean;
+  isSignatureValid: boolean;
+  showSignCanvAndRaitingPart: boolean;
+}
+
+export type SubmitDecision =
+  | { kind: "arrivalWarning"; checks: FieldChecks }
+  | { kind: "paymentWarning"; checks: FieldChecks }
+  | { kind: "invalid"; checks: FieldChecks }
+  | { kind: "send"; checks: FieldChecks };
+
+/**
+ * The update button. The signature and field checks are worked out first (their messages show once submitted),
+ * then the arrival rule and the payment rule, in that order, before the fields decide.
+ */
+export function decideStatusSubmission(s: StatusSubmission): SubmitDecision {
+  const chosenCode = isBlank(s.chosen) ? undefined : readStatusCode(s.chosen);
+  const needsSignature = closingBlockForChoice(s.userType, chosenCode);
+  const checks: FieldChecks = {
+    isSignatureValid: needsSignature ? s.isSigned() : true,
+    showSignCanvAndRaitingPart: needsSignature,
+    isStatusValid: !isBlank(s.chosen),
+    isIqamaValid: isIqamaValid(s.iqama),
+  };
+  // A supervisor acts only after the driver has arrived.
+  if (s.IsSuperVisor && s.currentStatus === NEW) return { kind: "arrivalWarning", checks };
+  // An unpaid contract lets the visit only be marked arrived or refused.
+  if (chosenCode !== ARRIVED && chosenCode !== REFUSES_TO_RECEIVE && s.unpaid)
+    return { kind: "paymentWarning", checks };
+  if (checks.isStatusValid && checks.isIqamaValid && checks.isSignatureValid) return { kind: "send", checks };
+  return { kind: "invalid", checks };
+}
+
+export interface UpdateShiftBody {
+  ShiftId: Identifier;
+  IqamaNumber: string;
+  StatusNumber: string;
+  PathId: Identifier | "";
+  rate: "";
+  ShiftDate: string;
+  ClientSignature: string;
+  NotesText: string;
+}
+
+export function buildUpdateShiftBody(input: {
+  record: Pick<VisitDetailsRecord, "shiftId" | "sdate">;
+  iqama: string;
+  chosen: string;
+  pathId: Identifier | undefined;
+  signaturePng: string;
+  notes: string;
+}): UpdateShiftBody {
+  return {
+    ShiftId: input.record.shiftId,
+    IqamaNumber: input.iqama,
+    StatusNumber: input.chosen,
+    PathId: input.pathId ?? "",
+    rate: "",
+    ShiftDate: input.record.sdate ?? "",
+    ClientSignature: input.signaturePng,
+    NotesText: input.notes,
+  };
+}
+
+export interface ActualTimes {
+  actualShiftStart?: string;
+  actualShiftEnd?: string;
+}
+
+/** The actual start and end the update reply carries, when it carries them. */
+export function actualTimesOf(data: unknown): ActualTimes {
+  if (data === null || typeof data !== "object") return {};
+  const d = data as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === "string" ? v : undefined);
+  return { actualShiftStart: text(d["actualShiftStart"]), actualShiftEnd: text(d["actualShiftEnd"]) };
+}

@@ -1,0 +1,68 @@
+// Which parts of the details screen a user sees, from his type and the visit's status.
+
+export const FINISHED_DONE = 2;
+
+export interface ViewFlags {
+  IsSuperVisor: boolean;
+  IsBoss: boolean;
+  showSignCanvAndRaitingPart: boolean;
+  ContractNotPaid: boolean;
+}
+
+/** The user record's `type` as a number (the server may send it as text). */
+export function readUserType(type: unknown): number | undefined {
+  const n =
+    typeof type === "number" ? type : typeof type === "string" && type.trim() !== "" ? Number(type) : Number.NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export function isSupervisorOrBoss(userType: number | undefined): boolean {
+  return userType === 2 || userType === 3;
+}
+
+/**
+ * Computed afresh at every load. A driver sees nothing of the supervisor's parts; a supervisor or boss at a
+ * finished visit sees everything; otherwise a supervisor is a supervisor and anyone else is treated as a boss.
+ */
+export function computeViewFlags(userType: number | undefined, status: number | undefined, unpaid: boolean): ViewFlags {
+  if (userType === 1) {
+    return { IsSuperVisor: false, IsBoss: false, showSignCanvAndRaitingPart: false, ContractNotPaid: false };
+  }
+  if (isSupervisorOrBoss(userType) && status === FINISHED_DONE) {
+    return { IsSuperVisor: true, IsBoss: true, showSignCanvAndRaitingPart: true, ContractNotPaid: unpaid };
+  }
+  if (userType === 2) {
+    return { IsSuperVisor: true, IsBoss: false, showSignCanvAndRaitingPart: false, ContractNotPaid: unpaid };
+  }
+  return { IsSuperVisor: false, IsBoss: true, showSignCanvAndRaitingPart: false, ContractNotPaid: unpaid };
+}
+
+export const NO_FLAGS: ViewFlags = {
+  IsSuperVisor: false,
+  IsBoss: false,
+  showSignCanvAndRaitingPart: false,
+  ContractNotPaid: false,
+};
+
+/** Only a supervisor at a visit that is not finished goes without it. */
+export function showsUpdateLocation(flags: ViewFlags): boolean {
+  return !flags.IsSuperVisor || flags.IsBoss;
+}
+
+export function showsSupervisorFields(flags: ViewFlags): boolean {
+  return flags.IsSuperVisor || flags.IsBoss;
+}
+
+export function showsPaymentSection(flags: ViewFlags): boolean {
+  return showsSupervisorFields(flags) && flags.ContractNotPaid;
+}
+
+/** Complaint, evaluations and signature. */
+export function showsClosingBlock(flags: ViewFlags): boolean {
+  return showsSupervisorFields(flags) && flags.showSignCanvAndRaitingPart;
+}
+
+/** The closing block follows the chosen status: only a supervisor or boss closing the visit as finished. */
+export function closingBlockForChoice(userType: number | undefined, chosen: number | undefined): boolean {
+  return isSupervisorOrBoss(userType) && chosen === FINISHED_DONE;
+}

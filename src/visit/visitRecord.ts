@@ -1,0 +1,104 @@
+// One visit as "api/HourlyAppointment/Location?Id=" sends it, and the values the details screen derives from it.
+// Field names are the server's own; values are typed as loosely as the server sends them.
+
+import type { Lang, Trilingual } from "../localisation/language";
+import { readStatusCode } from "../route/statusNames";
+
+export type Identifier = string | number;
+
+export interface EvaluationPoint {
+  evaluationPointId: Identifier;
+  arabicName?: string;
+  englishName?: string;
+  degree?: number | null;
+  name?: string;
+  [field: string]: unknown;
+}
+
+export interface CustEvaluationPoint {
+  evaluationPointId: Identifier;
+  custEvaluationPointId: Identifier;
+}
+
+export interface VisitDetailsRecord {
+  shiftId: Identifier;
+  shiftStart?: string | null;
+  shiftEnd?: string | null;
+  shiftStatus?: string | number | null;
+  /** "Free", "Not Paid" or "Paid", compared exactly. */
+  statusName?: string | null;
+  paidneed?: number | string | null;
+  contractNumber?: string | null;
+  contractid?: Identifier | null;
+  customerName?: string | null;
+  customerId?: Identifier | null;
+  mobilePhone?: string | null;
+  iqamaNumber?: string | null;
+  notesText?: string | null;
+  empName?: string | null;
+  empId?: Identifier | null;
+  serviceName?: string | null;
+  resourcegroupName?: string | null;
+  houseType?: unknown;
+  houseNumber?: unknown;
+  floorNo?: unknown;
+  partmentNumber?: unknown;
+  sdate?: string | null;
+  evaluationId?: Identifier | null;
+  generalEvaluation?: number | null;
+  evaluationPoints?: EvaluationPoint[] | null;
+  custEvaluationPoints?: CustEvaluationPoint[] | null;
+  laborEvaluationId?: Identifier | null;
+  latitude?: number | string | null;
+  longitude?: number | string | null;
+  [field: string]: unknown;
+}
+
+/** Absent, empty or a single space. */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === "" || value === " ";
+}
+
+/** Any data in the reply is the record; a reply without data, or data that is not a record, is none. */
+export function asVisitRecord(data: unknown): VisitDetailsRecord | undefined {
+  if (data === undefined || data === null || typeof data !== "object" || Array.isArray(data)) return undefined;
+  return data as VisitDetailsRecord;
+}
+
+/** The amount still due as a number; anything unreadable counts as 0. */
+export function amountDue(paidneed: unknown): number {
+  const n = typeof paidneed === "number" ? paidneed : typeof paidneed === "string" ? Number(paidneed) : Number.NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** "Not Paid" with something left to pay. */
+export function isUnpaid(record: Pick<VisitDetailsRecord, "statusName" | "paidneed">): boolean {
+  return record.statusName === "Not Paid" && amountDue(record.paidneed) !== 0;
+}
+
+export function isFreeContract(record: Pick<VisitDetailsRecord, "statusName">): boolean {
+  return record.statusName === "Free";
+}
+
+/** The visit's current status as a whole number; undefined when it has none. */
+export function currentStatus(record: Pick<VisitDetailsRecord, "shiftStatus">): number | undefined {
+  return readStatusCode(record.shiftStatus);
+}
+
+const GROUND_FLOOR: Trilingual = { AR: "أرضي", EN: "Ground", URDU: "گراؤنڈ" };
+
+/** Floor 0 is named "Ground"; any other floor is shown as received. */
+export function floorText(floorNo: unknown, lang: Lang): string {
+  if (floorNo === 0 || floorNo === "0") return GROUND_FLOOR[lang];
+  return floorNo === undefined || floorNo === null ? "" : String(floorNo);
+}
+
+/** The floor and apartment rows are shown only for an apartment. */
+export function hasApartment(partmentNumber: unknown): boolean {
+  return partmentNumber !== undefined && partmentNumber !== null && partmentNumber !== "";
+}
+
+/** A value shown as text: absent as nothing. */
+export function shownText(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}

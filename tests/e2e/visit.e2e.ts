@@ -1,0 +1,257 @@
+import type { Page } from "@playwright/test";
+import { type Backoffice, currentPage, expect, login, type StoredLang, test } from "./fixtures";
+
+// The stand-in's cars: driver1 drives 101, super1 102, boss1 103. In the morning shift (1) the visit at place 0
+// is unpaid and new, place 1 is paid and new, place 3 is unpaid and new.
+const ACCOUNTS = {
+  driver: { user: "driver1", password: "Driver@123", car: "101" },
+  supervisor: { user: "super1", password: "Super@123", car: "102" },
+  boss: { user: "boss1", password: "Boss@123", car: "103" },
+} as const;
+type Who = keyof typeof ACCOUNTS;
+
+const MORNING = 1;
+const SHIFT_TYPES = [
+  { key: 1, value: "Morning", additionslData: "صبح کی شفٹ" },
+  { key: 2, value: "Evening", additionslData: "شام کی شفٹ" },
+  { key: 3, value: "Night", additionslData: "رات کی شفٹ" },
+];
+
+const two = (n: number) => String(n).padStart(2, "0");
+const now = new Date();
+const DAY = `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
+const COMPACT_DAY = `${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}`;
+
+function visitId(who: Who, place: number): string {
+  return `V-${COMPACT_DAY}-${MORNING}-${ACCOUNTS[who].car}-${two(place)}`;
+}
+
+const details = (page: Page) => page.locator('.page[data-name="locationDetails"]');
+const box = (page: Page) => page.locator(".dialog.modal-in");
+
+/** Signs in, loads today's morning route (which registers the path) and opens one of its visits. */
+async function openVisit(page: Page, who: Who, place: number, lang: StoredLang = "EN"): Promise<void> {
+  const account = ACCOUNTS[who];
+  await login(page, account.user, account.password, lang);
+  await page.evaluate(
+    ({ day, shiftType, all }) =>
+      window.__luvo?.nav.GoToPage("locations", { selectedDate: day, shiftType, AllShiftType: all }),
+    { day: DAY, shiftType: MORNING, all: SHIFT_TYPES },
+  );
+  await page.waitForFunction(() => {
+    const user = localStorage.getItem("LuvoDriver_userLoggedIn");
+    return user !== null && Boolean((JSON.parse(user) as { path?: unknown }).path);
+  });
+  await expect(currentPage(page).locator("[data-card]").first()).toBeVisible();
+  await page.evaluate((q) => window.__luvo?.nav.GoToPage("locationDetails", q), {
+    locationId: visitId(who, place),
+    selectedDate: DAY,
+    shiftType: MORNING,
+  });
+  await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
+  await expect(details(page).locator(".details-card")).toContainText(/HC\d+/);
+}
+
+async function chooseStatus(page: Page, name: string): Promise<void> {
+  await details(page).locator(".status-select").click();
+  const list = page.locator(".smart-select-popup.modal-in");
+  await list.getByText(name, { exact: true }).click();
+  await expect(list).toHaveCount(0);
+}
+
+async function chooseMethod(page: Page, name: string): Promise<void> {
+  await details(page).locator(".payment-method-select").click();
+  const list = page.locator(".smart-select-popup.modal-in");
+  await list.getByText(name, { exact: true }).click();
+  await expect(list).toHaveCount(0);
+}
+
+async function expectBox(page: Page, text: string): Promise<void> {
+  await expect(box(page).locator(".dialog-text")).toHaveText(text);
+  await box(page).locator(".dialog-button").first().click();
+  await expect(box(page)).toHaveCount(0);
+}
+
+async function sign(page: Page): Promise<void> {
+  const canvas = details(page).locator(".signature-canvas");
+  const b = await canvas.boundingBox();
+  if (!b) throw new Error("signature pad not shown");
+  await page.mouse.move(b.x + 30, b.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(b.x + 90, b.y + 100, { steps: 8 });
+  await page.mouse.move(b.x + 160, b.y + 50, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function updates(backoffice: Backoffice) {
+  return backoffice.requests("api/DriverShift/UpdateShift");
+}
+
+/** Chooses "Finished - Done", is refused until the client signs, then closes the visit; the route reloads. */
+async function closeAfterSigning(page: Page, backoffice: Backoffice): Promise<void> {
+  const d = details(page);
+  await chooseStatus(page, "Finished - Done");
+  await expect(d.getByText("Complaint about Client")).toBeVisible();
+  await d.getByText("Update Shift").click();
+  await expect(d.getByText("You must type signature")).toBeVisible();
+  expect(await updates(backoffice)).toHaveLength(0);
+  await sign(page);
+  await expect(d.getByText("You must type signature")).toBeHidden();
+
+  const loadsBefore = (await backoffice.requests("api/DriverShift/GetLocations")).length;
+  await d.getByText("Update Shift").click();
+  await expectBox(page, "Shift Is Updated Successfully");
+  await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+  await expect
+    .poll(async () => (await backoffice.requests("api/DriverShift/GetLocations")).length)
+    .toBeGreaterThan(loadsBefore);
+  const [closed] = await updates(backoffice);
+  expect(closed?.body).toMatchObject({
+    StatusNumber: "2",
+    ClientSignature: expect.stringMatching(/^data:image\/png;base64,/),
+  });
+}
+
+// A one-pixel PNG as the receipt picture the file chooser hands over.
+const RECEIPT_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+test.describe("visit details", () => {
+  test("a driver at an unpaid visit sees no payment section and can set only Arrived", async ({
+    page,
+    backoffice,
+    pageErrors,
+  }) => {
+    await openVisit(page, "driver", 0);
+    const d = details(page);
+    await expect(d.getByText("Update Location")).toBeVisible();
+    await expect(d.locator(".payment-section")).toBeHidden();
+    await expect(d.locator("input[name=iqama]")).toBeHidden();
+
+    await d.locator(".status-select").click();
+    const list = page.locator(".smart-select-popup.modal-in");
+    await expect(list.locator("label.item-radio .item-title")).toHaveText([
+      "Status",
+      "New",
+      "Arrived",
+      "Arrived To Deliver",
+    ]);
+    await list.getByText("Arrived To Deliver", { exact: true }).click();
+    await d.getByText("Update Shift").click();
+    await expectBox(page, "Please pay first to be able to change status");
+    expect(await updates(backoffice)).toHaveLength(0);
+
+    await chooseStatus(page, "Arrived");
+    await d.getByText("Update Shift").click();
+    await expect(box(page).locator(".dialog-text")).toHaveText("Shift Is Updated Successfully");
+    await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+    const [sent] = await updates(backoffice);
+    expect(sent?.body).toMatchObject({ ShiftId: visitId("driver", 0), StatusNumber: "13", rate: "" });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a supervisor at a visit still new is warned that the driver must arrive first", async ({
+    page,
+    backoffice,
+  }) => {
+    await openVisit(page, "supervisor", 1);
+    const d = details(page);
+    await expect(d.getByText("Update Location")).toBeHidden();
+    await expect(d.locator("input[name=iqama]")).toBeVisible();
+    await chooseStatus(page, "Start");
+    await d.getByText("Update Shift").click();
+    await expectBox(page, "you Can't update shift until the driver arrive");
+    expect(await updates(backoffice)).toHaveLength(0);
+  });
+
+  test("Network without a receipt picture is refused", async ({ page, backoffice }) => {
+    await openVisit(page, "boss", 0);
+    const payment = details(page).locator(".payment-section");
+    await expect(payment).toBeVisible();
+    await chooseMethod(page, "Network");
+    await payment.locator("input[name=paymentCode]").fill("TX-123 45");
+    await payment.getByText("Payment", { exact: true }).click();
+    await expectBox(page, "Please upload image for payment first ");
+    expect(await backoffice.requests("api/Payment/AddPayment")).toHaveLength(0);
+  });
+
+  test("a boss pays by Network with a receipt picture, then closes the visit after signing", async ({
+    page,
+    backoffice,
+  }) => {
+    await openVisit(page, "boss", 0);
+    const payment = details(page).locator(".payment-section");
+    await chooseMethod(page, "Network");
+    await payment.locator("input[name=paymentCode]").fill("TX-123 45");
+    const chooser = page.waitForEvent("filechooser");
+    await payment.locator(".receipt-photo-img").click();
+    await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: RECEIPT_PNG });
+    await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
+
+    await payment.getByText("Payment", { exact: true }).click();
+    await expectBox(page, "Payment was made successfully!");
+    await expect(payment).toBeHidden();
+    const [paid] = await backoffice.requests("api/Payment/AddPayment");
+    expect(paid?.body).toMatchObject({
+      paymentType: "0",
+      paymentCode: "TX-123 45",
+      datatime: DAY,
+      ImageName: expect.stringMatching(/^Capture_\d{10}\.jpg$/),
+      imageBase: expect.stringMatching(/^\/9j\//),
+    });
+    await closeAfterSigning(page, backoffice);
+  });
+
+  test("a boss closes a paid visit as finished only once the client has signed", async ({ page, backoffice }) => {
+    await openVisit(page, "boss", 1);
+    await closeAfterSigning(page, backoffice);
+  });
+
+  test("cash sends no receipt picture", async ({ page, backoffice }) => {
+    await openVisit(page, "boss", 3);
+    const payment = details(page).locator(".payment-section");
+    await chooseMethod(page, "cash");
+    await expect(payment.locator("input[name=paymentCode]")).toBeHidden();
+    await payment.getByText("Payment", { exact: true }).click();
+    await expectBox(page, "Payment was made successfully!");
+    const [paid] = await backoffice.requests("api/Payment/AddPayment");
+    expect(paid?.body).toMatchObject({ paymentType: "1", ImageName: "", imageBase: "" });
+  });
+
+  test("an iqama of nine characters is refused and nothing is sent", async ({ page, backoffice }) => {
+    await openVisit(page, "boss", 1);
+    const d = details(page);
+    await d.locator("input[name=iqama]").fill("123456789");
+    await chooseStatus(page, "Start");
+    await d.getByText("Update Shift").click();
+    await expect(d.getByText("Id Number must be 10 numbers only")).toBeVisible();
+    expect(await updates(backoffice)).toHaveLength(0);
+  });
+
+  test("Urdu shows Urdu labels and the English status name", async ({ page }) => {
+    await openVisit(page, "driver", 1, "URDU");
+    const card = details(page).locator(".details-card");
+    await expect(card.getByText("کنٹریکٹ نمبر :")).toBeVisible();
+    await expect(card.getByText("حالت ملاقات:")).toBeVisible();
+    await expect(card.locator("tr", { hasText: "حالت ملاقات:" }).locator(".detail-value")).toHaveText("New");
+    await expect(details(page).getByText("سائٹ اپ ڈیٹ")).toBeVisible();
+  });
+
+  test("an empty visit id shows the error and goes back", async ({ page, backoffice }) => {
+    await login(page, "driver1", "Driver@123");
+    await page.evaluate(() => window.__luvo?.nav.GoToPage("locationDetails", { locationId: "" }));
+    await expect(box(page).locator(".dialog-text")).toHaveText("There is no details for this location");
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    expect(await backoffice.requests("api/HourlyAppointment/Location")).toHaveLength(0);
+  });
+
+  test("server texts are shown as text, never as markup", async ({ page, backoffice }) => {
+    await backoffice.seed("hostile");
+    await openVisit(page, "driver", 1);
+    await expect(details(page).locator(".details-card")).toContainText("<");
+    expect(await details(page).locator(".details-card img, .details-card script, .details-card svg").count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+});
