@@ -1,4 +1,6 @@
 import { defineConfig, loadEnv } from "vite";
+import { contentSecurityPolicy } from "./build/csp.ts";
+import { framework7Colors } from "./build/f7Colors.ts";
 import { releaseProblems } from "./src/settings.ts";
 
 export default defineConfig(({ mode, command }) => {
@@ -6,11 +8,13 @@ export default defineConfig(({ mode, command }) => {
     const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pickVite(process.env) };
     const problems = releaseProblems(env);
     if (problems.length > 0) {
-      throw new Error(`Release build refused:\n  - ${problems.join("\n  - ")}\nSet these in the environment or .env.production.`);
+      const list = problems.join("\n  - ");
+      throw new Error(`Release build refused:\n  - ${list}\nSet these in the environment or .env.production.`);
     }
   }
   return {
     base: "./",
+    plugins: [framework7Colors(), contentSecurityPolicy()],
     build: { outDir: "dist", target: "es2022", sourcemap: false, assetsInlineLimit: 0 },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },

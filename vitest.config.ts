@@ -3,6 +3,6 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.ts", "backoffice/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "backoffice/**/*.test.ts", "build/**/*.test.ts", "scripts/**/*.test.ts"],
   },
 });

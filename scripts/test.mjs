@@ -22,6 +22,7 @@ if (!chromiumPath()) {
 run("npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 run("npx", ["biome", "check", "."]);
 run("npx", ["vitest", "run"]);
+run("node", ["scripts/release-check.mjs"]);
 run("npx", ["vite", "build", "--mode", "development"]);
 const e2e = spawnSync("npx", ["playwright", "test"], { stdio: "inherit" });
 process.exit(e2e.status ?? 1);

@@ -8,22 +8,34 @@ import main from "../styles/main.css?url";
 
 const MARK = "data-luvo-sheet";
 
+/** Every sheet in document order; each direction uses the subset below, so its order holds either way. */
+const ALL = [f7Rtl, f7Ltr, colors, appRtl, appLtr, main, loader];
+
 /** The sheets of each direction, in order; later ones override earlier ones. */
 export function sheetsFor(rtl: boolean): string[] {
   return rtl ? [f7Rtl, colors, appRtl, main, loader] : [f7Ltr, colors, appLtr, main, loader];
 }
 
-/** Replaces the direction-dependent stylesheets; a set already in place is left alone. */
+/**
+ * Both directions' sheets stay in the document and a switch only turns them on or off, so a language change never
+ * draws a frame without styles while a sheet loads. The inactive ones are fetched early without blocking the page.
+ */
 export function setStylesheets(rtl: boolean, doc: Document = document): void {
-  const wanted = sheetsFor(rtl);
-  const present = [...doc.head.querySelectorAll<HTMLLinkElement>(`link[${MARK}]`)];
-  if (present.length === wanted.length && present.every((l, i) => l.getAttribute("href") === wanted[i])) return;
-  for (const link of present) link.remove();
-  for (const href of wanted) {
-    const link = doc.createElement("link");
-    link.rel = "stylesheet";
-    link.href = href;
-    link.setAttribute(MARK, "");
-    doc.head.appendChild(link);
+  const wanted = new Set(sheetsFor(rtl));
+  const present = new Map<string, HTMLLinkElement>();
+  for (const link of doc.head.querySelectorAll<HTMLLinkElement>(`link[${MARK}]`)) {
+    present.set(link.getAttribute("href") ?? "", link);
+  }
+  for (const href of ALL) {
+    let link = present.get(href);
+    if (!link) {
+      link = doc.createElement("link");
+      link.rel = "stylesheet";
+      link.href = href;
+      link.setAttribute(MARK, "");
+      doc.head.appendChild(link);
+    }
+    const media = wanted.has(href) ? "all" : "not all";
+    if (link.media !== media) link.media = media;
   }
 }

@@ -1,0 +1,72 @@
+// What the browser benchmarks share: building the app (and the baseline page) into a scratch folder, serving a
+// folder with the back-office stand-in on 127.0.0.1, and launching Debian's Chromium through Playwright.
+// Not a benchmark itself: scripts/bench.mjs skips files named `*.harness.ts`.
+
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type Browser, chromium } from "@playwright/test";
+import { chromiumPath } from "../scripts/chromium.mjs";
+
+export const ROOT = resolve(import.meta.dirname, "..");
+
+export function option(name: string, fallback: string): string {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 && process.argv[i + 1] !== undefined ? String(process.argv[i + 1]) : fallback;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+export const ms = (v: number): string => `${v.toFixed(1)} ms`;
+export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB (${(bytes / 1000).toFixed(1)} kB)`;
+
+/** A scratch folder removed at exit, so a benchmark never writes over dist/ while others use it. */
+export function scratchDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), `luvo-${prefix}-`));
+  process.on("exit", () => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+function vite(args: string[]): void {
+  const r = spawnSync("npx", ["vite", "build", "--logLevel", "warn", ...args], { cwd: ROOT, stdio: "inherit" });
+  if (r.status !== 0) throw new Error(`vite build ${args.join(" ")} failed (exit ${r.status ?? r.signal})`);
+}
+
+/** The development build of the app (the one the browser tests drive), or `--dist DIR` when given. */
+export function buildApp(): string {
+  const given = option("dist", "");
+  if (given !== "") return resolve(ROOT, given);
+  const out = join(scratchDir("app"), "dist");
+  vite(["--mode", "development", "--outDir", out, "--emptyOutDir"]);
+  return out;
+}
+
+export function buildBaseline(): string {
+  const out = join(scratchDir("baseline"), "dist");
+  vite(["--config", "bench/baseline/vite.config.ts", "--outDir", out]);
+  return out;
+}
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function serve(staticDir: string): Promise<Served> {
+  const { createBackoffice } = await import("../backoffice/server");
+  return createBackoffice({ port: 0, host: "127.0.0.1", staticDir });
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH.");
+  return chromium.launch({ executablePath, headless: true });
+}

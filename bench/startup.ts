@@ -1,0 +1,151 @@
+// Cold start to the first interactive screen, in headless Chromium with the CPU slowed four times (DevTools
+// protocol), against a baseline page that starts an empty Framework7 app with one view. Each run gets a fresh
+// browser context (empty cache and store), so the app opens on the change-language page; a run ends when that
+// page is current and its pictures have loaded. Prints both medians, their ratio and the gzip size of the
+// JavaScript fetched before the first screen was ready.
+//
+//   npx tsx bench/startup.ts [--runs 10] [--throttle 4] [--dist DIR] [--strict]
+//
+// --dist measures an existing build instead of building one; --strict exits non-zero when a budget is missed.
+
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Browser } from "@playwright/test";
+import { buildApp, buildBaseline, kb, launchChromium, median, ms, option, type Served, serve } from "./startup.harness";
+
+const RUNS = Math.max(1, Number(option("runs", "10")));
+const THROTTLE = Math.max(1, Number(option("throttle", "4")));
+const BUDGET_MS = 1000;
+const BUDGET_RATIO = 1.5;
+const BUDGET_JS_BYTES = 130 * 1024;
+
+/** Tested in the page on every frame from the first script on; true once the first screen can be used. */
+type Readiness = "app" | "baseline";
+
+interface Run {
+  readyMs: number;
+  /** Paths of the JavaScript files fetched before the first screen was ready. */
+  scripts: string[];
+}
+
+declare global {
+  interface Window {
+    __benchReady?: number;
+  }
+}
+
+/**
+ * Watches, on every frame from the first script on, whether the first screen can be used; records the time when
+ * it can. Kept as page source text: tsx wraps compiled functions in helpers that do not exist in the page.
+ */
+function readinessScript(kind: Readiness): string {
+  const test =
+    kind === "baseline"
+      ? `document.querySelector(".view-main .page-current") !== null`
+      : `(() => {
+          const page = document.querySelector('.page-current[data-name="changeLanguage"]');
+          if (!page) return false;
+          const images = [...page.querySelectorAll("img")];
+          return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+        })()`;
+  return `(() => {
+    const check = () => {
+      if (${test}) window.__benchReady = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}
+
+async function coldStart(browser: Browser, served: Served, kind: Readiness): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: "en-US" });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+    await page.addInitScript({ content: readinessScript(kind) });
+    await page.goto(served.url, { waitUntil: "commit" });
+    await page.waitForFunction(() => window.__benchReady !== undefined, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => {
+      const readyMs = window.__benchReady as number;
+      const scripts = performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime <= readyMs && new URL(e.name).pathname.endsWith(".js"))
+        .map((e) => new URL(e.name).pathname);
+      return { readyMs, scripts };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Gzip (level 9, as the build report counts it) of each JavaScript file, read from the served folder. */
+function gzipBytes(dir: string, paths: readonly string[]): { total: number; files: Array<[string, number]> } {
+  const files = [...new Set(paths)].map((p): [string, number] => {
+    const file = join(dir, decodeURIComponent(p).replace(/^\/+/, ""));
+    return [p, gzipSync(readFileSync(file), { level: 9 }).length];
+  });
+  return { total: files.reduce((sum, [, n]) => sum + n, 0), files };
+}
+
+function verdict(ok: boolean): string {
+  return ok ? "within budget" : "OVER BUDGET";
+}
+
+async function main(): Promise<void> {
+  const appDir = buildApp();
+  const baselineDir = buildBaseline();
+  const app = await serve(appDir);
+  const baseline = await serve(baselineDir);
+  const browser = await launchChromium();
+  try {
+    // One start of each first, not counted: it warms the servers and the operating system's file cache.
+    await coldStart(browser, app, "app");
+    await coldStart(browser, baseline, "baseline");
+    const appRuns: Run[] = [];
+    const baseRuns: Run[] = [];
+    // Alternating the two keeps slow drift of the machine out of the ratio.
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await coldStart(browser, app, "app"));
+      baseRuns.push(await coldStart(browser, baseline, "baseline"));
+    }
+    const appMedian = median(appRuns.map((r) => r.readyMs));
+    const baseMedian = median(baseRuns.map((r) => r.readyMs));
+    const ratio = appMedian / baseMedian;
+    const js = gzipBytes(
+      appDir,
+      appRuns.flatMap((r) => r.scripts),
+    );
+    const baseJs = gzipBytes(
+      baselineDir,
+      baseRuns.flatMap((r) => r.scripts),
+    );
+
+    console.log(`Start-up, ${RUNS} cold starts each, CPU throttled ${THROTTLE}x, headless Chromium`);
+    console.log(`  app (change-language page, pictures loaded): median ${ms(appMedian)}`);
+    console.log(`    runs: ${appRuns.map((r) => r.readyMs.toFixed(0)).join(", ")}`);
+    console.log(`  baseline (empty Framework7 app, one view):   median ${ms(baseMedian)}`);
+    console.log(`    runs: ${baseRuns.map((r) => r.readyMs.toFixed(0)).join(", ")}`);
+    console.log(`  ratio app / baseline: ${ratio.toFixed(2)}`);
+    console.log(`  JavaScript loaded at start (gzip -9): ${kb(js.total)}; baseline ${kb(baseJs.total)}`);
+    for (const [path, bytes] of js.files.sort((a, b) => b[1] - a[1]))
+      console.log(`    ${kb(bytes).padEnd(24)} ${path}`);
+    const checks = [
+      [`first screen under ${BUDGET_MS} ms`, appMedian < BUDGET_MS],
+      [`ratio at most ${BUDGET_RATIO}`, ratio <= BUDGET_RATIO],
+      ["JavaScript at start at most 130 KiB gzip", js.total <= BUDGET_JS_BYTES],
+    ] as const;
+    for (const [what, ok] of checks) console.log(`  ${what}: ${verdict(ok)}`);
+    if (process.argv.includes("--strict") && checks.some(([, ok]) => !ok)) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await app.close();
+    await baseline.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? (e.stack ?? e.message) : e);
+  process.exit(1);
+});
