@@ -18,6 +18,8 @@ export default defineConfig({
     viewport: { width: 400, height: 800 },
     locale: "en-US",
     trace: "off",
+    // The location check reads the geolocation permission; a test that wants it off clears it.
+    permissions: ["geolocation"],
     screenshot: "only-on-failure",
   },
   webServer: {

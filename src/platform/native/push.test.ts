@@ -5,13 +5,17 @@ vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => true } 
 const { createNativePush } = await import("./push");
 
 function deviceApiPlugin(calls: string[], userId = "player-9") {
+  const record = <T>(call: string, result: T): T => {
+    calls.push(call);
+    return result;
+  };
   const builder = {
-    handleNotificationOpened: () => (calls.push("opened handler"), builder),
-    inFocusDisplaying: (option: number) => (calls.push(`in focus ${option}`), builder),
-    endInit: () => calls.push("endInit"),
+    handleNotificationOpened: () => record("opened handler", builder),
+    inFocusDisplaying: (option: number) => record(`in focus ${option}`, builder),
+    endInit: () => record("endInit", undefined),
   };
   return {
-    startInit: (appId: string) => (calls.push(`startInit ${appId}`), builder),
+    startInit: (appId: string) => record(`startInit ${appId}`, builder),
     getIds: (cb: (ids: { userId?: string }) => void) => {
       calls.push("getIds");
       queueMicrotask(() => cb({ userId }));
@@ -33,7 +37,14 @@ describe("createNativePush", () => {
     const push = createNativePush("app-id");
     expect(push.available()).toBe(true);
     expect(await push.playerId()).toBe("player-9");
-    expect(calls).toEqual(["startInit app-id", "opened handler", "in focus 2", "endInit", "getIds", "when active false"]);
+    expect(calls).toEqual([
+      "startInit app-id",
+      "opened handler",
+      "in focus 2",
+      "endInit",
+      "getIds",
+      "when active false",
+    ]);
   });
 
   it("initialise alone does not ask for the ids", () => {

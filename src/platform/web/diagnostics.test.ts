@@ -7,7 +7,14 @@ function fakeNavigator(state: PermissionState | "throws" | "none", answer: Answe
   const geolocation = {
     getCurrentPosition(ok: PositionCallback, fail: PositionErrorCallback) {
       if (answer === "position") ok({} as GeolocationPosition);
-      else fail({ code: answer, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3, message: "" } as GeolocationPositionError);
+      else
+        fail({
+          code: answer,
+          PERMISSION_DENIED: 1,
+          POSITION_UNAVAILABLE: 2,
+          TIMEOUT: 3,
+          message: "",
+        } as GeolocationPositionError);
     },
   };
   const permissions =

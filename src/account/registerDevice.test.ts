@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { CookieService, MemoryStore } from "../store/cookies";
+import { type PushService, RegisterDevice, type RegisterDeviceDeps } from "./registerDevice";
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let cookies: CookieService;
+let timeouts: Array<{ ms: number; fn: () => void; cancelled: boolean }>;
+let showBusy: Mock<() => void>;
+
+function depsWith(push: PushService): RegisterDeviceDeps {
+  return {
+    cookies,
+    push,
+    busy: { showBusy },
+    schedule: (ms, fn) => {
+      const t = { ms, fn, cancelled: false };
+      timeouts.push(t);
+      return () => {
+        t.cancelled = true;
+      };
+    },
+  };
+}
+
+function fakePush(available: boolean, ids: Promise<string | undefined> = Promise.resolve("player-1")) {
+  return { available: () => available, playerId: vi.fn(() => ids), initialise: vi.fn() };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  cookies = new CookieService(new MemoryStore());
+  timeouts = [];
+  showBusy = vi.fn<() => void>();
+});
+
+describe("RegisterDevice", () => {
+  it("asks for the ids when none is kept, stores the player id and reports it once", async () => {
+    const push = fakePush(true);
+    const done = vi.fn();
+    RegisterDevice(depsWith(push), true, done);
+    expect(showBusy).toHaveBeenCalledOnce();
+    expect(done).not.toHaveBeenCalled();
+    await flush();
+    expect(cookies.getCookie("deviceId")).toBe("player-1");
+    expect(done.mock.calls).toEqual([["player-1"]]);
+    expect(timeouts[0]?.ms).toBe(15_000);
+    expect(timeouts[0]?.cancelled).toBe(true);
+  });
+
+  it("with a kept id only initialises the service and reports true at once", () => {
+    cookies.setCookie("deviceId", "kept");
+    const push = fakePush(true);
+    const done = vi.fn();
+    RegisterDevice(depsWith(push), false, done);
+    expect(done.mock.calls).toEqual([[true]]);
+    expect(push.initialise).toHaveBeenCalledOnce();
+    expect(push.playerId).not.toHaveBeenCalled();
+    expect(showBusy).not.toHaveBeenCalled();
+  });
+
+  it.each([{ kept: undefined }, { kept: "kept" }])(
+    "without plugins reports empty text at once (kept id: $kept)",
+    ({ kept }) => {
+      if (kept) cookies.setCookie("deviceId", kept);
+      const push = fakePush(false);
+      const done = vi.fn();
+      RegisterDevice(depsWith(push), true, done);
+      expect(done.mock.calls).toEqual([[""]]);
+      expect(push.playerId).not.toHaveBeenCalled();
+      expect(push.initialise).not.toHaveBeenCalled();
+    },
+  );
+
+  it("goes ahead with empty text at the time-out, and a late id is still kept without a second report", async () => {
+    const ids = deferred<string | undefined>();
+    const done = vi.fn();
+    RegisterDevice(depsWith(fakePush(true, ids.promise)), true, done);
+    timeouts[0]?.fn();
+    expect(done.mock.calls).toEqual([[""]]);
+    ids.resolve("late-player");
+    await flush();
+    expect(done).toHaveBeenCalledOnce();
+    expect(cookies.getCookie("deviceId")).toBe("late-player");
+  });
+
+  it("a failing push service reports empty text once", async () => {
+    const ids = deferred<string | undefined>();
+    const done = vi.fn();
+    RegisterDevice(depsWith(fakePush(true, ids.promise)), true, done);
+    ids.reject(new Error("plugin failed"));
+    await flush();
+    timeouts[0]?.fn();
+    expect(done.mock.calls).toEqual([[""]]);
+    expect(cookies.getCookie("deviceId")).toBeUndefined();
+  });
+});

@@ -1,0 +1,69 @@
+// Push registration: makes sure the push service knows this installation and that its player id is kept
+// under "deviceId", from where the request client hands it to the server with every request.
+
+import type { PushPort } from "../platform/ports";
+import type { BusyIndicator } from "../shell/uiPort";
+import type { CookieService } from "../store/cookies";
+import { Keys } from "../store/keys";
+
+/** How long the login waits for the push service's ids before it goes ahead without them. */
+export const PLAYER_ID_TIMEOUT_MS = 15_000;
+
+/** The push port; `initialise` (when the adapter has it) starts the service without asking for ids. */
+export type PushService = PushPort & { initialise?(): void };
+
+export type Schedule = (ms: number, fn: () => void) => () => void;
+
+export interface RegisterDeviceDeps {
+  cookies: Pick<CookieService, "getCookie" | "setCookie">;
+  push: PushService;
+  busy: Pick<BusyIndicator, "showBusy">;
+  /** Defaults to the global timer. */
+  schedule?: Schedule;
+  timeoutMs?: number;
+}
+
+/** A new player id, true when one was already kept, or empty text when there is none to be had. */
+export type Registration = string | true;
+
+const globalSchedule: Schedule = (ms, fn) => {
+  const handle = globalThis.setTimeout(fn, ms);
+  return () => globalThis.clearTimeout(handle);
+};
+
+/**
+ * Registers the device with the push service and calls `done` exactly once: at the ids, at the time-out,
+ * or at once when nothing has to be waited for. The busy indicator is left for the caller to hide.
+ */
+export function RegisterDevice(deps: RegisterDeviceDeps, isLoad: boolean, done: (result: Registration) => void): void {
+  if (isLoad) deps.busy.showBusy();
+  const stored = deps.cookies.getCookie(Keys.deviceId);
+
+  if (!deps.push.available()) {
+    done("");
+    return;
+  }
+  if (stored !== undefined && stored !== "") {
+    deps.push.initialise?.();
+    done(true);
+    return;
+  }
+
+  let finished = false;
+  const finish = (result: Registration): void => {
+    if (finished) return;
+    finished = true;
+    cancelTimeout();
+    done(result);
+  };
+  const cancelTimeout = (deps.schedule ?? globalSchedule)(deps.timeoutMs ?? PLAYER_ID_TIMEOUT_MS, () => finish(""));
+
+  deps.push.playerId().then(
+    (id) => {
+      // Kept even when it comes after the time-out: the next request then carries it to the server.
+      if (id !== undefined && id !== "") deps.cookies.setCookie(Keys.deviceId, id);
+      finish(id ?? "");
+    },
+    () => finish(""),
+  );
+}

@@ -1,0 +1,97 @@
+// Starting a session: what a successful login or phone verification writes to the store.
+// The store is the only place the session lives; every reader parses the record afresh.
+
+import type { CookieService } from "../store/cookies";
+import { Keys } from "../store/keys";
+import { typeFromRoles } from "./userType";
+
+export interface SessionStartDeps {
+  cookies: Pick<CookieService, "setCookie" | "removeCookie">;
+  menu: { DrawMenu(): void };
+  nav: { GoToPage(name: "intro"): void };
+}
+
+/** How the login path should be told to the user: the home screen opened, the no-car message, or a failed login. */
+export type SessionStart = "started" | "noCar" | "invalid";
+
+export type SessionPath = "login" | "verification";
+
+type Rec = Record<string, unknown>;
+
+function isRecord(v: unknown): v is Rec {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function isBlank(v: unknown): boolean {
+  return v === undefined || v === null || v === "" || v === " ";
+}
+
+/** The bearer token inside the login answer's `token`, which is JSON text; undefined when it is unreadable. */
+export function accessTokenOf(tokenText: unknown): string | undefined {
+  if (typeof tokenText !== "string") return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(tokenText);
+  } catch {
+    return undefined;
+  }
+  const token = isRecord(parsed) ? parsed["access_token"] : undefined;
+  return typeof token === "string" && token !== "" ? token : undefined;
+}
+
+function markSignedIn(cookies: SessionStartDeps["cookies"], token: string): void {
+  cookies.setCookie(Keys.appToken, token);
+  cookies.setCookie(Keys.visitor, "false");
+  cookies.setCookie(Keys.loginUsingSocial, "false");
+  cookies.setCookie(Keys.userEntersCode, "true");
+}
+
+/**
+ * Writes the session for a login answer (`token`, `user`, `car`, `image`) or a verification answer
+ * (`access_token`, `userName`, `user`) and opens the home screen. An answer without a readable token
+ * writes nothing, so a malformed answer can never leave a half-made session behind.
+ */
+export function StartSession(deps: SessionStartDeps, path: SessionPath, answer: unknown): SessionStart {
+  const data = isRecord(answer) ? answer : {};
+  return path === "login" ? startFromLogin(deps, data) : startFromVerification(deps, data);
+}
+
+function startFromLogin(deps: SessionStartDeps, data: Rec): SessionStart {
+  const token = accessTokenOf(data["token"]);
+  const user = data["user"];
+  const car = data["car"];
+  if (token === undefined || (isRecord(car) && !isRecord(user))) return "invalid";
+
+  markSignedIn(deps.cookies, token);
+  // Without a car the driver cannot serve a route: the token stays, but no record means no session.
+  if (!isRecord(car) || !isRecord(user)) return "noCar";
+
+  const record: Rec = {
+    ...user,
+    carId: car["carId"],
+    carName: car["name"],
+    carColor: car["color"],
+    type: typeFromRoles(user["roles"]),
+  };
+  deps.cookies.setCookie(Keys.userLoggedIn, JSON.stringify(record));
+  deps.menu.DrawMenu();
+  const image = data["image"];
+  if (isBlank(image)) deps.cookies.removeCookie(Keys.usrPhoto);
+  else deps.cookies.setCookie(Keys.usrPhoto, String(image));
+  deps.nav.GoToPage("intro");
+  return "started";
+}
+
+function startFromVerification(deps: SessionStartDeps, data: Rec): SessionStart {
+  const token = data["access_token"];
+  const user = data["user"];
+  if (typeof token !== "string" || token === "" || !isRecord(user)) return "invalid";
+
+  markSignedIn(deps.cookies, token);
+  const userName = data["userName"];
+  deps.cookies.setCookie(Keys.usName, typeof userName === "string" ? userName : undefined);
+  // Kept exactly as received: a verified account has no car and no kind until its next login.
+  deps.cookies.setCookie(Keys.userLoggedIn, JSON.stringify(user));
+  deps.nav.GoToPage("intro");
+  return "started";
+}

@@ -1,0 +1,91 @@
+import { render } from "lit-html";
+import { isRightToLeft } from "../../localisation/language";
+import type { ShiftTypeRecord } from "../../route/records";
+import type { AppContext, PageHandle } from "../../shell/context";
+import { navbarView } from "../../shell/navbarView";
+import { SHIFT_TYPE_KEY } from "../../store/keys";
+import { ensureCalendar } from "./calendarModule";
+import { calendarToolbarHtml, customDateView } from "./customDate.view";
+import { calendarTitle, ENGLISH_MONTHS, handedShiftType, tappedDay } from "./customDateRules";
+
+/** The loading placeholder stays this long after a calendar was built. */
+const PLACEHOLDER_MS = 1000;
+/** Saturday. */
+const FIRST_DAY = 6;
+
+type F7Calendar = { destroy(): void };
+
+export function createCustomDateScreen(ctx: AppContext, page: PageHandle): void {
+  let calendar: F7Calendar | undefined;
+  let shiftTypes: readonly ShiftTypeRecord[] = [];
+  let loading = true;
+  // Each build supersedes the previous one, including one still waiting for the calendar's code.
+  let build = 0;
+
+  const draw = (): void => {
+    render(customDateView({ loading }), page.content);
+  };
+
+  async function BuildCalendar(shiftType: string | undefined): Promise<void> {
+    const mine = ++build;
+    loading = true;
+    draw();
+    await ensureCalendar(ctx.f7);
+    if (mine !== build) return;
+    const container = page.content.querySelector<HTMLElement>(".custom-date-calendar");
+    if (!container) return;
+    if (calendar) {
+      calendar.destroy();
+      calendar = undefined;
+    }
+    container.replaceChildren();
+    const setTitle = (year: number, month: number): void => {
+      const title = container.querySelector(".calendar-title");
+      if (title) title.textContent = calendarTitle(year, month);
+    };
+    calendar = ctx.f7.calendar.create({
+      containerEl: container,
+      firstDay: FIRST_DAY,
+      monthNames: [...ENGLISH_MONTHS],
+      minDate: null,
+      maxDate: null,
+      toolbar: true,
+      renderToolbar: () => calendarToolbarHtml(isRightToLeft(ctx.lang())),
+      on: {
+        open: (c) => setTitle(c.currentYear, c.currentMonth),
+        // The event hands over the month being left; the calendar itself already holds the new one.
+        monthYearChangeStart: (c) => setTitle(c.currentYear, c.currentMonth),
+        dayClick: (_c, _dayEl, year, month, day) => {
+          ctx.nav.GoToPage("locations", {
+            selectedDate: tappedDay(year, month, day),
+            shiftType,
+            AllShiftType: shiftTypes,
+          });
+        },
+      },
+    }) as F7Calendar;
+    setTimeout(() => {
+      if (mine !== build) return;
+      loading = false;
+      draw();
+    }, PLACEHOLDER_MS);
+  }
+
+  render(navbarView({ title: "تحديد تاريخ أخر", menu: true, back: () => ctx.nav.GoBack() }), page.navbar);
+  draw();
+
+  page.on("beforein", (query) => {
+    if (Array.isArray(query.AllShiftType)) shiftTypes = query.AllShiftType as ShiftTypeRecord[];
+    const shiftType = handedShiftType(query.shiftType);
+    ctx.cookies.setCookie(SHIFT_TYPE_KEY, shiftType);
+    void BuildCalendar(shiftType);
+  });
+  page.on(
+    "reinit",
+    (query) => {
+      if (Array.isArray(query.AllShiftType)) shiftTypes = query.AllShiftType as ShiftTypeRecord[];
+      void BuildCalendar(handedShiftType(query.shiftType) ?? ctx.cookies.getCookie(SHIFT_TYPE_KEY));
+    },
+    { unguarded: true },
+  );
+}

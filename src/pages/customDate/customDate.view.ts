@@ -1,0 +1,23 @@
+import { html } from "lit-html";
+
+export interface CustomDateView {
+  loading: boolean;
+}
+
+/** The coloured block: a loading placeholder above the calendar's container (filled by the calendar itself). */
+export const customDateView = (v: CustomDateView) => html`
+  <div class="custom-date-block">
+    <div class="custom-date-loading" ?hidden=${!v.loading}><img src="img/three-dots.svg" alt="" /></div>
+    <div class="custom-date-calendar"></div>
+  </div>
+`;
+
+/** The calendar's toolbar: previous month, the title, next month; the arrows point the way the text runs. */
+export function calendarToolbarHtml(rightToLeft: boolean): string {
+  const [prev, next] = rightToLeft ? ["chevron_right", "chevron_left"] : ["chevron_left", "chevron_right"];
+  return `<div class="toolbar toolbar-top calendar-custom-toolbar"><div class="toolbar-inner">
+  <a href="#" class="link icon-only calendar-prev-month-button" aria-label="previous month"><i class="icon material-icons">${prev}</i></a>
+  <div class="calendar-title"></div>
+  <a href="#" class="link icon-only calendar-next-month-button" aria-label="next month"><i class="icon material-icons">${next}</i></a>
+</div></div>`;
+}

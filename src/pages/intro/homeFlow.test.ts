@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import type { Lang } from "../../localisation/language";
+import type { Outcome, ResultHandler } from "../../server/types";
+import { CookieService, MemoryStore } from "../../store/cookies";
+import { createHomeFlow, type HomeFlowDeps, type ShiftTypePopupRequest } from "./homeFlow";
+
+const shifts = [
+  { key: 1, value: "صباحي", additionslData: "صبح" },
+  { key: 2, value: "مسائي", additionslData: "شام" },
+];
+
+let cookies: CookieService;
+let user: { type?: unknown } | undefined;
+let enabled: Promise<boolean>;
+let requests: Array<{ path: string; answer: (o: Outcome) => void }>;
+let autoAnswer: Outcome | "manual";
+let popups: ShiftTypePopupRequest[];
+let boxes: Array<{ title: string; text: string }>;
+let goTo: Mock<HomeFlowDeps["nav"]["GoToPage"]>;
+let events: string[];
+let lang: Lang;
+let now: Date;
+
+function flow(over: Partial<HomeFlowDeps> = {}) {
+  return createHomeFlow({
+    cookies,
+    readUser: () => user,
+    menu: { DrawMenu: () => events.push("menu") },
+    nav: { GoToPage: goTo },
+    analytics: { SendEventToGoogleAnalytics: (name) => events.push(`event ${name}`) },
+    diagnostics: { isLocationEnabled: () => enabled },
+    boxes: { openFrameworkModal: (title, text) => boxes.push({ title, text: String(text) }) },
+    busy: { showBusy: () => events.push("busy"), hideBusy: () => events.push("idle") },
+    call: (_page, _method, path, _data, handler: ResultHandler) => {
+      requests.push({ path, answer: handler });
+      if (autoAnswer !== "manual") handler(autoAnswer);
+    },
+    lang: () => lang,
+    now: () => now,
+    openShiftTypePopup: (r) => popups.push(r),
+    ...over,
+  });
+}
+
+beforeEach(() => {
+  cookies = new CookieService(new MemoryStore());
+  user = { type: 1 };
+  enabled = Promise.resolve(true);
+  requests = [];
+  autoAnswer = { kind: "data", data: shifts };
+  popups = [];
+  boxes = [];
+  goTo = vi.fn<HomeFlowDeps["nav"]["GoToPage"]>();
+  events = [];
+  lang = "EN";
+  now = new Date(2024, 0, 31, 9);
+});
+
+describe("showing the home screen", () => {
+  it.each([
+    { type: 1, customDate: false },
+    { type: 2, customDate: true },
+    { type: 3, customDate: true },
+    { type: undefined, customDate: false },
+  ])("user type $type: custom-date tile $customDate", ({ type, customDate }) => {
+    user = { type };
+    const f = flow();
+    f.show();
+    expect(f.state.customDate).toBe(customDate);
+    expect(events).toEqual(["menu"]);
+  });
+
+  it("writes the tiles from the device's date, tomorrow rolling into the next month", () => {
+    const f = flow();
+    now = new Date(2024, 1, 29, 23);
+    f.show();
+    expect(f.state.today).toEqual({ day: "29", monthYear: "02 - 2024", dayString: "29/02/2024" });
+    expect(f.state.tomorrow).toEqual({ day: "01", monthYear: "03 - 2024", dayString: "01/03/2024" });
+  });
+
+  it("marks a fresh installation as a visitor, and nothing else", () => {
+    flow().markFirstStart();
+    expect(cookies.getCookie("Visitor")).toBe("true");
+    cookies = new CookieService(new MemoryStore(), { LuvoDriver_userLoggedIn: "{}" });
+    flow().markFirstStart();
+    expect(cookies.getCookie("Visitor")).toBeUndefined();
+  });
+});
+
+describe("choosing a day", () => {
+  it("checks the location, loads the shift types and opens the popup; Go opens the locations screen", async () => {
+    const f = flow();
+    f.show();
+    await f.DayChoice("tomorrow");
+    expect(events).toEqual(["menu", "event ShiftDatePopup", "busy", "idle"]);
+    expect(requests.map((r) => r.path)).toEqual(["api/General/Shifts"]);
+    expect(popups[0]?.shiftTypes).toEqual(shifts);
+    popups[0]?.onGo(shifts[1]!);
+    expect(goTo).toHaveBeenCalledWith("locations", {
+      selectedDate: "01/02/2024",
+      shiftType: "2",
+      AllShiftType: shifts,
+    });
+  });
+
+  it("loads the shift types once per visit, and again after the screen is shown again", async () => {
+    const f = flow();
+    f.show();
+    await f.DayChoice("today");
+    await f.DayChoice("tomorrow");
+    expect(requests).toHaveLength(1);
+    f.show();
+    await f.DayChoice("today");
+    expect(requests).toHaveLength(2);
+  });
+
+  it("a failed load opens the popup with no choices and tries again next time", async () => {
+    autoAnswer = undefined;
+    const f = flow();
+    await f.DayChoice("today");
+    expect(popups[0]?.shiftTypes).toEqual([]);
+    await f.DayChoice("today");
+    expect(requests).toHaveLength(2);
+  });
+
+  it.each<{ lang: Lang; title: string; text: string }>([
+    {
+      lang: "EN",
+      title: "Error",
+      text: "Please Turn On Location From Settings On Your Device , Cannot Select Your Current Location ",
+    },
+    { lang: "AR", title: "خطأ", text: "تحديد الموقع مغلق لديك علي الهاتف , لا يمكن تحديد الموقع الحالي" },
+  ])("with location off ($lang) shows the message and nothing else", async ({ lang: l, title, text }) => {
+    lang = l;
+    enabled = Promise.resolve(false);
+    await flow().DayChoice("today");
+    expect(boxes).toEqual([{ title, text }]);
+    expect(requests).toEqual([]);
+    expect(popups).toEqual([]);
+  });
+
+  it("a failing diagnostics shows the GPS problem in English", async () => {
+    lang = "URDU";
+    enabled = Promise.reject(new Error("no plugin"));
+    await flow().CustomDateChoice();
+    expect(boxes).toEqual([{ title: "Error", text: "Problem In Your Device GPS" }]);
+    expect(popups).toEqual([]);
+  });
+
+  it("the custom-date choice opens the custom date screen with the shift type, without an analytics event", async () => {
+    user = { type: 2 };
+    const f = flow();
+    await f.CustomDateChoice();
+    popups[0]?.onGo(shifts[0]!);
+    expect(events).not.toContain("event ShiftDatePopup");
+    expect(goTo).toHaveBeenCalledWith("customDate", { shiftType: "1", AllShiftType: shifts });
+  });
+
+  it("a second tap while the first choice is still loading opens no second popup", async () => {
+    autoAnswer = "manual";
+    const f = flow();
+    const first = f.DayChoice("today");
+    await new Promise((r) => setTimeout(r, 0));
+    await f.DayChoice("today");
+    requests[0]?.answer({ kind: "data", data: shifts });
+    await first;
+    expect(requests).toHaveLength(1);
+    expect(popups).toHaveLength(1);
+  });
+});

@@ -1,0 +1,171 @@
+// The home screen's operations over ports: showing it, the day and custom-date choices, the location
+// check and the shift types, loaded at most once per visit.
+
+import { type Lang, pick } from "../../localisation/language";
+import type { LocationDiagnosticsPort } from "../../platform/ports";
+import type { ShiftTypeRecord } from "../../route/records";
+import { type CallService, callAsync, dataOf } from "../../server/types";
+import type { PageName, Query } from "../../shell/pageNames";
+import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
+import type { CookieService } from "../../store/cookies";
+import { Keys } from "../../store/keys";
+import { type DayTile, homeTiles } from "./dayTiles";
+import { HomeTexts } from "./homeTexts";
+
+export type PopupMode = "route" | "customDate";
+
+export interface ShiftTypePopupRequest {
+  shiftTypes: readonly ShiftTypeRecord[];
+  lang: Lang;
+  /** Called with the chosen type once the popup has closed every modal. */
+  onGo(shiftType: ShiftTypeRecord): void;
+}
+
+export interface HomeFlowDeps {
+  cookies: Pick<CookieService, "getCookie" | "setCookie">;
+  readUser(): { type?: unknown } | undefined;
+  menu: { DrawMenu(): void };
+  nav: { GoToPage(name: PageName, query?: Query): void };
+  analytics: { SendEventToGoogleAnalytics(name: string): void };
+  diagnostics: LocationDiagnosticsPort;
+  boxes: MessageBoxes;
+  busy: BusyIndicator;
+  call: CallService;
+  lang(): Lang;
+  now(): Date;
+  openShiftTypePopup(request: ShiftTypePopupRequest): void;
+}
+
+export interface HomeState {
+  today: DayTile;
+  tomorrow: DayTile;
+  /** Supervisors and bosses may open any day. */
+  customDate: boolean;
+  chosenDay: string | undefined;
+  shiftTypes: ShiftTypeRecord[] | undefined;
+}
+
+const PAGE = "intro";
+
+function isShiftType(item: unknown): item is ShiftTypeRecord {
+  return typeof item === "object" && item !== null && "key" in item && "value" in item;
+}
+
+export function canChooseCustomDate(type: unknown): boolean {
+  return type === 2 || type === 3;
+}
+
+export function createHomeFlow(deps: HomeFlowDeps) {
+  const state: HomeState = {
+    ...homeTiles(deps.now()),
+    customDate: false,
+    chosenDay: undefined,
+    shiftTypes: undefined,
+  };
+  // One choice at a time: a second tap while the check or the load is running would open a second popup.
+  let choosing = false;
+
+  /** Before the first display: a fresh installation counts as a visitor. */
+  function markFirstStart(): void {
+    if (deps.cookies.getCookie(Keys.visitor) === undefined && deps.cookies.getCookie(Keys.userLoggedIn) === undefined) {
+      deps.cookies.setCookie(Keys.visitor, "true");
+    }
+  }
+
+  function redraw(): void {
+    deps.menu.DrawMenu();
+    Object.assign(state, homeTiles(deps.now()));
+  }
+
+  /** The screen is about to be shown. */
+  function show(): void {
+    redraw();
+    state.shiftTypes = undefined;
+    state.customDate = canChooseCustomDate(deps.readUser()?.type);
+    state.chosenDay = undefined;
+  }
+
+  /** Back from the history: the user kind is kept from the last showing. */
+  function showAgain(): void {
+    redraw();
+    state.shiftTypes = undefined;
+    state.chosenDay = undefined;
+  }
+
+  function forgetShiftTypes(): void {
+    state.shiftTypes = undefined;
+  }
+
+  function CheckLocationService(): Promise<boolean> {
+    const lang = deps.lang();
+    return deps.diagnostics.isLocationEnabled().then(
+      (enabled) => {
+        if (!enabled)
+          deps.boxes.openFrameworkModal(
+            pick(HomeTexts.locationOff.title, lang),
+            pick(HomeTexts.locationOff.text, lang),
+            "alert",
+          );
+        return enabled;
+      },
+      () => {
+        deps.boxes.openFrameworkModal(HomeTexts.gpsFailure.title, HomeTexts.gpsFailure.text, "alert");
+        return false;
+      },
+    );
+  }
+
+  async function LoadShiftTypes(): Promise<readonly ShiftTypeRecord[]> {
+    if (state.shiftTypes) return state.shiftTypes;
+    deps.busy.showBusy();
+    const outcome = await callAsync(deps.call, PAGE, "GET", "api/General/Shifts", undefined);
+    deps.busy.hideBusy();
+    const data = dataOf(outcome);
+    if (Array.isArray(data)) state.shiftTypes = data.filter(isShiftType);
+    return state.shiftTypes ?? [];
+  }
+
+  async function choose(mode: PopupMode, day: string | undefined): Promise<void> {
+    if (choosing) return;
+    choosing = true;
+    try {
+      if (!(await CheckLocationService())) return;
+      const shiftTypes = await LoadShiftTypes();
+      deps.openShiftTypePopup({
+        shiftTypes,
+        lang: deps.lang(),
+        onGo: (shiftType) => {
+          const handed = { shiftType: String(shiftType.key), AllShiftType: shiftTypes };
+          if (mode === "route") deps.nav.GoToPage("locations", { selectedDate: day, ...handed });
+          else deps.nav.GoToPage("customDate", handed);
+        },
+      });
+    } finally {
+      choosing = false;
+    }
+  }
+
+  /** Today's or tomorrow's tile. */
+  function DayChoice(which: "today" | "tomorrow"): Promise<void> {
+    if (choosing) return Promise.resolve();
+    const day = homeTiles(deps.now())[which].dayString;
+    state.chosenDay = day;
+    deps.analytics.SendEventToGoogleAnalytics("ShiftDatePopup");
+    return choose("route", day);
+  }
+
+  function CustomDateChoice(): Promise<void> {
+    return choose("customDate", undefined);
+  }
+
+  return {
+    state,
+    markFirstStart,
+    show,
+    showAgain,
+    forgetShiftTypes,
+    DayChoice,
+    CustomDateChoice,
+    CheckLocationService,
+  };
+}

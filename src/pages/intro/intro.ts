@@ -1,0 +1,67 @@
+import { render } from "lit-html";
+import type { AppContext, PageHandle } from "../../shell/context";
+import { navbarView } from "../../shell/navbarView";
+import { createHomeFlow } from "./homeFlow";
+import { introView } from "./intro.view";
+import { framework7ShiftTypePopup } from "./shiftTypePopup";
+
+/** Drops the connection-lost page's entries from the view history. */
+export function RemoveEditPagesFromHistory(ctx: Pick<AppContext, "nav">): void {
+  ctx.nav.removeFromHistory("connect");
+}
+
+export function createIntroScreen(ctx: AppContext, page: PageHandle): void {
+  const flow = createHomeFlow({
+    cookies: ctx.cookies,
+    readUser: () => ctx.session.readUser(),
+    menu: { DrawMenu: () => ctx.menu.DrawMenu() },
+    nav: ctx.nav,
+    analytics: ctx.analytics,
+    diagnostics: ctx.ports.diagnostics,
+    boxes: ctx.boxes,
+    busy: ctx.busy,
+    call: ctx.call,
+    lang: ctx.lang,
+    now: () => new Date(),
+    openShiftTypePopup: framework7ShiftTypePopup(() => ctx.f7, ctx.dialogs),
+  });
+
+  const draw = (): void => {
+    const s = flow.state;
+    render(
+      introView({
+        lang: ctx.lang(),
+        today: s.today,
+        tomorrow: s.tomorrow,
+        customDate: s.customDate,
+        chooseDay: (which) => void flow.DayChoice(which),
+        chooseCustomDate: () => void flow.CustomDateChoice(),
+      }),
+      page.content,
+    );
+    ctx.translate(page.content);
+  };
+
+  render(navbarView({ title: "الرئيسية", menu: true }), page.navbar);
+  flow.markFirstStart();
+  draw();
+
+  page.on("init", () => {
+    flow.forgetShiftTypes();
+    ctx.menu.DrawMenu();
+  });
+  page.on("beforein", () => {
+    flow.show();
+    draw();
+  });
+  page.on("afterin", () => flow.forgetShiftTypes());
+  page.on(
+    "reinit",
+    () => {
+      flow.showAgain();
+      draw();
+    },
+    { unguarded: true },
+  );
+  ctx.onLanguageChange(draw);
+}

@@ -1,0 +1,67 @@
+import { render } from "lit-html";
+import { type LoginFormState, visibleMessages } from "../../account/loginRules";
+import { LoginTexts } from "../../account/loginTexts";
+import { pick } from "../../localisation/language";
+import type { AppContext, PageHandle } from "../../shell/context";
+import { framework7ActivationDialog } from "./activationDialog";
+import { loginView } from "./login.view";
+import { createLoginFlow } from "./loginFlow";
+
+export function createLoginScreen(ctx: AppContext, page: PageHandle): void {
+  // The login screen has no navigation bar and no menu button.
+  page.navbar.remove();
+
+  const state: LoginFormState = { userName: "", password: "", submittedLogin: false, loginReset: false };
+  const flow = createLoginFlow({
+    cookies: ctx.cookies,
+    menu: { DrawMenu: () => ctx.menu.DrawMenu() },
+    nav: ctx.nav,
+    push: ctx.ports.push,
+    call: ctx.call,
+    boxes: ctx.boxes,
+    busy: ctx.busy,
+    lang: ctx.lang,
+    openActivationDialog: framework7ActivationDialog(() => ctx.f7),
+  });
+
+  const draw = (): void => {
+    render(
+      loginView({
+        buttonLabel: pick(LoginTexts.button, ctx.lang()),
+        userName: state.userName,
+        password: state.password,
+        messages: visibleMessages(state, ctx.lang()),
+        onUserName: (value) => {
+          state.userName = value;
+          draw();
+        },
+        onPassword: (value) => {
+          state.password = value;
+          draw();
+        },
+        onPress: () => {
+          state.submittedLogin = true;
+        },
+        onSubmit: () => {
+          state.submittedLogin = true;
+          void flow.submitForm(state);
+          draw();
+        },
+      }),
+      page.content,
+    );
+  };
+
+  function resetForm(): void {
+    state.userName = "";
+    state.password = "";
+    state.loginReset = false;
+    draw();
+  }
+
+  draw();
+  page.on("init", resetForm);
+  page.on("beforein", resetForm);
+  page.on("afterin", resetForm);
+  ctx.onLanguageChange(draw);
+}

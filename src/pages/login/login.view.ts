@@ -1,0 +1,69 @@
+import { html } from "lit-html";
+import type { VisibleMessages } from "../../account/loginRules";
+
+export interface LoginView {
+  /** The button's label, picked by language: "Login" is also the menu's login label, so a lookup could not find the way back. */
+  buttonLabel: string;
+  userName: string;
+  password: string;
+  messages: VisibleMessages;
+  onUserName(value: string): void;
+  onPassword(value: string): void;
+  /** The login button was pressed (before the form is submitted). */
+  onPress(): void;
+  onSubmit(): void;
+}
+
+const field = (invalid: boolean) => `item-content item-input${invalid ? " item-input-invalid" : ""}`;
+
+export const loginView = (v: LoginView) => html`
+  <div class="login-screen-block">
+    <div class="login-logo"><img src="img/logo-white.png" alt="Luvo" width="160" /></div>
+    <form
+      class="list login-form"
+      novalidate
+      @submit=${(e: Event) => {
+        e.preventDefault();
+        v.onSubmit();
+      }}
+    >
+      <ul>
+        <li class=${field(v.messages.userName !== undefined)}>
+          <div class="item-inner">
+            <div class="item-input-wrap">
+              <input
+                type="text"
+                name="userName"
+                class="lang"
+                placeholder="إسم المستخدم"
+                autocomplete="username"
+                .value=${v.userName}
+                @input=${(e: Event) => v.onUserName((e.target as HTMLInputElement).value)}
+              />
+              ${v.messages.userName ? html`<div class="item-input-error-message">${v.messages.userName}</div>` : ""}
+            </div>
+          </div>
+        </li>
+        <li class=${field(v.messages.password !== undefined)}>
+          <div class="item-inner">
+            <div class="item-input-wrap">
+              <input
+                type="password"
+                name="password"
+                class="lang"
+                placeholder="كلمة المرور"
+                autocomplete="current-password"
+                .value=${v.password}
+                @input=${(e: Event) => v.onPassword((e.target as HTMLInputElement).value)}
+              />
+              ${v.messages.password ? html`<div class="item-input-error-message">${v.messages.password}</div>` : ""}
+            </div>
+          </div>
+        </li>
+      </ul>
+      <div class="block">
+        <button type="submit" class="button button-fill button-large" @click=${() => v.onPress()}>${v.buttonLabel}</button>
+      </div>
+    </form>
+  </div>
+`;

@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Lang } from "../../localisation/language";
+import type { Outcome, RequestData, ResultHandler } from "../../server/types";
+import { CookieService, MemoryStore } from "../../store/cookies";
+import { type ActivationChoice, type ActivationDialogTexts, createLoginFlow } from "./loginFlow";
+
+interface Sent {
+  path: string;
+  data: RequestData;
+  answer: (o: Outcome) => void;
+}
+
+let cookies: CookieService;
+let sent: Sent[];
+let boxes: Array<{ title: string; text: string }>;
+let dialogs: Array<{ texts: ActivationDialogTexts; choose: (c: ActivationChoice) => void }>;
+let events: string[];
+let lang: Lang;
+let goTo: ReturnType<typeof vi.fn<(name: string) => void>>;
+
+function flow() {
+  return createLoginFlow({
+    cookies,
+    menu: { DrawMenu: () => events.push("menu") },
+    nav: { GoToPage: goTo },
+    push: { available: () => false, playerId: async () => undefined },
+    call: (_page, _method, path, data, handler: ResultHandler) => sent.push({ path, data, answer: handler }),
+    boxes: { openFrameworkModal: (title, text) => boxes.push({ title, text: String(text) }) },
+    busy: { showBusy: () => events.push("busy"), hideBusy: () => events.push("idle") },
+    lang: () => lang,
+    openActivationDialog: (texts, choose) => dialogs.push({ texts, choose }),
+  });
+}
+
+const form = (userName: string, password: string) => ({ userName, password, submittedLogin: true, loginReset: false });
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const loginData = (car: unknown) => ({
+  token: JSON.stringify({ access_token: "tok" }),
+  user: { id: 1, userName: "driver1", roles: ["Driver"] },
+  car,
+});
+
+beforeEach(() => {
+  cookies = new CookieService(new MemoryStore());
+  sent = [];
+  boxes = [];
+  dialogs = [];
+  events = [];
+  lang = "EN";
+  goTo = vi.fn();
+});
+
+describe("submitForm", () => {
+  it("sends nothing for an invalid form but turns the messages on", async () => {
+    const state = form("abc", "x");
+    await flow().submitForm(state);
+    expect(state.loginReset).toBe(true);
+    expect(sent).toEqual([]);
+  });
+
+  it("sends the trimmed name and the password as typed, with the busy indicator around it", async () => {
+    const done = flow().submitForm(form("  driver1  ", " pass word "));
+    expect(sent.map((s) => [s.path, s.data])).toEqual([
+      ["api/account/login", { userName: "driver1", password: " pass word " }],
+    ]);
+    expect(events).toEqual(["busy"]);
+    sent[0]?.answer({ kind: "data", data: loginData({ carId: 2, name: "Bus", color: "Red" }) });
+    await done;
+    expect(events).toEqual(["busy", "idle", "menu"]);
+    expect(goTo).toHaveBeenCalledWith("intro");
+  });
+
+  it("shows the no-car message and stays", async () => {
+    lang = "URDU";
+    const done = flow().submitForm(form("nocar1", "NoCar@123"));
+    sent[0]?.answer({ kind: "data", data: loginData(null) });
+    await done;
+    expect(boxes).toEqual([
+      { title: "نقص", text: "کسی کار پر یہ صارف موجود نہیں ہے ، براہ مہربانی ڈرائیور مینیجر سے رابطہ کریں" },
+    ]);
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it("an unreadable token is a failed login with the service error box", async () => {
+    const done = flow().submitForm(form("driver1", "x"));
+    sent[0]?.answer({ kind: "data", data: { token: "{oops", user: {}, car: {} } });
+    await done;
+    expect(boxes).toEqual([{ title: "Error", text: "Error In Service" }]);
+    expect(cookies.getCookie("appToken")).toBeUndefined();
+  });
+
+  it("a failed request shows nothing more", async () => {
+    const done = flow().submitForm(form("driver1", "wrong"));
+    sent[0]?.answer(undefined);
+    await done;
+    expect(boxes).toEqual([]);
+    expect(events).toEqual(["busy", "idle"]);
+  });
+});
+
+describe("the activation popup", () => {
+  async function inactiveLogin() {
+    const done = flow().submitForm(form("newdriver", "New@1234"));
+    sent[0]?.answer({ kind: "notActive", user: { id: 42, phoneNumber: "0500000000" }, code: "1234" });
+    await done;
+  }
+
+  it("opens for an inactive account with the texts of the stored language", async () => {
+    lang = "AR";
+    await inactiveLogin();
+    expect(dialogs.map((d) => d.texts)).toEqual([
+      {
+        title: "كود التفعيل",
+        placeholder: "كود التفعيل",
+        activate: "تفعيل",
+        resend: "إعادة إرسال الكود",
+        cancel: "إلغاء",
+      },
+    ]);
+  });
+
+  it("a refused code shows the invalid-code message and a fresh popup for the same user", async () => {
+    await inactiveLogin();
+    dialogs[0]?.choose({ button: "activate", code: "9999" });
+    expect(sent[1]?.path).toBe("api/account/VerifyCode");
+    expect(sent[1]?.data).toEqual({ code: "9999", userId: 42, phoneNumber: "0500000000" });
+    sent[1]?.answer(undefined);
+    await flush();
+    expect(boxes).toEqual([{ title: "Error", text: "Invalid activation code" }]);
+    expect(dialogs).toHaveLength(2);
+  });
+
+  it("an accepted code starts the session from the answer as received", async () => {
+    await inactiveLogin();
+    dialogs[0]?.choose({ button: "activate", code: "1234" });
+    sent[1]?.answer({ kind: "data", data: { access_token: "tok-v", userName: "newdriver", user: { id: 42 } } });
+    await flush();
+    expect(boxes).toEqual([{ title: "Success", text: "Mobile Is Confirmed Successfully" }]);
+    expect(cookies.getCookie("appToken")).toBe("tok-v");
+    expect(cookies.getCookie("userLoggedIn")).toBe(JSON.stringify({ id: 42 }));
+    expect(goTo).toHaveBeenCalledWith("intro");
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      answer: { kind: "data", data: true } as Outcome,
+      boxes: [{ title: "Success", text: "Code Is Resent To Your Mobile Successfully" }],
+    },
+    { answer: undefined, boxes: [] },
+  ])("resend opens the popup again (answer $answer)", async ({ answer, boxes: expected }) => {
+    await inactiveLogin();
+    dialogs[0]?.choose({ button: "resend" });
+    expect(sent[1]?.path).toBe("api/account/ReGenrateCode?IsSMSEnabled=true");
+    expect(sent[1]?.data).toEqual({ phoneNumber: "0500000000", userId: 42 });
+    sent[1]?.answer(answer);
+    await flush();
+    expect(boxes).toEqual(expected);
+    expect(dialogs).toHaveLength(2);
+  });
+
+  it("cancel does nothing more", async () => {
+    await inactiveLogin();
+    dialogs[0]?.choose({ button: "cancel" });
+    await flush();
+    expect(sent).toHaveLength(1);
+    expect(dialogs).toHaveLength(1);
+  });
+});

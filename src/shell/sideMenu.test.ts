@@ -1,0 +1,156 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Lang } from "../localisation/language";
+import { CookieService, MemoryStore } from "../store/cookies";
+import {
+  createMainController,
+  createSidePanelService,
+  mainControllerCommands,
+  menuContents,
+  menuPicture,
+} from "./sideMenu";
+import { createFakeContext, type FakeContext } from "./testing/fakeContext";
+
+const settings = { serverBaseUrl: "https://api.example/", placeholderHost: "placehold.it" };
+
+describe("menuPicture", () => {
+  it.each([
+    { image: undefined, picture: "img/logo-white.png" },
+    { image: "", picture: "img/logo-white.png" },
+    { image: " ", picture: "img/logo-white.png" },
+    { image: "https://cdn.example/u.png", picture: "https://cdn.example/u.png" },
+    { image: "http://cdn.example/u.png", picture: "http://cdn.example/u.png" },
+    { image: "//placehold.it/100x100", picture: "https://placehold.it/100x100" },
+    { image: "Uploads/users/7.png", picture: "https://api.example/Uploads/users/7.png" },
+  ])("'$image' shows $picture", ({ image, picture }) => {
+    expect(menuPicture(image, settings)).toBe(picture);
+  });
+});
+
+describe("menuContents", () => {
+  const user = { userName: "driver1", image: "u.png" };
+  it.each<{ lang: Lang; label: string }>([
+    { lang: "AR", label: "تسجيل خروج" },
+    { lang: "EN", label: "Logout" },
+    { lang: "URDU", label: "سائن آؤٹ" },
+  ])("signed in with $lang shows the name and $label", ({ lang, label }) => {
+    expect(menuContents({ visitor: "false", user, lang }, settings)).toEqual({
+      picture: "https://api.example/u.png",
+      userName: "driver1",
+      label,
+    });
+  });
+
+  it.each([
+    { name: "a visitor, even with a record", visitor: "true", user },
+    { name: "no record (car-less login)", visitor: "false", user: undefined },
+  ])("$name shows the logo, no name and the login label", ({ visitor, user: u }) => {
+    expect(menuContents({ visitor, user: u, lang: "EN" }, settings)).toEqual({
+      picture: "img/logo-white.png",
+      userName: undefined,
+      label: "Login",
+    });
+  });
+});
+
+describe("DrawMenu", () => {
+  let cookies: CookieService;
+  beforeEach(() => {
+    document.body.innerHTML = `<img id="menu-picture"><span id="menu-username"></span>
+      <a id="menu-login"><span class="menu-login-label">تسجيل الدخول</span></a>`;
+    cookies = new CookieService(new MemoryStore());
+  });
+
+  it("writes the picture, the name and the label into the panel, and hides the name when signed out", () => {
+    const service = createSidePanelService({ settings, cookies, lang: () => "URDU" });
+    cookies.setCookie("Visitor", "false");
+    cookies.setCookie("userLoggedIn", JSON.stringify({ userName: "<b>driver1</b>", image: "https://x.example/p.png" }));
+    service.DrawMenu();
+    const name = document.getElementById("menu-username") as HTMLElement;
+    expect(name.textContent).toBe("<b>driver1</b>");
+    expect(name.hidden).toBe(false);
+    expect(document.querySelector(".menu-login-label")?.textContent).toBe("سائن آؤٹ");
+    // The picture goes through the loader: the three dots until it has loaded.
+    const picture = document.getElementById("menu-picture") as HTMLImageElement;
+    expect(picture.getAttribute("image-loader")).toBe("https://x.example/p.png");
+    expect(picture.src).toMatch(/img\/three-dots\.svg$/);
+
+    cookies.setCookie("Visitor", "true");
+    service.DrawMenu();
+    expect(name.hidden).toBe(true);
+    expect(picture.getAttribute("image-loader")).toBe("img/logo-white.png");
+    expect(document.querySelector(".menu-login-label")?.textContent).toBe("درج کريں");
+  });
+});
+
+describe("menu commands", () => {
+  function setup(lang: Lang) {
+    const calls: string[] = [];
+    const deps = {
+      lang: () => lang,
+      menu: { DrawMenu: vi.fn() },
+      nav: {
+        GoToPage: vi.fn((p: string, q?: unknown) => calls.push(`go ${p}${q === undefined ? "" : " with query"}`)),
+      },
+      session: { EndSession: vi.fn(() => calls.push("end")) },
+      closePanel: vi.fn(() => calls.push("close")),
+      setLoginLabel: vi.fn((t: string) => calls.push(`label ${t}`)),
+    };
+    return { calls, commands: mainControllerCommands(deps) };
+  }
+
+  it("Home closes the panel and opens the home screen", () => {
+    const { calls, commands } = setup("EN");
+    commands.GoToIntro();
+    expect(calls).toEqual(["close", "go intro"]);
+  });
+
+  it.each<{ lang: Lang; label: string }>([
+    { lang: "URDU", label: "لاگ آؤٹ" },
+    { lang: "EN", label: "Logout" },
+    { lang: "AR", label: "تسجيل خروج" },
+  ])("Language sets the $lang logout label and opens the language screen without a query", ({ lang, label }) => {
+    const { calls, commands } = setup(lang);
+    commands.GoToChangeLanguage();
+    expect(calls).toEqual(["close", `label ${label}`, "go changeLanguage"]);
+  });
+
+  it("Login/logout ends the session whatever its label", () => {
+    const { calls, commands } = setup("AR");
+    commands.GoToLogin();
+    expect(calls).toEqual(["close", "end"]);
+  });
+});
+
+describe("createMainController", () => {
+  it("binds the three entries, gives the picture its loader and draws the menu", () => {
+    document.body.innerHTML = `<div class="menu-head"><img id="menu-picture" src="img/logo-white.png"></div>
+      <span id="menu-username" hidden></span>
+      <a id="menu-home"></a><a id="menu-language"></a><a id="menu-login"><span class="menu-login-label"></span></a>`;
+    const ctx = createFakeContext({ LuvoDriver_lang: "EN", LuvoDriver_Visitor: "true" });
+    const closed: unknown[] = [];
+    ctx.f7 = { panel: { close: () => closed.push(true) } } as unknown as FakeContext["f7"];
+
+    createMainController(ctx);
+    const picture = document.getElementById("menu-picture") as HTMLImageElement;
+    expect(picture.getAttribute("loader")).toBe("img/three-dots.svg");
+    expect(picture.getAttribute("place-holder")).toBe("img/logo-white.png");
+    expect(picture.classList.contains("img-loading")).toBe(true);
+    expect(document.querySelector(".menu-login-label")?.textContent).toBe("Login");
+    expect(ctx.nav.currentOpeningPage).toBe("home");
+
+    (document.getElementById("menu-language") as HTMLElement).click();
+    expect(document.querySelector(".menu-login-label")?.textContent).toBe("Logout");
+    expect(ctx.opened.at(-1)).toEqual({ name: "changeLanguage", query: {} });
+
+    ctx.cookies.setCookie("userLoggedIn", "{}");
+    (document.getElementById("menu-login") as HTMLElement).click();
+    expect(ctx.cookies.getCookie("userLoggedIn")).toBeUndefined();
+    expect(ctx.cookies.getCookie("Visitor")).toBe("true");
+    expect(ctx.opened.at(-1)?.name).toBe("login");
+    expect(ctx.requests).toEqual([]);
+
+    (document.getElementById("menu-home") as HTMLElement).click();
+    expect(ctx.opened.at(-1)?.name).toBe("intro");
+    expect(closed).toHaveLength(3);
+  });
+});

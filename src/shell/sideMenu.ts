@@ -1,0 +1,206 @@
+// The side menu: who is signed in (picture and name) and the login/logout label, drawn from the store,
+// and the commands behind its three entries.
+
+import { type Lang, pick, type Trilingual } from "../localisation/language";
+import type { Settings } from "../settings";
+import type { CookieService } from "../store/cookies";
+import { Keys } from "../store/keys";
+import type { AppContext } from "./context";
+import { hasImageLoader, imageLoader, setImageSource } from "./imageLoader";
+import type { PageName, Query } from "./pageNames";
+
+export const LOGO = "img/logo-white.png";
+export const LOADING_PICTURE = "img/three-dots.svg";
+
+export const MenuLabels = {
+  login: { AR: "تسجيل الدخول", EN: "Login", URDU: "درج کريں" },
+  logout: { AR: "تسجيل خروج", EN: "Logout", URDU: "سائن آؤٹ" },
+  /** The Language entry writes its own Urdu logout text. */
+  logoutFromLanguageEntry: { AR: "تسجيل خروج", EN: "Logout", URDU: "لاگ آؤٹ" },
+} as const satisfies Record<string, Trilingual>;
+
+export type PictureSettings = Pick<Settings, "serverBaseUrl" | "placeholderHost">;
+
+/** The address of the user's picture: the logo when blank, absolute addresses as they are, else on a host. */
+export function menuPicture(image: unknown, settings: PictureSettings): string {
+  if (typeof image !== "string" || image === "" || image === " ") return LOGO;
+  if (image.includes("http://") || image.includes("https://")) return image;
+  // The placeholder service is reached over HTTPS: a picture must never travel in clear text.
+  if (settings.placeholderHost !== "" && image.includes(settings.placeholderHost)) return `https:${image}`;
+  return settings.serverBaseUrl + image;
+}
+
+export interface MenuContents {
+  picture: string;
+  /** Undefined hides the user-name label. */
+  userName: string | undefined;
+  label: string;
+}
+
+export interface MenuInputs {
+  visitor: string | undefined;
+  user: Record<string, unknown> | undefined;
+  lang: Lang;
+}
+
+export function menuContents(inputs: MenuInputs, settings: PictureSettings): MenuContents {
+  const signedOut: MenuContents = { picture: LOGO, userName: undefined, label: pick(MenuLabels.login, inputs.lang) };
+  if (inputs.visitor === "true" || inputs.user === undefined) return signedOut;
+  const name = inputs.user["userName"];
+  return {
+    picture: menuPicture(inputs.user["image"], settings),
+    userName: typeof name === "string" ? name : name === undefined || name === null ? "" : String(name),
+    label: pick(MenuLabels.logout, inputs.lang),
+  };
+}
+
+/** The stored record, or undefined when none is stored or it cannot be read. */
+export function readUserRecord(cookies: Pick<CookieService, "getCookie">): Record<string, unknown> | undefined {
+  const text = cookies.getCookie(Keys.userLoggedIn);
+  if (text === undefined) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The panel's elements (markup in the document). */
+export interface MenuElements {
+  picture: HTMLImageElement | null;
+  userName: HTMLElement | null;
+  loginLabel: HTMLElement | null;
+}
+
+export function findMenuElements(root: ParentNode = document): MenuElements {
+  return {
+    picture: root.querySelector<HTMLImageElement>("#menu-picture"),
+    userName: root.querySelector<HTMLElement>("#menu-username"),
+    loginLabel: root.querySelector<HTMLElement>("#menu-login .menu-login-label"),
+  };
+}
+
+export interface SidePanelDeps {
+  settings: PictureSettings;
+  cookies: Pick<CookieService, "getCookie">;
+  lang(): Lang;
+  elements?: () => MenuElements;
+}
+
+export interface SidePanelService {
+  DrawMenu(): void;
+  /** Writes the login/logout entry's label. */
+  setLoginLabel(text: string): void;
+}
+
+export function createSidePanelService(deps: SidePanelDeps): SidePanelService {
+  const elements = deps.elements ?? (() => findMenuElements());
+  const setLoginLabel = (text: string): void => {
+    const label = elements().loginLabel;
+    if (label) label.textContent = text;
+  };
+  return {
+    setLoginLabel,
+    DrawMenu() {
+      const contents = menuContents(
+        { visitor: deps.cookies.getCookie(Keys.visitor), user: readUserRecord(deps.cookies), lang: deps.lang() },
+        deps.settings,
+      );
+      const el = elements();
+      if (el.userName) {
+        el.userName.textContent = contents.userName ?? "";
+        el.userName.hidden = contents.userName === undefined;
+      }
+      setLoginLabel(contents.label);
+      if (el.picture) {
+        attachMenuPicture(el.picture);
+        setImageSource(el.picture, contents.picture);
+      }
+    },
+  };
+}
+
+export interface MainControllerDeps {
+  lang(): Lang;
+  menu: { DrawMenu(): void };
+  nav: { GoToPage(name: PageName, query?: Query | ""): void };
+  session: { EndSession(): void };
+  /** Closes the side panel. */
+  closePanel(): void;
+  setLoginLabel(text: string): void;
+}
+
+export interface MainController {
+  GoToIntro(): void;
+  GoToChangeLanguage(): void;
+  GoToLogin(): void;
+}
+
+/** The menu's commands. Each entry closes the panel first. */
+export function mainControllerCommands(deps: MainControllerDeps): MainController {
+  return {
+    GoToIntro() {
+      deps.closePanel();
+      deps.nav.GoToPage("intro");
+    },
+    GoToChangeLanguage() {
+      deps.closePanel();
+      deps.setLoginLabel(pick(MenuLabels.logoutFromLanguageEntry, deps.lang()));
+      deps.nav.GoToPage("changeLanguage");
+    },
+    GoToLogin() {
+      // The server is not told: the session ends on the phone only.
+      deps.closePanel();
+      deps.session.EndSession();
+    },
+  };
+}
+
+/** Gives the menu's picture its loader: the logo at once and as fallback, the three dots while loading. */
+export function attachMenuPicture(picture: HTMLImageElement | null): void {
+  if (!picture || hasImageLoader(picture)) return;
+  if (!picture.hasAttribute("image-loader")) picture.setAttribute("image-loader", LOGO);
+  if (!picture.hasAttribute("loader")) picture.setAttribute("loader", LOADING_PICTURE);
+  if (!picture.hasAttribute("place-holder")) picture.setAttribute("place-holder", LOGO);
+  imageLoader(picture);
+}
+
+/**
+ * The menu's command handler, created once at start-up: binds the three entries, gives the picture its
+ * loader and draws the menu. Returns the menu's operations for the context.
+ */
+export function createMainController(
+  ctx: Pick<AppContext, "settings" | "cookies" | "lang" | "nav" | "session" | "f7">,
+  root: ParentNode = document,
+): SidePanelService & MainController {
+  const panel = createSidePanelService({
+    settings: ctx.settings,
+    cookies: ctx.cookies,
+    lang: ctx.lang,
+    elements: () => findMenuElements(root),
+  });
+  const commands = mainControllerCommands({
+    lang: ctx.lang,
+    menu: panel,
+    nav: ctx.nav,
+    session: ctx.session,
+    closePanel: () => ctx.f7.panel.close(undefined, true),
+    setLoginLabel: panel.setLoginLabel,
+  });
+  const bind = (id: string, fn: () => void): void =>
+    root.querySelector(`#${id}`)?.addEventListener("click", (e) => {
+      e.preventDefault();
+      fn();
+    });
+  bind("menu-home", commands.GoToIntro);
+  bind("menu-language", commands.GoToChangeLanguage);
+  bind("menu-login", commands.GoToLogin);
+  attachMenuPicture(findMenuElements(root).picture);
+  // The guard starts on a name no page bears, until the first navigation.
+  ctx.nav.currentOpeningPage = "home";
+  panel.DrawMenu();
+  return { ...panel, ...commands };
+}
