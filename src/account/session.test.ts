@@ -37,7 +37,11 @@ describe("session", () => {
       LuvoDriver_deviceId: "d",
     });
     s.session.EndSession();
-    expect(Object.fromEntries(s.store.data)).toEqual({ LuvoDriver_lang: "EN", gaClientId: "c1", LuvoDriver_Visitor: "true" });
+    expect(Object.fromEntries(s.store.data)).toEqual({
+      LuvoDriver_lang: "EN",
+      gaClientId: "c1",
+      LuvoDriver_Visitor: "true",
+    });
     expect(s.pages).toEqual([["login", undefined]]);
   });
 });

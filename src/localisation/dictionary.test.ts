@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GetAllControls, changeControlText } from "./dictionary";
+import { changeControlText, GetAllControls } from "./dictionary";
 import { selectLanguage } from "./language";
 
 const lookup = (code: string, text: string) => {

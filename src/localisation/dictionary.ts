@@ -1,5 +1,5 @@
-import type { Lang } from "./language";
 import { type DictRow, langDict } from "./langDict";
+import type { Lang } from "./language";
 
 export const NO_TRANSLATION = "none";
 
@@ -29,7 +29,10 @@ export function GetAllControls(code: string, text: string, fn: (translated: stri
   fn(row ? formOf(row, code) : NO_TRANSLATION);
 }
 
-export function changeControlText(request: { Language: string; value: string }, fn: (translated: string) => void): void {
+export function changeControlText(
+  request: { Language: string; value: string },
+  fn: (translated: string) => void,
+): void {
   GetAllControls(request.Language, request.value, fn);
 }
 

@@ -16,7 +16,10 @@ export class SafeMarkup {
 }
 
 /** markup`<b>${name}</b><br>` — literal parts are the app's own; every value is escaped as text. */
-export function markup(strings: TemplateStringsArray, ...values: ReadonlyArray<string | number | SafeMarkup>): SafeMarkup {
+export function markup(
+  strings: TemplateStringsArray,
+  ...values: ReadonlyArray<string | number | SafeMarkup>
+): SafeMarkup {
   let html = strings[0] ?? "";
   values.forEach((v, i) => {
     html += v instanceof SafeMarkup ? v.html : escapeHtml(String(v));
