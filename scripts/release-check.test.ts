@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { capacitorProblems, cleartextAddresses, EXAMPLE_RELEASE_ENV, policyProblems } from "./release-check.mjs";
 

@@ -1,20 +1,24 @@
 import { describe, expect, it } from "vitest";
-import { setStylesheets, sheetsFor } from "./stylesheets";
+import { applySheets } from "./stylesheets";
 
-const active = () =>
-  [...document.head.querySelectorAll<HTMLLinkElement>("link[data-luvo-sheet]")]
-    .filter((l) => l.media === "all")
-    .map((l) => l.getAttribute("href"));
+// Empty sheets as data addresses, so the test document fetches nothing.
+const sheet = (name: string) => `data:text/css,/*${name}*/`;
+const ALL = ["f7-rtl", "f7-ltr", "colors", "app-rtl", "app-ltr", "main", "loader"].map(sheet);
+const RTL = ["f7-rtl", "colors", "app-rtl", "main", "loader"].map(sheet);
+const LTR = ["f7-ltr", "colors", "app-ltr", "main", "loader"].map(sheet);
+
+const doc = document.implementation.createHTMLDocument("sheets");
+const links = () => [...doc.head.querySelectorAll<HTMLLinkElement>("link[data-luvo-sheet]")];
+const active = () => links().filter((l) => l.media === "all").map((l) => l.getAttribute("href"));
 
 describe("direction stylesheets", () => {
   it("switches the active set in its order without adding links twice", () => {
-    setStylesheets(true);
-    expect(active()).toEqual(sheetsFor(true));
-    const count = document.head.querySelectorAll("link[data-luvo-sheet]").length;
-    setStylesheets(false);
-    expect(active()).toEqual(sheetsFor(false));
-    setStylesheets(true);
-    expect(active()).toEqual(sheetsFor(true));
-    expect(document.head.querySelectorAll("link[data-luvo-sheet]").length).toBe(count);
+    applySheets(doc, ALL, RTL);
+    expect(active()).toEqual(RTL);
+    applySheets(doc, ALL, LTR);
+    expect(active()).toEqual(LTR);
+    applySheets(doc, ALL, RTL);
+    expect(active()).toEqual(RTL);
+    expect(links().map((l) => l.getAttribute("href"))).toEqual(ALL);
   });
 });

@@ -21,12 +21,17 @@ export function sheetsFor(rtl: boolean): string[] {
  * draws a frame without styles while a sheet loads. The inactive ones are fetched early without blocking the page.
  */
 export function setStylesheets(rtl: boolean, doc: Document = document): void {
-  const wanted = new Set(sheetsFor(rtl));
+  applySheets(doc, ALL, sheetsFor(rtl));
+}
+
+/** Puts every sheet of `all` in the head once, in order, and turns on only those in `active`. */
+export function applySheets(doc: Document, all: readonly string[], active: readonly string[]): void {
+  const wanted = new Set(active);
   const present = new Map<string, HTMLLinkElement>();
   for (const link of doc.head.querySelectorAll<HTMLLinkElement>(`link[${MARK}]`)) {
     present.set(link.getAttribute("href") ?? "", link);
   }
-  for (const href of ALL) {
+  for (const href of all) {
     let link = present.get(href);
     if (!link) {
       link = doc.createElement("link");

@@ -101,7 +101,12 @@ describe("cardLabels", () => {
       arriveToDeliver: "Arrive To Deliver",
       currency: "SAR",
       free: "Free",
+      worker: "Employee :",
+      status: "Status :",
+      contract: "contract number :",
+      service: "Service Name :",
     });
+    expect(cardLabels("URDU").worker).toBe("نام کام:");
     expect(cardLabels("URDU").arriveToDeliver).toBe("رسید کے لئے آمد");
     expect(cardLabels("AR").free).toBe("مجاني");
   });

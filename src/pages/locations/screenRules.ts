@@ -1,6 +1,7 @@
 // The plain rules of the locations screen: role flags, card labels, the options of its three selectors, the
 // status filter, and how an entry into the screen is told apart.
 
+import { translate } from "../../localisation/dictionary";
 import type { Lang, Trilingual } from "../../localisation/language";
 import { isArrivedFlag, type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
 import { GetShiftStatusName, ORDER_TYPES, type OrderTypeKey, readStatusCode } from "../../route/statusNames";
@@ -29,9 +30,14 @@ export interface CardLabels {
   arriveToDeliver: string;
   currency: string;
   free: string;
+  /** Field names: the dictionary's texts, looked up once per draw rather than once per card. */
+  worker: string;
+  status: string;
+  contract: string;
+  service: string;
 }
 
-const CARD_LABELS: Record<keyof CardLabels, Trilingual> = {
+const CARD_LABELS: Record<Exclude<keyof CardLabels, "worker" | "status" | "contract" | "service">, Trilingual> = {
   location: { EN: "Location", AR: "العنوان", URDU: "پتا" },
   call: { EN: "Call", AR: "اتصل", URDU: "کال" },
   arrive: { EN: "Arrive", AR: "وصلت", URDU: "پہنچے" },
@@ -48,6 +54,10 @@ export function cardLabels(lang: Lang): CardLabels {
     arriveToDeliver: CARD_LABELS.arriveToDeliver[lang],
     currency: CARD_LABELS.currency[lang],
     free: CARD_LABELS.free[lang],
+    worker: translate("إسم العاملة :", lang),
+    status: translate("حالة الموعد :", lang),
+    contract: translate("رقم العقد :", lang),
+    service: translate("إسم الخدمة :", lang),
   };
 }
 

@@ -1,0 +1,158 @@
+// The locations screen's drawing alone, in a page laid out like the app's (its stylesheets, a Framework7 page
+// shell): the screen's view, the `.lang` pass it runs after each render, and the layout the next frame would
+// need, forced at once. The benchmark script hands in the routes and asks for one draw at a time.
+
+import "../../src/styles/fonts.css";
+import "../../src/pages/locations/locations.css";
+import { render } from "lit-html";
+import { translateWithin } from "../../src/localisation/changeLanguage";
+import { isRightToLeft, type Lang } from "../../src/localisation/language";
+import { type LocationsView, locationsView, type SelectorView } from "../../src/pages/locations/locations.view";
+import {
+  ALL_STATUSES,
+  cardLabels,
+  orderTypeOptions,
+  type SelectOption,
+  shiftTypeOptions,
+  statusOptions,
+} from "../../src/pages/locations/screenRules";
+import { GetShiftStatusName } from "../../src/route/statusNames";
+import { setStylesheets } from "../../src/shell/stylesheets";
+import type { BenchData, BenchRoute } from "./stops";
+
+/** Milliseconds spent in each step of one draw. */
+export interface DrawTiming {
+  render: number;
+  translate: number;
+  layout: number;
+  total: number;
+}
+
+export interface LocationsBench {
+  /** Resolves when every stylesheet and the fonts the cards use have loaded. */
+  ready(): Promise<void>;
+  /** Takes the routes and draws the screen as it is created: body hidden, no stops. */
+  load(data: BenchData): void;
+  /** Draws route 0 or 1 (the whole list changes when it is not the one shown). */
+  drawRoute(which: 0 | 1): DrawTiming;
+  /** The next stop to serve is marked arrived, as after an arrival, and the same list is drawn again. */
+  arriveAtNext(): DrawTiming;
+  /** The cards the last draw left in the page, to check the benchmark draws what it says. */
+  drawn(): { cards: number };
+}
+
+declare global {
+  interface Window {
+    __locationsBench?: LocationsBench;
+  }
+}
+
+const STATUS_ARRIVED = 13;
+
+const params = new URLSearchParams(location.search);
+const lang: Lang = params.get("lang") === "EN" ? "EN" : "AR";
+const rtl = isRightToLeft(lang);
+// The theme class Framework7 puts on the root element (md on Android, ios elsewhere); its styles hang on it.
+document.documentElement.classList.add(params.get("theme") === "ios" ? "ios" : "md");
+document.documentElement.dir = rtl ? "rtl" : "ltr";
+document.documentElement.lang = rtl ? "ar" : "en";
+setStylesheets(rtl);
+
+const content = document.getElementById("bench-content") as HTMLElement;
+let data: BenchData | undefined;
+let shown: BenchRoute | undefined;
+
+function selector(options: SelectOption[], value: string | undefined): SelectorView {
+  const chosen = options.find((o) => o.value === value);
+  return { value, options, valueText: chosen?.text ?? "", onChange: () => {} };
+}
+
+function viewOf(route: BenchRoute, d: BenchData, isLoaded: boolean): LocationsView {
+  return {
+    isLoaded,
+    // The screen is created with no empty notice; a load with no stops shows it.
+    noLocations: isLoaded && route.stops.length === 0,
+    locations: route.stops,
+    requests: route.requests,
+    IsStartingToDeliver: route.IsStartingToDeliver,
+    arrivalDisabled: false,
+    labels: cardLabels(d.lang),
+    orderType: selector(orderTypeOptions(d.lang), "OrderType"),
+    shiftType: selector(shiftTypeOptions(d.shiftTypes, d.lang), String(d.shiftTypes[0]?.key)),
+    status: selector(statusOptions(d.lang), String(ALL_STATUSES)),
+    onShowShifts: () => {},
+    onReset: () => {},
+    onCardTap: () => {},
+  };
+}
+
+/** One draw as the screen does it: render, then translate the page's texts; then the layout, forced. */
+function draw(route: BenchRoute, isLoaded = true): DrawTiming {
+  if (!data) throw new Error("load() first");
+  const t0 = performance.now();
+  const view = viewOf(route, data, isLoaded);
+  render(locationsView(view), content);
+  const t1 = performance.now();
+  translateWithin([content], data.lang);
+  const t2 = performance.now();
+  void content.offsetHeight;
+  const t3 = performance.now();
+  shown = route;
+  return { render: t1 - t0, translate: t2 - t1, layout: t3 - t2, total: t3 - t0 };
+}
+
+function sheetsLoaded(): Promise<unknown> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>("link[rel=stylesheet]")];
+  return Promise.all(
+    links.map((link) =>
+      link.sheet
+        ? undefined
+        : new Promise((done) => {
+            link.addEventListener("load", done, { once: true });
+            link.addEventListener("error", done, { once: true });
+          }),
+    ),
+  );
+}
+
+window.__locationsBench = {
+  async ready() {
+    await sheetsLoaded();
+    // The app has drawn other screens with these fonts by then; loading them here keeps their fetch out of
+    // the first draw.
+    await Promise.all([
+      document.fonts.load('16px "Cairo"', "ابت abc"),
+      document.fonts.load('700 16px "Cairo"', "ابت abc"),
+      document.fonts.load('24px "Material Icons"', "place"),
+    ]);
+    await document.fonts.ready;
+  },
+  load(d) {
+    data = d;
+    draw({ stops: [], requests: [], IsStartingToDeliver: false }, false);
+  },
+  drawRoute(which) {
+    const route = data?.routes[which];
+    if (!route) throw new Error("load() first");
+    return draw(route);
+  },
+  arriveAtNext() {
+    if (!shown || !data) throw new Error("drawRoute() first");
+    const stops = shown.stops;
+    const i = stops.findIndex((s) => s.isNextCard);
+    const stop = stops[i];
+    if (stop) {
+      stop.isArrived = true;
+      stop.isNextCard = false;
+      stop.shiftStatus = String(STATUS_ARRIVED);
+      stop.shiftStatusName = GetShiftStatusName(STATUS_ARRIVED, data.lang);
+      stop.Disabled = true;
+      const next = stops.slice(i + 1).find((s) => s.isArrived !== true);
+      if (next) next.isNextCard = true;
+    }
+    return draw(shown);
+  },
+  drawn() {
+    return { cards: content.querySelectorAll(".stop-card").length };
+  },
+};
