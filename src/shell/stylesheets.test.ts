@@ -9,7 +9,10 @@ const LTR = ["f7-ltr", "colors", "app-ltr", "main", "loader"].map(sheet);
 
 const doc = document.implementation.createHTMLDocument("sheets");
 const links = () => [...doc.head.querySelectorAll<HTMLLinkElement>("link[data-luvo-sheet]")];
-const active = () => links().filter((l) => l.media === "all").map((l) => l.getAttribute("href"));
+const active = () =>
+  links()
+    .filter((l) => l.media === "all")
+    .map((l) => l.getAttribute("href"));
 
 describe("direction stylesheets", () => {
   it("switches the active set in its order without adding links twice", () => {
