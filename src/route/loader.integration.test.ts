@@ -1,15 +1,13 @@
 // @vitest-environment node
 // The route loader through the real request client against the back-office stand-in on 127.0.0.1.
 
-import { fileURLToPath } from "node:url";
-import { loadEnv } from "vite";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createBackoffice } from "../../backoffice/server";
 import { createRoadDistance } from "../platform/distance/createRoadDistance";
 import { createFetchTransport } from "../platform/web/httpFetch";
 import { createAppServices } from "../server/appServices";
 import { callAsync, dataOf } from "../server/types";
-import { readSettings, type Settings } from "../settings";
+import type { Settings } from "../settings";
+import { type StandIn, startStandIn } from "../shell/testing/standIn";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { RouteLoader } from "./loader";
@@ -17,17 +15,12 @@ import type { RouteQuery } from "./pathRequests";
 import type { ShiftTypeRecord } from "./records";
 import { readRouteUser } from "./session";
 
-function developmentEnv(): Record<string, string> {
-  // The same reading of .env.development as the app's build (quotes, comments).
-  return loadEnv("development", fileURLToPath(new URL("../..", import.meta.url)), "VITE_");
-}
-
-let office: { url: string; close(): Promise<void> };
+let office: StandIn;
 let settings: Settings;
 
 beforeAll(async () => {
-  office = await createBackoffice({ port: 0 });
-  settings = readSettings(developmentEnv(), office.url);
+  office = await startStandIn();
+  settings = office.settings;
 });
 
 afterAll(async () => {

@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { fileURLToPath } from "node:url";
-import { loadEnv } from "vite";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Backoffice, createBackoffice } from "../../backoffice/server";
 import { createFetchTransport } from "../platform/web/httpFetch";
-import { readSettings, type Settings } from "../settings";
+import type { Settings } from "../settings";
+import { type StandIn, startStandIn } from "../shell/testing/standIn";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { createAppServices } from "./appServices";
@@ -13,17 +11,12 @@ import type { HttpMethod, Outcome, RequestData } from "./types";
 
 const SHIFTS = "api/General/Shifts";
 
-function developmentEnv(): Record<string, string> {
-  // The same reading of .env.development as the app's build (quotes, comments).
-  return loadEnv("development", fileURLToPath(new URL("../..", import.meta.url)), "VITE_");
-}
-
-let office: Backoffice;
+let office: StandIn;
 let settings: Settings;
 
 beforeAll(async () => {
-  office = await createBackoffice({ port: 0 });
-  settings = readSettings(developmentEnv(), office.url);
+  office = await startStandIn();
+  settings = office.settings;
 });
 
 afterAll(async () => {

@@ -16,7 +16,7 @@ import { DeviceEvents } from "./deviceEvents";
 import { FrameworkShell } from "./framework";
 import { Navigation } from "./navigation";
 import { PageRegistry } from "./pageHandles";
-import { wireSideMenu } from "./sideMenuWiring";
+import { createMainController } from "./sideMenu";
 import { setStylesheets } from "./stylesheets";
 
 const errorLog = { error: (line: string) => console.error(line) };
@@ -141,7 +141,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   platform.device.onPause(() => {});
   platform.device.onResume(() => {});
 
-  ctx.menu = wireSideMenu(ctx, root, () => shell.app.panel.close(undefined, true));
+  ctx.menu = createMainController(ctx, root);
 
   const handles = registry.handles;
   const lang = {
