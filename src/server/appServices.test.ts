@@ -29,7 +29,8 @@ function rig(
   stored: Record<string, string> = {},
   options: { platform?: PlatformName; version?: () => Promise<string> } = {},
 ): Rig {
-  const cookies = new CookieService(new MemoryStore(), stored);
+  // Signed in unless the test says otherwise: without a session only the sign-in requests are sent.
+  const cookies = new CookieService(new MemoryStore(), { LuvoDriver_appToken: "tok0", ...stored });
   const events: Event[] = [];
   const sent: HttpRequest[] = [];
   const waiting: Array<(r: HttpResponse) => void> = [];
@@ -173,6 +174,21 @@ describe("CallService", () => {
     await vi.waitFor(() => expect(handlerCalls(r.events)).toHaveLength(1));
     expect(r.sent).toHaveLength(0);
     expect(r.events.at(-1)).toEqual(["handler", undefined]);
+  });
+});
+
+describe("after the session has ended", () => {
+  it("sends only the sign-in requests; the rest of a chain gets its empty result without a second refusal", async () => {
+    const r = rig({ LuvoDriver_appToken: "" });
+    r.cookies.removeCookie(Keys.appToken);
+    r.call("api/DriverShift/GetDeliveryLocations", { Id: 1 });
+    await flush();
+    expect(r.sent).toEqual([]);
+    expect(r.events).toEqual([["handler", undefined]]);
+
+    r.call("api/account/login", { userName: "u", password: "p" });
+    await vi.waitFor(() => expect(r.sent).toHaveLength(1));
+    expect(r.sent[0]?.headers.find(([name]) => name === "Authorization")?.[1]).toBe("bearer null");
   });
 });
 

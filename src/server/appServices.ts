@@ -43,6 +43,14 @@ function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The requests that start a session, sent while none exists. */
+const SESSION_OPENERS = ["api/account/login", "api/account/verifycode", "api/account/regenratecode"];
+
+export function opensSession(path: string): boolean {
+  const p = path.toLowerCase();
+  return SESSION_OPENERS.some((opener) => p.startsWith(opener));
+}
+
 export function createAppServices(deps: AppServicesDeps): AppServices {
   const watchdog = createWatchdog(deps.timer ?? globalTimer);
   const random = deps.random ?? cryptoRandom;
@@ -133,6 +141,18 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
   };
 
   const CallService: CallService = (_pageName, method, path, data, handler) => {
+    if (!deps.cookies.getCookie(Keys.appToken) && !opensSession(path)) {
+      // The session has ended (logout or 401) while a chain of requests was under way: the rest of the chain is
+      // not sent, so the server's refusal is not shown a second time. The caller still gets its one outcome.
+      queueMicrotask(() => {
+        try {
+          handler(undefined);
+        } catch (e) {
+          logError("A result handler failed", e);
+        }
+      });
+      return;
+    }
     send(path, method, data, handler).catch((e: unknown) => {
       // Only the start of a request can get here (finish never throws): the caller still gets its one outcome.
       logError("A request could not be started", e);

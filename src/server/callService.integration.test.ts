@@ -176,7 +176,7 @@ describe("CallService against the back office", () => {
       signCoefficients: { ...settings.signCoefficients, constant: settings.signCoefficients.constant + 1 },
     };
     const c = client(undefined, other);
-    const outcomes = await c.call("Get", SHIFTS);
+    const outcomes = await c.call("Post", "api/account/login", { userName: "driver1", password: "Driver@123" });
     expect(outcomes).toEqual([undefined]);
     expect(c.boxes).toEqual([]);
     expect(c.logs[1]).toContain("- Status: [403]");

@@ -172,6 +172,11 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
     return false;
   }
 
+  /** Closes every open popup (not the message boxes). */
+  closePopups(): void {
+    for (const el of this.options.root.querySelectorAll<HTMLElement>(".popup.modal-in")) this.app.popup.close(el, false);
+  }
+
   // BusyIndicator
   showBusy(): void {
     this.app.preloader.show();

@@ -68,7 +68,11 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     boxes,
     device: platform.device,
     log: errorLog,
-    endSession: () => session.EndSession(),
+    endSession: () => {
+      // A popup of the screen left behind (a rating, a complaint) must not stay over the login page.
+      shell.closePopups();
+      session.EndSession();
+    },
     openConnectPage: () => shell.openConnect(),
   });
 

@@ -131,6 +131,8 @@ export function createHomeFlow(deps: HomeFlowDeps) {
     try {
       if (!(await CheckLocationService())) return;
       const shiftTypes = await LoadShiftTypes();
+      // The session may have ended while the types loaded (an expired token): the login page has taken over.
+      if (!deps.readUser()) return;
       deps.openShiftTypePopup({
         shiftTypes,
         lang: deps.lang(),

@@ -39,7 +39,8 @@ function createPopup(params: { content?: string; on?: { closed?: () => void } })
 }
 
 export function fakePopupContext(options: { lang?: Lang; answer?: (path: string) => Outcome } = {}) {
-  const ctx = createFakeContext();
+  // Signed in as a boss closing a visit.
+  const ctx = createFakeContext({ LuvoDriver_userLoggedIn: JSON.stringify({ id: "u1", type: 3 }) });
   ctx.setLang(options.lang ?? "EN");
   ctx.nav.currentOpeningPage = "locationDetails";
   const events: string[] = [];

@@ -233,6 +233,8 @@ export class LocationDetailsScreen {
   }
 
   private failLoad(): void {
+    // After an expired token the record was never asked for, and the login page has taken over: nothing to say.
+    if (!this.ctx.session.readUser()) return;
     this.box(M.errorTitle, M.noDetails);
     // Only when still here: a reply that comes after the user has left must not move him.
     if (this.ctx.nav.currentOpeningPage === PAGE) this.ctx.nav.GoBack();

@@ -1,0 +1,216 @@
+// The stand-in's hostile seed puts markup and script into every text the app shows and unsafe schemes into every
+// link: each text must show as the very text, nothing may run, and no refused link may open.
+
+import type { Page } from "@playwright/test";
+import { messageText } from "../../backoffice/messages";
+import { clientCriteria, hostileLinks, hostileMarkup, shiftTypes, workerCriteria } from "../../backoffice/seed";
+import { currentPage, expect, freshStart, test } from "./fixtures";
+import {
+  cards,
+  chooseFromSmartSelect,
+  chooseTodayShift,
+  closeMessageBox,
+  details,
+  detailsLoaded,
+  messageBoxes,
+  openPopup,
+  routeDrawn,
+  screenOf,
+  signIn,
+  type Who,
+} from "./support/drive";
+import { expectNothingRan, hostileText, todaysStops, type Watch, watchPage } from "./support/hostile";
+
+const EVENING = 2;
+const CAR = { driver: "101", supervisor: "102", boss: "103" } as const;
+const LINK_REFUSED = "This link cannot be opened";
+
+const stopsOf = (who: Who) => todaysStops(EVENING, CAR[who]);
+
+/** The card of the seed's stop, found by its client and district as the stand-in names them. */
+function cardOf(page: Page, who: Who, place: number) {
+  const s = stopsOf(who)[place];
+  if (!s) throw new Error(`the seed has no stop at place ${place}`);
+  const client = `${hostileText(s.customer, s.index)} - ${hostileText(s.district, s.index + 1)}`;
+  return cards(page).filter({ has: page.locator(".stop-client", { hasText: client }) });
+}
+
+async function enterHostileRoute(page: Page, who: Who): Promise<void> {
+  await signIn(page, who);
+  await (await chooseTodayShift(page, /^Evening/)).click();
+  await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+  await routeDrawn(page);
+  await expect(cards(page).first()).toBeVisible();
+}
+
+async function expectRefusedBox(page: Page): Promise<void> {
+  await expect(messageBoxes(page).locator(".dialog-text")).toHaveText(LINK_REFUSED);
+  await closeMessageBox(page);
+  await expect(messageBoxes(page)).toHaveCount(0);
+}
+
+test.describe("hostile server data", () => {
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: 24.70123, longitude: 46.70456 } });
+
+  let watch: Watch;
+  test.beforeEach(async ({ page, backoffice }) => {
+    await backoffice.seed("hostile");
+    watch = await watchPage(page);
+  });
+
+  test("the user's own names and the shift type names show as text", async ({ page, pageErrors }) => {
+    await signIn(page, "driver");
+    await currentPage(page).locator(".day-tile").first().click();
+    const popup = page.locator(".dialog.modal-in").filter({ has: page.locator(".shift-type-popup") });
+    for (const type of shiftTypes("en", "hostile")) {
+      await expect(popup.getByText(type.value, { exact: true })).toBeVisible();
+    }
+    await popup.getByRole("button", { name: "Back" }).click();
+    await expect(popup).toHaveCount(0);
+
+    // The side menu: the user's name, and his picture whose address is a script link, never used as one.
+    await currentPage(page).locator(".menu-button").click();
+    await expect(page.locator("#side-panel")).toBeVisible();
+    await expect(page.locator("#menu-username")).toHaveText(hostileText("driver1", 0));
+    await expectNothingRan(page, watch);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the route's names, districts, workers, nationalities and services show as text", async ({
+    page,
+    pageErrors,
+  }) => {
+    await enterHostileRoute(page, "driver");
+    const stops = stopsOf("driver");
+    await expect(cards(page)).toHaveCount(stops.length);
+    for (const s of stops) {
+      const card = cardOf(page, "driver", s.index);
+      await expect(card).toHaveCount(1);
+      await expect(card.locator(".stop-worker span").last()).toHaveText(
+        `${hostileText(s.worker.name, s.index + 2)} (${hostileText(s.worker.nationality, s.index + 3)})`,
+      );
+      await expect(card.locator(".stop-service span").last()).toHaveText(hostileText(s.service, s.index));
+      await expect(card.locator(".stop-contract span").last()).toHaveText(hostileText(s.contractNumber, s.index));
+    }
+    // The worker groups: every nationality carries one of the payloads, shown as it came.
+    const groups = await screenOf(page, "locations").locator(".locations-requests .item-title").allTextContents();
+    expect(groups.length).toBeGreaterThan(0);
+    for (const g of groups) expect(hostileMarkup.some((m) => g.endsWith(` ${m}`))).toBe(true);
+    await expectNothingRan(page, watch);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("every map link of the route is refused with a box and nothing opens", async ({ page, pageErrors }) => {
+    await enterHostileRoute(page, "driver");
+    const stops = stopsOf("driver");
+    // The seed hands out its unsafe schemes in turn, so the route carries every one of them.
+    expect(stops.length).toBeGreaterThanOrEqual(hostileLinks.length);
+    for (const s of stops) {
+      await cardOf(page, "driver", s.index).getByRole("button", { name: "Location" }).click();
+      await expectRefusedBox(page);
+    }
+    await expectNothingRan(page, watch);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a tel: number with letters shows as text and is refused", async ({ page, pageErrors }) => {
+    await enterHostileRoute(page, "driver");
+    await cardOf(page, "driver", 0).getByRole("button", { name: "Call" }).click();
+    const popup = page.locator(".dialog.modal-in .call-popup");
+    const number = popup.locator(".call-number");
+    await expect(number).toHaveCount(1);
+    await expect(number).toContainText('0550abc123"><img src=x onerror=alert(1)>');
+    const before = page.url();
+    await number.click();
+    // Boxes wait while another modal is open: the refusal shows once the call popup is closed.
+    await popup.getByRole("button", { name: "Back" }).click();
+    await expectRefusedBox(page);
+    expect(page.url()).toBe(before);
+    await expectNothingRan(page, watch);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the visit's texts, the rating criteria and the complaint reasons show as text", async ({
+    page,
+    pageErrors,
+  }) => {
+    await enterHostileRoute(page, "boss");
+    const s = stopsOf("boss")[0];
+    if (!s) throw new Error("the seed has no first stop");
+    await cardOf(page, "boss", 0).locator(".stop-middle").click();
+    await detailsLoaded(page);
+    const card = details(page).locator(".details-card");
+    for (const text of [
+      hostileText(s.customer, s.index),
+      hostileText(s.worker.name, s.index + 2),
+      hostileText(s.service, s.index + 3),
+      hostileText(s.worker.nationality, s.index),
+      hostileText(s.contractNumber, s.index),
+    ]) {
+      await expect(card.getByText(text, { exact: true })).toBeVisible();
+    }
+    await expect(details(page).locator('textarea[name="notes"]')).toHaveValue(hostileText(s.notes, s.index + 1));
+
+    await chooseFromSmartSelect(page, details(page).locator(".status-select"), "Finished - Done");
+    await details(page).getByRole("button", { name: "Employee Evaluation" }).click();
+    for (const [i, c] of workerCriteria.entries()) {
+      await expect(openPopup(page).getByText(hostileText(c.englishName, i + 1), { exact: true })).toBeVisible();
+    }
+    await openPopup(page).getByText("X", { exact: true }).click();
+    await expect(openPopup(page)).toHaveCount(0);
+
+    await details(page).getByRole("button", { name: "Customer evaluation" }).click();
+    for (const [i, c] of clientCriteria.entries()) {
+      await expect(openPopup(page).getByText(hostileText(c.englishName, i + 1), { exact: true })).toBeVisible();
+    }
+    await openPopup(page).getByText("X", { exact: true }).click();
+    await expect(openPopup(page)).toHaveCount(0);
+
+    await details(page).getByRole("button", { name: "Complaint about Client" }).click();
+    for (const [i, reason] of ["cruelty", "hitting", "Harassment", "other"].entries()) {
+      await expect(openPopup(page).getByText(hostileText(reason, i), { exact: true })).toBeVisible();
+    }
+    await expectNothingRan(page, watch);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the server's messages show as text in the boxes", async ({ page, backoffice, pageErrors }) => {
+    await freshStart(page, "EN");
+    const form = screenOf(page, "login");
+    await form.locator('input[name="userName"]').fill("driver1");
+    await form.locator('input[name="password"]').fill("not-the-password");
+    await form.getByRole("button", { name: "Login" }).click();
+    await expect(messageBoxes(page).locator(".dialog-text")).toHaveText(
+      messageText("wrongCredentials", "en", "hostile"),
+    );
+    await closeMessageBox(page);
+
+    const refused = `Refused ${hostileMarkup.join(" ")}`;
+    await backoffice.fault({ op: "api/account/login", kind: "status", status: 400, body: { message: refused } });
+    await form.getByRole("button", { name: "Login" }).click();
+    await expect(messageBoxes(page).locator(".dialog-text")).toHaveText(refused);
+    await closeMessageBox(page);
+    await expectNothingRan(page, watch);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the client location screen names the client as text in its success box", async ({ page, pageErrors }) => {
+    await enterHostileRoute(page, "driver");
+    const s = stopsOf("driver")[0];
+    if (!s) throw new Error("the seed has no first stop");
+    await cardOf(page, "driver", 0).locator(".stop-middle").click();
+    await detailsLoaded(page);
+    await details(page).getByRole("button", { name: "Update Location", exact: true }).click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "locationMap");
+    const question = page.locator(".dialog.modal-in");
+    await expect(question).toContainText("Do you want to detect your current location ?");
+    await question.locator(".dialog-button").first().click();
+    await screenOf(page, "locationMap").getByRole("button", { name: "Update Location" }).click();
+    await page.locator(".dialog.modal-in .dialog-button").last().click();
+    const box = messageBoxes(page);
+    await expect(box).toContainText("Customer address has been updated");
+    await expect(box.getByText(hostileText(s.customer, s.index), { exact: true })).toBeVisible();
+    await expectNothingRan(page, watch);
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,62 @@
+// The faults the stand-in injects, and the box the request client shows for each (English texts).
+
+import type { FaultSpec } from "../fixtures";
+
+export type FaultName =
+  | "500"
+  | "400 invalid request"
+  | "400 with a message"
+  | "400 without a message"
+  | "401"
+  | "404"
+  | "dropped connection"
+  | "malformed JSON"
+  | "empty body"
+  | "watchdog";
+
+export interface FaultKind {
+  name: FaultName;
+  /** The stand-in's fault, without the operation. */
+  spec: Omit<FaultSpec, "op">;
+  /** Text of the request client's own box; undefined when it shows none. */
+  clientBox?: string;
+  /** The session ends and the login page opens. */
+  endsSession?: true;
+  /** Driven with the page clock past the ten-minute watchdog. */
+  watchdog?: true;
+}
+
+export const OTHER_400_MESSAGE = "The shift of this driver is closed by the office.";
+export const INTERNAL_ERROR = "Internal Server Error , Please Contact Application Support Team";
+export const SERVICE_ERROR = "Error In Service";
+export const TOKEN_EXPIRED = "Your Token Has Expired Or You Are Not Authorized To Access , Please Login Again";
+export const WATCHDOG_TEXT = "Service Is Not Available Now Because Internet Is Too Slow , Please Retry Again.";
+/** How long the stand-in holds the answer back in the watchdog case: the page clock jumps ten minutes meanwhile. */
+export const WATCHDOG_REAL_DELAY_MS = 4000;
+
+// Every fault stays for the whole test (times 0): a retry would meet it again and show in the request log.
+export const FAULT_KINDS: readonly FaultKind[] = [
+  { name: "500", spec: { kind: "status", status: 500, times: 0 }, clientBox: INTERNAL_ERROR },
+  {
+    name: "400 invalid request",
+    spec: { kind: "status", status: 400, body: { message: "The request is invalid.", data: null }, times: 0 },
+    clientBox: "Data Is Incorrect.",
+  },
+  {
+    name: "400 with a message",
+    spec: { kind: "status", status: 400, body: { message: OTHER_400_MESSAGE }, times: 0 },
+    clientBox: OTHER_400_MESSAGE,
+  },
+  { name: "400 without a message", spec: { kind: "status", status: 400, times: 0 } },
+  { name: "401", spec: { kind: "status", status: 401, times: 0 }, clientBox: TOKEN_EXPIRED, endsSession: true },
+  { name: "404", spec: { kind: "status", status: 404, times: 0 } },
+  { name: "dropped connection", spec: { kind: "drop", times: 0 } },
+  { name: "malformed JSON", spec: { kind: "malformed", times: 0 }, clientBox: SERVICE_ERROR },
+  { name: "empty body", spec: { kind: "empty", times: 0 }, clientBox: SERVICE_ERROR },
+  {
+    name: "watchdog",
+    spec: { kind: "delay", delayMs: WATCHDOG_REAL_DELAY_MS, times: 1 },
+    clientBox: WATCHDOG_TEXT,
+    watchdog: true,
+  },
+];

@@ -1,0 +1,439 @@
+// Every server operation the app calls, with how to reach it through the UI, the tap that sends it, and what the
+// screen must look like after the request failed.
+
+import type { BrowserContext, Page } from "@playwright/test";
+import { type Backoffice, currentPage, expect, freshStart } from "../fixtures";
+import {
+  busyIndicator,
+  cards,
+  chooseFromSmartSelect,
+  chooseTodayShift,
+  closingVisit,
+  details,
+  detailsLoaded,
+  enterRoute,
+  openPopup,
+  openVisit,
+  routeDrawn,
+  screenOf,
+  signIn,
+  star,
+  tapCard,
+} from "./drive";
+import type { FaultKind } from "./faultKinds";
+
+export interface DriveContext {
+  page: Page;
+  backoffice: Backoffice;
+  context: BrowserContext;
+}
+
+export interface FaultOperation {
+  /** Names the tests: the operation and, where it is called from several places, the caller. */
+  name: string;
+  /** The path the stand-in faults and logs (no language, no query). */
+  path: string;
+  /** Up to the moment just before the request. */
+  reach(d: DriveContext): Promise<void>;
+  /** The tap that sends the request. */
+  trigger(d: DriveContext): Promise<void>;
+  /** Before the boxes are read: closes a popup behind which message boxes wait. */
+  beforeBoxes?(d: DriveContext): Promise<void>;
+  /** The caller's own failure boxes, shown after the request client's box (English texts). */
+  ownBoxes?: readonly string[];
+  /** Between the request client's box and the caller's own: closes a popup behind which the latter waits. */
+  beforeOwnBoxes?(d: DriveContext): Promise<void>;
+  /** After the session ended (401): closes what the login page may rightly show (the activation dialog). */
+  afterSessionEnd?(d: DriveContext): Promise<void>;
+  /** The screen after the failure (the session still running), closing any form the failure leaves open. */
+  after?(d: DriveContext, fault: FaultKind): Promise<void>;
+}
+
+const loginScreen = (page: Page) => screenOf(page, "login");
+const activationDialog = (page: Page) =>
+  page.locator(".dialog.modal-in").filter({ has: page.locator('input[name="activationCode"]') });
+const shiftPopup = (page: Page) => page.locator(".dialog.modal-in").filter({ has: page.locator(".shift-type-popup") });
+const orderPopup = (page: Page) => page.locator(".dialog.modal-in .order-popup");
+const ROUTE_NOT_REGISTERED = 'The route could not be registered. You can load it again with "Show Shifts".';
+const emptyNotice = (page: Page) => screenOf(page, "locations").getByText("No Shifts Found");
+
+async function typeLogin(page: Page, user: string, password: string): Promise<void> {
+  await freshStart(page, "EN");
+  await loginScreen(page).locator('input[name="userName"]').fill(user);
+  await loginScreen(page).locator('input[name="password"]').fill(password);
+}
+
+async function pressLogin(page: Page): Promise<void> {
+  await loginScreen(page).getByRole("button", { name: "Login" }).click();
+}
+
+async function typedLoginKept(page: Page, user: string, password: string): Promise<void> {
+  await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+  await expect(loginScreen(page).locator('input[name="userName"]')).toHaveValue(user);
+  await expect(loginScreen(page).locator('input[name="password"]')).toHaveValue(password);
+}
+
+async function reachActivation(page: Page): Promise<void> {
+  await typeLogin(page, "newdriver", "New@1234");
+  await pressLogin(page);
+  await expect(activationDialog(page)).toBeVisible();
+}
+
+/** The activation dialog opens again for the same user, with an empty field; Cancel keeps the login form. */
+async function activationReopened(page: Page): Promise<void> {
+  await expect(activationDialog(page)).toBeVisible();
+  await expect(activationDialog(page).locator('input[name="activationCode"]')).toHaveValue("");
+  await activationDialog(page).getByText("Cancel", { exact: true }).click();
+  await expect(activationDialog(page)).toHaveCount(0);
+  await typedLoginKept(page, "newdriver", "New@1234");
+}
+
+/** Without a session the activation dialog may open again over the login page: it belongs there. */
+async function cancelActivation(page: Page): Promise<void> {
+  await activationDialog(page).getByText("Cancel", { exact: true }).click();
+  await expect(activationDialog(page)).toHaveCount(0);
+}
+
+async function reachShiftPopup({ page }: DriveContext): Promise<void> {
+  await signIn(page, "driver");
+  await chooseTodayShift(page);
+}
+
+async function pressGo({ page }: DriveContext): Promise<void> {
+  await shiftPopup(page).getByRole("button", { name: "Go" }).click();
+}
+
+async function loadEnded(page: Page): Promise<void> {
+  await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+  await routeDrawn(page);
+}
+
+/** The route load ended without a route: the empty notice and usable selectors. */
+async function emptyRoute({ page }: DriveContext): Promise<void> {
+  await loadEnded(page);
+  await expect(emptyNotice(page)).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await expect(screenOf(page, "locations").getByRole("button", { name: "Show Shifts" })).toBeEnabled();
+}
+
+/** The load ended with the fetched stops drawn, unordered, for another try with "Show Shifts". */
+async function stopsKept({ page }: DriveContext): Promise<void> {
+  await loadEnded(page);
+  await expect(cards(page).first()).toBeVisible();
+}
+
+const nextCard = (page: Page) => screenOf(page, "locations").locator(".stop-card.stop-next");
+
+/** A failed card action leaves the card and the route as they were: nothing is reloaded. */
+async function routeUnchanged({ page, backoffice }: DriveContext): Promise<void> {
+  await routeDrawn(page);
+  await expect(nextCard(page)).toHaveCount(1);
+  await expect(nextCard(page)).not.toHaveClass(/stop-arrived/);
+  expect(await backoffice.requests("api/DriverShift/GetLocations")).toEqual([]);
+}
+
+async function pressClosingButton(page: Page, name: string): Promise<void> {
+  await details(page).getByRole("button", { name }).click();
+}
+
+/** Closes the evaluation popup with "X" once its request has ended. */
+async function closeEvaluationPopup(page: Page): Promise<void> {
+  await expect(busyIndicator(page)).toHaveCount(0);
+  await openPopup(page).getByText("X", { exact: true }).click();
+  await expect(openPopup(page)).toHaveCount(0);
+}
+
+const RECEIPT_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+const PAYMENT_CODE = "TX-778 01";
+const TYPED_IQAMA = "2987654321";
+const TYPED_NOTES = "Client asked to come back at five";
+
+export const FAULT_OPERATIONS: readonly FaultOperation[] = [
+  {
+    name: "login",
+    path: "api/account/login",
+    reach: ({ page }) => typeLogin(page, "driver1", "Driver@123"),
+    trigger: ({ page }) => pressLogin(page),
+    after: ({ page }) => typedLoginKept(page, "driver1", "Driver@123"),
+  },
+  {
+    name: "verify code",
+    path: "api/account/VerifyCode",
+    reach: async ({ page }) => {
+      await reachActivation(page);
+      await activationDialog(page).locator('input[name="activationCode"]').fill("1234");
+    },
+    trigger: ({ page }) => activationDialog(page).getByText("Activate", { exact: true }).click(),
+    ownBoxes: ["Invalid activation code"],
+    after: ({ page }) => activationReopened(page),
+    afterSessionEnd: ({ page }) => cancelActivation(page),
+  },
+  {
+    name: "resend code",
+    path: "api/account/ReGenrateCode",
+    reach: ({ page }) => reachActivation(page),
+    trigger: ({ page }) => activationDialog(page).getByText("Resend Code", { exact: true }).click(),
+    after: ({ page }) => activationReopened(page),
+    afterSessionEnd: ({ page }) => cancelActivation(page),
+  },
+  {
+    name: "shift types",
+    path: "api/General/Shifts",
+    reach: async ({ page }) => signIn(page, "driver"),
+    trigger: ({ page }) => currentPage(page).locator(".day-tile").first().click(),
+    after: async ({ page }) => {
+      // The popup opens without choices; "Go" can only show its error line.
+      await expect(shiftPopup(page)).toBeVisible();
+      await expect(shiftPopup(page).locator("input[type=radio]")).toHaveCount(0);
+      await shiftPopup(page).getByRole("button", { name: "Go" }).click();
+      await expect(shiftPopup(page).getByText("You Must Select Shift Type")).toBeVisible();
+      await shiftPopup(page).getByRole("button", { name: "Back" }).click();
+      await expect(shiftPopup(page)).toHaveCount(0);
+      await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    },
+  },
+  {
+    name: "route stops",
+    path: "api/DriverShift/GetLocations",
+    reach: reachShiftPopup,
+    trigger: pressGo,
+    after: emptyRoute,
+  },
+  {
+    name: "car housing",
+    path: "api/HourlyAppointment/GetCarHousingDetails",
+    reach: reachShiftPopup,
+    trigger: pressGo,
+    ownBoxes: [ROUTE_NOT_REGISTERED],
+    after: stopsKept,
+  },
+  {
+    name: "add path",
+    path: "api/DriverShift/AddPath",
+    reach: reachShiftPopup,
+    trigger: pressGo,
+    ownBoxes: [ROUTE_NOT_REGISTERED],
+    after: stopsKept,
+  },
+  {
+    name: "store path order (route load)",
+    path: "api/DriverShift/GetLocationsOrderd",
+    reach: reachShiftPopup,
+    trigger: pressGo,
+    after: async ({ page, backoffice }) => {
+      // Its answer is ignored: the path stop states are read and the route drawn all the same.
+      await loadEnded(page);
+      await expect(cards(page).first()).toBeVisible();
+      expect(await backoffice.requests("api/DriverShift/GetDeliveryLocations")).toHaveLength(1);
+    },
+  },
+  {
+    name: "path stop states",
+    path: "api/DriverShift/GetDeliveryLocations",
+    reach: reachShiftPopup,
+    trigger: pressGo,
+    after: emptyRoute,
+  },
+  {
+    name: "update shift (card arrival)",
+    path: "api/DriverShift/UpdateShift",
+    reach: ({ page }) => enterRoute(page, "driver"),
+    trigger: ({ page }) => nextCard(page).getByRole("button", { name: "Arrive", exact: true }).click(),
+    after: routeUnchanged,
+  },
+  {
+    name: "about-to-arrive notice",
+    path: "api/Notification/AboutToArriveNotification",
+    reach: ({ page }) => enterRoute(page, "driver"),
+    trigger: ({ page }) => nextCard(page).locator(".stop-notice").click(),
+    after: routeUnchanged,
+  },
+  {
+    name: "store path order (manual order)",
+    path: "api/DriverShift/GetLocationsOrderd",
+    reach: async ({ page }) => {
+      await enterRoute(page, "driver");
+      await nextCard(page).locator(".stop-order").click();
+      await expect(orderPopup(page)).toBeVisible();
+      await orderPopup(page).locator('input[name="order"]').fill("2");
+    },
+    trigger: ({ page }) => orderPopup(page).getByRole("button", { name: "Update" }).click(),
+    beforeBoxes: async ({ page }) => {
+      // Message boxes open one after another: the order popup is a modal too, so they wait until it is closed.
+      await expect(busyIndicator(page)).toHaveCount(0);
+      await expect(orderPopup(page)).toBeVisible();
+      await orderPopup(page).getByRole("button", { name: "Back" }).click();
+      await expect(orderPopup(page)).toHaveCount(0);
+    },
+    ownBoxes: ["Error in Updating Order"],
+    after: ({ page }) => routeDrawn(page),
+  },
+  {
+    name: "ticket reasons (details opening)",
+    path: "api/EmployeeTicket/GetDriverTicket",
+    reach: ({ page }) => enterRoute(page, "boss"),
+    trigger: ({ page }) => tapCard(cards(page).first()),
+    after: async ({ page }) => {
+      // The opening goes on; the complaint popup offers no reason.
+      await detailsLoaded(page);
+      await chooseFromSmartSelect(page, details(page).locator(".status-select"), "Finished - Done");
+      await pressClosingButton(page, "Complaint about Client");
+      await expect(openPopup(page).locator('input[type="radio"]')).toHaveCount(0);
+      await openPopup(page).getByRole("button", { name: "Send" }).click();
+      await expect(openPopup(page).getByText("You must select Reason")).toBeVisible();
+      await openPopup(page).getByRole("button", { name: "Back" }).click();
+      await expect(openPopup(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: "visit record",
+    path: "api/HourlyAppointment/Location",
+    reach: ({ page }) => enterRoute(page, "driver"),
+    trigger: ({ page }) => tapCard(nextCard(page)),
+    ownBoxes: ["There is no details for this location"],
+    after: async ({ page }) => {
+      await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+      await routeDrawn(page);
+    },
+  },
+  {
+    name: "update shift (visit status)",
+    path: "api/DriverShift/UpdateShift",
+    reach: async ({ page }) => {
+      // A boss at a paid visit: the iqama and notes fields are his to fill.
+      await openVisit(page, "boss", 1);
+      await chooseFromSmartSelect(page, details(page).locator(".status-select"), "Arrived");
+      await details(page).locator('input[name="iqama"]').fill(TYPED_IQAMA);
+      await details(page).locator('textarea[name="notes"]').fill(TYPED_NOTES);
+    },
+    trigger: ({ page }) => details(page).getByText("Update Shift").click(),
+    ownBoxes: ["Error in update shift please try again later"],
+    after: async ({ page }) => {
+      await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
+      await expect(details(page).locator('select[name="status"]')).toHaveValue("13");
+      await expect(details(page).locator('input[name="iqama"]')).toHaveValue(TYPED_IQAMA);
+      await expect(details(page).locator('textarea[name="notes"]')).toHaveValue(TYPED_NOTES);
+    },
+  },
+  {
+    name: "payment",
+    path: "api/Payment/AddPayment",
+    reach: async ({ page }) => {
+      await openVisit(page, "boss", 0);
+      const payment = details(page).locator(".payment-section");
+      await chooseFromSmartSelect(page, details(page).locator(".payment-method-select"), "Network");
+      await payment.locator('input[name="paymentCode"]').fill(PAYMENT_CODE);
+      const chooser = page.waitForEvent("filechooser");
+      await payment.locator(".receipt-photo-img").click();
+      await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: RECEIPT_PNG });
+      await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
+    },
+    trigger: ({ page }) => details(page).locator(".payment-section").getByText("Payment", { exact: true }).click(),
+    ownBoxes: ["Error In Payment"],
+    after: async ({ page }) => {
+      const payment = details(page).locator(".payment-section");
+      await expect(payment).toBeVisible();
+      await expect(payment.locator('input[name="paymentCode"]')).toHaveValue(PAYMENT_CODE);
+      await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
+    },
+  },
+  {
+    name: "worker rating",
+    path: "api/HourlyAppointment/EvaluatePoints",
+    reach: async ({ page }) => {
+      await closingVisit(page);
+      await pressClosingButton(page, "Employee Evaluation");
+      await expect(openPopup(page)).toBeVisible();
+    },
+    trigger: ({ page }) => star(page, "Punctuality", 3).click(),
+    // The boxes show over the popup; the stars stay where they were put.
+    after: async ({ page }) => {
+      await expect(star(page, "Punctuality", 3)).toHaveAttribute("aria-checked", "true");
+      await closeEvaluationPopup(page);
+    },
+  },
+  {
+    name: "customer ticket (poor worker rating)",
+    path: "api/CustomerTicket/Create",
+    reach: async ({ page }) => {
+      await closingVisit(page);
+      await pressClosingButton(page, "Employee Evaluation");
+      await star(page, "Cleanliness", 1).click();
+      await expect(openPopup(page).getByText("You munst enter a comment for poor service")).toBeVisible();
+      await openPopup(page).getByPlaceholder("Type Your Comment Here ..").fill("The kitchen was left dirty");
+    },
+    trigger: ({ page }) => openPopup(page).getByRole("button", { name: "Done" }).click(),
+    after: async ({ backoffice }) => {
+      // The one-star rating is saved all the same, once.
+      await expect.poll(async () => (await backoffice.requests("api/HourlyAppointment/EvaluatePoints")).length).toBe(1);
+    },
+  },
+  {
+    name: "client criteria",
+    path: "api/HourlyAppointment/LaborEvaluateCriteria",
+    reach: ({ page }) => closingVisit(page),
+    trigger: ({ page }) => pressClosingButton(page, "Customer evaluation"),
+    after: async ({ page }) => {
+      await expect(openPopup(page)).toHaveCount(0);
+      await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
+    },
+  },
+  {
+    name: "client rating",
+    path: "api/HourlyAppointment/LaborEvaluatePoints",
+    reach: async ({ page }) => {
+      await closingVisit(page);
+      await pressClosingButton(page, "Customer evaluation");
+      await expect(openPopup(page)).toBeVisible();
+    },
+    trigger: ({ page }) => star(page, "Home readiness", 3).click(),
+    after: async ({ page }) => {
+      await expect(star(page, "Home readiness", 3)).toHaveAttribute("aria-checked", "true");
+      await closeEvaluationPopup(page);
+    },
+  },
+  {
+    name: "complaint about the client",
+    path: "api/EmployeeTicket/Create",
+    reach: async ({ page }) => {
+      await closingVisit(page);
+      await pressClosingButton(page, "Complaint about Client");
+      await openPopup(page).getByText("hitting", { exact: true }).click();
+    },
+    trigger: ({ page }) => openPopup(page).getByRole("button", { name: "Send" }).click(),
+    beforeOwnBoxes: async ({ page }) => {
+      // The popup stays with the choice made; the failure box waits until it is closed with Back.
+      await expect(busyIndicator(page)).toHaveCount(0);
+      await expect(openPopup(page).locator("label", { hasText: "hitting" }).locator("input")).toBeChecked();
+      await openPopup(page).getByRole("button", { name: "Back" }).click();
+      await expect(openPopup(page)).toHaveCount(0);
+    },
+    ownBoxes: ["Error in add Complain"],
+  },
+  {
+    name: "client position",
+    path: "api/HourlyAppointment/UpdateContractMap",
+    reach: async ({ page }) => {
+      await openVisit(page, "driver", 0);
+      await details(page).getByRole("button", { name: "Update Location", exact: true }).click();
+      await expect(currentPage(page)).toHaveAttribute("data-name", "locationMap");
+      const question = page.locator(".dialog.modal-in");
+      await expect(question).toContainText("Do you want to detect your current location ?");
+      await question.locator(".dialog-button").first().click();
+      await expect(screenOf(page, "locationMap").locator(".leaflet-marker-icon")).toHaveCount(1);
+    },
+    trigger: async ({ page }) => {
+      await screenOf(page, "locationMap").getByRole("button", { name: "Update Location" }).click();
+      const confirm = page.locator(".dialog.modal-in");
+      await expect(confirm).toContainText("Are You Sure You Want To Update Location ?");
+      await confirm.locator(".dialog-button").last().click();
+    },
+    after: async ({ page }) => {
+      await expect(currentPage(page)).toHaveAttribute("data-name", "locationMap");
+      await expect(screenOf(page, "locationMap").locator(".leaflet-marker-icon")).toHaveCount(1);
+    },
+  },
+];
