@@ -174,7 +174,8 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
 
   /** Closes every open popup (not the message boxes). */
   closePopups(): void {
-    for (const el of this.options.root.querySelectorAll<HTMLElement>(".popup.modal-in")) this.app.popup.close(el, false);
+    for (const el of this.options.root.querySelectorAll<HTMLElement>(".popup.modal-in"))
+      this.app.popup.close(el, false);
   }
 
   // BusyIndicator
