@@ -1,0 +1,77 @@
+import type { AppContext, PageEvent, PageHandle, ScreenFactory } from "./context";
+import type { Query } from "./pageNames";
+
+const EVENTS: readonly PageEvent[] = ["init", "beforein", "afterin", "reinit"];
+
+interface Listener {
+  handler: (query: Query) => void;
+  unguarded: boolean;
+}
+
+interface Pending {
+  event: PageEvent;
+  query: Query;
+  guarded: boolean;
+}
+
+/**
+ * A screen whose code is fetched after start-up rather than with it. Its page takes its events from the start;
+ * events that come before the code has arrived are kept, with the guard as it stood then, and handed on in order
+ * once the screen has been created.
+ */
+export function lazyScreen(load: () => Promise<ScreenFactory>, when: (start: () => void) => void): ScreenFactory {
+  return (ctx: AppContext, page: PageHandle) => {
+    const listeners = new Map<PageEvent, Listener[]>();
+    const pending: Pending[] = [];
+    let created = false;
+    let started = false;
+
+    const proxy: PageHandle = {
+      ...page,
+      on: (event, handler, options) => {
+        const list = listeners.get(event) ?? [];
+        list.push({ handler, unguarded: options?.unguarded ?? false });
+        listeners.set(event, list);
+      },
+    };
+
+    const deliver = (p: Pending) => {
+      for (const l of listeners.get(p.event) ?? []) if (p.guarded || l.unguarded) l.handler(p.query);
+    };
+
+    const start = () => {
+      if (started) return;
+      started = true;
+      load()
+        .then((create) => {
+          create(ctx, proxy);
+          ctx.translate(page.el);
+          created = true;
+          for (const p of pending.splice(0)) {
+            try {
+              deliver(p);
+            } catch (e) {
+              console.error(`Unhandled error in a page handler of ${page.name}:`, e);
+            }
+          }
+        })
+        .catch((e: unknown) => console.error(`The ${page.name} screen could not be loaded:`, e));
+    };
+
+    for (const event of EVENTS) {
+      page.on(
+        event,
+        (query) => {
+          const p = { event, query, guarded: ctx.nav.currentOpeningPage === page.name };
+          if (created) deliver(p);
+          else {
+            pending.push(p);
+            start();
+          }
+        },
+        { unguarded: true },
+      );
+    }
+    when(start);
+  };
+}
