@@ -1,5 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import { createRoadDistance } from "../platform/distance/createRoadDistance";
 import type { DeviceBridge, HttpTransport, KeyValueStore } from "../platform/ports";
 import { WebDevice } from "../platform/web/device";
 import { createFetchTransport } from "../platform/web/httpFetch";
@@ -9,14 +8,11 @@ import type { CookieService } from "../store/cookies";
 import type { Ports } from "./context";
 
 export interface PlatformAdapters {
-  native: boolean;
   store: KeyValueStore;
   device: DeviceBridge;
   transport: HttpTransport;
   ports(settings: Settings, cookies: CookieService): Ports;
 }
-
-const fetchFn = (input: string, init?: RequestInit) => globalThis.fetch(input, init);
 
 /** The adapters of the platform the app runs on, chosen once. Native ones load only inside the shell. */
 export async function choosePlatform(): Promise<PlatformAdapters> {
@@ -30,13 +26,9 @@ export async function choosePlatform(): Promise<PlatformAdapters> {
 async function webAdapters(): Promise<PlatformAdapters> {
   const web = await import("./webPorts");
   return {
-    native: false,
     store: new LocalStorageStore(),
     device: new WebDevice(),
     transport: createFetchTransport(),
-    ports: (settings, cookies) => ({
-      ...web.webPorts(settings, cookies),
-      distances: createRoadDistance(settings, fetchFn),
-    }),
+    ports: (settings, cookies) => web.webPorts(settings, cookies),
   };
 }

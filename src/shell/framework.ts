@@ -32,7 +32,6 @@ export interface FrameworkOptions {
   viewEl: HTMLElement;
   pages: ReadonlyMap<PageName, HTMLElement>;
   labels: ButtonLabels;
-  rtl: boolean;
   onPageEvent: PageEventListener;
 }
 

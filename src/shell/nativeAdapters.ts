@@ -1,4 +1,3 @@
-import { createRoadDistance } from "../platform/distance/createRoadDistance";
 import { createNativeCamera } from "../platform/native/camera";
 import { NativeDevice } from "../platform/native/device";
 import { createNativeDiagnostics } from "../platform/native/diagnostics";
@@ -8,13 +7,10 @@ import { createNativePosition } from "../platform/native/position";
 import { createNativePush } from "../platform/native/push";
 import { NativeStore } from "../platform/native/store";
 import type { PlatformAdapters } from "./adapters";
-import { analyticsPort } from "./webPorts";
-
-const fetchFn = (input: string, init?: RequestInit) => globalThis.fetch(input, init);
+import { analyticsPort, distancePort } from "./webPorts";
 
 export function nativeAdapters(): PlatformAdapters {
   return {
-    native: true,
     store: new NativeStore(),
     device: new NativeDevice(),
     transport: createCapacitorTransport(),
@@ -27,7 +23,7 @@ export function nativeAdapters(): PlatformAdapters {
         permissions: createNativePermissions(),
         push,
         analytics: analyticsPort(settings, cookies),
-        distances: createRoadDistance(settings, fetchFn),
+        distances: distancePort(settings),
       };
     },
   };

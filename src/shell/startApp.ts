@@ -48,7 +48,6 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     viewEl,
     pages: registry.elements(),
     labels: startupLabels(initialLang),
-    rtl: initialLang !== "EN",
     onPageEvent: (name, event) => registry.dispatch(name, event),
   });
   const navigation = new Navigation(shell, (page) => analytics.SendGoogleAnalytics(page));

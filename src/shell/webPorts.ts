@@ -1,3 +1,4 @@
+import { createRoadDistance } from "../platform/distance/createRoadDistance";
 import { createWebAnalytics } from "../platform/web/analytics";
 import { createWebCamera } from "../platform/web/camera";
 import { createWebDiagnostics } from "../platform/web/diagnostics";
@@ -9,6 +10,11 @@ import type { CookieService } from "../store/cookies";
 import { GA_CLIENT_ID_KEY } from "../store/keys";
 import type { Ports } from "./context";
 
+/** Road distances go out the same way in a browser and in the native shell. */
+export function distancePort(settings: Settings): Ports["distances"] {
+  return createRoadDistance(settings, (input, init) => globalThis.fetch(input, init));
+}
+
 /** Analytics hits go out the same way in a browser and in the native shell. */
 export function analyticsPort(settings: Settings, cookies: CookieService): Ports["analytics"] {
   return createWebAnalytics({
@@ -19,7 +25,7 @@ export function analyticsPort(settings: Settings, cookies: CookieService): Ports
 }
 
 /** The browser's adapters of the device services. */
-export function webPorts(settings: Settings, cookies: CookieService): Omit<Ports, "distances"> {
+export function webPorts(settings: Settings, cookies: CookieService): Ports {
   return {
     position: createWebPosition(),
     diagnostics: createWebDiagnostics(),
@@ -27,5 +33,6 @@ export function webPorts(settings: Settings, cookies: CookieService): Omit<Ports
     permissions: createWebPermissions(),
     push: createWebPush(),
     analytics: analyticsPort(settings, cookies),
+    distances: distancePort(settings),
   };
 }
