@@ -255,10 +255,13 @@ const buildArgs = (outDir) => [
   "warn",
 ];
 
-/** The environment of a release build: this process's own, without any VITE_ setting, plus the given ones. */
+/**
+ * The environment of a release build: this process's own, without any VITE_ setting, plus the given ones. A
+ * setting left out is set empty, so that a local .env.production cannot fill it in.
+ */
 function releaseEnv(settings) {
   const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith("VITE_")));
-  for (const [k, v] of Object.entries(settings)) if (v !== undefined) env[k] = v;
+  for (const [k, v] of Object.entries(settings)) env[k] = v ?? "";
   return env;
 }
 
