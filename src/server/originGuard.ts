@@ -7,7 +7,11 @@ import type { HttpRequest, HttpResponse, HttpTransport } from "../platform/ports
 import type { Settings } from "../settings";
 
 /** The hosts the Maps JavaScript API sends its own requests to, when a Maps key is set. */
-export const GOOGLE_MAPS_CONNECT = ["https://*.googleapis.com", "https://*.google.com", "https://*.gstatic.com"];
+export const GOOGLE_MAPS_CONNECT: readonly string[] = [
+  "https://*.googleapis.com",
+  "https://*.google.com",
+  "https://*.gstatic.com",
+];
 
 export type ConnectSettings = Pick<Settings, "serverBaseUrl" | "analyticsUrl" | "distanceUrl" | "mapsKey">;
 
