@@ -7,6 +7,7 @@ const COMPLETE = {
   VITE_SIGN_COEFFICIENTS: "1,2,3,4",
   VITE_GA_PROPERTY: "UA-123456-1",
   VITE_ANALYTICS_URL: "https://collector.example.com/collect",
+  VITE_DISTANCE_API: "distancematrix",
   VITE_DISTANCE_URL: "https://maps.googleapis.com/maps/api/distancematrix/json",
   VITE_MAP_TILES_URL: "https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png",
 };
