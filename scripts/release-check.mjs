@@ -1,4 +1,6 @@
-// Release checks: builds the app for release with example release settings into a scratch folder, then checks
+// Release checks: first starts a release build once with each required setting missing or in clear text and
+// expects each to be refused with its line; then builds the app for release with complete example release settings
+// into a scratch folder, then checks
 // that no file carries an http:// address (XML namespace names aside), that index.html carries a
 // Content-Security-Policy allowing only the app, the back office and the configured map, tile, road-distance
 // and usage-report services, and that the Capacitor configuration keeps cleartext, a remote server URL, mixed
