@@ -1,10 +1,9 @@
 // Release checks: first starts a release build once with each required setting missing or in clear text and
 // expects each to be refused with its line; then builds the app for release with complete example release settings
-// into a scratch folder, then checks
-// that no file carries an http:// address (XML namespace names aside), that index.html carries a
-// Content-Security-Policy allowing only the app, the back office and the configured map, tile, road-distance
-// and usage-report services, and that the Capacitor configuration keeps cleartext, a remote server URL, mixed
-// content and web debugging off. Exits non-zero with the reasons on any failure.
+// into a scratch folder and checks that no file carries an http:// address (XML namespace names aside), that
+// index.html carries a Content-Security-Policy allowing only the app, the back office and the configured map, tile,
+// road-distance and usage-report services, and that the Capacitor configuration keeps cleartext, a remote server
+// URL, mixed content and web debugging off. Exits non-zero with the reasons on any failure.
 //
 //   node scripts/release-check.mjs [--keep]      (--keep leaves the build in place and prints where)
 
