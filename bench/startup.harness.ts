@@ -1,4 +1,4 @@
-// What the browser benchmarks share: building the app (and the baseline page) into a scratch folder, serving a
+// What the browser benchmarks share: building the app (and the baseline pages) into a scratch folder, serving a
 // folder with the back-office stand-in on 127.0.0.1, and launching Debian's Chromium through Playwright.
 // Not a benchmark itself: scripts/bench.mjs skips files named `*.harness.ts`.
 
@@ -52,6 +52,13 @@ export function buildApp(): string {
 export function buildBaseline(): string {
   const out = join(scratchDir("baseline"), "dist");
   vite(["--config", "bench/baseline/vite.config.ts", "--outDir", out]);
+  return out;
+}
+
+/** The static floor: the first screen's title and pictures as plain HTML, no script. */
+export function buildFloor(): string {
+  const out = join(scratchDir("floor"), "dist");
+  vite(["--config", "bench/floor/vite.config.ts", "--outDir", out]);
   return out;
 }
 
