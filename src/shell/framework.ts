@@ -1,12 +1,7 @@
-import Accordion from "framework7/components/accordion";
-import Card from "framework7/components/card";
-import Chip from "framework7/components/chip";
 import Dialog from "framework7/components/dialog";
 import Input from "framework7/components/input";
 import Panel from "framework7/components/panel";
-import Popup from "framework7/components/popup";
 import Preloader from "framework7/components/preloader";
-import SmartSelect from "framework7/components/smart-select";
 import Framework7, { getDevice } from "framework7/lite";
 import type { SafeMarkup } from "../localisation/markup";
 import { toHtml } from "../localisation/markup";
@@ -16,7 +11,8 @@ import type { ViewPort } from "./navigation";
 import type { PageName } from "./pageNames";
 import type { BusyIndicator, DialogPort } from "./uiPort";
 
-Framework7.use([Dialog, Preloader, Panel, Popup, SmartSelect, Accordion, Input, Card, Chip]);
+// What the first screens use; the rest comes later (laterComponents.ts).
+Framework7.use([Dialog, Preloader, Panel, Input]);
 
 export type F7App = Framework7;
 type F7View = ReturnType<F7App["views"]["create"]>;
@@ -174,7 +170,7 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
   /** Closes every open popup (not the message boxes). */
   closePopups(): void {
     for (const el of this.options.root.querySelectorAll<HTMLElement>(".popup.modal-in"))
-      this.app.popup.close(el, false);
+      this.popups()?.close(el, false);
   }
 
   // BusyIndicator
@@ -204,16 +200,21 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
     };
   }
 
+  /** Framework7's popups, once installed (no popup can be open before). */
+  private popups(): F7App["popup"] | undefined {
+    return (this.app as Partial<F7App>).popup;
+  }
+
   private closeOverlay(): boolean {
     if (this.closeTop()) return true;
-    const popup = this.app.popup.get();
+    const popup = this.popups()?.get();
     if (popup?.opened) {
       popup.close();
       return true;
     }
     const select = this.options.root.querySelector(".smart-select-popup.modal-in, .smart-select-sheet.modal-in");
     if (select) {
-      this.app.popup.close(select as HTMLElement);
+      this.popups()?.close(select as HTMLElement);
       return true;
     }
     return false;

@@ -16,8 +16,9 @@ import { DeviceEvents } from "./deviceEvents";
 import { FrameworkShell } from "./framework";
 import { Navigation } from "./navigation";
 import { PageRegistry } from "./pageHandles";
+import { afterFirstPaint } from "./schedule";
 import { createMainController } from "./sideMenu";
-import { setStylesheets } from "./stylesheets";
+import { setFirstStylesheets, setStylesheets } from "./stylesheets";
 
 const errorLog = { error: (line: string) => console.error(line) };
 
@@ -42,7 +43,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   const root = document.getElementById("app") as HTMLElement;
   const viewEl = document.getElementById("main-view") as HTMLElement;
   const initialLang = selectLanguage(storedLang());
-  setStylesheets(initialLang !== "EN");
+  setFirstStylesheets(initialLang !== "EN", afterFirstPaint);
   const shell = new FrameworkShell({
     root,
     viewEl,
