@@ -25,6 +25,26 @@ export function median(values: readonly number[]): number {
     : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
+/**
+ * The browser a start-up run opens: a phone-sized window that says it is an Android phone (`--device android`, the
+ * default: what drivers carry, so the app takes the material look, as the baseline does) or a desktop Chromium
+ * (`--device desktop`: the app then takes the iOS look).
+ */
+export function startupContextOptions(): {
+  viewport: { width: number; height: number };
+  locale: string;
+  userAgent?: string;
+} {
+  const device = option("device", "android");
+  const android =
+    "Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
+  return {
+    viewport: { width: 400, height: 800 },
+    locale: "en-US",
+    ...(device === "android" ? { userAgent: android } : {}),
+  };
+}
+
 export const ms = (v: number): string => `${v.toFixed(1)} ms`;
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB (${(bytes / 1000).toFixed(1)} kB)`;
 

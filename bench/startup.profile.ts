@@ -4,14 +4,19 @@
 // self time by script and by function, and the main thread's time by event (parsing, style, layout...).
 // Not a benchmark; run it by hand.
 //
-//   npx tsx bench/startup.profile.ts [--throttle 4] [--dist DIR] [--top 25] [--out FILE.cpuprofile]
+//   npx tsx bench/startup.profile.ts [--throttle 4] [--dist DIR] [--device android|desktop] [--top 25]
+//                                    [--out FILE.cpuprofile]
+//                                    [--trace FILE.json]
+//
+// Both files open in Chromium's DevTools (Performance panel).
 
 import { writeFileSync } from "node:fs";
-import { buildApp, launchChromium, ms, option, serve } from "./startup.harness";
+import { buildApp, launchChromium, ms, option, serve, startupContextOptions } from "./startup.harness";
 
 const THROTTLE = Math.max(1, Number(option("throttle", "4")));
 const TOP = Number(option("top", "25"));
 const OUT = option("out", "");
+const TRACE = option("trace", "");
 
 interface ProfileNode {
   id: number;
@@ -79,7 +84,7 @@ async function main(): Promise<void> {
   try {
     // One start first, not profiled: it warms the server and the file cache.
     for (const profiled of [false, true]) {
-      const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: "en-US" });
+      const context = await browser.newContext(startupContextOptions());
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
@@ -108,6 +113,7 @@ async function main(): Promise<void> {
       );
       await context.close();
       if (OUT !== "") writeFileSync(OUT, JSON.stringify(profile));
+      if (TRACE !== "") writeFileSync(TRACE, JSON.stringify(trace));
 
       const self = selfTimes(profile);
       const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -121,6 +127,22 @@ async function main(): Promise<void> {
         byScript.set(script, (byScript.get(script) ?? 0) + t);
         const fn = `${frame.functionName || "(anonymous)"} ${frame.url === "" ? "" : `${shortUrl(frame.url)}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`}`;
         byFunction.set(fn, (byFunction.get(fn) ?? 0) + t);
+      }
+
+      // Total time (self and callees) of each function, counted once however deep it recurses.
+      const totals = new Map<string, number>();
+      const parentOf = new Map<number, number>();
+      for (const n of profile.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
+      for (const [id, t] of self) {
+        const seen = new Set<string>();
+        for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
+          const frame = byId.get(at)?.callFrame;
+          if (!frame || frame.url === "") continue;
+          const fn = `${frame.functionName || "(anonymous)"} ${shortUrl(frame.url)}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+          if (seen.has(fn)) continue;
+          seen.add(fn);
+          totals.set(fn, (totals.get(fn) ?? 0) + t);
+        }
       }
 
       // The page's renderer is the process that fetched from the served address (headless Chromium runs other
@@ -145,6 +167,7 @@ async function main(): Promise<void> {
       console.log(`  CPU profile: ${ms(total)} sampled`);
       printTable("  Self time by script:", [...byScript], total);
       printTable("  Self time by function:", [...byFunction], total);
+      printTable("  Total time by function (with what it calls):", [...totals], total);
       printTable(
         "  Main thread by trace event (nested events overlap):",
         [...sums].filter(([name]) => !name.startsWith("ThreadControllerImpl") && name !== "RunTask"),

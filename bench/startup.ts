@@ -6,7 +6,7 @@
 // the medians, the app's ratio to each baseline and the gzip size of the JavaScript fetched before the first
 // screen was ready. bench/startup.profile.ts shows where the time of one cold start goes.
 //
-//   npx tsx bench/startup.ts [--runs 10] [--throttle 4] [--dist DIR] [--strict]
+//   npx tsx bench/startup.ts [--runs 10] [--throttle 4] [--dist DIR] [--device android|desktop] [--strict]
 //
 // --dist measures an existing build instead of building one; --strict exits non-zero when a budget is missed.
 
@@ -25,6 +25,7 @@ import {
   option,
   type Served,
   serve,
+  startupContextOptions,
 } from "./startup.harness";
 
 const RUNS = Math.max(1, Number(option("runs", "10")));
@@ -78,7 +79,7 @@ function readinessScript(kind: Readiness): string {
 }
 
 async function coldStart(browser: Browser, served: Served, kind: Readiness): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: "en-US" });
+  const context = await browser.newContext(startupContextOptions());
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -14,6 +14,7 @@ import { createAnalytics } from "./analytics";
 import type { AppContext } from "./context";
 import { DeviceEvents } from "./deviceEvents";
 import { FrameworkShell } from "./framework";
+import { holdReports } from "./heldReports";
 import { Navigation } from "./navigation";
 import { PageRegistry } from "./pageHandles";
 import { afterFirstPaint } from "./schedule";
@@ -29,7 +30,8 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   const ports = platform.ports(settings, cookies);
 
   // 1. Analytics first: keep the client id, report the start page.
-  const analytics = createAnalytics(ports.analytics, cookies);
+  // Its reports leave once the first screen has been drawn.
+  const analytics = createAnalytics(holdReports(ports.analytics, afterFirstPaint), cookies);
   analytics.setUp();
 
   // 2. The settings record: box labels from the stored language, device flags, the framework application.
@@ -150,7 +152,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   platform.device.onPause(() => {});
   platform.device.onResume(() => {});
 
-  ctx.menu = createMainController(ctx, root);
+  ctx.menu = createMainController(ctx, root, afterFirstPaint);
 
   const handles = registry.handles;
   const lang = {
