@@ -34,6 +34,8 @@ interface TraceEvent {
   name: string;
   ph: string;
   dur?: number;
+  /** Thread time: what the thread ran, without the time the system gave to other processes. */
+  tdur?: number;
   tid: number;
   pid: number;
   args?: { name?: string };
@@ -158,12 +160,21 @@ async function main(): Promise<void> {
       )?.pid;
       const mainTid = pagePid === undefined ? undefined : rendererMain.get(pagePid);
       const sums = new Map<string, number>();
+      let busy = 0;
+      let busyThreadTime = 0;
       for (const e of trace.traceEvents) {
         if (e.pid !== pagePid || e.tid !== mainTid) continue;
+        if (e.ph === "X" && e.name === "ThreadControllerImpl::RunTask") {
+          busy += (e.dur ?? 0) / 1000;
+          busyThreadTime += (e.tdur ?? 0) / 1000;
+        }
         if (e.ph === "X" && e.dur) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
       }
 
       console.log(`Cold start, CPU throttled ${THROTTLE}x: first screen ready at ${ms(readyMs)}`);
+      console.log(
+        `  main thread busy ${ms(busy)} of it, thread time ${ms(busyThreadTime)} (steadier on a loaded machine)`,
+      );
       console.log(`  CPU profile: ${ms(total)} sampled`);
       printTable("  Self time by script:", [...byScript], total);
       printTable("  Self time by function:", [...byFunction], total);

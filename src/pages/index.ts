@@ -3,12 +3,16 @@ import { ensureLaterComponents } from "../shell/laterComponents";
 import { lazyScreen } from "../shell/lazyScreen";
 import type { PageName } from "../shell/pageNames";
 import { afterFirstPaint } from "../shell/schedule";
-import { createCustomDateScreen } from "./customDate/customDate";
-import { createIntroScreen } from "./intro/intro";
 import { createLoginScreen } from "./login/login";
 
 /** The route and visit screens are fetched once the first screen is up, when the phone has nothing else to do. */
 const whenIdle = afterFirstPaint;
+
+/** The home screen and its date screen: at once when someone is signed in (home is then the first screen). */
+const whenHomeNeeded = (start: () => void, ctx: AppContext): void => {
+  if (ctx.session.readUser()) start();
+  else afterFirstPaint(start);
+};
 
 /** A screen's code together with the Framework7 components the route and visit screens share. */
 const withLaterComponents =
@@ -21,8 +25,11 @@ const withLaterComponents =
 /** Screens other than the two the shell builds itself (change language, connection lost). */
 export const screens: ReadonlyArray<[PageName, ScreenFactory]> = [
   ["login", createLoginScreen],
-  ["intro", createIntroScreen],
-  ["customDate", createCustomDateScreen],
+  ["intro", lazyScreen(async () => (await import("./intro/intro")).createIntroScreen, whenHomeNeeded)],
+  [
+    "customDate",
+    lazyScreen(async () => (await import("./customDate/customDate")).createCustomDateScreen, whenHomeNeeded),
+  ],
   [
     "locations",
     lazyScreen(

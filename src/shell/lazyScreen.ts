@@ -21,7 +21,7 @@ interface Pending {
  */
 export function lazyScreen(
   load: (ctx: AppContext) => Promise<ScreenFactory>,
-  when: (start: () => void) => void,
+  when: (start: () => void, ctx: AppContext) => void,
 ): ScreenFactory {
   return (ctx: AppContext, page: PageHandle) => {
     const listeners = new Map<PageEvent, Listener[]>();
@@ -75,6 +75,6 @@ export function lazyScreen(
         { unguarded: true },
       );
     }
-    when(start);
+    when(start, ctx);
   };
 }
