@@ -5,6 +5,7 @@ import type { Plugin } from "vite";
 // them into a style element, which costs much of a cold start on a slow phone. They depend only on the colours,
 // so they are worked out here, once, at build time, into the stylesheet src/styles/f7-colors.css (linked first,
 // where Framework7 would put its style element); the app no longer derives them, and the colour code is left out.
+// Framework7's named colours beyond the theme colour only serve its .color-* classes, which the app does not use.
 
 const SHEET = "src/styles/f7-colors.css";
 const MATERIAL_COLORS = "framework7/shared/material-colors.js";
@@ -48,7 +49,14 @@ export function framework7Colors(): Plugin {
         const utils = (await this.resolve(UTILS, id))?.id;
         if (!utils) throw new Error(`${UTILS} was not found`);
         const real = (await import(pathToFileURL(utils).href)) as { colorThemeCSSStyles: ColorStyles };
-        return `/* Framework7's colour variables, worked out at build time. */\n${real.colorThemeCSSStyles(COLORS, SCHEME)}\n`;
+        // The app marks nothing with Framework7's named colour classes (.color-red...), so only the theme colour's
+        // schemes are written out; every named colour keeps its variable.
+        const named = Object.entries(COLORS)
+          .filter(([name]) => name !== "primary")
+          .map(([name, hex]) => `--f7-color-${name}: ${hex};`)
+          .join("");
+        const primary = real.colorThemeCSSStyles({ primary: COLORS.primary ?? "" }, SCHEME);
+        return `/* Framework7's colour variables, worked out at build time. */\n:root{${named}}\n${primary}\n`;
       }
       if (file.endsWith(MATERIAL_COLORS)) {
         return [

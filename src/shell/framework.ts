@@ -40,6 +40,7 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
   view: F7View | undefined;
   readonly android: boolean;
   readonly ios: boolean;
+  private leftStartPage = false;
 
   constructor(private readonly options: FrameworkOptions) {
     const { pages, viewEl } = options;
@@ -111,7 +112,17 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
 
   // ViewPort
   open(name: PageName): void {
-    this.router.navigate(routeOf(name), { animate: false });
+    const router = this.router;
+    // Leaving the start page the first time, there is no scroll position worth keeping; reading it would force
+    // the first layout of the whole document in the middle of start-up.
+    const keepScroll = router.params.restoreScrollTopOnBack;
+    if (!this.leftStartPage) router.params.restoreScrollTopOnBack = false;
+    this.leftStartPage = true;
+    try {
+      router.navigate(routeOf(name), { animate: false });
+    } finally {
+      router.params.restoreScrollTopOnBack = keepScroll;
+    }
   }
 
   back(): void {

@@ -18,21 +18,22 @@ export function sheetsFor(rtl: boolean): string[] {
 }
 
 /**
- * Both directions' sheets stay in the document and a switch only turns them on or off, so a language change never
- * draws a frame without styles while a sheet loads. The inactive ones are fetched early without blocking the page.
+ * Both directions' sheets stay in the document once fetched and a switch only turns them on or off, so a language
+ * change never draws a frame without styles while a sheet loads. A sheet of the direction asked for that is not
+ * there yet is added at once.
  */
 export function setStylesheets(rtl: boolean, doc: Document = document): void {
-  applySheets(doc, ALL, sheetsFor(rtl));
+  const active = sheetsFor(rtl);
+  applySheets(doc, ALL, active, active);
 }
 
 /**
  * At start only the sheets of the direction in use are put in the document (the build links the right-to-left
- * ones from the page itself, so they load beside the script); the other direction's are fetched once the first
- * screen has been drawn, so a later language change still finds them ready.
+ * ones from the page itself, so they load beside the script); the other direction's are fetched, switched off,
+ * once the first screen has been drawn, so a later language change finds them ready.
  */
 export function setFirstStylesheets(rtl: boolean, later: (fn: () => void) => void, doc: Document = document): void {
-  const active = sheetsFor(rtl);
-  applySheets(doc, ALL, active, active);
+  setStylesheets(rtl, doc);
   later(() => {
     const stillOn = [...doc.head.querySelectorAll<HTMLLinkElement>(`link[${MARK}]`)]
       .filter((link) => link.media !== "not all")
