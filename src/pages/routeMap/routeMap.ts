@@ -10,6 +10,7 @@ import type { RouteMapView } from "../../maps/routeMapPort";
 import type { ErrorLog } from "../../platform/ports";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
+import { drawRoute } from "./drawRoute";
 import { ROUTE_MAP_ELEMENT_ID, routeMapView, type SelectedStop } from "./routeMap.view";
 import {
   mapCentre,
@@ -67,19 +68,6 @@ export function createRouteMapScreen(ctx: AppContext, page: PageHandle): void {
     );
   };
 
-  function drawMap(map: RouteMapView): void {
-    const points = pins.map((p) => p.at);
-    if (points.length > 1) map.addLine(points);
-    for (const pin of pins) {
-      const stop = pin.stop;
-      map.addPin(pin.at, String(pin.number), pin.kind, `${pin.number}. ${stop.customerName ?? ""}`, () => {
-        selected = pin;
-        draw();
-      });
-    }
-    map.fitTo(points);
-  }
-
   function showDriver(request: number): void {
     ctx.ports.position
       .current({ ...DRIVER_POSITION })
@@ -116,7 +104,10 @@ export function createRouteMapScreen(ctx: AppContext, page: PageHandle): void {
         const el = page.el.querySelector<HTMLElement>(`#${ROUTE_MAP_ELEMENT_ID}`);
         if (!el) return;
         view = port.createRouteMap(el, centre, ZOOM);
-        drawMap(view);
+        drawRoute(view, pins, (pin) => {
+          selected = pin;
+          draw();
+        });
         mapState = "ready";
         draw();
         showDriver(request);
