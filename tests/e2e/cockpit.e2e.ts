@@ -16,7 +16,7 @@ const WEEKDAYS: Record<"EN" | "AR", string[]> = {
 };
 const PROGRESS: Record<"EN" | "AR", (done: number, all: number, collecting?: boolean) => string> = {
   EN: (done, all, collecting) => `${done} of ${all} ${collecting ? "delivered" : "arrived"}`,
-  AR: (done, all, collecting) => `${collecting ? "تم الاستلام من" : "تم الوصول إلى"} ${done} من ${all}`,
+  AR: (done, all, collecting) => `${collecting ? "الاستلام" : "الوصول"}: ${done} من ${all}`,
 };
 const ARRIVE: Record<"EN" | "AR", string> = { EN: "Arrive", AR: "وصلت" };
 const UPDATED: Record<"EN" | "AR", string> = { EN: "Shift Is Updated Successfully", AR: "تم تحديث الموعد بنجاح" };

@@ -77,10 +77,10 @@ describe("route progress", () => {
   it.each<[number, number, boolean, Lang, string]>([
     [3, 11, false, "EN", "3 of 11 arrived"],
     [3, 11, true, "EN", "3 of 11 delivered"],
-    [3, 11, false, "AR", "تم الوصول إلى 3 من 11"],
-    [3, 11, true, "AR", "تم الاستلام من 3 من 11"],
-    [3, 11, false, "URDU", "11 میں سے 3 پر پہنچے"],
-    [3, 11, true, "URDU", "11 میں سے 3 سے وصول کیا"],
+    [3, 11, false, "AR", "الوصول: 3 من 11"],
+    [3, 11, true, "AR", "الاستلام: 3 من 11"],
+    [3, 11, false, "URDU", "آمد: 11 میں سے 3"],
+    [3, 11, true, "URDU", "وصولی: 11 میں سے 3"],
     [0, 0, false, "EN", "0 of 0 arrived"],
   ])("%i of %i (collecting %s) in %s: %j", (done, all, collecting, lang, expected) => {
     expect(progressText({ done, all, collecting }, lang)).toBe(expected);

@@ -74,12 +74,8 @@ export function routeProgress(stops: readonly StopRecord[], collecting: boolean)
 }
 
 const PROGRESS_TEXT: Record<"arrived" | "delivered", Trilingual> = {
-  arrived: { EN: "{done} of {all} arrived", AR: "تم الوصول إلى {done} من {all}", URDU: "{all} میں سے {done} پر پہنچے" },
-  delivered: {
-    EN: "{done} of {all} delivered",
-    AR: "تم الاستلام من {done} من {all}",
-    URDU: "{all} میں سے {done} سے وصول کیا",
-  },
+  arrived: { EN: "{done} of {all} arrived", AR: "الوصول: {done} من {all}", URDU: "آمد: {all} میں سے {done}" },
+  delivered: { EN: "{done} of {all} delivered", AR: "الاستلام: {done} من {all}", URDU: "وصولی: {all} میں سے {done}" },
 };
 
 /** "3 of 11 arrived", or "… delivered" while collecting. */

@@ -43,8 +43,8 @@ export function routeHeaderView(v: RouteHeaderView): TemplateResult {
     </div>
     ${
       v.hasStops
-        ? html`<button type="button" class="button route-header-button route-workers" aria-expanded="false" @click=${toggleSummary}>
-            <i class="icon material-icons" aria-hidden="true">groups</i><span>${v.workersLabel}</span><span class="badge">${v.workers}</span>
+        ? html`<button type="button" class="button route-header-button route-workers" aria-expanded="false" aria-label=${`${v.workersLabel} ${v.workers}`} title=${v.workersLabel} @click=${toggleSummary}>
+            <i class="icon material-icons" aria-hidden="true">groups</i><span class="badge">${v.workers}</span>
           </button>
           <button type="button" class="button button-fill route-header-button route-map-open" @click=${v.onOpenMap}>
             <i class="icon material-icons" aria-hidden="true">map</i><span>${v.mapLabel}</span>
