@@ -55,6 +55,8 @@ export function createRouteMapScreen(ctx: AppContext, page: PageHandle): void {
         onSelect: (stop) => {
           selected = stop;
           draw();
+          // Chosen from the list under the map: its panel is drawn above the list.
+          page.content.querySelector(".route-map-panel")?.scrollIntoView({ block: "nearest" });
         },
         onClose: () => {
           selected = undefined;

@@ -92,7 +92,7 @@ export function mapCentre(pins: readonly RoutePin[]): LatLngPoint | undefined {
 
 export const ROUTE_MAP_TEXTS = {
   title: { EN: "Route map", AR: "خريطة المسار", URDU: "راستے کا نقشہ" },
-  navigate: { EN: "Navigate", AR: "الاتجاهات", URDU: "راستہ دکھائیں" },
+  navigate: { EN: "Navigate", AR: "الاتجاهات", URDU: "راستہ" },
   call: { EN: "Call", AR: "اتصل", URDU: "کال" },
   showCard: { EN: "Show card", AR: "عرض البطاقة", URDU: "کارڈ دکھائیں" },
   close: { EN: "Close", AR: "إغلاق", URDU: "بند کریں" },
