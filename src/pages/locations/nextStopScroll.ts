@@ -73,7 +73,8 @@ export function createNextStopScroll(scroller: HTMLElement, isLoaded: () => bool
       const next = routeSignature(stops);
       const decision = scrollAfterLoad(signature, next);
       signature = next;
-      if (scroller.offsetParent === null && !scroller.isConnected) return;
+      // A page kept out of the document has nothing to measure; its next showing keeps what it had.
+      if (!scroller.isConnected) return;
       if (decision === "keep") {
         scroller.scrollTop = kept;
         return;
