@@ -18,8 +18,8 @@ import { stopPosition } from "./records";
 export const FIRST_BATCH = 4;
 /** Used when the port does not say how far its service may move a point. */
 export const SNAP_MARGIN_METRES = 300;
-/** Retries shared by all the requests of one ordering. */
-export const RETRY_BUDGET = 6;
+/** Retries shared by all the requests of one ordering: this many, plus one per stop (one per pass). */
+export const RETRY_BUDGET_BASE = 4;
 /** Destinations per request when the port does not say. */
 const DEFAULT_MAX_DESTINATIONS = 25;
 
@@ -47,7 +47,7 @@ export interface RoadOrderingOptions {
   marginMetres?: number;
   /** Distances already answered; by default the port's memory for this app run. */
   memory?: DistanceMemory;
-  /** Retries all the requests of this ordering may make together. */
+  /** Retries all the requests of this ordering may make together; by default 4 plus one per stop. */
   retryBudget?: number;
   /** Called once when every request of a pass failed and the rest of the stops keep the order received. */
   onDistancesUnavailable?: () => void;
@@ -195,7 +195,7 @@ export async function ReorderPointsByGoogleLocation(
   const ctx: PassContext = {
     port,
     memory: options.memory ?? memoryOf(port),
-    budget: { remaining: options.retryBudget ?? RETRY_BUDGET },
+    budget: { remaining: options.retryBudget ?? RETRY_BUDGET_BASE + stops.length },
     margin: Math.max(0, options.marginMetres ?? port.snapMarginMetres ?? SNAP_MARGIN_METRES),
     firstBatch: Math.max(1, Math.floor(options.firstBatch ?? FIRST_BATCH)),
     perRequest: Math.max(1, Math.floor(port.maxDestinations ?? DEFAULT_MAX_DESTINATIONS)),
