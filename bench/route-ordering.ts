@@ -182,8 +182,6 @@ async function orderOnce(n: number, seed: number, busyShare: number): Promise<Ru
   const route = await ReorderPointsByGoogleLocation(port, housing, stops, "EN", {
     memory,
     firstBatch: FIRST_BATCH,
-    // Enough for the injected answers: the figures count retries, they do not test the budget.
-    retryBudget: 1_000,
     onPass: (cost) => {
       passes += 1;
       roundTrips += cost.roundTrips;
@@ -205,7 +203,6 @@ async function orderOnce(n: number, seed: number, busyShare: number): Promise<Ru
   await ReorderPointsByGoogleLocation(port, housing, stops, "EN", {
     memory,
     firstBatch: FIRST_BATCH,
-    retryBudget: 1_000,
   });
   return { ...figures, roundTrips, passes, identical, repeatElements: billing.elements - before };
 }
