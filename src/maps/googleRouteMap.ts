@@ -1,5 +1,6 @@
 /// <reference types="google.maps" />
-import { importLibrary, setOptions } from "@googlemaps/js-api-loader";
+import { importLibrary } from "@googlemaps/js-api-loader";
+import { useKey } from "./googleMap";
 import type { RouteMapPort, RouteMapView, RoutePinStyle } from "./routeMapPort";
 
 // The route map over Google Maps: numbered circle markers and one polyline, all drawn by the map itself, so no
@@ -7,13 +8,9 @@ import type { RouteMapPort, RouteMapView, RoutePinStyle } from "./routeMapPort";
 
 const COLOURS: Record<RoutePinStyle, string> = { done: "#757575", next: "#e65100", todo: "#0b6e4f", you: "#1565c0" };
 
-let optionsSet = false;
-
 export async function createGoogleRouteMapPort(key: string): Promise<RouteMapPort> {
-  if (!optionsSet) {
-    setOptions({ key, v: "weekly" });
-    optionsSet = true;
-  }
+  // The loader takes its options once for every map of the app.
+  useKey(key);
   const [{ Map: GoogleMap, Polyline }, { Marker }, { LatLngBounds, SymbolPath }] = await Promise.all([
     importLibrary("maps"),
     importLibrary("marker"),
