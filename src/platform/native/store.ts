@@ -1,32 +1,75 @@
-import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { KeychainAccess, SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Preferences } from "@capacitor/preferences";
-import type { KeyValueStore } from "../ports";
+import { Keys, PREFIX } from "../../store/keys";
+import type { ErrorLog, KeyValueStore } from "../ports";
 
-// The bearer token lives in the Keychain / Keystore; every other value in Preferences.
-const SECRET_KEYS = new Set(["LuvoDriver_appToken"]);
+/**
+ * Kept in the Keychain / Keystore, never in Preferences: the bearer token and the signed-in driver's record (name,
+ * phone, e-mail, car). Items stay on this device: not synchronised, not restored from a backup on another phone.
+ */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([PREFIX + Keys.appToken, PREFIX + Keys.userLoggedIn]);
 
+const SECRET_ACCESS = KeychainAccess.whenUnlockedThisDeviceOnly;
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+const consoleLog: ErrorLog = { error: (line) => console.error(line) };
+
+/** The store inside the native shell. Secure-storage failures are written to the log and passed on to the caller. */
 export class NativeStore implements KeyValueStore {
+  constructor(private readonly log: ErrorLog = consoleLog) {}
+
   async loadAll(): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
     const { keys } = await Preferences.keys();
     for (const key of keys) {
       const { value } = await Preferences.get({ key });
-      if (value !== null) out[key] = value;
+      if (value === null) continue;
+      // A secret found in Preferences (written by an older build) moves to the secure storage.
+      if (SECRET_KEYS.has(key)) await this.moveToSecure(key, value);
+      else out[key] = value;
     }
     for (const key of SECRET_KEYS) {
-      const value = await SecureStorage.get(key).catch(() => null);
-      if (typeof value === "string") out[key] = value;
+      try {
+        const value = await SecureStorage.get(key, false);
+        if (typeof value === "string") out[key] = value;
+      } catch (e) {
+        // Left out: the driver signs in again.
+        this.log.error(`Secure storage: "${key}" could not be read: ${messageOf(e)}`);
+      }
     }
     return out;
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (SECRET_KEYS.has(key)) await SecureStorage.set(key, value);
-    else await Preferences.set({ key, value });
+    if (!SECRET_KEYS.has(key)) return Preferences.set({ key, value });
+    try {
+      await SecureStorage.set(key, value, false, false, SECRET_ACCESS);
+    } catch (e) {
+      this.log.error(`Secure storage: "${key}" could not be written: ${messageOf(e)}`);
+      throw e;
+    }
   }
 
   async remove(key: string): Promise<void> {
-    if (SECRET_KEYS.has(key)) await SecureStorage.remove(key);
-    else await Preferences.remove({ key });
+    if (!SECRET_KEYS.has(key)) return Preferences.remove({ key });
+    try {
+      await SecureStorage.remove(key, false);
+    } catch (e) {
+      this.log.error(`Secure storage: "${key}" could not be removed: ${messageOf(e)}`);
+      throw e;
+    }
+  }
+
+  private async moveToSecure(key: string, value: string): Promise<void> {
+    try {
+      await SecureStorage.set(key, value, false, false, SECRET_ACCESS);
+    } catch (e) {
+      this.log.error(`Secure storage: "${key}" could not be moved out of Preferences: ${messageOf(e)}`);
+    }
+    // Removed from Preferences in any case: a secret never stays there.
+    await Preferences.remove({ key });
   }
 }
