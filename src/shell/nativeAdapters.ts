@@ -7,9 +7,11 @@ import { createNativePosition } from "../platform/native/position";
 import { createNativePush } from "../platform/native/push";
 import { NativeStore } from "../platform/native/store";
 import type { PlatformAdapters } from "./adapters";
+import { createPermissionNotice } from "./permissionNotice";
 import { analyticsPort, distancePort } from "./webPorts";
 
 export function nativeAdapters(): PlatformAdapters {
+  const notice = createPermissionNotice();
   return {
     store: new NativeStore(),
     device: new NativeDevice(),
@@ -17,7 +19,7 @@ export function nativeAdapters(): PlatformAdapters {
     ports: (settings, cookies) => {
       const push = createNativePush(settings.oneSignalAppId);
       return {
-        position: createNativePosition(),
+        position: createNativePosition(undefined, () => notice.locationRefusedForGood()),
         diagnostics: createNativeDiagnostics(),
         camera: createNativeCamera(),
         permissions: createNativePermissions(),
@@ -26,5 +28,6 @@ export function nativeAdapters(): PlatformAdapters {
         distances: distancePort(settings),
       };
     },
+    bindDialogs: (dialogs, lang) => notice.bind(dialogs, lang),
   };
 }

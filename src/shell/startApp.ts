@@ -58,6 +58,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
 
   const session = createSession({ cookies, goToPage: (name, q) => navigation.GoToPage(name, q) });
   const boxes = createMessageBoxes(shell, storedLang);
+  platform.bindDialogs?.(shell, () => currentLanguage(cookies));
 
   // 3. Every failed request is logged by the request client.
   const { CallService } = createAppServices({
