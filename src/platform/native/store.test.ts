@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { CookieService } from "../../store/cookies";
-import { Keys, LANG_KEY, PREFIX } from "../../store/keys";
+import { GA_CLIENT_ID_KEY, Keys, LANG_KEY, PREFIX, SHIFT_TYPE_KEY } from "../../store/keys";
 
 // In-memory stand-ins for the two plugins, with switches to make the secure storage fail.
 const plugins = vi.hoisted(() => {
   const preferences = new Map<string, string>();
   const secure = new Map<string, string>();
-  const failing = { read: false, write: false, remove: false };
+  const failing = { list: false, read: false, write: false, remove: false };
   return {
     preferences,
     secure,
@@ -18,6 +18,10 @@ const plugins = vi.hoisted(() => {
       remove: vi.fn(async ({ key }: { key: string }) => void preferences.delete(key)),
     },
     SecureStorage: {
+      keys: vi.fn(async (_sync?: boolean) => {
+        if (failing.list) throw new Error("Keystore unavailable");
+        return [...secure.keys()];
+      }),
       get: vi.fn(async (key: string, _convertDate?: boolean) => {
         if (failing.read) throw new Error("Keystore locked");
         return secure.get(key) ?? null;
@@ -51,7 +55,7 @@ let store: NativeStore;
 beforeEach(() => {
   plugins.preferences.clear();
   plugins.secure.clear();
-  Object.assign(plugins.failing, { read: false, write: false, remove: false });
+  Object.assign(plugins.failing, { list: false, read: false, write: false, remove: false });
   vi.clearAllMocks();
   errors = [];
   store = new NativeStore({ error: (line) => errors.push(line) });
@@ -79,6 +83,34 @@ describe("native store", () => {
     expect(reloaded.getCookie(Keys.userLoggedIn)).toBe(record);
     expect(reloaded.getCookie(LANG_KEY)).toBe("EN");
     expect(plugins.SecureStorage.get.mock.calls.map((c) => c[1])).toEqual([false, false]);
+  });
+
+  it("keeps only settings and flags in Preferences: every other value, and any new key, is secret", async () => {
+    const cookies = new CookieService(store);
+    cookies.setCookie(LANG_KEY, "AR");
+    cookies.setCookie(SHIFT_TYPE_KEY, "2");
+    cookies.setCookie(Keys.visitor, false);
+    cookies.setCookie(Keys.loginUsingSocial, false);
+    cookies.setCookie(Keys.userEntersCode, true);
+    cookies.setRaw(GA_CLIENT_ID_KEY, "cid");
+    cookies.setCookie(Keys.usName, "sami");
+    cookies.setCookie(Keys.usrPhoto, "img/u/1.jpg");
+    cookies.setCookie(Keys.deviceId, "sub-1");
+    cookies.setCookie(Keys.newCustomerLatitude, "24.7");
+    cookies.setCookie(Keys.newCustomerLongitude, "46.6");
+    cookies.setCookie("somethingNew", "x");
+    await vi.waitFor(() => expect(plugins.preferences.size + plugins.secure.size).toBe(12));
+    expect([...plugins.preferences.keys()].sort()).toEqual(
+      [LANG_KEY, SHIFT_TYPE_KEY, Keys.visitor, Keys.loginUsingSocial, Keys.userEntersCode]
+        .map((k) => PREFIX + k)
+        .concat(GA_CLIENT_ID_KEY)
+        .sort(),
+    );
+    expect([...plugins.secure.keys()].sort()).toEqual(
+      [Keys.usName, Keys.usrPhoto, Keys.deviceId, Keys.newCustomerLatitude, Keys.newCustomerLongitude, "somethingNew"]
+        .map((k) => PREFIX + k)
+        .sort(),
+    );
   });
 
   it("a value that looks like a date comes back as the same text", async () => {
@@ -117,12 +149,22 @@ describe("native store", () => {
 
   it("a secret that cannot be read is reported and left out; the other values still load", async () => {
     plugins.preferences.set(PREFIX + LANG_KEY, "EN");
+    plugins.secure.set(token, "t");
+    plugins.secure.set(user, record);
     plugins.failing.read = true;
     expect(await store.loadAll()).toEqual({ [PREFIX + LANG_KEY]: "EN" });
     expect(errors).toEqual([
       expect.stringMatching(/"LuvoDriver_appToken" could not be read: Keystore locked/),
       expect.stringMatching(/"LuvoDriver_userLoggedIn" could not be read: Keystore locked/),
     ]);
+  });
+
+  it("secure storage that cannot list its keys is reported; the plain values still load", async () => {
+    plugins.preferences.set(PREFIX + LANG_KEY, "EN");
+    plugins.secure.set(token, "t");
+    plugins.failing.list = true;
+    expect(await store.loadAll()).toEqual({ [PREFIX + LANG_KEY]: "EN" });
+    expect(errors).toEqual([expect.stringMatching(/stored keys could not be listed: Keystore unavailable/)]);
   });
 
   it("a secret that cannot be moved out of Preferences is reported and still leaves Preferences", async () => {

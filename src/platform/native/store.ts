@@ -1,13 +1,23 @@
 import { KeychainAccess, SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Preferences } from "@capacitor/preferences";
-import { Keys, PREFIX } from "../../store/keys";
+import { GA_CLIENT_ID_KEY, Keys, LANG_KEY, PREFIX, SHIFT_TYPE_KEY } from "../../store/keys";
 import type { ErrorLog, KeyValueStore } from "../ports";
 
 /**
- * Kept in the Keychain / Keystore, never in Preferences: the bearer token and the signed-in driver's record (name,
- * phone, e-mail, car). Items stay on this device: not synchronised, not restored from a backup on another phone.
+ * The only values kept in Preferences (which phone backups may hold): settings and flags that say nothing about a
+ * person. Everything else, the bearer token and the signed-in driver's record (name, phone, e-mail, car) first,
+ * lives in the Keychain / Keystore, on this device only: not synchronised, not restored on another phone.
  */
-export const SECRET_KEYS: ReadonlySet<string> = new Set([PREFIX + Keys.appToken, PREFIX + Keys.userLoggedIn]);
+export const PLAIN_KEYS: ReadonlySet<string> = new Set([
+  PREFIX + LANG_KEY,
+  PREFIX + SHIFT_TYPE_KEY,
+  PREFIX + Keys.visitor,
+  PREFIX + Keys.loginUsingSocial,
+  PREFIX + Keys.userEntersCode,
+  GA_CLIENT_ID_KEY,
+]);
+
+const isSecret = (key: string): boolean => !PLAIN_KEYS.has(key);
 
 const SECRET_ACCESS = KeychainAccess.whenUnlockedThisDeviceOnly;
 
@@ -28,15 +38,23 @@ export class NativeStore implements KeyValueStore {
       const { value } = await Preferences.get({ key });
       if (value === null) continue;
       // A secret found in Preferences (written by an older build) moves to the secure storage.
-      if (SECRET_KEYS.has(key)) await this.moveToSecure(key, value);
+      if (isSecret(key)) await this.moveToSecure(key, value);
       else out[key] = value;
     }
-    for (const key of SECRET_KEYS) {
+    let secretKeys: string[];
+    try {
+      secretKeys = await SecureStorage.keys(false);
+    } catch (e) {
+      // Nothing secret loads: the driver signs in again.
+      this.log.error(`Secure storage: the stored keys could not be listed: ${messageOf(e)}`);
+      return out;
+    }
+    for (const key of secretKeys) {
+      if (!isSecret(key)) continue;
       try {
         const value = await SecureStorage.get(key, false);
         if (typeof value === "string") out[key] = value;
       } catch (e) {
-        // Left out: the driver signs in again.
         this.log.error(`Secure storage: "${key}" could not be read: ${messageOf(e)}`);
       }
     }
@@ -44,7 +62,7 @@ export class NativeStore implements KeyValueStore {
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (!SECRET_KEYS.has(key)) return Preferences.set({ key, value });
+    if (!isSecret(key)) return Preferences.set({ key, value });
     try {
       await SecureStorage.set(key, value, false, false, SECRET_ACCESS);
     } catch (e) {
@@ -54,7 +72,7 @@ export class NativeStore implements KeyValueStore {
   }
 
   async remove(key: string): Promise<void> {
-    if (!SECRET_KEYS.has(key)) return Preferences.remove({ key });
+    if (!isSecret(key)) return Preferences.remove({ key });
     try {
       await SecureStorage.remove(key, false);
     } catch (e) {
