@@ -28,7 +28,7 @@ async function loginAs(page: Page, lang: "English" | "اردو", userName: strin
 }
 
 test.describe("on an Android phone", () => {
-  test("the login waits for the push id and sends it; token and driver's record go to the secure storage only", async ({
+  test("the login waits for the push id and sends it; the secrets live in the secure storage only, until logout", async ({
     page,
     backoffice,
     pageErrors,
@@ -63,6 +63,17 @@ test.describe("on an Android phone", () => {
       "addEventListener",
       "requestPermission",
     ]);
+
+    // Logout leaves nothing personal on the phone: the secure storage is empty, Preferences keeps only settings.
+    await currentPage(page).locator(".menu-button").click();
+    await page.locator("#menu-login").click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+    await expect.poll(async () => Object.keys((await nativeState(page)).secure)).toEqual([]);
+    const kept = (await nativeState(page)).preferences;
+    expect(kept).toMatchObject({ LuvoDriver_lang: "EN", LuvoDriver_Visitor: "true" });
+    for (const key of Object.keys(kept)) {
+      expect(key).toMatch(/^(LuvoDriver_(lang|Visitor|ShiftType|loginUsingSocial|UserEntersCode)|gaClientId)$/);
+    }
     expect(pageErrors).toEqual([]);
   });
 
