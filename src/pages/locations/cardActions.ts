@@ -90,6 +90,8 @@ export interface CardActionDeps {
   position: PositionPort;
   openExternal(url: string): void;
   currentPageName(): string;
+  /** Pages the call popup may open over; the locations screen alone unless given. */
+  popupPages?: readonly string[];
   goToDetails(query: Query): void;
   /** `id` of the session record's current path. */
   currentPathId(): Identifier | undefined;
@@ -156,7 +158,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
   function OpenCallClientPopup(stop: StopRecord): void {
     const numbers = clientNumbers(stop);
-    if (deps.currentPageName() !== PAGE) return;
+    if (!(deps.popupPages ?? [PAGE]).includes(deps.currentPageName())) return;
     const lang = deps.lang();
     deps.popups.openCallPopup(
       { heading: POPUP_TEXTS.mobileNumbers[lang], back: POPUP_TEXTS.back[lang], numbers },

@@ -1,7 +1,7 @@
 // The layout of the locations screen: the three selectors, "Show Shifts", the request summary, the stop cards
 // and the empty notice. The whole card list is one template, so a load of any size is drawn in a single pass.
 
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { RequestGroup, StopRecord } from "../../route/records";
 import { type CardLabels, isCardArrived, type SelectOption } from "./screenRules";
@@ -32,6 +32,8 @@ export interface LocationsView {
   onShowShifts(): void;
   onReset(): void;
   onCardTap(stop: StopRecord, tap: CardTap): void;
+  /** Drawn at the top of the body: the progress line and the route map button. */
+  header?: TemplateResult;
 }
 
 export function locationsView(v: LocationsView): TemplateResult {
@@ -39,6 +41,7 @@ export function locationsView(v: LocationsView): TemplateResult {
       <a href="#" aria-label="reset order" @click=${prevent(v.onReset)}><i class="icon material-icons">low_priority</i></a>
     </div>
     <div class="locations-body" ?hidden=${!v.isLoaded}>
+      ${v.header ?? nothing}
       <div class="list locations-selectors">
         <ul>
           ${selector("order-type", html`<div class="item-title lang">نوع الترتيب</div>`, v.orderType)}
@@ -90,7 +93,8 @@ function emptyNotice(): TemplateResult {
 }
 
 function requestSummary(requests: readonly RequestGroup[]): TemplateResult {
-  return html`<div class="list accordion-list locations-requests">
+  // Closed at first; the header's workers button opens it.
+  return html`<div class="list accordion-list locations-requests" hidden>
     <ul>
       ${requests.map(
         (group) => html`<li class="accordion-item">
