@@ -1,8 +1,9 @@
-// One visit as "api/HourlyAppointment/Location?Id=" sends it, and the values the details screen derives from it.
-// Field names are the server's own; values are typed as loosely as the server sends them.
+// One visit as the visit record request (`Operations.location`) sends it, and the values the details screen derives from it.
+// Field names are the server's own; the answer schema (src/server/operations) decodes into these.
 
 import type { Lang, Trilingual } from "../localisation/language";
 import { readStatusCode } from "../route/statusNames";
+import type { Scalar } from "../server/decode";
 
 export type Identifier = string | number;
 
@@ -12,7 +13,6 @@ export interface EvaluationPoint {
   englishName?: string;
   degree?: number | null;
   name?: string;
-  [field: string]: unknown;
 }
 
 export interface CustEvaluationPoint {
@@ -39,10 +39,10 @@ export interface VisitDetailsRecord {
   empId?: Identifier | null;
   serviceName?: string | null;
   resourcegroupName?: string | null;
-  houseType?: unknown;
-  houseNumber?: unknown;
-  floorNo?: unknown;
-  partmentNumber?: unknown;
+  houseType?: Scalar;
+  houseNumber?: Scalar;
+  floorNo?: Scalar;
+  partmentNumber?: Scalar;
   sdate?: string | null;
   evaluationId?: Identifier | null;
   generalEvaluation?: number | null;
@@ -51,18 +51,11 @@ export interface VisitDetailsRecord {
   laborEvaluationId?: Identifier | null;
   latitude?: number | string | null;
   longitude?: number | string | null;
-  [field: string]: unknown;
 }
 
 /** Absent, empty or a single space. */
 export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === "" || value === " ";
-}
-
-/** Any data in the reply is the record; a reply without data, or data that is not a record, is none. */
-export function asVisitRecord(data: unknown): VisitDetailsRecord | undefined {
-  if (data === undefined || data === null || typeof data !== "object" || Array.isArray(data)) return undefined;
-  return data as VisitDetailsRecord;
 }
 
 /** The amount still due as a number; anything unreadable counts as 0. */
