@@ -71,9 +71,7 @@ export function send<Query, Body, Answer>(
   const path = op.path(args.query as Query);
   // A GET carries no body; it is handed on as the empty text, the request client's "nothing".
   const body = args.body === undefined && op.method === "GET" ? "" : (args.body as RequestData);
-  call(args.page ?? op.page, op.method, path, body, (outcome) =>
-    handler(decodeOutcome(path, op.answer, outcome)),
-  );
+  call(args.page ?? op.page, op.method, path, body, (outcome) => handler(decodeOutcome(path, op.answer, outcome)));
 }
 
 /** Promise form of `send`. */
