@@ -135,7 +135,7 @@ export function stopPosition(
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
 }
 
-function toDecimal(value: unknown): number | undefined {
+function toDecimal(value: number | string): number | undefined {
   if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
   if (typeof value !== "string" || value.trim() === "") return undefined;
   const n = Number.parseFloat(value);

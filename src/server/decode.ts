@@ -7,6 +7,16 @@ import * as v from "valibot";
 /** A value carried as received and sent back unchanged; objects and lists are not carried. */
 export type Scalar = string | number | boolean | null;
 
+/** A JSON record: an object that is not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The blank value: absent, empty or a single space. */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === "" || value === " ";
+}
+
 /** Identifiers are compared exactly as received. */
 export type Identifier = string | number;
 
@@ -81,17 +91,19 @@ export const textOrNumber = v.fallback(v.optional(v.union([v.string(), finiteNum
  * A coordinate kept as received (it is sent back in the path as it came) when it reads as a number; anything else
  * is the empty text, which reads as no position.
  */
-export const coordinate: v.GenericSchema<unknown, number | string> = v.union([
-  finiteNumber,
-  v.pipe(
-    v.string(),
-    v.check((x) => x.trim() !== "" && Number.isFinite(Number(x))),
+export const coordinate: v.GenericSchema<unknown, number | string> = v.fallback(
+  v.optional(
+    v.union([
+      finiteNumber,
+      v.pipe(
+        v.string(),
+        v.check((x) => x.trim() !== "" && Number.isFinite(Number(x))),
+      ),
+    ]),
+    "",
   ),
-  v.pipe(
-    v.unknown(),
-    v.transform(() => ""),
-  ),
-]);
+  "",
+);
 
 /** A scalar carried as received; objects and lists become undefined. */
 export const scalar = v.fallback(

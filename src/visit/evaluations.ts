@@ -1,4 +1,5 @@
 import type { Lang } from "../localisation/language";
+import { isBlank } from "../server/decode";
 import { Operations, request } from "../server/operations";
 import type { Result } from "../server/operations/contract";
 import type { EvaluationIdAnswer } from "../server/operations/visit";
@@ -71,11 +72,6 @@ export const GENERAL_KEY = "generalEvaluation";
 
 /** The server's code of the hourly-work sector. */
 export const HOURLY_SECTOR_TYPE = "4";
-
-/** Absent, empty or a single space. */
-export function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === "" || value === " ";
-}
 
 export function isGeneralPoint(id: MaybeId): boolean {
   return id !== undefined && id !== null && String(id) === GENERAL_POINT_ID;

@@ -53,13 +53,8 @@ export interface VisitDetailsRecord {
   longitude?: number | string | null;
 }
 
-/** Absent, empty or a single space. */
-export function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === "" || value === " ";
-}
-
 /** The amount still due as a number; anything unreadable counts as 0. */
-export function amountDue(paidneed: unknown): number {
+export function amountDue(paidneed: number | string | null | undefined): number {
   const n = typeof paidneed === "number" ? paidneed : typeof paidneed === "string" ? Number(paidneed) : Number.NaN;
   return Number.isFinite(n) ? n : 0;
 }
@@ -81,17 +76,17 @@ export function currentStatus(record: Pick<VisitDetailsRecord, "shiftStatus">): 
 const GROUND_FLOOR: Trilingual = { AR: "أرضي", EN: "Ground", URDU: "گراؤنڈ" };
 
 /** Floor 0 is named "Ground"; any other floor is shown as received. */
-export function floorText(floorNo: unknown, lang: Lang): string {
+export function floorText(floorNo: Scalar | undefined, lang: Lang): string {
   if (floorNo === 0 || floorNo === "0") return GROUND_FLOOR[lang];
   return floorNo === undefined || floorNo === null ? "" : String(floorNo);
 }
 
 /** The floor and apartment rows are shown only for an apartment. */
-export function hasApartment(partmentNumber: unknown): boolean {
+export function hasApartment(partmentNumber: Scalar | undefined): boolean {
   return partmentNumber !== undefined && partmentNumber !== null && partmentNumber !== "";
 }
 
 /** A value shown as text: absent as nothing. */
-export function shownText(value: unknown): string {
+export function shownText(value: Scalar | undefined): string {
   return value === undefined || value === null ? "" : String(value);
 }

@@ -5,6 +5,7 @@ import "./locationDetails.css";
 import { render } from "lit-html";
 import { pick, type Trilingual } from "../../localisation/language";
 import { readStatusCode } from "../../route/statusNames";
+import { isBlank } from "../../server/decode";
 import { Operations, request } from "../../server/operations";
 import { dataOf, type Outcome } from "../../server/types";
 import type { AppContext, PageHandle, Query } from "../../shell/context";
@@ -26,7 +27,6 @@ import { closingBlockForChoice, computeViewFlags, NO_FLAGS, readUserType } from 
 import {
   currentStatus,
   floorText,
-  isBlank,
   isFreeContract,
   isUnpaid,
   shownText,

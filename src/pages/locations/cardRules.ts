@@ -6,6 +6,7 @@ import type { Lang, Trilingual } from "../../localisation/language";
 import { CheckNumber, type OrderBounds } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
+import { isBlank } from "../../server/decode";
 import type { StoredAnswer } from "../../server/operations/route";
 import type { Query } from "../../shell/pageNames";
 
@@ -135,11 +136,6 @@ export function updateShiftBody(
   };
   if (statusNumber === STATUS_ARRIVED) body.ShiftDate = stop.sdate;
   return body;
-}
-
-/** Absent, empty or a single blank. */
-export function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === "" || value === " ";
 }
 
 /** The client's numbers the call popup offers: mobile first, then the other one, each only when present. */

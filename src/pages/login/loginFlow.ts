@@ -5,6 +5,7 @@ import { ActivationTexts, LoginTexts } from "../../account/loginTexts";
 import { RegisterDevice, type RegisterDeviceDeps } from "../../account/registerDevice";
 import { type SessionStartDeps, StartSession } from "../../account/startSession";
 import { type Lang, pick } from "../../localisation/language";
+import { isRecord } from "../../server/decode";
 import { ERROR_TITLE, Messages } from "../../server/messages";
 import { Operations, request, send } from "../../server/operations";
 import type { LoginAnswer } from "../../server/operations/account";
@@ -42,7 +43,7 @@ export interface ActivationUser {
 }
 
 function userOf(raw: unknown): ActivationUser {
-  const u = typeof raw === "object" && raw !== null ? (raw as Record<string, unknown>) : {};
+  const u = isRecord(raw) ? raw : {};
   return { id: u["id"], phoneNumber: u["phoneNumber"] };
 }
 
