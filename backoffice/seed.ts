@@ -523,10 +523,6 @@ export function findStopSeed(id: string, prefix?: string): StopSeed | undefined 
   return routeSeeds(parsed.key)[parsed.index];
 }
 
-export function findStopSeedByContractNumber(contractNumber: string, key: RouteKey): StopSeed | undefined {
-  return routeSeeds(key).find((s) => s.contractNumber === contractNumber);
-}
-
 export function carOfSeed(s: StopSeed): Car | undefined {
   return findCarByNo(s.key.carNo);
 }

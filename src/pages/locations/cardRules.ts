@@ -168,8 +168,3 @@ export function orderStored(data: StoredAnswer | undefined): boolean {
 export function detailsQuery(stop: StopRecord, selectedDate: string | undefined, selectedShiftType: unknown): Query {
   return { locationId: stop.shiftId, selectedDate, shiftType: selectedShiftType };
 }
-
-/** One message in the given language. */
-export function messageIn(message: CardMessage, lang: Lang): { title: string; text: string } {
-  return { title: message.title[lang], text: message.text[lang] };
-}

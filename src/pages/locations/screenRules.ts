@@ -75,17 +75,6 @@ export interface SelectOption {
   disabled?: boolean;
 }
 
-/** The overlay line while a route loads, shown inside double quote marks. */
-export const LOADING_TEXT: Trilingual = {
-  EN: "Retrieving visits, please wait a bit.",
-  AR: "جاري إسترجاع الزيارات , من فضلك الإنتظار قليلا",
-  URDU: "دوروں کی بازیافت ، براہ کرم تھوڑا انتظار کریں۔",
-};
-
-export function loadingText(lang: Lang): string {
-  return `"${LOADING_TEXT[lang]}"`;
-}
-
 /** "All" (-1) first, then every status code by name. */
 export function statusOptions(lang: Lang): SelectOption[] {
   return [
