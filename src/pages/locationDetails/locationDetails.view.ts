@@ -66,7 +66,7 @@ const shown = (on: boolean) => (on ? "" : "display:none");
 const targetValue = (e: Event) => (e.target as HTMLInputElement | HTMLSelectElement).value;
 
 function row(label: string, value: Scalar | undefined): TemplateResult {
-  return html`<tr><td class="detail-label">${label}</td><td class="detail-value">${shownText(value)}</td></tr>`;
+  return html`<tr><td class="detail-label">${label}</td><td class="detail-value"><bdi class="server-text-clamp">${shownText(value)}</bdi></td></tr>`;
 }
 
 function errorLine(on: boolean, text: string): TemplateResult | typeof nothing {
