@@ -6,7 +6,8 @@ import { compactDay, type Day, dateTimeText, dayFromCompact, formatDay, clockTex
 import type { Lang } from "./envelope";
 import { between, pick, seededRandom, shuffled } from "./random";
 
-export type SeedName = "default" | "hostile";
+/** "malformed" is the default data with every shown answer rewritten (see malformed.ts). */
+export type SeedName = "default" | "hostile" | "malformed";
 
 /** A text in both languages of the server. */
 export interface Bilingual {
