@@ -57,7 +57,9 @@ function malformField(record: Rec, field: string, kind: Malformation): void {
 /** Rewrites the shown text fields of one record, each field starting at its own place in the cycle. */
 function malformRecord(record: unknown, row: number, fields: readonly string[]): void {
   if (!isRec(record)) return;
-  fields.forEach((field, offset) => malformField(record, field, malformationAt(row, offset)));
+  fields.forEach((field, offset) => {
+    malformField(record, field, malformationAt(row, offset));
+  });
 }
 
 /** Entries no list can use: put before, between and after the real ones. */

@@ -2,7 +2,7 @@
 // popup offers, which link the location action opens, what the manual order field accepts, and every text the
 // actions show, in the three languages.
 
-import type { Lang, Trilingual } from "../../localisation/language";
+import type { Trilingual } from "../../localisation/language";
 import { CheckNumber, type OrderBounds } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
