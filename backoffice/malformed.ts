@@ -22,6 +22,11 @@ function isRec(v: unknown): v is Rec {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** A visit whose identifier ends in an odd digit. */
+export function hasOddId(id: unknown): boolean {
+  return /[13579]$/.test(String(id));
+}
+
 /** The form the text field at this place takes: the row and the field's own offset pick it. */
 export function malformationAt(row: number, offset: number): Malformation {
   return MALFORMATIONS[(row + offset) % MALFORMATIONS.length] as Malformation;
@@ -152,7 +157,10 @@ export function malformAnswer(path: string, data: unknown): unknown {
         points.forEach((p, i) => {
           malformRecord(p, i + 1, POINT_TEXT_FIELDS);
         });
-        data["evaluationPoints"] = withUnusable(points, [null, { englishName: "No point id" }]);
+        // Every other visit's rating rows come as a record instead of a list.
+        data["evaluationPoints"] = hasOddId(data["shiftId"])
+          ? { rows: points }
+          : withUnusable(points, [null, { englishName: "No point id" }]);
         data["custEvaluationPoints"] = withUnusable(data["custEvaluationPoints"], [null, {}]);
         data["paidneed"] = String(data["paidneed"] ?? "");
       }

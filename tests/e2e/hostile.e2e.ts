@@ -2,7 +2,7 @@
 // link: each text must show as the very text, nothing may run, and no refused link may open.
 
 import type { Page } from "@playwright/test";
-import { BIDI_TEXT } from "../../backoffice/malformed";
+import { BIDI_TEXT, hasOddId } from "../../backoffice/malformed";
 import { messageText } from "../../backoffice/messages";
 import { clientCriteria, hostileLinks, hostileMarkup, shiftTypes, workerCriteria } from "../../backoffice/seed";
 import { currentPage, expect, freshStart, test } from "./fixtures";
@@ -297,7 +297,12 @@ test.describe("malformed server data", () => {
     pageErrors,
   }) => {
     await enterMalformedRoute(page, "boss");
-    await cards(page).first().locator(".stop-middle").click();
+    const visit = stopsOf("boss").find((s) => !hasOddId(s.shiftId));
+    if (!visit) throw new Error("the seed has no visit with an even id");
+    await cards(page)
+      .and(page.locator(`[data-shift="${visit.shiftId}"]`))
+      .locator(".stop-middle")
+      .click();
     await malformedDetailsLoaded(page);
     await expectIsolated(page, BIDI_TEXT);
     await expectControlsUsable(page, '.page[data-name="locationDetails"]');
@@ -321,6 +326,25 @@ test.describe("malformed server data", () => {
     await expectIsolated(page, BIDI_TEXT);
     await expectControlsUsable(page, ".popup.modal-in");
     await expectNothingRan(page, watch);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("details: rating rows that come as a record instead of a list still open the worker popup", async ({
+    page,
+    pageErrors,
+  }) => {
+    await enterMalformedRoute(page, "boss");
+    const visit = stopsOf("boss").find((s) => hasOddId(s.shiftId));
+    if (!visit) throw new Error("the seed has no visit with an odd id");
+    await cards(page)
+      .and(page.locator(`[data-shift="${visit.shiftId}"]`))
+      .locator(".stop-middle")
+      .click();
+    await malformedDetailsLoaded(page);
+    await chooseFromSmartSelect(page, details(page).locator(".status-select"), "Finished - Done");
+    await details(page).getByRole("button", { name: "Employee Evaluation" }).click();
+    await expect(openPopup(page).locator(".evaluation-popup__name")).toHaveText(["General Evaluation"]);
+    await expectControlsUsable(page, ".popup.modal-in");
     expect(pageErrors).toEqual([]);
   });
 

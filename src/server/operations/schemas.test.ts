@@ -224,6 +224,10 @@ describe("visit answers", () => {
     expect(reported).toHaveLength(2);
   });
 
+  it("rating rows that are not a list read as none", () => {
+    expect(decode(VisitRecordSchema, { shiftId: 1, evaluationPoints: { rows: [] } }).evaluationPoints).toEqual([]);
+  });
+
   it.each([null, [], "record", { customerName: "no id" }])("%j is no visit record", (data) => {
     expect(v.safeParse(VisitRecordSchema, data).success).toBe(false);
   });
