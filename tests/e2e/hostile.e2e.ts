@@ -2,7 +2,7 @@
 // link: each text must show as the very text, nothing may run, and no refused link may open.
 
 import type { Page } from "@playwright/test";
-import { BIDI_TEXT, hasOddId } from "../../backoffice/malformed";
+import { BIDI_TEXT, hasOddId, longText } from "../../backoffice/malformed";
 import { messageText } from "../../backoffice/messages";
 import { clientCriteria, hostileLinks, hostileMarkup, shiftTypes, workerCriteria } from "../../backoffice/seed";
 import { currentPage, expect, freshStart, test } from "./fixtures";
@@ -345,6 +345,27 @@ test.describe("malformed server data", () => {
     await details(page).getByRole("button", { name: "Employee Evaluation" }).click();
     await expect(openPopup(page).locator(".evaluation-popup__name")).toHaveText(["General Evaluation"]);
     await expectControlsUsable(page, ".popup.modal-in");
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("boxes: a server message of 100,000 characters with direction controls keeps the box's button usable", async ({
+    page,
+    backoffice,
+    pageErrors,
+  }) => {
+    await freshStart(page, "EN");
+    const refused = `${longText("Refused")} ${BIDI_TEXT}`;
+    await backoffice.fault({ op: "api/account/login", kind: "status", status: 400, body: { message: refused } });
+    const form = screenOf(page, "login");
+    await form.locator('input[name="userName"]').fill("driver1");
+    await form.locator('input[name="password"]').fill("Driver@123");
+    await form.getByRole("button", { name: "Login" }).click();
+    await expect(messageBoxes(page).locator(".dialog-text")).toHaveText(refused);
+    await expectIsolated(page, BIDI_TEXT);
+    await expectControlsUsable(page, ".dialog.modal-in");
+    await closeMessageBox(page);
+    await expect(messageBoxes(page)).toHaveCount(0);
+    await expectNothingRan(page, watch);
     expect(pageErrors).toEqual([]);
   });
 
