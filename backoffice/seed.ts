@@ -6,7 +6,8 @@ import { compactDay, type Day, dateTimeText, dayFromCompact, formatDay, clockTex
 import type { Lang } from "./envelope";
 import { between, pick, seededRandom, shuffled } from "./random";
 
-export type SeedName = "default" | "hostile";
+/** "malformed" is the default data with every shown answer rewritten (see malformed.ts). */
+export type SeedName = "default" | "hostile" | "malformed";
 
 /** A text in both languages of the server. */
 export interface Bilingual {
@@ -551,10 +552,6 @@ export function findStopSeed(id: string, prefix?: string): StopSeed | undefined 
   if (!parsed || (prefix !== undefined && parsed.prefix !== prefix)) return undefined;
   if (!findCarByNo(parsed.key.carNo)) return undefined;
   return routeSeeds(parsed.key)[parsed.index];
-}
-
-export function findStopSeedByContractNumber(contractNumber: string, key: RouteKey): StopSeed | undefined {
-  return routeSeeds(key).find((s) => s.contractNumber === contractNumber);
 }
 
 export function carOfSeed(s: StopSeed): Car | undefined {
