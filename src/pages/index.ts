@@ -51,4 +51,6 @@ export const screens: ReadonlyArray<[PageName, ScreenFactory]> = [
       whenIdle,
     ),
   ],
+  // The map library itself is fetched only when the route map is opened.
+  ["routeMap", lazyScreen(async () => (await import("./routeMap/routeMap")).createRouteMapScreen, whenIdle)],
 ];
