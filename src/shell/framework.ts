@@ -1,6 +1,5 @@
 import Dialog from "framework7/components/dialog";
 import Input from "framework7/components/input";
-import Panel from "framework7/components/panel";
 import Preloader from "framework7/components/preloader";
 import Framework7, { getDevice } from "framework7/lite";
 import type { SafeMarkup } from "../localisation/markup";
@@ -11,8 +10,18 @@ import type { ViewPort } from "./navigation";
 import type { PageName } from "./pageNames";
 import type { BusyIndicator, DialogPort } from "./uiPort";
 
-// What the first screens use; the rest comes later (laterComponents.ts).
-Framework7.use([Dialog, Preloader, Panel, Input]);
+// What the first screens use; the side panel comes later (installPanel), the rest with the route and visit
+// screens (laterComponents.ts).
+Framework7.use([Dialog, Preloader, Input]);
+
+/** The side panel's place until its code is installed: nothing can have opened it, so closing does nothing. */
+const noPanelYet = {
+  get: () => undefined,
+  create: () => undefined,
+  open: () => false,
+  close: () => false,
+  toggle: () => false,
+};
 
 export type F7App = Framework7;
 type F7View = ReturnType<F7App["views"]["create"]>;
@@ -49,6 +58,7 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
       else el.remove();
     }
     this.app = this.createApp(options.labels);
+    (this.app as unknown as { panel: unknown }).panel = noPanelYet;
     this.android = Boolean(this.app.device.android);
     this.ios = Boolean(this.app.device.ios);
   }
@@ -90,6 +100,13 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
   /** A new application object carrying other box labels; every later box uses them. */
   setLabels(labels: ButtonLabels): void {
     this.app.params.dialog = { ...(this.app.params.dialog ?? {}), buttonOk: labels.ok, buttonCancel: labels.cancel };
+  }
+
+  /** Installs the side panel's code on the running app and builds the panel on the side of the current direction. */
+  async installPanel(): Promise<void> {
+    const { default: Panel } = await import("framework7/components/panel");
+    await this.app.loadModule(Panel);
+    this.setRtl(Boolean((this.app as unknown as { rtl: boolean }).rtl));
   }
 
   setRtl(rtl: boolean): void {

@@ -147,6 +147,10 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
 
   // 5. The main view, the device events, then every screen's logic.
   shell.initView();
+  // Neither first screen has a menu button: the side panel's code waits for the first frame.
+  afterFirstPaint(() => {
+    shell.installPanel().catch((e: unknown) => errorLog.error(`The side panel could not be installed: ${String(e)}`));
+  });
   const device = new DeviceEvents(shell.backKeyView(), () => platform.device.exitApp());
   platform.device.onBackKey(() => device.onBackKey());
   platform.device.onOffline(() => device.onOffline());
