@@ -283,7 +283,13 @@ describe("manual order", () => {
     expect(h.orderPopup.initial).toBe("4");
     h.orderPopup.onUpdate?.("1");
     await settle();
-    expect((h.sent[0]?.data as StopRecord[]).map((s) => s.shiftId)).toEqual(["o4", "o2", "o3", "o1", "o5"]);
+    expect((h.sent[0]?.data as StopRecord[] | undefined)?.map((s) => s.shiftId)).toEqual([
+      "o4",
+      "o2",
+      "o3",
+      "o1",
+      "o5",
+    ]);
     expect(h.shown().map((s) => s.shiftId)).toEqual(["o4", "o2"]);
   });
 
