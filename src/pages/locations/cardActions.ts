@@ -61,7 +61,8 @@ export interface OrderPopupHandle {
 
 /** The two custom popups of the cards; the screen draws them with the screen framework. */
 export interface CardPopups {
-  openCallPopup(view: CallPopupView, onNumber: (number: string) => void): void;
+  /** `close` closes the call popup, so that a box shown next is not kept waiting behind it. */
+  openCallPopup(view: CallPopupView, onNumber: (number: string, close?: () => void) => void): void;
   openOrderPopup(view: OrderPopupView, onUpdate: (text: string) => void): OrderPopupHandle;
 }
 
@@ -154,9 +155,14 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     screen.reloadAfterArrival();
   }
 
-  function openLink(link: string | undefined): void {
-    if (link === undefined) show(CARD_MESSAGES.linkRefused);
-    else deps.openExternal(link);
+  /** Opens a checked link; a refused one is said at once, over any popup (which is closed to let it show). */
+  function openLink(link: string | undefined, closePopup?: () => void): void {
+    if (link !== undefined) {
+      deps.openExternal(link);
+      return;
+    }
+    closePopup?.();
+    show(CARD_MESSAGES.linkRefused);
   }
 
   function OpenCallClientPopup(stop: StopRecord): void {
@@ -165,7 +171,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     const lang = deps.lang();
     deps.popups.openCallPopup(
       { heading: POPUP_TEXTS.mobileNumbers[lang], back: POPUP_TEXTS.back[lang], numbers },
-      (number) => openLink(telLink(number)),
+      (number, close) => openLink(telLink(number), close),
     );
   }
 
