@@ -25,8 +25,10 @@ type PageEventName = "init" | "beforein" | "afterin" | "reinit";
 export type PageEventListener = (name: string, event: PageEventName) => void;
 
 const START_URL = "/";
-/** Marks the app while the connection-lost page covers a screen: that screen's boxes and popups are hidden. */
+/** Marks the app while the connection-lost page covers a screen whose boxes and popups wait, hidden. */
 const CONNECT_SHOWN = "connect-shown";
+const HIDDEN_BY_CONNECT = "hidden-by-connect";
+const OPEN_MODALS = ":scope > .dialog.modal-in, :scope > .popup.modal-in";
 const routeOf = (name: string) => `/${name}/`;
 const nameOfUrl = (url: string) => url.replace(/^\/|\/$/g, "").split("?")[0] ?? "";
 
@@ -151,15 +153,19 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
   }
 
   /**
-   * Opens the connection-lost page directly, without touching the navigation guard or analytics. The screen it
-   * covers is kept as it is: its scroll position is noted and its open boxes and popups are only hidden.
+   * Opens the connection-lost page directly, without touching the navigation guard or analytics. When the
+   * connection is lost (`cover`), the screen it covers is kept to come back to as it is: its scroll position is
+   * noted and its open boxes and popups are only hidden.
    */
-  openConnect(): void {
+  openConnect(cover = false): void {
     const shown = this.shownPageName();
     if (shown === "connect") return;
-    const content = this.options.viewEl.querySelector<HTMLElement>(".page-current .page-content");
-    this.covered = { name: shown, scrollTop: content?.scrollTop ?? 0 };
-    this.options.root.classList.add(CONNECT_SHOWN);
+    if (cover) {
+      const content = this.options.viewEl.querySelector<HTMLElement>(".page-current .page-content");
+      this.covered = { name: shown, scrollTop: content?.scrollTop ?? 0 };
+      for (const el of this.options.root.querySelectorAll(OPEN_MODALS)) el.classList.add(HIDDEN_BY_CONNECT);
+      this.options.root.classList.add(CONNECT_SHOWN);
+    }
     this.open("connect");
   }
 
@@ -190,7 +196,7 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
       // The user left the connection-lost page some other way (the side menu): nothing is held back any more.
       this.covered = undefined;
       this.returningTo = undefined;
-      this.options.root.classList.remove(CONNECT_SHOWN);
+      this.uncover();
     }
     listener(name, event);
   }
@@ -202,7 +208,15 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
     if (content) content.scrollTop = returning.scrollTop;
     this.returningTo = undefined;
     this.covered = undefined;
-    this.options.root.classList.remove(CONNECT_SHOWN);
+    this.uncover();
+  }
+
+  /** The boxes and popups hidden by the connection-lost page show again. */
+  private uncover(): void {
+    const root = this.options.root;
+    if (!root.classList.contains(CONNECT_SHOWN)) return;
+    root.classList.remove(CONNECT_SHOWN);
+    for (const el of root.querySelectorAll(`.${HIDDEN_BY_CONNECT}`)) el.classList.remove(HIDDEN_BY_CONNECT);
   }
 
   // DialogPort
@@ -252,7 +266,7 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
         }
       },
       back: () => this.back(),
-      openConnect: () => this.openConnect(),
+      openConnect: () => this.openConnect(true),
       leaveConnect: () => this.leaveConnect(),
     };
   }
