@@ -63,6 +63,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     forgetUser: () => ctx.menu.DrawMenu(),
   });
   const boxes = createMessageBoxes(shell, storedLang);
+  platform.bindDialogs?.(shell, () => currentLanguage(cookies));
 
   // 3. Every failed request is logged by the request client.
   const { CallService } = createAppServices({
