@@ -27,6 +27,7 @@ import {
 } from "./distances";
 import { failed, HttpAnswer, invalidRequestBody, type Lang } from "./envelope";
 import { type Fault, parseFault, takeFault } from "./faults";
+import { malformAnswer } from "./malformed";
 import type { OpContext } from "./operations/context";
 import { findOperation, knownPath } from "./operations/index";
 import { findAccountById } from "./seed";
@@ -268,7 +269,10 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     }
 
     try {
-      reply.code(200).send(op.handle({ s, lang, body, query, user, settings, tokenTtlSeconds, now }));
+      const answer = op.handle({ s, lang, body, query, user, settings, tokenTtlSeconds, now });
+      // A copy is rewritten: the answer may share records with the session's state.
+      if (s.seed === "malformed") answer.data = malformAnswer(path, structuredClone(answer.data));
+      reply.code(200).send(answer);
     } catch (e) {
       if (e instanceof HttpAnswer) {
         reply.code(e.status).send(e.body);
@@ -321,8 +325,8 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
   app.post("/__test/seed", async (request, reply) => {
     const b = jsonBody(request);
     const name = isRecord(b) ? b["name"] : undefined;
-    if (name !== "default" && name !== "hostile")
-      return reply.code(400).send({ error: 'name must be "default" or "hostile"' });
+    if (name !== "default" && name !== "hostile" && name !== "malformed")
+      return reply.code(400).send({ error: 'name must be "default", "hostile" or "malformed"' });
     sessionOf(request).seed = name;
     return { ok: true, seed: name };
   });

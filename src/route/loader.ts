@@ -4,8 +4,10 @@
 
 import type { Lang, Trilingual } from "../localisation/language";
 import type { ErrorLog, GeoPosition, RoadDistancePort } from "../platform/ports";
-import type { CallService, RequestData } from "../server/types";
-import { callAsync, dataOf } from "../server/types";
+import { Operations, request } from "../server/operations";
+import type { HousingAnswer } from "../server/operations/route";
+import type { CallService } from "../server/types";
+import { dataOf } from "../server/types";
 import type { BusyIndicator, MessageBoxes } from "../shell/uiPort";
 import type { CookieService } from "../store/cookies";
 import { numberByPosition } from "./manualOrder";
@@ -16,17 +18,7 @@ import {
   splitByDeliveryNumber,
 } from "./ordering";
 import type { PathStopEntry, RouteQuery } from "./pathRequests";
-import {
-  ADD_PATH,
-  addPathBody,
-  buildPathEntries,
-  carHousingPath,
-  GET_LOCATIONS,
-  getLocationsBody,
-  PATH_STOP_STATES,
-  pathStopStatesBody,
-  storePathOrderPath,
-} from "./pathRequests";
+import { addPathBody, buildPathEntries, getLocationsBody, pathStopStatesBody } from "./pathRequests";
 import type { Identifier, PathRecord, PathStopState, RequestGroup, StopRecord } from "./records";
 import { isArrivedFlag, markFreeContracts, stateSaysNotArrived } from "./records";
 import type { RoadOrderingOptions } from "./roadDistance";
@@ -40,8 +32,6 @@ import {
   IsDriverStartingToDeliverWorkers,
   readStatusCode,
 } from "./statusNames";
-
-const PAGE = "locations";
 
 /** The overlay's line while a route loads (shown inside double quote marks). */
 export const ROUTE_OVERLAY_TEXT: Trilingual = {
@@ -98,10 +88,7 @@ export interface RouteScreenState {
   isOrdered: boolean;
 }
 
-export interface HousingDetails {
-  houselat: unknown;
-  houselang: unknown;
-}
+export type HousingDetails = HousingAnswer;
 
 interface FetchedRoute {
   stops: StopRecord[];
@@ -113,29 +100,10 @@ interface FetchedRoute {
 
 type PathMode = "automatic" | "reset";
 
-function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
-function asPath(value: unknown): PathRecord | undefined {
-  const record = asRecord(value);
-  return record && (typeof record.id === "string" || typeof record.id === "number")
-    ? (record as PathRecord)
-    : undefined;
-}
-
-function isTrueFlag(value: unknown): boolean {
-  return value === true || value === "true" || value === "True";
-}
-
 /** The housing position as numbers; undefined when the answer does not hold one. */
 export function housingPosition(details: HousingDetails | undefined): GeoPosition | undefined {
-  if (!details) return undefined;
-  const latitude = Number.parseFloat(String(details.houselat));
-  const longitude = Number.parseFloat(String(details.houselang));
-  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : undefined;
+  if (details?.latitude === undefined || details.longitude === undefined) return undefined;
+  return { latitude: details.latitude, longitude: details.longitude };
 }
 
 /**
@@ -175,11 +143,6 @@ export function applyPathStopStates(
     next.Disabled = false;
   }
   return { IsStartingToDeliver };
-}
-
-function asStopStates(value: unknown): PathStopState[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((v): v is PathStopState => asRecord(v) !== undefined);
 }
 
 export class RouteLoader {
@@ -294,10 +257,9 @@ export class RouteLoader {
   async GetHousingLatLang(): Promise<HousingDetails | undefined> {
     const user = readRouteUser(this.deps.cookies);
     this.deps.busy?.showBusy();
-    const outcome = await callAsync(this.deps.call, PAGE, "GET", carHousingPath(user?.carId), undefined);
+    const outcome = await request(this.deps.call, Operations.carHousing, { query: { carid: user?.carId } });
     this.deps.busy?.hideBusy();
-    const data = asRecord(dataOf(outcome));
-    return data ? { houselat: data.houselat, houselang: data.houselang } : undefined;
+    return dataOf(outcome);
   }
 
   private async fetchRoute(query: RouteQuery): Promise<FetchedRoute | undefined> {
@@ -305,20 +267,18 @@ export class RouteLoader {
     // The path of the day must hold every stop, so the filter is applied here and never sent.
     this.shownStatus = query.status;
     const whole: RouteQuery = { ...query, status: EVERY_STATUS };
-    const outcome = await callAsync(this.deps.call, PAGE, "POST", GET_LOCATIONS, { ...getLocationsBody(user, whole) });
-    const data = asRecord(dataOf(outcome));
-    const stops = Array.isArray(data?.locations)
-      ? (data.locations as unknown[]).filter((s): s is StopRecord => asRecord(s) !== undefined)
-      : [];
+    const outcome = await request(this.deps.call, Operations.getLocations, { body: getLocationsBody(user, whole) });
+    const data = dataOf(outcome);
+    const stops = data?.locations ?? [];
     if (!data || stops.length === 0) return undefined;
     this.needsFirstLoad = false;
-    const requests = Array.isArray(data.request) ? (data.request as RequestGroup[]) : [];
-    const path = asPath(data.path);
+    const requests = data.request;
+    const path = data.path;
     this.state.allLocations = stops;
     this.state.requests = requests;
-    this.state.isOrdered = isTrueFlag(asRecord(data.path)?.isOrdered);
+    this.state.isOrdered = path?.isOrdered === true;
     markFreeContracts(stops);
-    storeCurrentPath(this.deps.cookies, (data.path as PathRecord | null | undefined) ?? null);
+    storeCurrentPath(this.deps.cookies, path ?? null);
     return { stops, received: [...stops], requests, path };
   }
 
@@ -338,13 +298,18 @@ export class RouteLoader {
     this.state.noLocations = this.state.locations.length === 0;
 
     this.deps.overlay.show();
-    const added = asPath(dataOf(await this.post(ADD_PATH, { ...addPathBody(query.selectedDate, user, entries) })));
+    const added = dataOf(
+      await request(this.deps.call, Operations.addPath, { body: addPathBody(query.selectedDate, user, entries) }),
+    );
     if (!added) return this.unregistered(fetched, mode);
     storeCurrentPath(this.deps.cookies, added);
     for (const entry of entries) entry.PathId = added.id;
 
     // The answer is not needed: the path's states are read back just after.
-    await this.post(storePathOrderPath(mode, added.id), entries);
+    await request(this.deps.call, Operations.storePathOrder, {
+      query: mode === "automatic" ? { isOrdered: false } : { isOrdered: true, PathId: added.id },
+      body: entries,
+    });
     if (mode === "automatic") {
       this.deps.busy?.hideBusy();
       this.deps.overlay.hide();
@@ -355,8 +320,8 @@ export class RouteLoader {
   private async sync(): Promise<RouteScreenState> {
     this.deps.overlay.show();
     const user = readRouteUser(this.deps.cookies);
-    const outcome = await this.post(PATH_STOP_STATES, { ...pathStopStatesBody(user) });
-    const states = asStopStates(dataOf(outcome));
+    const outcome = await request(this.deps.call, Operations.pathStopStates, { body: pathStopStatesBody(user) });
+    const states = dataOf(outcome) ?? [];
     if (states.length === 0) {
       this.deps.busy?.hideBusy();
       this.deps.overlay.hide();
@@ -418,10 +383,6 @@ export class RouteLoader {
     this.state.isLoaded = true;
     this.onLoaded?.(this.state);
     return this.state;
-  }
-
-  private post(path: string, body: RequestData) {
-    return callAsync(this.deps.call, PAGE, "POST", path, body);
   }
 
   /** A failure that escapes the chain is logged and ends the load, so the overlay never stays up. */
