@@ -112,7 +112,8 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
     },
     () => {
       draw();
-      scroll.afterLoad(route.locations);
+      // Measured on the next frame, so the draw itself reads no layout.
+      requestAnimationFrame(() => scroll.afterLoad(route.locations));
     },
   );
   const route = loader.state;
