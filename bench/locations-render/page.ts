@@ -4,6 +4,7 @@
 
 import "../../src/styles/fonts.css";
 import "../../src/pages/locations/locations.css";
+import "../../src/pages/locations/cardIcons.css";
 import { render } from "lit-html";
 import { translateWithin } from "../../src/localisation/changeLanguage";
 import { isRightToLeft, type Lang } from "../../src/localisation/language";

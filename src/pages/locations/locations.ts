@@ -3,6 +3,7 @@
 // request, reloads on a new shift type or order type, and hands each card tap to the card actions.
 
 import "./locations.css";
+import "./cardIcons.css";
 import "./routeHeader.css";
 import { render } from "lit-html";
 import type { Lang } from "../../localisation/language";
