@@ -9,7 +9,14 @@ export type Outcome =
   | { kind: "mobileExistBefore" }
   | undefined;
 
-export type ResultHandler = (outcome: Outcome) => void;
+/** Why an empty outcome came: the status (-1 for no answer or a passed deadline) and whether a box already told it. */
+export interface RequestFailure {
+  status: number;
+  told: boolean;
+}
+
+/** The second argument comes with every empty outcome; callers that only test for empty may ignore it. */
+export type ResultHandler = (outcome: Outcome, failure?: RequestFailure) => void;
 
 export type RequestData = Record<string, unknown> | ReadonlyArray<unknown> | "" | null | undefined;
 
@@ -36,4 +43,25 @@ export function callAsync(
   data: RequestData,
 ): Promise<Outcome> {
   return new Promise((resolve) => call(pageName, method, path, data, resolve));
+}
+
+export interface CallResult {
+  outcome: Outcome;
+  /** Present exactly when the outcome is empty. */
+  failure?: RequestFailure;
+}
+
+/** Like `callAsync`, with the reason of an empty outcome, so a caller can tell its own failure text once. */
+export function callForResult(
+  call: CallService,
+  pageName: string,
+  method: HttpMethod,
+  path: string,
+  data: RequestData,
+): Promise<CallResult> {
+  return new Promise((resolve) =>
+    call(pageName, method, path, data, (outcome, failure) =>
+      resolve(failure === undefined ? { outcome } : { outcome, failure }),
+    ),
+  );
 }
