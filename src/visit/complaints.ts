@@ -1,5 +1,5 @@
 import type { Lang, Trilingual } from "../localisation/language";
-import { type CallService, callAsync, dataOf, type Outcome } from "../server/types";
+import { type CallService, callAsync, callForResult, dataOf, type RequestFailure } from "../server/types";
 import type { BusyIndicator } from "../shell/uiPort";
 
 // The complaint about the client: the reasons the server offers, the checks before sending, and the ticket.
@@ -95,15 +95,15 @@ export async function fetchReasons(ports: ComplaintPorts, lang: () => Lang): Pro
   return buildReasons(data, lang());
 }
 
-/** Sends the ticket under the busy indicator; true when the server took it. */
+/** Sends the ticket under the busy indicator; `sent` when the server took it, else why not. */
 export async function sendTicket(
   ports: ComplaintPorts,
   reason: ComplaintReason,
   text: string,
   visit: ComplaintVisit,
-): Promise<boolean> {
+): Promise<{ sent: boolean; failure?: RequestFailure }> {
   ports.busy.showBusy();
-  const outcome: Outcome = await callAsync(
+  const { outcome, failure } = await callForResult(
     ports.call,
     COMPLAINT_PAGE,
     "POST",
@@ -111,5 +111,6 @@ export async function sendTicket(
     ticketBody(reason, text, visit),
   );
   ports.busy.hideBusy();
-  return outcome?.kind === "data";
+  if (outcome?.kind === "data") return { sent: true };
+  return failure === undefined ? { sent: false } : { sent: false, failure };
 }

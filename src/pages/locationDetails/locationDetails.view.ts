@@ -4,7 +4,9 @@
 
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { LoadFailureTexts } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
+import { loadFailedView } from "../../shell/loadFailedView";
 import { DetailsTexts as T } from "../../visit/detailsTexts";
 import { PAYMENT_PLACEHOLDER, paymentMethodOptions } from "../../visit/payment";
 import { STATUS_PLACEHOLDER, statusOptions } from "../../visit/statusChoices";
@@ -44,6 +46,8 @@ export interface DetailsView {
   IsPaymentMethodNetwork: boolean;
   IsPaymentMethodCash: boolean;
   photoSrc: string;
+  /** The visit record's request failed: its own state with Retry instead of the record. */
+  loadFailed?: boolean;
 }
 
 export interface DetailsActions {
@@ -59,6 +63,8 @@ export interface DetailsActions {
   complaint(): void;
   evaluateEmployee(): void;
   evaluateClient(): void;
+  /** Runs the record's load again. */
+  retryLoad?(): void;
 }
 
 const shown = (on: boolean) => (on ? "" : "display:none");
@@ -245,7 +251,8 @@ function statusForm(v: DetailsView, a: DetailsActions): TemplateResult {
 
 export function detailsView(v: DetailsView, a: DetailsActions): TemplateResult {
   const l = v.lang;
-  return html`${timeHeader(v)} ${mainCard(v)} ${addressCard(v)}
+  return html`${v.loadFailed ? loadFailedView(l, LoadFailureTexts.visit, () => a.retryLoad?.()) : nothing}
+    ${timeHeader(v)} ${mainCard(v)} ${addressCard(v)}
     ${
       showsUpdateLocation(v.flags)
         ? html`<div class="block"><button type="button" class="button button-fill update-location-button" @click=${() => a.updateLocation()}>

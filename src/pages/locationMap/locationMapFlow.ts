@@ -1,3 +1,4 @@
+import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
 import { markup, type SafeMarkup } from "../../localisation/markup";
 import type { LatLng } from "../../maps/mapPort";
@@ -190,9 +191,12 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
       "POST",
       UPDATE_CONTRACT_MAP,
       { Latitude: pending.latitude, longitude: pending.longitude, ContractId: sentFor?.contractid },
-      (outcome) => {
+      (outcome, failure) => {
         deps.busy.hideBusy();
-        if (!isSaved(dataOf(outcome))) return;
+        if (!isSaved(dataOf(outcome))) {
+          tellFailure(deps.boxes, deps.lang(), FailureTexts.clientPosition, failure);
+          return;
+        }
         const shownLang = deps.lang();
         deps.boxes.openFrameworkModal(
           pick(T.successTitle, shownLang),

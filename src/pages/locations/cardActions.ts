@@ -2,6 +2,7 @@
 // client's position in the map application, the manual order popup and the stop's details. Each action takes
 // the card's stop record; the screen hands in its services and how to redraw and reload.
 
+import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
 import type { PositionPort, PositionResult } from "../../platform/ports";
 import { mapLink, telLink } from "../../platform/web/links";
@@ -9,7 +10,7 @@ import { applyManualSwap, manualOrderBounds, type OrderBounds } from "../../rout
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
 import type { CallService, RequestData } from "../../server/types";
-import { callAsync, dataOf } from "../../server/types";
+import { callForResult, dataOf } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
 import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
 import {
@@ -120,7 +121,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
   async function post(path: string, body: RequestData) {
     busy.showBusy();
     try {
-      return await callAsync(deps.call, PAGE, "POST", path, body);
+      return await callForResult(deps.call, PAGE, "POST", path, body);
     } finally {
       busy.hideBusy();
     }
@@ -136,8 +137,13 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
   async function arrive(stop: StopRecord, statusNumber: 13 | 14): Promise<void> {
     if (!mayArrive(stop)) return;
-    const outcome = await post(UPDATE_SHIFT, { ...updateShiftBody(stop, deps.currentPathId(), statusNumber) });
-    if (outcome === undefined) return;
+    const { outcome, failure } = await post(UPDATE_SHIFT, {
+      ...updateShiftBody(stop, deps.currentPathId(), statusNumber),
+    });
+    if (outcome === undefined) {
+      const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
+      return tellFailure(boxes, deps.lang(), text, failure);
+    }
     show(CARD_MESSAGES.shiftUpdated);
     screen.hideBody();
     const card = screen.shown().find((s) => s.id === stop.id);
@@ -196,7 +202,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       oldNumber = entry.order;
       screen.setShown(reordered);
       screen.redraw();
-      const outcome = await post(manualOrderPath(stop.pathId), reordered);
+      const { outcome } = await post(manualOrderPath(stop.pathId), reordered);
       if (orderStored(dataOf(outcome))) {
         handle.close();
         show(CARD_MESSAGES.orderUpdated, () => {
@@ -214,8 +220,9 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     SetLocationAsArrivedToDeliver: (stop) => arrive(stop, STATUS_ARRIVED_TO_DELIVER),
 
     async SendNotifcation(stop) {
-      const outcome = await post(arrivalNoticePath(stop.shiftId), undefined);
+      const { outcome, failure } = await post(arrivalNoticePath(stop.shiftId), undefined);
       if (outcome !== undefined) show(CARD_MESSAGES.notificationSent);
+      else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, failure);
     },
 
     CallNumber(stop) {
