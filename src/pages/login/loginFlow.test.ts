@@ -18,8 +18,9 @@ let events: string[];
 let lang: Lang;
 let goTo: ReturnType<typeof vi.fn<(name: string) => void>>;
 
-function flow() {
+function flow(storeToken?: (token: string) => Promise<boolean>) {
   return createLoginFlow({
+    ...(storeToken ? { storeToken } : {}),
     cookies,
     menu: { DrawMenu: () => events.push("menu") },
     nav: { GoToPage: goTo },
@@ -68,6 +69,28 @@ describe("submitForm", () => {
     await done;
     expect(events).toEqual(["busy", "idle", "menu"]);
     expect(goTo).toHaveBeenCalledWith("intro");
+  });
+
+  it("sends one login per press: Enter or Go again while it is out sends nothing", async () => {
+    const f = flow();
+    const state = form("driver1", "Driver@123");
+    const first = f.submitForm(state);
+    await f.submitForm(state);
+    await f.submitForm(state);
+    expect(sent).toHaveLength(1);
+    sent[0]?.answer(undefined);
+    await first;
+    void f.submitForm(state);
+    expect(sent).toHaveLength(2);
+  });
+
+  it("fails the login with a message when the phone cannot keep the token", async () => {
+    const done = flow(async () => false).submitForm(form("driver1", "Driver@123"));
+    sent[0]?.answer({ kind: "data", data: loginData({ carId: 2, name: "Bus", color: "Red" }) });
+    await done;
+    expect(boxes.map((b) => b.text)).toEqual(["The sign-in could not be kept on this phone. Try again."]);
+    expect(goTo).not.toHaveBeenCalled();
+    expect(cookies.getCookie("userLoggedIn")).toBeUndefined();
   });
 
   it("shows the no-car message and stays", async () => {

@@ -3,7 +3,8 @@
 import { isFormValid, type LoginFormState, trimmedUserName } from "../../account/loginRules";
 import { ActivationTexts, LoginTexts } from "../../account/loginTexts";
 import { RegisterDevice, type RegisterDeviceDeps } from "../../account/registerDevice";
-import { type SessionStartDeps, StartSession } from "../../account/startSession";
+import { accessTokenOf, type SessionStartDeps, StartSession } from "../../account/startSession";
+import { FailureTexts } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
 import { ERROR_TITLE, Messages } from "../../server/messages";
 import { type CallService, callAsync, dataOf, type Outcome } from "../../server/types";
@@ -31,6 +32,8 @@ export interface LoginFlowDeps extends SessionStartDeps {
   lang(): Lang;
   openActivationDialog: OpenActivationDialog;
   schedule?: RegisterDeviceDeps["schedule"];
+  /** Writes the token and waits until the phone's store holds it; false when the store refused. */
+  storeToken?(token: string): Promise<boolean>;
 }
 
 export interface ActivationUser {
@@ -54,7 +57,19 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     alert(pick(ERROR_TITLE, lang), pick(Messages.serviceError, lang));
   };
 
-  function onLoginAnswer(outcome: Outcome): void {
+  /**
+   * A session is the token and the record together: when the phone cannot keep the token, the sign-in fails with
+   * a message instead of going on with a session that the next start would not find.
+   */
+  async function tokenKept(token: unknown): Promise<boolean> {
+    if (typeof token !== "string" || token === "" || !deps.storeToken) return true;
+    if (await deps.storeToken(token)) return true;
+    const lang = deps.lang();
+    alert(pick(ERROR_TITLE, lang), pick(FailureTexts.sessionNotStored, lang));
+    return false;
+  }
+
+  async function onLoginAnswer(outcome: Outcome): Promise<void> {
     if (outcome?.kind === "notActive") {
       const user = userOf(outcome.user);
       OpenActivationCodePopup(user.id, user.phoneNumber);
@@ -62,26 +77,35 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     }
     const data = dataOf(outcome);
     if (data === undefined) return;
+    const tokenText =
+      typeof data === "object" && data !== null ? (data as Record<string, unknown>)["token"] : undefined;
+    if (!(await tokenKept(accessTokenOf(tokenText)))) return;
     const started = StartSession(deps, "login", data);
     const lang = deps.lang();
     if (started === "noCar") alert(pick(LoginTexts.noCar.title, lang), pick(LoginTexts.noCar.text, lang));
     else if (started === "invalid") showServiceError();
   }
 
+  /** True while a login is out: further presses (button, Enter or Go) send nothing. */
+  let loginOut = false;
+
   /** The login press, given the form's validity; resolves when the answer has been handled. */
   function submitForm(state: LoginFormState): Promise<void> {
+    if (loginOut) return Promise.resolve();
     state.loginReset = true;
     if (!isFormValid(state)) return Promise.resolve();
     const body = { userName: trimmedUserName(state.userName), password: state.password };
+    loginOut = true;
     return new Promise((resolve) => {
       RegisterDevice({ ...deps, busy: deps.busy }, true, () => {
         deps.call(PAGE, "POST", "api/account/login", body, (outcome) => {
           deps.busy.hideBusy();
-          try {
-            onLoginAnswer(outcome);
-          } finally {
-            resolve();
-          }
+          onLoginAnswer(outcome)
+            .catch((e: unknown) => console.error(e))
+            .finally(() => {
+              loginOut = false;
+              resolve();
+            });
         });
       });
     });
@@ -111,6 +135,12 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     const lang = deps.lang();
     const data = dataOf(outcome);
     if (data !== undefined) {
+      const token =
+        typeof data === "object" && data !== null ? (data as Record<string, unknown>)["access_token"] : undefined;
+      if (!(await tokenKept(token))) {
+        OpenActivationCodePopup(userId, phoneNumber);
+        return;
+      }
       // The box stays up over the home screen until it is dismissed.
       if (StartSession(deps, "verification", data) === "started") {
         alert(pick(ActivationTexts.accepted.title, lang), pick(ActivationTexts.accepted.text, lang));
