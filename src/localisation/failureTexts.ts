@@ -41,6 +41,11 @@ export const FailureTexts = {
     AR: "تعذر إرسال الشكوى. حاول مرة أخرى.",
     URDU: "شکایت نہیں بھیجی جا سکی۔ دوبارہ کوشش کریں۔",
   },
+  signIn: {
+    EN: "The sign-in could not be completed. Try again.",
+    AR: "تعذر إتمام تسجيل الدخول. حاول مرة أخرى.",
+    URDU: "سائن ان مکمل نہیں ہو سکا۔ دوبارہ کوشش کریں۔",
+  },
   sessionNotStored: {
     EN: "The sign-in could not be kept on this phone. Try again.",
     AR: "تعذر حفظ تسجيل الدخول على هذا الجهاز. حاول مرة أخرى.",

@@ -5,8 +5,8 @@ import "./locationDetails.css";
 import { render } from "lit-html";
 import { tellFailure } from "../../localisation/failureTexts";
 import { pick, type Trilingual } from "../../localisation/language";
+import { requestFailed } from "../../route/loader";
 import { readStatusCode } from "../../route/statusNames";
-import { isSuccessStatus } from "../../server/responseHandling";
 import { callForResult, dataOf, type Outcome } from "../../server/types";
 import type { AppContext, PageHandle, Query } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
@@ -239,7 +239,7 @@ export class LocationDetailsScreen {
     if (opening !== this.opening) return;
     const record = asVisitRecord(dataOf(outcome));
     if (record) this.keepRecord(record);
-    else if (failure && !isSuccessStatus(failure.status) && failure.status !== 401) {
+    else if (requestFailed(failure) && failure?.status !== 401) {
       // The request failed: that is not a visit without details. Say so and offer the same load again.
       this.v.loadFailed = true;
       this.render();
@@ -435,8 +435,9 @@ export class LocationDetailsScreen {
     const paidNow = await this.isPaidNow(record);
     if (opening !== this.opening) return;
     if (paidNow) {
+      // Whatever the failed answer said, the contract is paid: the driver is told so.
       this.markPaid(record);
-      if (!failure?.told) this.box(M.successTitle, M.paymentDone);
+      this.box(M.successTitle, M.paymentDone);
       return;
     }
     tellFailure(this.ctx.boxes, this.ctx.lang(), M.paymentFailed, failure);

@@ -112,12 +112,17 @@ describe("submitForm", () => {
     expect(cookies.getCookie("appToken")).toBeUndefined();
   });
 
-  it("a failed request shows nothing more", async () => {
-    const done = flow().submitForm(form("driver1", "wrong"));
-    sent[0]?.answer(undefined);
-    await done;
+  it("a refused login shows nothing more than the server's message; a login with no answer says it failed", async () => {
+    const f = flow();
+    const refused = f.submitForm(form("driver1", "wrong"));
+    (sent[0]?.answer as ResultHandler)(undefined, { status: 200, told: true });
+    await refused;
     expect(boxes).toEqual([]);
     expect(events).toEqual(["busy", "idle"]);
+    const unanswered = f.submitForm(form("driver1", "Driver@123"));
+    (sent[1]?.answer as ResultHandler)(undefined, { status: -1, told: false });
+    await unanswered;
+    expect(boxes.map((b) => b.text)).toEqual(["The sign-in could not be completed. Try again."]);
   });
 });
 

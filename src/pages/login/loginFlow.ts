@@ -4,10 +4,10 @@ import { isFormValid, type LoginFormState, trimmedUserName } from "../../account
 import { ActivationTexts, LoginTexts } from "../../account/loginTexts";
 import { RegisterDevice, type RegisterDeviceDeps } from "../../account/registerDevice";
 import { accessTokenOf, type SessionStartDeps, StartSession } from "../../account/startSession";
-import { FailureTexts } from "../../localisation/failureTexts";
+import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
 import { ERROR_TITLE, Messages } from "../../server/messages";
-import { type CallService, callAsync, dataOf, type Outcome } from "../../server/types";
+import { type CallService, callAsync, dataOf, type Outcome, type RequestFailure } from "../../server/types";
 import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
 
 export interface ActivationDialogTexts {
@@ -69,7 +69,12 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     return false;
   }
 
-  async function onLoginAnswer(outcome: Outcome): Promise<void> {
+  async function onLoginAnswer(outcome: Outcome, failure?: RequestFailure): Promise<void> {
+    if (outcome === undefined) {
+      // No answer, or one without a message of its own: the driver must still know the sign-in did not happen.
+      tellFailure(deps.boxes, deps.lang(), FailureTexts.signIn, failure);
+      return;
+    }
     if (outcome?.kind === "notActive") {
       const user = userOf(outcome.user);
       OpenActivationCodePopup(user.id, user.phoneNumber);
@@ -98,9 +103,9 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     loginOut = true;
     return new Promise((resolve) => {
       RegisterDevice({ ...deps, busy: deps.busy }, true, () => {
-        deps.call(PAGE, "POST", "api/account/login", body, (outcome) => {
+        deps.call(PAGE, "POST", "api/account/login", body, (outcome, failure) => {
           deps.busy.hideBusy();
-          onLoginAnswer(outcome)
+          onLoginAnswer(outcome, failure)
             .catch((e: unknown) => console.error(e))
             .finally(() => {
               loginOut = false;
