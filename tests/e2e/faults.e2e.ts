@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { type Backoffice, currentPage, expect, test } from "./fixtures";
 import { busyIndicator, closeMessageBox, messageBoxes } from "./support/drive";
-import { FAULT_KINDS, type FaultKind, WATCHDOG_TEXT } from "./support/faultKinds";
+import { FAULT_KINDS, type FaultKind, PAST_EVERY_DEADLINE_MS } from "./support/faultKinds";
 import { type DriveContext, FAULT_OPERATIONS, type FaultOperation } from "./support/faultOperations";
 
 const routeOverlay = (page: Page) => page.locator("#route-overlay");
@@ -55,12 +55,20 @@ async function nothingLeftUp(page: Page): Promise<void> {
 async function failedRequest(d: DriveContext, op: FaultOperation, fault: FaultKind): Promise<void> {
   const { page, backoffice } = d;
   await expect.poll(() => sentCount(backoffice, op.path)).toBeGreaterThan(0);
+  // A request that never answers is given up at its deadline: the busy indicator or overlay cannot stay.
+  if (fault.deadline) await page.clock.runFor(op.clockRunMs ?? PAST_EVERY_DEADLINE_MS);
   await op.beforeBoxes?.(d);
   if (fault.clientBox !== undefined) await readBoxes(page, [fault.clientBox]);
   if (!fault.endsSession) {
     await op.beforeOwnBoxes?.(d);
     await readBoxes(page, op.ownBoxes ?? []);
+    // Never silent: when the request client had nothing to show, the caller says what failed.
+    if (fault.clientBox === undefined && op.failureBox !== undefined) await readBoxes(page, [op.failureBox]);
   }
+  // One request, one outcome: the app sent nothing again. (A dropped connection is retried by the browser's own
+  // network stack, which the stand-in's log shows; the app itself fetched once.)
+  expect(await fetchedCount(page, op.path)).toBe(1);
+  if (fault.spec.kind !== "drop") expect(await sentCount(backoffice, op.path)).toBe(1);
   if (fault.endsSession) {
     // The screen left behind may still say that its own step failed; each such box is an error box, and none of
     // its popups stays open.
@@ -82,27 +90,7 @@ async function failedRequest(d: DriveContext, op: FaultOperation, fault: FaultKi
     await op.after?.(d, fault);
   }
   await nothingLeftUp(page);
-  // One request, one outcome: the app sent nothing again. (A dropped connection is retried by the browser's own
-  // network stack, which the stand-in's log shows; the app itself fetched once.)
-  expect(await fetchedCount(page, op.path)).toBe(1);
-  if (fault.spec.kind !== "drop") expect(await sentCount(backoffice, op.path)).toBe(1);
   await expect(messageBoxes(page)).toHaveCount(0);
-}
-
-/** The stand-in holds the answer back while the page clock jumps ten minutes; the answer still comes later. */
-async function slowRequest(d: DriveContext, op: FaultOperation): Promise<void> {
-  const { page, backoffice } = d;
-  await expect.poll(() => sentCount(backoffice, op.path)).toBe(1);
-  await page.clock.runFor(600_000);
-  const box = messageBoxes(page).first();
-  await expect(box.locator(".dialog-text")).toHaveText(WATCHDOG_TEXT);
-  await expect(box.locator(".dialog-title")).toHaveText("Error");
-  await expect(currentPage(page)).toHaveAttribute("data-name", "connect");
-  await closeMessageBox(page);
-  // The late answer is handled as any other: the indicator and the overlay go.
-  await nothingLeftUp(page);
-  expect(await fetchedCount(page, op.path)).toBe(1);
-  expect(await sentCount(backoffice, op.path)).toBe(1);
 }
 
 test.describe("server faults", () => {
@@ -113,7 +101,7 @@ test.describe("server faults", () => {
       for (const fault of FAULT_KINDS) {
         test(fault.name, async ({ page, backoffice, context, pageErrors }) => {
           const d: DriveContext = { page, backoffice, context };
-          if (fault.watchdog) await page.clock.install();
+          if (fault.deadline) await page.clock.install();
           await recordFetches(page);
           await op.reach(d);
           await page.evaluate(() => {
@@ -122,8 +110,7 @@ test.describe("server faults", () => {
           await backoffice.clearRequests();
           await backoffice.fault({ op: op.path, ...fault.spec });
           await op.trigger(d);
-          if (fault.watchdog) await slowRequest(d, op);
-          else await failedRequest(d, op, fault);
+          await failedRequest(d, op, fault);
           expect(pageErrors).toEqual([]);
         });
       }
