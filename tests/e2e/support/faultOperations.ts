@@ -396,7 +396,9 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     after: async ({ page, backoffice }) => {
       // No one-star rating without its complaint; the popup and the typed comment stay for another try.
       await expect(openPopup(page)).toBeVisible();
-      await expect(openPopup(page).getByPlaceholder("Type Your Comment Here ..")).toHaveValue("The kitchen was left dirty");
+      await expect(openPopup(page).getByPlaceholder("Type Your Comment Here ..")).toHaveValue(
+        "The kitchen was left dirty",
+      );
       expect(await backoffice.requests("api/HourlyAppointment/EvaluatePoints")).toEqual([]);
       await closeEvaluationPopup(page);
     },
