@@ -331,3 +331,27 @@ test.describe("one request per press, and device events during a request", () =>
     await expect(messageBoxes(page)).toHaveCount(0);
   });
 });
+
+test.describe("a reload that fails", () => {
+  test("after an arrival, the cards shown stay with a notice instead of an empty day", async ({ page, backoffice }) => {
+    await enterRoute(page, "driver");
+    const count = await cards(page).count();
+    await backoffice.fault({ op: "api/DriverShift/GetLocations", kind: "status", status: 503, times: 1 });
+    const screen = screenOf(page, "locations");
+    await screen.locator(".stop-card.stop-next").getByRole("button", { name: "Arrive", exact: true }).click();
+    await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText("Shift Is Updated Successfully");
+    await closeMessageBox(page);
+    await expect(
+      screen.getByText("The route could not be refreshed. The visits shown may be out of date."),
+    ).toBeVisible();
+    await expect(cards(page)).toHaveCount(count);
+    await expect(screen.getByText("No Shifts Found")).toHaveCount(0);
+    await nothingLeftUp(page);
+    // The next load that works drops the notice.
+    await screen.getByRole("button", { name: "Show Shifts" }).click();
+    await routeDrawn(page);
+    await expect(
+      screen.getByText("The route could not be refreshed. The visits shown may be out of date."),
+    ).toHaveCount(0);
+  });
+});
