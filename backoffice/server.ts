@@ -8,12 +8,22 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 import { parseHits, pixelGif } from "./analytics";
 import {
+  deniedMatrixRequest,
   distanceMatrixAnswer,
   everyNth,
+  fieldMaskFields,
   invalidMatrixRequest,
+  matrixLimitStatus,
+  matrixStatusAnswer,
   parsePointList,
+  parseRetryableFault,
   parseRouteWaypoints,
+  type RetryableFault,
+  ROUTES_MAX_ELEMENTS,
+  retryableAnswer,
   routeMatrixAnswer,
+  routesError,
+  takeRetryable,
 } from "./distances";
 import { failed, HttpAnswer, invalidRequestBody, type Lang } from "./envelope";
 import { type Fault, parseFault, takeFault } from "./faults";
@@ -24,6 +34,14 @@ import { findAccountById } from "./seed";
 import { loadSettings } from "./settings";
 import { isSignatureValid } from "./signature";
 import { type SessionState, Sessions, sessionHeader, sessionIdOf, stateView } from "./state";
+import {
+  isLoopbackHost,
+  isTestControlPath,
+  redactRequests,
+  revealedFields,
+  testControlRefusal,
+  testHeader,
+} from "./testControls";
 import { avatarPng, tilePng } from "./tiles";
 
 export interface BackofficeOptions {
@@ -141,12 +159,26 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     });
 
   app.addHook("onRequest", async (request, reply) => {
+    const host = headerText(request, "host");
+    if (!isLoopbackHost(host))
+      return reply.code(421).send({ error: "this server answers only for 127.0.0.1 and localhost" });
     const origin = headerText(request, "origin");
+    if (isTestControlPath(request.url)) {
+      const refusal = testControlRefusal({
+        method: request.method,
+        host,
+        origin,
+        testHeader: headerText(request, testHeader),
+      });
+      if (refusal) return reply.code(403).send({ error: refusal });
+      return;
+    }
     if (origin && loopbackOrigin.test(origin)) {
       reply.header("access-control-allow-origin", origin);
       reply.header("vary", "Origin");
       reply.header("access-control-allow-headers", allowedHeaders);
       reply.header("access-control-allow-methods", "GET, POST, DELETE, OPTIONS");
+      reply.header("access-control-expose-headers", "retry-after");
     }
     if (request.method === "OPTIONS") return reply.code(204).send();
   });
@@ -298,7 +330,10 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     for (const t of s.tokens.values()) t.revoked = true;
     return { ok: true, expired: s.tokens.size };
   });
-  app.get("/__test/requests", async (request) => sessionOf(request).requests);
+  // Passwords and tokens stay hidden unless named: `?reveal=password,authorization`.
+  app.get("/__test/requests", async (request) =>
+    redactRequests(sessionOf(request).requests, revealedFields(request.query)),
+  );
   app.delete("/__test/requests", async (request) => {
     sessionOf(request).requests.length = 0;
     return { ok: true };
@@ -327,13 +362,27 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     ) {
       return reply.code(400).send({ error: "delayMs must be >= 0 and failureRate between 0 and 1" });
     }
+    let retryable: RetryableFault | undefined = d.retryable;
+    if (b["retryable"] === null) retryable = undefined;
+    else if (b["retryable"] !== undefined) {
+      const parsed = parseRetryableFault(b["retryable"]);
+      if (typeof parsed === "string") return reply.code(400).send({ error: parsed });
+      retryable = parsed;
+    }
     d.delayMs = delayMs;
     d.failureRate = failureRate;
-    return { ok: true, delayMs, failureRate };
+    d.retryable = retryable;
+    return { ok: true, delayMs, failureRate, retryable: retryable ?? null };
   });
   app.get("/__test/distance", async (request) => {
     const d = sessionOf(request).distance;
-    return { requests: d.requests, elements: d.elements, delayMs: d.delayMs, failureRate: d.failureRate };
+    return {
+      requests: d.requests,
+      elements: d.elements,
+      delayMs: d.delayMs,
+      failureRate: d.failureRate,
+      retryable: d.retryable ?? null,
+    };
   });
   app.get("/__test/analytics", async (request) => sessionOf(request).analytics);
   app.delete("/__test/analytics", async (request) => {
@@ -343,42 +392,73 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
 
   // ---- Road distances, analytics, tiles --------------------------------------------------------------------------
 
-  /** Counts the request, waits the configured delay and gives the failure policy; undefined when faulted away. */
-  async function distanceRequest(request: FastifyRequest, reply: FastifyReply) {
+  /**
+   * Counts the request, applies an injected fault and waits the configured delay; then refuses it as the service
+   * would (no key, no field mask) or gives a "try again" answer when one is injected. Gives the failure policy for
+   * the elements, or undefined when the request has been answered already.
+   */
+  async function distanceRequest(request: FastifyRequest, reply: FastifyReply, format: "distancematrix" | "routes") {
     const s = sessionOf(request);
     s.distance.requests += 1;
     const fault = takeFault(s.faults, request.url);
     if (fault && (await applyFault(fault, request, reply))) return undefined;
     await sleep(s.distance.delayMs);
+    if (format === "distancematrix" && !flatQuery(request.query)["key"]) {
+      reply.send(deniedMatrixRequest);
+      return undefined;
+    }
+    if (format === "routes") {
+      if (!headerText(request, "x-goog-api-key")) {
+        reply.code(403).send(routesError(403, "PERMISSION_DENIED", "The request is missing a valid API key."));
+        return undefined;
+      }
+      if (!headerText(request, "x-goog-fieldmask")) {
+        reply
+          .code(400)
+          .send(routesError(400, "INVALID_ARGUMENT", "FieldMask is a required parameter. See the documentation."));
+        return undefined;
+      }
+    }
+    const retryable = s.distance.retryable;
+    if (retryable && takeRetryable(retryable)) {
+      const answer = retryableAnswer(retryable, format);
+      if (retryable.retryAfterSeconds !== undefined) reply.header("retry-after", String(retryable.retryAfterSeconds));
+      reply.code(answer.status).send(answer.body);
+      return undefined;
+    }
     return everyNth(s.distance.failureRate, s.distance);
   }
 
   app.get("/maps/api/distancematrix/json", async (request, reply) => {
-    const fails = await distanceRequest(request, reply);
+    const fails = await distanceRequest(request, reply, "distancematrix");
     if (!fails) return reply;
     const q = flatQuery(request.query);
     const origins = parsePointList(q["origins"]);
     const destinations = parsePointList(q["destinations"]);
     if (!origins || !destinations) return invalidMatrixRequest;
+    const limit = matrixLimitStatus(origins.length, destinations.length);
+    if (limit) return matrixStatusAnswer(limit, "Too many origins, destinations or elements in one request.");
     return distanceMatrixAnswer(origins, destinations, fails);
   });
 
   app.post("/distanceMatrix/v2::computeRouteMatrix", async (request, reply) => {
-    const fails = await distanceRequest(request, reply);
+    const fails = await distanceRequest(request, reply, "routes");
     if (!fails) return reply;
     const b = jsonBody(request);
     const origins = isRecord(b) ? parseRouteWaypoints(b["origins"]) : undefined;
     const destinations = isRecord(b) ? parseRouteWaypoints(b["destinations"]) : undefined;
     if (!origins || !destinations) {
-      return reply.code(400).send({
-        error: {
-          code: 400,
-          message: "origins and destinations need waypoint.location.latLng",
-          status: "INVALID_ARGUMENT",
-        },
-      });
+      return reply
+        .code(400)
+        .send(routesError(400, "INVALID_ARGUMENT", "origins and destinations need waypoint.location.latLng"));
     }
-    return routeMatrixAnswer(origins, destinations, fails);
+    if (origins.length * destinations.length > ROUTES_MAX_ELEMENTS) {
+      return reply
+        .code(400)
+        .send(routesError(400, "INVALID_ARGUMENT", `At most ${ROUTES_MAX_ELEMENTS} elements per request.`));
+    }
+    const fields = fieldMaskFields(headerText(request, "x-goog-fieldmask") ?? "");
+    return routeMatrixAnswer(origins, destinations, fails, fields);
   });
 
   const collect = async (request: FastifyRequest, reply: FastifyReply) => {

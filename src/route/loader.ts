@@ -29,7 +29,8 @@ import {
 } from "./pathRequests";
 import type { Identifier, PathRecord, PathStopState, RequestGroup, StopRecord } from "./records";
 import { isArrivedFlag, markFreeContracts, stateSaysNotArrived } from "./records";
-import { ReorderPointsByGoogleLocation } from "./roadDistance";
+import type { RoadOrderingOptions } from "./roadDistance";
+import { ReorderPointsByGoogleLocation, ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
 import { readRouteUser, storeCurrentPath } from "./session";
 import type { OrderTypeKey } from "./statusNames";
 import {
@@ -262,7 +263,7 @@ export class RouteLoader {
         const route =
           orderType === "DeliveryNo"
             ? ReorderCheckPointsByDeliveryNo(stops, lang)
-            : await ReorderPointsByGoogleLocation(this.deps.distances, housing, stops, lang);
+            : await ReorderPointsByGoogleLocation(this.deps.distances, housing, stops, lang, this.roadOrdering());
         return this.pathSteps(fetched, route, { pathId: "", withDetails: true }, query, "automatic");
       }
       ReorderCheckPointsByOrder(stops, lang);
@@ -288,7 +289,13 @@ export class RouteLoader {
       const { delivery, rest } = splitByDeliveryNumber(fetched.stops, lang);
       const housing = housingPosition(await this.GetHousingLatLang());
       if (!housing) return this.unregistered(fetched);
-      const byDistance = await ReorderPointsByGoogleLocation(this.deps.distances, housing, rest, lang);
+      const byDistance = await ReorderPointsByGoogleLocation(
+        this.deps.distances,
+        housing,
+        rest,
+        lang,
+        this.roadOrdering(),
+      );
       const route = [...delivery, ...byDistance];
       const state = await this.pathSteps(fetched, route, { pathId: "", withDetails: true }, query, "reset");
       this.deps.busy?.hideBusy();
@@ -419,6 +426,14 @@ export class RouteLoader {
     for (const stop of stops) if (isArrivedFlag(stop.isArrived)) stop.isArrived = true;
     this.deps.boxes.openFrameworkModal(ERROR_TITLE, ROUTE_NOT_REGISTERED[lang], "alert");
     return this.markLoaded();
+  }
+
+  /** Road ordering that tells the driver when it had to go on without road distances. */
+  private roadOrdering(): RoadOrderingOptions {
+    return {
+      onDistancesUnavailable: () =>
+        this.deps.boxes.openFrameworkModal(ERROR_TITLE, ROAD_DISTANCES_UNAVAILABLE[this.deps.lang()], "alert"),
+    };
   }
 
   private markLoaded(): RouteScreenState {

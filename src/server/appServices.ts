@@ -5,6 +5,7 @@ import type { MessageBoxes } from "../shell/uiPort";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
 import { Messages } from "./messages";
+import { allowListFor, guardTransport } from "./originGuard";
 import { buildRequest, fullAddress } from "./requestBuilder";
 import { deadlineFor, IDEMPOTENCY_HEADER, isWritePath, newIdempotencyKey } from "./requestKinds";
 import { type Decision, failureLogLines, interpretResponse } from "./responseHandling";
@@ -59,6 +60,8 @@ export function opensSession(path: string): boolean {
 export function createAppServices(deps: AppServicesDeps): AppServices {
   const watchdog = createWatchdog(deps.timer ?? globalTimer);
   const random = deps.random ?? cryptoRandom;
+  // Natively the page's security policy does not cover requests: the client keeps to its configured origins itself.
+  const transport = guardTransport(deps.transport, allowListFor(deps.settings));
 
   const logError = (what: string, e: unknown): void => {
     try {
@@ -150,7 +153,7 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
       request.deadlineMs = deadlineFor(method, path, request.body);
       if (deps.settings.idempotencyKeys && isWritePath(path))
         request.headers = [...request.headers, [IDEMPOTENCY_HEADER, newIdempotencyKey(random)]];
-      response = await deps.transport.send(request);
+      response = await transport.send(request);
     } catch (e) {
       // A body that cannot be written, or a transport that broke its promise never to reject: no answer at all.
       response = { status: -1, statusText: errorMessage(e), bodyText: "" };

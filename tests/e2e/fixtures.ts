@@ -29,7 +29,7 @@ export class Backoffice {
   ) {}
 
   private headers() {
-    return { "x-backoffice-session": this.session };
+    return { "x-backoffice-session": this.session, "x-backoffice-test": "1" };
   }
 
   async reset(): Promise<void> {
@@ -49,8 +49,10 @@ export class Backoffice {
     await this.api.post("/__test/expire-tokens", { headers: this.headers() });
   }
 
-  async requests(path?: string): Promise<LoggedRequest[]> {
-    const r = await this.api.get("/__test/requests", { headers: this.headers() });
+  /** The app's requests; passwords and tokens are hidden unless named in `reveal`. */
+  async requests(path?: string, reveal: string[] = []): Promise<LoggedRequest[]> {
+    const query = reveal.length > 0 ? `?reveal=${encodeURIComponent(reveal.join(","))}` : "";
+    const r = await this.api.get(`/__test/requests${query}`, { headers: this.headers() });
     const all = (await r.json()) as LoggedRequest[];
     return path ? all.filter((q) => q.path === path) : all;
   }
@@ -73,8 +75,19 @@ export class Backoffice {
     await this.api.post("/__test/seed", { headers: this.headers(), data: { name } });
   }
 
-  async distance(options: { delayMs?: number; failureRate?: number }): Promise<void> {
-    await this.api.post("/__test/distance", { headers: this.headers(), data: options });
+  async distance(options: {
+    delayMs?: number;
+    failureRate?: number;
+    /** A "try again" answer to the first of every `every` distance requests; null removes it. */
+    retryable?: { answer: "OVER_QUERY_LIMIT" | "UNKNOWN_ERROR" | 429 | 500 | 503; every?: number } | null;
+  }): Promise<void> {
+    const r = await this.api.post("/__test/distance", { headers: this.headers(), data: options });
+    expect(r.ok()).toBeTruthy();
+  }
+
+  async distanceCounts(): Promise<{ requests: number }> {
+    const r = await this.api.get("/__test/distance", { headers: this.headers() });
+    return (await r.json()) as { requests: number };
   }
 }
 

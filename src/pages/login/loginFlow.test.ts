@@ -7,7 +7,7 @@ import { type ActivationChoice, type ActivationDialogTexts, createLoginFlow } fr
 interface Sent {
   path: string;
   data: RequestData;
-  answer: (o: Outcome) => void;
+  answer: ResultHandler;
 }
 
 let cookies: CookieService;
@@ -115,12 +115,12 @@ describe("submitForm", () => {
   it("a refused login shows nothing more than the server's message; a login with no answer says it failed", async () => {
     const f = flow();
     const refused = f.submitForm(form("driver1", "wrong"));
-    (sent[0]?.answer as ResultHandler)(undefined, { status: 200, told: true });
+    sent[0]?.answer(undefined, { status: 200, told: true });
     await refused;
     expect(boxes).toEqual([]);
     expect(events).toEqual(["busy", "idle"]);
     const unanswered = f.submitForm(form("driver1", "Driver@123"));
-    (sent[1]?.answer as ResultHandler)(undefined, { status: -1, told: false });
+    sent[1]?.answer(undefined, { status: -1, told: false });
     await unanswered;
     expect(boxes.map((b) => b.text)).toEqual(["The sign-in could not be completed. Try again."]);
   });
