@@ -199,11 +199,13 @@ describe("opening", () => {
     expect(s.ctx.shownBoxes).toEqual([]);
     expect(s.ctx.nav.currentOpeningPage).toBe("locationDetails");
     expect(texts(s)).toContain("The visit could not be loaded");
+    expect(q<HTMLElement>(s, ".details-body").hidden).toBe(true);
     press(s, ".load-failed-retry");
     s.ctx.answer(`${RECORD_PATH}V-1`, record({ contractNumber: "AGAIN" }));
     await flush();
     expect(texts(s)).not.toContain("The visit could not be loaded");
     expect(texts(s)).toContain("AGAIN");
+    expect(q<HTMLElement>(s, ".details-body").hidden).toBe(false);
   });
 
   it("a late reply of an earlier opening does not overwrite the visit shown now", async () => {

@@ -251,7 +251,9 @@ function statusForm(v: DetailsView, a: DetailsActions): TemplateResult {
 
 export function detailsView(v: DetailsView, a: DetailsActions): TemplateResult {
   const l = v.lang;
+  // The visit's parts stay in the document while a failed load is shown: the selectors and the pad are bound to them.
   return html`${v.loadFailed ? loadFailedView(l, LoadFailureTexts.visit, () => a.retryLoad?.()) : nothing}
+    <div class="details-body" ?hidden=${v.loadFailed === true}>
     ${timeHeader(v)} ${mainCard(v)} ${addressCard(v)}
     ${
       showsUpdateLocation(v.flags)
@@ -262,5 +264,6 @@ export function detailsView(v: DetailsView, a: DetailsActions): TemplateResult {
     }
     ${paymentSection(v, a)}
     ${v.freeContract ? html`<div class="block free-contract-banner">${T.freeContract[l]}</div>` : nothing}
-    ${statusForm(v, a)}`;
+    ${statusForm(v, a)}
+    </div>`;
 }
