@@ -28,6 +28,7 @@ import {
 import { failed, HttpAnswer, invalidRequestBody, type Lang } from "./envelope";
 import { type Fault, parseFault, takeFault } from "./faults";
 import { IDEMPOTENCY_HEADER, rememberAnswer, storedAnswer } from "./idempotency";
+import { malformAnswer } from "./malformed";
 import type { OpContext } from "./operations/context";
 import { findOperation, knownPath } from "./operations/index";
 import { findAccountById } from "./seed";
@@ -283,6 +284,8 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
 
     try {
       const answer = op.handle({ s, lang, body, query, user, settings, tokenTtlSeconds, now });
+      // A copy is rewritten: the answer may share records with the session's state.
+      if (s.seed === "malformed") answer.data = malformAnswer(path, structuredClone(answer.data));
       rememberAnswer(s, request.headers, path, { status: 200, body: answer });
       if (fault?.kind === "lost") {
         if (fault.status === undefined) await applyFault(fault, request, reply);
@@ -342,8 +345,8 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
   app.post("/__test/seed", async (request, reply) => {
     const b = jsonBody(request);
     const name = isRecord(b) ? b["name"] : undefined;
-    if (name !== "default" && name !== "hostile")
-      return reply.code(400).send({ error: 'name must be "default" or "hostile"' });
+    if (name !== "default" && name !== "hostile" && name !== "malformed")
+      return reply.code(400).send({ error: 'name must be "default", "hostile" or "malformed"' });
     sessionOf(request).seed = name;
     return { ok: true, seed: name };
   });

@@ -21,7 +21,8 @@ if (!chromiumPath()) {
 }
 
 run("npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
-run("npx", ["biome", "check", "."]);
+// Lint: Biome, then knip (unused files, exports and dependencies).
+run("npm", ["run", "lint"]);
 run("npx", ["vitest", "run"]);
 run("node", ["scripts/release-check.mjs"]);
 run("npx", ["vite", "build", "--mode", "development"]);

@@ -8,7 +8,7 @@ import type { MapPort, MapView } from "./mapPort";
 
 let optionsSet = false;
 
-function useKey(key: string): void {
+export function useKey(key: string): void {
   if (!optionsSet) {
     // The loader takes its options once, before the first library.
     setOptions({ key, v: "weekly" });

@@ -3,8 +3,8 @@
 export type HttpMethod = "GET" | "POST" | "Get" | "Post" | "get" | "post";
 
 /** What the result handler receives. Callers test only whether it is empty (undefined). */
-export type Outcome =
-  | { kind: "data"; data: unknown }
+export type Outcome<Data = unknown> =
+  | { kind: "data"; data: Data }
   | { kind: "notActive"; user: unknown; code: unknown }
   | { kind: "mobileExistBefore" }
   | undefined;
@@ -13,6 +13,8 @@ export type Outcome =
 export interface RequestFailure {
   status: number;
   told: boolean;
+  /** An answer came but could not be used: a failure, not an empty answer. */
+  unusable?: true;
 }
 
 /** The second argument comes with every empty outcome; callers that only test for empty may ignore it. */
@@ -30,7 +32,7 @@ export type CallService = (
 ) => void;
 
 /** The answer's data, or undefined for any failure or special outcome. */
-export function dataOf(outcome: Outcome): unknown {
+export function dataOf<Data>(outcome: Outcome<Data>): Data | undefined {
   return outcome?.kind === "data" ? outcome.data : undefined;
 }
 
@@ -43,25 +45,4 @@ export function callAsync(
   data: RequestData,
 ): Promise<Outcome> {
   return new Promise((resolve) => call(pageName, method, path, data, resolve));
-}
-
-export interface CallResult {
-  outcome: Outcome;
-  /** Present exactly when the outcome is empty. */
-  failure?: RequestFailure;
-}
-
-/** Like `callAsync`, with the reason of an empty outcome, so a caller can tell its own failure text once. */
-export function callForResult(
-  call: CallService,
-  pageName: string,
-  method: HttpMethod,
-  path: string,
-  data: RequestData,
-): Promise<CallResult> {
-  return new Promise((resolve) =>
-    call(pageName, method, path, data, (outcome, failure) =>
-      resolve(failure === undefined ? { outcome } : { outcome, failure }),
-    ),
-  );
 }

@@ -1,5 +1,9 @@
 import type { Lang } from "../localisation/language";
-import { type CallService, callAsync, callForResult, dataOf, type Outcome, type RequestFailure } from "../server/types";
+import { isBlank } from "../server/decode";
+import { Operations, request, requestReply } from "../server/operations";
+import type { Result } from "../server/operations/contract";
+import type { EvaluationIdAnswer } from "../server/operations/visit";
+import { type CallService, dataOf, type RequestFailure } from "../server/types";
 import type { Settings } from "../settings";
 import type { BusyIndicator } from "../shell/uiPort";
 
@@ -66,17 +70,8 @@ export const GENERAL_ARABIC_NAME = "التقيم العام";
 export const GENERAL_ENGLISH_NAME = "General Evaluation";
 export const GENERAL_KEY = "generalEvaluation";
 
-export const PATH_EVALUATE_POINTS = "api/HourlyAppointment/EvaluatePoints";
-export const PATH_CUSTOMER_TICKET = "api/CustomerTicket/Create";
-export const PATH_CLIENT_CRITERIA = "api/HourlyAppointment/LaborEvaluateCriteria?appointmentId=";
-export const PATH_CLIENT_EVALUATE_POINTS = "api/HourlyAppointment/LaborEvaluatePoints";
 /** The server's code of the hourly-work sector. */
 export const HOURLY_SECTOR_TYPE = "4";
-
-/** Absent, empty or a single space. */
-export function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === "" || value === " ";
-}
 
 export function isGeneralPoint(id: MaybeId): boolean {
   return id !== undefined && id !== null && String(id) === GENERAL_POINT_ID;
@@ -250,11 +245,8 @@ const SAVED: RateResult = { kind: "saved" };
 const WAITING: RateResult = { kind: "waiting" };
 
 /** `value` of a rating's reply: the evaluation id; undefined when the reply had none. */
-function returnedId(outcome: Outcome): Id | undefined {
-  const data = dataOf(outcome);
-  if (typeof data !== "object" || data === null) return undefined;
-  const value = (data as Record<string, unknown>)["value"];
-  return typeof value === "string" || typeof value === "number" ? value : undefined;
+function returnedId(outcome: Result<EvaluationIdAnswer>): Id | undefined {
+  return dataOf(outcome)?.value;
 }
 
 // ---- worker ratings ----
@@ -296,7 +288,7 @@ async function saveWorkerRating(
   custEvaluationPointId: MaybeId,
 ): Promise<RateResult> {
   const body = workerRatingBody(r, ids, degree, evaluationPointId, custEvaluationPointId);
-  const { outcome, failure } = await callForResult(r.ports.call, "visits", "POST", PATH_EVALUATE_POINTS, body);
+  const { result: outcome, failure } = await requestReply(r.ports.call, Operations.evaluatePoints, { body });
   const value = returnedId(outcome);
   if (value === undefined) return { kind: "failed", what: "rating", failure };
   r.state.EmpEvaluationId = value;
@@ -350,14 +342,10 @@ export async function NewRateSkill(
   comment.error = false;
   r.changed();
   ports.busy.showBusy();
-  const ticket = await callForResult(
-    ports.call,
-    "addComplaint",
-    "POST",
-    PATH_CUSTOMER_TICKET,
-    complaintTicketBody(r, comment.text),
-  );
-  if (ticket.outcome?.kind !== "data") {
+  const ticket = await requestReply(ports.call, Operations.customerTicket, {
+    body: complaintTicketBody(r, comment.text),
+  });
+  if (ticket.result?.kind !== "data") {
     // No one-star rating without its complaint: the comment and the waiting point stay for another try.
     ports.busy.hideBusy();
     return { kind: "failed", what: "complaint", failure: ticket.failure };
@@ -439,7 +427,7 @@ export async function NewRateClient(
   }
   const body = clientRatingBody(r, ids, degree, evaluationPointId, custEvaluationPointId);
   ports.busy.showBusy();
-  const { outcome, failure } = await callForResult(ports.call, "visits", "POST", PATH_CLIENT_EVALUATE_POINTS, body);
+  const { result: outcome, failure } = await requestReply(ports.call, Operations.clientEvaluatePoints, { body });
   ports.busy.hideBusy();
   const value = returnedId(outcome);
   if (value === undefined) {
@@ -465,8 +453,7 @@ export function ClientDone(r: ClientRating, ids: VisitEvaluationIds): Promise<Ra
 /** Loads the client's criteria for the visit; undefined when the request brought nothing. */
 export async function LoadCleintPoints(ports: RatingPorts, shiftId: MaybeId): Promise<ClientCriteria | undefined> {
   ports.busy.showBusy();
-  const outcome = await callAsync(ports.call, "locationdetails", "GET", `${PATH_CLIENT_CRITERIA}${shiftId ?? ""}`, "");
+  const outcome = await request(ports.call, Operations.clientCriteria, { query: { appointmentId: shiftId } });
   ports.busy.hideBusy();
-  const data = dataOf(outcome);
-  return typeof data === "object" && data !== null && !Array.isArray(data) ? (data as ClientCriteria) : undefined;
+  return dataOf(outcome);
 }

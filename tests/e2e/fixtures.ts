@@ -71,7 +71,7 @@ export class Backoffice {
     return (await r.json()) as Array<Record<string, string>>;
   }
 
-  async seed(name: "default" | "hostile"): Promise<void> {
+  async seed(name: "default" | "hostile" | "malformed"): Promise<void> {
     await this.api.post("/__test/seed", { headers: this.headers(), data: { name } });
   }
 

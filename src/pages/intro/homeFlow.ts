@@ -5,7 +5,8 @@ import { type Lang, pick } from "../../localisation/language";
 import type { LocationDiagnosticsPort } from "../../platform/ports";
 import { requestFailed } from "../../route/loader";
 import type { ShiftTypeRecord } from "../../route/records";
-import { type CallService, callForResult, dataOf } from "../../server/types";
+import { Operations, requestReply } from "../../server/operations";
+import { type CallService, dataOf } from "../../server/types";
 import type { PageName, Query } from "../../shell/pageNames";
 import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
 import type { CookieService } from "../../store/cookies";
@@ -48,12 +49,6 @@ export interface HomeState {
   customDate: boolean;
   chosenDay: string | undefined;
   shiftTypes: ShiftTypeRecord[] | undefined;
-}
-
-const PAGE = "intro";
-
-function isShiftType(item: unknown): item is ShiftTypeRecord {
-  return typeof item === "object" && item !== null && "key" in item && "value" in item;
 }
 
 export function canChooseCustomDate(type: unknown): boolean {
@@ -126,10 +121,10 @@ export function createHomeFlow(deps: HomeFlowDeps) {
   async function LoadShiftTypes(): Promise<readonly ShiftTypeRecord[]> {
     if (state.shiftTypes) return state.shiftTypes;
     deps.busy.showBusy();
-    const { outcome, failure } = await callForResult(deps.call, PAGE, "GET", "api/General/Shifts", undefined);
+    const { result: outcome, failure } = await requestReply(deps.call, Operations.shifts, {});
     deps.busy.hideBusy();
     const data = dataOf(outcome);
-    if (Array.isArray(data)) state.shiftTypes = data.filter(isShiftType);
+    if (data) state.shiftTypes = data;
     shiftTypesFailed = state.shiftTypes === undefined && requestFailed(failure);
     return state.shiftTypes ?? [];
   }

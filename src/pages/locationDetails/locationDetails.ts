@@ -7,7 +7,9 @@ import { tellFailure } from "../../localisation/failureTexts";
 import { pick, type Trilingual } from "../../localisation/language";
 import { requestFailed } from "../../route/loader";
 import { readStatusCode } from "../../route/statusNames";
-import { callForResult, dataOf, type Outcome } from "../../server/types";
+import { isBlank } from "../../server/decode";
+import { Operations, requestReply } from "../../server/operations";
+import { dataOf, type Outcome } from "../../server/types";
 import type { AppContext, PageHandle, Query } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { DetailsMessages as M } from "../../visit/detailsTexts";
@@ -25,10 +27,8 @@ import { GetShiftStatusName, preselectedStatus } from "../../visit/statusChoices
 import { actualTimesOf, buildUpdateShiftBody, decideStatusSubmission, isIqamaValid } from "../../visit/statusForm";
 import { closingBlockForChoice, computeViewFlags, NO_FLAGS, readUserType } from "../../visit/viewFlags";
 import {
-  asVisitRecord,
   currentStatus,
   floorText,
-  isBlank,
   isFreeContract,
   isUnpaid,
   shownText,
@@ -40,9 +40,6 @@ import { InitSignaturePad, isCanvasValid, type SignatureHandle, sizeCanvas } fro
 import { type VisitPopups, visitPopups } from "./visitPopups";
 
 const PAGE = "locationDetails";
-const RECORD_PATH = "api/HourlyAppointment/Location?Id=";
-const UPDATE_PATH = "api/DriverShift/UpdateShift";
-const PAYMENT_PATH = "api/Payment/AddPayment";
 
 /** The framework-bound parts of the screen, made once its layout is in place; tests pass fakes. */
 export interface DetailsWidgets {
@@ -228,16 +225,12 @@ export class LocationDetailsScreen {
       next();
       return;
     }
-    const { outcome, failure } = await callForResult(
-      this.ctx.call,
-      PAGE,
-      "GET",
-      RECORD_PATH + encodeURIComponent(String(id)),
-      "",
-    );
+    const { result: outcome, failure } = await requestReply(this.ctx.call, Operations.location, {
+      query: { Id: String(id) },
+    });
     this.ctx.busy.hideBusy();
     if (opening !== this.opening) return;
-    const record = asVisitRecord(dataOf(outcome));
+    const record = dataOf(outcome);
     if (record) this.keepRecord(record);
     else if (requestFailed(failure) && failure?.status !== 401) {
       // The request failed: that is not a visit without details. Say so and offer the same load again.
@@ -318,12 +311,12 @@ export class LocationDetailsScreen {
     }
   }
 
-  /** Sends one write of a form under the busy indicator; undefined when one is already out. */
-  private async sendOnce(path: string, body: Record<string, unknown>) {
+  /** Sends one write of a form under the busy indicator; further submits are ignored until it is answered. */
+  private async sendOnce<T>(send: () => Promise<T>): Promise<T> {
     this.sending = true;
     this.ctx.busy.showBusy();
     try {
-      return await callForResult(this.ctx.call, PAGE, "POST", path, body);
+      return await send();
     } finally {
       this.ctx.busy.hideBusy();
       this.sending = false;
@@ -362,7 +355,9 @@ export class LocationDetailsScreen {
       signaturePng: this.pad?.toDataURL() ?? this.emptyCanvasURL,
       notes: this.v.notes,
     });
-    const { outcome, failure } = await this.sendOnce(UPDATE_PATH, { ...body });
+    const { result: outcome, failure } = await this.sendOnce(() =>
+      requestReply(this.ctx.call, Operations.updateShift, { page: PAGE, body: { ...body } }),
+    );
     if (!succeeded(outcome)) return tellFailure(this.ctx.boxes, this.ctx.lang(), M.updateFailed, failure);
     this.box(M.successTitle, M.shiftUpdated);
     const times = actualTimesOf(dataOf(outcome));
@@ -424,7 +419,9 @@ export class LocationDetailsScreen {
       photo: this.photo,
     });
     const opening = this.opening;
-    const { outcome, failure } = await this.sendOnce(PAYMENT_PATH, { ...body });
+    const { result: outcome, failure } = await this.sendOnce(() =>
+      requestReply(this.ctx.call, Operations.addPayment, { page: PAGE, body }),
+    );
     if (succeeded(outcome)) {
       this.markPaid(record);
       this.box(M.successTitle, M.paymentDone);
@@ -456,14 +453,8 @@ export class LocationDetailsScreen {
     this.ctx.busy.showBusy();
     try {
       const id = this.locationId ?? record.shiftId;
-      const { outcome } = await callForResult(
-        this.ctx.call,
-        PAGE,
-        "GET",
-        RECORD_PATH + encodeURIComponent(String(id)),
-        "",
-      );
-      const fresh = asVisitRecord(dataOf(outcome));
+      const { result } = await requestReply(this.ctx.call, Operations.location, { query: { Id: String(id) } });
+      const fresh = dataOf(result);
       return fresh !== undefined && !isUnpaid(fresh) && fresh.statusName === "Paid";
     } finally {
       this.ctx.busy.hideBusy();

@@ -6,6 +6,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { LoadFailureTexts } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
+import type { Scalar } from "../../server/decode";
 import { loadFailedView } from "../../shell/loadFailedView";
 import { DetailsTexts as T } from "../../visit/detailsTexts";
 import { PAYMENT_PLACEHOLDER, paymentMethodOptions } from "../../visit/payment";
@@ -70,8 +71,8 @@ export interface DetailsActions {
 const shown = (on: boolean) => (on ? "" : "display:none");
 const targetValue = (e: Event) => (e.target as HTMLInputElement | HTMLSelectElement).value;
 
-function row(label: string, value: unknown): TemplateResult {
-  return html`<tr><td class="detail-label">${label}</td><td class="detail-value">${shownText(value)}</td></tr>`;
+function row(label: string, value: Scalar | undefined): TemplateResult {
+  return html`<tr><td class="detail-label">${label}</td><td class="detail-value"><bdi class="server-text-clamp">${shownText(value)}</bdi></td></tr>`;
 }
 
 function errorLine(on: boolean, text: string): TemplateResult | typeof nothing {

@@ -9,19 +9,19 @@ import { mapLink, telLink } from "../../platform/web/links";
 import { applyManualSwap, manualOrderBounds, type OrderBounds } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
-import type { CallService, RequestData } from "../../server/types";
-import { callForResult, dataOf } from "../../server/types";
+import { Operations, requestReply } from "../../server/operations";
+import type { CallArgs, Operation } from "../../server/operations/contract";
+import type { CallService } from "../../server/types";
+import { dataOf } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
 import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
 import {
-  arrivalNoticePath,
   arrivalVerdict,
   CARD_MESSAGES,
   type CardMessage,
   clientLocationLink,
   clientNumbers,
   detailsQuery,
-  manualOrderPath,
   orderStored,
   POPUP_TEXTS,
   POSITION_OPTIONS,
@@ -29,7 +29,6 @@ import {
   STATUS_ARRIVED,
   STATUS_ARRIVED_TO_DELIVER,
   STATUS_FINISHED,
-  UPDATE_SHIFT,
   updateShiftBody,
 } from "./cardRules";
 
@@ -91,6 +90,8 @@ export interface CardActionDeps {
   position: PositionPort;
   openExternal(url: string): void;
   currentPageName(): string;
+  /** Pages the call popup may open over; the locations screen alone unless given. */
+  popupPages?: readonly string[];
   goToDetails(query: Query): void;
   /** `id` of the session record's current path. */
   currentPathId(): Identifier | undefined;
@@ -118,10 +119,10 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     boxes.openFrameworkModal(message.title[lang], message.text[lang], "alert", handler && (() => handler()));
   }
 
-  async function post(path: string, body: RequestData) {
+  async function post<Q, B, A>(operation: Operation<Q, B, A>, args: CallArgs<Q, B>) {
     busy.showBusy();
     try {
-      return await callForResult(deps.call, PAGE, "POST", path, body);
+      return await requestReply(deps.call, operation, args);
     } finally {
       busy.hideBusy();
     }
@@ -137,8 +138,8 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
   async function arrive(stop: StopRecord, statusNumber: 13 | 14): Promise<void> {
     if (!mayArrive(stop)) return;
-    const { outcome, failure } = await post(UPDATE_SHIFT, {
-      ...updateShiftBody(stop, deps.currentPathId(), statusNumber),
+    const { result: outcome, failure } = await post(Operations.updateShift, {
+      body: { ...updateShiftBody(stop, deps.currentPathId(), statusNumber) },
     });
     if (outcome === undefined) {
       const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
@@ -162,7 +163,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
   function OpenCallClientPopup(stop: StopRecord): void {
     const numbers = clientNumbers(stop);
-    if (deps.currentPageName() !== PAGE) return;
+    if (!(deps.popupPages ?? [PAGE]).includes(deps.currentPageName())) return;
     const lang = deps.lang();
     deps.popups.openCallPopup(
       { heading: POPUP_TEXTS.mobileNumbers[lang], back: POPUP_TEXTS.back[lang], numbers },
@@ -202,7 +203,10 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       oldNumber = entry.order;
       screen.setShown(reordered);
       screen.redraw();
-      const { outcome } = await post(manualOrderPath(stop.pathId), reordered);
+      const { result: outcome } = await post(Operations.storePathOrder, {
+        query: { isOrdered: true, PathId: stop.pathId },
+        body: reordered,
+      });
       if (orderStored(dataOf(outcome))) {
         handle.close();
         show(CARD_MESSAGES.orderUpdated, () => {
@@ -220,7 +224,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     SetLocationAsArrivedToDeliver: (stop) => arrive(stop, STATUS_ARRIVED_TO_DELIVER),
 
     async SendNotifcation(stop) {
-      const { outcome, failure } = await post(arrivalNoticePath(stop.shiftId), undefined);
+      const { result: outcome, failure } = await post(Operations.arrivalNotice, { query: { shiftId: stop.shiftId } });
       if (outcome !== undefined) show(CARD_MESSAGES.notificationSent);
       else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, failure);
     },

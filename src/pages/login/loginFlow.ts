@@ -6,8 +6,12 @@ import { RegisterDevice, type RegisterDeviceDeps } from "../../account/registerD
 import { accessTokenOf, type SessionStartDeps, StartSession } from "../../account/startSession";
 import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
+import { isRecord } from "../../server/decode";
 import { ERROR_TITLE, Messages } from "../../server/messages";
-import { type CallService, callAsync, dataOf, type Outcome, type RequestFailure } from "../../server/types";
+import { Operations, request, sendReply } from "../../server/operations";
+import type { LoginAnswer } from "../../server/operations/account";
+import type { Result } from "../../server/operations/contract";
+import { type CallService, dataOf, type RequestFailure } from "../../server/types";
 import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
 
 export interface ActivationDialogTexts {
@@ -41,10 +45,8 @@ export interface ActivationUser {
   phoneNumber: unknown;
 }
 
-const PAGE = "login";
-
 function userOf(raw: unknown): ActivationUser {
-  const u = typeof raw === "object" && raw !== null ? (raw as Record<string, unknown>) : {};
+  const u = isRecord(raw) ? raw : {};
   return { id: u["id"], phoneNumber: u["phoneNumber"] };
 }
 
@@ -69,7 +71,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     return false;
   }
 
-  async function onLoginAnswer(outcome: Outcome, failure?: RequestFailure): Promise<void> {
+  async function onLoginAnswer(outcome: Result<LoginAnswer>, failure?: RequestFailure): Promise<void> {
     if (outcome === undefined) {
       // No answer, or one without a message of its own: the driver must still know the sign-in did not happen.
       tellFailure(deps.boxes, deps.lang(), FailureTexts.signIn, failure);
@@ -103,7 +105,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     loginOut = true;
     return new Promise((resolve) => {
       RegisterDevice({ ...deps, busy: deps.busy }, true, () => {
-        deps.call(PAGE, "POST", "api/account/login", body, (outcome, failure) => {
+        sendReply(deps.call, Operations.login, { body }, (outcome, failure) => {
           deps.busy.hideBusy();
           onLoginAnswer(outcome, failure)
             .catch((e: unknown) => console.error(e))
@@ -135,7 +137,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
 
   async function activate(code: string, userId: unknown, phoneNumber: unknown): Promise<void> {
     deps.busy.showBusy();
-    const outcome = await callAsync(deps.call, PAGE, "POST", "api/account/VerifyCode", { code, userId, phoneNumber });
+    const outcome = await request(deps.call, Operations.verifyCode, { body: { code, userId, phoneNumber } });
     deps.busy.hideBusy();
     const lang = deps.lang();
     const data = dataOf(outcome);
@@ -161,10 +163,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
 
   async function resend(userId: unknown, phoneNumber: unknown): Promise<void> {
     deps.busy.showBusy();
-    const outcome = await callAsync(deps.call, PAGE, "POST", "api/account/ReGenrateCode?IsSMSEnabled=true", {
-      phoneNumber,
-      userId,
-    });
+    const outcome = await request(deps.call, Operations.regenerateCode, { body: { phoneNumber, userId } });
     deps.busy.hideBusy();
     if (dataOf(outcome) !== undefined) {
       const lang = deps.lang();
