@@ -132,9 +132,9 @@ test.describe("hostile server data", () => {
     await expect(number).toContainText('0550abc123"><img src=x onerror=alert(1)>');
     const before = page.url();
     await number.click();
-    // Boxes wait while another modal is open: the refusal shows once the call popup is closed.
-    await popup.getByRole("button", { name: "Back" }).click();
+    // The refusal shows at once: the call popup makes way for it.
     await expectRefusedBox(page);
+    await expect(popup).toHaveCount(0);
     expect(page.url()).toBe(before);
     await expectNothingRan(page, watch);
     expect(pageErrors).toEqual([]);
@@ -281,6 +281,8 @@ test.describe("malformed server data", () => {
     const stops = stopsOf("driver");
     await expect(cards(page)).toHaveCount(stops.length);
     for (const s of stops) await expect(cards(page).and(page.locator(`[data-shift="${s.shiftId}"]`))).toHaveCount(1);
+    // The workers summary starts closed behind its button in the header.
+    await screenOf(page, "locations").locator(".route-workers").click();
     await expect(screenOf(page, "locations").locator(".locations-requests .accordion-item").first()).toBeVisible();
     await expectIsolated(page, BIDI_TEXT);
     await expectControlsUsable(page, '.page[data-name="locations"]');
