@@ -21,6 +21,7 @@ import { PageRegistry } from "./pageHandles";
 import { afterFirstPaint } from "./schedule";
 import { createMainController } from "./sideMenu";
 import { setFirstStylesheets, setStylesheets } from "./stylesheets";
+import { liftWaitLayers } from "./waitLayers";
 
 const errorLog = { error: (line: string) => console.error(line) };
 
@@ -71,7 +72,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
 
   // 3. Every failed request is logged by the request client; answers that cannot be used, by their decoding.
   setDecodeLog((line) => errorLog.error(line));
-  const { CallService } = createAppServices({
+  const { CallService, pendingWrites } = createAppServices({
     settings,
     cookies,
     transport: platform.transport,
@@ -84,6 +85,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
       session.EndSession();
     },
     openConnectPage: () => shell.openConnect(),
+    liftWaits: () => liftWaitLayers(root, shell),
   });
 
   const languageListeners: Array<() => void> = [];
@@ -152,7 +154,10 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     shell.installPanel().catch((e: unknown) => errorLog.error(`The side panel could not be installed: ${String(e)}`));
   });
   const device = new DeviceEvents(shell.backKeyView(), () => platform.device.exitApp());
-  platform.device.onBackKey(() => device.onBackKey());
+  // While a write is out its screen stays blocked: the back key would lift the busy indicator and invite a second send.
+  platform.device.onBackKey(() => {
+    if (pendingWrites() === 0) device.onBackKey();
+  });
   platform.device.onOffline(() => device.onOffline());
   platform.device.onOnline(() => device.onOnline());
   // Going to the background and back changes nothing.

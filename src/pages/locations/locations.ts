@@ -320,6 +320,14 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
         onShowShifts: ShowShifts,
         onReset: ResetOrder,
         onCardTap,
+        loadFailed: route.loadFailed,
+        reloadFailed: route.reloadFailed,
+        lang: ctx.lang(),
+        onRetry: () => {
+          hideBody();
+          overlay.show();
+          void loader.Retry();
+        },
         header: header(),
       }),
       page.content,

@@ -3,7 +3,10 @@
 
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { LoadFailureTexts } from "../../localisation/failureTexts";
+import type { Lang } from "../../localisation/language";
 import type { RequestGroup, StopRecord } from "../../route/records";
+import { loadFailedView, staleNoticeView } from "../../shell/loadFailedView";
 import { type CardLabels, isCardArrived, type SelectOption } from "./screenRules";
 
 /** What a tap on a card asks for; the screen runs the matching card action. */
@@ -32,6 +35,12 @@ export interface LocationsView {
   onShowShifts(): void;
   onReset(): void;
   onCardTap(stop: StopRecord, tap: CardTap): void;
+  /** The route could not be loaded: its own state with Retry, never the empty notice. */
+  loadFailed?: boolean;
+  /** A reload failed: the cards kept are shown under a short notice. */
+  reloadFailed?: boolean;
+  lang?: Lang;
+  onRetry?(): void;
   /** Drawn at the top of the body: the progress line and the route map button. */
   header?: TemplateResult;
 }
@@ -54,8 +63,16 @@ export function locationsView(v: LocationsView): TemplateResult {
           <span class="lang">عرض المواعيد</span>
         </button>
       </div>
-      ${v.noLocations ? emptyNotice() : html`${requestSummary(v.requests)}${cardList(v)}`}
+      ${routeBody(v)}
     </div>`;
+}
+
+function routeBody(v: LocationsView): TemplateResult {
+  const lang = v.lang ?? "AR";
+  if (v.loadFailed) return loadFailedView(lang, LoadFailureTexts.route, () => v.onRetry?.());
+  const stale = v.reloadFailed ? staleNoticeView(lang, LoadFailureTexts.routeReload) : "";
+  if (v.noLocations) return html`${stale}${emptyNotice()}`;
+  return html`${stale}${requestSummary(v.requests)}${cardList(v)}`;
 }
 
 function prevent(fn: () => void) {
