@@ -295,6 +295,8 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     path: "api/EmployeeTicket/GetDriverTicket",
     reach: ({ page }) => enterRoute(page, "boss"),
     trigger: ({ page }) => tapCard(cards(page).first()),
+    // Just past a read's deadline: the opening goes on with the visit record, which must not meet its own.
+    clockRunMs: 31_000,
     after: async ({ page }) => {
       // The opening goes on; the complaint popup offers no reason.
       await detailsLoaded(page);
