@@ -24,6 +24,8 @@ type PageEventName = "init" | "beforein" | "afterin" | "reinit";
 export type PageEventListener = (name: string, event: PageEventName) => void;
 
 const START_URL = "/";
+/** The app's green; white on it reads at 6:1. */
+export const THEME_COLOR = "#0b6e4f";
 const routeOf = (name: string) => `/${name}/`;
 const nameOfUrl = (url: string) => url.replace(/^\/|\/$/g, "").split("?")[0] ?? "";
 
@@ -62,6 +64,11 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
     const app = new Framework7({
       el: root as unknown as string,
       theme: device.android ? "md" : "ios",
+      // The app's green drives both looks: Material derives its whole scheme from it (worked out at build time).
+      colors: { primary: THEME_COLOR },
+      // Bars and boxes are opaque: text on glass over moving content falls below a readable contrast.
+      iosTranslucentBars: false,
+      iosTranslucentModals: false,
       touch: { touchRipple: false },
       panel: { swipe: false, closeByBackdropClick: true },
       dialog: { buttonOk: labels.ok, buttonCancel: labels.cancel },

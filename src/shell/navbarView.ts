@@ -20,7 +20,7 @@ export function navbarView(o: NavbarOptions): TemplateResult {
             <a class="link icon-only back-link" href="#" aria-label="back" @click=${(e: Event) => {
               e.preventDefault();
               back();
-            }}><i class="icon material-icons arrow-icon">arrow_forward</i></a>
+            }}><i class="icon material-icons arrow-icon">arrow_back</i></a>
           </div>`
           : nothing
       }

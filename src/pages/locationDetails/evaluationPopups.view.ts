@@ -14,6 +14,7 @@ export interface EvaluationPopupTexts {
   message: string;
 }
 
+const CLOSE: Trilingual = { AR: "إغلاق", EN: "Close", URDU: "بند کریں" };
 const DONE: Trilingual = { AR: "تم", EN: "Done", URDU: "ہو گیا" };
 const PLACEHOLDER: Trilingual = {
   AR: "اكتب تعليقك هنا ..",
@@ -67,8 +68,8 @@ export interface EvaluationPopupActions {
 export function evaluationPopupView(s: EvaluationPopupState, a: EvaluationPopupActions): TemplateResult {
   return html`<div class="evaluation-popup__body" style="display:flex;flex-direction:column;height:100%;padding:8px 16px;box-sizing:border-box">
     <div style="display:flex;justify-content:flex-end">
-      <a href="#" class="link evaluation-popup__close" role="button" aria-label="X"
-        style="font-size:20px;font-weight:bold;padding:4px 8px"
+      <a href="#" class="link evaluation-popup__close" role="button" aria-label=${CLOSE[s.lang]}
+        style="font-size:20px;font-weight:bold;min-width:48px;min-height:48px;display:inline-flex;align-items:center;justify-content:center"
         @click=${(e: Event) => {
           e.preventDefault();
           a.close();

@@ -3,7 +3,10 @@
 
 import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import type { Lang } from "../../localisation/language";
 import type { RequestGroup, StopRecord } from "../../route/records";
+import { arrivalBlock, arrivalReason, NOTIFY_CLIENT, paymentChip } from "./cardHints";
+import { clientNumbers } from "./cardRules";
 import { type CardLabels, isCardArrived, type SelectOption } from "./screenRules";
 
 /** What a tap on a card asks for; the screen runs the matching card action. */
@@ -19,6 +22,7 @@ export interface SelectorView {
 }
 
 export interface LocationsView {
+  lang: Lang;
   isLoaded: boolean;
   noLocations: boolean;
   locations: readonly StopRecord[];
@@ -143,11 +147,23 @@ function stopCard(stop: StopRecord, index: number, v: LocationsView): TemplateRe
     stop.isNextCard ? " stop-next" : ""
   }`;
   const labels = v.labels;
+  const chip = paymentChip(stop.statusName, v.lang);
+  const block = arrivalBlock(v.arrivalDisabled, stop.Disabled);
+  const notify = NOTIFY_CLIENT[v.lang];
+  const chipView = (text: string) => html`<span class="stop-payment payment-chip payment-${chip.kind}">${text}</span>`;
+  const price = stop.isFreeContract
+    ? html`<div class="stop-price">${chipView(labels.free)}</div>`
+    : html`<div class="stop-price"><bdi>${stop.totalPrice}</bdi> ${labels.currency}</div><div>${chipView(chip.text)}</div>`;
+  const call =
+    clientNumbers(stop).length > 0
+      ? html`<button type="button" class="button stop-call" data-tap="call"><i class="icon material-icons" aria-hidden="true">call</i>${labels.call}</button>`
+      : "";
   // One card is cloned a hundred times: no whitespace between its tags keeps the list to the nodes it shows.
   // biome-ignore format: kept on few lines on purpose
-  return html`<div class=${classes} data-card=${index} data-shift=${stop.shiftId} aria-disabled=${stop.Disabled ? "true" : "false"}><div class="card-header stop-top" data-tap="details"><a href="#" class="stop-order" data-tap="order"><i class="icon material-icons" aria-hidden="true">sort</i><span>${stop.order}</span></a><span class="stop-client">${stop.customerName} - ${stop.districtName}</span><span class="stop-time"><i class="icon material-icons" aria-hidden="true">schedule</i><bdi>${stop.etime}</bdi></span><a href="#" class="stop-notice" data-tap="notice" aria-label="notice"><i class="icon material-icons">notifications_active</i></a></div
-  ><div class="card-content card-content-padding stop-middle" data-tap="details"><div class="stop-worker">${labels.worker} <span>${stop.empName} (${stop.resourcegroupName})</span></div><div class="stop-price">${stop.isFreeContract ? labels.free : `${stop.totalPrice} ${labels.currency}`}</div><div class="stop-status">${labels.status} <span>${stop.shiftStatusName}</span></div><div class="stop-contract">${labels.contract} <span>${stop.contractNumber}</span></div><div class="stop-payment">${stop.statusName}</div><div class="stop-service">${labels.service} <span>${stop.serviceName}</span></div></div
-  ><div class="card-footer stop-bottom"><button type="button" class="button stop-location" data-tap="location"><i class="icon material-icons" aria-hidden="true">place</i>${labels.location}</button><button type="button" class="button stop-call" data-tap="call"><i class="icon material-icons" aria-hidden="true">call</i>${labels.call}</button><button type="button" class="button button-fill stop-arrive" data-tap="arrive" ?disabled=${v.arrivalDisabled}>${v.IsStartingToDeliver ? labels.arriveToDeliver : labels.arrive}</button></div></div>`;
+  return html`<div class=${classes} data-card=${index} data-shift=${stop.shiftId} aria-disabled=${stop.Disabled ? "true" : "false"}><div class="card-header stop-top" data-tap="details"><a href="#" class="stop-order" data-tap="order"><i class="icon material-icons" aria-hidden="true">sort</i><span>${stop.order}</span></a><span class="stop-client">${stop.customerName} - ${stop.districtName}</span><span class="stop-time"><i class="icon material-icons" aria-hidden="true">schedule</i><bdi dir="ltr">${stop.etime}</bdi></span><a href="#" class="stop-notice" data-tap="notice" aria-label=${notify} title=${notify}><i class="icon material-icons" aria-hidden="true">notifications_active</i></a></div
+  ><div class="card-content card-content-padding stop-middle" data-tap="details"><div class="stop-worker">${labels.worker} <span>${stop.empName} (${stop.resourcegroupName})</span></div>${price}<div class="stop-status">${labels.status} <span>${stop.shiftStatusName}</span></div><div class="stop-contract">${labels.contract} <span dir="ltr">${stop.contractNumber}</span></div><div class="stop-service">${labels.service} <span>${stop.serviceName}</span></div></div
+  ><div class="card-footer stop-bottom"><button type="button" class="button stop-location" data-tap="location"><i class="icon material-icons" aria-hidden="true">place</i>${labels.location}</button>${call}<button type="button" class="button button-fill stop-arrive" data-tap="arrive" ?disabled=${block !== "none"}>${v.IsStartingToDeliver ? labels.arriveToDeliver : labels.arrive}</button></div
+  >${block === "none" ? "" : html`<div class="stop-arrive-reason">${arrivalReason(block, v.lang)}</div>`}</div>`;
 }
 
 /** The route loading overlay: a dark box with the line and a small loading picture. */

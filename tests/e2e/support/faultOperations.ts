@@ -248,7 +248,11 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     name: "about-to-arrive notice",
     path: "api/Notification/AboutToArriveNotification",
     reach: ({ page }) => enterRoute(page, "driver"),
-    trigger: ({ page }) => nextCard(page).locator(".stop-notice").click(),
+    trigger: async ({ page }) => {
+      await nextCard(page).getByRole("link", { name: "Notify client" }).click();
+      const question = page.locator(".dialog.modal-in").filter({ hasText: "about to arrive" });
+      await question.locator(".dialog-button").last().click();
+    },
     after: routeUnchanged,
   },
   {
