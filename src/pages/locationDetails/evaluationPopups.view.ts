@@ -94,7 +94,7 @@ export function evaluationPopupView(s: EvaluationPopupState, a: EvaluationPopupA
     <div class="list no-hairlines" style="margin:8px 0">
       <textarea class="evaluation-popup__comment ${s.comment.error ? "input-invalid" : ""}" rows="4"
         aria-invalid=${s.comment.error ? "true" : "false"}
-        style="width:100%;box-sizing:border-box;border:1px solid ${s.comment.error ? "#d32f2f" : "#bbb"};padding:6px;resize:none"
+        style="width:100%;box-sizing:border-box;border:1px solid ${s.comment.error ? "#d32f2f" : "#6b7470"};padding:6px;resize:none"
         placeholder=${s.texts.placeholder}
         .value=${live(s.comment.text)}
         @input=${(e: Event) => a.typed((e.target as HTMLTextAreaElement).value)}></textarea>

@@ -331,7 +331,7 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
       await chooseFromSmartSelect(page, details(page).locator(".payment-method-select"), "Network");
       await payment.locator('input[name="paymentCode"]').fill(PAYMENT_CODE);
       const chooser = page.waitForEvent("filechooser");
-      await payment.locator(".receipt-photo-img").click();
+      await payment.getByRole("button", { name: "Take photo of receipt" }).click();
       await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: RECEIPT_PNG });
       await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
     },
