@@ -189,3 +189,89 @@ for (const lang of LANGS) {
     }
   });
 }
+
+test.describe("direction, digits and words", () => {
+  test.use({ geolocation: { latitude: 24.69123, longitude: 46.70456 } });
+
+  for (const [lang, mirrored] of [
+    ["AR", true],
+    ["EN", false],
+    ["URDU", true],
+  ] as const) {
+    test(`${lang}: the back arrow points back, times and numbers run left to right`, async ({ page }) => {
+      await signInAs(page, "boss", lang);
+      await enterEvening(page, undefined);
+      await openStop(page, 0);
+      const details = currentPage(page);
+      const arrow = screenOf(page, "locationDetails").locator(".back-link .arrow-icon");
+      await expect(arrow).toHaveText("arrow_back");
+      const transform = await arrow.evaluate((el) => getComputedStyle(el).transform);
+      expect(transform.startsWith("matrix(-1")).toBe(mirrored);
+      await expect(details.locator(".time-value").first()).toHaveAttribute("dir", "ltr");
+      await expect(details.locator(".time-value").first()).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d (AM|PM)$/);
+      for (const name of ["paymentCode", "iqama"])
+        await expect(details.locator(`input[name="${name}"]`)).toHaveAttribute("dir", "ltr");
+    });
+  }
+
+  test("Arabic: payment states, the complaint's reason line and the calendar speak Arabic in Western digits", async ({
+    page,
+  }) => {
+    await signInAs(page, "boss", "AR");
+    await currentPage(page).locator(".custom-date-tile").click();
+    const popup = openBox(page).filter({ has: page.locator(".shift-type-popup") });
+    await popup.locator(".item-radio").nth(1).click();
+    await popup.locator(".button-fill").click();
+    const calendar = currentPage(page).locator(".calendar");
+    await expect(calendar.locator(".calendar-week-day").first()).toHaveText("السبت");
+    const days = await calendar.locator(".calendar-month-current .calendar-day-number").allTextContents();
+    expect(days.join(" ")).toMatch(/^[\d\s]+$/);
+    await page.evaluate(() => window.__luvo?.nav.GoBack());
+
+    await enterEvening(page, undefined);
+    const chips = await screenOf(page, "locations").locator(".payment-chip").allTextContents();
+    expect(new Set(chips)).toEqual(new Set(["غير مدفوع", "مدفوع", "مجاني"]));
+    await openStop(page, 0);
+    await pickFromSelect(page, ".status-select", "2");
+    await currentPage(page).locator(".complaint-button").click();
+    await page.locator(".popup.modal-in .complaint-popup__send").click();
+    await expect(page.locator(".popup.modal-in .complaint-popup__error")).toHaveText("يجب اختيار السبب");
+  });
+
+  test("the notice asks first; a supervisor's card says why Arrive is unavailable and keeps Call", async ({
+    page,
+    backoffice,
+  }) => {
+    await signInAs(page, "supervisor", "EN");
+    await enterEvening(page, undefined);
+    const card = cardAt(page, 0);
+    await expect(card.locator(".stop-arrive")).toBeDisabled();
+    await expect(card.locator(".stop-arrive-reason")).toHaveText("Only the driver or a manager records arrival");
+    await card.getByRole("link", { name: "Notify client" }).click();
+    const question = openBox(page).filter({ hasText: "about to arrive" });
+    await question.locator(".dialog-button").first().click();
+    await expect(question).toHaveCount(0);
+    expect(await backoffice.requests("api/Notification/AboutToArriveNotification")).toHaveLength(0);
+    await card.getByRole("link", { name: "Notify client" }).click();
+    await openBox(page).filter({ hasText: "about to arrive" }).locator(".dialog-button").last().click();
+    await expect(openBox(page)).toContainText("The notification was sent successfully");
+    expect(await backoffice.requests("api/Notification/AboutToArriveNotification")).toHaveLength(1);
+  });
+
+  for (const lang of LANGS) {
+    test(`${lang} stored: the Urdu face is fetched only for Urdu`, async ({ page }) => {
+      const fetched: string[] = [];
+      page.on("request", (r) => {
+        if (/nastaliq/i.test(r.url())) fetched.push(r.url());
+      });
+      await openWithStore(page, { LuvoDriver_lang: lang });
+      await expect(currentPage(page)).toHaveAttribute("data-name", "changeLanguage");
+      await expect(page.locator("html")).toHaveAttribute("lang", { AR: "ar", EN: "en", URDU: "ur" }[lang]);
+      if (lang === "URDU") await expect.poll(() => fetched.length).toBeGreaterThan(0);
+      else {
+        await page.waitForTimeout(300);
+        expect(fetched).toEqual([]);
+      }
+    });
+  }
+});
