@@ -19,6 +19,12 @@ const SHOWN = ".view-main .page-current";
 
 async function check(page: Page, screen: string, found: Findings): Promise<void> {
   await expect(busyIndicator(page)).toHaveCount(0);
+  // Colours are judged once boxes and popups have finished sliding and fading in.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+  );
   const result = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"])
     .analyze();

@@ -36,12 +36,12 @@ async function fetchedCount(page: Page, path: string): Promise<number> {
   }).length;
 }
 
-/** Reads the boxes in the order they open, each alone on the screen and titled "Error", and closes them. */
-async function readBoxes(page: Page, texts: readonly string[]): Promise<void> {
+/** Reads the boxes in the order they open, each alone on the screen and titled "Error" (or as given), and closes them. */
+async function readBoxes(page: Page, texts: readonly string[], title = "Error"): Promise<void> {
   for (const text of texts) {
     const box = messageBoxes(page).first();
     await expect(box.locator(".dialog-text")).toHaveText(text);
-    await expect(box.locator(".dialog-title")).toHaveText("Error");
+    await expect(box.locator(".dialog-title")).toHaveText(title);
     await expect(messageBoxes(page)).toHaveCount(1);
     await closeMessageBox(page);
   }
@@ -56,10 +56,10 @@ async function failedRequest(d: DriveContext, op: FaultOperation, fault: FaultKi
   const { page, backoffice } = d;
   await expect.poll(() => sentCount(backoffice, op.path)).toBeGreaterThan(0);
   await op.beforeBoxes?.(d);
-  if (fault.clientBox !== undefined) await readBoxes(page, [fault.clientBox]);
+  if (fault.clientBox !== undefined) await readBoxes(page, [fault.clientBox], fault.clientBoxTitle);
   if (!fault.endsSession) {
     await op.beforeOwnBoxes?.(d);
-    await readBoxes(page, op.ownBoxes ?? []);
+    if (!(op.ownBoxesOnlyAlone && fault.clientBox !== undefined)) await readBoxes(page, op.ownBoxes ?? []);
   }
   if (fault.endsSession) {
     // The screen left behind may still say that its own step failed; each such box is an error box, and none of

@@ -375,14 +375,18 @@ test.describe("card popups", () => {
     await login(page, "driver1", "Driver@123");
     await enterFromHome(page, "Evening");
     const popup = page.locator(".dialog.modal-in .call-popup");
-    // The stand-in's stops: the fifth has no number at all, the first only a mobile, the third both.
+    // The stand-in's stops: the fifth has no number at all, so its card offers no Call; the first has only a
+    // mobile, the third both.
+    const cardOf = (suffix: string) =>
+      cards(page).filter({ has: page.locator(".stop-contract", { hasText: new RegExp(`${suffix}$`) }) });
+    await expect(cardOf("04").getByRole("button", { name: "Location" })).toBeVisible();
+    await expect(cardOf("04").getByRole("button", { name: "Call" })).toHaveCount(0);
     const cases: Array<[string, number]> = [
-      ["04", 0],
       ["00", 1],
       ["02", 2],
     ];
     for (const [suffix, numbers] of cases) {
-      const card = cards(page).filter({ has: page.locator(".stop-contract", { hasText: new RegExp(`${suffix}$`) }) });
+      const card = cardOf(suffix);
       await card.getByRole("button", { name: "Call" }).click();
       await expect(popup.getByText("Mobile Numbers")).toBeVisible();
       await expect(popup.locator(".call-number")).toHaveCount(numbers);

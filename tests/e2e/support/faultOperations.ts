@@ -41,6 +41,8 @@ export interface FaultOperation {
   beforeBoxes?(d: DriveContext): Promise<void>;
   /** The caller's own failure boxes, shown after the request client's box (English texts). */
   ownBoxes?: readonly string[];
+  /** The screen's own boxes show only when the request client said nothing. */
+  ownBoxesOnlyAlone?: true;
   /** Between the request client's box and the caller's own: closes a popup behind which the latter waits. */
   beforeOwnBoxes?(d: DriveContext): Promise<void>;
   /** After the session ended (401): closes what the login page may rightly show (the activation dialog). */
@@ -168,6 +170,7 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     },
     trigger: ({ page }) => activationDialog(page).getByText("Activate", { exact: true }).click(),
     ownBoxes: ["Invalid activation code"],
+    ownBoxesOnlyAlone: true,
     after: ({ page }) => activationReopened(page),
     afterSessionEnd: ({ page }) => cancelActivation(page),
   },
