@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from "vite";
 import { contentSecurityPolicy } from "./build/csp.ts";
 import { framework7Colors } from "./build/f7Colors.ts";
-import { releaseProblems } from "./src/settings.ts";
+import { releaseProblems } from "./build/releaseSettings.ts";
 
 export default defineConfig(({ mode, command }) => {
   if (command === "build" && mode === "production") {

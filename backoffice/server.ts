@@ -23,6 +23,14 @@ import { findAccountById } from "./seed";
 import { loadSettings } from "./settings";
 import { isSignatureValid } from "./signature";
 import { type SessionState, Sessions, sessionHeader, sessionIdOf, stateView } from "./state";
+import {
+  isLoopbackHost,
+  isTestControlPath,
+  redactRequests,
+  revealedFields,
+  testControlRefusal,
+  testHeader,
+} from "./testControls";
 import { avatarPng, tilePng } from "./tiles";
 
 export interface BackofficeOptions {
@@ -139,7 +147,20 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     });
 
   app.addHook("onRequest", async (request, reply) => {
+    const host = headerText(request, "host");
+    if (!isLoopbackHost(host))
+      return reply.code(421).send({ error: "this server answers only for 127.0.0.1 and localhost" });
     const origin = headerText(request, "origin");
+    if (isTestControlPath(request.url)) {
+      const refusal = testControlRefusal({
+        method: request.method,
+        host,
+        origin,
+        testHeader: headerText(request, testHeader),
+      });
+      if (refusal) return reply.code(403).send({ error: refusal });
+      return;
+    }
     if (origin && loopbackOrigin.test(origin)) {
       reply.header("access-control-allow-origin", origin);
       reply.header("vary", "Origin");
@@ -277,7 +298,10 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     for (const t of s.tokens.values()) t.revoked = true;
     return { ok: true, expired: s.tokens.size };
   });
-  app.get("/__test/requests", async (request) => sessionOf(request).requests);
+  // Passwords and tokens stay hidden unless named: `?reveal=password,authorization`.
+  app.get("/__test/requests", async (request) =>
+    redactRequests(sessionOf(request).requests, revealedFields(request.query)),
+  );
   app.delete("/__test/requests", async (request) => {
     sessionOf(request).requests.length = 0;
     return { ok: true };

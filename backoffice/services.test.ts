@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { haversineMetres, roadMetres } from "./distances";
 import { type Backoffice, createBackoffice } from "./server";
 import { sessionHeader } from "./state";
+import { testHeader } from "./testControls";
 
 let bo: Backoffice;
 const staticDir = mkdtempSync(join(tmpdir(), "backoffice-static-"));
@@ -17,9 +18,15 @@ beforeAll(async () => {
 });
 afterAll(() => bo.close());
 
-const get = (path: string, session: string) => fetch(`${bo.url}${path}`, { headers: { [sessionHeader]: session } });
+// The test-control header goes with every request; only /__test/* needs it.
+const get = (path: string, session: string) =>
+  fetch(`${bo.url}${path}`, { headers: { [sessionHeader]: session, [testHeader]: "1" } });
 const post = (path: string, session: string, body: string, type = "application/json") =>
-  fetch(`${bo.url}${path}`, { method: "POST", headers: { [sessionHeader]: session, "content-type": type }, body });
+  fetch(`${bo.url}${path}`, {
+    method: "POST",
+    headers: { [sessionHeader]: session, [testHeader]: "1", "content-type": type },
+    body,
+  });
 
 const housing = { lat: 24.774265, lng: 46.738586 };
 const stop = { lat: 24.7, lng: 46.6 };

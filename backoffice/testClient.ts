@@ -5,6 +5,7 @@ import type { Lang } from "./envelope";
 import { loadSettings } from "./settings";
 import { expectedSignAuth } from "./signature";
 import { sessionHeader } from "./state";
+import { testHeader } from "./testControls";
 
 export interface CallOptions {
   /** false: no signature header; a text: that header value instead of the right one. */
@@ -84,7 +85,7 @@ export class TestClient {
   async control(method: "GET" | "POST" | "DELETE", path: string, body?: unknown): Promise<Answer> {
     const response = await fetch(`${this.base}${path}`, {
       method,
-      headers: { "content-type": "application/json", [sessionHeader]: this.session },
+      headers: { "content-type": "application/json", [sessionHeader]: this.session, [testHeader]: "1" },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return readAnswer(response);

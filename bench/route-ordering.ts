@@ -192,7 +192,7 @@ async function main(): Promise<void> {
   try {
     const control = await fetch(`${standin.url}/__test/distance`, {
       method: "POST",
-      headers: { "content-type": "application/json" },
+      headers: { "content-type": "application/json", "x-backoffice-test": "1" },
       body: JSON.stringify({ delayMs: DELAY_MS, failureRate: 0 }),
     });
     if (!control.ok) throw new Error(`the stand-in refused the distance delay: HTTP ${control.status}`);

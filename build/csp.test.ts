@@ -74,6 +74,11 @@ describe("cspDirectives", () => {
     expect(Object.values(d).flat()).not.toContain("'unsafe-eval'");
   });
 
+  it("leaves the collector out when usage reports are switched off", () => {
+    const d = cspDirectives({ ...RELEASE, VITE_ANALYTICS: "off" });
+    expect(d["connect-src"]).toEqual(["'self'", "https://backoffice.example.com", "https://maps.googleapis.com"]);
+  });
+
   it("reads back as it was written", () => {
     const d = cspDirectives(RELEASE);
     expect(parsePolicy(policyText(d))).toEqual(d);

@@ -4,6 +4,7 @@
 // are the app's own origin, so a development build allows 'self' and little else.
 
 import type { Plugin } from "vite";
+import { connectAddresses, GOOGLE_MAPS_CONNECT } from "../src/server/originGuard.ts";
 import { type RawEnv, readSettings } from "../src/settings.ts";
 
 /** Stands for the app's own origin while the settings are resolved: anything resolved onto it is 'self'. */
@@ -13,7 +14,7 @@ const SELF_ORIGIN = "https://app.self.invalid";
 export const GOOGLE_MAPS = {
   script: ["https://maps.googleapis.com", "https://maps.gstatic.com"],
   img: ["https://*.googleapis.com", "https://*.gstatic.com", "https://*.google.com", "https://*.googleusercontent.com"],
-  connect: ["https://*.googleapis.com", "https://*.google.com", "https://*.gstatic.com"],
+  connect: GOOGLE_MAPS_CONNECT,
 } as const;
 
 export type Directives = Record<string, string[]>;
@@ -72,13 +73,8 @@ export function cspDirectives(env: RawEnv): Directives {
       placeholder,
       ...(maps ? GOOGLE_MAPS.img : []),
     ]),
-    "connect-src": unique([
-      "'self'",
-      server,
-      sourceOf(s.analyticsUrl),
-      sourceOf(s.distanceUrl),
-      ...(maps ? GOOGLE_MAPS.connect : []),
-    ]),
+    // The same list the request guards keep to in the native shell, where this policy does not reach.
+    "connect-src": unique(["'self'", ...connectAddresses(s).map((a) => (a.includes("*") ? a : sourceOf(a)))]),
     "object-src": ["'none'"],
     "base-uri": ["'self'"],
     "form-action": ["'self'"],

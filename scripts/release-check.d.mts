@@ -12,3 +12,4 @@ export function parsePolicy(text: string): Directives;
 export function expectedSources(env: Env): Record<string, { allowed: string[]; required: string[] }>;
 export function policyProblems(html: string, env: Env): string[];
 export function capacitorProblems(config: Record<string, unknown>): string[];
+export const REFUSED_RELEASE_ENVS: Array<[string, Env, string]>;

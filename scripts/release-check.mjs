@@ -1,13 +1,14 @@
-// Release checks: builds the app for release with example release settings into a scratch folder, then checks
-// that no file carries an http:// address (XML namespace names aside), that index.html carries a
-// Content-Security-Policy allowing only the app, the back office and the configured map, tile, road-distance
-// and usage-report services, and that the Capacitor configuration keeps cleartext, a remote server URL, mixed
-// content and web debugging off. Exits non-zero with the reasons on any failure.
+// Release checks: first starts a release build once with each required setting missing or in clear text and
+// expects each to be refused with its line; then builds the app for release with complete example release settings
+// into a scratch folder and checks that no file carries an http:// address (XML namespace names aside), that
+// index.html carries a Content-Security-Policy allowing only the app, the back office and the configured map, tile,
+// road-distance and usage-report services, and that the Capacitor configuration keeps cleartext, a remote server
+// URL, mixed content and web debugging off. Exits non-zero with the reasons on any failure.
 //
 //   node scripts/release-check.mjs [--keep]      (--keep leaves the build in place and prints where)
 
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -19,10 +20,53 @@ export const EXAMPLE_RELEASE_ENV = {
   VITE_SERVER_BASE_URL: "https://backoffice.example.com/",
   VITE_API_KEY: `${"Rk7pQ2".repeat(10)}Zx9w#`,
   VITE_SIGN_COEFFICIENTS: "1,2,3,4",
-  VITE_ANALYTICS_URL: "https://www.google-analytics.com/collect",
+  VITE_GA_PROPERTY: "UA-123456-1",
+  VITE_ANALYTICS_URL: "https://collector.example.com/collect",
+  VITE_DISTANCE_API: "distancematrix",
   VITE_DISTANCE_URL: "https://maps.googleapis.com/maps/api/distancematrix/json",
   VITE_MAP_TILES_URL: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
 };
+
+/**
+ * Release settings with one thing missing or malformed, and the line the build must refuse them with. Each is
+ * refused while the build configuration loads, before anything is bundled, so the whole table costs little.
+ */
+export const REFUSED_RELEASE_ENVS = [
+  ["no server base URL", { VITE_SERVER_BASE_URL: undefined }, "VITE_SERVER_BASE_URL is missing"],
+  [
+    "a clear-text server base URL",
+    { VITE_SERVER_BASE_URL: "http://backoffice.example.com/" },
+    "VITE_SERVER_BASE_URL must be an https:// address",
+  ],
+  ["no API key", { VITE_API_KEY: undefined }, "VITE_API_KEY must be 64 letters or digits"],
+  [
+    "no signature coefficients",
+    { VITE_SIGN_COEFFICIENTS: undefined },
+    "VITE_SIGN_COEFFICIENTS must be four whole numbers",
+  ],
+  ["no distance service", { VITE_DISTANCE_URL: undefined }, "road distances are not configured"],
+  [
+    "a clear-text distance service",
+    { VITE_DISTANCE_URL: "http://maps.example.com/maps/api/distancematrix/json" },
+    "VITE_DISTANCE_URL must be an https:// address",
+  ],
+  ["no map tiles and no Maps key", { VITE_MAP_TILES_URL: undefined }, "VITE_MAP_TILES_URL is missing"],
+  [
+    "clear-text map tiles",
+    { VITE_MAP_TILES_URL: "http://tile.example.com/{z}/{x}/{y}.png" },
+    "VITE_MAP_TILES_URL must be an https:// address",
+  ],
+  [
+    "no analytics collector, analytics not switched off",
+    { VITE_ANALYTICS_URL: undefined },
+    "VITE_ANALYTICS_URL is missing",
+  ],
+  [
+    "a clear-text analytics collector",
+    { VITE_ANALYTICS_URL: "http://collector.example.com/collect" },
+    "VITE_ANALYTICS_URL must be an https:// address",
+  ],
+];
 
 /** Namespace names that are written as http:// URIs by their standards; they are names, never fetched. */
 export const XML_NAMESPACES = [
@@ -200,25 +244,77 @@ function readCapacitorConfig() {
   return JSON.parse(r.stdout);
 }
 
-function releaseBuild(outDir) {
+const VITE = join(ROOT, "node_modules", "vite", "bin", "vite.js");
+const buildArgs = (outDir) => [
+  VITE,
+  "build",
+  "--mode",
+  "production",
+  "--outDir",
+  outDir,
+  "--emptyOutDir",
+  "--logLevel",
+  "warn",
+];
+
+/**
+ * The environment of a release build: this process's own, without any VITE_ setting, plus the given ones. A
+ * setting left out is set empty, so that a local .env.production cannot fill it in.
+ */
+function releaseEnv(settings) {
   const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith("VITE_")));
-  const r = spawnSync(
-    "npx",
-    ["vite", "build", "--mode", "production", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
-    {
-      cwd: ROOT,
-      stdio: "inherit",
-      env: { ...env, ...EXAMPLE_RELEASE_ENV },
-    },
-  );
+  for (const [k, v] of Object.entries(settings)) env[k] = v ?? "";
+  return env;
+}
+
+function releaseBuild(outDir) {
+  const r = spawnSync(process.execPath, buildArgs(outDir), {
+    cwd: ROOT,
+    stdio: "inherit",
+    env: releaseEnv(EXAMPLE_RELEASE_ENV),
+  });
   if (r.status !== 0) throw new Error(`the release build failed (exit ${r.status ?? r.signal})`);
 }
 
-function main() {
+/** Starts a release build with the given settings; resolves with its exit code and everything it wrote. */
+function tryReleaseBuild(settings, outDir) {
+  return new Promise((resolvePromise) => {
+    const child = spawn(process.execPath, buildArgs(outDir), { cwd: ROOT, env: releaseEnv(settings) });
+    let output = "";
+    child.stdout.on("data", (d) => (output += d));
+    child.stderr.on("data", (d) => (output += d));
+    child.on("close", (code) => resolvePromise({ code, output }));
+  });
+}
+
+/** Problems with the refusals: each incomplete example must stop the build with its line, before bundling. */
+async function refusalProblems(dir) {
+  const one = async ([what, change, line], i) => {
+    const outDir = join(dir, `refused-${i}`);
+    const { code, output } = await tryReleaseBuild({ ...EXAMPLE_RELEASE_ENV, ...change }, outDir);
+    if (code === 0) return `a release build with ${what} was not refused`;
+    if (!output.includes(line))
+      return `a release build with ${what} was refused without the line "${line}":\n${output}`;
+    if (existsSync(outDir)) return `a release build with ${what} was refused only after it wrote ${outDir}`;
+    console.log(`  refused, as it must be: ${what}`);
+    return undefined;
+  };
+  // A few at a time: each is a Node process of its own.
+  const found = [];
+  for (let i = 0; i < REFUSED_RELEASE_ENVS.length; i += 4) {
+    const batch = REFUSED_RELEASE_ENVS.slice(i, i + 4).map((entry, j) => one(entry, i + j));
+    found.push(...(await Promise.all(batch)));
+  }
+  return found.filter((p) => p !== undefined);
+}
+
+async function main() {
   const keep = process.argv.includes("--keep");
   const dir = mkdtempSync(join(tmpdir(), "luvo-release-"));
   const problems = [];
   try {
+    console.log("Release check: incomplete release settings must stop the build");
+    problems.push(...(await refusalProblems(dir)));
     console.log(`Release check: building for release into ${dir}`);
     releaseBuild(dir);
     problems.push(...cleartextProblems(dir));
@@ -239,4 +335,4 @@ function main() {
   );
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

@@ -20,7 +20,7 @@ const page = (policy: string) =>
 const GOOD =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
   "img-src 'self' data: blob: https://backoffice.example.com https://tile.openstreetmap.org; " +
-  "connect-src 'self' https://backoffice.example.com https://www.google-analytics.com https://maps.googleapis.com";
+  "connect-src 'self' https://backoffice.example.com https://collector.example.com https://maps.googleapis.com";
 
 describe("policyProblems", () => {
   it("accepts a policy of the app and its services", () => {

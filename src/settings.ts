@@ -55,6 +55,11 @@ export function resolveAgainst(url: string, origin: string): string {
   return new URL(url, withTrailingSlash(origin)).toString();
 }
 
+/** VITE_ANALYTICS=off: no usage reports, whatever the other analytics settings say. */
+export function analyticsOff(env: RawEnv): boolean {
+  return text(env, "VITE_ANALYTICS").toLowerCase() === "off";
+}
+
 export function readSettings(env: RawEnv, origin: string): Settings {
   const base = text(env, "VITE_SERVER_BASE_URL");
   const distanceApi = text(env, "VITE_DISTANCE_API", "distancematrix") === "routes" ? "routes" : "distancematrix";
@@ -67,7 +72,8 @@ export function readSettings(env: RawEnv, origin: string): Settings {
     mapsKey: text(env, "VITE_MAPS_KEY"),
     oneSignalAppId: text(env, "VITE_ONESIGNAL_APP_ID"),
     gaProperty: text(env, "VITE_GA_PROPERTY"),
-    analyticsUrl: resolveAgainst(text(env, "VITE_ANALYTICS_URL", "/collect"), origin),
+    // Switched off, the app sends no usage reports at all.
+    analyticsUrl: analyticsOff(env) ? "" : resolveAgainst(text(env, "VITE_ANALYTICS_URL", "/collect"), origin),
     distanceApi,
     distanceUrl: resolveAgainst(
       text(
@@ -82,20 +88,4 @@ export function readSettings(env: RawEnv, origin: string): Settings {
     ticketTypeId: text(env, "VITE_TICKET_TYPE_ID", "1ea9db9c-8f7d-ea11-a82b-000d3abaded5"),
     ticketGroupId: text(env, "VITE_TICKET_GROUP_ID", "3cff86fa-647d-ea11-a82b-000d3abaded5"),
   };
-}
-
-/** Checks a release build's settings; returns the problems found (empty when fine). */
-export function releaseProblems(env: RawEnv): string[] {
-  const problems: string[] = [];
-  const base = text(env, "VITE_SERVER_BASE_URL");
-  if (!base) problems.push("VITE_SERVER_BASE_URL is missing");
-  else if (!/^https:\/\//i.test(base)) problems.push(`VITE_SERVER_BASE_URL must be an https:// address, got "${base}"`);
-  const key = text(env, "VITE_API_KEY");
-  if (!/^[A-Za-z0-9]{64}#$/.test(key)) problems.push("VITE_API_KEY must be 64 letters or digits followed by #");
-  try {
-    parseCoefficients(text(env, "VITE_SIGN_COEFFICIENTS"));
-  } catch (e) {
-    problems.push((e as Error).message);
-  }
-  return problems;
 }

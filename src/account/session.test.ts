@@ -27,14 +27,21 @@ describe("session", () => {
     expect(s.store.data.has("LuvoDriver_userLoggedIn")).toBe(false);
   });
 
-  it("EndSession removes the four keys, marks a visitor and keeps the language and analytics id", () => {
+  it("EndSession leaves only the language, the visitor flag and the analytics id", () => {
     const s = setup({
       LuvoDriver_lang: "EN",
       gaClientId: "c1",
+      LuvoDriver_Visitor: "false",
       LuvoDriver_appToken: "t",
       LuvoDriver_USName: "u",
       LuvoDriver_userLoggedIn: "{}",
       LuvoDriver_deviceId: "d",
+      LuvoDriver_usrPhoto: "img/users/u1.png",
+      LuvoDriver_NewCustomerLatitude: "24.7",
+      LuvoDriver_NewCustomerLongitude: "46.6",
+      LuvoDriver_loginUsingSocial: "false",
+      LuvoDriver_UserEntersCode: "true",
+      LuvoDriver_ShiftType: "2",
     });
     s.session.EndSession();
     expect(Object.fromEntries(s.store.data)).toEqual({
@@ -43,5 +50,17 @@ describe("session", () => {
       LuvoDriver_Visitor: "true",
     });
     expect(s.pages).toEqual([["login", undefined]]);
+  });
+
+  it("has the screens forget the user before the login page opens", () => {
+    const events: string[] = [];
+    const cookies = new CookieService(new MemoryStore(), { LuvoDriver_userLoggedIn: "{}" });
+    const session = createSession({
+      cookies,
+      goToPage: (name) => events.push(`open ${name}`),
+      forgetUser: () => events.push(`forget, record ${cookies.getCookie("userLoggedIn") ?? "gone"}`),
+    });
+    session.EndSession();
+    expect(events).toEqual(["forget, record gone", "open login"]);
   });
 });

@@ -1,5 +1,5 @@
 import type { CookieService } from "../store/cookies";
-import { Keys } from "../store/keys";
+import { Keys, SHIFT_TYPE_KEY } from "../store/keys";
 
 /** The server's user object with the fields the app adds at login and while loading routes. */
 export interface UserRecord {
@@ -19,9 +19,29 @@ export interface UserRecord {
 export interface SessionDeps {
   cookies: CookieService;
   goToPage(name: "login" | "intro" | "changeLanguage", query?: Record<string, unknown>): void;
+  /** Drops what the screens still show of the user (the side menu's name and picture). */
+  forgetUser?(): void;
 }
 
-export function createSession({ cookies, goToPage }: SessionDeps) {
+/**
+ * What a session leaves behind and its end removes: the token, the user record and picture address, the push
+ * id, a client's position picked but not saved, and the working values of the signed-in screens. Only the
+ * language, the visitor flag and the analytics client id stay.
+ */
+export const SESSION_KEYS = [
+  Keys.appToken,
+  Keys.usName,
+  Keys.userLoggedIn,
+  Keys.deviceId,
+  Keys.usrPhoto,
+  Keys.newCustomerLatitude,
+  Keys.newCustomerLongitude,
+  Keys.loginUsingSocial,
+  Keys.userEntersCode,
+  SHIFT_TYPE_KEY,
+] as const;
+
+export function createSession({ cookies, goToPage, forgetUser }: SessionDeps) {
   /** The stored user record; a record that cannot be read counts as no session and is dropped. */
   function readUser(): UserRecord | undefined {
     const text = cookies.getCookie(Keys.userLoggedIn);
@@ -48,11 +68,9 @@ export function createSession({ cookies, goToPage }: SessionDeps) {
 
   /** Ends the signed-in state on the phone only; the server is not told. */
   function EndSession(): void {
-    cookies.removeCookie(Keys.appToken);
-    cookies.removeCookie(Keys.usName);
-    cookies.removeCookie(Keys.userLoggedIn);
-    cookies.removeCookie(Keys.deviceId);
+    for (const key of SESSION_KEYS) cookies.removeCookie(key);
     cookies.setCookie(Keys.visitor, "true");
+    forgetUser?.();
     goToPage("login");
   }
 

@@ -28,7 +28,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await fetch(`${office.url}/__test/reset`, { method: "POST" });
+  await fetch(`${office.url}/__test/reset`, { method: "POST", headers: { "x-backoffice-test": "1" } });
 });
 
 /** A driver signed in as the login screen would leave him, and a loader wired to the stand-in. */

@@ -5,6 +5,7 @@ import type { MessageBoxes } from "../shell/uiPort";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
 import { Messages } from "./messages";
+import { allowListFor, guardTransport } from "./originGuard";
 import { buildRequest, fullAddress } from "./requestBuilder";
 import { type Decision, failureLogLines, interpretResponse } from "./responseHandling";
 import { drawNonce, type RandomSource } from "./signature";
@@ -54,6 +55,8 @@ export function opensSession(path: string): boolean {
 export function createAppServices(deps: AppServicesDeps): AppServices {
   const watchdog = createWatchdog(deps.timer ?? globalTimer);
   const random = deps.random ?? cryptoRandom;
+  // Natively the page's security policy does not cover requests: the client keeps to its configured origins itself.
+  const transport = guardTransport(deps.transport, allowListFor(deps.settings));
 
   const logError = (what: string, e: unknown): void => {
     try {
@@ -132,7 +135,7 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
         platform,
         appVersion,
       });
-      response = await deps.transport.send(request);
+      response = await transport.send(request);
     } catch (e) {
       // A body that cannot be written, or a transport that broke its promise never to reject: no answer at all.
       response = { status: -1, statusText: errorMessage(e), bodyText: "" };

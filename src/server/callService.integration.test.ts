@@ -80,7 +80,7 @@ async function signedIn(): Promise<Client> {
 async function fault(body: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${office.url}/__test/fault`, {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: { "content-type": "application/json", "x-backoffice-test": "1" },
     body: JSON.stringify({ op: SHIFTS, times: 1, ...body }),
   });
   expect(res.ok).toBe(true);
@@ -88,8 +88,8 @@ async function fault(body: Record<string, unknown>): Promise<void> {
 
 describe("CallService against the back office", () => {
   beforeEach(async () => {
-    await fetch(`${office.url}/__test/reset`, { method: "POST" });
-    await fetch(`${office.url}/__test/fault`, { method: "DELETE" });
+    await fetch(`${office.url}/__test/reset`, { method: "POST", headers: { "x-backoffice-test": "1" } });
+    await fetch(`${office.url}/__test/fault`, { method: "DELETE", headers: { "x-backoffice-test": "1" } });
   });
 
   it("signs in and reads the shift types with the token it got", async () => {

@@ -6,6 +6,7 @@ import { createNativePermissions } from "../platform/native/permissions";
 import { createNativePosition } from "../platform/native/position";
 import { createNativePush } from "../platform/native/push";
 import { NativeStore } from "../platform/native/store";
+import { allowListFor, guardPageRequests } from "../server/originGuard";
 import type { PlatformAdapters } from "./adapters";
 import { analyticsPort, distancePort } from "./webPorts";
 
@@ -15,6 +16,8 @@ export function nativeAdapters(): PlatformAdapters {
     device: new NativeDevice(),
     transport: createCapacitorTransport(),
     ports: (settings, cookies) => {
+      // The native HTTP stack carries the page's fetch and XMLHttpRequest past its security policy.
+      guardPageRequests(globalThis, allowListFor(settings));
       const push = createNativePush(settings.oneSignalAppId);
       return {
         position: createNativePosition(),

@@ -57,7 +57,12 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   // 4. Arabic until the user picks a language.
   if (storedLang() === undefined) cookies.setCookie(LANG_KEY, "AR");
 
-  const session = createSession({ cookies, goToPage: (name, q) => navigation.GoToPage(name, q) });
+  const session = createSession({
+    cookies,
+    goToPage: (name, q) => navigation.GoToPage(name, q),
+    // Redrawn from the emptied store: the logo and no name.
+    forgetUser: () => ctx.menu.DrawMenu(),
+  });
   const boxes = createMessageBoxes(shell, storedLang);
 
   // 3. Every failed request is logged by the request client.

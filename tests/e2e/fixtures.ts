@@ -29,7 +29,7 @@ export class Backoffice {
   ) {}
 
   private headers() {
-    return { "x-backoffice-session": this.session };
+    return { "x-backoffice-session": this.session, "x-backoffice-test": "1" };
   }
 
   async reset(): Promise<void> {
@@ -49,8 +49,10 @@ export class Backoffice {
     await this.api.post("/__test/expire-tokens", { headers: this.headers() });
   }
 
-  async requests(path?: string): Promise<LoggedRequest[]> {
-    const r = await this.api.get("/__test/requests", { headers: this.headers() });
+  /** The app's requests; passwords and tokens are hidden unless named in `reveal`. */
+  async requests(path?: string, reveal: string[] = []): Promise<LoggedRequest[]> {
+    const query = reveal.length > 0 ? `?reveal=${encodeURIComponent(reveal.join(","))}` : "";
+    const r = await this.api.get(`/__test/requests${query}`, { headers: this.headers() });
     const all = (await r.json()) as LoggedRequest[];
     return path ? all.filter((q) => q.path === path) : all;
   }

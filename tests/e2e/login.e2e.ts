@@ -36,7 +36,7 @@ test.describe("login", () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("LuvoDriver_userLoggedIn") ?? "{}"));
     expect(stored).toMatchObject({ userName: "driver1", type: 1 });
     expect(stored.carId).toBeDefined();
-    const [sent] = await backoffice.requests("api/account/login");
+    const [sent] = await backoffice.requests("api/account/login", ["password"]);
     expect(sent?.body).toMatchObject({ userName: "driver1", password: "Driver@123" });
     expect(pageErrors).toEqual([]);
   });
@@ -66,7 +66,7 @@ test.describe("login", () => {
     // Blanks are trimmed from the name and kept in the password.
     await typeAndPress(page, "  driver1  ", " Driver@123 ");
     await expect(openBox(page)).toContainText("The user name or the password is not correct.");
-    const [sent] = await backoffice.requests("api/account/login");
+    const [sent] = await backoffice.requests("api/account/login", ["password"]);
     expect(sent?.body).toMatchObject({ userName: "driver1", password: " Driver@123 " });
   });
 

@@ -24,7 +24,7 @@ const session = { "x-backoffice-session": "distance-adapters" };
 async function setDistance(body: { delayMs: number; failureRate: number }) {
   const res = await fetch(`${standin.url}/__test/distance`, {
     method: "POST",
-    headers: { "content-type": "application/json", ...session },
+    headers: { "content-type": "application/json", "x-backoffice-test": "1", ...session },
     body: JSON.stringify(body),
   });
   expect(res.ok).toBe(true);

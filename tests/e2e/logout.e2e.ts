@@ -1,0 +1,49 @@
+import type { Page } from "@playwright/test";
+import { currentPage, expect, login, test } from "./fixtures";
+
+// What a signed-out phone keeps: nothing of the driver who used it.
+
+const VISIT_ID = "V-20250105-2-101-00";
+const PHONE = { latitude: 24.69123, longitude: 46.70456 };
+
+const stored = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
+
+test.use({ geolocation: PHONE, permissions: ["geolocation"] });
+
+test("logout after picking a client's position leaves only the language, the visitor flag and the analytics id", async ({
+  page,
+  backoffice,
+}) => {
+  await login(page, "driver1", "Driver@123", "EN");
+  // A position picked on the client location screen and not saved.
+  await page.evaluate((id) => window.__luvo?.nav.GoToPage("locationDetails", { locationId: id }), VISIT_ID);
+  await page.locator('.page[data-name="locationDetails"]').getByRole("button", { name: "Update Location" }).click();
+  await expect(currentPage(page)).toHaveAttribute("data-name", "locationMap");
+  const question = page.locator(".dialog.modal-in");
+  await expect(question).toContainText("Do you want to detect your current location ?");
+  await question.locator(".dialog-button").last().click();
+  await expect.poll(async () => (await stored(page))["LuvoDriver_NewCustomerLatitude"]).toBe(String(PHONE.latitude));
+
+  await currentPage(page).locator(".menu-button").click();
+  await expect(page.locator("#menu-username")).toHaveText("driver1");
+  await expect(page.locator("#menu-picture")).toHaveAttribute("src", /img\/users\/driver1\.png$/);
+  const before = await stored(page);
+  expect(before).toHaveProperty("LuvoDriver_usrPhoto");
+  expect(before).toHaveProperty("LuvoDriver_appToken");
+  await backoffice.clearRequests();
+
+  await page.locator("#menu-login").click();
+  await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+  expect(await stored(page)).toEqual({
+    LuvoDriver_lang: "EN",
+    LuvoDriver_Visitor: "true",
+    gaClientId: before["gaClientId"],
+  });
+  // Nor does the menu still show who was signed in.
+  await expect(page.locator("#menu-username")).toBeHidden();
+  await expect(page.locator("#menu-username")).toHaveText("");
+  await expect(page.locator("#menu-picture")).not.toHaveAttribute("src", /driver1/);
+  await expect(page.locator("#menu-login")).toContainText("Login");
+  expect(await backoffice.requests()).toEqual([]);
+});
