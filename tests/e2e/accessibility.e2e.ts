@@ -174,26 +174,36 @@ async function walkBoss(page: Page, context: BrowserContext, lang: StoredLang, f
   await context.setOffline(false);
 }
 
-for (const lang of LANGS) {
-  test.describe(`accessibility in ${lang}`, () => {
-    test.use({ geolocation: { latitude: 24.69123, longitude: 46.70456 } });
-    for (const [part, walk] of [
-      ["start", walkAll],
-      ["driver", (p: Page, _c: BrowserContext, l: StoredLang, f: Findings) => walkDriver(p, l, f)],
-      ["supervisor", (p: Page, _c: BrowserContext, l: StoredLang, f: Findings) => walkSupervisor(p, l, f)],
-      ["boss", walkBoss],
-    ] as const) {
-      test(`${part} screens: no serious or critical axe violation, no tap target under 44x44 px`, async ({
-        page,
-        context,
-      }) => {
-        const found: Findings = { axe: [], small: [] };
-        await walk(page, context, lang, found);
-        expect.soft(found.axe, "axe violations").toEqual([]);
-        expect(found.small, "tap targets under 44x44 px").toEqual([]);
-      });
-    }
-  });
+/** Android phones get Framework7's Material look, every other device the iOS look; both must pass. */
+const ANDROID_UA =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36";
+
+for (const [look, userAgent] of [
+  ["iOS", undefined],
+  ["Material", ANDROID_UA],
+] as const) {
+  for (const lang of LANGS) {
+    test.describe(`accessibility in ${lang}, ${look} look`, () => {
+      test.use({ geolocation: { latitude: 24.69123, longitude: 46.70456 }, ...(userAgent ? { userAgent } : {}) });
+      for (const [part, walk] of [
+        ["start", walkAll],
+        ["driver", (p: Page, _c: BrowserContext, l: StoredLang, f: Findings) => walkDriver(p, l, f)],
+        ["supervisor", (p: Page, _c: BrowserContext, l: StoredLang, f: Findings) => walkSupervisor(p, l, f)],
+        ["boss", walkBoss],
+      ] as const) {
+        test(`${part} screens: no serious or critical axe violation, no tap target under 44x44 px`, async ({
+          page,
+          context,
+        }) => {
+          const found: Findings = { axe: [], small: [] };
+          await walk(page, context, lang, found);
+          await expect(page.locator("html")).toHaveClass(new RegExp(`\\b${look === "iOS" ? "ios" : "md"}\\b`));
+          expect.soft(found.axe, "axe violations").toEqual([]);
+          expect(found.small, "tap targets under 44x44 px").toEqual([]);
+        });
+      }
+    });
+  }
 }
 
 test.describe("direction, digits and words", () => {
