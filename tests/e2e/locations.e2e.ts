@@ -166,9 +166,14 @@ test.describe("arrival", () => {
     await routeDrawn(page);
 
     await expect(cards(page).first()).toHaveClass(/stop-arrived/);
-    // A driver's arrived card is closed to him until he starts collecting.
-    await expect(cards(page).first()).toHaveClass(/disabled/);
+    // A driver's arrived card is closed to him until he starts collecting, but still reaches the client.
+    const arrived = cards(page).first();
+    await expect(arrived).toHaveClass(/disabled/);
     await expect(screen(page).locator(".stop-next .stop-contract span:last-child")).toHaveText(before[1] ?? "");
+    await expect(arrived.getByRole("button", { name: "Arrive" })).toBeDisabled();
+    await expect(arrived.locator(".stop-arrive-reason")).toHaveText("Arrival is already recorded for this visit");
+    await arrived.getByRole("button", { name: "Call" }).click();
+    await expect(box(page).getByText("Mobile Numbers")).toBeVisible();
   });
 
   test("on a finished stop shows the finished message and sends nothing", async ({ page, backoffice }) => {
