@@ -51,7 +51,7 @@ export function createCustomDateScreen(ctx: AppContext, page: PageHandle): void 
       minDate: null,
       maxDate: null,
       toolbar: true,
-      renderToolbar: () => calendarToolbarHtml(isRightToLeft(ctx.lang())),
+      renderToolbar: () => calendarToolbarHtml(isRightToLeft(ctx.lang()), ctx.lang()),
       on: {
         open: (c) => setTitle(c.currentYear, c.currentMonth),
         // The event hands over the month being left; the calendar itself already holds the new one.

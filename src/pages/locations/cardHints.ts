@@ -66,3 +66,6 @@ export const NOTIFY_QUESTION: Trilingual = {
   AR: "هل تريد إرسال إشعار للعميل بأنك على وشك الوصول؟",
   URDU: "کیا کلائنٹ کو اطلاع بھیجیں کہ آپ پہنچنے والے ہیں؟",
 };
+
+/** The floating button's name. */
+export const RESET_ORDER: Trilingual = { EN: "Reset order", AR: "إعادة الترتيب", URDU: "ترتیب دوبارہ کریں" };

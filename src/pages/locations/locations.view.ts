@@ -5,7 +5,7 @@ import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { Lang } from "../../localisation/language";
 import type { RequestGroup, StopRecord } from "../../route/records";
-import { arrivalBlock, arrivalReason, NOTIFY_CLIENT, paymentChip } from "./cardHints";
+import { arrivalBlock, arrivalReason, NOTIFY_CLIENT, paymentChip, RESET_ORDER } from "./cardHints";
 import { clientNumbers } from "./cardRules";
 import { type CardLabels, isCardArrived, type SelectOption } from "./screenRules";
 
@@ -40,7 +40,7 @@ export interface LocationsView {
 
 export function locationsView(v: LocationsView): TemplateResult {
   return html`<div class="locations-reset">
-      <a href="#" aria-label="reset order" @click=${prevent(v.onReset)}><i class="icon material-icons">low_priority</i></a>
+      <a href="#" aria-label=${RESET_ORDER[v.lang]} title=${RESET_ORDER[v.lang]} @click=${prevent(v.onReset)}><i class="icon material-icons" aria-hidden="true">low_priority</i></a>
     </div>
     <div class="locations-body" ?hidden=${!v.isLoaded}>
       <div class="list locations-selectors">
