@@ -115,29 +115,149 @@ export function parseRouteWaypoints(list: unknown): LatLng[] | undefined {
   return out;
 }
 
-export function routeMatrixAnswer(origins: LatLng[], destinations: LatLng[], fails: FailurePolicy): unknown[] {
+/** Which top-level fields of an element a field mask asks for; undefined for all ("*"). */
+export function fieldMaskFields(mask: string): Set<string> | undefined {
+  const paths = mask
+    .split(",")
+    .map((p) => p.trim())
+    .filter((p) => p !== "");
+  if (paths.includes("*")) return undefined;
+  return new Set(paths.map((p) => p.split(".")[0] ?? p));
+}
+
+/**
+ * The route matrix as the service writes it: proto3 JSON leaves out fields holding their default (an index or a
+ * distance of 0), and only the fields of the field mask are written.
+ */
+export function routeMatrixAnswer(
+  origins: LatLng[],
+  destinations: LatLng[],
+  fails: FailurePolicy,
+  fields?: Set<string>,
+): unknown[] {
   const out: unknown[] = [];
+  const masked = (element: Record<string, unknown>): Record<string, unknown> => {
+    const kept: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(element)) {
+      if (value === undefined || value === 0) continue;
+      if (!fields || fields.has(name)) kept[name] = value;
+    }
+    return kept;
+  };
   origins.forEach((o, originIndex) => {
     destinations.forEach((d, destinationIndex) => {
       if (fails()) {
-        out.push({
-          originIndex,
-          destinationIndex,
-          status: { code: 5, message: "No route found" },
-          condition: "ROUTE_NOT_FOUND",
-        });
+        out.push(
+          masked({
+            originIndex,
+            destinationIndex,
+            status: { code: 5, message: "No route found" },
+            condition: "ROUTE_NOT_FOUND",
+          }),
+        );
         return;
       }
       const metres = roadMetres(o, d);
-      out.push({
-        originIndex,
-        destinationIndex,
-        status: {},
-        distanceMeters: metres,
-        duration: `${durationSeconds(metres)}s`,
-        condition: "ROUTE_EXISTS",
-      });
+      out.push(
+        masked({
+          originIndex,
+          destinationIndex,
+          status: {},
+          distanceMeters: metres,
+          duration: `${durationSeconds(metres)}s`,
+          condition: "ROUTE_EXISTS",
+        }),
+      );
     });
   });
   return out;
+}
+
+/** The Routes API's error answer (google.rpc.Status in JSON). */
+export function routesError(code: number, status: string, message: string): unknown {
+  return { error: { code, message, status } };
+}
+
+/** The Distance Matrix refuses more than 25 origins or destinations, and more than 100 elements. */
+export function matrixLimitStatus(origins: number, destinations: number): string | undefined {
+  if (origins > 25 || destinations > 25) return "MAX_DIMENSIONS_EXCEEDED";
+  if (origins * destinations > 100) return "MAX_ELEMENTS_EXCEEDED";
+  return undefined;
+}
+
+/** computeRouteMatrix takes at most 625 elements when every waypoint is a position. */
+export const ROUTES_MAX_ELEMENTS = 625;
+
+export function matrixStatusAnswer(status: string, message: string): unknown {
+  return { status, error_message: message, origin_addresses: [], destination_addresses: [], rows: [] };
+}
+
+export const deniedMatrixRequest = matrixStatusAnswer(
+  "REQUEST_DENIED",
+  "You must use an API key to authenticate each request to Google Maps Platform APIs.",
+);
+
+// ---- Answers after which the services ask to try again ------------------------------------------------------------
+
+export type RetryableAnswer = "OVER_QUERY_LIMIT" | "UNKNOWN_ERROR" | 429 | 500 | 503;
+
+const retryableAnswers: readonly RetryableAnswer[] = ["OVER_QUERY_LIMIT", "UNKNOWN_ERROR", 429, 500, 503];
+
+/** Answers the first of every `every` distance requests with a "try again" answer. */
+export interface RetryableFault {
+  answer: RetryableAnswer;
+  every: number;
+  retryAfterSeconds?: number;
+  /** Requests seen since the fault was set. */
+  seen: number;
+}
+
+export function parseRetryableFault(input: unknown): RetryableFault | string {
+  if (typeof input !== "object" || input === null || Array.isArray(input)) return "retryable must be an object";
+  const r = input as Record<string, unknown>;
+  const answer = r["answer"];
+  if (!retryableAnswers.includes(answer as RetryableAnswer)) {
+    return `retryable.answer must be one of ${retryableAnswers.join(", ")}`;
+  }
+  const every = r["every"] ?? 1;
+  if (typeof every !== "number" || !Number.isInteger(every) || every < 1) return "retryable.every must be >= 1";
+  const retryAfter = r["retryAfterSeconds"];
+  if (retryAfter !== undefined && (typeof retryAfter !== "number" || !Number.isInteger(retryAfter) || retryAfter < 0)) {
+    return "retryable.retryAfterSeconds must be a whole number >= 0";
+  }
+  return {
+    answer: answer as RetryableAnswer,
+    every,
+    seen: 0,
+    ...(retryAfter !== undefined ? { retryAfterSeconds: retryAfter as number } : {}),
+  };
+}
+
+/** True when this request gets the fault's answer. */
+export function takeRetryable(fault: RetryableFault): boolean {
+  const hit = fault.seen % fault.every === 0;
+  fault.seen += 1;
+  return hit;
+}
+
+/** The HTTP status and body of the fault's answer in either format. */
+export function retryableAnswer(
+  fault: RetryableFault,
+  format: "distancematrix" | "routes",
+): { status: number; body: unknown } {
+  const { answer } = fault;
+  if (format === "distancematrix") {
+    if (answer === "OVER_QUERY_LIMIT") {
+      return { status: 200, body: matrixStatusAnswer(answer, "You have exceeded your rate-limit for this API.") };
+    }
+    if (answer === "UNKNOWN_ERROR") {
+      return { status: 200, body: matrixStatusAnswer(answer, "The server could not process the request.") };
+    }
+    return { status: answer, body: { error: `HTTP ${answer}` } };
+  }
+  if (answer === "OVER_QUERY_LIMIT" || answer === 429) {
+    return { status: 429, body: routesError(429, "RESOURCE_EXHAUSTED", "Quota exceeded.") };
+  }
+  if (answer === 503) return { status: 503, body: routesError(503, "UNAVAILABLE", "The service is unavailable.") };
+  return { status: 500, body: routesError(500, "INTERNAL", "Internal error encountered.") };
 }

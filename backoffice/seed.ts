@@ -6,7 +6,8 @@ import { compactDay, type Day, dateTimeText, dayFromCompact, formatDay, clockTex
 import type { Lang } from "./envelope";
 import { between, pick, seededRandom, shuffled } from "./random";
 
-export type SeedName = "default" | "hostile";
+/** "malformed" is the default data with every shown answer rewritten (see malformed.ts). */
+export type SeedName = "default" | "hostile" | "malformed";
 
 /** A text in both languages of the server. */
 export interface Bilingual {
@@ -73,7 +74,18 @@ export const cars: readonly Car[] = [
     houselat: 24.8012,
     houselang: 46.6211,
   },
+  {
+    carId: "CAR-105",
+    carNo: "105",
+    name: { ar: "مرسيدس سبرينتر - ل م ن 7890", en: "Mercedes Sprinter - LMN 7890" },
+    color: { ar: "رمادي", en: "Grey" },
+    houselat: 24.7421,
+    houselang: 46.6543,
+  },
 ];
+
+/** The car of the long route: thirty stops a shift, two of them without a position (sent as 0,0). */
+const LONG_ROUTE = { carNo: "105", stops: 30, withoutPosition: new Set([7, 22]) } as const;
 
 export const demoAccounts: readonly Account[] = [
   {
@@ -145,6 +157,20 @@ export const demoAccounts: readonly Account[] = [
     active: true,
     activationCode: "1234",
     description: "driver without a car",
+  },
+  {
+    id: "5f0c1a2b-0006-4d6e-9a10-00000000d006",
+    userName: "longroute1",
+    password: "Long@1234",
+    roles: ["Driver"],
+    fullName: "Fares LongRoute",
+    phoneNumber: "0501000006",
+    email: "longroute1@example.test",
+    image: "",
+    carId: "CAR-105",
+    active: true,
+    activationCode: "1234",
+    description: "driver of a 30-stop route, two stops without a position",
   },
 ];
 
@@ -436,7 +462,9 @@ export function routeSeeds(k: RouteKey): StopSeed[] {
   const shift = findShiftType(k.shiftType);
   if (!shift) return [];
   const random = seededRandom(`route|${routeKeyText(k)}`);
-  const count = 6 + Math.floor(random() * 7);
+  const drawnCount = 6 + Math.floor(random() * 7);
+  const long = k.carNo === LONG_ROUTE.carNo;
+  const count = long ? LONG_ROUTE.stops : drawnCount;
   const deliveryNumbers = shuffled(
     Array.from({ length: count }, (_, i) => i + 1),
     random,
@@ -452,6 +480,9 @@ export function routeSeeds(k: RouteKey): StopSeed[] {
     const startMinutes = shift.startsAt + (index % 4) * 30;
     const status = shift.key === 3 && index === 1 ? "2" : shift.key === 3 && index === 2 ? "13" : "0";
     const floorNo = house.apartment ? Math.floor(random() * 4) : 0;
+    const latitude = round6(between(random, 24.6, 24.85));
+    const longitude = round6(between(random, 46.55, 46.85));
+    const positionUnset = long && LONG_ROUTE.withoutPosition.has(index);
     stops.push({
       key: k,
       index,
@@ -461,8 +492,8 @@ export function routeSeeds(k: RouteKey): StopSeed[] {
       contractNumber: `HC${compactDay(k.day).slice(2)}${k.shiftType}${k.carNo}${String(index).padStart(2, "0")}`,
       customerId: idOf("C", k, index),
       empId: idOf("E", k, index),
-      latitude: round6(between(random, 24.6, 24.85)),
-      longitude: round6(between(random, 46.55, 46.85)),
+      latitude: positionUnset ? 0 : latitude,
+      longitude: positionUnset ? 0 : longitude,
       customer: pick(customers, customerStart + index),
       district: pick(districts, Math.floor(random() * districts.length)),
       worker,
@@ -521,10 +552,6 @@ export function findStopSeed(id: string, prefix?: string): StopSeed | undefined 
   if (!parsed || (prefix !== undefined && parsed.prefix !== prefix)) return undefined;
   if (!findCarByNo(parsed.key.carNo)) return undefined;
   return routeSeeds(parsed.key)[parsed.index];
-}
-
-export function findStopSeedByContractNumber(contractNumber: string, key: RouteKey): StopSeed | undefined {
-  return routeSeeds(key).find((s) => s.contractNumber === contractNumber);
 }
 
 export function carOfSeed(s: StopSeed): Car | undefined {

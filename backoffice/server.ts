@@ -8,15 +8,26 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 import { parseHits, pixelGif } from "./analytics";
 import {
+  deniedMatrixRequest,
   distanceMatrixAnswer,
   everyNth,
+  fieldMaskFields,
   invalidMatrixRequest,
+  matrixLimitStatus,
+  matrixStatusAnswer,
   parsePointList,
+  parseRetryableFault,
   parseRouteWaypoints,
+  type RetryableFault,
+  ROUTES_MAX_ELEMENTS,
+  retryableAnswer,
   routeMatrixAnswer,
+  routesError,
+  takeRetryable,
 } from "./distances";
 import { failed, HttpAnswer, invalidRequestBody, type Lang } from "./envelope";
 import { type Fault, parseFault, takeFault } from "./faults";
+import { malformAnswer } from "./malformed";
 import type { OpContext } from "./operations/context";
 import { findOperation, knownPath } from "./operations/index";
 import { findAccountById } from "./seed";
@@ -166,6 +177,7 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
       reply.header("vary", "Origin");
       reply.header("access-control-allow-headers", allowedHeaders);
       reply.header("access-control-allow-methods", "GET, POST, DELETE, OPTIONS");
+      reply.header("access-control-expose-headers", "retry-after");
     }
     if (request.method === "OPTIONS") return reply.code(204).send();
   });
@@ -257,7 +269,10 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     }
 
     try {
-      reply.code(200).send(op.handle({ s, lang, body, query, user, settings, tokenTtlSeconds, now }));
+      const answer = op.handle({ s, lang, body, query, user, settings, tokenTtlSeconds, now });
+      // A copy is rewritten: the answer may share records with the session's state.
+      if (s.seed === "malformed") answer.data = malformAnswer(path, structuredClone(answer.data));
+      reply.code(200).send(answer);
     } catch (e) {
       if (e instanceof HttpAnswer) {
         reply.code(e.status).send(e.body);
@@ -310,8 +325,8 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
   app.post("/__test/seed", async (request, reply) => {
     const b = jsonBody(request);
     const name = isRecord(b) ? b["name"] : undefined;
-    if (name !== "default" && name !== "hostile")
-      return reply.code(400).send({ error: 'name must be "default" or "hostile"' });
+    if (name !== "default" && name !== "hostile" && name !== "malformed")
+      return reply.code(400).send({ error: 'name must be "default", "hostile" or "malformed"' });
     sessionOf(request).seed = name;
     return { ok: true, seed: name };
   });
@@ -330,13 +345,27 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     ) {
       return reply.code(400).send({ error: "delayMs must be >= 0 and failureRate between 0 and 1" });
     }
+    let retryable: RetryableFault | undefined = d.retryable;
+    if (b["retryable"] === null) retryable = undefined;
+    else if (b["retryable"] !== undefined) {
+      const parsed = parseRetryableFault(b["retryable"]);
+      if (typeof parsed === "string") return reply.code(400).send({ error: parsed });
+      retryable = parsed;
+    }
     d.delayMs = delayMs;
     d.failureRate = failureRate;
-    return { ok: true, delayMs, failureRate };
+    d.retryable = retryable;
+    return { ok: true, delayMs, failureRate, retryable: retryable ?? null };
   });
   app.get("/__test/distance", async (request) => {
     const d = sessionOf(request).distance;
-    return { requests: d.requests, elements: d.elements, delayMs: d.delayMs, failureRate: d.failureRate };
+    return {
+      requests: d.requests,
+      elements: d.elements,
+      delayMs: d.delayMs,
+      failureRate: d.failureRate,
+      retryable: d.retryable ?? null,
+    };
   });
   app.get("/__test/analytics", async (request) => sessionOf(request).analytics);
   app.delete("/__test/analytics", async (request) => {
@@ -346,42 +375,73 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
 
   // ---- Road distances, analytics, tiles --------------------------------------------------------------------------
 
-  /** Counts the request, waits the configured delay and gives the failure policy; undefined when faulted away. */
-  async function distanceRequest(request: FastifyRequest, reply: FastifyReply) {
+  /**
+   * Counts the request, applies an injected fault and waits the configured delay; then refuses it as the service
+   * would (no key, no field mask) or gives a "try again" answer when one is injected. Gives the failure policy for
+   * the elements, or undefined when the request has been answered already.
+   */
+  async function distanceRequest(request: FastifyRequest, reply: FastifyReply, format: "distancematrix" | "routes") {
     const s = sessionOf(request);
     s.distance.requests += 1;
     const fault = takeFault(s.faults, request.url);
     if (fault && (await applyFault(fault, request, reply))) return undefined;
     await sleep(s.distance.delayMs);
+    if (format === "distancematrix" && !flatQuery(request.query)["key"]) {
+      reply.send(deniedMatrixRequest);
+      return undefined;
+    }
+    if (format === "routes") {
+      if (!headerText(request, "x-goog-api-key")) {
+        reply.code(403).send(routesError(403, "PERMISSION_DENIED", "The request is missing a valid API key."));
+        return undefined;
+      }
+      if (!headerText(request, "x-goog-fieldmask")) {
+        reply
+          .code(400)
+          .send(routesError(400, "INVALID_ARGUMENT", "FieldMask is a required parameter. See the documentation."));
+        return undefined;
+      }
+    }
+    const retryable = s.distance.retryable;
+    if (retryable && takeRetryable(retryable)) {
+      const answer = retryableAnswer(retryable, format);
+      if (retryable.retryAfterSeconds !== undefined) reply.header("retry-after", String(retryable.retryAfterSeconds));
+      reply.code(answer.status).send(answer.body);
+      return undefined;
+    }
     return everyNth(s.distance.failureRate, s.distance);
   }
 
   app.get("/maps/api/distancematrix/json", async (request, reply) => {
-    const fails = await distanceRequest(request, reply);
+    const fails = await distanceRequest(request, reply, "distancematrix");
     if (!fails) return reply;
     const q = flatQuery(request.query);
     const origins = parsePointList(q["origins"]);
     const destinations = parsePointList(q["destinations"]);
     if (!origins || !destinations) return invalidMatrixRequest;
+    const limit = matrixLimitStatus(origins.length, destinations.length);
+    if (limit) return matrixStatusAnswer(limit, "Too many origins, destinations or elements in one request.");
     return distanceMatrixAnswer(origins, destinations, fails);
   });
 
   app.post("/distanceMatrix/v2::computeRouteMatrix", async (request, reply) => {
-    const fails = await distanceRequest(request, reply);
+    const fails = await distanceRequest(request, reply, "routes");
     if (!fails) return reply;
     const b = jsonBody(request);
     const origins = isRecord(b) ? parseRouteWaypoints(b["origins"]) : undefined;
     const destinations = isRecord(b) ? parseRouteWaypoints(b["destinations"]) : undefined;
     if (!origins || !destinations) {
-      return reply.code(400).send({
-        error: {
-          code: 400,
-          message: "origins and destinations need waypoint.location.latLng",
-          status: "INVALID_ARGUMENT",
-        },
-      });
+      return reply
+        .code(400)
+        .send(routesError(400, "INVALID_ARGUMENT", "origins and destinations need waypoint.location.latLng"));
     }
-    return routeMatrixAnswer(origins, destinations, fails);
+    if (origins.length * destinations.length > ROUTES_MAX_ELEMENTS) {
+      return reply
+        .code(400)
+        .send(routesError(400, "INVALID_ARGUMENT", `At most ${ROUTES_MAX_ELEMENTS} elements per request.`));
+    }
+    const fields = fieldMaskFields(headerText(request, "x-goog-fieldmask") ?? "");
+    return routeMatrixAnswer(origins, destinations, fails, fields);
   });
 
   const collect = async (request: FastifyRequest, reply: FastifyReply) => {

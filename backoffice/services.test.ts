@@ -37,9 +37,9 @@ describe("road distances", () => {
     expect(roadMetres(stop, stop)).toBe(0);
   });
 
-  it("answers the Distance Matrix format and counts requests", async () => {
+  it("answers the Distance Matrix format, encoded or not, and counts requests", async () => {
     const r = await get(
-      `/maps/api/distancematrix/json?origins=${housing.lat},${housing.lng}&destinations=${stop.lat},${stop.lng}|${housing.lat},${housing.lng}`,
+      `/maps/api/distancematrix/json?origins=${housing.lat},${housing.lng}&destinations=${stop.lat},${stop.lng}|${housing.lat},${housing.lng}&key=k`,
       "dm",
     );
     const body = (await r.json()) as {
@@ -51,38 +51,110 @@ describe("road distances", () => {
       ["OK", roadMetres(housing, stop)],
       ["OK", 0],
     ]);
-    expect(await (await get("/__test/distance", "dm")).json()).toMatchObject({ requests: 1 });
-    expect(await (await get("/maps/api/distancematrix/json?origins=x&destinations=1,2", "dm")).json()).toMatchObject({
-      status: "INVALID_REQUEST",
-    });
+    const encoded = await get(
+      `/maps/api/distancematrix/json?origins=${encodeURIComponent(`${housing.lat},${housing.lng}`)}&destinations=${encodeURIComponent(`${stop.lat},${stop.lng}|${stop.lat},${stop.lng}`)}&key=k`,
+      "dm",
+    );
+    expect(((await encoded.json()) as typeof body).rows[0]?.elements).toHaveLength(2);
+    expect(await (await get("/__test/distance", "dm")).json()).toMatchObject({ requests: 2 });
+    expect(
+      await (await get("/maps/api/distancematrix/json?origins=x&destinations=1,2&key=k", "dm")).json(),
+    ).toMatchObject({ status: "INVALID_REQUEST" });
   });
 
-  it("answers the Routes API format", async () => {
-    const point = (p: { lat: number; lng: number }) => ({
-      waypoint: { location: { latLng: { latitude: p.lat, longitude: p.lng } } },
+  it("refuses a Distance Matrix request without a key, or over the per-request limits", async () => {
+    const one = `${stop.lat},${stop.lng}`;
+    const noKey = await get(`/maps/api/distancematrix/json?origins=${one}&destinations=${one}`, "dm-strict");
+    expect(noKey.status).toBe(200);
+    expect(await noKey.json()).toMatchObject({ status: "REQUEST_DENIED", rows: [] });
+    const many = (n: number) => Array.from({ length: n }, () => one).join("|");
+    const dims = await get(`/maps/api/distancematrix/json?origins=${one}&destinations=${many(26)}&key=k`, "dm-strict");
+    expect(await dims.json()).toMatchObject({ status: "MAX_DIMENSIONS_EXCEEDED" });
+    const elements = await get(
+      `/maps/api/distancematrix/json?origins=${many(5)}&destinations=${many(21)}&key=k`,
+      "dm-strict",
+    );
+    expect(await elements.json()).toMatchObject({ status: "MAX_ELEMENTS_EXCEEDED" });
+  });
+
+  const point = (p: { lat: number; lng: number }) => ({
+    waypoint: { location: { latLng: { latitude: p.lat, longitude: p.lng } } },
+  });
+  const routeMatrix = (session: string, body: unknown, headers: Record<string, string>) =>
+    fetch(`${bo.url}/distanceMatrix/v2:computeRouteMatrix`, {
+      method: "POST",
+      headers: { [sessionHeader]: session, "content-type": "application/json", ...headers },
+      body: JSON.stringify(body),
     });
-    const r = await post(
-      "/distanceMatrix/v2:computeRouteMatrix",
+  const fullMask = {
+    "x-goog-api-key": "k",
+    "x-goog-fieldmask": "originIndex,destinationIndex,distanceMeters,status,condition,duration",
+  };
+
+  it("answers the Routes API format as proto3 JSON: fields at their default are left out", async () => {
+    const r = await routeMatrix(
       "routes",
-      JSON.stringify({ origins: [point(housing)], destinations: [point(stop)], travelMode: "DRIVE" }),
+      { origins: [point(housing)], destinations: [point(housing), point(stop)], travelMode: "DRIVE" },
+      fullMask,
     );
     expect(await r.json()).toEqual([
+      // Index 0 and a distance of 0 are not written.
+      { status: {}, duration: "0s", condition: "ROUTE_EXISTS" },
       {
-        originIndex: 0,
-        destinationIndex: 0,
+        destinationIndex: 1,
         status: {},
         distanceMeters: roadMetres(housing, stop),
         duration: expect.stringMatching(/^\d+s$/),
         condition: "ROUTE_EXISTS",
       },
     ]);
+    const masked = await routeMatrix(
+      "routes",
+      { origins: [point(housing)], destinations: [point(stop)] },
+      { "x-goog-api-key": "k", "x-goog-fieldmask": "distanceMeters" },
+    );
+    expect(await masked.json()).toEqual([{ distanceMeters: roadMetres(housing, stop) }]);
+  });
+
+  it("refuses a Routes API request without the key (403) or the field mask (400)", async () => {
+    const body = { origins: [point(housing)], destinations: [point(stop)] };
+    const noKey = await routeMatrix("routes-strict", body, { "x-goog-fieldmask": "*" });
+    expect(noKey.status).toBe(403);
+    expect(await noKey.json()).toMatchObject({ error: { code: 403, status: "PERMISSION_DENIED" } });
+    const noMask = await routeMatrix("routes-strict", body, { "x-goog-api-key": "k" });
+    expect(noMask.status).toBe(400);
+    expect(await noMask.json()).toMatchObject({ error: { code: 400, status: "INVALID_ARGUMENT" } });
+  });
+
+  it("gives injected 'try again' answers to every Nth request, in either format, with Retry-After", async () => {
+    const set = (retryable: unknown) => post("/__test/distance", "busy", JSON.stringify({ retryable }));
+    expect((await set({ answer: "SOON" })).status).toBe(400);
+    await set({ answer: "OVER_QUERY_LIMIT", every: 2, retryAfterSeconds: 1 });
+    const one = `${stop.lat},${stop.lng}`;
+    const matrix = () => get(`/maps/api/distancematrix/json?origins=${one}&destinations=${one}&key=k`, "busy");
+    const first = await matrix();
+    expect(first.headers.get("retry-after")).toBe("1");
+    expect(await first.json()).toMatchObject({ status: "OVER_QUERY_LIMIT" });
+    expect(await (await matrix()).json()).toMatchObject({ status: "OK" });
+    expect(await (await matrix()).json()).toMatchObject({ status: "OVER_QUERY_LIMIT" });
+    await set({ answer: 503 });
+    const routes = await routeMatrix("busy", { origins: [point(housing)], destinations: [point(stop)] }, fullMask);
+    expect(routes.status).toBe(503);
+    expect(await routes.json()).toMatchObject({ error: { status: "UNAVAILABLE" } });
+    await set({ answer: "OVER_QUERY_LIMIT" });
+    expect(
+      (await routeMatrix("busy", { origins: [point(housing)], destinations: [point(stop)] }, fullMask)).status,
+    ).toBe(429);
+    await set(null);
+    expect((await matrix()).status).toBe(200);
+    expect(await (await get("/__test/distance", "busy")).json()).toMatchObject({ retryable: null });
   });
 
   it("fails every Nth element when told to", async () => {
     await post("/__test/distance", "fail", JSON.stringify({ failureRate: 0.5 }));
     const destinations = Array.from({ length: 4 }, () => `${stop.lat},${stop.lng}`).join("|");
     const r = await get(
-      `/maps/api/distancematrix/json?origins=${housing.lat},${housing.lng}&destinations=${destinations}`,
+      `/maps/api/distancematrix/json?origins=${housing.lat},${housing.lng}&destinations=${destinations}&key=k`,
       "fail",
     );
     const body = (await r.json()) as { rows: { elements: { status: string }[] }[] };

@@ -1,6 +1,7 @@
 // Mutable state, kept apart per test session (header "x-backoffice-session"), so parallel browser tests never see
 // each other's paths, visits, tokens or faults.
 
+import type { RetryableFault } from "./distances";
 import type { Fault } from "./faults";
 import type { SeedName } from "./seed";
 
@@ -112,6 +113,8 @@ export interface LoggedRequest {
 export interface DistanceSettings {
   delayMs: number;
   failureRate: number;
+  /** A "try again" answer given to some distance requests. */
+  retryable?: RetryableFault;
 }
 
 export interface SessionState {

@@ -1,223 +1,263 @@
-// Road-distance ordering against the back-office stand-in, with a fixed delay on every distance request:
-// batched passes (one request per pass, up to 25 destinations each) against one request per stop per pass
-// (the same code with a batch size of 1). Prints requests, elements billed and the median wall time.
+// Road-distance ordering on a synthetic city, through the app's own distance adapters and a fake service: bounded
+// passes (the nearest few by straight line, more only when the bound needs them) against full passes (every stop
+// left asked at every pass, n(n+1)/2 elements). Roads follow a street grid at an angle with a detour per pair, so a
+// road is never shorter than the straight line. Prints elements billed, requests and round trips per pass, the
+// share of routes ordered exactly as a full pass orders them, a repeated ordering's cost, and the retries made
+// when the service answers OVER_QUERY_LIMIT now and then (every attempt is billed).
 //
-//   npx tsx bench/route-ordering.ts [--runs 3] [--delay 100] [--api distancematrix|routes] [--max-inflight N]
-//                                   [--local-standin]
-//
-// Node sends every request of a pass at once, so wall time follows the number of passes; --max-inflight 6
-// models a browser's six connections per host, where one request per stop also costs time.
-// --local-standin serves the two distance formats from a small server inside this script instead of the
-// stand-in, for when the stand-in cannot be started.
+//   npx tsx bench/route-ordering.ts [--routes 50] [--api routes|distancematrix] [--busy 0.1] [--first-batch 4]
 
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { performance } from "node:perf_hooks";
 import { createRoadDistance } from "../src/platform/distance/createRoadDistance";
 import type { FetchFn } from "../src/platform/distance/fetchTypes";
+import type { RetryClock } from "../src/platform/distance/retry";
 import type { GeoPosition } from "../src/platform/ports";
-import type { OrderedStop, StopRecord } from "../src/route/records";
-import { ReorderPointsByGoogleLocation } from "../src/route/roadDistance";
-
-interface Standin {
-  url: string;
-  close(): Promise<void>;
-}
+import { createDistanceMemory } from "../src/route/distanceMemory";
+import type { StopRecord } from "../src/route/records";
+import { FIRST_BATCH as APP_FIRST_BATCH, ReorderPointsByGoogleLocation } from "../src/route/roadDistance";
+import { fullPassOrder } from "../src/route/testSupport";
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 && process.argv[i + 1] !== undefined ? String(process.argv[i + 1]) : fallback;
 }
 
-const RUNS = Math.max(1, Number(option("runs", "3")));
-const DELAY_MS = Math.max(0, Number(option("delay", "100")));
-const API = option("api", "distancematrix") === "routes" ? "routes" : "distancematrix";
-const LOCAL = process.argv.includes("--local-standin");
-const MAX_INFLIGHT = Math.max(0, Number(option("max-inflight", "0")));
-const SIZES = [10, 30, 60];
-const HOUSING: GeoPosition = { latitude: 24.713552, longitude: 46.675296 };
+const ROUTES = Math.max(1, Number(option("routes", "50")));
+const API = option("api", "routes") === "distancematrix" ? "distancematrix" : "routes";
+const BUSY = Math.min(0.9, Math.max(0, Number(option("busy", "0.1"))));
+const FIRST_BATCH = Number(option("first-batch", String(APP_FIRST_BATCH)));
+const SIZES = [10, 30, 60, 100];
+const GOALS: Record<number, number> = { 30: 1 / 3, 100: 1 / 8 };
 
-/** Deterministic stops spread over Riyadh. */
-function makeStops(count: number): StopRecord[] {
-  let seed = 20251224 + count;
-  const random = () => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed / 2147483648;
+const CENTRE: GeoPosition = { latitude: 24.7136, longitude: 46.6753 };
+const METRES_PER_DEGREE_LAT = 111_195;
+const METRES_PER_DEGREE_LNG = METRES_PER_DEGREE_LAT * Math.cos((CENTRE.latitude * Math.PI) / 180);
+const CITY_METRES = 24_000;
+const GRID_ANGLE = (17 * Math.PI) / 180;
+
+function lcg(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 2 ** 32;
   };
-  return Array.from({ length: count }, (_, i) => ({
-    id: `stop-${i}`,
-    shiftId: `shift-${i}`,
-    shiftStatus: "0",
-    latitude: Number((24.6 + random() * 0.25).toFixed(6)),
-    longitude: Number((46.55 + random() * 0.3).toFixed(6)),
-    order: i + 1,
-    statusName: "Paid",
-    isArrived: "False",
-  }));
 }
 
-async function startStandin(): Promise<Standin> {
-  if (LOCAL) return startLocalStandin();
-  const { createBackoffice } = await import("../backoffice/server");
-  return createBackoffice({ port: 0 });
+/** A fixed value in [0, 1) per ordered pair of points, so a detour stays the same on every ask. */
+function pairNoise(a: GeoPosition, b: GeoPosition): number {
+  let h = 2166136261;
+  for (const v of [a.latitude, a.longitude, b.latitude, b.longitude]) {
+    const text = v.toFixed(6);
+    for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  }
+  return (h >>> 0) / 2 ** 32;
 }
 
-/** A stand-in for the stand-in: both distance formats, metres = round(haversine * 1.3), a delay per request. */
-async function startLocalStandin(): Promise<Standin> {
-  let delayMs = 0;
-  const metres = (a: GeoPosition, b: GeoPosition) => {
-    const rad = (d: number) => (d * Math.PI) / 180;
-    const h =
-      Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 +
-      Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(rad(b.longitude - a.longitude) / 2) ** 2;
-    return Math.round(2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h))) * 1.3);
-  };
-  const point = (text: string): GeoPosition => {
-    const [lat, lng] = text.split(",").map(Number);
-    return { latitude: lat ?? Number.NaN, longitude: lng ?? Number.NaN };
-  };
-  const server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
-    req.on("end", () => {
-      const body = Buffer.concat(chunks).toString("utf8");
-      const address = new URL(req.url ?? "/", "http://127.0.0.1");
-      const send = (answer: unknown) => {
-        res.writeHead(200, { "content-type": "application/json" });
-        res.end(JSON.stringify(answer));
-      };
-      if (req.method === "POST" && address.pathname === "/__test/distance") {
-        delayMs = Number(JSON.parse(body || "{}").delayMs ?? 0);
-        return send({ ok: true });
-      }
-      let answer: unknown;
-      if (req.method === "GET" && address.pathname === "/maps/api/distancematrix/json") {
-        const origin = point(address.searchParams.get("origins") ?? "");
-        const dests = (address.searchParams.get("destinations") ?? "").split("|").map(point);
-        answer = {
-          status: "OK",
-          rows: [{ elements: dests.map((d) => ({ status: "OK", distance: { value: metres(origin, d) } })) }],
-        };
-      } else if (req.method === "POST" && address.pathname === "/distanceMatrix/v2:computeRouteMatrix") {
-        type Waypoint = { waypoint: { location: { latLng: GeoPosition } } };
-        const request = JSON.parse(body) as { origins: Waypoint[]; destinations: Waypoint[] };
-        const origin = request.origins[0]?.waypoint.location.latLng ?? HOUSING;
-        answer = request.destinations.map((d, destinationIndex) => ({
-          originIndex: 0,
-          destinationIndex,
-          status: {},
-          distanceMeters: metres(origin, d.waypoint.location.latLng),
-          condition: "ROUTE_EXISTS",
-        }));
-      } else {
-        res.writeHead(404).end();
-        return;
-      }
-      setTimeout(() => send(answer), delayMs);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
+/** Street-grid metres at an angle, plus a detour of up to 35 %: never less than the straight line. */
+function roadMetres(a: GeoPosition, b: GeoPosition): number {
+  const dx = (b.longitude - a.longitude) * METRES_PER_DEGREE_LNG;
+  const dy = (b.latitude - a.latitude) * METRES_PER_DEGREE_LAT;
+  const u = Math.abs(dx * Math.cos(GRID_ANGLE) + dy * Math.sin(GRID_ANGLE));
+  const v = Math.abs(-dx * Math.sin(GRID_ANGLE) + dy * Math.cos(GRID_ANGLE));
+  return Math.ceil((u + v) * (1 + 0.35 * pairNoise(a, b)));
+}
+
+function randomPoint(random: () => number): GeoPosition {
+  const x = (random() - 0.5) * CITY_METRES;
+  const y = (random() - 0.5) * CITY_METRES;
   return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    latitude: Number((CENTRE.latitude + y / METRES_PER_DEGREE_LAT).toFixed(6)),
+    longitude: Number((CENTRE.longitude + x / METRES_PER_DEGREE_LNG).toFixed(6)),
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+function makeRoute(n: number, seed: number): { housing: GeoPosition; stops: StopRecord[] } {
+  const random = lcg(seed);
+  const housing = randomPoint(random);
+  const stops = Array.from({ length: n }, (_, i) => {
+    const p = randomPoint(random);
+    return {
+      id: `stop-${i}`,
+      shiftId: `shift-${i}`,
+      shiftStatus: "0",
+      latitude: p.latitude,
+      longitude: p.longitude,
+      order: i + 1,
+      statusName: "Paid",
+      isArrived: "False",
+    } satisfies StopRecord;
+  });
+  return { housing, stops };
 }
 
-interface Figures {
+interface Billing {
   requests: number;
   elements: number;
-  medianMs: number;
-  route: OrderedStop[];
+  busyAnswers: number;
 }
 
-async function measure(url: string, stops: StopRecord[], batchSize: number): Promise<Figures> {
-  let requests = 0;
-  let elements = 0;
-  const limit = inflightLimit(MAX_INFLIGHT);
-  const counting: FetchFn = async (address, init) => {
-    requests++;
-    elements += API === "routes" ? JSON.parse(init?.body ?? "{}").destinations.length : countDestinations(address);
-    return limit(() => fetch(address, init));
-  };
-  const path = API === "routes" ? "/distanceMatrix/v2:computeRouteMatrix" : "/maps/api/distancematrix/json";
-  const port = createRoadDistance({ distanceApi: API, distanceUrl: url + path, mapsKey: "bench" }, counting, {
-    mapsApi: () => undefined,
-  });
-  const times: number[] = [];
-  let route: OrderedStop[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    requests = 0;
-    elements = 0;
-    const started = performance.now();
-    route = await ReorderPointsByGoogleLocation(port, HOUSING, stops, "EN", { batchSize });
-    times.push(performance.now() - started);
-  }
-  return { requests, elements, medianMs: median(times), route };
-}
-
-/** Runs at most `max` tasks at a time (0: no limit), the rest wait their turn in order. */
-function inflightLimit(max: number): <T>(task: () => Promise<T>) => Promise<T> {
-  let running = 0;
-  const waiting: Array<() => void> = [];
-  return async (task) => {
-    // A finished task hands its slot straight to the next waiting one.
-    if (max > 0 && running >= max) await new Promise<void>((resolve) => waiting.push(resolve));
-    else running++;
-    try {
-      return await task();
-    } finally {
-      const next = waiting.shift();
-      if (next) next();
-      else running--;
+/** A fake of the chosen service: answers from the city's roads, OVER_QUERY_LIMIT to a share of first tries. */
+function fakeService(busyShare: number, seed: number): { fetchFn: FetchFn; billing: Billing } {
+  const billing: Billing = { requests: 0, elements: 0, busyAnswers: 0 };
+  const random = lcg(seed);
+  let lastWasBusy = false;
+  const fetchFn: FetchFn = async (url, init) => {
+    let origin: GeoPosition;
+    let destinations: GeoPosition[];
+    if (API === "routes") {
+      type Waypoint = { waypoint: { location: { latLng: GeoPosition } } };
+      const body = JSON.parse(init?.body ?? "{}") as { origins: Waypoint[]; destinations: Waypoint[] };
+      origin = (body.origins[0] as Waypoint).waypoint.location.latLng;
+      destinations = body.destinations.map((d) => d.waypoint.location.latLng);
+    } else {
+      const query = new URL(url).searchParams;
+      const point = (t: string): GeoPosition => {
+        const [lat, lng] = t.split(",").map(Number);
+        return { latitude: lat ?? Number.NaN, longitude: lng ?? Number.NaN };
+      };
+      origin = point(query.get("origins") ?? "");
+      destinations = (query.get("destinations") ?? "").split("|").map(point);
     }
+    billing.requests += 1;
+    // Every attempt is billed, the refused ones too.
+    billing.elements += destinations.length;
+    const busy = !lastWasBusy && random() < busyShare;
+    lastWasBusy = busy;
+    if (busy) {
+      billing.busyAnswers += 1;
+      if (API === "routes") return { ok: false, status: 429, json: async () => ({ error: { code: 429 } }) };
+      return { ok: true, status: 200, json: async () => ({ status: "OVER_QUERY_LIMIT", rows: [] }) };
+    }
+    const metres = destinations.map((d) => roadMetres(origin, d));
+    if (API === "routes") {
+      const answer = metres.map((m, destinationIndex) => ({
+        ...(destinationIndex ? { destinationIndex } : {}),
+        status: {},
+        ...(m ? { distanceMeters: m } : {}),
+        condition: "ROUTE_EXISTS",
+      }));
+      return { ok: true, status: 200, json: async () => answer };
+    }
+    const answer = {
+      status: "OK",
+      rows: [{ elements: metres.map((m) => ({ status: "OK", distance: { value: m } })) }],
+    };
+    return { ok: true, status: 200, json: async () => answer };
   };
+  return { fetchFn, billing };
 }
 
-function countDestinations(address: string): number {
-  return (new URL(address).searchParams.get("destinations") ?? "").split("|").length;
+/** Backoff waits pass at once (the figures are counts, not times); the deadline never comes. */
+const instantClock: RetryClock = {
+  now: () => 0,
+  random: () => 0.5,
+  sleep: (ms, signal) =>
+    new Promise((resolve) => {
+      if (ms < 5_000 || signal?.aborted) return setImmediate(resolve);
+      signal?.addEventListener("abort", () => resolve(), { once: true });
+    }),
+};
+
+interface RunFigures {
+  elements: number;
+  requests: number;
+  roundTrips: number;
+  passes: number;
+  retries: number;
+  identical: boolean;
+  repeatElements: number;
 }
 
-const sameRoute = (a: OrderedStop[], b: OrderedStop[]) =>
-  a.length === b.length && a.every((s, i) => s.id === b[i]?.id && s.distance === b[i]?.distance);
+async function orderOnce(n: number, seed: number, busyShare: number): Promise<RunFigures> {
+  const { housing, stops } = makeRoute(n, seed);
+  const { fetchFn, billing } = fakeService(busyShare, seed * 7 + 1);
+  const path = API === "routes" ? "/distanceMatrix/v2:computeRouteMatrix" : "/maps/api/distancematrix/json";
+  const port = createRoadDistance(
+    { distanceApi: API, distanceUrl: `http://127.0.0.1:9${path}`, mapsKey: "", distanceKey: "bench" },
+    fetchFn,
+    { clock: instantClock, pageMaps: async () => undefined },
+  );
+  const memory = createDistanceMemory();
+  let roundTrips = 0;
+  let passes = 0;
+  const route = await ReorderPointsByGoogleLocation(port, housing, stops, "EN", {
+    memory,
+    firstBatch: FIRST_BATCH,
+    onPass: (cost) => {
+      passes += 1;
+      roundTrips += cost.roundTrips;
+    },
+  });
+  const figures = { elements: billing.elements, requests: billing.requests, retries: billing.busyAnswers };
+  const reference = fullPassOrder(
+    roadMetres,
+    housing,
+    stops.map((s) => ({
+      id: String(s.id),
+      position: { latitude: Number(s.latitude), longitude: Number(s.longitude) },
+    })),
+  );
+  const identical =
+    route.length === reference.length &&
+    route.every((s, i) => s.id === reference[i]?.[0] && s.distance === reference[i]?.[1]);
+  const before = billing.elements;
+  await ReorderPointsByGoogleLocation(port, housing, stops, "EN", {
+    memory,
+    firstBatch: FIRST_BATCH,
+  });
+  return { ...figures, roundTrips, passes, identical, repeatElements: billing.elements - before };
+}
+
+function fullPassCost(n: number, perRequest: number): { elements: number; requests: number } {
+  let requests = 0;
+  for (let k = n; k >= 1; k--) requests += Math.ceil(k / perRequest);
+  return { elements: (n * (n + 1)) / 2, requests };
+}
+
+const pad = (v: string | number, w: number) => String(v).padStart(w);
 
 async function main(): Promise<void> {
-  const standin = await startStandin();
-  try {
-    const control = await fetch(`${standin.url}/__test/distance`, {
-      method: "POST",
-      headers: { "content-type": "application/json", "x-backoffice-test": "1" },
-      body: JSON.stringify({ delayMs: DELAY_MS, failureRate: 0 }),
-    });
-    if (!control.ok) throw new Error(`the stand-in refused the distance delay: HTTP ${control.status}`);
+  const perRequest = API === "routes" ? 50 : 25;
+  console.log(
+    `route ordering, ${API} format, ${ROUTES} random routes per size on a ${CITY_METRES / 1000} km street-grid city ` +
+      `(roads 1.0-1.35 x grid distance), snap margin 300 m`,
+  );
+  console.log(
+    "stops | full elements | bounded elements | share  | goal   | requests/pass | round trips/pass | same as full | repeat elements",
+  );
+  let failed = false;
+  for (const n of SIZES) {
+    const runs: RunFigures[] = [];
+    for (let r = 0; r < ROUTES; r++) runs.push(await orderOnce(n, 1000 * n + r, 0));
+    const sum = (f: (x: RunFigures) => number) => runs.reduce((t, x) => t + f(x), 0);
+    const full = fullPassCost(n, perRequest);
+    const bounded = sum((x) => x.elements) / ROUTES;
+    const share = bounded / full.elements;
+    const goal = GOALS[n];
+    const same = runs.filter((x) => x.identical).length / ROUTES;
+    const tripsPerPass = sum((x) => x.roundTrips) / sum((x) => x.passes);
+    const repeat = sum((x) => x.repeatElements);
+    if (same < 1 || repeat > 0 || tripsPerPass > 1.3 || (goal !== undefined && share > goal)) failed = true;
     console.log(
-      `route ordering, ${API} format, ${DELAY_MS} ms per request, median of ${RUNS} run(s), ` +
-        `${MAX_INFLIGHT ? `at most ${MAX_INFLIGHT} requests in flight` : "no limit on requests in flight"}, ` +
-        `${LOCAL ? "local" : "back-office"} stand-in`,
+      `${pad(n, 5)} | ${pad(full.elements, 13)} | ${pad(bounded.toFixed(1), 16)} | ${pad(`${(share * 100).toFixed(1)}%`, 6)} | ${pad(goal ? `${(goal * 100).toFixed(1)}%` : "-", 6)} | ${pad(`${(sum((x) => x.requests) / sum((x) => x.passes)).toFixed(2)} (full ${(full.requests / n).toFixed(2)})`, 13)} | ${pad(tripsPerPass.toFixed(2), 16)} | ${pad(`${(same * 100).toFixed(0)}%`, 12)} | ${pad(repeat, 15)}`,
     );
-    console.log("stops | mode            | requests | elements | median ms | same route");
-    for (const n of SIZES) {
-      const stops = makeStops(n);
-      const batched = await measure(standin.url, stops, 25);
-      const single = await measure(standin.url, stops, 1);
-      const same = sameRoute(batched.route, single.route) ? "yes" : "NO";
-      const row = (mode: string, f: Figures) =>
-        `${String(n).padStart(5)} | ${mode.padEnd(15)} | ${String(f.requests).padStart(8)} | ${String(f.elements).padStart(8)} | ${f.medianMs.toFixed(0).padStart(9)} | ${same}`;
-      console.log(row("batched (25)", batched));
-      console.log(row("one per stop", single));
-      console.log(
-        `${String(n).padStart(5)} | ratio           | ${(single.requests / batched.requests).toFixed(1).padStart(7)}x | ${(single.elements / batched.elements).toFixed(1).padStart(7)}x | ${(single.medianMs / batched.medianMs).toFixed(2).padStart(8)}x |`,
-      );
-    }
-  } finally {
-    await standin.close();
   }
+
+  console.log(
+    `\nwith OVER_QUERY_LIMIT answered to about ${(BUSY * 100).toFixed(0)} % of first tries (retried, every attempt billed)`,
+  );
+  console.log("stops | bounded elements | retries/route | same as full");
+  for (const n of SIZES) {
+    const runs: RunFigures[] = [];
+    for (let r = 0; r < ROUTES; r++) runs.push(await orderOnce(n, 1000 * n + r, BUSY));
+    const sum = (f: (x: RunFigures) => number) => runs.reduce((t, x) => t + f(x), 0);
+    const same = runs.filter((x) => x.identical).length / ROUTES;
+    if (same < 1) failed = true;
+    console.log(
+      `${pad(n, 5)} | ${pad((sum((x) => x.elements) / ROUTES).toFixed(1), 16)} | ${pad((sum((x) => x.retries) / ROUTES).toFixed(2), 13)} | ${pad(`${(same * 100).toFixed(0)}%`, 12)}`,
+    );
+  }
+  console.log(failed ? "\nsome goal NOT met" : "\nall goals met");
+  if (failed) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,5 @@
-// npm test: install what is needed (Chromium included), then type check, lint, unit tests, build, browser tests.
+// npm test: install what is needed (Chromium included), then type check, lint, unit tests, build, the native
+// projects against the build, browser tests.
 import { spawnSync } from "node:child_process";
 import { chromiumPath } from "./chromium.mjs";
 import { ensureInstalled, run } from "./run.mjs";
@@ -20,9 +21,11 @@ if (!chromiumPath()) {
 }
 
 run("npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
-run("npx", ["biome", "check", "."]);
+// Lint: Biome, then knip (unused files, exports and dependencies).
+run("npm", ["run", "lint"]);
 run("npx", ["vitest", "run"]);
 run("node", ["scripts/release-check.mjs"]);
 run("npx", ["vite", "build", "--mode", "development"]);
+run("node", ["scripts/native-check.mjs"]);
 const e2e = spawnSync("npx", ["playwright", "test"], { stdio: "inherit" });
 process.exit(e2e.status ?? 1);

@@ -1,4 +1,5 @@
 import "./styles/fonts.css";
+import "./styles/serverText.css";
 import { choosePlatform } from "./shell/adapters";
 import type { AppContext } from "./shell/context";
 import { startApp } from "./shell/startApp";

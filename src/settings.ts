@@ -22,6 +22,10 @@ export interface Settings {
   analyticsUrl: string;
   distanceApi: DistanceApi;
   distanceUrl: string;
+  /** Key of the distance service; the Maps key when not set. */
+  distanceKey: string;
+  /** How far the distance service may move a point to snap it onto a road, in metres. */
+  distanceMarginMetres: number;
   mapTilesUrl: string;
   placeholderHost: string;
   ticketTypeId: string;
@@ -49,6 +53,11 @@ function withTrailingSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`;
 }
 
+/** A whole, non-negative number of metres; the fallback when the text is not one. */
+function metresSetting(value: string, fallback: number): number {
+  return /^\d+$/.test(value) ? Number(value) : fallback;
+}
+
 /** Makes a relative address absolute against the page's origin (development serves everything from one origin). */
 export function resolveAgainst(url: string, origin: string): string {
   if (/^https?:\/\//i.test(url)) return url;
@@ -62,7 +71,7 @@ export function analyticsOff(env: RawEnv): boolean {
 
 export function readSettings(env: RawEnv, origin: string): Settings {
   const base = text(env, "VITE_SERVER_BASE_URL");
-  const distanceApi = text(env, "VITE_DISTANCE_API", "distancematrix") === "routes" ? "routes" : "distancematrix";
+  const distanceApi = text(env, "VITE_DISTANCE_API", "routes") === "distancematrix" ? "distancematrix" : "routes";
   return {
     serverBaseUrl: withTrailingSlash(resolveAgainst(base || "/", origin)),
     apiKey: text(env, "VITE_API_KEY"),
@@ -83,6 +92,8 @@ export function readSettings(env: RawEnv, origin: string): Settings {
       ),
       origin,
     ),
+    distanceKey: text(env, "VITE_DISTANCE_KEY") || text(env, "VITE_MAPS_KEY"),
+    distanceMarginMetres: metresSetting(text(env, "VITE_DISTANCE_MARGIN_M", "300"), 300),
     mapTilesUrl: text(env, "VITE_MAP_TILES_URL"),
     placeholderHost: text(env, "VITE_PLACEHOLDER_HOST", "placehold.it"),
     ticketTypeId: text(env, "VITE_TICKET_TYPE_ID", "1ea9db9c-8f7d-ea11-a82b-000d3abaded5"),

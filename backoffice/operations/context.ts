@@ -1,6 +1,6 @@
 // What every operation receives, and the small checks they share.
 
-import { type Envelope, failed, HttpAnswer, invalidRequestBody, type Lang } from "../envelope";
+import { type Envelope, failed, HttpAnswer, type Lang } from "../envelope";
 import { codes, type MessageKey, messageText } from "../messages";
 import { type Account, carOfSeed, findStopSeed, type StopSeed } from "../seed";
 import type { BackofficeSettings } from "../settings";
@@ -37,10 +37,6 @@ export interface Operation {
 /** Ends the operation with the given envelope (HTTP 200). */
 export function refuse(ctx: OpContext, code: number, key: MessageKey, data: unknown = null): never {
   throw new HttpAnswer(200, failed(code, messageText(key, ctx.lang, ctx.s.seed), data));
-}
-
-export function badRequest(): never {
-  throw new HttpAnswer(400, invalidRequestBody);
 }
 
 export function bodyRecord(ctx: OpContext): Record<string, unknown> {

@@ -1,6 +1,7 @@
 // Starting a session: what a successful login or phone verification writes to the store.
 // The store is the only place the session lives; every reader parses the record afresh.
 
+import { isBlank, isRecord } from "../server/decode";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
 import { typeFromRoles } from "./userType";
@@ -17,14 +18,6 @@ export type SessionStart = "started" | "noCar" | "invalid";
 export type SessionPath = "login" | "verification";
 
 type Rec = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function isBlank(v: unknown): boolean {
-  return v === undefined || v === null || v === "" || v === " ";
-}
 
 /** The bearer token inside the login answer's `token`, which is JSON text; undefined when it is unreadable. */
 export function accessTokenOf(tokenText: unknown): string | undefined {

@@ -8,12 +8,22 @@ import type { MapPort, MapView } from "./mapPort";
 
 let optionsSet = false;
 
-export async function createGoogleMapPort(key: string): Promise<MapPort> {
+export function useKey(key: string): void {
   if (!optionsSet) {
     // The loader takes its options once, before the first library.
     setOptions({ key, v: "weekly" });
     optionsSet = true;
   }
+}
+
+/** The library that holds the DistanceMatrixService, for road distances through the Maps JS API. */
+export async function loadRoutesLibrary(key: string): Promise<google.maps.RoutesLibrary> {
+  useKey(key);
+  return importLibrary("routes");
+}
+
+export async function createGoogleMapPort(key: string): Promise<MapPort> {
+  useKey(key);
   const [{ Map: GoogleMap }, { Marker }, { ControlPosition }] = await Promise.all([
     importLibrary("maps"),
     importLibrary("marker"),

@@ -25,4 +25,6 @@ export const screens: ReadonlyArray<[PageName, ScreenFactory]> = [
     "locationMap",
     lazyScreen(async () => (await import("./locationMap/locationMap")).createLocationMapScreen, whenIdle),
   ],
+  // The map library itself is fetched only when the route map is opened.
+  ["routeMap", lazyScreen(async () => (await import("./routeMap/routeMap")).createRouteMapScreen, whenIdle)],
 ];

@@ -97,9 +97,25 @@ export interface AnalyticsPort {
   event(name: string): void;
 }
 
-/** Road distance in metres from one origin to each destination; undefined for an element that failed. */
+/** Retries the requests of one ordering may still make between them; each retry takes one. */
+export interface RetryBudget {
+  remaining: number;
+}
+
+/**
+ * Road distance in metres from one origin to each destination; undefined for an element that failed. The promise
+ * rejects when the request as a whole failed (after any retries).
+ */
 export interface RoadDistancePort {
-  distances(origin: GeoPosition, destinations: readonly GeoPosition[]): Promise<Array<number | undefined>>;
+  distances(
+    origin: GeoPosition,
+    destinations: readonly GeoPosition[],
+    budget?: RetryBudget,
+  ): Promise<Array<number | undefined>>;
+  /** The most destinations one request may carry. */
+  readonly maxDestinations?: number;
+  /** How far, in metres, the service may move a point to put it on a road. */
+  readonly snapMarginMetres?: number;
 }
 
 export interface ErrorLog {

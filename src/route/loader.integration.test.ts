@@ -55,7 +55,9 @@ async function signedInLoader() {
     await callAsync(CallService, "intro", "Get", "api/General/Shifts", undefined),
   ) as ShiftTypeRecord[];
 
-  const distances = createRoadDistance(settings, (input, init) => fetch(input, init), { mapsApi: () => undefined });
+  const distances = createRoadDistance(settings, (input, init) => fetch(input, init), {
+    pageMaps: async () => undefined,
+  });
   const overlay = { shown: 0, hidden: 0, show: () => overlay.shown++, hide: () => overlay.hidden++ };
   const loader = new RouteLoader({
     call: CallService,

@@ -8,6 +8,7 @@ import type { RouteLoaderDeps } from "./loader";
 import { ROUTE_NOT_REGISTERED, RouteLoader, routeOverlayText } from "./loader";
 import type { PathStopEntry, RouteQuery } from "./pathRequests";
 import type { StopRecord } from "./records";
+import { ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
 import { makeStop, planePort } from "./testSupport";
 
 interface SentRequest {
@@ -436,6 +437,26 @@ describe("failures", () => {
     expect(ids(state.locations)).toEqual(["far", "near", "mid"]);
     expect(state.locations[0]?.isArrived).toBe("False");
   });
+
+  it.each<Lang>(["EN", "AR", "URDU"])(
+    "without road distances registers the route as received and says so once (%s)",
+    async (lang) => {
+      let calls = 0;
+      const distances: RoadDistancePort = {
+        distances: async () => {
+          calls += 1;
+          throw new Error("no answer before the deadline");
+        },
+      };
+      const t = setup({ stops: spreadStops(), distances, lang });
+      const state = await t.loader.LoadDriverLocationsInDB(query, true);
+      expect(calls).toBe(1);
+      expect(ids(state.locations)).toEqual(["far", "near", "mid"]);
+      expect(addPathEntries(t).map((e) => e.Id)).toEqual(["far", "near", "mid"]);
+      expect(t.boxes).toEqual([["Error", ROAD_DISTANCES_UNAVAILABLE[lang]]]);
+      expect(state).toMatchObject({ noLocations: false, isLoaded: true });
+    },
+  );
 
   it("goes on when storing the order fails", async () => {
     const t = setup({

@@ -4,8 +4,10 @@
 
 import type { Lang, Trilingual } from "../localisation/language";
 import type { ErrorLog, GeoPosition, RoadDistancePort } from "../platform/ports";
-import type { CallService, RequestData } from "../server/types";
-import { callAsync, dataOf } from "../server/types";
+import { Operations, request } from "../server/operations";
+import type { HousingAnswer } from "../server/operations/route";
+import type { CallService } from "../server/types";
+import { dataOf } from "../server/types";
 import type { BusyIndicator, MessageBoxes } from "../shell/uiPort";
 import type { CookieService } from "../store/cookies";
 import {
@@ -15,20 +17,11 @@ import {
   splitByDeliveryNumber,
 } from "./ordering";
 import type { PathStopEntry, RouteQuery } from "./pathRequests";
-import {
-  ADD_PATH,
-  addPathBody,
-  buildPathEntries,
-  carHousingPath,
-  GET_LOCATIONS,
-  getLocationsBody,
-  PATH_STOP_STATES,
-  pathStopStatesBody,
-  storePathOrderPath,
-} from "./pathRequests";
+import { addPathBody, buildPathEntries, getLocationsBody, pathStopStatesBody } from "./pathRequests";
 import type { Identifier, PathRecord, PathStopState, RequestGroup, StopRecord } from "./records";
 import { isArrivedFlag, markFreeContracts, stateSaysNotArrived } from "./records";
-import { ReorderPointsByGoogleLocation } from "./roadDistance";
+import type { RoadOrderingOptions } from "./roadDistance";
+import { ReorderPointsByGoogleLocation, ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
 import { readRouteUser, storeCurrentPath } from "./session";
 import type { OrderTypeKey } from "./statusNames";
 import {
@@ -37,8 +30,6 @@ import {
   IsDriverStartingToDeliverWorkers,
   readStatusCode,
 } from "./statusNames";
-
-const PAGE = "locations";
 
 /** The overlay's line while a route loads (shown inside double quote marks). */
 export const ROUTE_OVERLAY_TEXT: Trilingual = {
@@ -95,10 +86,7 @@ export interface RouteScreenState {
   isOrdered: boolean;
 }
 
-export interface HousingDetails {
-  houselat: unknown;
-  houselang: unknown;
-}
+export type HousingDetails = HousingAnswer;
 
 interface FetchedRoute {
   stops: StopRecord[];
@@ -110,29 +98,10 @@ interface FetchedRoute {
 
 type PathMode = "automatic" | "reset";
 
-function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
-function asPath(value: unknown): PathRecord | undefined {
-  const record = asRecord(value);
-  return record && (typeof record.id === "string" || typeof record.id === "number")
-    ? (record as PathRecord)
-    : undefined;
-}
-
-function isTrueFlag(value: unknown): boolean {
-  return value === true || value === "true" || value === "True";
-}
-
 /** The housing position as numbers; undefined when the answer does not hold one. */
 export function housingPosition(details: HousingDetails | undefined): GeoPosition | undefined {
-  if (!details) return undefined;
-  const latitude = Number.parseFloat(String(details.houselat));
-  const longitude = Number.parseFloat(String(details.houselang));
-  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : undefined;
+  if (details?.latitude === undefined || details.longitude === undefined) return undefined;
+  return { latitude: details.latitude, longitude: details.longitude };
 }
 
 /**
@@ -172,11 +141,6 @@ export function applyPathStopStates(
     next.Disabled = false;
   }
   return { IsStartingToDeliver };
-}
-
-function asStopStates(value: unknown): PathStopState[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((v): v is PathStopState => asRecord(v) !== undefined);
 }
 
 export class RouteLoader {
@@ -229,7 +193,7 @@ export class RouteLoader {
         const route =
           orderType === "DeliveryNo"
             ? ReorderCheckPointsByDeliveryNo(stops, lang)
-            : await ReorderPointsByGoogleLocation(this.deps.distances, housing, stops, lang);
+            : await ReorderPointsByGoogleLocation(this.deps.distances, housing, stops, lang, this.roadOrdering());
         return this.pathSteps(fetched, route, { pathId: "", withDetails: true }, query, "automatic");
       }
       ReorderCheckPointsByOrder(stops, lang);
@@ -254,7 +218,13 @@ export class RouteLoader {
       const { delivery, rest } = splitByDeliveryNumber(fetched.stops, lang);
       const housing = housingPosition(await this.GetHousingLatLang());
       if (!housing) return this.unregistered(fetched);
-      const byDistance = await ReorderPointsByGoogleLocation(this.deps.distances, housing, rest, lang);
+      const byDistance = await ReorderPointsByGoogleLocation(
+        this.deps.distances,
+        housing,
+        rest,
+        lang,
+        this.roadOrdering(),
+      );
       const route = [...delivery, ...byDistance];
       const state = await this.pathSteps(fetched, route, { pathId: "", withDetails: true }, query, "reset");
       this.deps.busy?.hideBusy();
@@ -272,27 +242,24 @@ export class RouteLoader {
   async GetHousingLatLang(): Promise<HousingDetails | undefined> {
     const user = readRouteUser(this.deps.cookies);
     this.deps.busy?.showBusy();
-    const outcome = await callAsync(this.deps.call, PAGE, "GET", carHousingPath(user?.carId), undefined);
+    const outcome = await request(this.deps.call, Operations.carHousing, { query: { carid: user?.carId } });
     this.deps.busy?.hideBusy();
-    const data = asRecord(dataOf(outcome));
-    return data ? { houselat: data.houselat, houselang: data.houselang } : undefined;
+    return dataOf(outcome);
   }
 
   private async fetchRoute(query: RouteQuery): Promise<FetchedRoute | undefined> {
     const user = readRouteUser(this.deps.cookies);
-    const outcome = await callAsync(this.deps.call, PAGE, "POST", GET_LOCATIONS, { ...getLocationsBody(user, query) });
-    const data = asRecord(dataOf(outcome));
-    const stops = Array.isArray(data?.locations)
-      ? (data.locations as unknown[]).filter((s): s is StopRecord => asRecord(s) !== undefined)
-      : [];
+    const outcome = await request(this.deps.call, Operations.getLocations, { body: getLocationsBody(user, query) });
+    const data = dataOf(outcome);
+    const stops = data?.locations ?? [];
     if (!data || stops.length === 0) return undefined;
-    const requests = Array.isArray(data.request) ? (data.request as RequestGroup[]) : [];
-    const path = asPath(data.path);
+    const requests = data.request;
+    const path = data.path;
     this.state.allLocations = stops;
     this.state.requests = requests;
-    this.state.isOrdered = isTrueFlag(asRecord(data.path)?.isOrdered);
+    this.state.isOrdered = path?.isOrdered === true;
     markFreeContracts(stops);
-    storeCurrentPath(this.deps.cookies, (data.path as PathRecord | null | undefined) ?? null);
+    storeCurrentPath(this.deps.cookies, path ?? null);
     return { stops, received: [...stops], requests, path };
   }
 
@@ -312,13 +279,18 @@ export class RouteLoader {
     this.state.noLocations = false;
 
     this.deps.overlay.show();
-    const added = asPath(dataOf(await this.post(ADD_PATH, { ...addPathBody(query.selectedDate, user, entries) })));
+    const added = dataOf(
+      await request(this.deps.call, Operations.addPath, { body: addPathBody(query.selectedDate, user, entries) }),
+    );
     if (!added) return this.unregistered(fetched);
     storeCurrentPath(this.deps.cookies, added);
     for (const entry of entries) entry.PathId = added.id;
 
     // The answer is not needed: the path's states are read back just after.
-    await this.post(storePathOrderPath(mode, added.id), entries);
+    await request(this.deps.call, Operations.storePathOrder, {
+      query: mode === "automatic" ? { isOrdered: false } : { isOrdered: true, PathId: added.id },
+      body: entries,
+    });
     if (mode === "automatic") {
       this.deps.busy?.hideBusy();
       this.deps.overlay.hide();
@@ -329,8 +301,8 @@ export class RouteLoader {
   private async sync(): Promise<RouteScreenState> {
     this.deps.overlay.show();
     const user = readRouteUser(this.deps.cookies);
-    const outcome = await this.post(PATH_STOP_STATES, { ...pathStopStatesBody(user) });
-    const states = asStopStates(dataOf(outcome));
+    const outcome = await request(this.deps.call, Operations.pathStopStates, { body: pathStopStatesBody(user) });
+    const states = dataOf(outcome) ?? [];
     if (states.length === 0) {
       this.deps.busy?.hideBusy();
       this.deps.overlay.hide();
@@ -374,14 +346,18 @@ export class RouteLoader {
     return this.markLoaded();
   }
 
+  /** Road ordering that tells the driver when it had to go on without road distances. */
+  private roadOrdering(): RoadOrderingOptions {
+    return {
+      onDistancesUnavailable: () =>
+        this.deps.boxes.openFrameworkModal(ERROR_TITLE, ROAD_DISTANCES_UNAVAILABLE[this.deps.lang()], "alert"),
+    };
+  }
+
   private markLoaded(): RouteScreenState {
     this.state.isLoaded = true;
     this.onLoaded?.(this.state);
     return this.state;
-  }
-
-  private post(path: string, body: RequestData) {
-    return callAsync(this.deps.call, PAGE, "POST", path, body);
   }
 
   /** A failure that escapes the chain is logged and ends the load, so the overlay never stays up. */

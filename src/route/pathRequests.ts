@@ -5,12 +5,6 @@ import type { Identifier, StopRecord } from "./records";
 import { isArrivedFlag } from "./records";
 import type { RouteUser } from "./session";
 
-export const GET_LOCATIONS = "api/DriverShift/GetLocations";
-export const CAR_HOUSING = "api/HourlyAppointment/GetCarHousingDetails?carid=";
-export const ADD_PATH = "api/DriverShift/AddPath";
-export const STORE_PATH_ORDER = "api/DriverShift/GetLocationsOrderd";
-export const PATH_STOP_STATES = "api/DriverShift/GetDeliveryLocations";
-
 /** The day, shift type and status filter a load asks for. */
 export interface RouteQuery {
   /** "DD/MM/YYYY". */
@@ -36,10 +30,6 @@ export function getLocationsBody(user: RouteUser | undefined, query: RouteQuery)
     ShiftType: query.shiftType,
     shiftstatus: query.status,
   };
-}
-
-export function carHousingPath(carId: Identifier | undefined): string {
-  return CAR_HOUSING + encodeURIComponent(String(carId ?? ""));
 }
 
 export interface PathStopEntry {
@@ -128,13 +118,6 @@ export function addPathBody(
     IsDeleted: 0,
     OrderedLocations: JSON.stringify(entries),
   };
-}
-
-/** Where the path's order is stored: after an automatic load, or, fixed by the driver, after a reset. */
-export function storePathOrderPath(mode: "automatic" | "reset", pathId: Identifier): string {
-  return mode === "automatic"
-    ? `${STORE_PATH_ORDER}?isOrdered=false`
-    : `${STORE_PATH_ORDER}?PathId=${encodeURIComponent(String(pathId))}&isOrdered=true`;
 }
 
 export function pathStopStatesBody(user: RouteUser | undefined): {

@@ -1,7 +1,8 @@
 // The records the back office sends for a shift route, with the fields the app adds to them.
-// Keys are the server's own, spelling included; values are typed as loosely as the server sends them.
+// Keys are the server's own, spelling included; the answer schemas (src/server/operations) decode into these.
 
 import type { Lang } from "../localisation/language";
+import type { Scalar } from "../server/decode";
 
 /** Identifiers are compared exactly as received. */
 export type Identifier = string | number;
@@ -9,7 +10,7 @@ export type Identifier = string | number;
 /** `isArrived` as received ("True"/"false" text), after a path stop state (1/0), after marking (true). */
 export type ArrivalFlag = string | number | boolean | null | undefined;
 
-/** One element of "api/General/Shifts". */
+/** One element of the shift types list (`Operations.shifts`). */
 export interface ShiftTypeRecord {
   key: number;
   /** Name in the language of the request (Arabic for "AR" and "URDU"). */
@@ -45,21 +46,21 @@ export interface StopRecord {
   shiftEnd?: string | null;
   stime?: string;
   etime?: string;
-  rate?: unknown;
+  rate?: Scalar;
   iqamaNumber?: string;
   url?: string;
   mobilePhone?: string;
   otherPhone?: string;
-  customerURL?: unknown;
-  housemade?: unknown;
-  houseType?: unknown;
-  floorNo?: unknown;
-  houseNumber?: unknown;
-  partmentNumber?: unknown;
-  general?: unknown;
-  cooking?: unknown;
-  laundry?: unknown;
-  dealWithChild?: unknown;
+  customerURL?: Scalar;
+  housemade?: Scalar;
+  houseType?: Scalar;
+  floorNo?: Scalar;
+  houseNumber?: Scalar;
+  partmentNumber?: Scalar;
+  general?: Scalar;
+  cooking?: Scalar;
+  laundry?: Scalar;
+  dealWithChild?: Scalar;
   pathId?: Identifier;
 
   // Added by the app.
@@ -94,19 +95,15 @@ export interface RequestGroup {
 /** The server's record of the driver's route for one day. */
 export interface PathRecord {
   id: Identifier;
-  isOrdered?: boolean | string;
-  [field: string]: unknown;
+  isOrdered?: boolean;
 }
 
-/** One element of "api/DriverShift/GetDeliveryLocations". */
+/** One element of the path stop states list (`Operations.pathStopStates`). */
 export interface PathStopState {
   id: Identifier;
   pathId: Identifier;
   isArrived: ArrivalFlag;
 }
-
-/** 1 driver, 2 supervisor, 3 boss (driver and supervisor). */
-export const UserType = { driver: 1, supervisor: 2, boss: 3 } as const;
 
 /** Display name of a shift type: the Urdu name for Urdu, else the name the server gave. */
 export function shiftTypeDisplayName(shiftType: ShiftTypeRecord, lang: Lang): string {
@@ -138,7 +135,7 @@ export function stopPosition(
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
 }
 
-function toDecimal(value: unknown): number | undefined {
+function toDecimal(value: number | string): number | undefined {
   if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
   if (typeof value !== "string" || value.trim() === "") return undefined;
   const n = Number.parseFloat(value);

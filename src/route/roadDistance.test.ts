@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { GeoPosition, RoadDistancePort } from "../platform/ports";
+import { createDistanceMemory } from "./distanceMemory";
 import { calculateDistance, ReorderPointsByGoogleLocation } from "./roadDistance";
 import { key, makeStop, planePort, tablePort } from "./testSupport";
 
@@ -56,7 +57,7 @@ describe("ReorderPointsByGoogleLocation", () => {
     ["nonsense values", { distances: async (_, d) => d.map(() => Number.NaN) }],
   ])("with %s every distance is 0 and the list order stays", async (_, port) => {
     const stops = [makeStop({ id: "1" }), makeStop({ id: "2" }), makeStop({ id: "3" })];
-    const route = await ReorderPointsByGoogleLocation(port, housing, stops, "EN");
+    const route = await ReorderPointsByGoogleLocation(port, housing, stops, "EN", { memory: createDistanceMemory() });
     expect(route.map((s) => [s.id, s.distance])).toEqual([
       ["1", 0],
       ["2", 0],
@@ -71,37 +72,6 @@ describe("ReorderPointsByGoogleLocation", () => {
     expect(route.map((s) => s.id)).toEqual(["w", "x", "y", "z"]);
   });
 
-  it("sends n requests for n stops, and a pass over more than 25 stops in chunks of 25", async () => {
-    const port = planePort();
-    const stops = Array.from({ length: 60 }, (_, i) =>
-      makeStop({ id: `p${i}`, latitude: 0.001 * (60 - i), longitude: 0 }),
-    );
-    const route = await ReorderPointsByGoogleLocation(port, housing, stops, "EN");
-    expect(route.map((s) => s.id)).toEqual(stops.map((s) => s.id).reverse());
-    const sizes = port.requests.map((r) => r.destinations.length);
-    expect(sizes.slice(0, 3)).toEqual([25, 25, 10]);
-    expect(Math.max(...sizes)).toBe(25);
-    // Passes over 60..51 stops take 3 requests, 50..26 take 2, 25..1 take 1.
-    expect(port.requests).toHaveLength(10 * 3 + 25 * 2 + 25);
-
-    const small = planePort();
-    await ReorderPointsByGoogleLocation(small, housing, stops.slice(0, 25), "EN");
-    expect(small.requests).toHaveLength(25);
-  });
-
-  it("gives the same route and distances with one request per stop", async () => {
-    const stops = Array.from({ length: 12 }, (_, i) =>
-      makeStop({ id: `r${i}`, latitude: ((i * 37) % 11) * 0.01, longitude: ((i * 53) % 7) * 0.01 }),
-    );
-    const batched = planePort();
-    const single = planePort();
-    const a = await ReorderPointsByGoogleLocation(batched, housing, stops, "EN");
-    const b = await ReorderPointsByGoogleLocation(single, housing, stops, "EN", { batchSize: 1 });
-    expect(b).toEqual(a);
-    expect(batched.requests).toHaveLength(12);
-    expect(single.requests).toHaveLength((12 * 13) / 2);
-  });
-
   it("places a stop without readable coordinates as failed, without asking for it or starting from it", async () => {
     const port = planePort();
     const stops = [
@@ -113,10 +83,8 @@ describe("ReorderPointsByGoogleLocation", () => {
       ["bad", 0],
       ["far", 2000],
     ]);
-    expect(port.requests.map((r) => [key(r.origin), r.destinations.length])).toEqual([
-      [key(housing), 1],
-      [key(housing), 1],
-    ]);
+    // The stop without coordinates is 0 m away: nothing farther than the margin is asked in that pass.
+    expect(port.requests.map((r) => [key(r.origin), r.destinations.length])).toEqual([[key(housing), 1]]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The route's view of the session record: who is driving which car, and the current path, which is kept in
 // the stored record so the visit screens send the same path id.
 
+import { isRecord } from "../server/decode";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
 import type { Identifier, PathRecord } from "./records";
@@ -22,7 +23,7 @@ export function readRouteUser(cookies: SessionStore): RouteUser | undefined {
   if (text === undefined) return undefined;
   try {
     const record: unknown = JSON.parse(text);
-    return typeof record === "object" && record !== null && !Array.isArray(record) ? (record as RouteUser) : undefined;
+    return isRecord(record) ? (record as RouteUser) : undefined;
   } catch {
     return undefined;
   }

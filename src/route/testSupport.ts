@@ -56,3 +56,48 @@ export function planePort(): RoadDistancePort & { requests: RecordedRequest[] } 
     },
   };
 }
+
+/** A distance port over a road-metres function of the two positions, with every request recorded. */
+export function functionPort(
+  metres: (origin: GeoPosition, destination: GeoPosition) => number | undefined,
+): RoadDistancePort & { requests: RecordedRequest[]; elements(): number } {
+  const requests: RecordedRequest[] = [];
+  return {
+    requests,
+    elements: () => requests.reduce((n, r) => n + r.destinations.length, 0),
+    async distances(origin, destinations) {
+      requests.push({ origin, destinations: [...destinations] });
+      return destinations.map((d) => metres(origin, d));
+    },
+  };
+}
+
+/**
+ * The reference nearest-next order: every pass knows the road distance to every stop left (0 when unknown or
+ * unreadable) and takes the nearest, the earlier listed on a tie. Ids and distances, in route order.
+ */
+export function fullPassOrder(
+  metres: (origin: GeoPosition, destination: GeoPosition) => number | undefined,
+  start: GeoPosition,
+  stops: ReadonlyArray<{ id: string; position: GeoPosition | undefined }>,
+): Array<[string, number]> {
+  const route: Array<[string, number]> = [];
+  let origin = start;
+  let left = [...stops];
+  while (left.length > 0) {
+    let best = 0;
+    let bestMetres = Number.POSITIVE_INFINITY;
+    left.forEach((s, i) => {
+      const m = s.position ? (metres(origin, s.position) ?? 0) : 0;
+      if (m < bestMetres) {
+        best = i;
+        bestMetres = m;
+      }
+    });
+    const chosen = left[best] as (typeof left)[number];
+    route.push([chosen.id, bestMetres]);
+    origin = chosen.position ?? origin;
+    left = left.filter((_, i) => i !== best);
+  }
+  return route;
+}

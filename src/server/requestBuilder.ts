@@ -1,6 +1,7 @@
 import type { Lang } from "../localisation/language";
 import type { HttpRequest, PlatformName } from "../platform/ports";
 import type { Settings } from "../settings";
+import { isRecord } from "./decode";
 import { signAuth } from "./signature";
 import type { HttpMethod, RequestData } from "./types";
 
@@ -23,10 +24,6 @@ export interface RequestInputs {
 
 export function sendMethod(method: string): "GET" | "POST" {
   return method.toUpperCase() === "GET" ? "GET" : "POST";
-}
-
-function isRecord(data: RequestData): data is Record<string, unknown> {
-  return typeof data === "object" && data !== null && !Array.isArray(data);
 }
 
 /** JSON text of the body, or undefined when there is nothing to send. */

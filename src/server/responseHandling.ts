@@ -1,5 +1,6 @@
 import { type Lang, pick, type Trilingual } from "../localisation/language";
 import type { HttpResponse } from "../platform/ports";
+import { isRecord } from "./decode";
 import { ERROR_TITLE, Messages, NOTICE_TITLE } from "./messages";
 import type { Outcome } from "./types";
 
@@ -18,10 +19,6 @@ interface EnvelopeMessage {
 }
 
 const EMPTY: Decision = { outcome: undefined };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 const UNREADABLE = Symbol("unreadable");
 

@@ -3,8 +3,8 @@
 export type HttpMethod = "GET" | "POST" | "Get" | "Post" | "get" | "post";
 
 /** What the result handler receives. Callers test only whether it is empty (undefined). */
-export type Outcome =
-  | { kind: "data"; data: unknown }
+export type Outcome<Data = unknown> =
+  | { kind: "data"; data: Data }
   | { kind: "notActive"; user: unknown; code: unknown }
   | { kind: "mobileExistBefore" }
   | undefined;
@@ -23,7 +23,7 @@ export type CallService = (
 ) => void;
 
 /** The answer's data, or undefined for any failure or special outcome. */
-export function dataOf(outcome: Outcome): unknown {
+export function dataOf<Data>(outcome: Outcome<Data>): Data | undefined {
   return outcome?.kind === "data" ? outcome.data : undefined;
 }
 

@@ -1,4 +1,4 @@
-import type { Session, UserRecord } from "../account/session";
+import type { Session } from "../account/session";
 import type { Lang } from "../localisation/language";
 import type {
   AnalyticsPort,
@@ -18,7 +18,7 @@ import type { Navigation } from "./navigation";
 import type { PageName, Query } from "./pageNames";
 import type { BusyIndicator, DialogPort, MessageBoxes } from "./uiPort";
 
-export type { PageName, Query, UserRecord };
+export type { PageName, Query };
 
 export interface Ports {
   position: PositionPort;

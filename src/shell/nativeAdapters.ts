@@ -8,9 +8,11 @@ import { createNativePush } from "../platform/native/push";
 import { NativeStore } from "../platform/native/store";
 import { allowListFor, guardPageRequests } from "../server/originGuard";
 import type { PlatformAdapters } from "./adapters";
+import { createPermissionNotice } from "./permissionNotice";
 import { analyticsPort, distancePort } from "./webPorts";
 
 export function nativeAdapters(): PlatformAdapters {
+  const notice = createPermissionNotice();
   return {
     store: new NativeStore(),
     device: new NativeDevice(),
@@ -20,7 +22,7 @@ export function nativeAdapters(): PlatformAdapters {
       guardPageRequests(globalThis, allowListFor(settings));
       const push = createNativePush(settings.oneSignalAppId);
       return {
-        position: createNativePosition(),
+        position: createNativePosition(undefined, () => notice.locationRefusedForGood()),
         diagnostics: createNativeDiagnostics(),
         camera: createNativeCamera(),
         permissions: createNativePermissions(),
@@ -29,5 +31,6 @@ export function nativeAdapters(): PlatformAdapters {
         distances: distancePort(settings),
       };
     },
+    bindDialogs: (dialogs, lang) => notice.bind(dialogs, lang),
   };
 }

@@ -7,6 +7,8 @@ export interface NavbarOptions {
   menu: boolean;
   /** Show a back arrow that calls this. */
   back?: () => void;
+  /** A second, smaller line under the title, drawn as given (not translated). */
+  subtitle?: string;
 }
 
 /** The navigation bar each page carries. The title is a property, so the language switch may replace its text. */
@@ -24,7 +26,11 @@ export function navbarView(o: NavbarOptions): TemplateResult {
           </div>`
           : nothing
       }
-      <div class="title lang" .textContent=${o.title}></div>
+      ${
+        o.subtitle === undefined
+          ? html`<div class="title lang" .textContent=${o.title}></div>`
+          : html`<div class="title"><span class="lang" .textContent=${o.title}></span><span class="subtitle">${o.subtitle}</span></div>`
+      }
       ${
         o.menu
           ? html`<div class="right">

@@ -7,6 +7,7 @@ export const PAGE_NAMES = [
   "locationDetails",
   "locationMap",
   "connect",
+  "routeMap",
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];

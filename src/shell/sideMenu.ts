@@ -2,6 +2,7 @@
 // and the commands behind its three entries.
 
 import { type Lang, pick, type Trilingual } from "../localisation/language";
+import { isRecord } from "../server/decode";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
@@ -60,9 +61,7 @@ export function readUserRecord(cookies: Pick<CookieService, "getCookie">): Recor
   if (text === undefined) return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : undefined;
+    return isRecord(parsed) ? parsed : undefined;
   } catch {
     return undefined;
   }

@@ -7,6 +7,7 @@ import { screens } from "../pages";
 import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
 import { createConnectScreen } from "../pages/connect/connect";
 import { createAppServices } from "../server/appServices";
+import { setDecodeLog } from "../server/decode";
 import { readSettings } from "../settings";
 import { CookieService } from "../store/cookies";
 import { LANG_KEY } from "../store/keys";
@@ -64,8 +65,10 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     forgetUser: () => ctx.menu.DrawMenu(),
   });
   const boxes = createMessageBoxes(shell, storedLang);
+  platform.bindDialogs?.(shell, () => currentLanguage(cookies));
 
-  // 3. Every failed request is logged by the request client.
+  // 3. Every failed request is logged by the request client; answers that cannot be used, by their decoding.
+  setDecodeLog((line) => errorLog.error(line));
   const { CallService } = createAppServices({
     settings,
     cookies,

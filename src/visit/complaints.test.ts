@@ -1,4 +1,6 @@
+import * as v from "valibot";
 import { describe, expect, it } from "vitest";
+import { ReasonsSchema } from "../server/operations/visit";
 import type { CallService, Outcome } from "../server/types";
 import { buildReasons, checkComplaint, fetchReasons, reasonName, sendTicket, ticketBody } from "./complaints";
 
@@ -39,12 +41,12 @@ describe("reason names", () => {
       { value: "no key" },
       { key: 2, value: null },
     ];
-    expect(buildReasons(data, "AR")).toEqual([
+    expect(buildReasons(v.parse(ReasonsSchema, data), "AR")).toEqual([
       { value: 3, name: "آخر" },
       { value: "1", name: "ضرب" },
       { value: 2, name: "" },
     ]);
-    expect(buildReasons({ key: 1 }, "AR")).toEqual([]);
+    expect(buildReasons(v.parse(ReasonsSchema, { key: 1 }), "AR")).toEqual([]);
   });
 });
 

@@ -1,5 +1,7 @@
 import type { Lang, Trilingual } from "../localisation/language";
-import { type CallService, callAsync, dataOf, type Outcome } from "../server/types";
+import { Operations, request } from "../server/operations";
+import type { ReasonEntry } from "../server/operations/visit";
+import { type CallService, dataOf } from "../server/types";
 import type { BusyIndicator } from "../shell/uiPort";
 
 // The complaint about the client: the reasons the server offers, the checks before sending, and the ticket.
@@ -19,8 +21,6 @@ export interface ComplaintVisit {
   empId?: string | number | null;
 }
 
-export const PATH_REASONS = "api/EmployeeTicket/GetDriverTicket";
-export const PATH_EMPLOYEE_TICKET = "api/EmployeeTicket/Create";
 export const COMPLAINT_PAGE = "locationDetails";
 
 // Exact, case-sensitive: a server text spelled any other way is shown as it came.
@@ -36,17 +36,9 @@ export function reasonName(serverText: string, lang: Lang): string {
   return REASON_NAMES.get(serverText)?.[lang] ?? serverText;
 }
 
-/** The reasons in the order received; entries without a key are left out (they could not be sent). */
-export function buildReasons(data: unknown, lang: Lang): ComplaintReason[] {
-  if (!Array.isArray(data)) return [];
-  const reasons: ComplaintReason[] = [];
-  for (const entry of data) {
-    if (typeof entry !== "object" || entry === null) continue;
-    const { key, value } = entry as Record<string, unknown>;
-    if (typeof key !== "string" && typeof key !== "number") continue;
-    reasons.push({ value: key, name: reasonName(typeof value === "string" ? value : "", lang) });
-  }
-  return reasons;
+/** The reasons in the order received (entries without a key were left out when the answer was decoded). */
+export function buildReasons(data: readonly ReasonEntry[], lang: Lang): ComplaintReason[] {
+  return data.map(({ key, value }) => ({ value: key, name: reasonName(value, lang) }));
 }
 
 export function needsText(reason: ComplaintReason | undefined): boolean {
@@ -86,9 +78,9 @@ export interface ComplaintPorts {
  */
 export async function fetchReasons(ports: ComplaintPorts, lang: () => Lang): Promise<ComplaintReason[] | undefined> {
   ports.busy.showBusy();
-  const outcome = await callAsync(ports.call, COMPLAINT_PAGE, "GET", PATH_REASONS, "");
+  const outcome = await request(ports.call, Operations.complaintReasons, { page: COMPLAINT_PAGE });
   const data = dataOf(outcome);
-  if (outcome?.kind !== "data") {
+  if (outcome?.kind !== "data" || data === undefined) {
     ports.busy.hideBusy();
     return undefined;
   }
@@ -103,13 +95,10 @@ export async function sendTicket(
   visit: ComplaintVisit,
 ): Promise<boolean> {
   ports.busy.showBusy();
-  const outcome: Outcome = await callAsync(
-    ports.call,
-    COMPLAINT_PAGE,
-    "POST",
-    PATH_EMPLOYEE_TICKET,
-    ticketBody(reason, text, visit),
-  );
+  const outcome = await request(ports.call, Operations.employeeTicket, {
+    page: COMPLAINT_PAGE,
+    body: ticketBody(reason, text, visit),
+  });
   ports.busy.hideBusy();
   return outcome?.kind === "data";
 }

@@ -1,5 +1,9 @@
 import type { Lang } from "../localisation/language";
-import { type CallService, callAsync, dataOf, type Outcome } from "../server/types";
+import { isBlank } from "../server/decode";
+import { Operations, request } from "../server/operations";
+import type { Result } from "../server/operations/contract";
+import type { EvaluationIdAnswer } from "../server/operations/visit";
+import { type CallService, dataOf } from "../server/types";
 import type { Settings } from "../settings";
 import type { BusyIndicator } from "../shell/uiPort";
 
@@ -66,17 +70,8 @@ export const GENERAL_ARABIC_NAME = "التقيم العام";
 export const GENERAL_ENGLISH_NAME = "General Evaluation";
 export const GENERAL_KEY = "generalEvaluation";
 
-export const PATH_EVALUATE_POINTS = "api/HourlyAppointment/EvaluatePoints";
-export const PATH_CUSTOMER_TICKET = "api/CustomerTicket/Create";
-export const PATH_CLIENT_CRITERIA = "api/HourlyAppointment/LaborEvaluateCriteria?appointmentId=";
-export const PATH_CLIENT_EVALUATE_POINTS = "api/HourlyAppointment/LaborEvaluatePoints";
 /** The server's code of the hourly-work sector. */
 export const HOURLY_SECTOR_TYPE = "4";
-
-/** Absent, empty or a single space. */
-export function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === "" || value === " ";
-}
 
 export function isGeneralPoint(id: MaybeId): boolean {
   return id !== undefined && id !== null && String(id) === GENERAL_POINT_ID;
@@ -238,11 +233,8 @@ export interface ClientRating extends RatingSession {
 }
 
 /** `value` of a rating's reply: the evaluation id; undefined when the reply had none. */
-function returnedId(outcome: Outcome): Id | undefined {
-  const data = dataOf(outcome);
-  if (typeof data !== "object" || data === null) return undefined;
-  const value = (data as Record<string, unknown>)["value"];
-  return typeof value === "string" || typeof value === "number" ? value : undefined;
+function returnedId(outcome: Result<EvaluationIdAnswer>): Id | undefined {
+  return dataOf(outcome)?.value;
 }
 
 // ---- worker ratings ----
@@ -284,7 +276,7 @@ async function saveWorkerRating(
   custEvaluationPointId: MaybeId,
 ): Promise<void> {
   const body = workerRatingBody(r, ids, degree, evaluationPointId, custEvaluationPointId);
-  const outcome = await callAsync(r.ports.call, "visits", "POST", PATH_EVALUATE_POINTS, body);
+  const outcome = await request(r.ports.call, Operations.evaluatePoints, { body });
   const value = returnedId(outcome);
   if (value === undefined) return;
   r.state.EmpEvaluationId = value;
@@ -337,13 +329,7 @@ export async function NewRateSkill(
   comment.error = false;
   r.changed();
   ports.busy.showBusy();
-  const ticket = await callAsync(
-    ports.call,
-    "addComplaint",
-    "POST",
-    PATH_CUSTOMER_TICKET,
-    complaintTicketBody(r, comment.text),
-  );
+  const ticket = await request(ports.call, Operations.customerTicket, { body: complaintTicketBody(r, comment.text) });
   if (ticket?.kind === "data") {
     clearPendingPoint(state);
     comment.text = "";
@@ -420,7 +406,7 @@ export async function NewRateClient(
   }
   const body = clientRatingBody(r, ids, degree, evaluationPointId, custEvaluationPointId);
   ports.busy.showBusy();
-  const outcome = await callAsync(ports.call, "visits", "POST", PATH_CLIENT_EVALUATE_POINTS, body);
+  const outcome = await request(ports.call, Operations.clientEvaluatePoints, { body });
   ports.busy.hideBusy();
   const value = returnedId(outcome);
   if (value === undefined || hadEvaluation) return;
@@ -440,8 +426,7 @@ export function ClientDone(r: ClientRating, ids: VisitEvaluationIds): Promise<vo
 /** Loads the client's criteria for the visit; undefined when the request brought nothing. */
 export async function LoadCleintPoints(ports: RatingPorts, shiftId: MaybeId): Promise<ClientCriteria | undefined> {
   ports.busy.showBusy();
-  const outcome = await callAsync(ports.call, "locationdetails", "GET", `${PATH_CLIENT_CRITERIA}${shiftId ?? ""}`, "");
+  const outcome = await request(ports.call, Operations.clientCriteria, { query: { appointmentId: shiftId } });
   ports.busy.hideBusy();
-  const data = dataOf(outcome);
-  return typeof data === "object" && data !== null && !Array.isArray(data) ? (data as ClientCriteria) : undefined;
+  return dataOf(outcome);
 }

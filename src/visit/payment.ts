@@ -1,8 +1,8 @@
 // Collecting an unpaid contract's money: the methods, the payment code rule, the checks and the request body.
 
 import type { Lang, Trilingual } from "../localisation/language";
+import { isBlank } from "../server/decode";
 import type { Identifier, VisitDetailsRecord } from "./visitRecord";
-import { isBlank } from "./visitRecord";
 
 export const NETWORK = "0";
 export const CASH = "1";

@@ -1,9 +1,9 @@
 // The rules of the status form: what blocks an update, what the fields require, and the update request.
 
 import { readStatusCode } from "../route/statusNames";
+import { isBlank } from "../server/decode";
 import { closingBlockForChoice } from "./viewFlags";
 import type { Identifier, VisitDetailsRecord } from "./visitRecord";
-import { isBlank } from "./visitRecord";
 
 export const ARRIVED = 13;
 export const REFUSES_TO_RECEIVE = 11;

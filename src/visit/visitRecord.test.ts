@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { asVisitRecord, floorText, hasApartment, isFreeContract, isUnpaid } from "./visitRecord";
+import { floorText, hasApartment, isFreeContract, isUnpaid } from "./visitRecord";
 
 describe("isUnpaid", () => {
   it.each([
@@ -40,14 +40,5 @@ describe("record helpers", () => {
 
   it("a free contract is exactly Free", () => {
     expect([isFreeContract({ statusName: "Free" }), isFreeContract({ statusName: "free" })]).toEqual([true, false]);
-  });
-
-  it("only a record counts as the visit", () => {
-    expect(asVisitRecord({ shiftId: 1 })).toEqual({ shiftId: 1 });
-    expect([asVisitRecord(undefined), asVisitRecord(true), asVisitRecord([1])]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
   });
 });

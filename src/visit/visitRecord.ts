@@ -1,8 +1,9 @@
-// One visit as "api/HourlyAppointment/Location?Id=" sends it, and the values the details screen derives from it.
-// Field names are the server's own; values are typed as loosely as the server sends them.
+// One visit as the visit record request (`Operations.location`) sends it, and the values the details screen derives from it.
+// Field names are the server's own; the answer schema (src/server/operations) decodes into these.
 
 import type { Lang, Trilingual } from "../localisation/language";
 import { readStatusCode } from "../route/statusNames";
+import type { Scalar } from "../server/decode";
 
 export type Identifier = string | number;
 
@@ -12,7 +13,6 @@ export interface EvaluationPoint {
   englishName?: string;
   degree?: number | null;
   name?: string;
-  [field: string]: unknown;
 }
 
 export interface CustEvaluationPoint {
@@ -39,10 +39,10 @@ export interface VisitDetailsRecord {
   empId?: Identifier | null;
   serviceName?: string | null;
   resourcegroupName?: string | null;
-  houseType?: unknown;
-  houseNumber?: unknown;
-  floorNo?: unknown;
-  partmentNumber?: unknown;
+  houseType?: Scalar;
+  houseNumber?: Scalar;
+  floorNo?: Scalar;
+  partmentNumber?: Scalar;
   sdate?: string | null;
   evaluationId?: Identifier | null;
   generalEvaluation?: number | null;
@@ -51,22 +51,10 @@ export interface VisitDetailsRecord {
   laborEvaluationId?: Identifier | null;
   latitude?: number | string | null;
   longitude?: number | string | null;
-  [field: string]: unknown;
-}
-
-/** Absent, empty or a single space. */
-export function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === "" || value === " ";
-}
-
-/** Any data in the reply is the record; a reply without data, or data that is not a record, is none. */
-export function asVisitRecord(data: unknown): VisitDetailsRecord | undefined {
-  if (data === undefined || data === null || typeof data !== "object" || Array.isArray(data)) return undefined;
-  return data as VisitDetailsRecord;
 }
 
 /** The amount still due as a number; anything unreadable counts as 0. */
-export function amountDue(paidneed: unknown): number {
+export function amountDue(paidneed: number | string | null | undefined): number {
   const n = typeof paidneed === "number" ? paidneed : typeof paidneed === "string" ? Number(paidneed) : Number.NaN;
   return Number.isFinite(n) ? n : 0;
 }
@@ -88,17 +76,17 @@ export function currentStatus(record: Pick<VisitDetailsRecord, "shiftStatus">): 
 const GROUND_FLOOR: Trilingual = { AR: "أرضي", EN: "Ground", URDU: "گراؤنڈ" };
 
 /** Floor 0 is named "Ground"; any other floor is shown as received. */
-export function floorText(floorNo: unknown, lang: Lang): string {
+export function floorText(floorNo: Scalar | undefined, lang: Lang): string {
   if (floorNo === 0 || floorNo === "0") return GROUND_FLOOR[lang];
   return floorNo === undefined || floorNo === null ? "" : String(floorNo);
 }
 
 /** The floor and apartment rows are shown only for an apartment. */
-export function hasApartment(partmentNumber: unknown): boolean {
+export function hasApartment(partmentNumber: Scalar | undefined): boolean {
   return partmentNumber !== undefined && partmentNumber !== null && partmentNumber !== "";
 }
 
 /** A value shown as text: absent as nothing. */
-export function shownText(value: unknown): string {
+export function shownText(value: Scalar | undefined): string {
   return value === undefined || value === null ? "" : String(value);
 }

@@ -71,12 +71,23 @@ export class Backoffice {
     return (await r.json()) as Array<Record<string, string>>;
   }
 
-  async seed(name: "default" | "hostile"): Promise<void> {
+  async seed(name: "default" | "hostile" | "malformed"): Promise<void> {
     await this.api.post("/__test/seed", { headers: this.headers(), data: { name } });
   }
 
-  async distance(options: { delayMs?: number; failureRate?: number }): Promise<void> {
-    await this.api.post("/__test/distance", { headers: this.headers(), data: options });
+  async distance(options: {
+    delayMs?: number;
+    failureRate?: number;
+    /** A "try again" answer to the first of every `every` distance requests; null removes it. */
+    retryable?: { answer: "OVER_QUERY_LIMIT" | "UNKNOWN_ERROR" | 429 | 500 | 503; every?: number } | null;
+  }): Promise<void> {
+    const r = await this.api.post("/__test/distance", { headers: this.headers(), data: options });
+    expect(r.ok()).toBeTruthy();
+  }
+
+  async distanceCounts(): Promise<{ requests: number }> {
+    const r = await this.api.get("/__test/distance", { headers: this.headers() });
+    return (await r.json()) as { requests: number };
   }
 }
 

@@ -2,10 +2,12 @@
 // link: each text must show as the very text, nothing may run, and no refused link may open.
 
 import type { Page } from "@playwright/test";
+import { BIDI_TEXT, hasOddId, longText } from "../../backoffice/malformed";
 import { messageText } from "../../backoffice/messages";
 import { clientCriteria, hostileLinks, hostileMarkup, shiftTypes, workerCriteria } from "../../backoffice/seed";
 import { currentPage, expect, freshStart, test } from "./fixtures";
 import {
+  busyIndicator,
   cards,
   chooseFromSmartSelect,
   chooseTodayShift,
@@ -19,7 +21,15 @@ import {
   signIn,
   type Who,
 } from "./support/drive";
-import { expectNothingRan, hostileText, todaysStops, type Watch, watchPage } from "./support/hostile";
+import {
+  expectControlsUsable,
+  expectIsolated,
+  expectNothingRan,
+  hostileText,
+  todaysStops,
+  type Watch,
+  watchPage,
+} from "./support/hostile";
 
 const EVENING = 2;
 const CAR = { driver: "101", supervisor: "102", boss: "103" } as const;
@@ -210,6 +220,171 @@ test.describe("hostile server data", () => {
     const box = messageBoxes(page);
     await expect(box).toContainText("Customer address has been updated");
     await expect(box.getByText(hostileText(s.customer, s.index), { exact: true })).toBeVisible();
+    await expectNothingRan(page, watch);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+// The second seed: values of the wrong type where texts are expected, entries no list can use, texts of 100,000
+// characters and direction controls. Each screen shows the usable records, keeps every control on the screen and
+// tappable, and raises no error.
+test.describe("malformed server data", () => {
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: 24.70123, longitude: 46.70456 } });
+
+  let watch: Watch;
+  test.beforeEach(async ({ page, backoffice }) => {
+    await backoffice.seed("malformed");
+    watch = await watchPage(page);
+  });
+
+  const shiftPopup = (page: Page) =>
+    page.locator(".dialog.modal-in").filter({ has: page.locator(".shift-type-popup") });
+
+  /** The details screen has its record: the residence number, which the seed leaves as it is, shows. */
+  async function malformedDetailsLoaded(page: Page): Promise<void> {
+    await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
+    await expect(details(page).locator(".details-card")).toContainText(/\d{6,}/);
+    await expect(busyIndicator(page)).toHaveCount(0);
+  }
+
+  async function enterMalformedRoute(page: Page, who: Who): Promise<void> {
+    await signIn(page, who);
+    await (await chooseTodayShift(page, /^Evening/)).click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+    await routeDrawn(page);
+    await expect(cards(page).first()).toBeVisible();
+  }
+
+  test("home: the usable shift types are offered and the popup stays usable", async ({ page, pageErrors }) => {
+    await signIn(page, "driver");
+    await currentPage(page).locator(".day-tile").first().click();
+    const popup = shiftPopup(page);
+    await expect(popup.locator('input[name="shiftType"]')).toHaveCount(shiftTypes("en", "default").length);
+    await expectIsolated(page, BIDI_TEXT);
+    await expectControlsUsable(page, ".dialog.modal-in");
+    await popup.getByRole("button", { name: "Back" }).click();
+    await expect(popup).toHaveCount(0);
+
+    await currentPage(page).locator(".menu-button").click();
+    await expect(page.locator("#side-panel")).toBeVisible();
+    await expect(page.locator("#menu-username")).toContainText(BIDI_TEXT);
+    await expectIsolated(page, BIDI_TEXT);
+    await expectNothingRan(page, watch);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("locations: every usable stop has its card and every card's controls stay on the screen", async ({
+    page,
+    pageErrors,
+  }) => {
+    await enterMalformedRoute(page, "driver");
+    const stops = stopsOf("driver");
+    await expect(cards(page)).toHaveCount(stops.length);
+    for (const s of stops) await expect(cards(page).and(page.locator(`[data-shift="${s.shiftId}"]`))).toHaveCount(1);
+    await expect(screenOf(page, "locations").locator(".locations-requests .accordion-item").first()).toBeVisible();
+    await expectIsolated(page, BIDI_TEXT);
+    await expectControlsUsable(page, '.page[data-name="locations"]');
+    // The actions still work on a card whose texts are malformed.
+    await cards(page).first().getByRole("button", { name: "Call" }).click();
+    await expect(page.locator(".dialog.modal-in .call-popup")).toBeVisible();
+    await page.locator(".dialog.modal-in .call-popup").getByRole("button", { name: "Back" }).click();
+    await expectNothingRan(page, watch);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("details, evaluations and complaints: the usable rows show and every control stays usable", async ({
+    page,
+    pageErrors,
+  }) => {
+    await enterMalformedRoute(page, "boss");
+    const visit = stopsOf("boss").find((s) => !hasOddId(s.shiftId));
+    if (!visit) throw new Error("the seed has no visit with an even id");
+    await cards(page)
+      .and(page.locator(`[data-shift="${visit.shiftId}"]`))
+      .locator(".stop-middle")
+      .click();
+    await malformedDetailsLoaded(page);
+    await expectIsolated(page, BIDI_TEXT);
+    await expectControlsUsable(page, '.page[data-name="locationDetails"]');
+
+    await chooseFromSmartSelect(page, details(page).locator(".status-select"), "Finished - Done");
+    await details(page).getByRole("button", { name: "Employee Evaluation" }).click();
+    await expect(openPopup(page).locator(".evaluation-popup__name")).toHaveCount(workerCriteria.length + 1);
+    await expectIsolated(page, BIDI_TEXT);
+    await expectControlsUsable(page, ".popup.modal-in");
+    await openPopup(page).getByText("X", { exact: true }).click();
+    await expect(openPopup(page)).toHaveCount(0);
+
+    await details(page).getByRole("button", { name: "Customer evaluation" }).click();
+    await expect(openPopup(page).locator(".evaluation-popup__name")).toHaveCount(clientCriteria.length + 1);
+    await expectControlsUsable(page, ".popup.modal-in");
+    await openPopup(page).getByText("X", { exact: true }).click();
+    await expect(openPopup(page)).toHaveCount(0);
+
+    await details(page).getByRole("button", { name: "Complaint about Client" }).click();
+    await expect(openPopup(page).locator('input[name="complaint-reason"]')).toHaveCount(4);
+    await expectIsolated(page, BIDI_TEXT);
+    await expectControlsUsable(page, ".popup.modal-in");
+    await expectNothingRan(page, watch);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("details: rating rows that come as a record instead of a list still open the worker popup", async ({
+    page,
+    pageErrors,
+  }) => {
+    await enterMalformedRoute(page, "boss");
+    const visit = stopsOf("boss").find((s) => hasOddId(s.shiftId));
+    if (!visit) throw new Error("the seed has no visit with an odd id");
+    await cards(page)
+      .and(page.locator(`[data-shift="${visit.shiftId}"]`))
+      .locator(".stop-middle")
+      .click();
+    await malformedDetailsLoaded(page);
+    await chooseFromSmartSelect(page, details(page).locator(".status-select"), "Finished - Done");
+    await details(page).getByRole("button", { name: "Employee Evaluation" }).click();
+    await expect(openPopup(page).locator(".evaluation-popup__name")).toHaveText(["General Evaluation"]);
+    await expectControlsUsable(page, ".popup.modal-in");
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("boxes: a server message of 100,000 characters with direction controls keeps the box's button usable", async ({
+    page,
+    backoffice,
+    pageErrors,
+  }) => {
+    await freshStart(page, "EN");
+    const refused = `${longText("Refused")} ${BIDI_TEXT}`;
+    await backoffice.fault({ op: "api/account/login", kind: "status", status: 400, body: { message: refused } });
+    const form = screenOf(page, "login");
+    await form.locator('input[name="userName"]').fill("driver1");
+    await form.locator('input[name="password"]').fill("Driver@123");
+    await form.getByRole("button", { name: "Login" }).click();
+    await expect(messageBoxes(page).locator(".dialog-text")).toHaveText(refused);
+    await expectIsolated(page, BIDI_TEXT);
+    await expectControlsUsable(page, ".dialog.modal-in");
+    await closeMessageBox(page);
+    await expect(messageBoxes(page)).toHaveCount(0);
+    await expectNothingRan(page, watch);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("map: the client location screen opens, stays usable and saves", async ({ page, pageErrors }) => {
+    await enterMalformedRoute(page, "driver");
+    await cards(page).first().locator(".stop-middle").click();
+    await malformedDetailsLoaded(page);
+    await details(page).getByRole("button", { name: "Update Location", exact: true }).click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "locationMap");
+    const question = page.locator(".dialog.modal-in");
+    await expect(question).toContainText("Do you want to detect your current location ?");
+    await question.locator(".dialog-button").first().click();
+    await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
+    await expect(page.locator(".dialog-backdrop")).toBeHidden();
+    await expectControlsUsable(page, '.page[data-name="locationMap"] .location-map-screen');
+    await screenOf(page, "locationMap").getByRole("button", { name: "Update Location" }).click();
+    await page.locator(".dialog.modal-in .dialog-button").last().click();
+    await expect(messageBoxes(page)).toContainText("Customer address has been updated");
+    await expectControlsUsable(page, ".dialog.modal-in");
     await expectNothingRan(page, watch);
     expect(pageErrors).toEqual([]);
   });

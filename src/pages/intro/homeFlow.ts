@@ -4,7 +4,8 @@
 import { type Lang, pick } from "../../localisation/language";
 import type { LocationDiagnosticsPort } from "../../platform/ports";
 import type { ShiftTypeRecord } from "../../route/records";
-import { type CallService, callAsync, dataOf } from "../../server/types";
+import { Operations, request } from "../../server/operations";
+import { type CallService, dataOf } from "../../server/types";
 import type { PageName, Query } from "../../shell/pageNames";
 import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
 import type { CookieService } from "../../store/cookies";
@@ -43,12 +44,6 @@ export interface HomeState {
   customDate: boolean;
   chosenDay: string | undefined;
   shiftTypes: ShiftTypeRecord[] | undefined;
-}
-
-const PAGE = "intro";
-
-function isShiftType(item: unknown): item is ShiftTypeRecord {
-  return typeof item === "object" && item !== null && "key" in item && "value" in item;
 }
 
 export function canChooseCustomDate(type: unknown): boolean {
@@ -118,10 +113,10 @@ export function createHomeFlow(deps: HomeFlowDeps) {
   async function LoadShiftTypes(): Promise<readonly ShiftTypeRecord[]> {
     if (state.shiftTypes) return state.shiftTypes;
     deps.busy.showBusy();
-    const outcome = await callAsync(deps.call, PAGE, "GET", "api/General/Shifts", undefined);
+    const outcome = await request(deps.call, Operations.shifts, {});
     deps.busy.hideBusy();
     const data = dataOf(outcome);
-    if (Array.isArray(data)) state.shiftTypes = data.filter(isShiftType);
+    if (data) state.shiftTypes = data;
     return state.shiftTypes ?? [];
   }
 

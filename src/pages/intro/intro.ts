@@ -5,11 +5,6 @@ import { createHomeFlow } from "./homeFlow";
 import { introView } from "./intro.view";
 import { framework7ShiftTypePopup } from "./shiftTypePopup";
 
-/** Drops the connection-lost page's entries from the view history. */
-export function RemoveEditPagesFromHistory(ctx: Pick<AppContext, "nav">): void {
-  ctx.nav.removeFromHistory("connect");
-}
-
 export function createIntroScreen(ctx: AppContext, page: PageHandle): void {
   const flow = createHomeFlow({
     cookies: ctx.cookies,

@@ -35,11 +35,6 @@ export async function LoadReasons(ctx: AppContext): Promise<boolean> {
 
 let openPopup: LitPopup | undefined;
 
-/** Closes the complaint popup, if open. */
-export function ClosePopup(): void {
-  openPopup?.close();
-}
-
 /** Opens the complaint popup with the reasons loaded at the opening, none chosen. */
 export function OpenPopup(ctx: AppContext, details: ComplaintDetails): void {
   if (ctx.nav.currentOpeningPage !== DETAILS_PAGE) return;

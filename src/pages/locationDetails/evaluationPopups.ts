@@ -53,17 +53,7 @@ function keptFor(details: VisitDetails): KeptEvaluations {
   return k;
 }
 
-/** Forgets the pending one-star marks and this opening's evaluation ids of a visit record. */
-export function ResetEvaluations(details: VisitDetails): void {
-  kept.delete(details);
-}
-
 let openPopup: LitPopup | undefined;
-
-/** Closes the evaluation popup that is open, if any. */
-export function ClosePopup(): void {
-  openPopup?.close();
-}
 
 interface PopupSetup {
   ctx: AppContext;

@@ -5,7 +5,9 @@ import "./locationDetails.css";
 import { render } from "lit-html";
 import { pick, type Trilingual } from "../../localisation/language";
 import { readStatusCode } from "../../route/statusNames";
-import { callAsync, dataOf, type Outcome } from "../../server/types";
+import { isBlank } from "../../server/decode";
+import { Operations, request } from "../../server/operations";
+import { dataOf, type Outcome } from "../../server/types";
 import type { AppContext, PageHandle, Query } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { DetailsMessages as M } from "../../visit/detailsTexts";
@@ -23,10 +25,8 @@ import { GetShiftStatusName, preselectedStatus } from "../../visit/statusChoices
 import { actualTimesOf, buildUpdateShiftBody, decideStatusSubmission, isIqamaValid } from "../../visit/statusForm";
 import { closingBlockForChoice, computeViewFlags, NO_FLAGS, readUserType } from "../../visit/viewFlags";
 import {
-  asVisitRecord,
   currentStatus,
   floorText,
-  isBlank,
   isFreeContract,
   isUnpaid,
   shownText,
@@ -38,9 +38,6 @@ import { InitSignaturePad, isCanvasValid, type SignatureHandle, sizeCanvas } fro
 import { type VisitPopups, visitPopups } from "./visitPopups";
 
 const PAGE = "locationDetails";
-const RECORD_PATH = "api/HourlyAppointment/Location?Id=";
-const UPDATE_PATH = "api/DriverShift/UpdateShift";
-const PAYMENT_PATH = "api/Payment/AddPayment";
 
 /** The framework-bound parts of the screen, made once its layout is in place; tests pass fakes. */
 export interface DetailsWidgets {
@@ -223,10 +220,10 @@ export class LocationDetailsScreen {
       next();
       return;
     }
-    const outcome = await callAsync(this.ctx.call, PAGE, "GET", RECORD_PATH + encodeURIComponent(String(id)), "");
+    const outcome = await request(this.ctx.call, Operations.location, { query: { Id: String(id) } });
     this.ctx.busy.hideBusy();
     if (opening !== this.opening) return;
-    const record = asVisitRecord(dataOf(outcome));
+    const record = dataOf(outcome);
     if (record) this.keepRecord(record);
     else this.failLoad();
     next();
@@ -327,7 +324,7 @@ export class LocationDetailsScreen {
       notes: this.v.notes,
     });
     this.ctx.busy.showBusy();
-    const outcome = await callAsync(this.ctx.call, PAGE, "POST", UPDATE_PATH, { ...body });
+    const outcome = await request(this.ctx.call, Operations.updateShift, { page: PAGE, body: { ...body } });
     this.ctx.busy.hideBusy();
     if (!succeeded(outcome)) return this.box(M.errorTitle, M.updateFailed);
     this.box(M.successTitle, M.shiftUpdated);
@@ -389,7 +386,7 @@ export class LocationDetailsScreen {
       photo: this.photo,
     });
     this.ctx.busy.showBusy();
-    const outcome = await callAsync(this.ctx.call, PAGE, "POST", PAYMENT_PATH, { ...body });
+    const outcome = await request(this.ctx.call, Operations.addPayment, { page: PAGE, body });
     this.ctx.busy.hideBusy();
     if (!succeeded(outcome)) return this.box(M.errorTitle, M.paymentFailed);
     // Paid: the section goes and the status form stops holding the visit to arrival or refusal.

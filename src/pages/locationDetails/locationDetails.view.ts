@@ -5,6 +5,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { Lang } from "../../localisation/language";
+import type { Scalar } from "../../server/decode";
 import { DetailsTexts as T } from "../../visit/detailsTexts";
 import { PAYMENT_PLACEHOLDER, paymentMethodOptions } from "../../visit/payment";
 import { ProofTexts as P } from "../../visit/proofTexts";
@@ -66,9 +67,9 @@ export interface DetailsActions {
 const shown = (on: boolean) => (on ? "" : "display:none");
 const targetValue = (e: Event) => (e.target as HTMLInputElement | HTMLSelectElement).value;
 
-function row(label: string, value: unknown, leftToRight = false): TemplateResult {
-  const text = shownText(value);
-  return html`<tr><td class="detail-label">${label}</td><td class="detail-value">${leftToRight ? html`<bdi dir="ltr">${text}</bdi>` : text}</td></tr>`;
+function row(label: string, value: Scalar | undefined, leftToRight = false): TemplateResult {
+  // Numbers and codes run left to right whatever the page's direction; other server texts keep their own.
+  return html`<tr><td class="detail-label">${label}</td><td class="detail-value"><bdi class="server-text-clamp" dir=${leftToRight ? "ltr" : nothing}>${shownText(value)}</bdi></td></tr>`;
 }
 
 function errorLine(on: boolean, text: string): TemplateResult | typeof nothing {

@@ -3,6 +3,7 @@ import { loadMapPort } from "../../maps/loadMapPort";
 import type { LatLng } from "../../maps/mapPort";
 import { createMapWidget, type MapWidget } from "../../maps/mapWidget";
 import type { ErrorLog } from "../../platform/ports";
+import { isRecord } from "../../server/decode";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { locationMapView, MAP_ELEMENT_ID } from "./locationMap.view";
@@ -13,7 +14,7 @@ import { createLocationMapFlow, type MapLocationRecord } from "./locationMapFlow
 const log: ErrorLog = { error: (line) => console.error(line) };
 
 function asRecord(value: unknown): MapLocationRecord | undefined {
-  return typeof value === "object" && value !== null ? (value as MapLocationRecord) : undefined;
+  return isRecord(value) ? (value as MapLocationRecord) : undefined;
 }
 
 export function createLocationMapScreen(ctx: AppContext, page: PageHandle): void {

@@ -17,6 +17,8 @@ import type {
   PositionPort,
   PositionResult,
 } from "../../platform/ports";
+import { Operations, send as sendOperation } from "../../server/operations";
+import type { StoredAnswer } from "../../server/operations/route";
 import { type CallService, dataOf } from "../../server/types";
 import type { BusyIndicator, DialogPort, MessageBoxes } from "../../shell/uiPort";
 import { type ArabicOrEnglish, LocationMapTexts as T } from "./locationMapTexts";
@@ -30,8 +32,6 @@ export interface MapLocationRecord {
   contractid?: unknown;
   customerName?: unknown;
 }
-
-export const UPDATE_CONTRACT_MAP = "api/HourlyAppointment/UpdateContractMap";
 
 export interface LocationMapDeps {
   lang(): Lang;
@@ -95,8 +95,8 @@ export function successText(customerName: unknown, lang: Lang): SafeMarkup {
   return markup`${pick(T.successText, lang)}<br><span class="client-name-highlight" style="color:#ff9800;font-weight:bold">${name}</span><br>${pick(T.successLastLine, lang)}`;
 }
 
-function isSaved(data: unknown): boolean {
-  return typeof data === "object" && data !== null && (data as { value?: unknown }).value === true;
+function isSaved(data: StoredAnswer | undefined): boolean {
+  return data?.value === true;
 }
 
 export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
@@ -187,11 +187,10 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
     }
     const sentFor = record;
     deps.busy.showBusy();
-    deps.call(
-      "locationMap",
-      "POST",
-      UPDATE_CONTRACT_MAP,
-      { Latitude: pending.latitude, longitude: pending.longitude, ContractId: sentFor?.contractid },
+    sendOperation(
+      deps.call,
+      Operations.updateContractMap,
+      { body: { Latitude: pending.latitude, longitude: pending.longitude, ContractId: sentFor?.contractid } },
       (outcome) => {
         deps.busy.hideBusy();
         if (!isSaved(dataOf(outcome))) return;

@@ -8,19 +8,19 @@ import { mapLink, telLink } from "../../platform/web/links";
 import { applyManualSwap, manualOrderBounds, type OrderBounds } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
-import type { CallService, RequestData } from "../../server/types";
-import { callAsync, dataOf } from "../../server/types";
+import { Operations, request } from "../../server/operations";
+import type { CallArgs, Operation } from "../../server/operations/contract";
+import type { CallService } from "../../server/types";
+import { dataOf } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
 import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
 import {
-  arrivalNoticePath,
   arrivalVerdict,
   CARD_MESSAGES,
   type CardMessage,
   clientLocationLink,
   clientNumbers,
   detailsQuery,
-  manualOrderPath,
   orderStored,
   POPUP_TEXTS,
   POSITION_OPTIONS,
@@ -28,7 +28,6 @@ import {
   STATUS_ARRIVED,
   STATUS_ARRIVED_TO_DELIVER,
   STATUS_FINISHED,
-  UPDATE_SHIFT,
   updateShiftBody,
 } from "./cardRules";
 
@@ -90,6 +89,8 @@ export interface CardActionDeps {
   position: PositionPort;
   openExternal(url: string): void;
   currentPageName(): string;
+  /** Pages the call popup may open over; the locations screen alone unless given. */
+  popupPages?: readonly string[];
   goToDetails(query: Query): void;
   /** `id` of the session record's current path. */
   currentPathId(): Identifier | undefined;
@@ -117,10 +118,10 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     boxes.openFrameworkModal(message.title[lang], message.text[lang], "alert", handler && (() => handler()));
   }
 
-  async function post(path: string, body: RequestData) {
+  async function post<Q, B, A>(operation: Operation<Q, B, A>, args: CallArgs<Q, B>) {
     busy.showBusy();
     try {
-      return await callAsync(deps.call, PAGE, "POST", path, body);
+      return await request(deps.call, operation, args);
     } finally {
       busy.hideBusy();
     }
@@ -136,7 +137,9 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
   async function arrive(stop: StopRecord, statusNumber: 13 | 14): Promise<void> {
     if (!mayArrive(stop)) return;
-    const outcome = await post(UPDATE_SHIFT, { ...updateShiftBody(stop, deps.currentPathId(), statusNumber) });
+    const outcome = await post(Operations.updateShift, {
+      body: { ...updateShiftBody(stop, deps.currentPathId(), statusNumber) },
+    });
     if (outcome === undefined) return;
     show(CARD_MESSAGES.shiftUpdated);
     screen.hideBody();
@@ -156,7 +159,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
   function OpenCallClientPopup(stop: StopRecord): void {
     const numbers = clientNumbers(stop);
-    if (deps.currentPageName() !== PAGE) return;
+    if (!(deps.popupPages ?? [PAGE]).includes(deps.currentPageName())) return;
     const lang = deps.lang();
     deps.popups.openCallPopup(
       { heading: POPUP_TEXTS.mobileNumbers[lang], back: POPUP_TEXTS.back[lang], numbers },
@@ -196,7 +199,10 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       oldNumber = entry.order;
       screen.setShown(reordered);
       screen.redraw();
-      const outcome = await post(manualOrderPath(stop.pathId), reordered);
+      const outcome = await post(Operations.storePathOrder, {
+        query: { isOrdered: true, PathId: stop.pathId },
+        body: reordered,
+      });
       if (orderStored(dataOf(outcome))) {
         handle.close();
         show(CARD_MESSAGES.orderUpdated, () => {
@@ -214,7 +220,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     SetLocationAsArrivedToDeliver: (stop) => arrive(stop, STATUS_ARRIVED_TO_DELIVER),
 
     async SendNotifcation(stop) {
-      const outcome = await post(arrivalNoticePath(stop.shiftId), undefined);
+      const outcome = await post(Operations.arrivalNotice, { query: { shiftId: stop.shiftId } });
       if (outcome !== undefined) show(CARD_MESSAGES.notificationSent);
     },
 

@@ -1,12 +1,13 @@
+import * as v from "valibot";
 import { describe, expect, it } from "vitest";
 import { makeStop } from "../../route/testSupport";
+import { Operations } from "../../server/operations";
+import { StoredSchema } from "../../server/operations/route";
 import {
-  arrivalNoticePath,
   arrivalVerdict,
   clientLocationLink,
   clientNumbers,
   detailsQuery,
-  manualOrderPath,
   orderStored,
   readOrderEntry,
   updateShiftBody,
@@ -99,15 +100,21 @@ describe("readOrderEntry", () => {
 
 describe("request addresses and answers", () => {
   it("builds the notice and manual order addresses with the identifiers encoded", () => {
-    expect(arrivalNoticePath("sh-1")).toBe("api/Notification/AboutToArriveNotification?shiftId=sh-1");
-    expect(manualOrderPath(42)).toBe("api/DriverShift/GetLocationsOrderd?PathId=42&isOrdered=true");
-    expect(manualOrderPath("a&b=c")).toBe("api/DriverShift/GetLocationsOrderd?PathId=a%26b%3Dc&isOrdered=true");
+    const manual = (PathId: string | number) => Operations.storePathOrder.path({ isOrdered: true, PathId });
+    expect(Operations.arrivalNotice.path({ shiftId: "sh-1" })).toBe(
+      "api/Notification/AboutToArriveNotification?shiftId=sh-1",
+    );
+    expect(manual(42)).toBe("api/DriverShift/GetLocationsOrderd?PathId=42&isOrdered=true");
+    expect(manual("a&b=c")).toBe("api/DriverShift/GetLocationsOrderd?PathId=a%26b%3Dc&isOrdered=true");
   });
 
-  it("counts a manual order as stored only for value true", () => {
-    expect(orderStored({ value: true })).toBe(true);
-    expect(orderStored({ value: "true" })).toBe(false);
-    expect(orderStored(true)).toBe(false);
+  it("counts a manual order as stored only for a true value, in the server's spellings", () => {
+    const stored = (data: unknown) => orderStored(v.parse(StoredSchema, data));
+    expect(stored({ value: true })).toBe(true);
+    expect(stored({ value: "True" })).toBe(true);
+    expect(stored({ value: "false" })).toBe(false);
+    expect(stored(true)).toBe(false);
+    expect(stored(undefined)).toBe(false);
     expect(orderStored(undefined)).toBe(false);
   });
 

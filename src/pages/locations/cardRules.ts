@@ -2,10 +2,12 @@
 // popup offers, which link the location action opens, what the manual order field accepts, and every text the
 // actions show, in the three languages.
 
-import type { Lang, Trilingual } from "../../localisation/language";
+import type { Trilingual } from "../../localisation/language";
 import { CheckNumber, type OrderBounds } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
+import { isBlank } from "../../server/decode";
+import type { StoredAnswer } from "../../server/operations/route";
 import type { Query } from "../../shell/pageNames";
 
 /** A title and a text, each in three forms. */
@@ -88,10 +90,6 @@ export const POPUP_TEXTS = {
   update: { EN: "Update", AR: "تعديل", URDU: "ترمیم کریں" },
 } as const satisfies Record<string, Trilingual>;
 
-export const UPDATE_SHIFT = "api/DriverShift/UpdateShift";
-export const ARRIVAL_NOTICE = "api/Notification/AboutToArriveNotification?shiftId=";
-export const STORE_MANUAL_ORDER = "api/DriverShift/GetLocationsOrderd?PathId=";
-
 export const STATUS_FINISHED = 2;
 export const STATUS_ARRIVED = 13;
 export const STATUS_ARRIVED_TO_DELIVER = 14;
@@ -140,11 +138,6 @@ export function updateShiftBody(
   return body;
 }
 
-/** Absent, empty or a single blank. */
-export function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === "" || value === " ";
-}
-
 /** The client's numbers the call popup offers: mobile first, then the other one, each only when present. */
 export function clientNumbers(stop: Pick<StopRecord, "mobilePhone" | "otherPhone">): string[] {
   return [stop.mobilePhone, stop.otherPhone].filter((n): n is string => typeof n === "string" && !isBlank(n));
@@ -166,27 +159,12 @@ export function readOrderEntry(text: string, bounds: OrderBounds): OrderEntry {
   return CheckNumber(bounds.first, bounds.last, entered) ? { kind: "refused" } : { kind: "accepted", order: entered };
 }
 
-/** The address that stores a manual order for the path. */
-export function manualOrderPath(pathId: Identifier | undefined): string {
-  return `${STORE_MANUAL_ORDER}${encodeURIComponent(String(pathId ?? ""))}&isOrdered=true`;
-}
-
-/** The address of the arrival notice for one visit. */
-export function arrivalNoticePath(shiftId: Identifier): string {
-  return ARRIVAL_NOTICE + encodeURIComponent(String(shiftId));
-}
-
 /** True when the server says the manual order was stored (`value` true). */
-export function orderStored(data: unknown): boolean {
-  return typeof data === "object" && data !== null && (data as { value?: unknown }).value === true;
+export function orderStored(data: StoredAnswer | undefined): boolean {
+  return data?.value === true;
 }
 
 /** The query the details screen opens with. */
 export function detailsQuery(stop: StopRecord, selectedDate: string | undefined, selectedShiftType: unknown): Query {
   return { locationId: stop.shiftId, selectedDate, shiftType: selectedShiftType };
-}
-
-/** One message in the given language. */
-export function messageIn(message: CardMessage, lang: Lang): { title: string; text: string } {
-  return { title: message.title[lang], text: message.text[lang] };
 }

@@ -4,6 +4,7 @@
 
 import { NOTIFY_CLIENT, NOTIFY_QUESTION } from "./cardHints";
 import "./locations.css";
+import "./routeHeader.css";
 import { render } from "lit-html";
 import type { Lang } from "../../localisation/language";
 import { escapeHtml } from "../../localisation/markup";
@@ -13,9 +14,21 @@ import type { ShiftTypeRecord, StopRecord } from "../../route/records";
 import type { OrderTypeKey } from "../../route/statusNames";
 import type { AppContext, PageHandle, Query } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
+import type { RouteMapInput } from "../routeMap/routePins";
 import { createCardActions } from "./cardActions";
 import { createCardPopups } from "./cardPopups";
 import { type CardTap, locationsView, routeOverlayView, type SelectorView } from "./locations.view";
+import { createNextStopScroll } from "./nextStopScroll";
+import {
+  dayShiftTitle,
+  HEADER_TEXTS,
+  progressShare,
+  progressText,
+  routeProgress,
+  shiftNameOf,
+  workerCount,
+} from "./routeHeader";
+import { routeHeaderView } from "./routeHeader.view";
 import {
   ALL_STATUSES,
   arrivalButtonsDisabled,
@@ -97,9 +110,13 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
       busy: ctx.busy,
       log: { error: (line) => console.error(line) },
     },
-    () => draw(),
+    () => {
+      draw();
+      scroll.afterLoad(route.locations);
+    },
   );
   const route = loader.state;
+  const scroll = createNextStopScroll(page.content, () => route.isLoaded);
 
   const routeQuery = (): RouteQuery => ({
     selectedDate: s.selectedDate ?? "",
@@ -116,6 +133,8 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
     position: ctx.ports.position,
     openExternal: (url) => ctx.device.openExternal(url),
     currentPageName: () => ctx.nav.currentPageName(),
+    // The route map offers the card's call action too.
+    popupPages: ["locations", "routeMap"],
     goToDetails: (query) => {
       s.detailsOpened = true;
       ctx.nav.GoToPage("locationDetails", query);
@@ -300,15 +319,61 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
         onShowShifts: ShowShifts,
         onReset: ResetOrder,
         onCardTap,
+        header: header(),
       }),
       page.content,
     );
     if (!selectsReady) selectsReady = createSmartSelects(ctx, page.content);
     ctx.translate(page.content);
+    drawNavbar();
   }
 
-  render(navbarView({ title: "المواعيد", menu: true, back: () => ctx.nav.GoBack() }), page.navbar);
-  ctx.translate(page.navbar);
+  // The day at a glance: day and shift under the title, progress over every loaded stop.
+
+  function title(): string {
+    const lang = ctx.lang();
+    return dayShiftTitle(s.selectedDate, shiftNameOf(s.AllShiftType, s.shiftType, lang), lang);
+  }
+
+  function header() {
+    const lang = ctx.lang();
+    const progress = routeProgress(route.allLocations, route.IsStartingToDeliver);
+    return routeHeaderView({
+      progress: progressText(progress, lang),
+      share: progressShare(progress),
+      done: progress.done,
+      all: progress.all,
+      mapLabel: HEADER_TEXTS.routeMap[lang],
+      workersLabel: HEADER_TEXTS.workers[lang],
+      workers: workerCount(route.requests),
+      hasStops: !route.noLocations && route.locations.length > 0,
+      onOpenMap: openRouteMap,
+    });
+  }
+
+  function drawNavbar(): void {
+    render(navbarView({ title: "المواعيد", menu: true, back: () => ctx.nav.GoBack(), subtitle: title() }), page.navbar);
+    ctx.translate(page.navbar);
+  }
+
+  function openRouteMap(): void {
+    const input: RouteMapInput = {
+      stops: [...route.locations],
+      route: [...route.allLocations],
+      collecting: route.IsStartingToDeliver,
+      title: title(),
+      navigate: (stop) => void actions.ShowClientLocation(stop),
+      call: (stop) => actions.CallNumber(stop),
+      showCard: (stop) => {
+        ctx.nav.GoBack();
+        requestAnimationFrame(() => scroll.focusCard(stop.shiftId));
+      },
+    };
+    ctx.nav.GoToPage("routeMap", { routeMap: input });
+  }
+
+  // The header's texts follow a language switch at once; the cards keep the labels of their entry.
+  ctx.onLanguageChange(() => draw());
 
   // First creation: body hidden, form reset, no empty notice.
   route.isLoaded = false;

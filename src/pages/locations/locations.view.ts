@@ -1,7 +1,7 @@
 // The layout of the locations screen: the three selectors, "Show Shifts", the request summary, the stop cards
 // and the empty notice. The whole card list is one template, so a load of any size is drawn in a single pass.
 
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { Lang } from "../../localisation/language";
 import type { RequestGroup, StopRecord } from "../../route/records";
@@ -36,6 +36,8 @@ export interface LocationsView {
   onShowShifts(): void;
   onReset(): void;
   onCardTap(stop: StopRecord, tap: CardTap): void;
+  /** Drawn at the top of the body: the progress line and the route map button. */
+  header?: TemplateResult;
 }
 
 export function locationsView(v: LocationsView): TemplateResult {
@@ -43,6 +45,7 @@ export function locationsView(v: LocationsView): TemplateResult {
       <a href="#" aria-label=${RESET_ORDER[v.lang]} title=${RESET_ORDER[v.lang]} @click=${prevent(v.onReset)}><i class="icon material-icons" aria-hidden="true">low_priority</i></a>
     </div>
     <div class="locations-body" ?hidden=${!v.isLoaded}>
+      ${v.header ?? nothing}
       <div class="list locations-selectors">
         <ul>
           ${selector("order-type", html`<div class="item-title lang">نوع الترتيب</div>`, v.orderType)}
@@ -94,7 +97,8 @@ function emptyNotice(): TemplateResult {
 }
 
 function requestSummary(requests: readonly RequestGroup[]): TemplateResult {
-  return html`<div class="list accordion-list locations-requests">
+  // Closed at first; the header's workers button opens it.
+  return html`<div class="list accordion-list locations-requests" hidden>
     <ul>
       ${requests.map(
         (group) => html`<li class="accordion-item">
@@ -109,7 +113,7 @@ function requestSummary(requests: readonly RequestGroup[]): TemplateResult {
               ${(Array.isArray(group.employee) ? group.employee : []).map(
                 (worker) => html`<div class="chip">
                   <div class="chip-media"><span class="badge">${worker.noOfVisits}</span></div>
-                  <div class="chip-label">${worker.name} [${worker.hourlyPricing}]</div>
+                  <div class="chip-label"><bdi>${worker.name}</bdi> [<bdi>${worker.hourlyPricing}</bdi>]</div>
                 </div>`,
               )}
             </div>
@@ -160,8 +164,8 @@ function stopCard(stop: StopRecord, index: number, v: LocationsView): TemplateRe
       : "";
   // One card is cloned a hundred times: no whitespace between its tags keeps the list to the nodes it shows.
   // biome-ignore format: kept on few lines on purpose
-  return html`<div class=${classes} data-card=${index} data-shift=${stop.shiftId}><div class="card-header stop-top" data-tap="details"><a href="#" class="stop-order" data-tap="order"><i class="icon material-icons" aria-hidden="true">sort</i><span>${stop.order}</span></a><span class="stop-client">${stop.customerName} - ${stop.districtName}</span><span class="stop-time"><i class="icon material-icons" aria-hidden="true">schedule</i><bdi dir="ltr">${stop.etime}</bdi></span><a href="#" class="stop-notice" data-tap="notice" aria-label=${notify} title=${notify}><i class="icon material-icons" aria-hidden="true">notifications_active</i></a></div
-  ><div class="card-content card-content-padding stop-middle" data-tap="details"><div class="stop-worker">${labels.worker} <span>${stop.empName} (${stop.resourcegroupName})</span></div>${price}<div class="stop-status">${labels.status} <span>${stop.shiftStatusName}</span></div><div class="stop-contract">${labels.contract} <span dir="ltr">${stop.contractNumber}</span></div><div class="stop-service">${labels.service} <span>${stop.serviceName}</span></div></div
+  return html`<div class=${classes} data-card=${index} data-shift=${stop.shiftId}><div class="card-header stop-top" data-tap="details"><a href="#" class="stop-order" data-tap="order"><i class="icon material-icons" aria-hidden="true">sort</i><span>${stop.order}</span></a><span class="stop-client"><bdi>${stop.customerName}</bdi> - <bdi>${stop.districtName}</bdi></span><span class="stop-time"><i class="icon material-icons" aria-hidden="true">schedule</i><bdi dir="ltr">${stop.etime}</bdi></span><a href="#" class="stop-notice" data-tap="notice" aria-label=${notify} title=${notify}><i class="icon material-icons" aria-hidden="true">notifications_active</i></a></div
+  ><div class="card-content card-content-padding stop-middle" data-tap="details"><div class="stop-worker">${labels.worker} <span><bdi>${stop.empName}</bdi> (<bdi>${stop.resourcegroupName}</bdi>)</span></div>${price}<div class="stop-status">${labels.status} <span>${stop.shiftStatusName}</span></div><div class="stop-contract">${labels.contract} <span dir="ltr">${stop.contractNumber}</span></div><div class="stop-service">${labels.service} <span>${stop.serviceName}</span></div></div
   ><div class="card-footer stop-bottom"><button type="button" class="button stop-location" data-tap="location"><i class="icon material-icons" aria-hidden="true">place</i>${labels.location}</button>${call}<button type="button" class="button button-fill stop-arrive" data-tap="arrive" ?disabled=${block !== "none"}>${v.IsStartingToDeliver ? labels.arriveToDeliver : labels.arrive}</button></div
   >${block === "none" ? "" : html`<div class="stop-arrive-reason">${arrivalReason(block, v.lang)}</div>`}</div>`;
 }

@@ -1,10 +1,12 @@
 // The plain rules of the locations screen: role flags, card labels, the options of its three selectors, the
 // status filter, and how an entry into the screen is told apart.
 
+import * as v from "valibot";
 import { translate } from "../../localisation/dictionary";
 import type { Lang, Trilingual } from "../../localisation/language";
 import { isArrivedFlag, type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
 import { GetShiftStatusName, ORDER_TYPES, type OrderTypeKey, readStatusCode } from "../../route/statusNames";
+import { ShiftTypesSchema } from "../../server/operations/route";
 import type { Query } from "../../shell/pageNames";
 
 export interface RoleFlags {
@@ -73,17 +75,6 @@ export interface SelectOption {
   disabled?: boolean;
 }
 
-/** The overlay line while a route loads, shown inside double quote marks. */
-export const LOADING_TEXT: Trilingual = {
-  EN: "Retrieving visits, please wait a bit.",
-  AR: "جاري إسترجاع الزيارات , من فضلك الإنتظار قليلا",
-  URDU: "دوروں کی بازیافت ، براہ کرم تھوڑا انتظار کریں۔",
-};
-
-export function loadingText(lang: Lang): string {
-  return `"${LOADING_TEXT[lang]}"`;
-}
-
 /** "All" (-1) first, then every status code by name. */
 export function statusOptions(lang: Lang): SelectOption[] {
   return [
@@ -128,10 +119,7 @@ export function isCardArrived(stop: Pick<StopRecord, "isArrived">): boolean {
 
 /** The shift type list handed by the home screens; anything else counts as none. */
 export function readShiftTypes(value: unknown): ShiftTypeRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (item): item is ShiftTypeRecord => typeof item === "object" && item !== null && "key" in item && "value" in item,
-  );
+  return v.parse(ShiftTypesSchema, value);
 }
 
 export type EntryKind = "plainReturn" | "refreshFromDetails" | "fresh";

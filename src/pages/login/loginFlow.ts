@@ -5,8 +5,12 @@ import { ActivationTexts, LoginTexts } from "../../account/loginTexts";
 import { RegisterDevice, type RegisterDeviceDeps } from "../../account/registerDevice";
 import { type SessionStartDeps, StartSession } from "../../account/startSession";
 import { type Lang, pick } from "../../localisation/language";
+import { isRecord } from "../../server/decode";
 import { ERROR_TITLE, Messages } from "../../server/messages";
-import { type CallService, callAsync, dataOf, type Outcome } from "../../server/types";
+import { Operations, request, send } from "../../server/operations";
+import type { LoginAnswer } from "../../server/operations/account";
+import type { Result } from "../../server/operations/contract";
+import { type CallService, dataOf } from "../../server/types";
 import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
 
 export interface ActivationDialogTexts {
@@ -38,10 +42,8 @@ export interface ActivationUser {
   phoneNumber: unknown;
 }
 
-const PAGE = "login";
-
 function userOf(raw: unknown): ActivationUser {
-  const u = typeof raw === "object" && raw !== null ? (raw as Record<string, unknown>) : {};
+  const u = isRecord(raw) ? raw : {};
   return { id: u["id"], phoneNumber: u["phoneNumber"] };
 }
 
@@ -54,7 +56,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     alert(pick(ERROR_TITLE, lang), pick(Messages.serviceError, lang));
   };
 
-  function onLoginAnswer(outcome: Outcome): void {
+  function onLoginAnswer(outcome: Result<LoginAnswer>): void {
     if (outcome?.kind === "notActive") {
       const user = userOf(outcome.user);
       OpenActivationCodePopup(user.id, user.phoneNumber);
@@ -75,7 +77,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     const body = { userName: trimmedUserName(state.userName), password: state.password };
     return new Promise((resolve) => {
       RegisterDevice({ ...deps, busy: deps.busy }, true, () => {
-        deps.call(PAGE, "POST", "api/account/login", body, (outcome) => {
+        send(deps.call, Operations.login, { body }, (outcome) => {
           deps.busy.hideBusy();
           try {
             onLoginAnswer(outcome);
@@ -107,7 +109,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
   async function activate(code: string, userId: unknown, phoneNumber: unknown): Promise<void> {
     deps.busy.showBusy();
     const boxesBefore = deps.boxes.shownCount?.();
-    const outcome = await callAsync(deps.call, PAGE, "POST", "api/account/VerifyCode", { code, userId, phoneNumber });
+    const outcome = await request(deps.call, Operations.verifyCode, { body: { code, userId, phoneNumber } });
     deps.busy.hideBusy();
     const lang = deps.lang();
     const data = dataOf(outcome);
@@ -129,10 +131,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
 
   async function resend(userId: unknown, phoneNumber: unknown): Promise<void> {
     deps.busy.showBusy();
-    const outcome = await callAsync(deps.call, PAGE, "POST", "api/account/ReGenrateCode?IsSMSEnabled=true", {
-      phoneNumber,
-      userId,
-    });
+    const outcome = await request(deps.call, Operations.regenerateCode, { body: { phoneNumber, userId } });
     deps.busy.hideBusy();
     if (dataOf(outcome) !== undefined) {
       const lang = deps.lang();

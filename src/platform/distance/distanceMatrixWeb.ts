@@ -3,7 +3,15 @@
 
 import type { GeoPosition, RoadDistancePort } from "../ports";
 import type { FetchFn } from "./fetchTypes";
-import { DISTANCE_TIMEOUT_MS, failures, isRecord, latLng, withDeadline } from "./fetchTypes";
+import { DistanceRequestError, failures, httpFailure, isRecord, latLng } from "./fetchTypes";
+import type { RequestRunner } from "./retry";
+import { createRequestRunner } from "./retry";
+
+/** One origin and at most 25 destinations per request (and at most 100 elements). */
+export const DISTANCE_MATRIX_MAX_DESTINATIONS = 25;
+
+/** Top-level statuses after which the same request may succeed a little later. */
+const RETRYABLE_STATUSES = new Set(["OVER_QUERY_LIMIT", "UNKNOWN_ERROR"]);
 
 export interface DistanceMatrixWebOptions {
   /** The service address, without a query. */
@@ -11,6 +19,8 @@ export interface DistanceMatrixWebOptions {
   key: string;
   fetchFn: FetchFn;
   timeoutMs?: number;
+  runner?: RequestRunner;
+  now?: () => number;
 }
 
 export function distanceMatrixUrl(
@@ -20,23 +30,36 @@ export function distanceMatrixUrl(
   destinations: readonly GeoPosition[],
 ): string {
   const separator = url.includes("?") ? "&" : "?";
-  return (
-    `${url}${separator}origins=${latLng(origin)}&destinations=${destinations.map(latLng).join("|")}` +
-    `&mode=driving&units=metric&key=${encodeURIComponent(key)}`
-  );
+  const query = [
+    ["origins", latLng(origin)],
+    ["destinations", destinations.map(latLng).join("|")],
+    ["mode", "driving"],
+    ["units", "metric"],
+    ["key", key],
+  ]
+    .map(([name, value]) => `${name}=${encodeURIComponent(value ?? "")}`)
+    .join("&");
+  return `${url}${separator}${query}`;
+}
+
+/** The failure a top-level status other than "OK" stands for. */
+export function statusFailure(status: unknown): DistanceRequestError {
+  const text = typeof status === "string" ? status : "no status";
+  return new DistanceRequestError(`Distance Matrix ${text}`, RETRYABLE_STATUSES.has(text));
 }
 
 /**
- * Metres per destination from a Distance Matrix answer (the web JSON and the JS API share this shape): the
- * answer's status must be "OK", and each element's too, with a numeric `distance.value`.
+ * Metres per destination from a Distance Matrix answer (the web JSON and the JS API share this shape): each
+ * element with status "OK" and a numeric `distance.value`; any other element is undefined. Throws when the answer
+ * as a whole is not "OK" or cannot be read.
  */
 export function parseDistanceMatrix(answer: unknown, count: number, answerStatus?: unknown): Array<number | undefined> {
-  const result = failures(count);
-  if (!isRecord(answer)) return result;
-  const status = answerStatus ?? answer.status;
-  if (status !== "OK" || !Array.isArray(answer.rows)) return result;
+  const status = answerStatus ?? (isRecord(answer) ? answer.status : undefined);
+  if (status !== "OK") throw statusFailure(status);
+  if (!isRecord(answer) || !Array.isArray(answer.rows)) throw new DistanceRequestError("no rows", false);
   const row: unknown = answer.rows[0];
-  if (!isRecord(row) || !Array.isArray(row.elements)) return result;
+  if (!isRecord(row) || !Array.isArray(row.elements)) throw new DistanceRequestError("no elements", false);
+  const result = failures(count);
   for (let i = 0; i < count; i++) {
     const element: unknown = row.elements[i];
     if (!isRecord(element) || element.status !== "OK" || !isRecord(element.distance)) continue;
@@ -47,23 +70,21 @@ export function parseDistanceMatrix(answer: unknown, count: number, answerStatus
 }
 
 export function createDistanceMatrixWeb(options: DistanceMatrixWebOptions): RoadDistancePort {
-  const timeoutMs = options.timeoutMs ?? DISTANCE_TIMEOUT_MS;
+  const runner = options.runner ?? createRequestRunner({ timeoutMs: options.timeoutMs });
+  const now = options.now ?? Date.now;
   // Called unbound: a browser's own fetch refuses to run as a method of another object.
   const { fetchFn } = options;
   return {
-    distances(origin, destinations) {
+    maxDestinations: DISTANCE_MATRIX_MAX_DESTINATIONS,
+    distances(origin, destinations, budget) {
       const count = destinations.length;
       if (count === 0) return Promise.resolve([]);
       const address = distanceMatrixUrl(options.url, options.key, origin, destinations);
-      return withDeadline(
-        async (signal) => {
-          const response = await fetchFn(address, { method: "GET", signal });
-          if (!response.ok) return failures(count);
-          return parseDistanceMatrix(await response.json(), count);
-        },
-        timeoutMs,
-        failures(count),
-      );
+      return runner.run(async (signal) => {
+        const response = await fetchFn(address, { method: "GET", signal });
+        if (!response.ok) throw httpFailure(response, now());
+        return parseDistanceMatrix(await response.json(), count);
+      }, budget);
     },
   };
 }

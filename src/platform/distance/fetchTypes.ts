@@ -1,5 +1,5 @@
 // The little of fetch that the distance adapters use, so tests can hand in a fake and the browser's or
-// Node's own fetch fits as it is.
+// Node's own fetch fits as it is; and the failure every adapter reports for a request that failed as a whole.
 
 export interface FetchInit {
   method?: "GET" | "POST";
@@ -11,36 +11,49 @@ export interface FetchInit {
 export interface FetchResponseLike {
   ok: boolean;
   status: number;
+  headers?: { get(name: string): string | null };
   json(): Promise<unknown>;
 }
 
 export type FetchFn = (url: string, init?: FetchInit) => Promise<FetchResponseLike>;
 
-/** A request with no answer within this time counts as failed. */
+/** A request with no answer within this time, retries included, counts as failed. */
 export const DISTANCE_TIMEOUT_MS = 10_000;
 
 /**
- * Runs `work` with an abort signal that fires after `timeoutMs`; resolves with `fallback` when the time runs
- * out first or the work fails, so a distance request never hangs an ordering and never throws.
+ * A distance request that failed as a whole. `retryable` when the service says trying again later may work
+ * (over quota, a server error, no connection); `retryAfterMs` when it said how long to wait.
  */
-export function withDeadline<T>(work: (signal: AbortSignal) => Promise<T>, timeoutMs: number, fallback: T): Promise<T> {
-  const controller = new AbortController();
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => {
-      controller.abort();
-      resolve(fallback);
-    }, timeoutMs);
-    work(controller.signal).then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
+export class DistanceRequestError extends Error {
+  constructor(
+    message: string,
+    readonly retryable: boolean,
+    readonly retryAfterMs?: number,
+  ) {
+    super(message);
+    this.name = "DistanceRequestError";
+  }
+}
+
+/** HTTP statuses worth another try: too many requests and server-side failures. */
+export function isRetryableHttpStatus(status: number): boolean {
+  return status === 429 || (status >= 500 && status <= 599);
+}
+
+/** A Retry-After header (seconds or an HTTP date) in milliseconds from `now`; undefined when absent or unreadable. */
+export function retryAfterMs(header: string | null | undefined, now: number): number | undefined {
+  if (header === null || header === undefined || header.trim() === "") return undefined;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isFinite(at) ? Math.max(0, at - now) : undefined;
+}
+
+/** The failure for an HTTP answer that is not a success. */
+export function httpFailure(response: FetchResponseLike, now: number): DistanceRequestError {
+  const retryable = isRetryableHttpStatus(response.status);
+  const wait = retryable ? retryAfterMs(response.headers?.get("retry-after"), now) : undefined;
+  return new DistanceRequestError(`HTTP ${response.status}`, retryable, wait);
 }
 
 export function failures(count: number): Array<number | undefined> {

@@ -1,17 +1,24 @@
 // Road distances from the Routes API `computeRouteMatrix`, the successor of the Distance Matrix service:
-// one POST per origin and up to 25 destinations, driving, highways and tolls allowed.
+// one POST per origin and its destinations, driving, highways and tolls allowed.
 
 import type { GeoPosition, RoadDistancePort } from "../ports";
 import type { FetchFn } from "./fetchTypes";
-import { DISTANCE_TIMEOUT_MS, failures, isRecord, withDeadline } from "./fetchTypes";
+import { DistanceRequestError, failures, httpFailure, isRecord } from "./fetchTypes";
+import type { RequestRunner } from "./retry";
+import { createRequestRunner } from "./retry";
 
 export const ROUTES_FIELD_MASK = "originIndex,destinationIndex,distanceMeters,status,condition";
+
+/** The service takes up to 625 elements per request with coordinates; 50 keeps each answer small. */
+export const ROUTES_MAX_DESTINATIONS = 50;
 
 export interface RoutesMatrixOptions {
   url: string;
   key: string;
   fetchFn: FetchFn;
   timeoutMs?: number;
+  runner?: RequestRunner;
+  now?: () => number;
 }
 
 function waypoint(p: GeoPosition) {
@@ -30,10 +37,11 @@ export function routeMatrixBody(origin: GeoPosition, destinations: readonly GeoP
 /**
  * Metres per destination from a route matrix answer (a JSON array of elements, in any order). The service
  * leaves out fields holding their default (index 0, distance 0, an OK status), so absent means that default.
+ * Throws when the answer is not a list.
  */
 export function parseRouteMatrix(answer: unknown, count: number): Array<number | undefined> {
+  if (!Array.isArray(answer)) throw new DistanceRequestError("route matrix answer is not a list", false);
   const result = failures(count);
-  if (!Array.isArray(answer)) return result;
   for (const element of answer) {
     if (!isRecord(element)) continue;
     const originIndex = element.originIndex ?? 0;
@@ -49,31 +57,30 @@ export function parseRouteMatrix(answer: unknown, count: number): Array<number |
 }
 
 export function createRoutesMatrix(options: RoutesMatrixOptions): RoadDistancePort {
-  const timeoutMs = options.timeoutMs ?? DISTANCE_TIMEOUT_MS;
+  const runner = options.runner ?? createRequestRunner({ timeoutMs: options.timeoutMs });
+  const now = options.now ?? Date.now;
   // Called unbound: a browser's own fetch refuses to run as a method of another object.
   const { fetchFn } = options;
   return {
-    distances(origin, destinations) {
+    maxDestinations: ROUTES_MAX_DESTINATIONS,
+    distances(origin, destinations, budget) {
       const count = destinations.length;
       if (count === 0) return Promise.resolve([]);
-      return withDeadline(
-        async (signal) => {
-          const response = await fetchFn(options.url, {
-            method: "POST",
-            headers: {
-              "Content-Type": "application/json",
-              "X-Goog-Api-Key": options.key,
-              "X-Goog-FieldMask": ROUTES_FIELD_MASK,
-            },
-            body: JSON.stringify(routeMatrixBody(origin, destinations)),
-            signal,
-          });
-          if (!response.ok) return failures(count);
-          return parseRouteMatrix(await response.json(), count);
-        },
-        timeoutMs,
-        failures(count),
-      );
+      const body = JSON.stringify(routeMatrixBody(origin, destinations));
+      return runner.run(async (signal) => {
+        const response = await fetchFn(options.url, {
+          method: "POST",
+          headers: {
+            "Content-Type": "application/json",
+            "X-Goog-Api-Key": options.key,
+            "X-Goog-FieldMask": ROUTES_FIELD_MASK,
+          },
+          body,
+          signal,
+        });
+        if (!response.ok) throw httpFailure(response, now());
+        return parseRouteMatrix(await response.json(), count);
+      }, budget);
     },
   };
 }

@@ -21,7 +21,7 @@ const expected = dests.map((d) =>
 let standin: { url: string; close(): Promise<void> };
 const session = { "x-backoffice-session": "distance-adapters" };
 
-async function setDistance(body: { delayMs: number; failureRate: number }) {
+async function setDistance(body: { delayMs: number; failureRate: number; retryable?: unknown }) {
   const res = await fetch(`${standin.url}/__test/distance`, {
     method: "POST",
     headers: { "content-type": "application/json", "x-backoffice-test": "1", ...session },
@@ -36,7 +36,7 @@ function port(distanceApi: "distancematrix" | "routes") {
   const fetchFn: typeof fetch = (input, init) =>
     fetch(input, { ...init, headers: { ...(init?.headers as Record<string, string> | undefined), ...session } });
   return createRoadDistance({ distanceApi, distanceUrl: standin.url + path, mapsKey: "test" }, fetchFn, {
-    mapsApi: () => undefined,
+    pageMaps: async () => undefined,
   });
 }
 
@@ -50,7 +50,7 @@ afterAll(async () => {
 
 describe.each(["distancematrix", "routes"] as const)("the %s format", (api) => {
   it("reads every destination's road metres", async () => {
-    await setDistance({ delayMs: 0, failureRate: 0 });
+    await setDistance({ delayMs: 0, failureRate: 0, retryable: null });
     expect(await port(api).distances(origin, dests)).toEqual(expected);
   });
 
@@ -63,5 +63,23 @@ describe.each(["distancematrix", "routes"] as const)("the %s format", (api) => {
     answer.forEach((m, i) => {
       if (m !== undefined) expect(m).toBe(expected[i]);
     });
+  });
+
+  it.each(["OVER_QUERY_LIMIT", "UNKNOWN_ERROR", 429, 503])(
+    "reads the same metres when every first try is answered %s",
+    async (answer) => {
+      await setDistance({ delayMs: 0, failureRate: 0, retryable: { answer, every: 2 } });
+      expect(await port(api).distances(origin, dests)).toEqual(expected);
+      await setDistance({ delayMs: 0, failureRate: 0, retryable: null });
+    },
+  );
+
+  it("is refused without a key", async () => {
+    await setDistance({ delayMs: 0, failureRate: 0, retryable: null });
+    const path = api === "routes" ? "/distanceMatrix/v2:computeRouteMatrix" : "/maps/api/distancematrix/json";
+    const keyless = createRoadDistance({ distanceApi: api, distanceUrl: standin.url + path, mapsKey: "" }, fetch, {
+      pageMaps: async () => undefined,
+    });
+    await expect(keyless.distances(origin, dests)).rejects.toThrow(api === "routes" ? "HTTP 403" : "REQUEST_DENIED");
   });
 });

@@ -1,10 +1,15 @@
 import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
 import { Network } from "@capacitor/network";
-import type { DeviceBridge, PlatformName } from "../ports";
+import type { DeviceBridge, ErrorLog, PlatformName } from "../ports";
+
+const consoleLog: ErrorLog = { error: (line) => console.error(line) };
 
 /** The device bridge inside the Capacitor shell. */
 export class NativeDevice implements DeviceBridge {
+  constructor(private readonly log: ErrorLog = consoleLog) {}
+
   async ready(): Promise<void> {}
 
   platform(): PlatformName {
@@ -49,7 +54,12 @@ export class NativeDevice implements DeviceBridge {
   }
 
   openExternal(url: string): void {
-    // The system hands "tel:" to the dialler and map links to the map application.
-    window.open(url, "_system");
+    // The system hands "tel:" to the dialler and map links to the map application. Links arrive checked.
+    AppLauncher.openUrl({ url }).then(
+      ({ completed }) => {
+        if (!completed) this.log.error(`No application on this phone opens ${url}`);
+      },
+      (e: unknown) => this.log.error(`Opening ${url} failed: ${e instanceof Error ? e.message : String(e)}`),
+    );
   }
 }

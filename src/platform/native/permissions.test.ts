@@ -5,27 +5,27 @@ vi.mock("@capacitor/camera", () => ({ Camera: plugin }));
 
 import { createNativePermissions } from "./permissions";
 
-describe("native storage permissions", () => {
+describe("native permission before the receipt photo", () => {
   beforeEach(() => {
     plugin.checkPermissions.mockReset();
     plugin.requestPermissions.mockReset();
   });
 
   it("already held: no request", async () => {
-    plugin.checkPermissions.mockResolvedValue({ camera: "prompt", photos: "granted" });
+    plugin.checkPermissions.mockResolvedValue({ camera: "granted", photos: "prompt" });
     expect(await createNativePermissions().requestStorage()).toBe(true);
     expect(plugin.requestPermissions).not.toHaveBeenCalled();
   });
 
   it.each([
     ["granted", true],
-    ["limited", true],
+    ["prompt-with-rationale", false],
     ["denied", false],
   ])("asked and %s", async (answer, granted) => {
-    plugin.checkPermissions.mockResolvedValue({ camera: "prompt", photos: "prompt" });
-    plugin.requestPermissions.mockResolvedValue({ camera: "prompt", photos: answer });
+    plugin.checkPermissions.mockResolvedValue({ camera: "prompt", photos: "granted" });
+    plugin.requestPermissions.mockResolvedValue({ camera: answer, photos: "granted" });
     expect(await createNativePermissions().requestStorage()).toBe(granted);
-    expect(plugin.requestPermissions).toHaveBeenCalledWith({ permissions: ["photos"] });
+    expect(plugin.requestPermissions).toHaveBeenCalledWith({ permissions: ["camera"] });
   });
 
   it("a failing request counts as refused", async () => {

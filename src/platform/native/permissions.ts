@@ -1,19 +1,20 @@
 import { Camera, type PermissionStatus } from "@capacitor/camera";
 import type { PermissionPort } from "../ports";
 
-// The camera plugin's "photos" permission is the device's storage read and write permission (the media
-// permissions on newer Android versions). Asked only when it is not held already.
+// The receipt photo is taken with the camera and handed over as Base64 text: it never touches the phone's shared
+// storage or photo library, so the permission it really needs before the camera opens is the camera's own.
+// Asked only when it is not held already.
 
-function holdsStorage(status: PermissionStatus): boolean {
-  return status.photos === "granted" || status.photos === "limited";
+function holdsCamera(status: PermissionStatus): boolean {
+  return status.camera === "granted";
 }
 
 export function createNativePermissions(): PermissionPort {
   return {
     async requestStorage() {
       try {
-        if (holdsStorage(await Camera.checkPermissions())) return true;
-        return holdsStorage(await Camera.requestPermissions({ permissions: ["photos"] }));
+        if (holdsCamera(await Camera.checkPermissions())) return true;
+        return holdsCamera(await Camera.requestPermissions({ permissions: ["camera"] }));
       } catch {
         return false;
       }

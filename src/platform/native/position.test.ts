@@ -36,6 +36,26 @@ describe("native position", () => {
     expect(p.getCurrentPosition).not.toHaveBeenCalled();
   });
 
+  it("refused for good: no request, and the user is pointed to the app's settings", async () => {
+    const refusedForGood = vi.fn();
+    const p = plugin({
+      checkPermissions: vi.fn(async () => ({ location: "denied", coarseLocation: "denied" }) as PermissionStatus),
+    });
+    expect(await createNativePosition(p, refusedForGood).current(options)).toMatchObject({ ok: false, kind: "denied" });
+    expect(p.requestPermissions).not.toHaveBeenCalled();
+    expect(refusedForGood).toHaveBeenCalledOnce();
+  });
+
+  it("refused just now at the system's prompt: no pointer to the settings", async () => {
+    const refusedForGood = vi.fn();
+    const p = plugin({
+      checkPermissions: vi.fn(async () => ({ location: "prompt", coarseLocation: "prompt" }) as PermissionStatus),
+      requestPermissions: vi.fn(async () => ({ location: "denied", coarseLocation: "denied" }) as PermissionStatus),
+    });
+    await createNativePosition(p, refusedForGood).current(options);
+    expect(refusedForGood).not.toHaveBeenCalled();
+  });
+
   it("location services off at the permission check counts as denied", async () => {
     const p = plugin({
       checkPermissions: vi.fn(async () => Promise.reject(new Error("Location services are not enabled"))),

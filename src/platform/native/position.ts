@@ -38,7 +38,14 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String((e as { message?: unknown } | null)?.message ?? e);
 }
 
-export function createNativePosition(plugin: GeolocationPlugin = Geolocation): PositionPort {
+/**
+ * `onRefusedForGood` runs when the system will not ask again (the permission is already "denied" at the check):
+ * only the app's page in the phone's settings can give it back.
+ */
+export function createNativePosition(
+  plugin: GeolocationPlugin = Geolocation,
+  onRefusedForGood: () => void = () => {},
+): PositionPort {
   const permitted = async (): Promise<PositionResult | undefined> => {
     let status: PermissionStatus;
     try {
@@ -48,7 +55,10 @@ export function createNativePosition(plugin: GeolocationPlugin = Geolocation): P
       return { ok: false, kind: "denied", message: messageOf(e) };
     }
     if (status.location === "granted" || status.coarseLocation === "granted") return undefined;
-    if (status.location === "denied") return { ok: false, kind: "denied", message: "Location permission denied." };
+    if (status.location === "denied") {
+      onRefusedForGood();
+      return { ok: false, kind: "denied", message: "Location permission denied." };
+    }
     try {
       const asked = await plugin.requestPermissions();
       if (asked.location === "granted" || asked.coarseLocation === "granted") return undefined;

@@ -1,65 +1,172 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import type { OneSignalPlugin, PushSubscriptionChangedState } from "onesignal-cordova-plugin";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PLAYER_ID_TIMEOUT_MS, RegisterDevice, type Registration } from "../../account/registerDevice";
+import { CookieService, MemoryStore } from "../../store/cookies";
+import { Keys, PREFIX } from "../../store/keys";
 
 vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => true } }));
 
 const { createNativePush } = await import("./push");
+type OneSignalApi = import("./push").OneSignalApi;
 
-function deviceApiPlugin(calls: string[], userId = "player-9") {
-  const record = <T>(call: string, result: T): T => {
-    calls.push(call);
-    return result;
-  };
-  const builder = {
-    handleNotificationOpened: () => record("opened handler", builder),
-    inFocusDisplaying: (option: number) => record(`in focus ${option}`, builder),
-    endInit: () => record("endInit", undefined),
-  };
-  return {
-    startInit: (appId: string) => record(`startInit ${appId}`, builder),
-    getIds: (cb: (ids: { userId?: string }) => void) => {
-      calls.push("getIds");
-      queueMicrotask(() => cb({ userId }));
+// The real plugin must fit the part of its interface the adapter relies on.
+const fitsThePlugin = (p: OneSignalPlugin): OneSignalApi => p;
+void fitsThePlugin;
+
+/** A stand-in for the plugin: the permission answer and the subscription id are the test's to give. */
+function fakeOneSignal(options: { permission: Promise<boolean>; idAtStart?: string | null }) {
+  const calls: string[] = [];
+  const changeListeners: Array<(e: PushSubscriptionChangedState) => void> = [];
+  const plugin: OneSignalApi = {
+    initialize: (appId) => {
+      calls.push(`initialize ${appId}`);
     },
-    enableNotificationWhenActive: (on: boolean) => calls.push(`when active ${on}`),
-    OSInFocusDisplayOption: { None: 0, InAppAlert: 1, Notification: 2 },
+    Notifications: {
+      requestPermission: (fallbackToSettings) => {
+        calls.push(`requestPermission ${fallbackToSettings}`);
+        return options.permission;
+      },
+      addEventListener: (event: string) => {
+        calls.push(`notifications listener ${event}`);
+      },
+    },
+    User: {
+      pushSubscription: {
+        getIdAsync: async () => options.idAtStart ?? null,
+        addEventListener: (_event, listener) => {
+          calls.push("subscription listener change");
+          changeListeners.push(listener);
+        },
+      },
+    },
   };
+  const subscribe = (id: string) => {
+    for (const l of changeListeners) l({ previous: { optedIn: false }, current: { id, optedIn: true } });
+  };
+  return { plugin, calls, subscribe };
 }
 
-afterEach(() => {
-  delete window.plugins;
-  delete window.OneSignal;
-});
+let cookies: CookieService;
+let store: MemoryStore;
 
-describe("createNativePush", () => {
-  it("initialises in order, asks for the ids, then switches notifications-when-active off", async () => {
-    const calls: string[] = [];
-    window.plugins = { OneSignal: deviceApiPlugin(calls) };
-    const push = createNativePush("app-id");
-    expect(push.available()).toBe(true);
-    expect(await push.playerId()).toBe("player-9");
-    expect(calls).toEqual([
-      "startInit app-id",
-      "opened handler",
-      "in focus 2",
-      "endInit",
-      "getIds",
-      "when active false",
+beforeEach(() => {
+  vi.useFakeTimers();
+  store = new MemoryStore();
+  cookies = new CookieService(store);
+});
+afterEach(() => vi.useRealTimers());
+
+/** The login's registration over the adapter, as the login screen runs it. */
+function register(push: ReturnType<typeof createNativePush>) {
+  const results: Registration[] = [];
+  RegisterDevice({ cookies, push, busy: { showBusy: () => {} } }, true, (r) => results.push(r));
+  return results;
+}
+
+describe("native push over OneSignal", () => {
+  it("id known at start: the login goes on at once with it, after one initialisation and permission request", async () => {
+    const fake = fakeOneSignal({ permission: Promise.resolve(true), idAtStart: "sub-1" });
+    const results = register(createNativePush("app-id", () => fake.plugin));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(results).toEqual(["sub-1"]);
+    expect(cookies.getCookie(Keys.deviceId)).toBe("sub-1");
+    expect(await store.loadAll()).toMatchObject({ [PREFIX + Keys.deviceId]: "sub-1" });
+    expect(fake.calls).toEqual([
+      "initialize app-id",
+      "notifications listener click",
+      "notifications listener foregroundWillDisplay",
+      "subscription listener change",
+      "requestPermission false",
     ]);
   });
 
-  it("initialise alone does not ask for the ids", () => {
-    const calls: string[] = [];
-    window.plugins = { OneSignal: deviceApiPlugin(calls) };
-    createNativePush("app-id").initialise();
-    expect(calls).not.toContain("getIds");
-    expect(calls.at(-1)).toBe("when active false");
+  it("id arriving after the 15 s: the login has gone on without it, and the id is kept for the next requests", async () => {
+    const fake = fakeOneSignal({ permission: Promise.resolve(true) });
+    const results = register(createNativePush("app-id", () => fake.plugin));
+    await vi.advanceTimersByTimeAsync(PLAYER_ID_TIMEOUT_MS - 1);
+    expect(results).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(results).toEqual([""]);
+    expect(cookies.getCookie(Keys.deviceId)).toBeUndefined();
+
+    fake.subscribe("sub-late");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(results).toEqual([""]);
+    expect(cookies.getCookie(Keys.deviceId)).toBe("sub-late");
+  });
+
+  it("id arriving within the wait: the login goes on as soon as it comes", async () => {
+    const fake = fakeOneSignal({ permission: Promise.resolve(true), idAtStart: "" });
+    const results = register(createNativePush("app-id", () => fake.plugin));
+    await vi.advanceTimersByTimeAsync(3_000);
+    fake.subscribe("sub-2");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(results).toEqual(["sub-2"]);
+  });
+
+  it("no id ever: the login goes on after 15 s without an id", async () => {
+    const fake = fakeOneSignal({ permission: Promise.resolve(true) });
+    const results = register(createNativePush("app-id", () => fake.plugin));
+    await vi.advanceTimersByTimeAsync(PLAYER_ID_TIMEOUT_MS);
+    expect(results).toEqual([""]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(results).toEqual([""]);
+    expect(cookies.getCookie(Keys.deviceId)).toBeUndefined();
+  });
+
+  it.each([
+    ["refused", () => Promise.resolve(false)],
+    ["failed", () => Promise.reject(new Error("prompt failed"))],
+  ])("notification permission %s: the login goes on at once without an id", async (_name, permission) => {
+    const fake = fakeOneSignal({ permission: permission() });
+    const results = register(createNativePush("app-id", () => fake.plugin));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(results).toEqual([""]);
+    expect(cookies.getCookie(Keys.deviceId)).toBeUndefined();
+  });
+
+  it("registers its listeners and asks for the permission once however often the login runs", async () => {
+    const fake = fakeOneSignal({ permission: Promise.resolve(true) });
+    const push = createNativePush("app-id", () => fake.plugin);
+    push.initialise();
+    const first = push.playerId();
+    const second = push.playerId();
+    fake.subscribe("sub-3");
+    expect(await Promise.all([first, second])).toEqual(["sub-3", "sub-3"]);
+    expect(await push.playerId()).toBe("sub-3");
+    expect(fake.calls.filter((c) => c.startsWith("initialize"))).toHaveLength(1);
+    expect(fake.calls.filter((c) => c.startsWith("requestPermission"))).toHaveLength(1);
+    expect(fake.calls.filter((c) => c.includes("listener"))).toHaveLength(3);
+  });
+
+  it("shows a notification that arrives while the app is in front", () => {
+    const display = vi.fn();
+    const listeners = new Map<string, (e: unknown) => void>();
+    const fake = fakeOneSignal({ permission: Promise.resolve(true) });
+    fake.plugin.Notifications.addEventListener = ((event: string, l: (e: unknown) => void) => {
+      listeners.set(event, l);
+    }) as OneSignalApi["Notifications"]["addEventListener"];
+    createNativePush("app-id", () => fake.plugin).initialise();
+    listeners.get("foregroundWillDisplay")?.({ getNotification: () => ({ display }) });
+    expect(display).toHaveBeenCalledOnce();
   });
 
   it("offers nothing without the plugin or without an application id", async () => {
-    expect(createNativePush("app-id").available()).toBe(false);
-    window.plugins = { OneSignal: deviceApiPlugin([]) };
-    const push = createNativePush("");
-    expect(push.available()).toBe(false);
-    expect(await push.playerId()).toBeUndefined();
+    const fake = fakeOneSignal({ permission: Promise.resolve(true), idAtStart: "sub-1" });
+    expect(createNativePush("app-id", () => undefined).available()).toBe(false);
+    const noAppId = createNativePush("", () => fake.plugin);
+    expect(noAppId.available()).toBe(false);
+    expect(await noAppId.playerId()).toBeUndefined();
+    expect(fake.calls).toEqual([]);
+  });
+
+  it("finds the plugin under the global the native shell installs", () => {
+    const fake = fakeOneSignal({ permission: Promise.resolve(true) });
+    (window as unknown as { plugins?: unknown }).plugins = { OneSignal: fake.plugin };
+    try {
+      expect(createNativePush("app-id").available()).toBe(true);
+    } finally {
+      delete (window as unknown as { plugins?: unknown }).plugins;
+    }
   });
 });

@@ -1,97 +1,97 @@
 import { Capacitor } from "@capacitor/core";
+import type {
+  NotificationClickEvent,
+  NotificationWillDisplayEvent,
+  PushSubscriptionChangedState,
+} from "onesignal-cordova-plugin";
 import type { PushPort } from "../ports";
 
-// OneSignal's Cordova plugin, reached through the global it installs. Only the calls the app makes are typed.
+// OneSignal's Cordova plugin (release 5), reached through the global it installs in the native shell; its module is
+// never bundled. Only the calls the app makes are typed here.
 
-interface OneSignalIds {
-  userId?: string;
-  pushToken?: string;
-}
-
-interface OneSignalInitBuilder {
-  handleNotificationOpened(handler: (opened: unknown) => void): OneSignalInitBuilder;
-  inFocusDisplaying(option: number): OneSignalInitBuilder;
-  endInit(): void;
-}
-
-/** The plugin's device interface, as its older Cordova releases expose it. */
-interface OneSignalDevice {
-  startInit(appId: string): OneSignalInitBuilder;
-  getIds(callback: (ids: OneSignalIds) => void): void;
-  enableNotificationWhenActive(enable: boolean): void;
-  OSInFocusDisplayOption?: { None: number; InAppAlert: number; Notification: number };
-}
-
-/** Releases 5 and later of the plugin. */
-interface OneSignalCurrent {
+export interface OneSignalApi {
   initialize(appId: string): void;
   Notifications: {
-    addEventListener(event: "click", handler: (e: unknown) => void): void;
-    addEventListener(
-      event: "foregroundWillDisplay",
-      handler: (e: { getNotification(): { display(): void } }) => void,
-    ): void;
+    requestPermission(fallbackToSettings?: boolean): Promise<boolean>;
+    addEventListener(event: "click", listener: (event: NotificationClickEvent) => void): void;
+    addEventListener(event: "foregroundWillDisplay", listener: (event: NotificationWillDisplayEvent) => void): void;
   };
-  User: { pushSubscription: { getIdAsync(): Promise<string | null> } };
+  User: {
+    pushSubscription: {
+      getIdAsync(): Promise<string | null>;
+      addEventListener(event: "change", listener: (event: PushSubscriptionChangedState) => void): void;
+    };
+  };
 }
 
-type OneSignalPlugin = OneSignalDevice | OneSignalCurrent;
-
-declare global {
-  interface Window {
-    plugins?: { OneSignal?: OneSignalPlugin };
-    OneSignal?: OneSignalPlugin;
-  }
+interface PluginWindow {
+  plugins?: { OneSignal?: OneSignalApi };
+  OneSignal?: OneSignalApi;
 }
 
-/** "Notification": a notification arriving in the foreground is shown as a system notification. */
-const IN_FOCUS_NOTIFICATION = 2;
-
-function isDeviceApi(plugin: OneSignalPlugin): plugin is OneSignalDevice {
-  return typeof (plugin as OneSignalDevice).startInit === "function";
-}
-
-function findPlugin(): OneSignalPlugin | undefined {
+function installedPlugin(): OneSignalApi | undefined {
   if (!Capacitor.isNativePlatform()) return undefined;
-  return window.plugins?.OneSignal ?? window.OneSignal;
+  const w = window as unknown as PluginWindow;
+  return w.plugins?.OneSignal ?? w.OneSignal;
 }
 
 /** Opening a notification only brings the app forward, on whatever screen it shows. */
-const ignoreOpened = (): void => {};
+const ignoreClick = (): void => {};
 
-/** The push service inside the native shell; without the plugin or an application id it offers nothing. */
-export function createNativePush(appId: string): PushPort & { initialise(): void } {
-  const plugin = (): OneSignalPlugin | undefined => (appId === "" ? undefined : findPlugin());
+/** A notification arriving while the app is in front is shown as a system notification. */
+const showInForeground = (event: NotificationWillDisplayEvent): void => event.getNotification().display();
 
-  const initialise = (p: OneSignalPlugin): void => {
-    if (isDeviceApi(p)) {
-      p.startInit(appId)
-        .handleNotificationOpened(ignoreOpened)
-        .inFocusDisplaying(p.OSInFocusDisplayOption?.Notification ?? IN_FOCUS_NOTIFICATION)
-        .endInit();
-    } else {
-      p.initialize(appId);
-      p.Notifications.addEventListener("click", ignoreOpened);
-      p.Notifications.addEventListener("foregroundWillDisplay", (e) => e.getNotification().display());
-    }
+const usable = (id: string | null | undefined): id is string => typeof id === "string" && id !== "";
+
+/**
+ * The push service inside the native shell; without the plugin or an application id it offers nothing.
+ * The subscription id is often unknown right after start: it is taken from the plugin's change event when it comes.
+ * `playerId` never rejects; it stays pending while no id is known (the caller bounds the wait) and resolves with
+ * nothing when notifications are refused.
+ */
+export function createNativePush(
+  appId: string,
+  findPlugin: () => OneSignalApi | undefined = installedPlugin,
+): PushPort & { initialise(): void } {
+  const plugin = (): OneSignalApi | undefined => (appId === "" ? undefined : findPlugin());
+
+  let started: { permitted: Promise<boolean> } | undefined;
+  let knownId: string | undefined;
+  const waiting: Array<(id: string) => void> = [];
+
+  const learn = (id: string | null | undefined): void => {
+    if (!usable(id)) return;
+    knownId = id;
+    for (const resolve of waiting.splice(0)) resolve(id);
+  };
+
+  // Initialisation and listeners happen once per run, however often the login asks.
+  const start = (p: OneSignalApi): { permitted: Promise<boolean> } => {
+    if (started) return started;
+    p.initialize(appId);
+    p.Notifications.addEventListener("click", ignoreClick);
+    p.Notifications.addEventListener("foregroundWillDisplay", showInForeground);
+    p.User.pushSubscription.addEventListener("change", (e) => learn(e.current.id));
+    p.User.pushSubscription.getIdAsync().then(learn, () => {});
+    const permitted = p.Notifications.requestPermission(false).catch(() => false);
+    started = { permitted };
+    return started;
   };
 
   return {
     available: () => plugin() !== undefined,
     initialise() {
       const p = plugin();
-      if (!p) return;
-      initialise(p);
-      if (isDeviceApi(p)) p.enableNotificationWhenActive(false);
+      if (p) start(p);
     },
-    playerId() {
+    async playerId() {
       const p = plugin();
-      if (!p) return Promise.resolve(undefined);
-      initialise(p);
-      if (!isDeviceApi(p)) return p.User.pushSubscription.getIdAsync().then((id) => id ?? undefined);
-      const ids = new Promise<string | undefined>((resolve) => p.getIds((reported) => resolve(reported.userId)));
-      p.enableNotificationWhenActive(false);
-      return ids;
+      if (!p) return undefined;
+      const { permitted } = start(p);
+      if (knownId !== undefined) return knownId;
+      if (!(await permitted)) return undefined;
+      if (knownId !== undefined) return knownId;
+      return new Promise<string>((resolve) => waiting.push(resolve));
     },
   };
 }

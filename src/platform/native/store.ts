@@ -1,32 +1,93 @@
-import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { KeychainAccess, SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Preferences } from "@capacitor/preferences";
-import type { KeyValueStore } from "../ports";
+import { GA_CLIENT_ID_KEY, Keys, LANG_KEY, PREFIX, SHIFT_TYPE_KEY } from "../../store/keys";
+import type { ErrorLog, KeyValueStore } from "../ports";
 
-// The bearer token lives in the Keychain / Keystore; every other value in Preferences.
-const SECRET_KEYS = new Set(["LuvoDriver_appToken"]);
+/**
+ * The only values kept in Preferences (which phone backups may hold): settings and flags that say nothing about a
+ * person. Everything else, the bearer token and the signed-in driver's record (name, phone, e-mail, car) first,
+ * lives in the Keychain / Keystore, on this device only: not synchronised, not restored on another phone.
+ */
+export const PLAIN_KEYS: ReadonlySet<string> = new Set([
+  PREFIX + LANG_KEY,
+  PREFIX + SHIFT_TYPE_KEY,
+  PREFIX + Keys.visitor,
+  PREFIX + Keys.loginUsingSocial,
+  PREFIX + Keys.userEntersCode,
+  GA_CLIENT_ID_KEY,
+]);
 
+const isSecret = (key: string): boolean => !PLAIN_KEYS.has(key);
+
+const SECRET_ACCESS = KeychainAccess.whenUnlockedThisDeviceOnly;
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+const consoleLog: ErrorLog = { error: (line) => console.error(line) };
+
+/** The store inside the native shell. Secure-storage failures are written to the log and passed on to the caller. */
 export class NativeStore implements KeyValueStore {
+  constructor(private readonly log: ErrorLog = consoleLog) {}
+
   async loadAll(): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
     const { keys } = await Preferences.keys();
     for (const key of keys) {
       const { value } = await Preferences.get({ key });
-      if (value !== null) out[key] = value;
+      if (value === null) continue;
+      // A secret found in Preferences (written by an older build) moves to the secure storage.
+      if (isSecret(key)) await this.moveToSecure(key, value);
+      else out[key] = value;
     }
-    for (const key of SECRET_KEYS) {
-      const value = await SecureStorage.get(key).catch(() => null);
-      if (typeof value === "string") out[key] = value;
+    let secretKeys: string[];
+    try {
+      secretKeys = await SecureStorage.keys(false);
+    } catch (e) {
+      // Nothing secret loads: the driver signs in again.
+      this.log.error(`Secure storage: the stored keys could not be listed: ${messageOf(e)}`);
+      return out;
+    }
+    for (const key of secretKeys) {
+      if (!isSecret(key)) continue;
+      try {
+        const value = await SecureStorage.get(key, false);
+        if (typeof value === "string") out[key] = value;
+      } catch (e) {
+        this.log.error(`Secure storage: "${key}" could not be read: ${messageOf(e)}`);
+      }
     }
     return out;
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (SECRET_KEYS.has(key)) await SecureStorage.set(key, value);
-    else await Preferences.set({ key, value });
+    if (!isSecret(key)) return Preferences.set({ key, value });
+    try {
+      await SecureStorage.set(key, value, false, false, SECRET_ACCESS);
+    } catch (e) {
+      this.log.error(`Secure storage: "${key}" could not be written: ${messageOf(e)}`);
+      throw e;
+    }
   }
 
   async remove(key: string): Promise<void> {
-    if (SECRET_KEYS.has(key)) await SecureStorage.remove(key);
-    else await Preferences.remove({ key });
+    if (!isSecret(key)) return Preferences.remove({ key });
+    try {
+      await SecureStorage.remove(key, false);
+    } catch (e) {
+      this.log.error(`Secure storage: "${key}" could not be removed: ${messageOf(e)}`);
+      throw e;
+    }
+  }
+
+  private async moveToSecure(key: string, value: string): Promise<void> {
+    try {
+      await SecureStorage.set(key, value, false, false, SECRET_ACCESS);
+    } catch (e) {
+      this.log.error(`Secure storage: "${key}" could not be moved out of Preferences: ${messageOf(e)}`);
+    }
+    // Removed from Preferences in any case: a secret never stays there.
+    await Preferences.remove({ key });
   }
 }

@@ -62,3 +62,88 @@ export function todaysStops(shiftType: number, carNo: string): StopSeed[] {
 export function hostileText(text: Bilingual | string, n: number): string {
   return shown(typeof text === "string" ? text : say(text, "en"), "hostile", n);
 }
+
+/** A control of the screen that cannot be used where it is drawn. */
+export interface UnusableControl {
+  what: string;
+  why: string;
+}
+
+/**
+ * Every visible control inside `scope` (buttons, links, fields, stars) is scrolled to and must then lie inside
+ * the viewport across and take a tap at its centre; the document itself must not scroll sideways.
+ */
+export async function expectControlsUsable(page: Page, scope: string): Promise<void> {
+  const problems = await page.evaluate(async (selector) => {
+    const out: { what: string; why: string }[] = [];
+    const root = document.querySelector(selector);
+    if (!root) return [{ what: selector, why: "not on the page" }];
+    const width = window.innerWidth;
+    if (document.documentElement.scrollWidth > width + 1)
+      out.push({ what: "document", why: `scrolls sideways (${document.documentElement.scrollWidth} > ${width})` });
+    const controls = [
+      ...root.querySelectorAll<HTMLElement>("button, a[href], input, textarea, [data-tap], .star, .dialog-button"),
+    ];
+    for (const el of controls) {
+      const style = getComputedStyle(el);
+      if (el.closest(".disabled, [disabled], [hidden]") || style.visibility === "hidden") continue;
+      if (el instanceof HTMLInputElement && (el.type === "radio" || el.type === "checkbox" || el.type === "hidden"))
+        continue;
+      let rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      el.scrollIntoView({ block: "center", inline: "nearest" });
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      rect = el.getBoundingClientRect();
+      const what = `${el.tagName.toLowerCase()}.${[...el.classList].join(".")} "${(el.textContent ?? "").trim().slice(0, 30)}"`;
+      if (rect.left < -1 || rect.right > width + 1) {
+        out.push({ what, why: `outside the viewport across (${Math.round(rect.left)}..${Math.round(rect.right)})` });
+        continue;
+      }
+      const x = rect.left + rect.width / 2;
+      const y = rect.top + rect.height / 2;
+      if (y < 0 || y > window.innerHeight) {
+        out.push({ what, why: "cannot be scrolled into view" });
+        continue;
+      }
+      const hit = document.elementFromPoint(x, y);
+      // The floating reset action may sit over a card's button; scrolled to the centre it never does.
+      if (!hit || !(el === hit || el.contains(hit) || hit.contains(el)))
+        out.push({
+          what,
+          why: `covered by ${hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join(".")}` : "nothing"}`,
+        });
+    }
+    return out;
+  }, scope);
+  expect(problems).toEqual([]);
+}
+
+/** The element holding the text draws it in its own direction isolate. */
+export async function expectIsolated(page: Page, text: string): Promise<void> {
+  const isolated = await page.evaluate((t) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const found: string[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.includes(t)) continue;
+      // Texts that are not drawn (a native select's options, a page kept in the history) do not count.
+      if (n.parentElement?.closest("select, option")) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      if (range.getClientRects().length === 0) continue;
+      let el = n.parentElement;
+      let ok = false;
+      while (el && el !== document.body && !ok) {
+        const bidi = getComputedStyle(el).unicodeBidi;
+        ok = el.tagName === "BDI" || bidi === "isolate" || bidi === "isolate-override" || bidi === "plaintext";
+        // Only the text's own box counts: a isolate further out would still let it turn its neighbours.
+        if (!ok && getComputedStyle(el).display !== "inline") break;
+        el = el.parentElement;
+      }
+      const parent = n.parentElement;
+      found.push(ok ? "isolated" : `${parent?.tagName.toLowerCase()}.${[...(parent?.classList ?? [])].join(".")}`);
+    }
+    return found;
+  }, text);
+  expect(isolated.length).toBeGreaterThan(0);
+  expect(isolated.filter((place) => place !== "isolated")).toEqual([]);
+}

@@ -1,0 +1,55 @@
+// The route map's drawing alone: the map library is fetched first, as the screen fetches it when the map is
+// opened; then each draw makes a new map and puts the route on it with the screen's own drawing, and the layout
+// the next frame needs is forced at once.
+
+import type { RouteMapPort } from "../../src/maps/routeMapPort";
+import { drawRoute } from "../../src/pages/routeMap/drawRoute";
+import { routePins } from "../../src/pages/routeMap/routePins";
+import type { StopRecord } from "../../src/route/records";
+
+export interface MapDrawTiming {
+  /** Making the map and drawing line and pins, layout included. */
+  draw: number;
+  /** From the start of the draw to the next frame. */
+  frame: number;
+  pins: number;
+}
+
+export interface RouteMapBench {
+  /** Fetches the map library; resolves with the milliseconds it took. */
+  load(): Promise<number>;
+  draw(stops: StopRecord[]): Promise<MapDrawTiming>;
+}
+
+let port: RouteMapPort | undefined;
+
+const bench: RouteMapBench = {
+  async load() {
+    const start = performance.now();
+    const { createLeafletRouteMapPort } = await import("../../src/maps/leafletRouteMap");
+    port = createLeafletRouteMapPort("");
+    return performance.now() - start;
+  },
+  async draw(stops) {
+    if (!port) throw new Error("load first");
+    const el = document.getElementById("map") as HTMLElement;
+    const { pins } = routePins({ stops, route: stops, collecting: false });
+    const start = performance.now();
+    const view = port.createRouteMap(el, pins[0]?.at ?? { lat: 24.7, lng: 46.7 }, 13);
+    drawRoute(view, pins, () => {});
+    void el.offsetHeight;
+    const draw = performance.now() - start;
+    await new Promise((done) => requestAnimationFrame(done));
+    const frame = performance.now() - start;
+    const drawn = el.querySelectorAll(".leaflet-marker-pane .route-pin").length;
+    view.destroy();
+    return { draw, frame, pins: drawn };
+  },
+};
+
+declare global {
+  interface Window {
+    __routeMapBench?: RouteMapBench;
+  }
+}
+window.__routeMapBench = bench;

@@ -1,0 +1,16 @@
+// Types of the native project checks, for their tests.
+
+export interface ProjectPlugins {
+  version: string;
+  capacitorPlugins: string[];
+  cordovaPlugins: string[];
+}
+
+export const LANGUAGES: string[];
+export const ANDROID_PERMISSIONS: string[];
+export const IOS_USAGE_KEYS: string[];
+export const NATIVE_FILES: string[];
+export function versionCode(version: string): number;
+export function settingsProblems(read: (path: string) => string | undefined, plugins: ProjectPlugins): string[];
+export function projectPlugins(dir?: string): ProjectPlugins;
+export function copyDifferences(buildDir: string, copyDir: string, label: string): string[];

@@ -1,0 +1,101 @@
+// The day at a glance above the stop cards: the day and shift the list belongs to, and how far the driver has
+// got through it. Plain functions of the route state, so every text is checked in tables.
+
+import type { Lang, Trilingual } from "../../localisation/language";
+import { type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
+import { readStatusCode } from "../../route/statusNames";
+import { isCardArrived } from "./screenRules";
+
+/** Weekdays from Sunday, as `Date.getDay` counts them. */
+const WEEKDAYS: readonly Trilingual[] = [
+  { EN: "Sun", AR: "الأحد", URDU: "اتوار" },
+  { EN: "Mon", AR: "الاثنين", URDU: "پیر" },
+  { EN: "Tue", AR: "الثلاثاء", URDU: "منگل" },
+  { EN: "Wed", AR: "الأربعاء", URDU: "بدھ" },
+  { EN: "Thu", AR: "الخميس", URDU: "جمعرات" },
+  { EN: "Fri", AR: "الجمعة", URDU: "جمعہ" },
+  { EN: "Sat", AR: "السبت", URDU: "ہفتہ" },
+];
+
+const DAY_STRING = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+/** The weekday of a "DD/MM/YYYY" day; undefined when the text is not a real calendar day. */
+export function weekdayOf(day: string): number | undefined {
+  const m = DAY_STRING.exec(day);
+  if (!m) return undefined;
+  const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  // Noon keeps clock changes from moving the day.
+  const date = new Date(y, mo - 1, d, 12);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined;
+  return date.getDay();
+}
+
+/**
+ * "Tue 23/12 · Morning": weekday, day and month, then the shift type's name. The app writes its numbers in
+ * Western digits in every language, so the day does too. Parts that cannot be read are left out.
+ */
+export function dayShiftTitle(day: string | undefined, shiftName: string | undefined, lang: Lang): string {
+  const parts: string[] = [];
+  if (day !== undefined) {
+    const weekday = weekdayOf(day);
+    const m = DAY_STRING.exec(day);
+    if (weekday !== undefined && m) parts.push(`${WEEKDAYS[weekday]?.[lang] ?? ""} ${m[1]}/${m[2]}`);
+  }
+  const name = shiftName?.trim();
+  if (name) parts.push(name);
+  return parts.join(" · ");
+}
+
+/** The display name of the shift type in use, from the list the home screen handed over. */
+export function shiftNameOf(
+  shiftTypes: readonly ShiftTypeRecord[],
+  key: number | string | undefined,
+  lang: Lang,
+): string | undefined {
+  if (key === undefined) return undefined;
+  const found = shiftTypes.find((t) => String(t.key) === String(key));
+  return found ? shiftTypeDisplayName(found, lang) : undefined;
+}
+
+/** Before collecting, a stop is done once the driver arrived there; while collecting, once he came to collect. */
+export function isStopDone(stop: StopRecord, collecting: boolean): boolean {
+  return collecting ? readStatusCode(stop.shiftStatus) === 14 : isCardArrived(stop);
+}
+
+export interface RouteProgress {
+  done: number;
+  all: number;
+  collecting: boolean;
+}
+
+/** Progress over every stop of the load, whatever the status filter shows. */
+export function routeProgress(stops: readonly StopRecord[], collecting: boolean): RouteProgress {
+  return { done: stops.filter((s) => isStopDone(s, collecting)).length, all: stops.length, collecting };
+}
+
+const PROGRESS_TEXT: Record<"arrived" | "delivered", Trilingual> = {
+  arrived: { EN: "{done} of {all} arrived", AR: "الوصول: {done} من {all}", URDU: "آمد: {all} میں سے {done}" },
+  delivered: { EN: "{done} of {all} delivered", AR: "الاستلام: {done} من {all}", URDU: "وصولی: {all} میں سے {done}" },
+};
+
+/** "3 of 11 arrived", or "… delivered" while collecting. */
+export function progressText(p: RouteProgress, lang: Lang): string {
+  const form = PROGRESS_TEXT[p.collecting ? "delivered" : "arrived"][lang];
+  return form.replace("{done}", String(p.done)).replace("{all}", String(p.all));
+}
+
+/** The bar's filled share, 0 to 1. */
+export function progressShare(p: RouteProgress): number {
+  return p.all === 0 ? 0 : Math.min(1, p.done / p.all);
+}
+
+/** Labels of the header's buttons. */
+export const HEADER_TEXTS = {
+  routeMap: { EN: "Route map", AR: "خريطة المسار", URDU: "راستے کا نقشہ" },
+  workers: { EN: "Workers", AR: "العاملات", URDU: "کارکن" },
+} as const satisfies Record<string, Trilingual>;
+
+/** Workers on the shift, over every request group. */
+export function workerCount(groups: readonly { count: unknown }[]): number {
+  return groups.reduce((n, g) => n + (typeof g.count === "number" && Number.isFinite(g.count) ? g.count : 0), 0);
+}

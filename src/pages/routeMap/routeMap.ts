@@ -1,0 +1,128 @@
+// The route map of the day: one numbered pin per stop in the order the list shows, arrived stops apart, the next
+// stop highlighted, the driver when his position is known, and straight segments joining the stops in order.
+// A tapped pin offers the card's own Navigate and Call actions and a way back to its card.
+
+import "../../maps/routeMap.css";
+import "./routeMap.css";
+import { render } from "lit-html";
+import { loadRouteMapPort } from "../../maps/loadRouteMapPort";
+import type { RouteMapView } from "../../maps/routeMapPort";
+import type { ErrorLog } from "../../platform/ports";
+import type { AppContext, PageHandle } from "../../shell/context";
+import { navbarView } from "../../shell/navbarView";
+import { drawRoute } from "./drawRoute";
+import { ROUTE_MAP_ELEMENT_ID, routeMapView, type SelectedStop } from "./routeMap.view";
+import {
+  mapCentre,
+  mapText,
+  type RouteMapInput,
+  type RoutePin,
+  readRouteMapInput,
+  routePins,
+  type UnplacedStop,
+} from "./routePins";
+
+const log: ErrorLog = { error: (line) => console.error(line) };
+const ZOOM = 13;
+/** The driver's position is a help, not a condition: a cached one will do, and the map never waits for it. */
+const DRIVER_POSITION = { enableHighAccuracy: true, timeout: 10000, maximumAge: 60000 } as const;
+
+export function createRouteMapScreen(ctx: AppContext, page: PageHandle): void {
+  let input: RouteMapInput | undefined;
+  let pins: RoutePin[] = [];
+  let unplaced: UnplacedStop[] = [];
+  let selected: SelectedStop | undefined;
+  let mapState: "loading" | "ready" | "failed" = "loading";
+  let view: RouteMapView | undefined;
+  // Bumped on every opening, so a library or a position that arrives late draws only on the latest map.
+  let opening = 0;
+
+  const draw = (): void => {
+    const lang = ctx.lang();
+    render(
+      navbarView({ title: mapText("title", lang), menu: true, back: () => ctx.nav.GoBack(), subtitle: input?.title }),
+      page.navbar,
+    );
+    render(
+      routeMapView({
+        lang,
+        title: input?.title ?? "",
+        collecting: input?.collecting ?? false,
+        pinCount: pins.length,
+        mapState,
+        selected,
+        unplaced,
+        onSelect: (stop) => {
+          selected = stop;
+          draw();
+          // Chosen from the list under the map: its panel is drawn above the list.
+          page.content.querySelector(".route-map-panel")?.scrollIntoView({ block: "nearest" });
+        },
+        onClose: () => {
+          selected = undefined;
+          draw();
+        },
+        onNavigate: (stop) => input?.navigate(stop),
+        onCall: (stop) => input?.call(stop),
+        onShowCard: (stop) => input?.showCard(stop),
+      }),
+      page.content,
+    );
+  };
+
+  function showDriver(request: number): void {
+    ctx.ports.position
+      .current({ ...DRIVER_POSITION })
+      .then((result) => {
+        if (request !== opening || !view || !result.ok) return;
+        const at = { lat: result.position.latitude, lng: result.position.longitude };
+        view.addPin(at, "", "you", mapText("you", ctx.lang()));
+      })
+      .catch(() => {});
+  }
+
+  function open(query: Record<string, unknown>): void {
+    const next = readRouteMapInput(query.routeMap);
+    // Back from a stop's actions shows the same map as it was left.
+    if (next === input && view) return;
+    input = next;
+    opening += 1;
+    const request = opening;
+    view?.destroy();
+    view = undefined;
+    selected = undefined;
+    ({ pins, unplaced } = input ? routePins(input) : { pins: [], unplaced: [] });
+    mapState = "loading";
+    draw();
+    const centre = mapCentre(pins);
+    if (!centre) {
+      mapState = "ready";
+      draw();
+      return;
+    }
+    loadRouteMapPort(ctx.settings, globalThis.location.href, log)
+      .then((port) => {
+        if (request !== opening) return;
+        const el = page.el.querySelector<HTMLElement>(`#${ROUTE_MAP_ELEMENT_ID}`);
+        if (!el) return;
+        view = port.createRouteMap(el, centre, ZOOM);
+        drawRoute(view, pins, (pin) => {
+          selected = pin;
+          draw();
+        });
+        mapState = "ready";
+        draw();
+        showDriver(request);
+      })
+      .catch((e: unknown) => {
+        if (request !== opening) return;
+        log.error(`The route map could not be shown: ${e instanceof Error ? e.message : String(e)}`);
+        mapState = "failed";
+        draw();
+      });
+  }
+
+  draw();
+  page.on("beforein", open);
+  ctx.onLanguageChange(draw);
+}

@@ -1,0 +1,109 @@
+// The layout of the route map screen: the map, the tapped stop's panel with its actions, and the stops that have
+// no position on the map, listed under it.
+
+import { html, nothing, type TemplateResult } from "lit-html";
+import type { Lang } from "../../localisation/language";
+import type { StopRecord } from "../../route/records";
+import { mapText, type PinKind, type UnplacedStop } from "./routePins";
+
+export const ROUTE_MAP_ELEMENT_ID = "routeMapCanvas";
+
+export interface SelectedStop {
+  number: number;
+  kind: PinKind;
+  stop: StopRecord;
+}
+
+export interface RouteMapViewState {
+  lang: Lang;
+  title: string;
+  collecting: boolean;
+  pinCount: number;
+  /** "loading" until the map library has drawn; "failed" when it could not be had. */
+  mapState: "loading" | "ready" | "failed";
+  selected: SelectedStop | undefined;
+  unplaced: readonly UnplacedStop[];
+  onSelect(stop: SelectedStop): void;
+  onClose(): void;
+  onNavigate(stop: StopRecord): void;
+  onCall(stop: StopRecord): void;
+  onShowCard(stop: StopRecord): void;
+}
+
+function kindText(kind: PinKind, collecting: boolean, lang: Lang): string {
+  if (kind === "done") return mapText(collecting ? "delivered" : "done", lang);
+  return kind === "next" ? mapText("next", lang) : "";
+}
+
+function pinBadge(number: number, kind: PinKind): TemplateResult {
+  return html`<span class="route-pin route-pin-${kind} route-pin-badge" aria-hidden="true">${number}</span>`;
+}
+
+function panel(v: RouteMapViewState, sel: SelectedStop): TemplateResult {
+  const { stop } = sel;
+  const lang = v.lang;
+  const status = kindText(sel.kind, v.collecting, lang);
+  return html`<div class="card route-map-panel" role="region" aria-label=${stop.customerName ?? ""}>
+    <div class="card-header route-map-panel-head">
+      ${pinBadge(sel.number, sel.kind)}
+      <span class="route-map-panel-client">${stop.customerName} - ${stop.districtName}</span>
+      <button type="button" class="button route-map-panel-close" aria-label=${mapText("close", lang)} @click=${v.onClose}>
+        <i class="icon material-icons" aria-hidden="true">close</i>
+      </button>
+    </div>
+    <div class="card-content card-content-padding">
+      <div class="route-map-panel-time"><i class="icon material-icons" aria-hidden="true">schedule</i><bdi>${stop.etime}</bdi></div>
+      <div class="route-map-panel-status">${stop.shiftStatusName}${status ? html` · <strong>${status}</strong>` : nothing}</div>
+    </div>
+    <div class="card-footer route-map-panel-actions">
+      <button type="button" class="button button-fill route-map-navigate" @click=${() => v.onNavigate(stop)}>
+        <i class="icon material-icons" aria-hidden="true">directions</i>${mapText("navigate", lang)}
+      </button>
+      <button type="button" class="button route-map-call" @click=${() => v.onCall(stop)}>
+        <i class="icon material-icons" aria-hidden="true">call</i>${mapText("call", lang)}
+      </button>
+      <button type="button" class="button route-map-card" @click=${() => v.onShowCard(stop)}>
+        <i class="icon material-icons" aria-hidden="true">list</i>${mapText("showCard", lang)}
+      </button>
+    </div>
+  </div>`;
+}
+
+function unplacedList(v: RouteMapViewState): TemplateResult | typeof nothing {
+  if (v.unplaced.length === 0) return nothing;
+  return html`<div class="block-title route-map-unplaced-title">${mapText("unplaced", v.lang)}</div>
+    <div class="list route-map-unplaced">
+      <ul>
+        ${v.unplaced.map(
+          (u) => html`<li>
+            <a href="#" class="item-link item-content" @click=${(e: Event) => {
+              e.preventDefault();
+              v.onSelect(u);
+            }}>
+              <div class="item-media">${pinBadge(u.number, u.kind)}</div>
+              <div class="item-inner">
+                <div class="item-title">${u.stop.customerName} - ${u.stop.districtName}</div>
+                <div class="item-after"><bdi>${u.stop.etime}</bdi></div>
+              </div>
+            </a>
+          </li>`,
+        )}
+      </ul>
+    </div>`;
+}
+
+export function routeMapView(v: RouteMapViewState): TemplateResult {
+  return html`<div class="route-map-screen">
+    <div class="route-map-frame">
+      <div id=${ROUTE_MAP_ELEMENT_ID} class="route-map-canvas"></div>
+      ${
+        v.mapState === "ready"
+          ? nothing
+          : html`<div class="route-map-state">${mapText(v.mapState === "failed" ? "failed" : "loading", v.lang)}</div>`
+      }
+    </div>
+    ${v.selected ? panel(v, v.selected) : nothing}
+    ${v.pinCount === 0 && v.unplaced.length === 0 ? html`<p class="block">${mapText("noStops", v.lang)}</p>` : nothing}
+    ${unplacedList(v)}
+  </div>`;
+}

@@ -1,0 +1,128 @@
+// The route map's rules: one numbered pin per stop in the order shown, each marked done, next or to come, and
+// the stops whose coordinates cannot be placed, kept apart so they are listed rather than dropped.
+
+import type { Lang, Trilingual } from "../../localisation/language";
+import type { StopRecord } from "../../route/records";
+import { isStopDone } from "../locations/routeHeader";
+
+/** What the locations screen hands the route map. */
+export interface RouteMapInput {
+  /** The stops shown, in route order. */
+  stops: readonly StopRecord[];
+  /** Every stop of the load in route order: pins carry their place in it. */
+  route: readonly StopRecord[];
+  collecting: boolean;
+  /** The day and shift, as the locations screen's title shows them. */
+  title: string;
+  navigate(stop: StopRecord): void;
+  call(stop: StopRecord): void;
+  /** Back to the list with this stop's card in view. */
+  showCard(stop: StopRecord): void;
+}
+
+export type PinKind = "done" | "next" | "todo";
+
+export interface LatLngPoint {
+  lat: number;
+  lng: number;
+}
+
+export interface RoutePin {
+  /** Place in the route, from 1. */
+  number: number;
+  kind: PinKind;
+  at: LatLngPoint;
+  stop: StopRecord;
+}
+
+export interface UnplacedStop {
+  number: number;
+  kind: PinKind;
+  stop: StopRecord;
+}
+
+function decimal(value: unknown): number | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== "string" || !/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return undefined;
+  return Number(value);
+}
+
+/**
+ * A point a pin can stand on: both coordinates decimal numbers within range, and not 0,0, which the back
+ * office sends for a client whose position was never set.
+ */
+export function usablePoint(stop: Pick<StopRecord, "latitude" | "longitude">): LatLngPoint | undefined {
+  const lat = decimal(stop.latitude);
+  const lng = decimal(stop.longitude);
+  if (lat === undefined || lng === undefined) return undefined;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180 || (lat === 0 && lng === 0)) return undefined;
+  return { lat, lng };
+}
+
+export function pinKind(stop: StopRecord, collecting: boolean): PinKind {
+  if (isStopDone(stop, collecting)) return "done";
+  return stop.isNextCard ? "next" : "todo";
+}
+
+/** Pins in the order shown, numbered by place in the route; stops without a usable point listed apart. */
+export function routePins(input: Pick<RouteMapInput, "stops" | "route" | "collecting">): {
+  pins: RoutePin[];
+  unplaced: UnplacedStop[];
+} {
+  const place = new Map<StopRecord, number>();
+  input.route.forEach((stop, i) => {
+    place.set(stop, i + 1);
+  });
+  const pins: RoutePin[] = [];
+  const unplaced: UnplacedStop[] = [];
+  input.stops.forEach((stop, i) => {
+    const number = place.get(stop) ?? i + 1;
+    const kind = pinKind(stop, input.collecting);
+    const at = usablePoint(stop);
+    if (at) pins.push({ number, kind, at, stop });
+    else unplaced.push({ number, kind, stop });
+  });
+  return { pins, unplaced };
+}
+
+/** Where the map starts: the next stop, else the first pin; undefined without pins. */
+export function mapCentre(pins: readonly RoutePin[]): LatLngPoint | undefined {
+  return (pins.find((p) => p.kind === "next") ?? pins[0])?.at;
+}
+
+export const ROUTE_MAP_TEXTS = {
+  title: { EN: "Route map", AR: "خريطة المسار", URDU: "راستے کا نقشہ" },
+  navigate: { EN: "Navigate", AR: "الاتجاهات", URDU: "راستہ" },
+  call: { EN: "Call", AR: "اتصل", URDU: "کال" },
+  showCard: { EN: "Show card", AR: "عرض البطاقة", URDU: "کارڈ دکھائیں" },
+  close: { EN: "Close", AR: "إغلاق", URDU: "بند کریں" },
+  unplaced: {
+    EN: "Stops without a position on the map",
+    AR: "مواعيد بدون موقع على الخريطة",
+    URDU: "نقشے پر مقام کے بغیر ملاقاتیں",
+  },
+  noStops: { EN: "No Shifts Found", AR: "لا يوجد مواعيد", URDU: "کوئی تاریخیں نہیں ہیں." },
+  you: { EN: "You are here", AR: "موقعك الحالي", URDU: "آپ یہاں ہیں" },
+  done: { EN: "Arrived", AR: "تم الوصول", URDU: "پہنچ گئے" },
+  delivered: { EN: "Collected", AR: "تم الاستلام", URDU: "وصول کیا" },
+  next: { EN: "Next stop", AR: "الموعد التالي", URDU: "اگلا پڑاؤ" },
+  loading: { EN: "Loading the map…", AR: "جاري تحميل الخريطة…", URDU: "نقشہ لوڈ ہو رہا ہے…" },
+  failed: { EN: "The map could not be loaded", AR: "تعذر تحميل الخريطة", URDU: "نقشہ لوڈ نہیں ہو سکا" },
+} as const satisfies Record<string, Trilingual>;
+
+export function mapText(key: keyof typeof ROUTE_MAP_TEXTS, lang: Lang): string {
+  return ROUTE_MAP_TEXTS[key][lang];
+}
+
+/** The route map's query value, when it is one. */
+export function readRouteMapInput(value: unknown): RouteMapInput | undefined {
+  if (typeof value !== "object" || value === null) return undefined;
+  const v = value as Partial<RouteMapInput>;
+  return Array.isArray(v.stops) &&
+    Array.isArray(v.route) &&
+    typeof v.navigate === "function" &&
+    typeof v.call === "function" &&
+    typeof v.showCard === "function"
+    ? (v as RouteMapInput)
+    : undefined;
+}

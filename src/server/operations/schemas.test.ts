@@ -1,0 +1,279 @@
+import * as v from "valibot";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { coordinate, flag, identifier, number, scalar, setDecodeLog, text, textOrEmpty } from "../decode";
+import { LoginAnswerSchema } from "./account";
+import { decodeOutcome } from "./contract";
+import {
+  ActualTimesSchema,
+  HousingSchema,
+  PathStopStatesSchema,
+  RouteAnswerSchema,
+  ShiftTypesSchema,
+  StopSchema,
+  StoredSchema,
+} from "./route";
+import { ClientCriteriaSchema, EvaluationIdSchema, ReasonsSchema, VisitRecordSchema } from "./visit";
+
+let reported: string[] = [];
+beforeEach(() => {
+  reported = [];
+  setDecodeLog((line) => reported.push(line));
+});
+afterEach(() => setDecodeLog((line) => console.warn(line)));
+
+const decode = <T>(schema: v.GenericSchema<unknown, T>, value: unknown): T => v.parse(schema, value);
+
+describe("the value blocks", () => {
+  it.each([
+    ["text", text, "Sara", "Sara"],
+    ["text from a number", text, 42, "42"],
+    ["text from an object", text, { a: 1 }, undefined],
+    ["text from a list", text, ["a"], undefined],
+    ["text from null", text, null, undefined],
+    ["text absent", text, undefined, undefined],
+    ["empty-text default", textOrEmpty, { a: 1 }, ""],
+    ["number", number, 3.5, 3.5],
+    ["number from numeric text", number, " 12 ", 12],
+    ["number from other text", number, "12a", undefined],
+    ["number from blank text", number, " ", undefined],
+    ["number from NaN", number, Number.NaN, undefined],
+    ["flag true", flag, true, true],
+    ["flag True", flag, "True", true],
+    ["flag true text", flag, "true", true],
+    ["flag 1 text", flag, "1", true],
+    ["flag 1", flag, 1, true],
+    ["flag False", flag, "False", false],
+    ["flag absent", flag, undefined, false],
+    ["flag object", flag, {}, false],
+    ["scalar kept", scalar, "x", "x"],
+    ["scalar null kept", scalar, null, null],
+    ["scalar object dropped", scalar, { a: 1 }, undefined],
+    ["coordinate number", coordinate, 24.7, 24.7],
+    ["coordinate numeric text kept as text", coordinate, "46.65", "46.65"],
+    ["coordinate other text", coordinate, "north", ""],
+    ["coordinate object", coordinate, {}, ""],
+  ] as const)("%s", (_name, schema, input, want) => {
+    expect(decode(schema as v.GenericSchema<unknown, unknown>, input)).toEqual(want);
+  });
+
+  it.each([
+    ["", false],
+    [" 7", true],
+    [7, true],
+    [null, false],
+    [{}, false],
+    [Number.POSITIVE_INFINITY, false],
+  ])("identifier %j accepted: %s", (input, ok) => {
+    expect(v.safeParse(identifier, input).success).toBe(ok);
+  });
+});
+
+const stop = { id: 1, shiftId: "s1", latitude: 24.7, longitude: "46.6", order: 2 };
+
+describe("stops and the route answer", () => {
+  it("reads each field in the spellings it accepts and carries scalars as received", () => {
+    const decoded = decode(StopSchema, {
+      ...stop,
+      customerName: 12345,
+      districtName: { ar: "x" },
+      empName: null,
+      totalPrice: "150",
+      paidneed: "abc",
+      shiftStatus: 13,
+      deliveryOrder: "3",
+      rate: { stars: 5 },
+      floorNo: 0,
+      isArrived: "True",
+      unknownField: "dropped",
+    });
+    expect(decoded).toMatchObject({
+      id: 1,
+      shiftId: "s1",
+      customerName: "12345",
+      districtName: undefined,
+      empName: undefined,
+      totalPrice: 150,
+      paidneed: undefined,
+      shiftStatus: 13,
+      deliveryOrder: null,
+      rate: undefined,
+      floorNo: 0,
+      isArrived: "True",
+      order: 2,
+    });
+    expect(decoded).not.toHaveProperty("unknownField");
+  });
+
+  it("gives absent fields their defaults", () => {
+    const decoded = decode(StopSchema, { id: 1, shiftId: 2 });
+    expect(decoded).toMatchObject({ latitude: "", longitude: "", order: 0, deliveryOrder: null });
+    expect(decoded.customerName).toBeUndefined();
+  });
+
+  it("leaves out the stops and groups that cannot be used, each reported once, and keeps the rest", () => {
+    const answer = decode(RouteAnswerSchema, {
+      locations: [stop, null, { shiftId: "s2" }, "text", { ...stop, id: 3, shiftId: ["x"] }, { ...stop, id: 4 }],
+      request: [null, { nationality: { x: 1 }, count: "2", employee: [null, { name: 5, noOfVisits: "x" }] }],
+      path: { id: 9, isOrdered: "True" },
+    });
+    expect(answer.locations.map((s) => s.id)).toEqual([1, 4]);
+    expect(answer.request).toEqual([
+      { nationality: "", count: 2, employee: [{ name: "5", noOfVisits: 0, hourlyPricing: "" }] },
+    ]);
+    expect(answer.path).toEqual({ id: 9, isOrdered: true });
+    expect(reported).toHaveLength(6);
+    expect(reported[0]).toMatch(/^Stop 1 left out/);
+    expect(reported.join("\n")).toContain("Request group 0 left out");
+    expect(reported.join("\n")).toContain("Request worker 0 left out");
+  });
+
+  it.each([
+    ["not a list", { locations: "many", request: {}, path: "p" }],
+    ["absent", {}],
+  ])("reads lists that are %s as empty and an unusable path as none", (_name, data) => {
+    expect(decode(RouteAnswerSchema, data)).toEqual({ locations: [], request: [], path: undefined });
+  });
+
+  it("never reports the refused value itself", () => {
+    decode(RouteAnswerSchema, { locations: [{ id: "secret-name", shiftId: { deep: "secret" } }] });
+    expect(reported.join("")).not.toContain("secret");
+  });
+});
+
+describe("the other route answers", () => {
+  it("shift types: a type without a usable key is left out; names default to empty", () => {
+    const types = decode(ShiftTypesSchema, [
+      { key: 1, value: "Morning", additionslData: "صبح" },
+      { key: "2", value: { en: "x" } },
+      { value: "no key" },
+      null,
+    ]);
+    expect(types).toEqual([
+      { key: 1, value: "Morning", additionslData: "صبح" },
+      { key: 2, value: "", additionslData: "" },
+    ]);
+    expect(decode(ShiftTypesSchema, { key: 1 })).toEqual([]);
+  });
+
+  it.each([
+    [
+      { houselat: "24.7", houselang: 46.6 },
+      { latitude: 24.7, longitude: 46.6 },
+    ],
+    [
+      { houselat: "north", houselang: 46.6 },
+      { latitude: undefined, longitude: 46.6 },
+    ],
+    [{}, { latitude: undefined, longitude: undefined }],
+  ])("housing %j", (data, want) => {
+    expect(decode(HousingSchema, data)).toEqual(want);
+  });
+
+  it("path stop states: entries without an id are left out", () => {
+    expect(
+      decode(PathStopStatesSchema, [{ id: 1, pathId: 9, isArrived: "False" }, { pathId: 9 }, null, { id: 2 }]),
+    ).toEqual([
+      { id: 1, pathId: 9, isArrived: "False" },
+      { id: 2, pathId: "", isArrived: undefined },
+    ]);
+  });
+
+  it.each([
+    [{ value: true }, true],
+    [{ value: "True" }, true],
+    [{ value: "false" }, false],
+    [true, false],
+    ["stored", false],
+  ])("stored answer %j reads as %s", (data, want) => {
+    expect(decode(StoredSchema, data).value).toBe(want);
+  });
+
+  it.each([
+    [
+      { actualShiftStart: "08:05", actualShiftEnd: 7 },
+      { actualShiftStart: "08:05", actualShiftEnd: "7" },
+    ],
+    [true, {}],
+    [{ actualShiftStart: {} }, { actualShiftStart: undefined, actualShiftEnd: undefined }],
+  ])("actual times %j", (data, want) => {
+    expect(decode(ActualTimesSchema, data)).toEqual(want);
+  });
+});
+
+describe("visit answers", () => {
+  it("the visit record: wrong types read as absent, unusable rating rows are left out", () => {
+    const record = decode(VisitRecordSchema, {
+      shiftId: 7,
+      customerName: ["a"],
+      paidneed: "25",
+      statusName: "Not Paid",
+      houseNumber: { n: 1 },
+      evaluationPoints: [null, { evaluationPointId: 3, arabicName: 5, degree: "4" }, { degree: 2 }],
+      custEvaluationPoints: "none",
+      generalEvaluation: "x",
+    });
+    expect(record).toMatchObject({
+      shiftId: 7,
+      customerName: undefined,
+      paidneed: 25,
+      houseNumber: undefined,
+      evaluationPoints: [{ evaluationPointId: 3, arabicName: "5", degree: 4 }],
+      custEvaluationPoints: [],
+      generalEvaluation: undefined,
+    });
+    expect(reported).toHaveLength(2);
+  });
+
+  it("rating rows that are not a list read as none", () => {
+    expect(decode(VisitRecordSchema, { shiftId: 1, evaluationPoints: { rows: [] } }).evaluationPoints).toEqual([]);
+  });
+
+  it.each([null, [], "record", { customerName: "no id" }])("%j is no visit record", (data) => {
+    expect(v.safeParse(VisitRecordSchema, data).success).toBe(false);
+  });
+
+  it("client criteria and evaluation ids", () => {
+    expect(decode(ClientCriteriaSchema, { overallEvaluation: "3", comment: 4, evaluationPoints: {} })).toEqual({
+      overallEvaluation: 3,
+      comment: "4",
+      evaluationPoints: [],
+    });
+    expect(decode(EvaluationIdSchema, { value: "E-1" })).toEqual({ value: "E-1" });
+    expect(decode(EvaluationIdSchema, { value: {} })).toEqual({ value: undefined });
+    expect(decode(EvaluationIdSchema, 5)).toEqual({});
+  });
+
+  it("complaint reasons keep their order; entries without a key are left out", () => {
+    expect(decode(ReasonsSchema, [{ key: 3, value: "other" }, { value: "x" }, { key: "1", value: null }])).toEqual([
+      { key: 3, value: "other" },
+      { key: "1", value: "" },
+    ]);
+  });
+
+  it("the login answer keeps the user object as received and reads a non-record as empty", () => {
+    const user = { id: "u1", roles: ["Driver"], extra: { kept: true } };
+    expect(decode(LoginAnswerSchema, { token: "t", user, car: "none", image: {} })).toEqual({
+      token: "t",
+      user,
+      car: undefined,
+      image: undefined,
+    });
+    expect(decode(LoginAnswerSchema, [1, 2])).toEqual({ user: undefined, car: undefined });
+  });
+});
+
+describe("decoding an outcome", () => {
+  it("an answer that cannot be used at all is a failure, reported with the operation's path", () => {
+    const outcome = decodeOutcome("api/HourlyAppointment/Location?Id=7", VisitRecordSchema, {
+      kind: "data",
+      data: "oops",
+    });
+    expect(outcome).toBeUndefined();
+    expect(reported).toEqual([expect.stringMatching(/^The answer of api\/HourlyAppointment\/Location could not/)]);
+  });
+
+  it("passes the special outcomes and failures through", () => {
+    expect(decodeOutcome("p", VisitRecordSchema, undefined)).toBeUndefined();
+    expect(decodeOutcome("p", VisitRecordSchema, { kind: "mobileExistBefore" })).toEqual({ kind: "mobileExistBefore" });
+  });
+});

@@ -1,0 +1,325 @@
+import type { Locator, Page } from "@playwright/test";
+import { type Backoffice, currentPage, expect, login, type StoredLang, test } from "./fixtures";
+import { chooseTodayShift, routeDrawn } from "./support/drive";
+
+// The driver's day at a glance: day and shift under the title, the progress line, the next stop kept in view,
+// and the route map of the day, in English and Arabic, on a phone-sized screen.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const LONG_ROUTE = { user: "longroute1", password: "Long@1234" } as const;
+const DRIVER = { user: "driver1", password: "Driver@123" } as const;
+const EVENING: Record<"EN" | "AR", string> = { EN: "Evening", AR: "الفترة المسائية" };
+const WEEKDAYS: Record<"EN" | "AR", string[]> = {
+  EN: ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"],
+  AR: ["الأحد", "الاثنين", "الثلاثاء", "الأربعاء", "الخميس", "الجمعة", "السبت"],
+};
+const PROGRESS: Record<"EN" | "AR", (done: number, all: number, collecting?: boolean) => string> = {
+  EN: (done, all, collecting) => `${done} of ${all} ${collecting ? "delivered" : "arrived"}`,
+  AR: (done, all, collecting) => `${collecting ? "الاستلام" : "الوصول"}: ${done} من ${all}`,
+};
+const ARRIVE: Record<"EN" | "AR", string> = { EN: "Arrive", AR: "وصلت" };
+const UPDATED: Record<"EN" | "AR", string> = { EN: "Shift Is Updated Successfully", AR: "تم تحديث الموعد بنجاح" };
+const MAP_TEXTS = {
+  EN: { open: "Route map", unplaced: "Stops without a position on the map", navigate: "Navigate", card: "Show card" },
+  AR: { open: "خريطة المسار", unplaced: "مواعيد بدون موقع على الخريطة", navigate: "الاتجاهات", card: "عرض البطاقة" },
+} as const;
+
+const screen = (page: Page) => page.locator('.page[data-name="locations"]');
+const mapScreen = (page: Page) => page.locator('.page[data-name="routeMap"]');
+const cards = (page: Page) => screen(page).locator(".stop-card");
+const box = (page: Page) => page.locator(".dialog.modal-in");
+const subtitle = (page: Page) => screen(page).locator(".navbar .subtitle");
+const progress = (page: Page) => screen(page).locator(".route-progress-text");
+const progressBar = (page: Page) => screen(page).locator(".route-progress-bar");
+const pins = (page: Page) => mapScreen(page).locator(".leaflet-marker-pane .route-pin:not(.route-pin-you)");
+
+/** Today as the title shows it: weekday, day and month in Western digits, then the shift. */
+function todayTitle(lang: "EN" | "AR"): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${WEEKDAYS[lang][d.getDay()]} ${two(d.getDate())}/${two(d.getMonth() + 1)} · ${EVENING[lang]}`;
+}
+
+/** Signs in and opens today's evening route from the home page. */
+async function enterEvening(page: Page, who: { user: string; password: string }, lang: "EN" | "AR"): Promise<void> {
+  await login(page, who.user, who.password, lang as StoredLang);
+  await (await chooseTodayShift(page, EVENING[lang])).click();
+  await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+  await routeDrawn(page);
+  await expect(cards(page).first()).toBeVisible();
+}
+
+async function closeBox(page: Page): Promise<void> {
+  await box(page).locator(".dialog-button").first().click();
+  await expect(box(page)).toHaveCount(0);
+}
+
+/** Sets the shown stops' statuses on the back office, as other people's work on the visits would. */
+async function setStatuses(page: Page, statuses: Record<number, number>): Promise<void> {
+  await page.evaluate(async (wanted) => {
+    const ctx = window.__luvo;
+    if (!ctx) throw new Error("no app context");
+    const pathId = ctx.session.readUser()?.path?.id;
+    const ids = [...document.querySelectorAll<HTMLElement>('.page[data-name="locations"] .stop-card')].map(
+      (el) => el.dataset.shift ?? "",
+    );
+    for (const [place, status] of Object.entries(wanted)) {
+      await new Promise((done) =>
+        ctx.call(
+          "locations",
+          "POST",
+          "api/DriverShift/UpdateShift",
+          { ShiftId: ids[Number(place)], StatusNumber: status, PathId: pathId },
+          done,
+        ),
+      );
+    }
+  }, statuses);
+}
+
+async function showShifts(page: Page): Promise<void> {
+  await screen(page).locator(".show-shifts").click();
+  await routeDrawn(page);
+}
+
+async function shownContracts(page: Page): Promise<string[]> {
+  return cards(page).locator(".stop-contract span:last-child").allTextContents();
+}
+
+async function stored(backoffice: Backoffice, status: number): Promise<number> {
+  const state = (await backoffice.state()) as { arrivals: { status: number }[] };
+  return state.arrivals.filter((a) => a.status === status).length;
+}
+
+/** The first and last rows of a card inside the visible part of the screen. */
+async function cardInView(page: Page, card: Locator): Promise<void> {
+  await expect(card).toBeInViewport();
+  const navbar = await screen(page).locator(".navbar").boundingBox();
+  const b = await card.boundingBox();
+  // Not hidden under the title bar either.
+  expect(b?.y ?? 0).toBeGreaterThanOrEqual((navbar?.y ?? 0) + (navbar?.height ?? 0) - 1);
+}
+
+for (const lang of ["EN", "AR"] as const) {
+  test.describe(`the day at a glance (${lang})`, () => {
+    test("title and progress after the load and after an arrival", async ({ page, backoffice }) => {
+      await enterEvening(page, DRIVER, lang);
+      const all = await cards(page).count();
+      await expect(subtitle(page)).toHaveText(todayTitle(lang));
+      await expect(progress(page)).toHaveText(PROGRESS[lang](0, all));
+      await expect(progressBar(page)).toHaveAttribute("aria-valuenow", "0");
+      await expect(progressBar(page)).toHaveAttribute("aria-valuemax", String(all));
+
+      await cards(page).first().getByRole("button", { name: ARRIVE[lang], exact: true }).click();
+      await expect(box(page)).toContainText(UPDATED[lang]);
+      await closeBox(page);
+      await routeDrawn(page);
+      await expect(progress(page)).toHaveText(PROGRESS[lang](1, all));
+      await expect(progressBar(page)).toHaveAttribute("aria-valuenow", "1");
+      expect(await stored(backoffice, 13)).toBe(1);
+      await expect(subtitle(page)).toHaveText(todayTitle(lang));
+    });
+
+    test("while collecting the progress counts the workers collected", async ({ page, backoffice }) => {
+      await enterEvening(page, DRIVER, lang);
+      const all = await cards(page).count();
+      // Every visit started, two workers already collected: the driver is on his way back.
+      const statuses: Record<number, number> = {};
+      for (let i = 0; i < all; i++) statuses[i] = i < 2 ? 14 : 1;
+      await setStatuses(page, statuses);
+      await showShifts(page);
+      await expect(progress(page)).toHaveText(PROGRESS[lang](2, all, true));
+
+      const toCollect = cards(page)
+        .filter({ hasNotText: /Arrived To Deliver|وصل لإستلام العاملة/ })
+        .first();
+      await toCollect.locator(".stop-arrive").click();
+      await expect(box(page)).toContainText(UPDATED[lang]);
+      await closeBox(page);
+      await routeDrawn(page);
+      await expect(progress(page)).toHaveText(PROGRESS[lang](3, all, true));
+      expect(await stored(backoffice, 14)).toBe(3);
+    });
+
+    test("on a 30-stop route the first screen shows the title, the progress and two cards; the next card stays in view", async ({
+      page,
+      backoffice,
+    }) => {
+      await enterEvening(page, LONG_ROUTE, lang);
+      await expect(cards(page)).toHaveCount(30);
+      await expect(subtitle(page)).toBeInViewport();
+      await expect(progress(page)).toHaveText(PROGRESS[lang](0, 30));
+      await expect(progress(page)).toBeInViewport();
+      await expect(cards(page).nth(0)).toBeInViewport();
+      await expect(cards(page).nth(1)).toBeInViewport();
+
+      // Ten stops served while the app was elsewhere: the next one is far down the list.
+      const served: Record<number, number> = {};
+      for (let i = 0; i < 10; i++) served[i] = 13;
+      await setStatuses(page, served);
+      await showShifts(page);
+      await expect(progress(page)).toHaveText(PROGRESS[lang](10, 30));
+      const next = screen(page).locator(".stop-card.stop-next");
+      await expect(next).toHaveCount(1);
+      await cardInView(page, next);
+
+      // An arrival through the card: the reload brings the new next card into view.
+      const before = await next.getAttribute("data-shift");
+      await next.getByRole("button", { name: ARRIVE[lang], exact: true }).click();
+      await expect(box(page)).toContainText(UPDATED[lang]);
+      await closeBox(page);
+      await routeDrawn(page);
+      await expect(progress(page)).toHaveText(PROGRESS[lang](11, 30));
+      await expect(next).not.toHaveAttribute("data-shift", before ?? "");
+      await cardInView(page, next);
+      expect(await stored(backoffice, 13)).toBe(11);
+
+      // A reload that changes nothing leaves the list where the driver put it. (The tap is dispatched: a click
+      // would first scroll the button into view.)
+      await cards(page).nth(25).scrollIntoViewIfNeeded();
+      const content = screen(page).locator(".page-content");
+      const kept = await content.evaluate((el) => el.scrollTop);
+      expect(kept).toBeGreaterThan(2000);
+      await screen(page).locator(".show-shifts").dispatchEvent("click");
+      await routeDrawn(page);
+      await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(kept);
+    });
+
+    test("the route map: a numbered pin per placed stop in route order, arrived and next apart, the others listed", async ({
+      page,
+      context,
+    }) => {
+      await context.setGeolocation({ latitude: 24.72, longitude: 46.7 });
+      await enterEvening(page, LONG_ROUTE, lang);
+      await cards(page).first().getByRole("button", { name: ARRIVE[lang], exact: true }).click();
+      await closeBox(page);
+      await routeDrawn(page);
+      const contracts = await shownContracts(page);
+      // The stand-in sends 0,0 for the two stops of this route whose position was never set.
+      const unplaced = contracts.flatMap((c, i) => (/(07|22)$/.test(c) ? [i + 1] : []));
+      expect(unplaced).toHaveLength(2);
+      const placed = contracts.map((_, i) => i + 1).filter((n) => !unplaced.includes(n));
+
+      await screen(page).getByRole("button", { name: MAP_TEXTS[lang].open }).click();
+      await expect(currentPage(page)).toHaveAttribute("data-name", "routeMap");
+      await expect(pins(page)).toHaveCount(28);
+      expect(await pins(page).allTextContents()).toEqual(placed.map(String));
+      await expect(pins(page).first()).toHaveClass(/route-pin-done/);
+      await expect(mapScreen(page).locator(".leaflet-marker-pane .route-pin-next")).toHaveText("2");
+      await expect(mapScreen(page).locator(".leaflet-marker-pane .route-pin-done")).toHaveCount(1);
+      await expect(mapScreen(page).locator(".route-pin-you")).toHaveCount(1);
+      await expect(mapScreen(page).locator("path.route-line")).toHaveCount(1);
+
+      const list = mapScreen(page).locator(".route-map-unplaced li");
+      await expect(mapScreen(page).getByText(MAP_TEXTS[lang].unplaced)).toBeVisible();
+      await expect(list).toHaveCount(2);
+      expect(await list.locator(".route-pin-badge").allTextContents()).toEqual(unplaced.map(String));
+
+      // A pin's panel leads back to its card, brought into view.
+      await pins(page).nth(19).dispatchEvent("click");
+      const panel = mapScreen(page).locator(".route-map-panel");
+      await expect(panel).toBeVisible();
+      await panel.getByRole("button", { name: MAP_TEXTS[lang].card }).click();
+      await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+      const target = cards(page).nth((placed[19] ?? 0) - 1);
+      await expect(target).toHaveClass(/stop-focus/);
+      await cardInView(page, target);
+    });
+  });
+}
+
+test.describe("the route map's actions", () => {
+  /** Records what the app asks the browser to open instead of leaving the machine. */
+  async function recordOpened(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as { __opened?: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+  }
+  const opened = (page: Page) => page.evaluate(() => (window as { __opened?: string[] }).__opened ?? []);
+
+  async function openMapPin(page: Page, place: number): Promise<Locator> {
+    await screen(page).getByRole("button", { name: "Route map" }).click();
+    await expect(pins(page).first()).toBeVisible();
+    await pins(page).nth(place).dispatchEvent("click");
+    const panel = mapScreen(page).locator(".route-map-panel");
+    await expect(panel).toBeVisible();
+    return panel;
+  }
+
+  test("Navigate opens the same link as the card's Location; Call offers the card's numbers", async ({
+    page,
+    context,
+  }) => {
+    await context.setGeolocation({ latitude: 24.72, longitude: 46.7 });
+    await recordOpened(page);
+    await enterEvening(page, DRIVER, "EN");
+    await cards(page).nth(1).getByRole("button", { name: "Location" }).click();
+    await expect.poll(() => opened(page)).toHaveLength(1);
+    const cardLink = (await opened(page))[0];
+    expect(cardLink).toMatch(/^https:\/\/www\.google\.com\/maps\//);
+
+    const panel = await openMapPin(page, 1);
+    await expect(panel).toContainText(await cards(page).nth(1).locator(".stop-client").innerText());
+    await panel.getByRole("button", { name: "Navigate" }).click();
+    await expect.poll(() => opened(page)).toEqual([cardLink, cardLink]);
+
+    await panel.getByRole("button", { name: "Call" }).click();
+    const call = page.locator(".dialog.modal-in .call-popup");
+    await expect(call).toBeVisible();
+    await expect(call.getByText("Mobile Numbers")).toBeVisible();
+  });
+
+  test("a pin's Navigate refuses a link that is not a map link, as the card does", async ({
+    page,
+    backoffice,
+    context,
+  }) => {
+    await backoffice.seed("hostile");
+    await context.setGeolocation({ latitude: 24.72, longitude: 46.7 });
+    await recordOpened(page);
+    await login(page, DRIVER.user, DRIVER.password, "EN");
+    await (await chooseTodayShift(page, /^Evening/)).click();
+    await routeDrawn(page);
+    const panel = await openMapPin(page, 0);
+    await panel.getByRole("button", { name: "Navigate" }).click();
+    await expect(box(page)).toContainText("This link cannot be opened");
+    expect(await opened(page)).toEqual([]);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
+  test("the header and the map follow a language switch without a reload, right to left in Arabic", async ({
+    page,
+    backoffice,
+  }) => {
+    await enterEvening(page, DRIVER, "EN");
+    const all = await cards(page).count();
+    await screen(page).getByRole("button", { name: "Route map" }).click();
+    await expect(pins(page)).toHaveCount(all);
+    const loads = (await backoffice.requests("api/DriverShift/GetLocations")).length;
+
+    await page.evaluate(() => {
+      // What the language screen does: store the choice, then lay the app out for it.
+      window.__luvo?.cookies.setCookie("lang", "AR");
+      window.__luvo?.changeLanguage();
+    });
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(mapScreen(page).locator(".navbar .title")).toContainText("خريطة المسار");
+    await expect(pins(page)).toHaveCount(all);
+    await mapScreen(page).locator(".back-link").click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+    await expect(progress(page)).toHaveText(PROGRESS.AR(0, all));
+    await expect(screen(page).getByRole("button", { name: "خريطة المسار" })).toBeVisible();
+    expect(await backoffice.requests("api/DriverShift/GetLocations")).toHaveLength(loads);
+
+    // The bar fills from the right in Arabic.
+    const bar = await progressBar(page).boundingBox();
+    const fill = await progressBar(page).locator("span").boundingBox();
+    expect(Math.round((fill?.x ?? 0) + (fill?.width ?? 0))).toBe(Math.round((bar?.x ?? 0) + (bar?.width ?? 0)));
+  });
+});
