@@ -281,6 +281,8 @@ test.describe("malformed server data", () => {
     const stops = stopsOf("driver");
     await expect(cards(page)).toHaveCount(stops.length);
     for (const s of stops) await expect(cards(page).and(page.locator(`[data-shift="${s.shiftId}"]`))).toHaveCount(1);
+    // The workers summary starts closed behind its button in the header.
+    await screenOf(page, "locations").locator(".route-workers").click();
     await expect(screenOf(page, "locations").locator(".locations-requests .accordion-item").first()).toBeVisible();
     await expectIsolated(page, BIDI_TEXT);
     await expectControlsUsable(page, '.page[data-name="locations"]');
