@@ -162,11 +162,11 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
 
   // DialogPort
   alert(titleHtml: string, textHtml: string, onOk: () => void): void {
-    this.app.dialog.alert(textHtml, titleHtml, onOk);
+    focusableText(this.app.dialog.alert(textHtml, titleHtml, onOk));
   }
 
   confirm(text: string | SafeMarkup, title: string | SafeMarkup, onOk: () => void, onCancel?: () => void): void {
-    this.app.dialog.confirm(toHtml(text), toHtml(title), onOk, onCancel);
+    focusableText(this.app.dialog.confirm(toHtml(text), toHtml(title), onOk, onCancel));
   }
 
   closeTop(): boolean {
@@ -225,4 +225,10 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
     }
     return false;
   }
+}
+
+/** A box's text scrolls when it is long: a keyboard or switch user must be able to reach it to scroll it. */
+function focusableText(dialog: { el?: unknown } | undefined): void {
+  const el = dialog?.el;
+  if (el instanceof HTMLElement) el.querySelector(".dialog-text")?.setAttribute("tabindex", "0");
 }

@@ -36,7 +36,8 @@ async function check(page: Page, screen: string, found: Findings): Promise<void>
   const small = await page.evaluate(
     ({ shown, min }) => {
       const interactive =
-        'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="radio"], [role="link"], [tabindex]:not([tabindex="-1"]), .smart-select, label.item-radio, .dialog-button, .calendar-day';
+        // A box's scrolling text is focusable so that it can be scrolled; it is not a control.
+        'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="radio"], [role="link"], [tabindex]:not([tabindex="-1"]):not(.dialog-text), .smart-select, label.item-radio, .dialog-button, .calendar-day';
       const out: string[] = [];
       // An open box or popup takes every tap: what lies under it is not a target then.
       const modals = [...document.querySelectorAll(".dialog.modal-in, .popup.modal-in, .smart-select-popup.modal-in")];
