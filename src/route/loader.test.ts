@@ -473,3 +473,57 @@ describe("failures", () => {
     ]);
   });
 });
+
+describe("a status filter", () => {
+  it("fetches and registers every stop, marks the next stop on the whole route and shows only the filter's", async () => {
+    const stops = [
+      makeStop({ id: "a", shiftStatus: "13", isArrived: "True", latitude: 24.71 }),
+      makeStop({ id: "b", shiftStatus: "0", latitude: 24.72 }),
+      makeStop({ id: "c", shiftStatus: "13", isArrived: "True", latitude: 24.73 }),
+      makeStop({ id: "d", shiftStatus: "0", latitude: 24.74 }),
+    ];
+    const t = setup({ stops, isOrdered: true });
+    const state = await t.loader.LoadDriverLocationsInDB({ ...query, status: 13 }, false);
+    expect(t.server.to("api/DriverShift/GetLocations")[0]?.data).toMatchObject({ shiftstatus: -1 });
+    expect(addPathEntries(t).map((e) => e.Id)).toEqual(["a", "b", "c", "d"]);
+    expect(ids(state.allLocations)).toEqual(["a", "b", "c", "d"]);
+    expect(ids(state.locations)).toEqual(["a", "c"]);
+    expect(state.allLocations.find((s) => s.isNextCard)?.id).toBe("b");
+    expect(state.locations.map((s) => s.order)).toEqual([1, 3]);
+    expect(state.noLocations).toBe(false);
+  });
+
+  it("with no stop of the chosen status shows the empty notice but still registers the whole path", async () => {
+    const t = setup({ stops: spreadStops(["0", "0", "0"]) });
+    const state = await t.loader.LoadDriverLocationsInDB({ ...query, status: 2 }, true);
+    expect(addPathEntries(t)).toHaveLength(3);
+    expect(state.locations).toEqual([]);
+    expect(state.noLocations).toBe(true);
+  });
+});
+
+describe("cards numbered by position", () => {
+  it("after road ordering the cards and the path entries count 1, 2, 3 down the route", async () => {
+    const t = setup({ stops: spreadStops() });
+    const state = await t.loader.LoadDriverLocationsInDB(query, true);
+    expect(ids(state.locations)).toEqual(["near", "mid", "far"]);
+    expect(state.locations.map((s) => s.order)).toEqual([1, 2, 3]);
+    expect(addPathEntries(t).map((e) => e.Order)).toEqual([1, 2, 3]);
+  });
+});
+
+describe("loading again after a first load that registered nothing", () => {
+  it("asks for a first load after the housing failed, not after a reset that failed", async () => {
+    const t = setup({ stops: spreadStops(), housingAnswer: undefined });
+    await t.loader.LoadDriverLocationsInDB(query, true);
+    expect(t.loader.needsFirstLoad).toBe(true);
+    await t.loader.ResetLocationorder(query);
+    expect(t.loader.needsFirstLoad).toBe(false);
+  });
+
+  it("asks for a first load after the stops could not be fetched", async () => {
+    const t = setup({ stops: [] });
+    await t.loader.LoadDriverLocationsInDB(query, true);
+    expect(t.loader.needsFirstLoad).toBe(true);
+  });
+});

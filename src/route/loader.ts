@@ -10,6 +10,7 @@ import type { CallService } from "../server/types";
 import { dataOf } from "../server/types";
 import type { BusyIndicator, MessageBoxes } from "../shell/uiPort";
 import type { CookieService } from "../store/cookies";
+import { numberByPosition } from "./manualOrder";
 import {
   ReorderCheckPointsByActualEndTime,
   ReorderCheckPointsByDeliveryNo,
@@ -23,6 +24,7 @@ import { isArrivedFlag, markFreeContracts, stateSaysNotArrived } from "./records
 import type { RoadOrderingOptions } from "./roadDistance";
 import { ReorderPointsByGoogleLocation, ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
 import { readRouteUser, storeCurrentPath } from "./session";
+import { EVERY_STATUS, keepShown, stopsShownUnder } from "./statusFilter";
 import type { OrderTypeKey } from "./statusNames";
 import {
   AddshiftStatusName,
@@ -157,6 +159,15 @@ export class RouteLoader {
   /** The order type the driver chose last; only the reset loader clears it. */
   OrderType: OrderTypeKey | undefined;
 
+  /**
+   * True after a first load could not register its path: loading again must order and register the route as
+   * that first load would, not store it as the driver's own order.
+   */
+  needsFirstLoad = false;
+
+  /** The status filter of the load under way; the route is always fetched whole. */
+  private shownStatus = EVERY_STATUS;
+
   constructor(
     private readonly deps: RouteLoaderDeps,
     /** Called with the state each time a load ends. */
@@ -178,7 +189,11 @@ export class RouteLoader {
       this.state.requests = [];
       this.deps.overlay.show();
       const fetched = await this.fetchRoute(query);
-      if (!fetched) return this.emptyOutcome();
+      if (!fetched) {
+        // Nothing was loaded: loading again is a first load, whatever the trigger was.
+        this.needsFirstLoad = true;
+        return this.emptyOutcome();
+      }
       const { stops, path } = fetched;
       const lang = this.deps.lang();
 
@@ -189,7 +204,7 @@ export class RouteLoader {
       const untouched = automaticAllowed && !IsAnyCheckPointsNotNew(stops) && !this.state.isOrdered;
       if (untouched || orderType === "Google" || orderType === "DeliveryNo") {
         const housing = housingPosition(await this.GetHousingLatLang());
-        if (!housing) return this.unregistered(fetched);
+        if (!housing) return this.unregistered(fetched, "automatic");
         const route =
           orderType === "DeliveryNo"
             ? ReorderCheckPointsByDeliveryNo(stops, lang)
@@ -217,7 +232,7 @@ export class RouteLoader {
       const lang = this.deps.lang();
       const { delivery, rest } = splitByDeliveryNumber(fetched.stops, lang);
       const housing = housingPosition(await this.GetHousingLatLang());
-      if (!housing) return this.unregistered(fetched);
+      if (!housing) return this.unregistered(fetched, "reset");
       const byDistance = await ReorderPointsByGoogleLocation(
         this.deps.distances,
         housing,
@@ -249,10 +264,14 @@ export class RouteLoader {
 
   private async fetchRoute(query: RouteQuery): Promise<FetchedRoute | undefined> {
     const user = readRouteUser(this.deps.cookies);
-    const outcome = await request(this.deps.call, Operations.getLocations, { body: getLocationsBody(user, query) });
+    // The path of the day must hold every stop, so the filter is applied here and never sent.
+    this.shownStatus = query.status;
+    const whole: RouteQuery = { ...query, status: EVERY_STATUS };
+    const outcome = await request(this.deps.call, Operations.getLocations, { body: getLocationsBody(user, whole) });
     const data = dataOf(outcome);
     const stops = data?.locations ?? [];
     if (!data || stops.length === 0) return undefined;
+    this.needsFirstLoad = false;
     const requests = data.request;
     const path = data.path;
     this.state.allLocations = stops;
@@ -274,15 +293,15 @@ export class RouteLoader {
     const user = readRouteUser(this.deps.cookies);
     const entries: PathStopEntry[] = buildPathEntries(route, { ...entryOptions, carId: user?.carId });
     this.state.allLocations = route;
-    this.state.locations = route;
+    this.state.locations = stopsShownUnder(route, this.shownStatus);
     this.state.requests = fetched.requests;
-    this.state.noLocations = false;
+    this.state.noLocations = this.state.locations.length === 0;
 
     this.deps.overlay.show();
     const added = dataOf(
       await request(this.deps.call, Operations.addPath, { body: addPathBody(query.selectedDate, user, entries) }),
     );
-    if (!added) return this.unregistered(fetched);
+    if (!added) return this.unregistered(fetched, mode);
     storeCurrentPath(this.deps.cookies, added);
     for (const entry of entries) entry.PathId = added.id;
 
@@ -311,8 +330,11 @@ export class RouteLoader {
       this.state.noLocations = true;
       return this.markLoaded();
     }
-    const { IsStartingToDeliver } = applyPathStopStates(this.state.locations, states, user?.type);
+    // The marks (next stop, collecting phase) are the whole route's; the filter then narrows what is shown.
+    const { IsStartingToDeliver } = applyPathStopStates(this.state.allLocations, states, user?.type);
     this.state.IsStartingToDeliver = IsStartingToDeliver;
+    this.state.locations = keepShown(this.state.allLocations, this.state.locations);
+    this.state.noLocations = this.state.locations.length === 0;
     this.deps.overlay.hide();
     return this.markLoaded();
   }
@@ -331,15 +353,17 @@ export class RouteLoader {
    * The housing or the new path could not be had (the request client has shown why): end the load with the
    * stops as received, so the driver still sees his route, and say it can be loaded again.
    */
-  private unregistered(fetched: FetchedRoute): RouteScreenState {
+  private unregistered(fetched: FetchedRoute, mode: PathMode): RouteScreenState {
     this.deps.busy?.hideBusy();
     this.deps.overlay.hide();
+    // "Show Shifts" is advised below; after a failed first load it must not store the route as a manual order.
+    this.needsFirstLoad = mode === "automatic";
     const lang = this.deps.lang();
     const stops = AddshiftStatusName(fetched.received, lang);
     this.state.allLocations = stops;
-    this.state.locations = [...stops];
+    this.state.locations = stopsShownUnder(stops, this.shownStatus);
     this.state.requests = fetched.requests;
-    this.state.noLocations = false;
+    this.state.noLocations = this.state.locations.length === 0;
     this.state.IsStartingToDeliver = IsDriverStartingToDeliverWorkers(stops);
     for (const stop of stops) if (isArrivedFlag(stop.isArrived)) stop.isArrived = true;
     this.deps.boxes.openFrameworkModal(ERROR_TITLE, ROUTE_NOT_REGISTERED[lang], "alert");
@@ -355,6 +379,7 @@ export class RouteLoader {
   }
 
   private markLoaded(): RouteScreenState {
+    numberByPosition(this.state.allLocations);
     this.state.isLoaded = true;
     this.onLoaded?.(this.state);
     return this.state;

@@ -1,52 +1,62 @@
 import { describe, expect, it } from "vitest";
-import { applyManualSwap, CheckNumber, manualOrderBounds } from "./manualOrder";
+import { CheckNumber, numberByPosition, routeBounds, routePosition, swapPositions } from "./manualOrder";
 import { makeStop } from "./testSupport";
 
-const fiveStops = () => [5, 3, 1, 4, 2].map((order) => makeStop({ id: `o${order}`, shiftId: `sh${order}`, order }));
+/** A route drawn in road order whose stops still carry the numbers of an older order. */
+const roadRoute = () => [1, 6, 5, 3, 4, 2].map((order, i) => makeStop({ shiftId: `r${i}`, order }));
 
-describe("manual order", () => {
-  it("sorts the shown stops and takes the first and last numbers as bounds", () => {
-    const stops = fiveStops();
-    expect(manualOrderBounds(stops)).toEqual({ first: 1, last: 5 });
-    expect(stops.map((s) => s.order)).toEqual([1, 2, 3, 4, 5]);
-  });
-
-  it("moves the stop at 4 to 2 and the stop at 2 to 4", () => {
-    const stops = fiveStops();
-    manualOrderBounds(stops);
-    const result = applyManualSwap(stops, "sh4", 4, 2, "EN");
-    expect(result).toBe(stops);
-    expect(result.map((s) => s.id)).toEqual(["o1", "o4", "o3", "o2", "o5"]);
-    expect(result.map((s) => s.order)).toEqual([1, 2, 3, 4, 5]);
-    expect(result[1]?.shiftStatusName).toBe("New");
-  });
-
-  it("gives every stop holding the entered number the old number", () => {
-    const stops = [1, 2, 2, 3].map((order, i) => makeStop({ shiftId: `m${i}`, order }));
-    applyManualSwap(stops, "m3", 3, 2, "EN");
-    expect(stops.map((s) => [s.shiftId, s.order])).toEqual([
-      ["m0", 1],
-      ["m3", 2],
-      ["m1", 3],
-      ["m2", 3],
-    ]);
+describe("card numbers", () => {
+  it("number the cards by their position in the route, whatever order they held", () => {
+    const route = numberByPosition(roadRoute());
+    expect(route.map((s) => s.order)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(routePosition(route, "r4")).toBe(5);
+    expect(routePosition(route, "elsewhere")).toBe(0);
   });
 
   it.each([
+    [6, { first: 1, last: 6 }],
+    [1, { first: 1, last: 1 }],
+    [0, { first: 0, last: 0 }],
+  ])("a route of %d stops accepts %j", (count, bounds) => {
+    expect(routeBounds(roadRoute().slice(0, count))).toEqual(bounds);
+  });
+});
+
+describe("swapping positions", () => {
+  it.each([
+    // selected, entered, resulting route
+    ["r3", 2, ["r0", "r3", "r2", "r1", "r4", "r5"]],
+    ["r0", 6, ["r5", "r1", "r2", "r3", "r4", "r0"]],
+    ["r5", 1, ["r5", "r1", "r2", "r3", "r4", "r0"]],
+    ["r2", 3, ["r0", "r1", "r2", "r3", "r4", "r5"]],
+  ])("%s to position %d gives %j", (selected, entered, ids) => {
+    const route = numberByPosition(roadRoute());
+    const swapped = swapPositions(route, selected, entered);
+    expect(swapped.map((s) => s.shiftId)).toEqual(ids);
+    expect(swapped.map((s) => s.order)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it("swaps in the road order even when the old numbers say otherwise, and leaves the route untouched", () => {
+    // Before numbering the cards by position, the stop shown second still holds 6.
+    const route = roadRoute();
+    const before = route.map((s) => ({ ...s }));
+    const swapped = swapPositions(route, "r1", 3);
+    expect(swapped.map((s) => s.shiftId)).toEqual(["r0", "r2", "r1", "r3", "r4", "r5"]);
+    expect(route).toEqual(before);
+  });
+});
+
+describe("CheckNumber", () => {
+  it.each([
     [0, true],
     [-1, true],
-    [6, true],
+    [7, true],
     [2.5, true],
     [Number.NaN, true],
     [1, false],
     [3, false],
-    [5, false],
-  ])("CheckNumber(1, 5, %d) refuses: %s", (entered, refused) => {
-    expect(CheckNumber(1, 5, entered)).toBe(refused);
-  });
-
-  it("refuses numbers below a lower bound above 1", () => {
-    expect(CheckNumber(3, 7, 2)).toBe(true);
-    expect(CheckNumber(3, 7, 3)).toBe(false);
+    [6, false],
+  ])("CheckNumber(1, 6, %d) refuses: %s", (entered, refused) => {
+    expect(CheckNumber(1, 6, entered)).toBe(refused);
   });
 });

@@ -1,25 +1,34 @@
-// The driver's own order: one stop is swapped into the position number he types.
+// The driver's own order. A card is numbered by its stop's position in the route as registered, and the driver
+// swaps one stop into the position number he types.
 
-import type { Lang } from "../localisation/language";
-import { ReorderCheckPointsByOrder, sortByOrder } from "./ordering";
 import type { Identifier, StopRecord } from "./records";
 
 export interface OrderBounds {
-  /** The smallest `order` of the shown stops. */
+  /** The smallest number that may be entered. */
   first: number;
-  /** The largest `order` of the shown stops. */
+  /** The largest number that may be entered. */
   last: number;
 }
 
 /**
- * Sorts the shown stops by `order` in place (the cards are redrawn that way when the popup opens) and gives the
- * first and last numbers as the bounds of what may be entered.
+ * Gives every stop its position in the route (1 for the first) as its `order`, so the cards' numbers, the
+ * popup's bounds and the server's stored order all read the same sequence.
  */
-export function manualOrderBounds(stops: StopRecord[]): OrderBounds {
-  sortByOrder(stops);
-  const first = Number(stops[0]?.order ?? 0);
-  const last = Number(stops[stops.length - 1]?.order ?? 0);
-  return { first, last };
+export function numberByPosition<T extends StopRecord>(route: T[]): T[] {
+  route.forEach((stop, index) => {
+    stop.order = index + 1;
+  });
+  return route;
+}
+
+/** The positions that may be entered for a route: 1 to its number of stops. */
+export function routeBounds(route: readonly StopRecord[]): OrderBounds {
+  return route.length === 0 ? { first: 0, last: 0 } : { first: 1, last: route.length };
+}
+
+/** The stop's position in the route, 1 for the first; 0 when the stop is not on it. */
+export function routePosition(route: readonly StopRecord[], shiftId: Identifier): number {
+  return route.findIndex((stop) => stop.shiftId === shiftId) + 1;
 }
 
 /**
@@ -32,19 +41,22 @@ export function CheckNumber(first: number, last: number, entered: number): boole
 }
 
 /**
- * Puts the selected stop (by `shiftId`) at number `entered`: every stop holding that number takes the selected
- * stop's old number; then the stops are ordered by stored order. Sorts and changes the given list itself.
+ * The route with the selected stop (by `shiftId`) and the stop at position `entered` swapped, each stop
+ * numbered by its new position. The given route and its stops are left as they are, so nothing changes on the
+ * screen until the server has stored the new order.
  */
-export function applyManualSwap<T extends StopRecord>(
-  stops: T[],
+export function swapPositions<T extends StopRecord>(
+  route: readonly T[],
   selectedShiftId: Identifier,
-  oldNumber: number,
   entered: number,
-  lang: Lang,
 ): T[] {
-  for (const stop of stops) {
-    if (Number(stop.order) === entered) stop.order = oldNumber;
-    if (stop.shiftId === selectedShiftId) stop.order = entered;
+  const next = route.map((stop) => ({ ...stop }));
+  const from = routePosition(route, selectedShiftId) - 1;
+  const to = entered - 1;
+  if (from >= 0 && to >= 0 && to < next.length && from !== to) {
+    const moved = next[from] as T;
+    next[from] = next[to] as T;
+    next[to] = moved;
   }
-  return ReorderCheckPointsByOrder(stops, lang);
+  return numberByPosition(next);
 }

@@ -57,7 +57,7 @@ export interface PathEntryOptions {
 
 /** One entry per stop, in route order. */
 export function buildPathEntries(route: readonly StopRecord[], options: PathEntryOptions): PathStopEntry[] {
-  return route.map((stop) => {
+  return route.map((stop, index) => {
     const entry: PathStopEntry = {
       Id: stop.id,
       PathId: options.pathId,
@@ -67,7 +67,8 @@ export function buildPathEntries(route: readonly StopRecord[], options: PathEntr
       contractNumber: stop.contractNumber,
       IsArrived: isArrivedFlag(stop.isArrived) ? 1 : 0,
       IsDeleted: 0,
-      Order: stop.order,
+      // The position in this route, which is also the number the stop's card shows once the route is drawn.
+      Order: index + 1,
     };
     if (!options.withDetails) return entry;
     const { IsArrived, IsDeleted, Order, ...head } = entry;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { type BackKeyView, DeviceEvents } from "./deviceEvents";
 
-function setup(shown: string, overlayOpen = false) {
+function setup(first: string, overlayOpen = false) {
   const calls: string[] = [];
+  let shown = first;
   const view: BackKeyView = {
     hideBusy: () => calls.push("hideBusy"),
     removeHistoryEntries: (e) => calls.push(`remove ${e}`),
@@ -14,11 +15,18 @@ function setup(shown: string, overlayOpen = false) {
     },
     closeDialogs: () => calls.push("closeDialogs"),
     back: () => calls.push("back"),
-    openConnect: () => calls.push("openConnect"),
+    openConnect: () => {
+      calls.push("openConnect");
+      shown = "connect";
+    },
+    leaveConnect: () => {
+      calls.push("leaveConnect");
+      shown = first;
+    },
   };
   let exits = 0;
   const events = new DeviceEvents(view, () => exits++);
-  return { events, calls, exits: () => exits };
+  return { events, calls, exits: () => exits, show: (name: string) => (shown = name) };
 }
 
 describe("back key", () => {
@@ -56,8 +64,17 @@ describe("connection events", () => {
     expect(s.calls).toEqual([]);
     s.events.onOffline();
     s.events.onOnline();
-    expect(s.calls).toEqual(["openConnect", "back"]);
+    expect(s.calls).toEqual(["openConnect", "leaveConnect"]);
     s.events.onOnline();
-    expect(s.calls).toEqual(["openConnect", "back"]);
+    expect(s.calls).toEqual(["openConnect", "leaveConnect"]);
+  });
+
+  it("going online after the driver left the connection-lost page keeps him where he went", () => {
+    const s = setup("locationDetails");
+    s.events.onOffline();
+    s.show("intro");
+    s.events.onOnline();
+    expect(s.calls).toEqual(["openConnect"]);
+    expect(s.events.isOffline).toBe(false);
   });
 });

@@ -11,6 +11,8 @@ export interface BackKeyView {
   closeDialogs(): void;
   back(): void;
   openConnect(): void;
+  /** Goes back from the connection-lost page to the screen it covered, exactly as that screen was left. */
+  leaveConnect(): void;
 }
 
 export class DeviceEvents {
@@ -52,6 +54,7 @@ export class DeviceEvents {
   onOnline(): void {
     if (!this.isOffline) return;
     this.isOffline = false;
-    this.view.back();
+    // A driver who already left the connection-lost page (through the menu) stays where he went.
+    if (this.view.shownPageName() === "connect") this.view.leaveConnect();
   }
 }

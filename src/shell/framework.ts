@@ -8,6 +8,7 @@ import Popup from "framework7/components/popup";
 import Preloader from "framework7/components/preloader";
 import SmartSelect from "framework7/components/smart-select";
 import Framework7, { getDevice } from "framework7/lite";
+import "./connectCover.css";
 import type { SafeMarkup } from "../localisation/markup";
 import { toHtml } from "../localisation/markup";
 import type { ButtonLabels } from "../localisation/messageBoxes";
@@ -26,6 +27,10 @@ export type PageEventListener = (name: string, event: PageEventName) => void;
 const START_URL = "/";
 /** The app's green; white on it reads at 6:1. */
 export const THEME_COLOR = "#0b6e4f";
+/** Marks the app while the connection-lost page covers a screen whose boxes and popups wait, hidden. */
+const CONNECT_SHOWN = "connect-shown";
+const HIDDEN_BY_CONNECT = "hidden-by-connect";
+const OPEN_MODALS = ":scope > .dialog.modal-in, :scope > .popup.modal-in";
 const routeOf = (name: string) => `/${name}/`;
 const nameOfUrl = (url: string) => url.replace(/^\/|\/$/g, "").split("?")[0] ?? "";
 
@@ -76,10 +81,10 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
       view: { iosSwipeBack: false, mdSwipeBack: false, animate: false },
       routes: [...pages].map(([name, el]) => ({ path: routeOf(name), el: el as unknown as string })),
       on: {
-        pageInit: (page: { name: string }) => onPageEvent(page.name, "init"),
-        pageBeforeIn: (page: { name: string }) => onPageEvent(page.name, "beforein"),
-        pageAfterIn: (page: { name: string }) => onPageEvent(page.name, "afterin"),
-        pageReinit: (page: { name: string }) => onPageEvent(page.name, "reinit"),
+        pageInit: (page: { name: string }) => this.pageEvent(onPageEvent, page.name, "init"),
+        pageBeforeIn: (page: { name: string }) => this.pageEvent(onPageEvent, page.name, "beforein"),
+        pageAfterIn: (page: { name: string }) => this.pageEvent(onPageEvent, page.name, "afterin"),
+        pageReinit: (page: { name: string }) => this.pageEvent(onPageEvent, page.name, "reinit"),
       },
     });
     return app;
@@ -154,10 +159,71 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
     return current?.dataset.name ?? nameOfUrl(this.router.currentRoute?.url ?? "");
   }
 
-  /** Opens the connection-lost page directly, without touching the navigation guard or analytics. */
-  openConnect(): void {
-    if (this.shownPageName() === "connect") return;
+  /**
+   * Opens the connection-lost page directly, without touching the navigation guard or analytics. When the
+   * connection is lost (`cover`), the screen it covers is kept to come back to as it is: its scroll position is
+   * noted and its open boxes and popups are only hidden.
+   */
+  openConnect(cover = false): void {
+    const shown = this.shownPageName();
+    if (shown === "connect") return;
+    if (cover) {
+      const content = this.options.viewEl.querySelector<HTMLElement>(".page-current .page-content");
+      this.covered = { name: shown, scrollTop: content?.scrollTop ?? 0 };
+      for (const el of this.options.root.querySelectorAll(OPEN_MODALS)) el.classList.add(HIDDEN_BY_CONNECT);
+      this.options.root.classList.add(CONNECT_SHOWN);
+    }
     this.open("connect");
+  }
+
+  /**
+   * Back from the connection-lost page to the screen it covered, exactly as it was left: that screen's page
+   * events are not delivered (it would start afresh and lose what the user typed), its scroll position and its
+   * boxes and popups come back.
+   */
+  leaveConnect(): void {
+    const covered = this.covered;
+    if (covered && this.router.history.length > 1) this.returningTo = covered;
+    this.back();
+    this.restoreCovered();
+  }
+
+  /** The screen the connection-lost page covers, while it does. */
+  private covered: { name: string; scrollTop: number } | undefined;
+  /** The covered screen while the view goes back to it: its page events are held back until it is shown. */
+  private returningTo: { name: string; scrollTop: number } | undefined;
+
+  private pageEvent(listener: PageEventListener, name: string, event: PageEventName): void {
+    const returning = this.returningTo;
+    if (returning && name === returning.name) {
+      if (event === "afterin") this.restoreCovered();
+      return;
+    }
+    if (name !== "connect" && (event === "beforein" || event === "init")) {
+      // The user left the connection-lost page some other way (the side menu): nothing is held back any more.
+      this.covered = undefined;
+      this.returningTo = undefined;
+      this.uncover();
+    }
+    listener(name, event);
+  }
+
+  private restoreCovered(): void {
+    const returning = this.returningTo;
+    if (!returning || this.shownPageName() !== returning.name) return;
+    const content = this.options.viewEl.querySelector<HTMLElement>(".page-current .page-content");
+    if (content) content.scrollTop = returning.scrollTop;
+    this.returningTo = undefined;
+    this.covered = undefined;
+    this.uncover();
+  }
+
+  /** The boxes and popups hidden by the connection-lost page show again. */
+  private uncover(): void {
+    const root = this.options.root;
+    if (!root.classList.contains(CONNECT_SHOWN)) return;
+    root.classList.remove(CONNECT_SHOWN);
+    for (const el of root.querySelectorAll(`.${HIDDEN_BY_CONNECT}`)) el.classList.remove(HIDDEN_BY_CONNECT);
   }
 
   // DialogPort
@@ -207,7 +273,8 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
         }
       },
       back: () => this.back(),
-      openConnect: () => this.openConnect(),
+      openConnect: () => this.openConnect(true),
+      leaveConnect: () => this.leaveConnect(),
     };
   }
 

@@ -499,6 +499,54 @@ describe("NewRateClient", () => {
     expect(log.filter((e) => e.startsWith("busy"))).toEqual(c.request ? ["busy+", "busy-"] : []);
   });
 
+  it("a waiting general one star outlives another criterion's rating and Done sends it with the comment", async () => {
+    const { ports, sent } = fakePorts();
+    let closed = false;
+    const v = visit({ evaluationId: "", laborEvaluationId: "" });
+    const r: ClientRating = {
+      ports,
+      visit: v,
+      state: newClientState(),
+      comment: { text: "", error: false },
+      changed: () => {},
+      close: () => {
+        closed = true;
+      },
+    };
+    const ids = { visitId: 7, evaluationId: v.laborEvaluationId };
+    await NewRateClient(r, 1, "", "0", ids);
+    await NewRateClient(r, 4, "", "21", ids);
+    expect(r.state.OneRateDegree1EvaluationPointIdClient).toBe(true);
+    r.comment.text = "shouted at the worker";
+    await ClientDone(r, ids);
+    expect(sent.map((s) => (s.data as Record<string, unknown>)["Degree"])).toEqual([4, 1]);
+    expect(sent[1]?.data).toMatchObject({
+      EvaluationPointId: "0",
+      EvaluationId: "new-id",
+      comment: "shouted at the worker",
+    });
+    expect(closed).toBe(true);
+  });
+
+  it("a general row rated higher after a waiting one star is not sent again by Done", async () => {
+    const { ports, sent } = fakePorts();
+    const v = visit({ evaluationId: "E1", laborEvaluationId: "L1" });
+    const r: ClientRating = {
+      ports,
+      visit: v,
+      state: newClientState(),
+      comment: { text: "", error: false },
+      changed: () => {},
+      close: () => {},
+    };
+    const ids = { visitId: 7, evaluationId: v.laborEvaluationId };
+    await NewRateClient(r, 1, "L1", "0", ids);
+    await NewRateClient(r, 3, "L1", "0", ids);
+    r.comment.text = "fine after all";
+    await ClientDone(r, ids);
+    expect(sent.map((s) => (s.data as Record<string, unknown>)["Degree"])).toEqual([3]);
+  });
+
   it("sends the client evaluation as the point id when the visit has an evaluation", async () => {
     const { ports, sent } = fakePorts();
     const v = visit({ evaluationId: "E1", laborEvaluationId: "L1" });

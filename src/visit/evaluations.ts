@@ -392,7 +392,14 @@ export async function NewRateClient(
   if (!degree) return;
   const { state, comment, ports } = r;
   const hadEvaluation = !isBlank(r.visit.laborEvaluationId);
-  const oneStarGeneral = degree === 1 && isGeneralPoint(evaluationPointId);
+  const general = isGeneralPoint(evaluationPointId);
+  const oneStarGeneral = degree === 1 && general;
+  // A general row rated higher no longer waits for a comment: Done must not send the one star over it.
+  if (general && !oneStarGeneral && state.OneRateDegree1EvaluationPointIdClient) {
+    state.OneRateDegree1EvaluationPointIdClient = false;
+    comment.error = false;
+    r.changed();
+  }
   if (oneStarGeneral) {
     state.OneRateDegree1EvaluationPointIdClient = true;
     if (isBlank(comment.text)) {
@@ -411,8 +418,11 @@ export async function NewRateClient(
   const value = returnedId(outcome);
   if (value === undefined || hadEvaluation) return;
   state.laborEvaluationId = value;
-  state.OneRateDegree1EvaluationPointIdClient = false;
-  if (oneStarGeneral) r.close();
+  // Another criterion saved meanwhile leaves a pending one-star general rating waiting for its comment.
+  if (oneStarGeneral) {
+    state.OneRateDegree1EvaluationPointIdClient = false;
+    r.close();
+  }
 }
 
 /** Done in the client popup: nothing without a comment; a pending general row is sent; otherwise it closes. */

@@ -46,9 +46,17 @@ describe("decideStatusSubmission", () => {
     expect(decideStatusSubmission({ ...base, userType: 1, unpaid: true, chosen }).kind).toBe(kind);
   });
 
-  it("the payment rule comes before the field checks", () => {
+  it("the payment rule comes before the field checks, and no field says anything beside its warning", () => {
     const d = decideStatusSubmission({ ...base, unpaid: true, chosen: "", iqama: "123" });
-    expect(d.kind).toBe("paymentWarning");
+    expect(d).toMatchObject({
+      kind: "paymentWarning",
+      checks: { isStatusValid: true, isIqamaValid: true, isSignatureValid: true },
+    });
+  });
+
+  it("the arrival warning is also said alone", () => {
+    const d = decideStatusSubmission({ ...base, userType: 2, IsSuperVisor: true, currentStatus: 0, chosen: "" });
+    expect(d).toMatchObject({ kind: "arrivalWarning", checks: { isStatusValid: true } });
   });
 
   it.each([

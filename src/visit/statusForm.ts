@@ -54,11 +54,13 @@ export function decideStatusSubmission(s: StatusSubmission): SubmitDecision {
     isStatusValid: !isBlank(s.chosen),
     isIqamaValid: isIqamaValid(s.iqama),
   };
+  // The two rules stop the update before the fields are checked, so their warning is the only thing said.
+  const warned: FieldChecks = { ...checks, isStatusValid: true, isIqamaValid: true, isSignatureValid: true };
   // A supervisor acts only after the driver has arrived.
-  if (s.IsSuperVisor && s.currentStatus === NEW) return { kind: "arrivalWarning", checks };
+  if (s.IsSuperVisor && s.currentStatus === NEW) return { kind: "arrivalWarning", checks: warned };
   // An unpaid contract lets the visit only be marked arrived or refused.
   if (chosenCode !== ARRIVED && chosenCode !== REFUSES_TO_RECEIVE && s.unpaid)
-    return { kind: "paymentWarning", checks };
+    return { kind: "paymentWarning", checks: warned };
   if (checks.isStatusValid && checks.isIqamaValid && checks.isSignatureValid) return { kind: "send", checks };
   return { kind: "invalid", checks };
 }

@@ -132,9 +132,9 @@ test.describe("hostile server data", () => {
     await expect(number).toContainText('0550abc123"><img src=x onerror=alert(1)>');
     const before = page.url();
     await number.click();
-    // Boxes wait while another modal is open: the refusal shows once the call popup is closed.
-    await popup.getByRole("button", { name: "Back" }).click();
+    // The refusal shows at once: the call popup makes way for it.
     await expectRefusedBox(page);
+    await expect(popup).toHaveCount(0);
     expect(page.url()).toBe(before);
     await expectNothingRan(page, watch);
     expect(pageErrors).toEqual([]);

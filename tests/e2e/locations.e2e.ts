@@ -338,7 +338,7 @@ test.describe("card popups", () => {
     await expect(popup.getByText("Location Order")).toBeVisible();
     const field = popup.locator('input[name="order"]');
     await expect(field).toHaveValue("1");
-    // Opening the popup redraws the cards by their order numbers.
+    // The cards are numbered by their place in the route, and opening the popup does not move them.
     await expect(cards(page).locator(".stop-order span")).toHaveText(
       Array.from({ length: count }, (_, i) => String(i + 1)),
     );

@@ -116,9 +116,16 @@ describe("complaint popup", () => {
     expect(f.popup()?.querySelectorAll("input[type=radio]")).toHaveLength(0);
   });
 
-  it("does not open unless the details screen is the one being opened", async () => {
+  it("opens on the details screen shown again by the back key, whose guard still names the map", async () => {
     const f = fakePopupContext();
     f.nav.currentOpeningPage = "locationMap";
+    OpenPopup(f.ctx, details);
+    expect(f.popup()).not.toBeNull();
+  });
+
+  it("does not open once another screen is shown", async () => {
+    const f = fakePopupContext();
+    f.nav.GoToPage("locationMap");
     OpenPopup(f.ctx, details);
     expect(f.popup()).toBeNull();
   });

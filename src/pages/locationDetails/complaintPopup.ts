@@ -37,7 +37,8 @@ let openPopup: LitPopup | undefined;
 
 /** Opens the complaint popup with the reasons loaded at the opening, none chosen. */
 export function OpenPopup(ctx: AppContext, details: ComplaintDetails): void {
-  if (ctx.nav.currentOpeningPage !== DETAILS_PAGE) return;
+  // The screen shown decides, not the guard: the back key from the map leaves the guard naming the map.
+  if (ctx.nav.currentPageName() !== DETAILS_PAGE) return;
   ctx.analytics.SendEventToGoogleAnalytics("ComplaintOnClient");
   const lang = ctx.lang();
   const state: ComplaintPopupState = {

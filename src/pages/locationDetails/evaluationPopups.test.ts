@@ -59,12 +59,19 @@ describe("worker evaluation popup", () => {
     expect(f.events).toEqual(["EvaluateEmployee"]);
   });
 
-  it("does not open unless the details screen is the one being opened", () => {
+  it("does not open unless the details screen is shown", () => {
     const f = fakePopupContext();
-    f.nav.currentOpeningPage = "locations";
+    f.nav.GoToPage("locations");
     EvaluationEmployeePopup(f.ctx, record());
     expect(f.popup()).toBeNull();
     expect(f.events).toEqual([]);
+  });
+
+  it("opens on the details screen shown again by the back key, whose guard still names the map", () => {
+    const f = fakePopupContext();
+    f.nav.currentOpeningPage = "locationMap";
+    EvaluationEmployeePopup(f.ctx, record());
+    expect(f.popup()).not.toBeNull();
   });
 
   it("saves three stars at once and a reopened popup shows them", async () => {

@@ -42,7 +42,7 @@ export function fakePopupContext(options: { lang?: Lang; answer?: (path: string)
   // Signed in as a boss closing a visit.
   const ctx = createFakeContext({ LuvoDriver_userLoggedIn: JSON.stringify({ id: "u1", type: 3 }) });
   ctx.setLang(options.lang ?? "EN");
-  ctx.nav.currentOpeningPage = "locationDetails";
+  ctx.nav.GoToPage("locationDetails");
   const events: string[] = [];
   const log: string[] = [];
   let answer = options.answer ?? ((): Outcome => ({ kind: "data", data: { value: "saved-id" } }));

@@ -102,7 +102,8 @@ function showEvaluationPopup(className: string, setup: PopupSetup): ShownPopup {
 
 /** The worker evaluation popup: the general rating and one per evaluation point of the visit. */
 export function EvaluationEmployeePopup(ctx: AppContext, details: VisitDetails): void {
-  if (ctx.nav.currentOpeningPage !== DETAILS_PAGE) return;
+  // The screen shown decides, not the guard: the back key from the map leaves the guard naming the map.
+  if (ctx.nav.currentPageName() !== DETAILS_PAGE) return;
   ctx.analytics.SendEventToGoogleAnalytics("EvaluateEmployee");
   const rows = buildEmployeeRows(details);
   const ids: VisitEvaluationIds = { visitId: details.shiftId, evaluationId: details.evaluationId };
@@ -134,7 +135,7 @@ export async function EvaluationCleintPopup(ctx: AppContext, details: VisitDetai
   if (!criteria) return;
   ctx.analytics.SendEventToGoogleAnalytics("EvaluationCleint");
   const rows = buildClientRows(criteria, details);
-  if (ctx.nav.currentOpeningPage !== DETAILS_PAGE) return;
+  if (ctx.nav.currentPageName() !== DETAILS_PAGE) return;
   const ids: VisitEvaluationIds = { visitId: details.shiftId, evaluationId: details.laborEvaluationId };
   const comment: CommentBox = { text: initialClientComment(criteria), error: false };
   const rating: ClientRating = {

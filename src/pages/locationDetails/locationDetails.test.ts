@@ -247,6 +247,30 @@ describe("status update", () => {
     });
   });
 
+  it("a driver's stored iqama of the wrong length is said in a box, as his iqama field is hidden", async () => {
+    const s = await loaded(1, record({ iqamaNumber: "12345" }));
+    expect(shownEl(s, ".iqama-field")).toBe(false);
+    choose(s, "status", "13");
+    press(s, ".update-shift-button");
+    expect(s.ctx.requests.filter((r) => r.path === "api/DriverShift/UpdateShift")).toEqual([]);
+    expect(s.ctx.shownBoxes.map((b) => b.text)).toEqual(["Id Number must be 10 numbers only"]);
+  });
+
+  it("a boss sees the iqama message under his own field, without a box", async () => {
+    const s = await loaded(3, record({ iqamaNumber: "12345" }));
+    choose(s, "status", "13");
+    press(s, ".update-shift-button");
+    expect(s.ctx.shownBoxes).toEqual([]);
+    expect(texts(s)).toContain("Id Number must be 10 numbers only");
+  });
+
+  it("an unpaid visit with no status chosen gives the payment warning and no field message", async () => {
+    const s = await loaded(3, record({ shiftStatus: "4", statusName: "Not Paid", paidneed: 150 }));
+    press(s, ".update-shift-button");
+    expect(s.ctx.shownBoxes.map((b) => b.text)).toEqual(["Please pay first to be able to change status"]);
+    expect(texts(s)).not.toContain("You must select status");
+  });
+
   it("a failed update keeps the screen as entered", async () => {
     const s = await loaded(3);
     choose(s, "status", "1");

@@ -10,7 +10,7 @@ import { Operations, request } from "../../server/operations";
 import { dataOf, type Outcome } from "../../server/types";
 import type { AppContext, PageHandle, Query } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
-import { DetailsMessages as M } from "../../visit/detailsTexts";
+import { DetailsTexts, DetailsMessages as M } from "../../visit/detailsTexts";
 import {
   buildPaymentBody,
   CASH,
@@ -23,7 +23,13 @@ import {
 import { CaptureReceiptPhoto, jpegDataUrl, NO_IMAGE } from "../../visit/receiptPhoto";
 import { GetShiftStatusName, preselectedStatus } from "../../visit/statusChoices";
 import { actualTimesOf, buildUpdateShiftBody, decideStatusSubmission, isIqamaValid } from "../../visit/statusForm";
-import { closingBlockForChoice, computeViewFlags, NO_FLAGS, readUserType } from "../../visit/viewFlags";
+import {
+  closingBlockForChoice,
+  computeViewFlags,
+  NO_FLAGS,
+  readUserType,
+  showsSupervisorFields,
+} from "../../visit/viewFlags";
 import {
   currentStatus,
   floorText,
@@ -313,6 +319,9 @@ export class LocationDetailsScreen {
     this.render();
     if (decision.kind === "arrivalWarning") return this.box(M.warningTitle, M.driverNotArrived);
     if (decision.kind === "paymentWarning") return this.box(M.warningTitle, M.payFirst);
+    // A driver does not see the iqama field: a stored number of the wrong length is said in a box instead.
+    if (decision.kind === "invalid" && !checks.isIqamaValid && !showsSupervisorFields(this.v.flags))
+      return this.box(M.errorTitle, DetailsTexts.iqamaLength);
     if (decision.kind === "invalid" || !record) return;
 
     const body = buildUpdateShiftBody({

@@ -14,7 +14,9 @@ interface Sent {
 }
 
 /** The actions wired to recording fakes; `answer` decides each request's outcome. */
-function harness(options: { stops?: StopRecord[]; lang?: Lang; page?: string; position?: PositionResult } = {}) {
+function harness(
+  options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: Lang; page?: string; position?: PositionResult } = {},
+) {
   const sent: Sent[] = [];
   const boxes: Array<{ title: string; text: string; handler?: () => void }> = [];
   const opened: string[] = [];
@@ -29,6 +31,7 @@ function harness(options: { stops?: StopRecord[]; lang?: Lang; page?: string; po
     initial: "",
   };
   let shown = options.stops ?? [];
+  let whole = options.route ?? shown;
   let answer: (path: string) => Outcome = () => ({ kind: "data", data: { value: true } });
   const screen = {
     hideBody: vi.fn(),
@@ -71,6 +74,12 @@ function harness(options: { stops?: StopRecord[]; lang?: Lang; page?: string; po
       setShown: (stops) => {
         shown = stops;
       },
+      route: () => whole,
+      setRoute: (stops) => {
+        const ids = new Set(shown.map((s) => s.id));
+        shown = stops.filter((s) => ids.has(s.id));
+        whole = stops;
+      },
       selectedDate: () => "05/03/2025",
       selectedShiftType: () => "2",
     },
@@ -86,6 +95,7 @@ function harness(options: { stops?: StopRecord[]; lang?: Lang; page?: string; po
     orderPopup,
     screen,
     shown: () => shown,
+    route: () => whole,
     answerWith(fn: (path: string) => Outcome) {
       answer = fn;
     },
@@ -213,15 +223,17 @@ describe("client position", () => {
 });
 
 describe("manual order", () => {
+  /** A route drawn in road order whose cards are numbered by position. */
   const route = () => [1, 2, 3, 4, 5].map((order) => makeStop({ order, shiftId: `o${order}`, pathId: "p9" }));
 
-  it("sorts the shown stops by order when the popup opens and prefills the field", () => {
-    const [a, b, c] = [makeStop({ order: 3 }), makeStop({ order: 1 }), makeStop({ order: 2 })];
-    const h = harness({ stops: [a, b, c] as StopRecord[] });
-    h.actions.SetOrderManually(a as StopRecord);
+  it("leaves the cards in route order when the popup opens and prefills the stop's position", () => {
+    const stops = route();
+    const h = harness({ stops });
+    h.actions.SetOrderManually(stops[2] as StopRecord);
     expect(h.events).toEqual(["SetOrderManually"]);
-    expect(h.shown().map((s) => s.order)).toEqual([1, 2, 3]);
+    expect(h.shown().map((s) => s.shiftId)).toEqual(["o1", "o2", "o3", "o4", "o5"]);
     expect(h.orderPopup.initial).toBe("3");
+    expect(h.screen.redraw).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -238,15 +250,23 @@ describe("manual order", () => {
     expect(h.sent).toEqual([]);
   });
 
-  it("swaps, stores the whole shown list and synchronises after the success box", async () => {
+  it("swaps two positions, stores the whole route and synchronises after the success box", async () => {
     const stops = route();
     const h = harness({ stops });
     h.actions.OpenSetOrderPopup(stops[3] as StopRecord);
     h.orderPopup.onUpdate?.("2");
     await settle();
+    expect(h.route().map((s) => s.shiftId)).toEqual(["o1", "o4", "o3", "o2", "o5"]);
     expect(h.shown().map((s) => s.shiftId)).toEqual(["o1", "o4", "o3", "o2", "o5"]);
     expect(h.sent[0]?.path).toBe("api/DriverShift/GetLocationsOrderd?PathId=p9&isOrdered=true");
-    expect((h.sent[0]?.data as StopRecord[] | undefined)?.map((s) => s.order)).toEqual([1, 2, 3, 4, 5]);
+    const body = h.sent[0]?.data as StopRecord[] | undefined;
+    expect(body?.map((s) => [s.shiftId, s.order])).toEqual([
+      ["o1", 1],
+      ["o4", 2],
+      ["o3", 3],
+      ["o2", 4],
+      ["o5", 5],
+    ]);
     expect(h.orderPopup).toMatchObject({ errors: ["none"], closed: 1 });
     expect(h.boxes[0]?.text).toBe("Order Is Updated Successfully");
     expect(h.screen.syncAfterManualOrder).not.toHaveBeenCalled();
@@ -255,35 +275,44 @@ describe("manual order", () => {
     expect(h.screen.syncAfterManualOrder).toHaveBeenCalledOnce();
   });
 
+  it("under a status filter numbers and stores the whole route, and shows only the filtered cards", async () => {
+    const stops = route();
+    const shown = [stops[1], stops[3]] as StopRecord[];
+    const h = harness({ stops: shown, route: stops });
+    h.actions.OpenSetOrderPopup(stops[3] as StopRecord);
+    expect(h.orderPopup.initial).toBe("4");
+    h.orderPopup.onUpdate?.("1");
+    await settle();
+    expect((h.sent[0]?.data as StopRecord[] | undefined)?.map((s) => s.shiftId)).toEqual([
+      "o4",
+      "o2",
+      "o3",
+      "o1",
+      "o5",
+    ]);
+    expect(h.shown().map((s) => s.shiftId)).toEqual(["o4", "o2"]);
+  });
+
   it.each<[string, Outcome]>([
     ["a failed request", undefined],
     ["value false", { kind: "data", data: { value: false } }],
-  ])("after %s shows the error, keeps the popup open and the swap shown", async (_, outcome) => {
+  ])("after %s closes the popup, shows the error and keeps the stored order", async (_, outcome) => {
     const stops = route();
     const h = harness({ stops });
     h.answerWith(() => outcome);
     h.actions.OpenSetOrderPopup(stops[0] as StopRecord);
     h.orderPopup.onUpdate?.("5");
     await settle();
-    expect(h.orderPopup.closed).toBe(0);
+    expect(h.orderPopup.closed).toBe(1);
     expect(h.boxes[0]).toMatchObject({ title: "Error", text: "Error in Updating Order" });
-    h.boxes[0]?.handler?.();
-    expect(h.orderPopup.cleared).toBe(1);
-    expect(h.shown().map((s) => s.shiftId)).toEqual(["o5", "o2", "o3", "o4", "o1"]);
+    expect(h.shown().map((s) => [s.shiftId, s.order])).toEqual([
+      ["o1", 1],
+      ["o2", 2],
+      ["o3", 3],
+      ["o4", 4],
+      ["o5", 5],
+    ]);
     expect(h.screen.syncAfterManualOrder).not.toHaveBeenCalled();
-  });
-
-  it("a second try in the same popup swaps from the stop's new place", async () => {
-    const stops = route();
-    const h = harness({ stops });
-    h.answerWith(() => ({ kind: "data", data: { value: false } }));
-    h.actions.OpenSetOrderPopup(stops[0] as StopRecord);
-    h.orderPopup.onUpdate?.("3");
-    await settle();
-    h.orderPopup.onUpdate?.("5");
-    await settle();
-    expect(h.shown().map((s) => s.order)).toEqual([1, 2, 3, 4, 5]);
-    expect(h.shown().map((s) => s.shiftId)).toEqual(["o3", "o2", "o5", "o4", "o1"]);
   });
 });
 

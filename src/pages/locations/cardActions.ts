@@ -5,7 +5,7 @@
 import type { Lang } from "../../localisation/language";
 import type { PositionPort, PositionResult } from "../../platform/ports";
 import { mapLink, telLink } from "../../platform/web/links";
-import { applyManualSwap, manualOrderBounds, type OrderBounds } from "../../route/manualOrder";
+import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
 import { Operations, request } from "../../server/operations";
@@ -60,7 +60,8 @@ export interface OrderPopupHandle {
 
 /** The two custom popups of the cards; the screen draws them with the screen framework. */
 export interface CardPopups {
-  openCallPopup(view: CallPopupView, onNumber: (number: string) => void): void;
+  /** `close` closes the call popup, so that a box shown next is not kept waiting behind it. */
+  openCallPopup(view: CallPopupView, onNumber: (number: string, close?: () => void) => void): void;
   openOrderPopup(view: OrderPopupView, onUpdate: (text: string) => void): OrderPopupHandle;
 }
 
@@ -69,6 +70,10 @@ export interface CardScreen {
   /** The stops shown now, in route order. */
   shown(): StopRecord[];
   setShown(stops: StopRecord[]): void;
+  /** Every stop of the route, in route order, whatever the status filter shows. */
+  route(): StopRecord[];
+  /** A new route order, stored by the server: the screen shows it under the same filter. */
+  setRoute(stops: StopRecord[]): void;
   selectedDate(): string | undefined;
   selectedShiftType(): unknown;
   /** Hides the body until the next load ends. */
@@ -138,7 +143,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
   async function arrive(stop: StopRecord, statusNumber: 13 | 14): Promise<void> {
     if (!mayArrive(stop)) return;
     const outcome = await post(Operations.updateShift, {
-      body: { ...updateShiftBody(stop, deps.currentPathId(), statusNumber) },
+      body: { ...updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate()) },
     });
     if (outcome === undefined) return;
     show(CARD_MESSAGES.shiftUpdated);
@@ -152,9 +157,14 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     screen.reloadAfterArrival();
   }
 
-  function openLink(link: string | undefined): void {
-    if (link === undefined) show(CARD_MESSAGES.linkRefused);
-    else deps.openExternal(link);
+  /** Opens a checked link; a refused one is said at once, over any popup (which is closed to let it show). */
+  function openLink(link: string | undefined, closePopup?: () => void): void {
+    if (link !== undefined) {
+      deps.openExternal(link);
+      return;
+    }
+    closePopup?.();
+    show(CARD_MESSAGES.linkRefused);
   }
 
   function OpenCallClientPopup(stop: StopRecord): void {
@@ -163,22 +173,17 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     const lang = deps.lang();
     deps.popups.openCallPopup(
       { heading: POPUP_TEXTS.mobileNumbers[lang], back: POPUP_TEXTS.back[lang], numbers },
-      (number) => openLink(telLink(number)),
+      (number, close) => openLink(telLink(number), close),
     );
   }
 
   function OpenSetOrderPopup(stop: StopRecord): void {
-    let oldNumber = Number(stop.order);
-    const shown = screen.shown();
-    const bounds: OrderBounds = manualOrderBounds(shown);
-    screen.setShown(shown);
-    screen.redraw();
     if (deps.currentPageName() !== PAGE) return;
     const lang = deps.lang();
     const handle = deps.popups.openOrderPopup(
       {
         heading: POPUP_TEXTS.locationOrder[lang],
-        initial: String(stop.order),
+        initial: String(routePosition(screen.route(), stop.shiftId) || stop.order),
         mustEnterOrder: POPUP_TEXTS.mustEnterOrder[lang],
         orderTooLarge: POPUP_TEXTS.orderTooLarge[lang],
         update: POPUP_TEXTS.update[lang],
@@ -190,27 +195,28 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     );
 
     async function update(text: string): Promise<void> {
-      const entry = readOrderEntry(text, bounds);
+      const route = screen.route();
+      const entry = readOrderEntry(text, routeBounds(route));
       if (entry.kind === "empty") return handle.showError("empty");
       if (entry.kind === "refused") return handle.showError("range");
       handle.showError("none");
-      const reordered = applyManualSwap(screen.shown(), stop.shiftId, oldNumber, entry.order, deps.lang());
-      // A second try in the same popup swaps from where the stop now stands.
-      oldNumber = entry.order;
-      screen.setShown(reordered);
-      screen.redraw();
+      // The cards keep the stored order until the server has taken the new one.
+      const reordered = swapPositions(route, stop.shiftId, entry.order);
       const outcome = await post(Operations.storePathOrder, {
         query: { isOrdered: true, PathId: stop.pathId },
         body: reordered,
       });
+      handle.close();
       if (orderStored(dataOf(outcome))) {
-        handle.close();
+        screen.setRoute(reordered);
+        screen.redraw();
         show(CARD_MESSAGES.orderUpdated, () => {
           handle.clearField();
           screen.syncAfterManualOrder();
         });
       } else {
-        show(CARD_MESSAGES.orderNotUpdated, () => handle.clearField());
+        // Shown over the screen, not behind the popup, with the cards as the server holds them.
+        show(CARD_MESSAGES.orderNotUpdated);
       }
     }
   }

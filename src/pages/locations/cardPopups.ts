@@ -85,7 +85,10 @@ export function createCardPopups(f7: PopupFramework): CardPopups {
   return {
     openCallPopup(view, onNumber) {
       const popup = open(f7, "card-popup-dialog");
-      render(callPopupView(view, onNumber, popup.close), popup.body);
+      render(
+        callPopupView(view, (number) => onNumber(number, popup.close), popup.close),
+        popup.body,
+      );
     },
 
     openOrderPopup(view, onUpdate): OrderPopupHandle {

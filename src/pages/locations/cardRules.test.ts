@@ -44,6 +44,14 @@ describe("updateShiftBody", () => {
     });
   });
 
+  it.each([
+    ["the stop's own date", "05/03/2025", "06/03/2025", "05/03/2025"],
+    ["the route's day when the stop has none (road ordering drops it)", undefined, "06/03/2025", "06/03/2025"],
+    ["the route's day when the stop's date is blank", " ", "06/03/2025", "06/03/2025"],
+  ])("an arrival carries %s", (_, sdate, day, sent) => {
+    expect(updateShiftBody({ ...stop, sdate }, "p-1", 13, day).ShiftDate).toBe(sent);
+  });
+
   it("leaves the shift date out of an arrival to deliver", () => {
     const body = updateShiftBody(stop, 7, 14);
     expect(body).not.toHaveProperty("ShiftDate");

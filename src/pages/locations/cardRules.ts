@@ -120,11 +120,15 @@ export interface UpdateShiftBody {
   NotesText: "";
 }
 
-/** The body of an arrival (13, with the shift date) or an arrival to deliver (14, without it). */
+/**
+ * The body of an arrival (13, with the visit's date) or an arrival to deliver (14, without it). A stop that went
+ * through road ordering carries no `sdate`; its date is then the day of the route shown.
+ */
 export function updateShiftBody(
   stop: StopRecord,
   pathId: Identifier | null | undefined,
   statusNumber: 13 | 14,
+  selectedDay?: string,
 ): UpdateShiftBody {
   const body: UpdateShiftBody = {
     ShiftId: stop.shiftId,
@@ -134,7 +138,7 @@ export function updateShiftBody(
     rate: stop.rate,
     NotesText: "",
   };
-  if (statusNumber === STATUS_ARRIVED) body.ShiftDate = stop.sdate;
+  if (statusNumber === STATUS_ARRIVED) body.ShiftDate = isBlank(stop.sdate) ? selectedDay : stop.sdate;
   return body;
 }
 

@@ -11,6 +11,7 @@ import { escapeHtml } from "../../localisation/markup";
 import { RouteLoader, type RouteOverlay, routeOverlayText } from "../../route/loader";
 import type { RouteQuery } from "../../route/pathRequests";
 import type { ShiftTypeRecord, StopRecord } from "../../route/records";
+import { keepShown } from "../../route/statusFilter";
 import type { OrderTypeKey } from "../../route/statusNames";
 import type { AppContext, PageHandle, Query } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
@@ -146,6 +147,11 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
       setShown: (stops) => {
         route.locations = stops;
       },
+      route: () => route.allLocations,
+      setRoute: (stops) => {
+        route.locations = keepShown(stops, route.locations);
+        route.allLocations = stops;
+      },
       selectedDate: () => s.selectedDate,
       selectedShiftType: () => s.selectedShiftType,
       hideBody,
@@ -218,6 +224,10 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
     const remembered: OrderTypeKey | undefined = loader.OrderType;
     if (remembered) {
       void loader.LoadDriverLocationsInDB(routeQuery(), true, remembered);
+    } else if (loader.needsFirstLoad) {
+      LoadOrderVisitType();
+      draw();
+      void loader.LoadDriverLocationsInDB(routeQuery(), true);
     } else {
       LoadOrderVisitType();
       draw();

@@ -1,6 +1,7 @@
-// Which outside links the app will hand to the phone. Links come from the back office, so only two kinds are
-// let through: http(s) links to a map service, and "tel:" links made of digits with an optional leading "+".
-// Everything else (javascript:, intent:, file:, sms:, other sites) is refused and never opened.
+// Which outside links the app will hand to the phone. Links come from the back office, so only three kinds are
+// let through: http(s) links to a map service, "geo:" positions, and "tel:" links made of digits with an optional
+// leading "+". Everything else (javascript:, intent:, file:, sms:, other sites, redirects) is refused and never
+// opened. What is opened is always the address as parsed and rebuilt here, never the text as it came.
 
 /** google.com, google.sa, google.com.sa, google.co.uk: the country domains Google uses. */
 const GOOGLE_DOMAIN = String.raw`google\.(com|[a-z]{2}|com\.[a-z]{2}|co\.[a-z]{2})`;
@@ -16,13 +17,32 @@ const MAP_HOSTS: ReadonlyArray<{ host: RegExp; path?: RegExp }> = [
   { host: /^(www\.)?waze\.com$/ },
 ];
 
-/** Separators people type inside phone numbers; dropped before the number is checked. */
-const PHONE_SEPARATORS = /[\s\-().]/g;
+/** Paths that only send the browser on to another address ("/url?q=…", ad clicks): never a map. */
+const REDIRECT_PATH = /(^|\/)(url|aclk|redirect|imgres)(\/|$)/i;
 
-/** The map link as it may be opened, or undefined when it is not an http(s) link to a map service. */
+/** Separators people type inside phone numbers; dropped before the number is checked. */
+const PHONE_SEPARATORS = /[\s\-().\u200e\u200f]/g;
+
+/** Arabic-Indic (U+0660…) and Eastern Arabic-Indic (U+06F0…) digits as ASCII digits. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => {
+    const code = d.charCodeAt(0);
+    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+  });
+}
+
+/**
+ * The map link as it may be opened (parsed and rebuilt, "http:" raised to "https:"), or undefined when it is not
+ * an http(s) link to a map service.
+ */
 export function mapLink(raw: string | null | undefined): string | undefined {
   if (typeof raw !== "string") return undefined;
   const text = raw.trim();
+  if (/^geo:/i.test(text)) return geoLink(text);
+  // Line breaks, tabs and backslashes are read away or turned by the parser, but not by every phone that could be
+  // handed the text: such an address is no plain map link.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused here
+  if (/[\u0000-\u001f\u007f\\]/.test(text)) return undefined;
   if (!/^https?:\/\//i.test(text)) return undefined;
   let url: URL;
   try {
@@ -33,21 +53,52 @@ export function mapLink(raw: string | null | undefined): string | undefined {
   if (url.protocol !== "http:" && url.protocol !== "https:") return undefined;
   // "https://maps.google.com@elsewhere" reads as a map link to a person but goes elsewhere.
   if (url.username !== "" || url.password !== "") return undefined;
+  if (url.port !== "") return undefined;
   const host = url.hostname.toLowerCase();
   const known = MAP_HOSTS.some((rule) => rule.host.test(host) && (!rule.path || rule.path.test(url.pathname)));
-  return known ? text : undefined;
+  if (!known || REDIRECT_PATH.test(url.pathname)) return undefined;
+  url.protocol = "https:";
+  return url.href;
 }
 
-/** "tel:" and the number, or undefined when the number holds anything but digits and a leading "+". */
-export function telLink(number: string | null | undefined): string | undefined {
-  if (typeof number !== "string") return undefined;
-  const digits = number.replace(PHONE_SEPARATORS, "");
-  return /^\+?\d+$/.test(digits) ? `tel:${digits}` : undefined;
+const NUMBER = String.raw`[+-]?\d{1,3}(?:\.\d+)?`;
+const GEO = new RegExp(`^geo:(${NUMBER}),(${NUMBER})(?:,${NUMBER})?(?:;[a-z0-9=.-]*)*(?:\\?(.*))?$`, "i");
+
+/** A "geo:" position rebuilt from its numbers (and its search text, when it has one); undefined otherwise. */
+export function geoLink(raw: string): string | undefined {
+  const match = GEO.exec(asciiDigits(raw.trim()));
+  if (!match) return undefined;
+  const latitude = Number(match[1]);
+  const longitude = Number(match[2]);
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  const query = match[3];
+  if (query === undefined) return `geo:${latitude},${longitude}`;
+  let search: string | null;
+  try {
+    search = new URLSearchParams(query).get("q");
+  } catch {
+    return undefined;
+  }
+  return search === null || search === ""
+    ? `geo:${latitude},${longitude}`
+    : `geo:${latitude},${longitude}?q=${encodeURIComponent(search)}`;
 }
 
 /**
- * Any link the app is asked to open: a map link as it is, a "tel:" link rebuilt from its checked number;
- * undefined for everything else.
+ * "tel:" and the number, or undefined when the number holds anything but digits and a leading "+". Arabic-Indic
+ * digits count as digits; a leading "00" is the international "+".
+ */
+export function telLink(number: string | null | undefined): string | undefined {
+  if (typeof number !== "string") return undefined;
+  const digits = asciiDigits(number).replace(PHONE_SEPARATORS, "");
+  if (!/^\+?\d+$/.test(digits)) return undefined;
+  const international = digits.startsWith("00") ? `+${digits.slice(2)}` : digits;
+  return /^\+?\d+$/.test(international) ? `tel:${international}` : undefined;
+}
+
+/**
+ * Any link the app is asked to open: a map or "geo:" link as parsed and rebuilt, a "tel:" link rebuilt from its
+ * checked number; undefined for everything else.
  */
 export function safeExternalLink(raw: string | null | undefined): string | undefined {
   if (typeof raw !== "string") return undefined;

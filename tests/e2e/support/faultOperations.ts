@@ -269,10 +269,8 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     },
     trigger: ({ page }) => orderPopup(page).getByRole("button", { name: "Update" }).click(),
     beforeBoxes: async ({ page }) => {
-      // Message boxes open one after another: the order popup is a modal too, so they wait until it is closed.
+      // The failed order closes its popup, so the boxes that say so are not kept waiting behind it.
       await expect(busyIndicator(page)).toHaveCount(0);
-      await expect(orderPopup(page)).toBeVisible();
-      await orderPopup(page).getByRole("button", { name: "Back" }).click();
       await expect(orderPopup(page)).toHaveCount(0);
     },
     ownBoxes: ["Error in Updating Order"],
