@@ -1,6 +1,8 @@
-// Faults a test can inject per operation: a given status, a dropped connection, a delay, a malformed or empty body.
+// Faults a test can inject per operation: a given status, a dropped connection, a delay, a malformed or empty body,
+// no answer at all ("hang"), or a write that is stored and whose answer is then lost ("lost": replaced by `status`,
+// or the connection reset when no status is given).
 
-export type FaultKind = "status" | "drop" | "delay" | "malformed" | "empty";
+export type FaultKind = "status" | "drop" | "delay" | "malformed" | "empty" | "hang" | "lost";
 
 export interface Fault {
   op: string;
@@ -12,7 +14,7 @@ export interface Fault {
   times: number;
 }
 
-const kinds: readonly FaultKind[] = ["status", "drop", "delay", "malformed", "empty"];
+const kinds: readonly FaultKind[] = ["status", "drop", "delay", "malformed", "empty", "hang", "lost"];
 
 /** Normalises an operation name: no leading "/", no language segment, no query, compared case-insensitively. */
 export function normaliseOp(op: string): string {
@@ -32,6 +34,13 @@ export function parseFault(input: unknown): Fault | string {
   const times = r["times"] === undefined ? 1 : r["times"];
   if (typeof times !== "number" || !Number.isInteger(times) || times < 0) return "times must be a whole number >= 0";
   const fault: Fault = { op: normaliseOp(r["op"]), kind: kind as FaultKind, times };
+  if (kind === "lost" && r["status"] !== undefined) {
+    const status = r["status"];
+    if (typeof status !== "number" || !Number.isInteger(status) || status < 400 || status > 599) {
+      return "status of a lost answer must be an HTTP error status between 400 and 599";
+    }
+    fault.status = status;
+  }
   if (kind === "status") {
     const status = r["status"];
     if (typeof status !== "number" || !Number.isInteger(status) || status < 200 || status > 599) {

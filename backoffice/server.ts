@@ -27,6 +27,7 @@ import {
 } from "./distances";
 import { failed, HttpAnswer, invalidRequestBody, type Lang } from "./envelope";
 import { type Fault, parseFault, takeFault } from "./faults";
+import { IDEMPOTENCY_HEADER, rememberAnswer, storedAnswer } from "./idempotency";
 import { malformAnswer } from "./malformed";
 import type { OpContext } from "./operations/context";
 import { findOperation, knownPath } from "./operations/index";
@@ -75,6 +76,7 @@ const allowedHeaders = [
   sessionHeader,
   "x-goog-api-key",
   "x-goog-fieldmask",
+  IDEMPOTENCY_HEADER,
 ].join(", ");
 
 type Query = Record<string, string>;
@@ -189,8 +191,13 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
         await sleep(fault.delayMs ?? 0);
         return false;
       case "drop":
+      case "lost":
         reply.hijack();
         request.raw.socket.destroy();
+        return true;
+      case "hang":
+        // No answer ever: the socket stays open until the caller gives up.
+        reply.hijack();
         return true;
       case "status":
         reply.code(fault.status ?? 500);
@@ -234,7 +241,8 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     }
 
     const fault = takeFault(s.faults, path);
-    if (fault && (await applyFault(fault, request, reply))) return;
+    // A lost answer is lost after the operation has run and stored its change.
+    if (fault && fault.kind !== "lost" && (await applyFault(fault, request, reply))) return;
 
     const op = findOperation(request.method === "HEAD" ? "GET" : request.method, path);
     if (!op) {
@@ -268,10 +276,22 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
       return;
     }
 
+    const earlier = storedAnswer(s, request.headers, path);
+    if (earlier) {
+      reply.code(earlier.status).send(earlier.body);
+      return;
+    }
+
     try {
       const answer = op.handle({ s, lang, body, query, user, settings, tokenTtlSeconds, now });
       // A copy is rewritten: the answer may share records with the session's state.
       if (s.seed === "malformed") answer.data = malformAnswer(path, structuredClone(answer.data));
+      rememberAnswer(s, request.headers, path, { status: 200, body: answer });
+      if (fault?.kind === "lost") {
+        if (fault.status === undefined) await applyFault(fault, request, reply);
+        else reply.code(fault.status).send(failed(fault.status, "The answer was lost"));
+        return;
+      }
       reply.code(200).send(answer);
     } catch (e) {
       if (e instanceof HttpAnswer) {

@@ -15,6 +15,8 @@ export interface CallOptions {
   nonce?: number;
   /** Body text sent as is, instead of the JSON of `body`. */
   rawBody?: string;
+  /** Further headers, sent after the usual ones. */
+  headers?: Record<string, string>;
 }
 
 export interface Answer {
@@ -50,6 +52,7 @@ export class TestClient {
       platform: "web",
       version: "1.0.7",
       [sessionHeader]: this.session,
+      ...options.headers,
     };
     if (options.sign !== false) {
       headers["SignAuth"] =

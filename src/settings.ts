@@ -30,6 +30,8 @@ export interface Settings {
   placeholderHost: string;
   ticketTypeId: string;
   ticketGroupId: string;
+  /** Sends an `Idempotency-Key` with every write; off until the back office is known to accept the header. */
+  idempotencyKeys: boolean;
 }
 
 export type RawEnv = Record<string, string | boolean | undefined>;
@@ -98,5 +100,6 @@ export function readSettings(env: RawEnv, origin: string): Settings {
     placeholderHost: text(env, "VITE_PLACEHOLDER_HOST", "placehold.it"),
     ticketTypeId: text(env, "VITE_TICKET_TYPE_ID", "1ea9db9c-8f7d-ea11-a82b-000d3abaded5"),
     ticketGroupId: text(env, "VITE_TICKET_GROUP_ID", "3cff86fa-647d-ea11-a82b-000d3abaded5"),
+    idempotencyKeys: text(env, "VITE_IDEMPOTENCY_KEYS") === "true",
   };
 }

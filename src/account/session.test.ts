@@ -11,13 +11,23 @@ function setup(initial: Record<string, string> = {}) {
 }
 
 describe("session", () => {
-  it("opens home with a stored record and the language choice without one", () => {
-    const a = setup({ LuvoDriver_userLoggedIn: '{"id":1}' });
+  it("opens home with a stored record and token, and the language choice with neither", () => {
+    const a = setup({ LuvoDriver_userLoggedIn: '{"id":1}', LuvoDriver_appToken: "t" });
     a.session.EnterApplication();
     expect(a.pages).toEqual([["intro", undefined]]);
     const b = setup();
     b.session.EnterApplication();
     expect(b.pages).toEqual([["changeLanguage", { backtologin: true }]]);
+  });
+
+  it.each([
+    ["a record without a token", { LuvoDriver_userLoggedIn: '{"id":1}' }],
+    ["a token without a record", { LuvoDriver_appToken: "t" }],
+  ])("ends the session and opens the login page for %s", (_name, initial) => {
+    const s = setup({ LuvoDriver_lang: "EN", LuvoDriver_deviceId: "d", ...initial });
+    s.session.EnterApplication();
+    expect(s.pages).toEqual([["login", undefined]]);
+    expect(Object.fromEntries(s.store.data)).toEqual({ LuvoDriver_lang: "EN", LuvoDriver_Visitor: "true" });
   });
 
   it("treats an unreadable record as no session and removes it", () => {

@@ -61,8 +61,12 @@ export function createSession({ cookies, goToPage, forgetUser }: SessionDeps) {
   }
 
   /** Start-up decision: home with a stored user record, otherwise the language choice leading to login. */
+  /** A session is the user record and the token together: with only one of them it is ended, as on logout. */
   function EnterApplication(): void {
-    if (readUser()) goToPage("intro");
+    const user = readUser();
+    const token = cookies.getCookie(Keys.appToken);
+    if (user && token) goToPage("intro");
+    else if (user || token) EndSession();
     else goToPage("changeLanguage", { backtologin: true });
   }
 

@@ -35,6 +35,8 @@ export interface HttpRequest {
   headers: ReadonlyArray<readonly [string, string]>;
   /** JSON text, or undefined for no body. */
   body?: string;
+  /** Milliseconds after which the request is given up and reported as no answer (status -1). */
+  deadlineMs?: number;
 }
 
 export interface HttpResponse {
@@ -45,7 +47,7 @@ export interface HttpResponse {
   bodyText: string;
 }
 
-/** Sends one request. Never rejects: a transport failure resolves with status -1. */
+/** Sends one request. Never rejects: a transport failure or a passed deadline resolves with status -1. */
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
 }

@@ -20,6 +20,9 @@ interface SentRequest {
 
 type Route = (data: RequestData, path: string) => unknown;
 
+/** An answer that is a failed request (no answer, a 503): not an answer with nothing in it. */
+const FAILED = Symbol("failed");
+
 /** A back office answering by path (the query left off); an undefined answer is an empty outcome. */
 function fakeServer(routes: Record<string, Route>) {
   const sent: SentRequest[] = [];
@@ -27,6 +30,10 @@ function fakeServer(routes: Record<string, Route>) {
     sent.push({ page, method, path, data });
     const route = routes[path.split("?")[0] ?? path];
     const answer = route?.(data, path);
+    if (answer === FAILED) {
+      queueMicrotask(() => handler(undefined, { status: 503, told: false }));
+      return;
+    }
     const outcome: Outcome = answer === undefined ? undefined : { kind: "data", data: answer };
     queueMicrotask(() => handler(outcome));
   };
@@ -47,6 +54,8 @@ interface Setup {
   distances?: RoadDistancePort;
   lang?: Lang;
   storeFails?: boolean;
+  /** Paths whose requests fail right now. */
+  failing?: Set<string>;
 }
 
 function setup(options: Setup) {
@@ -56,12 +65,17 @@ function setup(options: Setup) {
     JSON.stringify({ id: "u1", carId: 9, type: options.userType ?? 1, userName: "d" }),
   );
   let storedEntries: PathStopEntry[] = [];
+  const failing = options.failing ?? new Set<string>();
+  const orFail =
+    (path: string, route: Route): Route =>
+    (data, p) =>
+      failing.has(path) ? FAILED : route(data, p);
   const server = fakeServer({
-    "api/DriverShift/GetLocations": () => ({
+    "api/DriverShift/GetLocations": orFail("api/DriverShift/GetLocations", () => ({
       locations: options.stops,
       request: [{ nationality: "Filipino", count: 2, employee: [] }],
       path: { id: 500, isOrdered: options.isOrdered ?? false },
-    }),
+    })),
     "api/HourlyAppointment/GetCarHousingDetails": () => ("housingAnswer" in options ? options.housingAnswer : housing),
     "api/DriverShift/AddPath": () =>
       "addPathAnswer" in options ? options.addPathAnswer : { id: 777, isOrdered: false },
@@ -69,10 +83,11 @@ function setup(options: Setup) {
       storedEntries = data as PathStopEntry[];
       return options.storeFails ? undefined : { value: true };
     },
-    "api/DriverShift/GetDeliveryLocations": () =>
+    "api/DriverShift/GetDeliveryLocations": orFail("api/DriverShift/GetDeliveryLocations", () =>
       options.states
         ? options.states(storedEntries)
         : storedEntries.map((e) => ({ id: e.Id, pathId: e.PathId, isArrived: e.IsArrived ? "True" : "False" })),
+    ),
   });
   const events: string[] = [];
   const boxes: Array<[string, unknown]> = [];
@@ -400,6 +415,55 @@ describe("marking the stops", () => {
     const state = await t.loader.SyncLocationsWithDB();
     expect(state.locations.map((s) => s.isNextCard)).toEqual([false, false, false, true]);
     expect(t.server.to("api/DriverShift/GetDeliveryLocations")).toHaveLength(2);
+  });
+});
+
+describe("failed loads are not empty days", () => {
+  const route = () => [
+    makeStop({ id: "done", shiftStatus: "13", isArrived: "True", order: 1 }),
+    makeStop({ id: "skipped", shiftStatus: "1", order: 2 }),
+    makeStop({ id: "next", shiftStatus: "0", order: 3 }),
+    makeStop({ id: "later", shiftStatus: "0", order: 4 }),
+  ];
+
+  it.each([["the stops"], ["the stop states"]])(
+    "a first load whose %s could not be had fails, and Retry loads it",
+    async (what) => {
+      const path = what === "the stops" ? "api/DriverShift/GetLocations" : "api/DriverShift/GetDeliveryLocations";
+      const failing = new Set([path]);
+      const t = setup({ stops: route(), failing });
+      const state = await t.loader.LoadDriverLocationsInDB(query, false);
+      expect(state).toMatchObject({ loadFailed: true, reloadFailed: false, noLocations: false, isLoaded: true });
+      expect(state.locations).toEqual([]);
+      expect(t.events.at(-1)).toBe("hide");
+      failing.clear();
+      const again = await t.loader.Retry();
+      expect(again).toMatchObject({ loadFailed: false, noLocations: false });
+      expect(again.locations).toHaveLength(4);
+    },
+  );
+
+  it("a reload that fails keeps the cards shown, with the notice; another route's failure does not", async () => {
+    const failing = new Set<string>();
+    const t = setup({ stops: route(), failing });
+    await t.loader.LoadDriverLocationsInDB(query, false);
+    failing.add("api/DriverShift/GetLocations");
+    const state = await t.loader.LoadDriverLocationsInDB(query, false);
+    expect(state).toMatchObject({ loadFailed: false, reloadFailed: true, noLocations: false });
+    expect(state.locations).toHaveLength(4);
+    const other = await t.loader.LoadDriverLocationsInDB({ ...query, shiftType: 3 }, true);
+    expect(other).toMatchObject({ loadFailed: true, reloadFailed: false });
+    expect(other.locations).toEqual([]);
+  });
+
+  it("a sync after a manual order that fails keeps the cards", async () => {
+    const failing = new Set<string>();
+    const t = setup({ stops: route(), failing });
+    await t.loader.LoadDriverLocationsInDB(query, false);
+    failing.add("api/DriverShift/GetDeliveryLocations");
+    const state = await t.loader.SyncLocationsWithDB();
+    expect(state).toMatchObject({ reloadFailed: true, noLocations: false });
+    expect(state.locations).toHaveLength(4);
   });
 });
 

@@ -4,9 +4,10 @@
 
 import type { Lang, Trilingual } from "../localisation/language";
 import type { ErrorLog, GeoPosition, RoadDistancePort } from "../platform/ports";
-import { Operations, request } from "../server/operations";
+import { Operations, request, requestReply } from "../server/operations";
 import type { HousingAnswer } from "../server/operations/route";
-import type { CallService } from "../server/types";
+import { isSuccessStatus } from "../server/responseHandling";
+import type { CallService, RequestFailure } from "../server/types";
 import { dataOf } from "../server/types";
 import type { BusyIndicator, MessageBoxes } from "../shell/uiPort";
 import type { CookieService } from "../store/cookies";
@@ -86,7 +87,32 @@ export interface RouteScreenState {
   isLoaded: boolean;
   /** The received path's `isOrdered`: the driver fixed the order by hand. */
   isOrdered: boolean;
+  /** The route could not be loaded (a request failed): not an empty day; the screen offers Retry. */
+  loadFailed: boolean;
+  /** A reload failed: the cards of the last good load are kept, with a short notice. */
+  reloadFailed: boolean;
 }
+
+/** A request that failed, as opposed to one that answered with nothing (an empty day). */
+export function requestFailed(failure: RequestFailure | undefined): boolean {
+  return failure !== undefined && (failure.told || failure.unusable === true || !isSuccessStatus(failure.status));
+}
+
+/** What the last good load showed, for the query it was made with. */
+interface GoodLoad {
+  queryKey: string;
+  allLocations: StopRecord[];
+  locations: StopRecord[];
+  requests: RequestGroup[];
+  IsStartingToDeliver: boolean;
+}
+
+function queryKey(query: RouteQuery): string {
+  return JSON.stringify([query.selectedDate, query.shiftType, query.status]);
+}
+
+/** Thrown inside a load when one of its requests failed; the load then ends in its failed state. */
+class LoadFailed extends Error {}
 
 export type HousingDetails = HousingAnswer;
 
@@ -154,11 +180,16 @@ export class RouteLoader {
     IsStartingToDeliver: false,
     isLoaded: false,
     isOrdered: false,
+    loadFailed: false,
+    reloadFailed: false,
   };
 
   /** The order type the driver chose last; only the reset loader clears it. */
   OrderType: OrderTypeKey | undefined;
 
+  private lastGood: GoodLoad | undefined;
+  /** The query of the load running now, and how to run it again. */
+  private current: { query: RouteQuery | undefined; run: () => Promise<RouteScreenState> } | undefined;
   /**
    * True after a first load could not register its path: loading again must order and register the route as
    * that first load would, not store it as the driver's own order.
@@ -184,6 +215,7 @@ export class RouteLoader {
     automaticAllowed: boolean,
     orderType?: OrderTypeKey,
   ): Promise<RouteScreenState> {
+    this.current = { query, run: () => this.LoadDriverLocationsInDB(query, automaticAllowed, orderType) };
     return this.guarded(async () => {
       this.state.allLocations = [];
       this.state.requests = [];
@@ -221,6 +253,7 @@ export class RouteLoader {
    * number, then the rest by road distance from the housing. The order is stored as the driver's.
    */
   ResetLocationorder(query: RouteQuery): Promise<RouteScreenState> {
+    this.current = { query, run: () => this.ResetLocationorder(query) };
     return this.guarded(async () => {
       this.OrderType = undefined;
       this.deps.overlay.setText?.(routeOverlayText(this.deps.lang()));
@@ -250,7 +283,13 @@ export class RouteLoader {
 
   /** Reads the path's stop states and marks the shown stops; with no states the empty notice shows. */
   SyncLocationsWithDB(): Promise<RouteScreenState> {
+    this.current = { query: undefined, run: () => this.SyncLocationsWithDB() };
     return this.guarded(() => this.sync());
+  }
+
+  /** Runs the load that failed last (or ran last) again, exactly as it was asked for. */
+  Retry(): Promise<RouteScreenState> {
+    return this.current ? this.current.run() : Promise.resolve(this.state);
   }
 
   /** The car's housing, the start point of road-distance ordering; undefined when the request failed. */
@@ -267,7 +306,10 @@ export class RouteLoader {
     // The path of the day must hold every stop, so the filter is applied here and never sent.
     this.shownStatus = query.status;
     const whole: RouteQuery = { ...query, status: EVERY_STATUS };
-    const outcome = await request(this.deps.call, Operations.getLocations, { body: getLocationsBody(user, whole) });
+    const { result: outcome, failure } = await requestReply(this.deps.call, Operations.getLocations, {
+      body: getLocationsBody(user, whole),
+    });
+    if (outcome === undefined && requestFailed(failure)) throw new LoadFailed("the stops could not be had");
     const data = dataOf(outcome);
     const stops = data?.locations ?? [];
     if (!data || stops.length === 0) return undefined;
@@ -320,7 +362,11 @@ export class RouteLoader {
   private async sync(): Promise<RouteScreenState> {
     this.deps.overlay.show();
     const user = readRouteUser(this.deps.cookies);
-    const outcome = await request(this.deps.call, Operations.pathStopStates, { body: pathStopStatesBody(user) });
+    const { result: outcome, failure } = await requestReply(this.deps.call, Operations.pathStopStates, {
+      body: pathStopStatesBody(user),
+    });
+    // Without the stop states the cards' marks are unknown: that is a failed load, not an empty route.
+    if (outcome === undefined && requestFailed(failure)) throw new LoadFailed("the stop states could not be had");
     const states = dataOf(outcome) ?? [];
     if (states.length === 0) {
       this.deps.busy?.hideBusy();
@@ -381,6 +427,47 @@ export class RouteLoader {
   private markLoaded(): RouteScreenState {
     numberByPosition(this.state.allLocations);
     this.state.isLoaded = true;
+    this.state.loadFailed = false;
+    this.state.reloadFailed = false;
+    const key = this.current?.query ? queryKey(this.current.query) : this.lastGood?.queryKey;
+    if (key !== undefined) {
+      this.lastGood = {
+        queryKey: key,
+        allLocations: this.state.allLocations,
+        locations: this.state.locations,
+        requests: this.state.requests,
+        IsStartingToDeliver: this.state.IsStartingToDeliver,
+      };
+    }
+    this.onLoaded?.(this.state);
+    return this.state;
+  }
+
+  /**
+   * A request of the load failed (the request client has shown any message of the server's). A reload of the
+   * route shown keeps its cards with a notice; any other load shows the failed state with Retry.
+   */
+  private markFailed(): RouteScreenState {
+    this.deps.busy?.hideBusy();
+    this.deps.overlay.hide();
+    const query = this.current?.query;
+    const good = this.lastGood;
+    const reload = good !== undefined && (query === undefined || queryKey(query) === good.queryKey);
+    if (reload && good) {
+      this.state.allLocations = good.allLocations;
+      this.state.locations = good.locations;
+      this.state.requests = good.requests;
+      this.state.IsStartingToDeliver = good.IsStartingToDeliver;
+      this.state.noLocations = good.locations.length === 0;
+    } else {
+      this.state.allLocations = [];
+      this.state.locations = [];
+      this.state.requests = [];
+      this.state.noLocations = false;
+    }
+    this.state.loadFailed = !reload;
+    this.state.reloadFailed = reload;
+    this.state.isLoaded = true;
     this.onLoaded?.(this.state);
     return this.state;
   }
@@ -390,6 +477,7 @@ export class RouteLoader {
     try {
       return await run();
     } catch (error) {
+      if (error instanceof LoadFailed) return this.markFailed();
       this.deps.log?.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
       this.deps.busy?.hideBusy();
       this.deps.overlay.hide();

@@ -7,9 +7,10 @@ import { Keys } from "../store/keys";
 import { Messages } from "./messages";
 import { allowListFor, guardTransport } from "./originGuard";
 import { buildRequest, fullAddress } from "./requestBuilder";
+import { deadlineFor, IDEMPOTENCY_HEADER, isWritePath, newIdempotencyKey } from "./requestKinds";
 import { type Decision, failureLogLines, interpretResponse } from "./responseHandling";
 import { drawNonce, type RandomSource } from "./signature";
-import type { CallService, HttpMethod, Outcome, RequestData, ResultHandler } from "./types";
+import type { CallService, HttpMethod, Outcome, RequestData, RequestFailure, ResultHandler } from "./types";
 import { createWatchdog, type IntervalTimer } from "./watchdog";
 
 export interface AppServicesDeps {
@@ -23,12 +24,16 @@ export interface AppServicesDeps {
   endSession(): void;
   /** Opens the connection-lost page directly in the main view. */
   openConnectPage(): void;
+  /** Lifts the busy indicator and any overlay, so the slow-network box can be pressed. */
+  liftWaits?(): void;
   timer?: IntervalTimer;
   random?: RandomSource;
 }
 
 export interface AppServices {
   CallService: CallService;
+  /** How many writes are out and not yet answered; their screens stay blocked meanwhile. */
+  pendingWrites(): number;
 }
 
 const globalTimer: IntervalTimer = {
@@ -74,7 +79,14 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     }
   };
 
+  let writesOut = 0;
+
   const onWatchdogExpired = (lang: Lang): void => {
+    try {
+      deps.liftWaits?.();
+    } catch (e) {
+      logError("The busy indicator could not be lifted", e);
+    }
     showBox({ title: pick(Messages.watchdogTitle, lang), text: pick(Messages.watchdogText, lang) });
     try {
       deps.openConnectPage();
@@ -86,8 +98,10 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
   /** Applies the decision for one answer and hands the outcome on; runs once per request. */
   const finish = (url: string, response: HttpResponse, lang: Lang, handler: ResultHandler): void => {
     let outcome: Outcome;
+    let told = false;
     try {
       const decision = interpretResponse(response, lang);
+      told = decision.box !== undefined;
       if (decision.logFailure) for (const line of failureLogLines(url, response)) deps.log.error(line);
       watchdog.stop();
       if (decision.box) showBox(decision.box);
@@ -106,7 +120,8 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
       outcome = undefined;
     }
     try {
-      handler(outcome);
+      if (outcome === undefined) handler(outcome, { status: response.status, told } satisfies RequestFailure);
+      else handler(outcome);
     } catch (e) {
       logError("A result handler failed", e);
     }
@@ -135,6 +150,9 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
         platform,
         appVersion,
       });
+      request.deadlineMs = deadlineFor(method, path, request.body);
+      if (deps.settings.idempotencyKeys && isWritePath(path))
+        request.headers = [...request.headers, [IDEMPOTENCY_HEADER, newIdempotencyKey(random)]];
       response = await transport.send(request);
     } catch (e) {
       // A body that cannot be written, or a transport that broke its promise never to reject: no answer at all.
@@ -149,23 +167,29 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
       // not sent, so the server's refusal is not shown a second time. The caller still gets its one outcome.
       queueMicrotask(() => {
         try {
-          handler(undefined);
+          handler(undefined, { status: 401, told: true });
         } catch (e) {
           logError("A result handler failed", e);
         }
       });
       return;
     }
-    send(path, method, data, handler).catch((e: unknown) => {
+    const write = isWritePath(path);
+    if (write) writesOut += 1;
+    const settle: ResultHandler = (outcome, failure) => {
+      if (write) writesOut -= 1;
+      handler(outcome, failure);
+    };
+    send(path, method, data, settle).catch((e: unknown) => {
       // Only the start of a request can get here (finish never throws): the caller still gets its one outcome.
       logError("A request could not be started", e);
       try {
-        handler(undefined);
+        settle(undefined, { status: -1, told: false });
       } catch (inner) {
         logError("A result handler failed", inner);
       }
     });
   };
 
-  return { CallService };
+  return { CallService, pendingWrites: () => writesOut };
 }

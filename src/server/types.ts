@@ -9,7 +9,16 @@ export type Outcome<Data = unknown> =
   | { kind: "mobileExistBefore" }
   | undefined;
 
-export type ResultHandler = (outcome: Outcome) => void;
+/** Why an empty outcome came: the status (-1 for no answer or a passed deadline) and whether a box already told it. */
+export interface RequestFailure {
+  status: number;
+  told: boolean;
+  /** An answer came but could not be used: a failure, not an empty answer. */
+  unusable?: true;
+}
+
+/** The second argument comes with every empty outcome; callers that only test for empty may ignore it. */
+export type ResultHandler = (outcome: Outcome, failure?: RequestFailure) => void;
 
 export type RequestData = Record<string, unknown> | ReadonlyArray<unknown> | "" | null | undefined;
 

@@ -20,6 +20,7 @@ import { Navigation } from "./navigation";
 import { PageRegistry } from "./pageHandles";
 import { createMainController } from "./sideMenu";
 import { setStylesheets } from "./stylesheets";
+import { liftWaitLayers } from "./waitLayers";
 
 const errorLog = { error: (line: string) => console.error(line) };
 
@@ -69,7 +70,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
 
   // 3. Every failed request is logged by the request client; answers that cannot be used, by their decoding.
   setDecodeLog((line) => errorLog.error(line));
-  const { CallService } = createAppServices({
+  const { CallService, pendingWrites } = createAppServices({
     settings,
     cookies,
     transport: platform.transport,
@@ -82,6 +83,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
       session.EndSession();
     },
     openConnectPage: () => shell.openConnect(),
+    liftWaits: () => liftWaitLayers(root, shell),
   });
 
   const languageListeners: Array<() => void> = [];
@@ -147,7 +149,10 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   // 5. The main view, the device events, then every screen's logic.
   shell.initView();
   const device = new DeviceEvents(shell.backKeyView(), () => platform.device.exitApp());
-  platform.device.onBackKey(() => device.onBackKey());
+  // While a write is out its screen stays blocked: the back key would lift the busy indicator and invite a second send.
+  platform.device.onBackKey(() => {
+    if (pendingWrites() === 0) device.onBackKey();
+  });
   platform.device.onOffline(() => device.onOffline());
   platform.device.onOnline(() => device.onOnline());
   // Going to the background and back changes nothing.

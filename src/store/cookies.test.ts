@@ -19,3 +19,23 @@ describe("cookie service", () => {
     expect(store.data.get("LuvoDriver_Visitor")).toBeUndefined();
   });
 });
+
+describe("durable writes", () => {
+  class RefusingStore extends MemoryStore {
+    override async set(): Promise<void> {
+      throw new Error("keystore locked");
+    }
+  }
+
+  it("keeps the value once the store holds it; drops it again when the store refuses", async () => {
+    const good = new CookieService(new MemoryStore());
+    expect(await good.setCookieDurably("appToken", "t1")).toBe(true);
+    expect(good.getCookie("appToken")).toBe("t1");
+
+    const refusing = new CookieService(new RefusingStore());
+    expect(await refusing.setCookieDurably("appToken", "t1")).toBe(false);
+    expect(refusing.getCookie("appToken")).toBeUndefined();
+    // A plain write to a refusing store does not break the caller either.
+    expect(() => refusing.setCookie("lang", "EN")).not.toThrow();
+  });
+});

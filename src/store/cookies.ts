@@ -36,6 +36,24 @@ export class CookieService {
     this.removeRaw(PREFIX + name);
   }
 
+  /**
+   * Sets a value and waits until the persistent store holds it. When the store refuses (a secure-storage write
+   * failed, the storage is full) the value is removed again and false comes back, so nothing the app relies on
+   * lives only in memory.
+   */
+  async setCookieDurably(name: string, value: string): Promise<boolean> {
+    const key = PREFIX + name;
+    this.values.set(key, value);
+    try {
+      await this.store.set(key, value);
+      return true;
+    } catch {
+      this.values.delete(key);
+      await this.store.remove(key).catch(() => {});
+      return false;
+    }
+  }
+
   /** Keys kept under their full name (no prefix). */
   getRaw(key: string): string | undefined {
     const v = this.values.get(key);
@@ -45,12 +63,13 @@ export class CookieService {
   setRaw(key: string, value: CookieValue): void {
     const text = value === undefined || value === null ? ABSENT_MARKER : String(value);
     this.values.set(key, text);
-    void this.store.set(key, text);
+    // A failed write is not the caller's to handle here; values that must survive use setCookieDurably.
+    this.store.set(key, text).catch(() => {});
   }
 
   removeRaw(key: string): void {
     this.values.delete(key);
-    void this.store.remove(key);
+    this.store.remove(key).catch(() => {});
   }
 }
 

@@ -94,7 +94,7 @@ describe("requests", () => {
     [undefined, false],
   ])("a ticket answered %j counts as sent: %s", async (reply, result) => {
     const { ports, log, sent } = fakePorts(reply);
-    expect(await sendTicket(ports, { value: 2, name: "x" }, "", { shiftId: 7, empId: 9 })).toBe(result);
+    expect((await sendTicket(ports, { value: 2, name: "x" }, "", { shiftId: 7, empId: 9 })).sent).toBe(result);
     expect(log).toEqual(["busy+", "POST api/EmployeeTicket/Create", "busy-"]);
     expect(sent[0]).toMatchObject({ pageName: "locationDetails" });
   });

@@ -1,7 +1,7 @@
 import type { Lang, Trilingual } from "../localisation/language";
-import { Operations, request } from "../server/operations";
+import { Operations, request, requestReply } from "../server/operations";
 import type { ReasonEntry } from "../server/operations/visit";
-import { type CallService, dataOf } from "../server/types";
+import { type CallService, dataOf, type RequestFailure } from "../server/types";
 import type { BusyIndicator } from "../shell/uiPort";
 
 // The complaint about the client: the reasons the server offers, the checks before sending, and the ticket.
@@ -87,18 +87,19 @@ export async function fetchReasons(ports: ComplaintPorts, lang: () => Lang): Pro
   return buildReasons(data, lang());
 }
 
-/** Sends the ticket under the busy indicator; true when the server took it. */
+/** Sends the ticket under the busy indicator; `sent` when the server took it, else why not. */
 export async function sendTicket(
   ports: ComplaintPorts,
   reason: ComplaintReason,
   text: string,
   visit: ComplaintVisit,
-): Promise<boolean> {
+): Promise<{ sent: boolean; failure?: RequestFailure }> {
   ports.busy.showBusy();
-  const outcome = await request(ports.call, Operations.employeeTicket, {
+  const { result: outcome, failure } = await requestReply(ports.call, Operations.employeeTicket, {
     page: COMPLAINT_PAGE,
     body: ticketBody(reason, text, visit),
   });
   ports.busy.hideBusy();
-  return outcome?.kind === "data";
+  if (outcome?.kind === "data") return { sent: true };
+  return failure === undefined ? { sent: false } : { sent: false, failure };
 }

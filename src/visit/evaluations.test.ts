@@ -233,13 +233,13 @@ describe("NewRateSkill", () => {
       after: { pending: undefined, comment: "", error: false },
     },
     {
-      name: "a failed ticket still saves the rating and keeps the comment and the pending point",
+      name: "a failed ticket saves no one-star rating and keeps the comment and the pending point",
       state: { OneRateDegree1EvaluationPointId: "12", OneRateDegree1CustEvaluationPointId: "c12" },
       comment: "dirty kitchen",
       degree: 1,
       point: "12",
       ticket: undefined,
-      requests: [ticket, rating({ Degree: 1, EvaluationPointId: "12" })],
+      requests: [ticket],
       after: { pending: "12", comment: "dirty kitchen", error: false },
     },
     {
@@ -379,11 +379,63 @@ describe("NewRateSkill", () => {
       comment: { text: comment, error: false },
       changed: () => {},
     };
-    const done = EmployeeDone(r, { visitId: 7, evaluationId: "" });
+    expect(await EmployeeDone(r, { visitId: 7, evaluationId: "" })).not.toMatchObject({ kind: "failed" });
     expect(r.comment.text).toBe("");
-    await done;
     expect(sent.map((s) => s.path)).toEqual(paths);
     if (paths.length) expect(sent[0]?.data).toMatchObject({ ProblemDetails: "dirty kitchen" });
+  });
+});
+
+describe("a rating that is not saved", () => {
+  const failingOn = (part: string) =>
+    fakePorts((path) => (path.includes(part) ? undefined : path.includes("Ticket") ? ticketOk : ok));
+
+  it("says which request failed, and Done keeps the comment and the waiting point", async () => {
+    const { ports } = failingOn("Ticket");
+    const r: EmployeeRating = {
+      ports,
+      visit: visit(),
+      state: { ...newEmployeeState(), OneRateDegree1EvaluationPointId: "12" },
+      comment: { text: "dirty kitchen", error: false },
+      changed: () => {},
+    };
+    expect(await EmployeeDone(r, { visitId: 7, evaluationId: "" })).toMatchObject({
+      kind: "failed",
+      what: "complaint",
+    });
+    expect(r.comment.text).toBe("dirty kitchen");
+    expect(r.state.OneRateDegree1EvaluationPointId).toBe("12");
+  });
+
+  it("a worker or client rating that got no id back is a failed rating; a saved one is saved", async () => {
+    const failing = failingOn("EvaluatePoints").ports;
+    const worker: EmployeeRating = {
+      ports: failing,
+      visit: visit(),
+      state: newEmployeeState(),
+      comment: { text: "", error: false },
+      changed: () => {},
+    };
+    expect(await NewRateSkill(worker, 4, "c12", "12", { visitId: 7, evaluationId: "" })).toMatchObject({
+      kind: "failed",
+      what: "rating",
+    });
+    const client: ClientRating = {
+      ports: failing,
+      visit: visit(),
+      state: newClientState(),
+      comment: { text: "rude", error: false },
+      changed: () => {},
+      close: () => {},
+    };
+    expect(await NewRateClient(client, 1, "", "0", { visitId: 7, evaluationId: null })).toMatchObject({
+      kind: "failed",
+    });
+    // The one-star general rating still waits, with its comment, for another try.
+    expect(client.state.OneRateDegree1EvaluationPointIdClient).toBe(true);
+    expect(client.comment.text).toBe("rude");
+    worker.ports = fakePorts().ports;
+    expect(await NewRateSkill(worker, 4, "c12", "12", { visitId: 7, evaluationId: "" })).toEqual({ kind: "saved" });
   });
 });
 

@@ -1,9 +1,9 @@
 import type { Lang } from "../localisation/language";
 import { isBlank } from "../server/decode";
-import { Operations, request } from "../server/operations";
+import { Operations, request, requestReply } from "../server/operations";
 import type { Result } from "../server/operations/contract";
 import type { EvaluationIdAnswer } from "../server/operations/visit";
-import { type CallService, dataOf } from "../server/types";
+import { type CallService, dataOf, type RequestFailure } from "../server/types";
 import type { Settings } from "../settings";
 import type { BusyIndicator } from "../shell/uiPort";
 
@@ -232,6 +232,18 @@ export interface ClientRating extends RatingSession {
   close(): void;
 }
 
+/**
+ * How one rating ended: saved, waiting for a comment, or not saved (the rating or its complaint ticket failed), so
+ * the popup can put the star back where the back office has it and say what failed.
+ */
+export type RateResult =
+  | { kind: "saved" }
+  | { kind: "waiting" }
+  | { kind: "failed"; what: "rating" | "complaint"; failure: RequestFailure | undefined };
+
+const SAVED: RateResult = { kind: "saved" };
+const WAITING: RateResult = { kind: "waiting" };
+
 /** `value` of a rating's reply: the evaluation id; undefined when the reply had none. */
 function returnedId(outcome: Result<EvaluationIdAnswer>): Id | undefined {
   return dataOf(outcome)?.value;
@@ -274,16 +286,17 @@ async function saveWorkerRating(
   degree: number,
   evaluationPointId: Id,
   custEvaluationPointId: MaybeId,
-): Promise<void> {
+): Promise<RateResult> {
   const body = workerRatingBody(r, ids, degree, evaluationPointId, custEvaluationPointId);
-  const outcome = await request(r.ports.call, Operations.evaluatePoints, { body });
+  const { result: outcome, failure } = await requestReply(r.ports.call, Operations.evaluatePoints, { body });
   const value = returnedId(outcome);
-  if (value === undefined) return;
+  if (value === undefined) return { kind: "failed", what: "rating", failure };
   r.state.EmpEvaluationId = value;
   // The record is what a reopened popup is built from, so it carries the saved stars.
   const entry = r.visit.evaluationPoints?.find((p) => sameId(p.evaluationPointId, evaluationPointId));
   if (entry) entry.degree = degree;
   if (isGeneralPoint(evaluationPointId)) r.visit.generalEvaluation = degree;
+  return SAVED;
 }
 
 function clearPendingPoint(state: EmployeeEvaluationState): void {
@@ -302,8 +315,8 @@ export async function NewRateSkill(
   custEvaluationPointId: MaybeId,
   evaluationPointId: Id,
   ids: VisitEvaluationIds,
-): Promise<void> {
-  if (!degree) return;
+): Promise<RateResult> {
+  if (!degree) return WAITING;
   const { state, comment, ports } = r;
   if (degree !== 1) {
     // A pending point rated higher no longer waits for a complaint: Done must not file one and overwrite it.
@@ -313,9 +326,9 @@ export async function NewRateSkill(
       r.changed();
     }
     ports.busy.showBusy();
-    await saveWorkerRating(r, ids, degree, evaluationPointId, custEvaluationPointId);
+    const saved = await saveWorkerRating(r, ids, degree, evaluationPointId, custEvaluationPointId);
     ports.busy.hideBusy();
-    return;
+    return saved;
   }
   const pendingId = state.OneRateDegree1EvaluationPointId;
   if (isBlank(comment.text) || pendingId === undefined || pendingId === null) {
@@ -323,38 +336,46 @@ export async function NewRateSkill(
     state.OneRateDegree1CustEvaluationPointId = custEvaluationPointId;
     comment.error = true;
     r.changed();
-    return;
+    return WAITING;
   }
   const pendingCust = state.OneRateDegree1CustEvaluationPointId;
   comment.error = false;
   r.changed();
   ports.busy.showBusy();
-  const ticket = await request(ports.call, Operations.customerTicket, { body: complaintTicketBody(r, comment.text) });
-  if (ticket?.kind === "data") {
-    clearPendingPoint(state);
-    comment.text = "";
-    r.changed();
+  const ticket = await requestReply(ports.call, Operations.customerTicket, {
+    body: complaintTicketBody(r, comment.text),
+  });
+  if (ticket.result?.kind !== "data") {
+    // No one-star rating without its complaint: the comment and the waiting point stay for another try.
+    ports.busy.hideBusy();
+    return { kind: "failed", what: "complaint", failure: ticket.failure };
   }
+  clearPendingPoint(state);
+  comment.text = "";
+  r.changed();
   // The point that was waiting for this comment is saved too when it is not the row just rated.
-  if (!sameId(pendingId, evaluationPointId)) await saveWorkerRating(r, ids, 1, pendingId, pendingCust);
-  await saveWorkerRating(r, ids, 1, evaluationPointId, custEvaluationPointId);
+  let result = SAVED;
+  if (!sameId(pendingId, evaluationPointId)) result = await saveWorkerRating(r, ids, 1, pendingId, pendingCust);
+  const last = await saveWorkerRating(r, ids, 1, evaluationPointId, custEvaluationPointId);
   ports.busy.hideBusy();
+  return result.kind === "failed" ? result : last;
 }
 
 /**
  * Done in the worker popup: a pending one-star point is rated again (with a comment that files the complaint and
- * saves it), then the comment box is emptied. The popup closes whatever happens; the returned promise is the
- * requests' end.
+ * saves it), then the comment box is emptied. When the complaint or the rating failed the comment stays, so the
+ * popup can stay open for another try.
  */
-export function EmployeeDone(r: EmployeeRating, ids: VisitEvaluationIds): Promise<void> {
+export async function EmployeeDone(r: EmployeeRating, ids: VisitEvaluationIds): Promise<RateResult> {
   const pendingId = r.state.OneRateDegree1EvaluationPointId;
-  const sent =
+  const result =
     pendingId === undefined || pendingId === null
-      ? Promise.resolve()
-      : NewRateSkill(r, 1, r.state.OneRateDegree1CustEvaluationPointId, pendingId, ids);
+      ? SAVED
+      : await NewRateSkill(r, 1, r.state.OneRateDegree1CustEvaluationPointId, pendingId, ids);
+  if (result.kind === "failed") return result;
   r.comment.text = "";
   r.changed();
-  return sent;
+  return result;
 }
 
 // ---- client ratings ----
@@ -388,8 +409,8 @@ export async function NewRateClient(
   custEvaluationPointId: MaybeId,
   evaluationPointId: Id,
   ids: VisitEvaluationIds,
-): Promise<void> {
-  if (!degree) return;
+): Promise<RateResult> {
+  if (!degree) return WAITING;
   const { state, comment, ports } = r;
   const hadEvaluation = !isBlank(r.visit.laborEvaluationId);
   const general = isGeneralPoint(evaluationPointId);
@@ -405,7 +426,7 @@ export async function NewRateClient(
     if (isBlank(comment.text)) {
       comment.error = true;
       r.changed();
-      return;
+      return WAITING;
     }
     comment.error = false;
     state.OneRateDegree1EvaluationPointIdClient = false;
@@ -413,24 +434,30 @@ export async function NewRateClient(
   }
   const body = clientRatingBody(r, ids, degree, evaluationPointId, custEvaluationPointId);
   ports.busy.showBusy();
-  const outcome = await request(ports.call, Operations.clientEvaluatePoints, { body });
+  const { result: outcome, failure } = await requestReply(ports.call, Operations.clientEvaluatePoints, { body });
   ports.busy.hideBusy();
   const value = returnedId(outcome);
-  if (value === undefined || hadEvaluation) return;
+  if (value === undefined) {
+    // Still waiting: a one-star general rating keeps its comment for another try.
+    if (oneStarGeneral) state.OneRateDegree1EvaluationPointIdClient = true;
+    return { kind: "failed", what: "rating", failure };
+  }
+  if (hadEvaluation) return SAVED;
   state.laborEvaluationId = value;
   // Another criterion saved meanwhile leaves a pending one-star general rating waiting for its comment.
   if (oneStarGeneral) {
     state.OneRateDegree1EvaluationPointIdClient = false;
     r.close();
   }
+  return SAVED;
 }
 
 /** Done in the client popup: nothing without a comment; a pending general row is sent; otherwise it closes. */
-export function ClientDone(r: ClientRating, ids: VisitEvaluationIds): Promise<void> {
-  if (r.comment.text === "") return Promise.resolve();
+export function ClientDone(r: ClientRating, ids: VisitEvaluationIds): Promise<RateResult> {
+  if (r.comment.text === "") return Promise.resolve(WAITING);
   if (r.state.OneRateDegree1EvaluationPointIdClient) return NewRateClient(r, 1, "", GENERAL_POINT_ID, ids);
   r.close();
-  return Promise.resolve();
+  return Promise.resolve(SAVED);
 }
 
 /** Loads the client's criteria for the visit; undefined when the request brought nothing. */

@@ -2,9 +2,26 @@
 // request client and the caller show, one outcome per request, nothing left covering the screen, no uncaught error.
 
 import type { Page } from "@playwright/test";
-import { type Backoffice, currentPage, expect, test } from "./fixtures";
-import { busyIndicator, closeMessageBox, messageBoxes } from "./support/drive";
-import { FAULT_KINDS, type FaultKind, WATCHDOG_TEXT } from "./support/faultKinds";
+import { type Backoffice, currentPage, expect, freshStart, test } from "./fixtures";
+import {
+  busyIndicator,
+  cards,
+  chooseTodayShift,
+  closeMessageBox,
+  details,
+  enterRoute,
+  messageBoxes,
+  routeDrawn,
+  screenOf,
+  signIn,
+} from "./support/drive";
+import {
+  FAULT_KINDS,
+  type FaultKind,
+  INTERNAL_ERROR as INTERNAL_ERROR_TEXT,
+  PAST_EVERY_DEADLINE_MS,
+  WATCHDOG_TEXT,
+} from "./support/faultKinds";
 import { type DriveContext, FAULT_OPERATIONS, type FaultOperation } from "./support/faultOperations";
 
 const routeOverlay = (page: Page) => page.locator("#route-overlay");
@@ -55,12 +72,20 @@ async function nothingLeftUp(page: Page): Promise<void> {
 async function failedRequest(d: DriveContext, op: FaultOperation, fault: FaultKind): Promise<void> {
   const { page, backoffice } = d;
   await expect.poll(() => sentCount(backoffice, op.path)).toBeGreaterThan(0);
+  // A request that never answers is given up at its deadline: the busy indicator or overlay cannot stay.
+  if (fault.deadline) await page.clock.runFor(op.clockRunMs ?? PAST_EVERY_DEADLINE_MS);
   await op.beforeBoxes?.(d);
   if (fault.clientBox !== undefined) await readBoxes(page, [fault.clientBox], fault.clientBoxTitle);
   if (!fault.endsSession) {
     await op.beforeOwnBoxes?.(d);
     if (!(op.ownBoxesOnlyAlone && fault.clientBox !== undefined)) await readBoxes(page, op.ownBoxes ?? []);
+    // Never silent: when the request client had nothing to show, the caller says what failed.
+    if (fault.clientBox === undefined && op.failureBox !== undefined) await readBoxes(page, [op.failureBox]);
   }
+  // One request, one outcome: the app sent nothing again. (A dropped connection is retried by the browser's own
+  // network stack, which the stand-in's log shows; the app itself fetched once.)
+  expect(await fetchedCount(page, op.path)).toBe(1);
+  if (fault.spec.kind !== "drop") expect(await sentCount(backoffice, op.path)).toBe(1);
   if (fault.endsSession) {
     // The screen left behind may still say that its own step failed; each such box is an error box, and none of
     // its popups stays open.
@@ -82,27 +107,7 @@ async function failedRequest(d: DriveContext, op: FaultOperation, fault: FaultKi
     await op.after?.(d, fault);
   }
   await nothingLeftUp(page);
-  // One request, one outcome: the app sent nothing again. (A dropped connection is retried by the browser's own
-  // network stack, which the stand-in's log shows; the app itself fetched once.)
-  expect(await fetchedCount(page, op.path)).toBe(1);
-  if (fault.spec.kind !== "drop") expect(await sentCount(backoffice, op.path)).toBe(1);
   await expect(messageBoxes(page)).toHaveCount(0);
-}
-
-/** The stand-in holds the answer back while the page clock jumps ten minutes; the answer still comes later. */
-async function slowRequest(d: DriveContext, op: FaultOperation): Promise<void> {
-  const { page, backoffice } = d;
-  await expect.poll(() => sentCount(backoffice, op.path)).toBe(1);
-  await page.clock.runFor(600_000);
-  const box = messageBoxes(page).first();
-  await expect(box.locator(".dialog-text")).toHaveText(WATCHDOG_TEXT);
-  await expect(box.locator(".dialog-title")).toHaveText("Error");
-  await expect(currentPage(page)).toHaveAttribute("data-name", "connect");
-  await closeMessageBox(page);
-  // The late answer is handled as any other: the indicator and the overlay go.
-  await nothingLeftUp(page);
-  expect(await fetchedCount(page, op.path)).toBe(1);
-  expect(await sentCount(backoffice, op.path)).toBe(1);
 }
 
 test.describe("server faults", () => {
@@ -113,7 +118,7 @@ test.describe("server faults", () => {
       for (const fault of FAULT_KINDS) {
         test(fault.name, async ({ page, backoffice, context, pageErrors }) => {
           const d: DriveContext = { page, backoffice, context };
-          if (fault.watchdog) await page.clock.install();
+          if (fault.deadline) await page.clock.install();
           await recordFetches(page);
           await op.reach(d);
           await page.evaluate(() => {
@@ -122,11 +127,231 @@ test.describe("server faults", () => {
           await backoffice.clearRequests();
           await backoffice.fault({ op: op.path, ...fault.spec });
           await op.trigger(d);
-          if (fault.watchdog) await slowRequest(d, op);
-          else await failedRequest(d, op, fault);
+          await failedRequest(d, op, fault);
           expect(pageErrors).toEqual([]);
         });
       }
     });
   }
+});
+
+const operation = (name: string): FaultOperation => {
+  const op = FAULT_OPERATIONS.find((o) => o.name === name);
+  if (!op) throw new Error(`no fault operation named ${name}`);
+  return op;
+};
+
+async function storedCount(backoffice: Backoffice, key: string): Promise<number> {
+  const state = await backoffice.state();
+  const list = state[key];
+  return Array.isArray(list) ? list.length : 0;
+}
+
+/** Closes every box, in order; none of them may say the action failed. */
+async function closeBoxesNoneFailed(page: Page): Promise<string[]> {
+  const texts: string[] = [];
+  await expect(messageBoxes(page).first()).toBeVisible();
+  while ((await messageBoxes(page).count()) > 0) {
+    const box = messageBoxes(page).first();
+    texts.push((await box.locator(".dialog-text").textContent()) ?? "");
+    await expect(box.locator(".dialog-title")).not.toHaveText("Error");
+    await closeMessageBox(page);
+  }
+  return texts;
+}
+
+test.describe("stored, then the answer lost", () => {
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: 24.70123, longitude: 46.70456 } });
+
+  test("payment, then a 500: the app reads the visit back and shows it paid", async ({
+    page,
+    backoffice,
+    context,
+    pageErrors,
+  }) => {
+    const op = operation("payment");
+    const d: DriveContext = { page, backoffice, context };
+    await op.reach(d);
+    await backoffice.fault({ op: op.path, kind: "lost", status: 500, times: 1 });
+    await op.trigger(d);
+    await readBoxes(page, [INTERNAL_ERROR_TEXT]);
+    const box = messageBoxes(page).first();
+    await expect(box.locator(".dialog-text")).toHaveText("Payment was made successfully!");
+    await closeMessageBox(page);
+    await expect(details(page).locator(".payment-section")).toBeHidden();
+    expect(await storedCount(backoffice, "payments")).toBe(1);
+    await nothingLeftUp(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  // A connection reset before any answer byte makes the browser send the POST again: the key stores it once.
+  for (const [name, stored] of [
+    ["payment", "payments"],
+    ["update shift (card arrival)", "arrivals"],
+    ["about-to-arrive notice", "notifications"],
+    ["complaint about the client", "tickets"],
+  ] as const) {
+    test(`${name}, then a reset: stored once, and not told as failed`, async ({
+      page,
+      backoffice,
+      context,
+      pageErrors,
+    }) => {
+      const op = operation(name);
+      const d: DriveContext = { page, backoffice, context };
+      await op.reach(d);
+      const before = await storedCount(backoffice, stored);
+      await backoffice.clearRequests();
+      await backoffice.fault({ op: op.path, kind: "lost", times: 1 });
+      await op.trigger(d);
+      await expect.poll(() => storedCount(backoffice, stored)).toBe(before + 1);
+      const sent = await backoffice.requests(op.path);
+      // The browser sent it again after the reset, with the same key.
+      expect(sent).toHaveLength(2);
+      const keys = new Set(sent.map((r) => String(r.headers["idempotency-key"] ?? "")));
+      expect(keys.size).toBe(1);
+      expect([...keys][0]).toMatch(/^[0-9a-f]{32}$/);
+      // The second send got the stored answer: the driver sees the action done.
+      await closeBoxesNoneFailed(page);
+      expect(await storedCount(backoffice, stored)).toBe(before + 1);
+      await nothingLeftUp(page);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
+test.describe("never answers, until the watchdog", () => {
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: 24.70123, longitude: 46.70456 } });
+
+  for (const name of ["login", "route stops", "payment"]) {
+    test(`the slow-network box over a held ${name} can be pressed`, async ({ page, backoffice, context }) => {
+      await page.clock.install();
+      // Deadlines pushed far out, so the ten-minute watchdog is what ends the wait here.
+      await page.addInitScript(() => {
+        const own = AbortSignal.timeout.bind(AbortSignal);
+        AbortSignal.timeout = (ms: number) => own(ms * 1000);
+      });
+      const op = operation(name);
+      const d: DriveContext = { page, backoffice, context };
+      await op.reach(d);
+      await backoffice.fault({ op: op.path, kind: "hang", times: 0 });
+      await op.trigger(d);
+      await expect.poll(() => sentCount(backoffice, op.path)).toBeGreaterThan(0);
+      await page.clock.runFor(600_000);
+      const box = messageBoxes(page).first();
+      await expect(box.locator(".dialog-text")).toHaveText(WATCHDOG_TEXT);
+      // Lifted first: nothing lies over the box, so a real press reaches its button.
+      await nothingLeftUp(page);
+      await closeMessageBox(page);
+      await expect(messageBoxes(page)).toHaveCount(0);
+      await expect(currentPage(page)).toHaveAttribute("data-name", "connect");
+    });
+  }
+});
+
+test.describe("one request per press, and device events during a request", () => {
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: 24.70123, longitude: 46.70456 } });
+
+  test("Enter twice while the login is out sends one login and opens one activation box", async ({
+    page,
+    backoffice,
+  }) => {
+    await freshStart(page, "EN");
+    const login = screenOf(page, "login");
+    await login.locator('input[name="userName"]').fill("newdriver");
+    await login.locator('input[name="password"]').fill("New@1234");
+    await backoffice.fault({ op: "api/account/login", kind: "delay", delayMs: 1500, times: 1 });
+    await login.locator('input[name="password"]').press("Enter");
+    await login.locator('input[name="password"]').press("Enter");
+    const activation = page.locator(".dialog.modal-in").filter({ has: page.locator('input[name="activationCode"]') });
+    await expect(activation).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(activation).toHaveCount(1);
+    expect(await backoffice.requests("api/account/login")).toHaveLength(1);
+  });
+
+  test("the back key during a pending write keeps the busy indicator, and the write is sent once", async ({
+    page,
+    backoffice,
+  }) => {
+    await enterRoute(page, "driver");
+    await backoffice.clearRequests();
+    await backoffice.fault({ op: "api/DriverShift/UpdateShift", kind: "delay", delayMs: 2000, times: 1 });
+    const next = screenOf(page, "locations").locator(".stop-card.stop-next");
+    await next.getByRole("button", { name: "Arrive", exact: true }).click();
+    await expect(busyIndicator(page).first()).toBeAttached();
+    await page.keyboard.press("Escape");
+    await expect(busyIndicator(page).first()).toBeAttached();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+    await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText("Shift Is Updated Successfully");
+    await closeMessageBox(page);
+    await routeDrawn(page);
+    expect(await backoffice.requests("api/DriverShift/UpdateShift")).toHaveLength(1);
+  });
+
+  test("going offline in the middle of a route load ends in the route or its failed state, never an empty day", async ({
+    page,
+    backoffice,
+    context,
+  }) => {
+    await signIn(page, "driver");
+    await chooseTodayShift(page);
+    await backoffice.fault({ op: "api/DriverShift/GetLocations", kind: "delay", delayMs: 1500, times: 1 });
+    await page.locator(".dialog.modal-in").getByRole("button", { name: "Go" }).click();
+    await expect.poll(() => sentCount(backoffice, "api/DriverShift/GetLocations")).toBe(1);
+    await context.setOffline(true);
+    await expect(currentPage(page)).toHaveAttribute("data-name", "connect");
+    await context.setOffline(false);
+    await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+    await routeDrawn(page);
+    const screen = screenOf(page, "locations");
+    const retry = screen.getByRole("button", { name: "Retry" });
+    await expect(cards(page).first().or(retry)).toBeVisible();
+    if (await retry.isVisible()) await retry.click();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(screen.getByText("No Shifts Found")).toHaveCount(0);
+    await nothingLeftUp(page);
+  });
+
+  test("going to the background and back during a route load changes nothing", async ({ page, backoffice }) => {
+    await signIn(page, "driver");
+    await chooseTodayShift(page);
+    await backoffice.fault({ op: "api/DriverShift/GetLocations", kind: "delay", delayMs: 1500, times: 1 });
+    await page.locator(".dialog.modal-in").getByRole("button", { name: "Go" }).click();
+    await expect.poll(() => sentCount(backoffice, "api/DriverShift/GetLocations")).toBe(1);
+    const visibility = (state: "hidden" | "visible") =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, "visibilityState", { value: s, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    await visibility("hidden");
+    await visibility("visible");
+    await expect(cards(page).first()).toBeVisible();
+    await nothingLeftUp(page);
+    await expect(messageBoxes(page)).toHaveCount(0);
+  });
+});
+
+test.describe("a reload that fails", () => {
+  test("after an arrival, the cards shown stay with a notice instead of an empty day", async ({ page, backoffice }) => {
+    await enterRoute(page, "driver");
+    const count = await cards(page).count();
+    await backoffice.fault({ op: "api/DriverShift/GetLocations", kind: "status", status: 503, times: 1 });
+    const screen = screenOf(page, "locations");
+    await screen.locator(".stop-card.stop-next").getByRole("button", { name: "Arrive", exact: true }).click();
+    await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText("Shift Is Updated Successfully");
+    await closeMessageBox(page);
+    await expect(
+      screen.getByText("The route could not be refreshed. The visits shown may be out of date."),
+    ).toBeVisible();
+    await expect(cards(page)).toHaveCount(count);
+    await expect(screen.getByText("No Shifts Found")).toHaveCount(0);
+    await nothingLeftUp(page);
+    // The next load that works drops the notice.
+    await screen.getByRole("button", { name: "Show Shifts" }).click();
+    await routeDrawn(page);
+    await expect(
+      screen.getByText("The route could not be refreshed. The visits shown may be out of date."),
+    ).toHaveCount(0);
+  });
 });

@@ -5,7 +5,7 @@ export { expect };
 
 export interface FaultSpec {
   op: string;
-  kind: "status" | "drop" | "delay" | "malformed" | "empty";
+  kind: "status" | "drop" | "delay" | "malformed" | "empty" | "hang" | "lost";
   status?: number;
   body?: unknown;
   delayMs?: number;

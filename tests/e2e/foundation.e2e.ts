@@ -22,10 +22,24 @@ test.describe("start-up and languages", () => {
     await expect(dialog.getByText("Cancel", { exact: true })).toBeVisible();
   });
 
-  test("a stored user record opens the home page", async ({ page }) => {
+  test("a stored user record without a token ends the half session and opens the login page", async ({ page }) => {
     await openWithStore(page, {
       LuvoDriver_lang: "EN",
       LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }),
+    });
+    await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+    const kept = await page.evaluate(() => ({
+      user: localStorage.getItem("LuvoDriver_userLoggedIn"),
+      lang: localStorage.getItem("LuvoDriver_lang"),
+    }));
+    expect(kept).toEqual({ user: null, lang: "EN" });
+  });
+
+  test("a stored user record and token open the home page", async ({ page }) => {
+    await openWithStore(page, {
+      LuvoDriver_lang: "EN",
+      LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }),
+      LuvoDriver_appToken: "stored-token",
     });
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
   });
@@ -34,6 +48,7 @@ test.describe("start-up and languages", () => {
     await openWithStore(page, {
       LuvoDriver_lang: "EN",
       LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }),
+      LuvoDriver_appToken: "stored-token",
     });
     await page.evaluate(() => window.__luvo?.nav.GoToPage("changeLanguage"));
     await page.getByAltText("اردو").click();
@@ -55,6 +70,7 @@ test.describe("connection and back key", () => {
     await openWithStore(page, {
       LuvoDriver_lang: "EN",
       LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }),
+      LuvoDriver_appToken: "stored-token",
     });
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
     await context.setOffline(true);

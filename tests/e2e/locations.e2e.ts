@@ -91,12 +91,16 @@ test.describe("entering the route", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test("a 500 on the stop fetch shows the server-error box and the empty notice", async ({ page, backoffice }) => {
+  test("a 500 on the stop fetch shows the server-error box and the failed state, not an empty day", async ({
+    page,
+    backoffice,
+  }) => {
     await login(page, "driver1", "Driver@123");
     await backoffice.fault({ op: "api/DriverShift/GetLocations", kind: "status", status: 500, times: 1 });
     await enterFromHome(page, "Evening");
     await expect(box(page)).toBeVisible();
-    await expect(screen(page).getByText("No Shifts Found")).toBeVisible();
+    await expect(screen(page).getByText("The route could not be loaded")).toBeVisible();
+    await expect(screen(page).getByText("No Shifts Found")).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
     await closeBox(page);
     // The selectors stay usable: "Show Shifts" loads the route again.

@@ -136,7 +136,10 @@ test.describe("without the phone's position", () => {
     expect(await backoffice.requests(UPDATE)).toEqual([]);
   });
 
-  test("an answer whose value is false keeps the screen and shows nothing", async ({ page, backoffice }) => {
+  test("an answer whose value is false keeps the screen and says the position was not saved", async ({
+    page,
+    backoffice,
+  }) => {
     await openMap(page);
     await answerOpeningQuestion(page, "cancel");
     await backoffice.fault({
@@ -147,7 +150,8 @@ test.describe("without the phone's position", () => {
     });
     await update(page, backoffice);
     await expect(page.locator(".preloader-modal, .preloader-backdrop.backdrop-in")).toHaveCount(0);
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(1);
+    await expect(dialog(page)).toContainText("The client's position could not be saved. Try again.");
     await expect(currentPage(page)).toHaveAttribute("data-name", "locationMap");
   });
 });

@@ -103,6 +103,29 @@ describe("choosing a day", () => {
     });
   });
 
+  it("a failed load of the types says so in the popup; Retry loads them and Go hands the new list on", async () => {
+    const f = flow({
+      call: (_page, _method, path, _data, handler: ResultHandler) => {
+        requests.push({ path, answer: handler });
+        if (requests.length === 1) handler(undefined, { status: -1, told: false });
+        else handler({ kind: "data", data: shifts });
+      },
+    });
+    f.show();
+    await f.DayChoice("today");
+    expect(popups[0]).toMatchObject({ loadFailed: true, shiftTypes: [] });
+    expect(await popups[0]?.retry?.()).toEqual(shifts);
+    popups[0]?.onGo(shifts[0]!);
+    expect(goTo).toHaveBeenCalledWith("locations", expect.objectContaining({ AllShiftType: shifts }));
+  });
+
+  it("a day without shift types is not a failure", async () => {
+    autoAnswer = { kind: "data", data: [] };
+    const f = flow();
+    await f.DayChoice("today");
+    expect(popups[0]).toMatchObject({ loadFailed: false, shiftTypes: [] });
+  });
+
   it("loads the shift types once per visit, and again after the screen is shown again", async () => {
     const f = flow();
     f.show();

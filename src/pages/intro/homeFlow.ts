@@ -3,8 +3,9 @@
 
 import { type Lang, pick } from "../../localisation/language";
 import type { LocationDiagnosticsPort } from "../../platform/ports";
+import { requestFailed } from "../../route/loader";
 import type { ShiftTypeRecord } from "../../route/records";
-import { Operations, request } from "../../server/operations";
+import { Operations, requestReply } from "../../server/operations";
 import { type CallService, dataOf } from "../../server/types";
 import type { PageName, Query } from "../../shell/pageNames";
 import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
@@ -20,6 +21,10 @@ export interface ShiftTypePopupRequest {
   lang: Lang;
   /** Called with the chosen type once the popup has closed every modal. */
   onGo(shiftType: ShiftTypeRecord): void;
+  /** The types could not be loaded: the popup says so and offers Retry instead of an empty list. */
+  loadFailed?: boolean;
+  /** Loads the types again; undefined when it failed again. */
+  retry?(): Promise<readonly ShiftTypeRecord[] | undefined>;
 }
 
 export interface HomeFlowDeps {
@@ -110,13 +115,17 @@ export function createHomeFlow(deps: HomeFlowDeps) {
     );
   }
 
+  /** Whether the last load of the types failed (as opposed to bringing none). */
+  let shiftTypesFailed = false;
+
   async function LoadShiftTypes(): Promise<readonly ShiftTypeRecord[]> {
     if (state.shiftTypes) return state.shiftTypes;
     deps.busy.showBusy();
-    const outcome = await request(deps.call, Operations.shifts, {});
+    const { result: outcome, failure } = await requestReply(deps.call, Operations.shifts, {});
     deps.busy.hideBusy();
     const data = dataOf(outcome);
     if (data) state.shiftTypes = data;
+    shiftTypesFailed = state.shiftTypes === undefined && requestFailed(failure);
     return state.shiftTypes ?? [];
   }
 
@@ -125,12 +134,19 @@ export function createHomeFlow(deps: HomeFlowDeps) {
     choosing = true;
     try {
       if (!(await CheckLocationService())) return;
-      const shiftTypes = await LoadShiftTypes();
+      let shiftTypes = await LoadShiftTypes();
       // The session may have ended while the types loaded (an expired token): the login page has taken over.
       if (!deps.readUser()) return;
       deps.openShiftTypePopup({
         shiftTypes,
         lang: deps.lang(),
+        loadFailed: shiftTypesFailed,
+        retry: async () => {
+          const again = await LoadShiftTypes();
+          if (shiftTypesFailed) return undefined;
+          shiftTypes = again;
+          return again;
+        },
         onGo: (shiftType) => {
           const handed = { shiftType: String(shiftType.key), AllShiftType: shiftTypes };
           if (mode === "route") deps.nav.GoToPage("locations", { selectedDate: day, ...handed });

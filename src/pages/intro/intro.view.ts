@@ -1,6 +1,8 @@
 import { html } from "lit-html";
+import { LoadFailureTexts } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
 import { type ShiftTypeRecord, shiftTypeDisplayName } from "../../route/records";
+import { loadFailedView } from "../../shell/loadFailedView";
 import type { DayTile } from "./dayTiles";
 import { HomeTexts } from "./homeTexts";
 
@@ -59,12 +61,16 @@ export interface ShiftTypePopupView {
   select(index: number): void;
   go(): void;
   back(): void;
+  /** The types could not be loaded: the reason and Retry take the list's place. */
+  loadFailed?: boolean;
+  retry?(): void;
 }
 
 export const shiftTypePopupView = (v: ShiftTypePopupView) => html`
   <div class="shift-type-popup">
     <div class="dialog-title">${pick(HomeTexts.popup.heading, v.lang)}</div>
-    <div class="list shift-type-list ${v.error ? "item-input-invalid" : ""}">
+    ${v.loadFailed ? loadFailedView(v.lang, LoadFailureTexts.shiftTypes, () => v.retry?.()) : ""}
+    <div ?hidden=${v.loadFailed === true} class="list shift-type-list ${v.error ? "item-input-invalid" : ""}">
       <ul>
         ${v.shiftTypes.map(
           (t, i) => html`<li>

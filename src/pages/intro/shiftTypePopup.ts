@@ -26,20 +26,36 @@ export function framework7ShiftTypePopup(app: () => F7App, dialogs: DialogPort) 
     let selected: number | undefined;
     let error = false;
     let chosen: ShiftTypeRecord | undefined;
+    let shiftTypes = request.shiftTypes;
+    let loadFailed = request.loadFailed === true;
+    let retrying = false;
 
     const draw = (): void => {
       render(
         shiftTypePopupView({
           lang: request.lang,
-          shiftTypes: request.shiftTypes,
+          shiftTypes,
           selected,
           error,
+          loadFailed,
+          retry: () => {
+            if (retrying) return;
+            retrying = true;
+            void request.retry?.().then((again) => {
+              retrying = false;
+              if (again) {
+                shiftTypes = again;
+                loadFailed = false;
+              }
+              draw();
+            });
+          },
           select: (i) => {
             selected = i;
             draw();
           },
           go: () => {
-            const shiftType = selected === undefined ? undefined : request.shiftTypes[selected];
+            const shiftType = selected === undefined ? undefined : shiftTypes[selected];
             if (!shiftType) {
               error = true;
               draw();

@@ -94,18 +94,18 @@ describe("complaint popup", () => {
     expect(p.boxes.map((b) => [b.title, b.text])).toEqual([["نجاح", "Complain Is Sent Successfully"]]);
   });
 
-  it("shows the failure box only once the popup is closed, keeping the choice meanwhile", async () => {
+  it("tells a failed ticket at once and keeps the popup, the choice and the typed text", async () => {
     const p = await opened("AR", false);
-    p.choose(1);
+    p.choose(2);
+    p.type("threw things at her");
+    p.send();
     p.send();
     await p.settle();
     expect(p.tickets()).toHaveLength(1);
     expect(p.popup()).not.toBeNull();
-    expect(p.boxes).toEqual([]);
-    expect(p.popup()?.querySelectorAll<HTMLInputElement>("input[type=radio]")[1]?.checked).toBe(true);
-    p.back();
-    expect(p.popup()).toBeNull();
-    expect(p.boxes.map((b) => [b.title, b.text])).toEqual([["خطأ", "خطأ في تقديم الشكوي"]]);
+    expect(p.boxes.map((b) => b.text)).toEqual(["خطأ في تقديم الشكوي"]);
+    expect(p.popup()?.querySelectorAll<HTMLInputElement>("input[type=radio]")[2]?.checked).toBe(true);
+    expect(p.popup()?.querySelector("textarea")?.value).toBe("threw things at her");
   });
 
   it("offers no reasons after a failed load, and hides the busy indicator at once", async () => {

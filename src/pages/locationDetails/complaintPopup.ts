@@ -1,4 +1,5 @@
 import { render } from "lit-html";
+import { tellFailure } from "../../localisation/failureTexts";
 import type { AppContext } from "../../shell/context";
 import {
   type ComplaintReason,
@@ -50,30 +51,31 @@ export function OpenPopup(ctx: AppContext, details: ComplaintDetails): void {
     textError: false,
     showError: false,
   };
-  // Message boxes wait while the popup is open; they are shown once it has closed.
-  const afterClose: Array<() => void> = [];
-  const whenClosed = (show: () => void) => {
-    if (popup.isOpen()) afterClose.push(show);
-    else show();
-  };
   const emptyText = () => {
     state.text = "";
     redraw();
   };
 
+  // One ticket per press: a second send while the first is out is ignored.
+  let sending = false;
   const send = async () => {
+    if (sending) return;
     const chosen = state.chosen === undefined ? undefined : state.reasons[state.chosen];
     const check = checkComplaint(chosen, state.text);
     state.showError = check !== "ok";
     state.textError = check === "textRequired";
     redraw();
     if (check !== "ok" || !chosen) return;
-    const sent = await sendTicket(ctx, chosen, state.text, details);
+    sending = true;
+    const { sent, failure } = await sendTicket(ctx, chosen, state.text, details).finally(() => {
+      sending = false;
+    });
     if (sent) {
       popup.close();
       ctx.boxes.openFrameworkModal("نجاح", COMPLAINT_SENT[ctx.lang()], "alert", emptyText);
     } else {
-      whenClosed(() => ctx.boxes.openFrameworkModal("خطأ", COMPLAINT_FAILED[ctx.lang()], "alert", emptyText));
+      // Told at once, above the popup, which keeps the choice and the typed text for another try.
+      tellFailure(ctx.boxes, ctx.lang(), COMPLAINT_FAILED, failure);
     }
   };
 
@@ -98,7 +100,6 @@ export function OpenPopup(ctx: AppContext, details: ComplaintDetails): void {
 
   const popup = openLitPopup(ctx.f7, "complaint-popup", draw, () => {
     if (openPopup === popup) openPopup = undefined;
-    for (const show of afterClose.splice(0)) show();
   });
   openPopup = popup;
 }

@@ -112,8 +112,8 @@ describe("worker evaluation popup", () => {
     expect(message(f.popup())?.textContent).toBe("You munst enter a comment for poor service");
     typeComment(f.popup(), "kitchen left dirty");
     done(f.popup());
-    expect(f.popup()).toBeNull();
     await f.settle();
+    expect(f.popup()).toBeNull();
     expect(f.sent.map((s) => s.path)).toEqual(["api/CustomerTicket/Create", "api/HourlyAppointment/EvaluatePoints"]);
     expect(f.sent[0]?.data).toMatchObject({
       ProblemDetails: "kitchen left dirty",
@@ -121,6 +121,34 @@ describe("worker evaluation popup", () => {
     });
     expect(f.sent[1]?.data).toMatchObject({ Degree: 1, EvaluationPointId: "12", CustEvaluationPointId: "cp-12" });
     expect(f.log).toEqual(["busy+", "api/CustomerTicket/Create", "api/HourlyAppointment/EvaluatePoints", "busy-"]);
+  });
+
+  it("a star that was not saved goes back to the saved value, and the driver is told", async () => {
+    const f = fakePopupContext({ answer: () => undefined });
+    EvaluationEmployeePopup(f.ctx, record());
+    expect(filled(f.popup(), 1)).toBe(2);
+    starsOf(f.popup(), 1)[4]?.click();
+    expect(filled(f.popup(), 1)).toBe(5);
+    await f.settle();
+    expect(filled(f.popup(), 1)).toBe(2);
+    // The fake boxes hold the escaped text the dialog receives.
+    expect(f.boxes.map((b) => b.text)).toEqual(["The worker&#39;s rating could not be saved. Try again."]);
+  });
+
+  it("a complaint that failed keeps the popup, the comment and the waiting star, and saves no rating", async () => {
+    const f = fakePopupContext({
+      answer: (path) => (path.includes("Ticket") ? undefined : { kind: "data", data: { value: "E5" } }),
+    });
+    EvaluationEmployeePopup(f.ctx, record());
+    starsOf(f.popup(), 1)[0]?.click();
+    await f.settle();
+    typeComment(f.popup(), "kitchen left dirty");
+    done(f.popup());
+    await f.settle();
+    expect(f.sent.map((s) => s.path)).toEqual(["api/CustomerTicket/Create"]);
+    expect(f.popup()).not.toBeNull();
+    expect(f.popup()?.querySelector("textarea")?.value).toBe("kitchen left dirty");
+    expect(f.boxes.map((b) => b.text)).toEqual(["The complaint could not be sent. Try again."]);
   });
 
   it("keeps a pending one star across closing with X, until a comment comes", async () => {

@@ -1,4 +1,6 @@
 import { render } from "lit-html";
+import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
+import type { Trilingual } from "../../localisation/language";
 import type { AppContext } from "../../shell/context";
 import {
   buildClientRows,
@@ -17,6 +19,7 @@ import {
   NewRateSkill,
   newClientState,
   newEmployeeState,
+  type RateResult,
   type RatingRow,
   type VisitEvaluationIds,
 } from "../../visit/evaluations";
@@ -60,8 +63,17 @@ interface PopupSetup {
   texts: EvaluationPopupTexts;
   rows: RatingRow[];
   comment: CommentBox;
-  rate(row: RatingRow, stars: number): void;
+  rate(row: RatingRow, stars: number): Promise<RateResult>;
   done(): void;
+  /** The text that says a rating of this popup was not saved. */
+  ratingFailed: Trilingual;
+}
+
+/** Says what was not saved, unless the request client has already shown the server's message. */
+function tellRateFailure(ctx: AppContext, result: RateResult, ratingFailed: Trilingual): void {
+  if (result.kind !== "failed") return;
+  const text = result.what === "complaint" ? FailureTexts.complaint : ratingFailed;
+  tellFailure(ctx.boxes, ctx.lang(), text, result.failure);
 }
 
 interface ShownPopup {
@@ -73,6 +85,8 @@ interface ShownPopup {
 function showEvaluationPopup(className: string, setup: PopupSetup): ShownPopup {
   const { ctx, texts, rows, comment } = setup;
   const shown = new Map(rows.map((r) => [String(r.evaluationPointId), r.degree]));
+  // What the back office has: a star that was not saved goes back to it.
+  const saved = new Map(shown);
   const lang = ctx.lang();
   const draw = (el: HTMLElement) =>
     render(
@@ -80,9 +94,16 @@ function showEvaluationPopup(className: string, setup: PopupSetup): ShownPopup {
         { lang, texts, rows, shown, comment },
         {
           rate: (row, stars) => {
-            shown.set(String(row.evaluationPointId), stars);
+            const key = String(row.evaluationPointId);
+            shown.set(key, stars);
             draw(el);
-            setup.rate(row, stars);
+            void setup.rate(row, stars).then((result) => {
+              if (result.kind === "saved") saved.set(key, stars);
+              if (result.kind !== "failed") return;
+              shown.set(key, saved.get(key) ?? 0);
+              draw(popup.el);
+              tellRateFailure(ctx, result, setup.ratingFailed);
+            });
           },
           typed: (text) => {
             comment.text = text;
@@ -120,10 +141,14 @@ export function EvaluationEmployeePopup(ctx: AppContext, details: VisitDetails):
     texts: employeePopupTexts(ctx.lang()),
     rows,
     comment,
-    rate: (row, stars) => void NewRateSkill(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
+    ratingFailed: FailureTexts.workerRating,
+    rate: (row, stars) => NewRateSkill(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
     done: () => {
-      void EmployeeDone(rating, ids);
-      shown.popup.close();
+      void EmployeeDone(rating, ids).then((result) => {
+        // A complaint or rating that failed keeps the popup and the comment for another try.
+        if (result.kind === "failed") tellRateFailure(ctx, result, FailureTexts.workerRating);
+        else shown.popup.close();
+      });
     },
   });
   rating.changed = shown.redraw;
@@ -151,8 +176,11 @@ export async function EvaluationCleintPopup(ctx: AppContext, details: VisitDetai
     texts: clientPopupTexts(ctx.lang()),
     rows,
     comment,
-    rate: (row, stars) => void NewRateClient(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
-    done: () => void ClientDone(rating, ids),
+    ratingFailed: FailureTexts.clientRating,
+    rate: (row, stars) => NewRateClient(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
+    done: () => {
+      void ClientDone(rating, ids).then((result) => tellRateFailure(ctx, result, FailureTexts.clientRating));
+    },
   });
   rating.changed = shown.redraw;
 }

@@ -190,6 +190,24 @@ describe("opening", () => {
     expect(s.ctx.nav.currentOpeningPage).toBe("locations");
   });
 
+  it("a record request that failed shows its own state, and Retry loads the visit", async () => {
+    const s = setup(1);
+    s.ctx.nav.GoToPage("locations");
+    await s.open({ locationId: "V-1" });
+    s.ctx.requests.at(-1)?.respond(undefined, { status: -1, told: false });
+    await flush();
+    expect(s.ctx.shownBoxes).toEqual([]);
+    expect(s.ctx.nav.currentOpeningPage).toBe("locationDetails");
+    expect(texts(s)).toContain("The visit could not be loaded");
+    expect(q<HTMLElement>(s, ".details-body").hidden).toBe(true);
+    press(s, ".load-failed-retry");
+    s.ctx.answer(`${RECORD_PATH}V-1`, record({ contractNumber: "AGAIN" }));
+    await flush();
+    expect(texts(s)).not.toContain("The visit could not be loaded");
+    expect(texts(s)).toContain("AGAIN");
+    expect(q<HTMLElement>(s, ".details-body").hidden).toBe(false);
+  });
+
   it("a late reply of an earlier opening does not overwrite the visit shown now", async () => {
     const s = setup(1);
     await s.open({ locationId: "V-1" });
@@ -281,6 +299,21 @@ describe("status update", () => {
     expect(s.ctx.opened.at(-1)?.name).toBe("locationDetails");
   });
 
+  it("sends one update per press: further presses while it is out are ignored", async () => {
+    const s = await loaded(3);
+    choose(s, "status", "1");
+    const before = s.ctx.requests.length;
+    press(s, ".update-shift-button");
+    press(s, ".update-shift-button");
+    expect(s.ctx.requests).toHaveLength(before + 1);
+    // The request client already showed the server's message: no second box.
+    s.ctx.requests.at(-1)?.respond(undefined, { status: 500, told: true });
+    await flush();
+    expect(s.ctx.shownBoxes).toEqual([]);
+    press(s, ".update-shift-button");
+    expect(s.ctx.requests).toHaveLength(before + 2);
+  });
+
   it("finished-done needs the signature, and a new choice empties the pad", async () => {
     const s = await loaded(2);
     choose(s, "status", "2");
@@ -341,6 +374,9 @@ describe("payment", () => {
     expect(cash?.data).toMatchObject({ paymentType: "1", amount: 180, carid: "CAR-9", ImageName: "", imageBase: "" });
     cash?.respond(undefined);
     await flush();
+    // Before saying it failed, the visit is read again: still unpaid.
+    s.ctx.answer(RECORD_PATH, unpaid);
+    await flush();
     expect(s.ctx.shownBoxes.at(-1)?.text).toBe("Error In Payment");
 
     choose(s, "paymentMethod", "0");
@@ -350,6 +386,21 @@ describe("payment", () => {
     press(s, ".pay-button");
     expect(s.ctx.requests).toHaveLength(sent);
     expect(s.ctx.shownBoxes.at(-1)?.text).toBe("Please upload image for payment first ");
+  });
+
+  it("a payment whose answer was lost but which the back office stored ends with the visit paid", async () => {
+    // Its own record: the screen marks the record it shows as paid.
+    const visit = record({ statusName: "Not Paid", paidneed: 180 });
+    const s = await loaded(3, visit);
+    choose(s, "paymentMethod", "1");
+    press(s, ".pay-button");
+    s.ctx.requests.at(-1)?.respond(undefined, { status: -1, told: false });
+    await flush();
+    expect(s.ctx.requests.at(-1)?.path).toBe(`${RECORD_PATH}${visit.shiftId}`);
+    s.ctx.answer(RECORD_PATH, { ...visit, statusName: "Paid", paidneed: 0 });
+    await flush();
+    expect(s.ctx.shownBoxes.map((b) => b.text)).toEqual(["Payment was made successfully!"]);
+    expect(shownEl(s, ".payment-section")).toBe(false);
   });
 
   it("a payment lifts the payment rule", async () => {

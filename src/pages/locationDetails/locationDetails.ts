@@ -3,10 +3,12 @@
 
 import "./locationDetails.css";
 import { render } from "lit-html";
+import { tellFailure } from "../../localisation/failureTexts";
 import { pick, type Trilingual } from "../../localisation/language";
+import { requestFailed } from "../../route/loader";
 import { readStatusCode } from "../../route/statusNames";
 import { isBlank } from "../../server/decode";
-import { Operations, request } from "../../server/operations";
+import { Operations, requestReply } from "../../server/operations";
 import { dataOf, type Outcome } from "../../server/types";
 import type { AppContext, PageHandle, Query } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
@@ -99,6 +101,8 @@ export class LocationDetailsScreen {
   private emptyCanvasURL = "";
   /** Each opening gets a number; work started by an earlier opening does not touch a later one. */
   private opening = 0;
+  /** A form whose request is out ignores further submits, from any button or key. */
+  private sending = false;
   private readonly actions: DetailsActions;
 
   constructor(
@@ -123,6 +127,7 @@ export class LocationDetailsScreen {
       complaint: () => this.withRecord((r) => this.popups.OpenPopup(this.ctx, r)),
       evaluateEmployee: () => this.withRecord((r) => this.popups.EvaluationEmployeePopup(this.ctx, r)),
       evaluateClient: () => this.withRecord((r) => this.popups.EvaluationCleintPopup(this.ctx, r)),
+      retryLoad: () => this.guard(this.retryLoad()),
     };
     render(navbarView({ title: "تفاصيل الموعد", menu: true, back: () => this.ctx.nav.GoBack() }), page.navbar);
     ctx.translate(page.navbar);
@@ -226,13 +231,26 @@ export class LocationDetailsScreen {
       next();
       return;
     }
-    const outcome = await request(this.ctx.call, Operations.location, { query: { Id: String(id) } });
+    const { result: outcome, failure } = await requestReply(this.ctx.call, Operations.location, {
+      query: { Id: String(id) },
+    });
     this.ctx.busy.hideBusy();
     if (opening !== this.opening) return;
     const record = dataOf(outcome);
     if (record) this.keepRecord(record);
-    else this.failLoad();
+    else if (requestFailed(failure) && failure?.status !== 401) {
+      // The request failed: that is not a visit without details. Say so and offer the same load again.
+      this.v.loadFailed = true;
+      this.render();
+    } else this.failLoad();
     next();
+  }
+
+  private async retryLoad(): Promise<void> {
+    this.v.loadFailed = false;
+    this.render();
+    this.ctx.busy.showBusy();
+    await this.GetLocationById(this.locationId, () => this.LoadStatus());
   }
 
   private failLoad(): void {
@@ -254,6 +272,7 @@ export class LocationDetailsScreen {
     this.v.amount = shownText(record.paidneed);
     this.v.freeContract = isFreeContract(record);
     this.v.flags = computeViewFlags(userType, currentStatus(record), isUnpaid(record));
+    this.v.loadFailed = false;
     this.render();
   }
 
@@ -298,8 +317,21 @@ export class LocationDetailsScreen {
     }
   }
 
+  /** Sends one write of a form under the busy indicator; further submits are ignored until it is answered. */
+  private async sendOnce<T>(send: () => Promise<T>): Promise<T> {
+    this.sending = true;
+    this.ctx.busy.showBusy();
+    try {
+      return await send();
+    } finally {
+      this.ctx.busy.hideBusy();
+      this.sending = false;
+    }
+  }
+
   /** The update button. */
   async submitForm(): Promise<void> {
+    if (this.sending) return;
     const record = this.v.record;
     this.v.submitted = true;
     const decision = decideStatusSubmission({
@@ -332,10 +364,10 @@ export class LocationDetailsScreen {
       signaturePng: this.pad?.toDataURL() ?? this.emptyCanvasURL,
       notes: this.v.notes,
     });
-    this.ctx.busy.showBusy();
-    const outcome = await request(this.ctx.call, Operations.updateShift, { page: PAGE, body: { ...body } });
-    this.ctx.busy.hideBusy();
-    if (!succeeded(outcome)) return this.box(M.errorTitle, M.updateFailed);
+    const { result: outcome, failure } = await this.sendOnce(() =>
+      requestReply(this.ctx.call, Operations.updateShift, { page: PAGE, body: { ...body } }),
+    );
+    if (!succeeded(outcome)) return tellFailure(this.ctx.boxes, this.ctx.lang(), M.updateFailed, failure);
     this.box(M.successTitle, M.shiftUpdated);
     const times = actualTimesOf(dataOf(outcome));
     if (times.actualShiftStart !== undefined) this.v.timeStart = times.actualShiftStart;
@@ -371,6 +403,7 @@ export class LocationDetailsScreen {
 
   /** The pay button. */
   async submitFormForPayment(): Promise<void> {
+    if (this.sending) return;
     const record = this.v.record;
     this.v.submittedPaymentDetails = true;
     const today = dayText(new Date());
@@ -394,15 +427,48 @@ export class LocationDetailsScreen {
       today,
       photo: this.photo,
     });
-    this.ctx.busy.showBusy();
-    const outcome = await request(this.ctx.call, Operations.addPayment, { page: PAGE, body });
-    this.ctx.busy.hideBusy();
-    if (!succeeded(outcome)) return this.box(M.errorTitle, M.paymentFailed);
-    // Paid: the section goes and the status form stops holding the visit to arrival or refusal.
+    const opening = this.opening;
+    const { result: outcome, failure } = await this.sendOnce(() =>
+      requestReply(this.ctx.call, Operations.addPayment, { page: PAGE, body }),
+    );
+    if (succeeded(outcome)) {
+      this.markPaid(record);
+      this.box(M.successTitle, M.paymentDone);
+      return;
+    }
+    // The payment may have been stored with its answer lost, or stored by an earlier try ("already paid"): the
+    // visit as the back office has it now decides.
+    const paidNow = await this.isPaidNow(record);
+    if (opening !== this.opening) return;
+    if (paidNow) {
+      // Whatever the failed answer said, the contract is paid: the driver is told so.
+      this.markPaid(record);
+      this.box(M.successTitle, M.paymentDone);
+      return;
+    }
+    tellFailure(this.ctx.boxes, this.ctx.lang(), M.paymentFailed, failure);
+  }
+
+  /** Paid: the section goes and the status form stops holding the visit to arrival or refusal. */
+  private markPaid(record: VisitDetailsRecord): void {
     this.v.flags = { ...this.v.flags, ContractNotPaid: false };
     record.statusName = "Paid";
     this.render();
-    this.box(M.successTitle, M.paymentDone);
+  }
+
+  /** Reads the visit again; true when the back office has its contract paid. */
+  private async isPaidNow(record: VisitDetailsRecord): Promise<boolean> {
+    this.sending = true;
+    this.ctx.busy.showBusy();
+    try {
+      const id = this.locationId ?? record.shiftId;
+      const { result } = await requestReply(this.ctx.call, Operations.location, { query: { Id: String(id) } });
+      const fresh = dataOf(result);
+      return fresh !== undefined && !isUnpaid(fresh) && fresh.statusName === "Paid";
+    } finally {
+      this.ctx.busy.hideBusy();
+      this.sending = false;
+    }
   }
 
   /** A tap on the photo area. */

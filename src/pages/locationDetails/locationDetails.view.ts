@@ -4,8 +4,10 @@
 
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { LoadFailureTexts } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
 import type { Scalar } from "../../server/decode";
+import { loadFailedView } from "../../shell/loadFailedView";
 import { DetailsTexts as T } from "../../visit/detailsTexts";
 import { PAYMENT_PLACEHOLDER, paymentMethodOptions } from "../../visit/payment";
 import { ProofTexts as P } from "../../visit/proofTexts";
@@ -47,6 +49,8 @@ export interface DetailsView {
   IsPaymentMethodNetwork: boolean;
   IsPaymentMethodCash: boolean;
   photoSrc: string;
+  /** The visit record's request failed: its own state with Retry instead of the record. */
+  loadFailed?: boolean;
 }
 
 export interface DetailsActions {
@@ -62,6 +66,8 @@ export interface DetailsActions {
   complaint(): void;
   evaluateEmployee(): void;
   evaluateClient(): void;
+  /** Runs the record's load again. */
+  retryLoad?(): void;
 }
 
 const shown = (on: boolean) => (on ? "" : "display:none");
@@ -272,7 +278,10 @@ function statusForm(v: DetailsView, a: DetailsActions): TemplateResult {
 
 export function detailsView(v: DetailsView, a: DetailsActions): TemplateResult {
   const l = v.lang;
-  return html`${timeHeader(v)} ${mainCard(v)} ${addressCard(v)}
+  // The visit's parts stay in the document while a failed load is shown: the selectors and the pad are bound to them.
+  return html`${v.loadFailed ? loadFailedView(l, LoadFailureTexts.visit, () => a.retryLoad?.()) : nothing}
+    <div class="details-body" ?hidden=${v.loadFailed === true}>
+    ${timeHeader(v)} ${mainCard(v)} ${addressCard(v)}
     ${
       showsUpdateLocation(v.flags)
         ? html`<div class="block"><button type="button" class="button button-fill update-location-button" @click=${() => a.updateLocation()}>
@@ -282,5 +291,6 @@ export function detailsView(v: DetailsView, a: DetailsActions): TemplateResult {
     }
     ${paymentSection(v, a)}
     ${v.freeContract ? html`<div class="block free-contract-banner">${T.freeContract[l]}</div>` : nothing}
-    ${statusForm(v, a)}`;
+    ${statusForm(v, a)}
+    </div>`;
 }

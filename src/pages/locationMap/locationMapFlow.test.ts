@@ -274,14 +274,22 @@ describe("UpdateLocation", () => {
     ["value false", { value: false }],
     ["no value", {}],
     ["no data", undefined],
-  ])("with %s nothing more happens and the screen stays", (_, data) => {
+  ])("with %s the driver is told the position was not saved and the screen stays", (_, data) => {
     const h = opened();
     h.flow.UpdateLocation();
     lastAsk(h).ok();
     h.ctx.answer("api/HourlyAppointment/UpdateContractMap", data);
     expect(h.ctx.busyHidden).toBe(1);
-    expect(h.ctx.shownBoxes).toEqual([]);
+    expect(h.ctx.shownBoxes.map((b) => b.text)).toEqual(["تعذر حفظ موقع العميل. حاول مرة أخرى."]);
     expect(h.backs).toBe(0);
+  });
+
+  it("says nothing more when the request client has shown the server's message", () => {
+    const h = opened();
+    h.flow.UpdateLocation();
+    lastAsk(h).ok();
+    h.ctx.requests.at(-1)?.respond(undefined, { status: 500, told: true });
+    expect(h.ctx.shownBoxes).toEqual([]);
   });
 
   it.each([

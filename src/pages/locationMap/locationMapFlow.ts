@@ -1,3 +1,4 @@
+import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
 import { markup, type SafeMarkup } from "../../localisation/markup";
 import type { LatLng } from "../../maps/mapPort";
@@ -17,7 +18,7 @@ import type {
   PositionPort,
   PositionResult,
 } from "../../platform/ports";
-import { Operations, send as sendOperation } from "../../server/operations";
+import { Operations, sendReply } from "../../server/operations";
 import type { StoredAnswer } from "../../server/operations/route";
 import { type CallService, dataOf } from "../../server/types";
 import type { BusyIndicator, DialogPort, MessageBoxes } from "../../shell/uiPort";
@@ -187,13 +188,16 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
     }
     const sentFor = record;
     deps.busy.showBusy();
-    sendOperation(
+    sendReply(
       deps.call,
       Operations.updateContractMap,
       { body: { Latitude: pending.latitude, longitude: pending.longitude, ContractId: sentFor?.contractid } },
-      (outcome) => {
+      (outcome, failure) => {
         deps.busy.hideBusy();
-        if (!isSaved(dataOf(outcome))) return;
+        if (!isSaved(dataOf(outcome))) {
+          tellFailure(deps.boxes, deps.lang(), FailureTexts.clientPosition, failure);
+          return;
+        }
         const shownLang = deps.lang();
         deps.boxes.openFrameworkModal(
           pick(T.successTitle, shownLang),

@@ -3,7 +3,7 @@ import type { Lang } from "../../localisation/language";
 import type { PositionResult } from "../../platform/ports";
 import type { StopRecord } from "../../route/records";
 import { makeStop } from "../../route/testSupport";
-import type { Outcome, RequestData } from "../../server/types";
+import type { Outcome, RequestData, RequestFailure } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
 import { type CallPopupView, type CardActionDeps, createCardActions, type OrderPopupError } from "./cardActions";
 
@@ -33,6 +33,7 @@ function harness(
   let shown = options.stops ?? [];
   let whole = options.route ?? shown;
   let answer: (path: string) => Outcome = () => ({ kind: "data", data: { value: true } });
+  let failure: RequestFailure = { status: -1, told: false };
   const screen = {
     hideBody: vi.fn(),
     redraw: vi.fn(),
@@ -42,7 +43,10 @@ function harness(
   const deps: CardActionDeps = {
     call: (_page, method, path, data, handler) => {
       sent.push({ method, path, data });
-      queueMicrotask(() => handler(answer(path)));
+      queueMicrotask(() => {
+        const outcome = answer(path);
+        handler(outcome, outcome === undefined ? failure : undefined);
+      });
     },
     boxes: {
       openFrameworkModal: (title, text, _kind, handler) =>
@@ -95,6 +99,9 @@ function harness(
     orderPopup,
     screen,
     shown: () => shown,
+    failWith(next: RequestFailure) {
+      failure = next;
+    },
     route: () => whole,
     answerWith(fn: (path: string) => Outcome) {
       answer = fn;
@@ -145,14 +152,31 @@ describe("arrival", () => {
     expect(h.boxes[0]?.text).toBe("تم تحديث الموعد بنجاح");
   });
 
-  it("keeps the card and the route when the update fails", async () => {
+  it("keeps the card and the route when the update fails, and says so once", async () => {
     const stop = makeStop({ shiftStatus: "0", isArrived: "False" });
     const h = harness({ stops: [stop] });
     h.answerWith(() => undefined);
     await h.actions.SetLocationAsArrived(stop);
-    expect(h.boxes).toEqual([]);
+    await h.actions.SetLocationAsArrivedToDeliver(stop);
+    expect(h.boxes.map((b) => b.text)).toEqual([
+      "The arrival could not be saved. Try again.",
+      "The arrival to deliver could not be saved. Try again.",
+    ]);
     expect(stop.isArrived).toBe("False");
     expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
+
+    // The request client has already shown the server's message: no second box.
+    h.failWith({ status: 500, told: true });
+    await h.actions.SetLocationAsArrived(stop);
+    await h.actions.SendNotifcation(stop);
+    expect(h.boxes).toHaveLength(2);
+  });
+
+  it("a notice that did not go out says so", async () => {
+    const h = harness({ lang: "AR" });
+    h.answerWith(() => undefined);
+    await h.actions.SendNotifcation(makeStop({ shiftId: "sh-1" }));
+    expect(h.boxes.map((b) => b.text)).toEqual(["تعذر إرسال تنبيه الوصول. حاول مرة أخرى."]);
   });
 });
 

@@ -2,13 +2,14 @@
 // client's position in the map application, the manual order popup and the stop's details. Each action takes
 // the card's stop record; the screen hands in its services and how to redraw and reload.
 
+import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
 import type { PositionPort, PositionResult } from "../../platform/ports";
 import { mapLink, telLink } from "../../platform/web/links";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
-import { Operations, request } from "../../server/operations";
+import { Operations, requestReply } from "../../server/operations";
 import type { CallArgs, Operation } from "../../server/operations/contract";
 import type { CallService } from "../../server/types";
 import { dataOf } from "../../server/types";
@@ -126,7 +127,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
   async function post<Q, B, A>(operation: Operation<Q, B, A>, args: CallArgs<Q, B>) {
     busy.showBusy();
     try {
-      return await request(deps.call, operation, args);
+      return await requestReply(deps.call, operation, args);
     } finally {
       busy.hideBusy();
     }
@@ -142,10 +143,13 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
   async function arrive(stop: StopRecord, statusNumber: 13 | 14): Promise<void> {
     if (!mayArrive(stop)) return;
-    const outcome = await post(Operations.updateShift, {
+    const { result: outcome, failure } = await post(Operations.updateShift, {
       body: { ...updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate()) },
     });
-    if (outcome === undefined) return;
+    if (outcome === undefined) {
+      const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
+      return tellFailure(boxes, deps.lang(), text, failure);
+    }
     show(CARD_MESSAGES.shiftUpdated);
     screen.hideBody();
     const card = screen.shown().find((s) => s.id === stop.id);
@@ -202,7 +206,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       handle.showError("none");
       // The cards keep the stored order until the server has taken the new one.
       const reordered = swapPositions(route, stop.shiftId, entry.order);
-      const outcome = await post(Operations.storePathOrder, {
+      const { result: outcome } = await post(Operations.storePathOrder, {
         query: { isOrdered: true, PathId: stop.pathId },
         body: reordered,
       });
@@ -226,8 +230,9 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     SetLocationAsArrivedToDeliver: (stop) => arrive(stop, STATUS_ARRIVED_TO_DELIVER),
 
     async SendNotifcation(stop) {
-      const outcome = await post(Operations.arrivalNotice, { query: { shiftId: stop.shiftId } });
+      const { result: outcome, failure } = await post(Operations.arrivalNotice, { query: { shiftId: stop.shiftId } });
       if (outcome !== undefined) show(CARD_MESSAGES.notificationSent);
+      else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, failure);
     },
 
     CallNumber(stop) {

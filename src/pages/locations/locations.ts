@@ -315,7 +315,6 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
   function draw(): void {
     render(
       locationsView({
-        lang: s.lang,
         isLoaded: route.isLoaded,
         noLocations: route.noLocations,
         locations: route.locations,
@@ -329,6 +328,14 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
         onShowShifts: ShowShifts,
         onReset: ResetOrder,
         onCardTap,
+        loadFailed: route.loadFailed,
+        reloadFailed: route.reloadFailed,
+        lang: ctx.lang(),
+        onRetry: () => {
+          hideBody();
+          overlay.show();
+          void loader.Retry();
+        },
         header: header(),
       }),
       page.content,

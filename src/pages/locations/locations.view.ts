@@ -3,8 +3,10 @@
 
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { LoadFailureTexts } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
 import type { RequestGroup, StopRecord } from "../../route/records";
+import { loadFailedView, staleNoticeView } from "../../shell/loadFailedView";
 import { arrivalBlock, arrivalReason, NOTIFY_CLIENT, paymentChip, RESET_ORDER } from "./cardHints";
 import { clientNumbers } from "./cardRules";
 import { type CardLabels, isCardArrived, type SelectOption } from "./screenRules";
@@ -36,6 +38,11 @@ export interface LocationsView {
   onShowShifts(): void;
   onReset(): void;
   onCardTap(stop: StopRecord, tap: CardTap): void;
+  /** The route could not be loaded: its own state with Retry, never the empty notice. */
+  loadFailed?: boolean;
+  /** A reload failed: the cards kept are shown under a short notice. */
+  reloadFailed?: boolean;
+  onRetry?(): void;
   /** Drawn at the top of the body: the progress line and the route map button. */
   header?: TemplateResult;
 }
@@ -58,8 +65,16 @@ export function locationsView(v: LocationsView): TemplateResult {
           <span class="lang">عرض المواعيد</span>
         </button>
       </div>
-      ${v.noLocations ? emptyNotice() : html`${requestSummary(v.requests)}${cardList(v)}`}
+      ${routeBody(v)}
     </div>`;
+}
+
+function routeBody(v: LocationsView): TemplateResult {
+  const lang = v.lang;
+  if (v.loadFailed) return loadFailedView(lang, LoadFailureTexts.route, () => v.onRetry?.());
+  const stale = v.reloadFailed ? staleNoticeView(lang, LoadFailureTexts.routeReload) : "";
+  if (v.noLocations) return html`${stale}${emptyNotice()}`;
+  return html`${stale}${requestSummary(v.requests)}${cardList(v)}`;
 }
 
 function prevent(fn: () => void) {

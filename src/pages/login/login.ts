@@ -3,6 +3,7 @@ import { type LoginFormState, visibleMessages } from "../../account/loginRules";
 import { LoginTexts } from "../../account/loginTexts";
 import { pick } from "../../localisation/language";
 import type { AppContext, PageHandle } from "../../shell/context";
+import { Keys } from "../../store/keys";
 import { framework7ActivationDialog } from "./activationDialog";
 import { loginView } from "./login.view";
 import { createLoginFlow } from "./loginFlow";
@@ -22,6 +23,7 @@ export function createLoginScreen(ctx: AppContext, page: PageHandle): void {
     busy: ctx.busy,
     lang: ctx.lang,
     openActivationDialog: framework7ActivationDialog(() => ctx.f7),
+    storeToken: (token) => ctx.cookies.setCookieDurably(Keys.appToken, token),
   });
 
   const draw = (): void => {

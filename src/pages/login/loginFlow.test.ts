@@ -7,7 +7,7 @@ import { type ActivationChoice, type ActivationDialogTexts, createLoginFlow } fr
 interface Sent {
   path: string;
   data: RequestData;
-  answer: (o: Outcome) => void;
+  answer: ResultHandler;
 }
 
 let cookies: CookieService;
@@ -18,8 +18,9 @@ let events: string[];
 let lang: Lang;
 let goTo: ReturnType<typeof vi.fn<(name: string) => void>>;
 
-function flow() {
+function flow(storeToken?: (token: string) => Promise<boolean>) {
   return createLoginFlow({
+    ...(storeToken ? { storeToken } : {}),
     cookies,
     menu: { DrawMenu: () => events.push("menu") },
     nav: { GoToPage: goTo },
@@ -73,6 +74,28 @@ describe("submitForm", () => {
     expect(goTo).toHaveBeenCalledWith("intro");
   });
 
+  it("sends one login per press: Enter or Go again while it is out sends nothing", async () => {
+    const f = flow();
+    const state = form("driver1", "Driver@123");
+    const first = f.submitForm(state);
+    await f.submitForm(state);
+    await f.submitForm(state);
+    expect(sent).toHaveLength(1);
+    sent[0]?.answer(undefined);
+    await first;
+    void f.submitForm(state);
+    expect(sent).toHaveLength(2);
+  });
+
+  it("fails the login with a message when the phone cannot keep the token", async () => {
+    const done = flow(async () => false).submitForm(form("driver1", "Driver@123"));
+    sent[0]?.answer({ kind: "data", data: loginData({ carId: 2, name: "Bus", color: "Red" }) });
+    await done;
+    expect(boxes.map((b) => b.text)).toEqual(["The sign-in could not be kept on this phone. Try again."]);
+    expect(goTo).not.toHaveBeenCalled();
+    expect(cookies.getCookie("userLoggedIn")).toBeUndefined();
+  });
+
   it("shows the no-car message and stays", async () => {
     lang = "URDU";
     const done = flow().submitForm(form("nocar1", "NoCar@123"));
@@ -92,12 +115,17 @@ describe("submitForm", () => {
     expect(cookies.getCookie("appToken")).toBeUndefined();
   });
 
-  it("a failed request shows nothing more", async () => {
-    const done = flow().submitForm(form("driver1", "wrong"));
-    sent[0]?.answer(undefined);
-    await done;
+  it("a refused login shows nothing more than the server's message; a login with no answer says it failed", async () => {
+    const f = flow();
+    const refused = f.submitForm(form("driver1", "wrong"));
+    sent[0]?.answer(undefined, { status: 200, told: true });
+    await refused;
     expect(boxes).toEqual([]);
     expect(events).toEqual(["busy", "idle"]);
+    const unanswered = f.submitForm(form("driver1", "Driver@123"));
+    sent[1]?.answer(undefined, { status: -1, told: false });
+    await unanswered;
+    expect(boxes.map((b) => b.text)).toEqual(["The sign-in could not be completed. Try again."]);
   });
 });
 

@@ -3,14 +3,15 @@
 import { isFormValid, type LoginFormState, trimmedUserName } from "../../account/loginRules";
 import { ActivationTexts, LoginTexts } from "../../account/loginTexts";
 import { RegisterDevice, type RegisterDeviceDeps } from "../../account/registerDevice";
-import { type SessionStartDeps, StartSession } from "../../account/startSession";
+import { accessTokenOf, type SessionStartDeps, StartSession } from "../../account/startSession";
+import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
 import { isRecord } from "../../server/decode";
 import { ERROR_TITLE, Messages } from "../../server/messages";
-import { Operations, request, send } from "../../server/operations";
+import { Operations, request, sendReply } from "../../server/operations";
 import type { LoginAnswer } from "../../server/operations/account";
 import type { Result } from "../../server/operations/contract";
-import { type CallService, dataOf } from "../../server/types";
+import { type CallService, dataOf, type RequestFailure } from "../../server/types";
 import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
 
 export interface ActivationDialogTexts {
@@ -35,6 +36,8 @@ export interface LoginFlowDeps extends SessionStartDeps {
   lang(): Lang;
   openActivationDialog: OpenActivationDialog;
   schedule?: RegisterDeviceDeps["schedule"];
+  /** Writes the token and waits until the phone's store holds it; false when the store refused. */
+  storeToken?(token: string): Promise<boolean>;
 }
 
 export interface ActivationUser {
@@ -56,7 +59,24 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     alert(pick(ERROR_TITLE, lang), pick(Messages.serviceError, lang));
   };
 
-  function onLoginAnswer(outcome: Result<LoginAnswer>): void {
+  /**
+   * A session is the token and the record together: when the phone cannot keep the token, the sign-in fails with
+   * a message instead of going on with a session that the next start would not find.
+   */
+  async function tokenKept(token: unknown): Promise<boolean> {
+    if (typeof token !== "string" || token === "" || !deps.storeToken) return true;
+    if (await deps.storeToken(token)) return true;
+    const lang = deps.lang();
+    alert(pick(ERROR_TITLE, lang), pick(FailureTexts.sessionNotStored, lang));
+    return false;
+  }
+
+  async function onLoginAnswer(outcome: Result<LoginAnswer>, failure?: RequestFailure): Promise<void> {
+    if (outcome === undefined) {
+      // No answer, or one without a message of its own: the driver must still know the sign-in did not happen.
+      tellFailure(deps.boxes, deps.lang(), FailureTexts.signIn, failure);
+      return;
+    }
     if (outcome?.kind === "notActive") {
       const user = userOf(outcome.user);
       OpenActivationCodePopup(user.id, user.phoneNumber);
@@ -64,26 +84,35 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     }
     const data = dataOf(outcome);
     if (data === undefined) return;
+    const tokenText =
+      typeof data === "object" && data !== null ? (data as Record<string, unknown>)["token"] : undefined;
+    if (!(await tokenKept(accessTokenOf(tokenText)))) return;
     const started = StartSession(deps, "login", data);
     const lang = deps.lang();
     if (started === "noCar") alert(pick(LoginTexts.noCar.title, lang), pick(LoginTexts.noCar.text, lang));
     else if (started === "invalid") showServiceError();
   }
 
+  /** True while a login is out: further presses (button, Enter or Go) send nothing. */
+  let loginOut = false;
+
   /** The login press, given the form's validity; resolves when the answer has been handled. */
   function submitForm(state: LoginFormState): Promise<void> {
+    if (loginOut) return Promise.resolve();
     state.loginReset = true;
     if (!isFormValid(state)) return Promise.resolve();
     const body = { userName: trimmedUserName(state.userName), password: state.password };
+    loginOut = true;
     return new Promise((resolve) => {
       RegisterDevice({ ...deps, busy: deps.busy }, true, () => {
-        send(deps.call, Operations.login, { body }, (outcome) => {
+        sendReply(deps.call, Operations.login, { body }, (outcome, failure) => {
           deps.busy.hideBusy();
-          try {
-            onLoginAnswer(outcome);
-          } finally {
-            resolve();
-          }
+          onLoginAnswer(outcome, failure)
+            .catch((e: unknown) => console.error(e))
+            .finally(() => {
+              loginOut = false;
+              resolve();
+            });
         });
       });
     });
@@ -114,6 +143,12 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     const lang = deps.lang();
     const data = dataOf(outcome);
     if (data !== undefined) {
+      const token =
+        typeof data === "object" && data !== null ? (data as Record<string, unknown>)["access_token"] : undefined;
+      if (!(await tokenKept(token))) {
+        OpenActivationCodePopup(userId, phoneNumber);
+        return;
+      }
       // The box stays up over the home screen until it is dismissed.
       if (StartSession(deps, "verification", data) === "started") {
         alert(pick(ActivationTexts.accepted.title, lang), pick(ActivationTexts.accepted.text, lang));

@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from "@capacitor/core";
+import { DEADLINE_PASSED, type DeadlineSignal, raceDeadline, timeoutSignal } from "../deadline";
 import type { HttpRequest, HttpResponse, HttpTransport } from "../ports";
 
 export type NativeRequest = (options: HttpOptions) => Promise<NativeResponse>;
@@ -40,9 +41,14 @@ const STATUS_TEXTS: Record<number, string> = {
   503: "Service Unavailable",
 };
 
-/** Capacitor's native HTTP as the request transport (no CORS on a device). It never rejects: no answer is status -1. */
+/**
+ * Capacitor's native HTTP as the request transport (no CORS on a device). It never rejects: no answer is status -1,
+ * and so is a request still unanswered at its deadline (the native call cannot be cancelled; its late answer is
+ * dropped).
+ */
 export function createCapacitorTransport(
   request: NativeRequest = (options) => CapacitorHttp.request(options),
+  deadline: DeadlineSignal = timeoutSignal,
 ): HttpTransport {
   return {
     async send(req: HttpRequest): Promise<HttpResponse> {
@@ -53,8 +59,14 @@ export function createCapacitorTransport(
         responseType: "text",
       };
       if (req.body !== undefined) options.data = bodyValue(req.body);
+      if (req.deadlineMs !== undefined) {
+        options.connectTimeout = req.deadlineMs;
+        options.readTimeout = req.deadlineMs;
+      }
+      const signal = req.deadlineMs === undefined ? undefined : deadline(req.deadlineMs);
       try {
-        const res = await request(options);
+        const res = await raceDeadline<NativeResponse | undefined>(request(options), signal, () => undefined);
+        if (res === undefined) return { status: -1, statusText: DEADLINE_PASSED, bodyText: "" };
         return { status: res.status, statusText: STATUS_TEXTS[res.status] ?? "", bodyText: bodyText(res.data) };
       } catch (e) {
         return { status: -1, statusText: errorMessage(e), bodyText: "" };

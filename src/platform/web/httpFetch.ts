@@ -1,3 +1,4 @@
+import { DEADLINE_PASSED, type DeadlineSignal, timeoutSignal } from "../deadline";
 import type { HttpRequest, HttpResponse, HttpTransport } from "../ports";
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
@@ -6,24 +7,31 @@ function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** The browser's fetch as the request transport. It never rejects: no answer at all is status -1. */
+/**
+ * The browser's fetch as the request transport. It never rejects: no answer at all is status -1, and so is a
+ * request still unanswered (or its body still unread) at its deadline.
+ */
 export function createFetchTransport(
   fetchFn: FetchFunction = (input, init) => globalThis.fetch(input, init),
+  deadline: DeadlineSignal = timeoutSignal,
 ): HttpTransport {
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
+      const signal = request.deadlineMs === undefined ? undefined : deadline(request.deadlineMs);
       try {
-        const res = await fetchFn(request.url, {
+        const init: RequestInit = {
           method: request.method,
           headers: request.headers.map(([name, value]): [string, string] => [name, value]),
           body: request.body,
           cache: "no-store",
-        });
+        };
+        if (signal) init.signal = signal;
+        const res = await fetchFn(request.url, init);
         // A body cut off halfway is as good as no answer.
         const bodyText = await res.text();
         return { status: res.status, statusText: res.statusText, bodyText };
       } catch (e) {
-        return { status: -1, statusText: errorMessage(e), bodyText: "" };
+        return { status: -1, statusText: signal?.aborted ? DEADLINE_PASSED : errorMessage(e), bodyText: "" };
       }
     },
   };

@@ -4,7 +4,7 @@
 
 import * as v from "valibot";
 import { issueSummary, reportDecode } from "../decode";
-import type { CallService, Outcome, RequestData } from "../types";
+import type { CallService, Outcome, RequestData, RequestFailure } from "../types";
 
 export type Method = "GET" | "POST";
 
@@ -81,4 +81,39 @@ export function request<Query, Body, Answer>(
   args: CallArgs<Query, Body>,
 ): Promise<Result<Answer>> {
   return new Promise((resolve) => send(call, op, args, resolve));
+}
+
+/** A decoded result, with why it is empty when it is (an answer that could not be used counts as failed). */
+export interface Reply<Answer> {
+  result: Result<Answer>;
+  failure?: RequestFailure;
+}
+
+/** Like `send`, with the reason of an empty result, so a caller can tell its own failure text once. */
+export function sendReply<Query, Body, Answer>(
+  call: CallService,
+  op: Operation<Query, Body, Answer>,
+  args: CallArgs<Query, Body>,
+  handler: (result: Result<Answer>, failure?: RequestFailure) => void,
+): void {
+  const path = op.path(args.query as Query);
+  const body = args.body === undefined && op.method === "GET" ? "" : (args.body as RequestData);
+  call(args.page ?? op.page, op.method, path, body, (outcome, failure) => {
+    const result = decodeOutcome(path, op.answer, outcome);
+    if (result !== undefined) handler(result);
+    else if (failure !== undefined) handler(result, failure);
+    else if (outcome?.kind === "data") handler(result, { status: 200, told: false, unusable: true });
+    else handler(result);
+  });
+}
+
+/** Like `request`, with the reason of an empty result, so a caller can tell its own failure text once. */
+export function requestReply<Query, Body, Answer>(
+  call: CallService,
+  op: Operation<Query, Body, Answer>,
+  args: CallArgs<Query, Body>,
+): Promise<Reply<Answer>> {
+  return new Promise((resolve) =>
+    sendReply(call, op, args, (result, failure) => resolve(failure === undefined ? { result } : { result, failure })),
+  );
 }

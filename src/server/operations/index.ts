@@ -19,7 +19,7 @@ import {
 } from "./route";
 import { ClientCriteriaSchema, EvaluationIdSchema, ReasonsSchema, VisitRecordSchema } from "./visit";
 
-export { request, send } from "./contract";
+export { request, requestReply, sendReply } from "./contract";
 
 /** A query value as it goes into the path: encoded, absent as nothing. */
 function q(value: Identifier | null | undefined): string {

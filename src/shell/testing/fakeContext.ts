@@ -3,7 +3,7 @@ import { createSession } from "../../account/session";
 import type { Lang } from "../../localisation/language";
 import { currentLanguage } from "../../localisation/language";
 import { type SafeMarkup, toHtml } from "../../localisation/markup";
-import type { Outcome, RequestData, ResultHandler } from "../../server/types";
+import type { Outcome, RequestData, RequestFailure, ResultHandler } from "../../server/types";
 import { readSettings } from "../../settings";
 import { CookieService, MemoryStore } from "../../store/cookies";
 import type { AppContext, Ports } from "../context";
@@ -24,7 +24,7 @@ export interface SentRequest {
   path: string;
   data: RequestData;
   /** Answers the request; each request takes one answer. */
-  respond(outcome: Outcome): void;
+  respond(outcome: Outcome, failure?: RequestFailure): void;
 }
 
 export interface FakeContext extends AppContext {
@@ -113,10 +113,10 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
         method,
         path,
         data,
-        respond: (outcome) => {
+        respond: (outcome, failure) => {
           if (answered.has(req)) throw new Error(`request ${path} answered twice`);
           answered.add(req);
-          handler(outcome);
+          handler(outcome, failure);
         },
       };
       requests.push(req);

@@ -9,10 +9,11 @@ export type FaultName =
   | "400 without a message"
   | "401"
   | "404"
+  | "503"
   | "dropped connection"
   | "malformed JSON"
   | "empty body"
-  | "watchdog";
+  | "never answers";
 
 export interface FaultKind {
   name: FaultName;
@@ -24,8 +25,8 @@ export interface FaultKind {
   clientBoxTitle?: string;
   /** The session ends and the login page opens. */
   endsSession?: true;
-  /** Driven with the page clock past the ten-minute watchdog. */
-  watchdog?: true;
+  /** Never answered: the page clock is driven past the request's deadline. */
+  deadline?: true;
 }
 
 export const OTHER_400_MESSAGE = "The shift of this driver is closed by the office.";
@@ -33,8 +34,8 @@ export const INTERNAL_ERROR = "Internal Server Error , Please Contact Applicatio
 export const SERVICE_ERROR = "Error In Service";
 export const TOKEN_EXPIRED = "Your Token Has Expired Or You Are Not Authorized To Access , Please Login Again";
 export const WATCHDOG_TEXT = "Service Is Not Available Now Because Internet Is Too Slow , Please Retry Again.";
-/** How long the stand-in holds the answer back in the watchdog case: the page clock jumps ten minutes meanwhile. */
-export const WATCHDOG_REAL_DELAY_MS = 4000;
+/** Past the longest request deadline (an upload's two minutes). */
+export const PAST_EVERY_DEADLINE_MS = 121_000;
 
 // Every fault stays for the whole test (times 0): a retry would meet it again and show in the request log.
 export const FAULT_KINDS: readonly FaultKind[] = [
@@ -58,13 +59,9 @@ export const FAULT_KINDS: readonly FaultKind[] = [
     endsSession: true,
   },
   { name: "404", spec: { kind: "status", status: 404, times: 0 } },
+  { name: "503", spec: { kind: "status", status: 503, times: 0 } },
   { name: "dropped connection", spec: { kind: "drop", times: 0 } },
   { name: "malformed JSON", spec: { kind: "malformed", times: 0 }, clientBox: SERVICE_ERROR },
   { name: "empty body", spec: { kind: "empty", times: 0 }, clientBox: SERVICE_ERROR },
-  {
-    name: "watchdog",
-    spec: { kind: "delay", delayMs: WATCHDOG_REAL_DELAY_MS, times: 1 },
-    clientBox: WATCHDOG_TEXT,
-    watchdog: true,
-  },
+  { name: "never answers", spec: { kind: "hang", times: 0 }, deadline: true },
 ];

@@ -43,6 +43,10 @@ export interface FaultOperation {
   ownBoxes?: readonly string[];
   /** The screen's own boxes show only when the request client said nothing. */
   ownBoxesOnlyAlone?: true;
+  /** The caller's failure text, shown when the request client showed no box of its own (one box per failure). */
+  failureBox?: string;
+  /** How far the page clock runs for a request that never answers; past every deadline unless the chain goes on. */
+  clockRunMs?: number;
   /** Between the request client's box and the caller's own: closes a popup behind which the latter waits. */
   beforeOwnBoxes?(d: DriveContext): Promise<void>;
   /** After the session ended (401): closes what the login page may rightly show (the activation dialog). */
@@ -58,6 +62,7 @@ const shiftPopup = (page: Page) => page.locator(".dialog.modal-in").filter({ has
 const orderPopup = (page: Page) => page.locator(".dialog.modal-in .order-popup");
 const ROUTE_NOT_REGISTERED = 'The route could not be registered. You can load it again with "Show Shifts".';
 const emptyNotice = (page: Page) => screenOf(page, "locations").getByText("No Shifts Found");
+const ROUTE_LOAD_FAILED = "The route could not be loaded";
 
 async function typeLogin(page: Page, user: string, password: string): Promise<void> {
   await freshStart(page, "EN");
@@ -110,12 +115,21 @@ async function loadEnded(page: Page): Promise<void> {
   await routeDrawn(page);
 }
 
-/** The route load ended without a route: the empty notice and usable selectors. */
-async function emptyRoute({ page }: DriveContext): Promise<void> {
+/**
+ * The route load failed: its own state, never the empty notice of a free day; Retry runs the same load again and,
+ * once the back office answers, draws the route.
+ */
+async function routeLoadFailed({ page, backoffice }: DriveContext): Promise<void> {
   await loadEnded(page);
-  await expect(emptyNotice(page)).toBeVisible();
+  const screen = screenOf(page, "locations");
+  await expect(screen.getByText(ROUTE_LOAD_FAILED)).toBeVisible();
+  await expect(emptyNotice(page)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);
-  await expect(screenOf(page, "locations").getByRole("button", { name: "Show Shifts" })).toBeEnabled();
+  await expect(screen.getByRole("button", { name: "Show Shifts" })).toBeEnabled();
+  await backoffice.clearFaults();
+  await screen.getByRole("button", { name: "Retry" }).click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(screen.getByText(ROUTE_LOAD_FAILED)).toHaveCount(0);
 }
 
 /** The load ended with the fetched stops drawn, unordered, for another try with "Show Shifts". */
@@ -159,6 +173,7 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     path: "api/account/login",
     reach: ({ page }) => typeLogin(page, "driver1", "Driver@123"),
     trigger: ({ page }) => pressLogin(page),
+    failureBox: "The sign-in could not be completed. Try again.",
     after: ({ page }) => typedLoginKept(page, "driver1", "Driver@123"),
   },
   {
@@ -187,12 +202,14 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     path: "api/General/Shifts",
     reach: async ({ page }) => signIn(page, "driver"),
     trigger: ({ page }) => currentPage(page).locator(".day-tile").first().click(),
-    after: async ({ page }) => {
-      // The popup opens without choices; "Go" can only show its error line.
+    after: async ({ page, backoffice }) => {
+      // The popup says the types could not be loaded, not that there are none; Retry loads them.
       await expect(shiftPopup(page)).toBeVisible();
-      await expect(shiftPopup(page).locator("input[type=radio]")).toHaveCount(0);
-      await shiftPopup(page).getByRole("button", { name: "Go" }).click();
-      await expect(shiftPopup(page).getByText("You Must Select Shift Type")).toBeVisible();
+      await expect(shiftPopup(page).getByText("The shift types could not be loaded")).toBeVisible();
+      await backoffice.clearFaults();
+      await shiftPopup(page).getByRole("button", { name: "Retry" }).click();
+      await expect(shiftPopup(page).locator("input[type=radio]").first()).toBeAttached();
+      await expect(shiftPopup(page).getByText("The shift types could not be loaded")).toHaveCount(0);
       await shiftPopup(page).getByRole("button", { name: "Back" }).click();
       await expect(shiftPopup(page)).toHaveCount(0);
       await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
@@ -203,7 +220,7 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     path: "api/DriverShift/GetLocations",
     reach: reachShiftPopup,
     trigger: pressGo,
-    after: emptyRoute,
+    after: routeLoadFailed,
   },
   {
     name: "car housing",
@@ -226,6 +243,8 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     path: "api/DriverShift/GetLocationsOrderd",
     reach: reachShiftPopup,
     trigger: pressGo,
+    // Just past a write's deadline: the chain goes on with the stop states, which must not meet their own.
+    clockRunMs: 46_000,
     after: async ({ page, backoffice }) => {
       // Its answer is ignored: the path stop states are read and the route drawn all the same.
       await loadEnded(page);
@@ -238,13 +257,14 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     path: "api/DriverShift/GetDeliveryLocations",
     reach: reachShiftPopup,
     trigger: pressGo,
-    after: emptyRoute,
+    after: routeLoadFailed,
   },
   {
     name: "update shift (card arrival)",
     path: "api/DriverShift/UpdateShift",
     reach: ({ page }) => enterRoute(page, "driver"),
     trigger: ({ page }) => nextCard(page).getByRole("button", { name: "Arrive", exact: true }).click(),
+    failureBox: "The arrival could not be saved. Try again.",
     after: routeUnchanged,
   },
   {
@@ -256,6 +276,7 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
       const question = page.locator(".dialog.modal-in").filter({ hasText: "about to arrive" });
       await question.locator(".dialog-button").last().click();
     },
+    failureBox: "The arrival notice could not be sent. Try again.",
     after: routeUnchanged,
   },
   {
@@ -298,10 +319,14 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     path: "api/HourlyAppointment/Location",
     reach: ({ page }) => enterRoute(page, "driver"),
     trigger: ({ page }) => tapCard(nextCard(page)),
-    ownBoxes: ["There is no details for this location"],
-    after: async ({ page }) => {
-      await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
-      await routeDrawn(page);
+    after: async ({ page, backoffice }) => {
+      // A failed request is not a visit without details: the screen says so and Retry loads it.
+      await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
+      await expect(details(page).getByText("The visit could not be loaded")).toBeVisible();
+      await backoffice.clearFaults();
+      await details(page).getByRole("button", { name: "Retry" }).click();
+      await detailsLoaded(page);
+      await expect(details(page).getByText("The visit could not be loaded")).toHaveCount(0);
     },
   },
   {
@@ -315,7 +340,7 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
       await details(page).locator('textarea[name="notes"]').fill(TYPED_NOTES);
     },
     trigger: ({ page }) => details(page).getByText("Update Shift").click(),
-    ownBoxes: ["Error in update shift please try again later"],
+    failureBox: "Error in update shift please try again later",
     after: async ({ page }) => {
       await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
       await expect(details(page).locator('select[name="status"]')).toHaveValue("13");
@@ -337,7 +362,7 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
       await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
     },
     trigger: ({ page }) => details(page).locator(".payment-section").getByText("Payment", { exact: true }).click(),
-    ownBoxes: ["Error In Payment"],
+    failureBox: "Error In Payment",
     after: async ({ page }) => {
       const payment = details(page).locator(".payment-section");
       await expect(payment).toBeVisible();
@@ -354,9 +379,10 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
       await expect(openPopup(page)).toBeVisible();
     },
     trigger: ({ page }) => star(page, "Punctuality", 3).click(),
-    // The boxes show over the popup; the stars stay where they were put.
+    failureBox: "The worker's rating could not be saved. Try again.",
+    // The boxes show over the popup; the star goes back to what the back office has.
     after: async ({ page }) => {
-      await expect(star(page, "Punctuality", 3)).toHaveAttribute("aria-checked", "true");
+      await expect(star(page, "Punctuality", 3)).toHaveAttribute("aria-checked", "false");
       await closeEvaluationPopup(page);
     },
   },
@@ -371,9 +397,15 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
       await openPopup(page).getByPlaceholder("Type Your Comment Here ..").fill("The kitchen was left dirty");
     },
     trigger: ({ page }) => openPopup(page).getByRole("button", { name: "Done" }).click(),
-    after: async ({ backoffice }) => {
-      // The one-star rating is saved all the same, once.
-      await expect.poll(async () => (await backoffice.requests("api/HourlyAppointment/EvaluatePoints")).length).toBe(1);
+    failureBox: "The complaint could not be sent. Try again.",
+    after: async ({ page, backoffice }) => {
+      // No one-star rating without its complaint; the popup and the typed comment stay for another try.
+      await expect(openPopup(page)).toBeVisible();
+      await expect(openPopup(page).getByPlaceholder("Type Your Comment Here ..")).toHaveValue(
+        "The kitchen was left dirty",
+      );
+      expect(await backoffice.requests("api/HourlyAppointment/EvaluatePoints")).toEqual([]);
+      await closeEvaluationPopup(page);
     },
   },
   {
@@ -395,8 +427,9 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
       await expect(openPopup(page)).toBeVisible();
     },
     trigger: ({ page }) => star(page, "Home readiness", 3).click(),
+    failureBox: "The client's rating could not be saved. Try again.",
     after: async ({ page }) => {
-      await expect(star(page, "Home readiness", 3)).toHaveAttribute("aria-checked", "true");
+      await expect(star(page, "Home readiness", 3)).toHaveAttribute("aria-checked", "false");
       await closeEvaluationPopup(page);
     },
   },
@@ -409,14 +442,13 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
       await openPopup(page).getByText("hitting", { exact: true }).click();
     },
     trigger: ({ page }) => openPopup(page).getByRole("button", { name: "Send" }).click(),
-    beforeOwnBoxes: async ({ page }) => {
-      // The popup stays with the choice made; the failure box waits until it is closed with Back.
-      await expect(busyIndicator(page)).toHaveCount(0);
+    // Told at once, over the popup, which keeps the choice made.
+    failureBox: "Error in add Complain",
+    after: async ({ page }) => {
       await expect(openPopup(page).locator("label", { hasText: "hitting" }).locator("input")).toBeChecked();
       await openPopup(page).getByRole("button", { name: "Back" }).click();
       await expect(openPopup(page)).toHaveCount(0);
     },
-    ownBoxes: ["Error in add Complain"],
   },
   {
     name: "client position",
@@ -436,6 +468,7 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
       await expect(confirm).toContainText("Are You Sure You Want To Update Location ?");
       await confirm.locator(".dialog-button").last().click();
     },
+    failureBox: "The client's position could not be saved. Try again.",
     after: async ({ page }) => {
       await expect(currentPage(page)).toHaveAttribute("data-name", "locationMap");
       await expect(screenOf(page, "locationMap").locator(".leaflet-marker-icon")).toHaveCount(1);
