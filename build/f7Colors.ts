@@ -6,8 +6,9 @@ import type { Plugin } from "vite";
 // at build time, and the module is replaced by the resulting table.
 
 const MODULE = "framework7/shared/material-colors.js";
-/** Framework7's default named colours (app-class.js); the app keeps them. */
+/** The app's own primary colour, then Framework7's default named colours (app-class.js), which the app keeps. */
 const COLORS = [
+  "#0b6e4f",
   "#007aff",
   "#ff3b30",
   "#4cd964",

@@ -186,7 +186,7 @@ test.describe("visit details", () => {
     await chooseMethod(page, "Network");
     await payment.locator("input[name=paymentCode]").fill("TX-123 45");
     const chooser = page.waitForEvent("filechooser");
-    await payment.locator(".receipt-photo-img").click();
+    await payment.getByRole("button", { name: "Take photo of receipt" }).click();
     await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: RECEIPT_PNG });
     await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
 

@@ -106,7 +106,7 @@ describe("cardLabels", () => {
       contract: "contract number :",
       service: "Service Name :",
     });
-    expect(cardLabels("URDU").worker).toBe("نام کام:");
+    expect(cardLabels("URDU").worker).toBe("کارکن کا نام:");
     expect(cardLabels("URDU").arriveToDeliver).toBe("رسید کے لئے آمد");
     expect(cardLabels("AR").free).toBe("مجاني");
   });
