@@ -12,9 +12,9 @@ type Who = keyof typeof ACCOUNTS;
 
 const MORNING = 1;
 const SHIFT_TYPES = [
-  { key: 1, value: "Morning", additionslData: "صبح کی شفٹ" },
-  { key: 2, value: "Evening", additionslData: "شام کی شفٹ" },
-  { key: 3, value: "Night", additionslData: "رات کی شفٹ" },
+  { key: 1, value: "Morning", urduName: "صبح کی شفٹ" },
+  { key: 2, value: "Evening", urduName: "شام کی شفٹ" },
+  { key: 3, value: "Night", urduName: "رات کی شفٹ" },
 ];
 
 const two = (n: number) => String(n).padStart(2, "0");

@@ -5,8 +5,8 @@ import { CookieService, MemoryStore } from "../../store/cookies";
 import { createHomeFlow, type HomeFlowDeps, type ShiftTypePopupRequest } from "./homeFlow";
 
 const shifts = [
-  { key: 1, value: "صباحي", additionslData: "صبح" },
-  { key: 2, value: "مسائي", additionslData: "شام" },
+  { key: 1, value: "صباحي", urduName: "صبح" },
+  { key: 2, value: "مسائي", urduName: "شام" },
 ];
 
 let cookies: CookieService;
