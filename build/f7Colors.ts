@@ -14,9 +14,12 @@ const APP_CLASS = "framework7/components/app/app-class.js";
 /** The statement of Framework7's setColors that derives the schemes at start. */
 const DERIVE = "app.colorsStyleEl.textContent = app.utils.colorThemeCSSStyles(app.colors, app.mdColorScheme);";
 
-/** Framework7's default named colours (app-class.js), in its order; the app keeps them. */
+/**
+ * The app's primary colour (THEME_COLOR of src/shell/framework.ts, which the app hands Framework7), then
+ * Framework7's default named colours (app-class.js), in its order, which the app keeps.
+ */
 const COLORS: Record<string, string> = {
-  primary: "#007aff",
+  primary: "#0b6e4f",
   red: "#ff3b30",
   green: "#4cd964",
   blue: "#2196f3",

@@ -5,7 +5,7 @@ import type { Plugin } from "vite";
 // script adopts these links (src/shell/stylesheets.ts) and switches them off for English.
 
 /** In document order, as src/shell/stylesheets.ts orders them for right to left. */
-const FIRST = ["f7-colors.css", "f7-rtl.css", "colors.css", "app-rtl.css", "main.css", "loader.css"].map(
+const FIRST = ["f7-colors.css", "f7-rtl.css", "colors.css", "app-rtl.css", "main.css", "access.css", "loader.css"].map(
   (f) => `src/styles/${f}`,
 );
 

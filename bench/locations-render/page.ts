@@ -73,6 +73,7 @@ function selector(options: SelectOption[], value: string | undefined): SelectorV
 
 function viewOf(route: BenchRoute, d: BenchData, isLoaded: boolean): LocationsView {
   return {
+    lang: d.lang,
     isLoaded,
     // The screen is created with no empty notice; a load with no stops shows it.
     noLocations: isLoaded && route.stops.length === 0,

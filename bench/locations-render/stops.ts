@@ -65,7 +65,11 @@ function route(firstDay: number, count: number, lang: Lang): BenchRoute {
 export function benchData(count: number, lang: Lang): BenchData {
   return {
     lang,
-    shiftTypes: shiftTypes(lang === "EN" ? "en" : "ar", "default"),
+    shiftTypes: shiftTypes(lang === "EN" ? "en" : "ar", "default").map(({ key, value, additionslData }) => ({
+      key,
+      value,
+      urduName: additionslData,
+    })),
     routes: [route(1, count, lang), route(15, count, lang)],
   };
 }

@@ -38,7 +38,7 @@ describe("applyLanguage", () => {
     applyLanguage(l, "EN");
     expect(detached.querySelector(".title")?.textContent).toBe("Service Disconnected");
     expect(detached.querySelector<HTMLInputElement>("input")?.placeholder).toBe("Password");
-    expect(detached.querySelector(".arrow-icon")?.textContent).toBe("arrow_forward");
+    expect(detached.querySelector(".arrow-icon")?.textContent).toBe("arrow_back");
     expect(seen).toEqual({ rtl: false, sheets: false, close: "Close", buttons: "Close" });
 
     applyLanguage(l, "URDU");

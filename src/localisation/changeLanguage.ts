@@ -41,12 +41,14 @@ export function translateWithin(roots: Iterable<ParentNode>, lang: Lang): void {
   }
 }
 
-/** Arabic shows back arrows; English and Urdu forward arrows. */
-export function setArrows(roots: Iterable<ParentNode>, lang: Lang): void {
-  const [from, to] = lang === "AR" ? ["arrow_forward", "arrow_back"] : ["arrow_back", "arrow_forward"];
+/**
+ * Every back arrow is drawn as "arrow_back" (pointing left); the right-to-left sheets mirror it, so it points
+ * back, to the start of the line, in every language. The icon font itself does not mirror.
+ */
+export function setArrows(roots: Iterable<ParentNode>, _lang: Lang): void {
   for (const root of roots) {
     for (const icon of root.querySelectorAll<HTMLElement>(".arrow-icon")) {
-      if (icon.textContent === from) icon.textContent = to;
+      if (icon.textContent !== "arrow_back") icon.textContent = "arrow_back";
     }
   }
 }

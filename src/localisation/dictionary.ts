@@ -1,3 +1,4 @@
+import { accessDict } from "./accessDict";
 import { type DictRow, langDict } from "./langDict";
 import type { Lang } from "./language";
 
@@ -5,7 +6,7 @@ export const NO_TRANSLATION = "none";
 
 // Lower-cased form → first row holding it; built once so a lookup costs one map read.
 const index = new Map<string, DictRow>();
-for (const row of langDict) {
+for (const row of [...langDict, ...accessDict]) {
   for (const form of [row.valueAR, row.valueEN, row.valueURDU]) {
     const key = form.toLowerCase();
     if (!index.has(key)) index.set(key, row);

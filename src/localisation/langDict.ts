@@ -102,11 +102,11 @@ export const langDict: readonly DictRow[] = [
   { valueAR: "اسم العميل :", valueEN: "Customer name :", valueURDU: "گاہک کا نام :" },
   { valueAR: "رقم العقد :", valueEN: "contract number :", valueURDU: "کنٹریکٹ نمبر :" },
   { valueAR: "الجنسية :", valueEN: "Nationality:", valueURDU: "قومیت:" },
-  { valueAR: "اختر اليوم ...", valueEN: "Choose Day ...", valueURDU: "آج منتخب کریں ..." },
+  { valueAR: "اختر اليوم ...", valueEN: "Choose Day ...", valueURDU: "دن منتخب کریں ..." },
   {
     valueAR: "كود الدفع يجب ان يحتوي علي ارقام وحروف فقط ولا يبدأ ب -",
     valueEN: "Payment code must contain numbers and letters only ,don't start with -",
     valueURDU: "ادائیگی کوڈ میں صرف اعداد و شمار اور حروف کا حامل ہونا ضروری ہے اور اس کے ساتھ شروع نہیں ہوتا ہے",
   },
-  { valueAR: "إسم العاملة :", valueEN: "Employee :", valueURDU: "نام کام:" },
+  { valueAR: "إسم العاملة :", valueEN: "Employee :", valueURDU: "کارکن کا نام:" },
 ];

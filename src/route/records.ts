@@ -15,8 +15,8 @@ export interface ShiftTypeRecord {
   key: number;
   /** Name in the language of the request (Arabic for "AR" and "URDU"). */
   value: string;
-  /** Name in Urdu. */
-  additionslData: string;
+  /** Name in Urdu (the wire's `additionslData`). */
+  urduName: string;
 }
 
 /** One stop of the route: a client location for one visit. */
@@ -107,7 +107,7 @@ export interface PathStopState {
 
 /** Display name of a shift type: the Urdu name for Urdu, else the name the server gave. */
 export function shiftTypeDisplayName(shiftType: ShiftTypeRecord, lang: Lang): string {
-  return lang === "URDU" ? shiftType.additionslData : shiftType.value;
+  return lang === "URDU" ? shiftType.urduName : shiftType.value;
 }
 
 /** "True", "true", 1 and true count as arrived. */

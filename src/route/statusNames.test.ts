@@ -17,7 +17,7 @@ describe("GetShiftStatusName", () => {
     [13, "EN", "Arrived"],
     ["0", "EN", "New"],
     [0, "EN", "New"],
-    [2, "URDU", "ختم."],
+    [2, "URDU", "ختم - مکمل"],
     [14, "AR", "وصل لإستلام العاملة"],
     [6, "EN", "Finished-Wrong Location"],
     ["3 ", "AR", "انتهت - لم نجد احد بالمنزل"],

@@ -8,7 +8,7 @@ import type { StopRecord } from "./records";
 export const SHIFT_STATUS_NAMES: Readonly<Record<number, Trilingual>> = {
   0: { EN: "New", AR: "جديد", URDU: "نیا" },
   1: { EN: "Start", AR: "بدأت", URDU: "شروع" },
-  2: { EN: "Finished - Done", AR: "انتهت - تم", URDU: "ختم." },
+  2: { EN: "Finished - Done", AR: "انتهت - تم", URDU: "ختم - مکمل" },
   3: { EN: "Finished - NotFound", AR: "انتهت - لم نجد احد بالمنزل", URDU: "ہم نے گھر میں کسی کو نہیں ملا." },
   4: { EN: "Postponed", AR: "مؤجل", URDU: "تاخیر" },
   5: { EN: "Reparation", AR: "تعويض", URDU: "معاوضہ" },
@@ -19,9 +19,9 @@ export const SHIFT_STATUS_NAMES: Readonly<Record<number, Trilingual>> = {
   10: {
     EN: "Finished - no Woman Found",
     AR: "انتهت-لم نجد سيدة بالمنزل",
-    URDU: "ہم گھر میں ایک خاتون کو تلاش نہیں کیا.",
+    URDU: "ختم - گھر میں کوئی خاتون نہیں ملی",
   },
-  11: { EN: "Finished Refuses To Receive", AR: "انتهت - يرفض الاستلام", URDU: "یہ ختم ہو گیا ہے." },
+  11: { EN: "Finished Refuses To Receive", AR: "انتهت - يرفض الاستلام", URDU: "ختم - وصول کرنے سے انکار" },
   12: { EN: "Free visit cancelled", AR: "تم إلغاء الزيارة المجانية", URDU: "مفت دورے منسوخ" },
   13: { EN: "Arrived", AR: "وصل", URDU: "پہنچے" },
   14: { EN: "Arrived To Deliver", AR: "وصل لإستلام العاملة", URDU: "کارکن وصول کرنے کے لئے پہنچے" },

@@ -4,7 +4,7 @@ import { readSettings } from "../settings";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { type AppServicesDeps, createAppServices } from "./appServices";
-import { ERROR_TITLE, Messages } from "./messages";
+import { ERROR_TITLE, Messages, NOTICE_TITLE } from "./messages";
 import type { Outcome } from "./types";
 
 const settings = readSettings(
@@ -128,7 +128,7 @@ describe("CallService", () => {
         "log",
         "HTTP URL: [https://office.example/en/api/General/Shifts] - Status: [401]  - StatusText: [Unauthorized].",
       ],
-      ["box", ERROR_TITLE.EN, Messages.unauthorized.EN],
+      ["box", NOTICE_TITLE.EN, Messages.unauthorized.EN],
       ["endSession"],
     ]);
     expect(r.cookies.getCookie(LANG_KEY)).toBe("EN");

@@ -6,7 +6,7 @@ import { type StandIn, startStandIn } from "../shell/testing/standIn";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { createAppServices } from "./appServices";
-import { ERROR_TITLE, Messages } from "./messages";
+import { ERROR_TITLE, Messages, NOTICE_TITLE } from "./messages";
 import type { HttpMethod, Outcome, RequestData } from "./types";
 
 const SHIFTS = "api/General/Shifts";
@@ -158,7 +158,7 @@ describe("CallService against the back office", () => {
     expect(outcomes).toEqual([undefined]);
     expect(tokenSeen).toBeUndefined();
     expect(c.sessionsEnded).toBe(1);
-    expect(c.boxes).toEqual([[ERROR_TITLE.EN, Messages.unauthorized.EN]]);
+    expect(c.boxes).toEqual([[NOTICE_TITLE.EN, Messages.unauthorized.EN]]);
     expect(c.cookies.getCookie(LANG_KEY)).toBe("EN");
   });
 
@@ -166,7 +166,7 @@ describe("CallService against the back office", () => {
     const c = client({ [`LuvoDriver_${LANG_KEY}`]: "AR", LuvoDriver_appToken: "not-a-token" });
     const outcomes = await c.call("Get", SHIFTS);
     expect(outcomes).toEqual([undefined]);
-    expect(c.boxes).toEqual([[ERROR_TITLE.AR, Messages.unauthorized.AR]]);
+    expect(c.boxes).toEqual([[NOTICE_TITLE.AR, Messages.unauthorized.AR]]);
     expect(c.sessionsEnded).toBe(1);
   });
 

@@ -4,6 +4,8 @@ import type { Trilingual } from "../localisation/language";
 
 /** Title of every error box. */
 export const ERROR_TITLE: Trilingual = { AR: "خطأ", EN: "Error", URDU: "نقص" };
+/** An ended session is news to the driver, not a fault of his: its box is titled as a notice. */
+export const NOTICE_TITLE: Trilingual = { AR: "تنبيه", EN: "Notice", URDU: "اطلاع" };
 
 export const Messages = {
   /** Code 105: Urdu readers get the English text. */

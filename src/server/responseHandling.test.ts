@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Lang } from "../localisation/language";
-import { ERROR_TITLE, Messages } from "./messages";
+import { ERROR_TITLE, Messages, NOTICE_TITLE } from "./messages";
 import { type Decision, failureLogLines, interpretResponse } from "./responseHandling";
 
 const ok = (body: unknown) => ({ status: 200, statusText: "OK", bodyText: JSON.stringify(body) });
@@ -96,7 +96,11 @@ describe("failures", () => {
     ["404", status(404, { message: "gone" }), { outcome: undefined }],
     ["503", status(503), { outcome: undefined }],
     ["500", status(500, "<html>"), err(Messages.internalError.EN)],
-    ["401", status(401), { ...err(Messages.unauthorized.EN), endSession: true }],
+    [
+      "401",
+      status(401),
+      { outcome: undefined, box: { title: "Notice", text: Messages.unauthorized.EN }, endSession: true },
+    ],
     [
       "400 invalid request, whatever else the body holds",
       status(400, { message: "The request is invalid.", data: { new_phone: ["the new phone has been token."] } }),
@@ -129,7 +133,7 @@ describe("failures", () => {
     ["AR", Messages.unauthorized.AR],
     ["URDU", Messages.unauthorized.URDU],
   ])("401 speaks the language of the request (%s)", (lang, text) => {
-    expect(interpretResponse(status(401), lang).box).toEqual({ title: ERROR_TITLE[lang], text });
+    expect(interpretResponse(status(401), lang).box).toEqual({ title: NOTICE_TITLE[lang], text });
   });
 
   it("writes the address, status and status text", () => {

@@ -1,7 +1,7 @@
 import { type Lang, pick, type Trilingual } from "../localisation/language";
 import type { HttpResponse } from "../platform/ports";
 import { isRecord } from "./decode";
-import { ERROR_TITLE, Messages } from "./messages";
+import { ERROR_TITLE, Messages, NOTICE_TITLE } from "./messages";
 import type { Outcome } from "./types";
 
 /** What the client does with one answer: at most one box, maybe the end of the session, then the outcome. */
@@ -157,7 +157,7 @@ export function interpretResponse(response: HttpResponse, lang: Lang): Decision 
 function interpretFailure(response: HttpResponse, lang: Lang): Decision {
   switch (response.status) {
     case 401:
-      return { ...errorBox(Messages.unauthorized, lang), endSession: true };
+      return { outcome: undefined, box: box(NOTICE_TITLE, Messages.unauthorized, lang), endSession: true };
     case 500:
       return errorBox(Messages.internalError, lang);
     case 400:

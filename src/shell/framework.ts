@@ -30,6 +30,8 @@ type PageEventName = "init" | "beforein" | "afterin" | "reinit";
 export type PageEventListener = (name: string, event: PageEventName) => void;
 
 const START_URL = "/";
+/** The app's green; white on it reads at 6:1. */
+export const THEME_COLOR = "#0b6e4f";
 /** Marks the app while the connection-lost page covers a screen whose boxes and popups wait, hidden. */
 const CONNECT_SHOWN = "connect-shown";
 const HIDDEN_BY_CONNECT = "hidden-by-connect";
@@ -74,6 +76,11 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
     const app = new Framework7({
       el: root as unknown as string,
       theme: device.android ? "md" : "ios",
+      // The app's green drives both looks: Material derives its whole scheme from it (worked out at build time).
+      colors: { primary: THEME_COLOR },
+      // Bars and boxes are opaque: text on glass over moving content falls below a readable contrast.
+      iosTranslucentBars: false,
+      iosTranslucentModals: false,
       touch: { touchRipple: false },
       panel: { swipe: false, closeByBackdropClick: true },
       dialog: { buttonOk: labels.ok, buttonCancel: labels.cancel },
@@ -245,11 +252,11 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
 
   // DialogPort
   alert(titleHtml: string, textHtml: string, onOk: () => void): void {
-    this.app.dialog.alert(textHtml, titleHtml, onOk);
+    focusableText(this.app.dialog.alert(textHtml, titleHtml, onOk));
   }
 
   confirm(text: string | SafeMarkup, title: string | SafeMarkup, onOk: () => void, onCancel?: () => void): void {
-    this.app.dialog.confirm(toHtml(text), toHtml(title), onOk, onCancel);
+    focusableText(this.app.dialog.confirm(toHtml(text), toHtml(title), onOk, onCancel));
   }
 
   closeTop(): boolean {
@@ -314,4 +321,10 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
     }
     return false;
   }
+}
+
+/** A box's text scrolls when it is long: a keyboard or switch user must be able to reach it to scroll it. */
+function focusableText(dialog: { el?: unknown } | undefined): void {
+  const el = dialog?.el;
+  if (el instanceof HTMLElement) el.querySelector(".dialog-text")?.setAttribute("tabindex", "0");
 }

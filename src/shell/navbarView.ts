@@ -19,10 +19,10 @@ export function navbarView(o: NavbarOptions): TemplateResult {
       ${
         back
           ? html`<div class="left">
-            <a class="link icon-only back-link" href="#" aria-label="back" @click=${(e: Event) => {
+            <a class="link icon-only back-link" href="#" @click=${(e: Event) => {
               e.preventDefault();
               back();
-            }}><i class="icon material-icons arrow-icon">arrow_forward</i></a>
+            }}><i class="icon material-icons arrow-icon" aria-hidden="true">arrow_back</i><span class="visually-hidden lang">رجوع</span></a>
           </div>`
           : nothing
       }
@@ -34,7 +34,7 @@ export function navbarView(o: NavbarOptions): TemplateResult {
       ${
         o.menu
           ? html`<div class="right">
-            <a class="link icon-only panel-open menu-button" href="#" aria-label="menu"><i class="icon material-icons">menu</i></a>
+            <a class="link icon-only panel-open menu-button" href="#"><i class="icon material-icons" aria-hidden="true">menu</i><span class="visually-hidden lang">القائمة</span></a>
           </div>`
           : nothing
       }

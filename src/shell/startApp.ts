@@ -2,6 +2,7 @@ import { createSession } from "../account/session";
 import { applyLanguage, pickerLabels, translateWithin } from "../localisation/changeLanguage";
 import { currentLanguage, selectLanguage } from "../localisation/language";
 import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
+import { applyScript } from "../localisation/script";
 import { screens } from "../pages";
 import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
 import { createConnectScreen } from "../pages/connect/connect";
@@ -136,6 +137,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
 
   function ChangeLanguage(): void {
     applyLanguage(layout, currentLanguage(cookies));
+    applyScript(document.documentElement, currentLanguage(cookies));
     for (const fn of languageListeners) {
       try {
         fn();

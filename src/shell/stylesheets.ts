@@ -1,3 +1,4 @@
+import access from "../styles/access.css?url";
 import appLtr from "../styles/app-ltr.css?url";
 import appRtl from "../styles/app-rtl.css?url";
 import colors from "../styles/colors.css?url";
@@ -10,11 +11,13 @@ import main from "../styles/main.css?url";
 const MARK = "data-luvo-sheet";
 
 /** Every sheet in document order; each direction uses the subset below, so its order holds either way. */
-const ALL = [f7Colors, f7Rtl, f7Ltr, colors, appRtl, appLtr, main, loader];
+const ALL = [f7Colors, f7Rtl, f7Ltr, colors, appRtl, appLtr, main, access, loader];
 
 /** The sheets of each direction, in order; later ones override earlier ones. */
 export function sheetsFor(rtl: boolean): string[] {
-  return rtl ? [f7Colors, f7Rtl, colors, appRtl, main, loader] : [f7Colors, f7Ltr, colors, appLtr, main, loader];
+  return rtl
+    ? [f7Colors, f7Rtl, colors, appRtl, main, access, loader]
+    : [f7Colors, f7Ltr, colors, appLtr, main, access, loader];
 }
 
 /**

@@ -6,14 +6,14 @@ const t = (AR: string, EN: string, URDU: string): Trilingual => ({ AR, EN, URDU 
 
 export const DetailsTexts = {
   title: t("تفاصيل الموعد", "Shift Details", "تفصیلات تقرری"),
-  from: t(" من", "From ", " کی"),
-  to: t("إلي ", "To ", "کرنے "),
+  from: t(" من", "From ", " سے"),
+  to: t("إلي ", "To ", "تک "),
   mainCard: t("تفاصيل الموعد", "Location Details", "تفصیلات تقرری"),
   contractNumber: t("رقم العقد :", "contract number :", "کنٹریکٹ نمبر :"),
   customerName: t("اسم العميل :", "Customer name :", "گاہک کا نام :"),
   iqama: t("رقم الإقامة :", "Iqama :", "رہائشی نمبر:"),
   status: t("حالة الموعد :", "Status :", "حالت ملاقات:"),
-  employee: t("إسم العاملة :", "Employee :", "نام کام:"),
+  employee: t("إسم العاملة :", "Employee :", "کارکن کا نام:"),
   serviceName: t("إسم الخدمة :", "Service Name :", "سروس کا نام:"),
   nationality: t("الجنسية :", "Nationality:", "قومیت:"),
   addressCard: t("العنوان", "Address Notes", "پتا"),
@@ -45,7 +45,7 @@ export const DetailsTexts = {
   // Payment section.
   priceToPay: t("المبلغ المراد دفعه", "Price to pay", "رقم ادا کی جائے"),
   currency: t("ريال", "SAR", "Sr"),
-  selectMethod: t("اختر الحاله", "Select Status", "حالت منتخب کریں"),
+  selectMethod: t("طريقة الدفع", "Payment Method", "ادائیگی کا طریقہ"),
   noMethod: t(
     "يجب اختيار طريقة الدفع",
     "You must select payment status",

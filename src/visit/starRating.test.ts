@@ -45,11 +45,12 @@ describe("starRating", () => {
     expect(w.filled()).toBe(1);
   });
 
-  it("draws stars 20 px wide, 5 px apart", () => {
+  it("makes every star a 44 px square target", () => {
     const w = mount(0);
     const row = w.el.querySelector<HTMLElement>(".star-rating");
     expect(row?.getAttribute("aria-label")).toBe("Cleaning");
-    expect(row?.style.gap).toBe("5px");
-    expect(w.stars().every((s) => s.style.width === "20px" && s.type === "button")).toBe(true);
+    expect(w.stars().every((s) => s.style.width === "44px" && s.style.height === "44px" && s.type === "button")).toBe(
+      true,
+    );
   });
 });

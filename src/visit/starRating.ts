@@ -1,14 +1,17 @@
 import { html, svg, type TemplateResult } from "lit-html";
 
-// A five-star rating row: whole stars only, each 20 px wide, 5 px apart. It shows the value it is given and
+// A five-star rating row: whole stars only, each a 44 px target around a 32 px star. It shows the value it is given and
 // reports every star the user picks, the same star again included (a second one-star choice means something).
 
 export const STAR_COUNT = 5;
-export const STAR_SIZE_PX = 20;
-export const STAR_GAP_PX = 5;
+/** The tap target of one star; the drawn star sits inside it. */
+export const STAR_TARGET_PX = 44;
+export const STAR_SIZE_PX = 32;
+export const STAR_GAP_PX = 4;
 
-const FILLED = "#f5a623";
-const EMPTY = "#c8c8c8";
+// Both read at 3:1 or more on white, as icons must.
+const FILLED = "#c27400";
+const EMPTY = "#8a8f8c";
 
 const starShape = (filled: boolean) =>
   svg`<svg viewBox="0 0 24 24" width=${STAR_SIZE_PX} height=${STAR_SIZE_PX} aria-hidden="true" focusable="false">
@@ -33,7 +36,7 @@ export function starRating(o: StarRatingOptions): TemplateResult {
     ${stars.map(
       (n) => html`<button type="button" class="star-rating__star" role="radio" aria-label=${String(n)}
         aria-checked=${n === o.value ? "true" : "false"} data-filled=${n <= o.value ? "true" : "false"}
-        style="width:${STAR_SIZE_PX}px;height:${STAR_SIZE_PX}px;padding:0;margin:0;border:0;background:none;cursor:pointer"
+        style="width:${STAR_TARGET_PX}px;height:${STAR_TARGET_PX}px;padding:0;margin:0;border:0;background:none;cursor:pointer;display:inline-flex;align-items:center;justify-content:center"
         @click=${() => o.onRate(n)}>${starShape(n <= o.value)}</button>`,
     )}
   </div>`;

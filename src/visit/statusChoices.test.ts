@@ -29,11 +29,12 @@ describe("statusOptions", () => {
     ]);
   });
 
-  it("keeps the codes as text and uses the Arabic name for status 10 in Urdu", () => {
+  it("keeps the codes as text and names every closing status apart in Urdu", () => {
     const urdu = statusOptions(2, "URDU");
     expect(urdu.map((o) => o.value)).toEqual(["0", "1", "2", "3", "7", "6", "10", "11"]);
-    expect(urdu.find((o) => o.value === "2")?.name).toBe("کیا.");
-    expect(urdu.find((o) => o.value === "10")?.name).toBe("انتهت-لم نجد سيدة بالمنزل");
+    expect(urdu.find((o) => o.value === "2")?.name).toBe("ختم - مکمل");
+    expect(urdu.find((o) => o.value === "10")?.name).toBe("ختم - گھر میں کوئی خاتون نہیں ملی");
+    expect(new Set(urdu.map((o) => o.name)).size).toBe(urdu.length);
   });
 
   it("English names for a driver", () => {

@@ -13,12 +13,12 @@ export const STATUS_CHOICE_NAMES: Readonly<Record<number, Trilingual>> = {
   1: { AR: "بدا", EN: "Start", URDU: "شروع" },
   13: { AR: "وصل", EN: "Arrived", URDU: "پہنچے" },
   14: { AR: "وصل لإستلام العاملة", EN: "Arrived To Deliver", URDU: "کارکن وصول کرنے کے لئے پہنچے" },
-  2: { AR: "انتهت - تم", EN: "Finished - Done", URDU: "کیا." },
+  2: { AR: "انتهت - تم", EN: "Finished - Done", URDU: "ختم - مکمل" },
   3: { AR: "انتهت - لم نجداحد بالمنزل", EN: "Finished - NotFound", URDU: "ہم نے گھر میں کسی کو نہیں ملا." },
   7: { AR: "لم تنتهي - مشاكل داخلية", EN: "Not Finished-Internal Problem", URDU: "یہ ختم نہیں ہے." },
   6: { AR: "انتهت -الموقع خطأ", EN: "Finished-Wrong Location", URDU: "مدت ختم ہو گئی-سائٹ نقص" },
-  10: { AR: "انتهت-لم نجد سيدة بالمنزل", EN: "Finished - no Woman Found", URDU: "انتهت-لم نجد سيدة بالمنزل" },
-  11: { AR: "انتهت - يرفض الاستلام", EN: "Finished Refuses To Receive", URDU: "یہ ختم ہو گیا ہے." },
+  10: { AR: "انتهت-لم نجد سيدة بالمنزل", EN: "Finished - no Woman Found", URDU: "ختم - گھر میں کوئی خاتون نہیں ملی" },
+  11: { AR: "انتهت - يرفض الاستلام", EN: "Finished Refuses To Receive", URDU: "ختم - وصول کرنے سے انکار" },
 };
 
 export const STATUS_PLACEHOLDER: Trilingual = { AR: "الحاله", EN: "Status", URDU: "صورت حال" };

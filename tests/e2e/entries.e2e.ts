@@ -289,7 +289,7 @@ test.describe("a dropped connection", () => {
     await chooseFromSmartSelect(page, payment.locator(".payment-method-select"), "Network");
     await payment.locator("input[name=paymentCode]").fill("TX-123 45");
     const chooser = page.waitForEvent("filechooser");
-    await payment.locator(".receipt-photo-img").click();
+    await payment.getByRole("button", { name: "Take photo of receipt" }).click();
     await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: RECEIPT_PNG });
     await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
     await sign(page);
@@ -334,7 +334,12 @@ test.describe("a dropped connection", () => {
   test("[AR] an open popup and the list's scroll position come back with the connection", async ({ page, context }) => {
     await enterEvening(page, "driver", "AR");
     const scroller = locations(page).locator(".page-content");
-    await cards(page).nth(2).locator(".stop-call").click();
+    // A client without numbers has no Call on his card.
+    await cards(page)
+      .filter({ has: page.locator(".stop-call") })
+      .nth(2)
+      .locator(".stop-call")
+      .click();
     const callPopup = page.locator(".dialog.modal-in .call-popup");
     await expect(callPopup).toBeVisible();
     const scrolled = await scroller.evaluate((el) => el.scrollTop);
@@ -548,6 +553,8 @@ test.describe("links from the server", () => {
     const callPopup = page.locator(".dialog.modal-in .call-popup");
     const numbers: string[] = [];
     for (let i = 0; i < (await cards(page).count()); i++) {
+      // A client without numbers has no Call on his card.
+      if ((await cards(page).nth(i).locator(".stop-call").count()) === 0) continue;
       await cards(page).nth(i).locator(".stop-call").click();
       await expect(callPopup).toBeVisible();
       const shown = await callPopup.locator(".call-number").allTextContents();

@@ -22,7 +22,7 @@ function bossVisitId(): string {
   return visit.shiftId;
 }
 
-const statusNames: Record<StoredLang, string> = { EN: "Finished - Done", AR: "انتهت - تم", URDU: "ختم." };
+const statusNames: Record<StoredLang, string> = { EN: "Finished - Done", AR: "انتهت - تم", URDU: "ختم - مکمل" };
 
 /** Signs in as the boss, opens the visit and chooses "Finished - Done" so that the closing block shows. */
 async function closingVisit(page: Page, lang: StoredLang = "EN"): Promise<void> {

@@ -53,12 +53,12 @@ async function fetchedCount(page: Page, path: string): Promise<number> {
   }).length;
 }
 
-/** Reads the boxes in the order they open, each alone on the screen and titled "Error", and closes them. */
-async function readBoxes(page: Page, texts: readonly string[]): Promise<void> {
+/** Reads the boxes in the order they open, each alone on the screen and titled "Error" (or as given), and closes them. */
+async function readBoxes(page: Page, texts: readonly string[], title = "Error"): Promise<void> {
   for (const text of texts) {
     const box = messageBoxes(page).first();
     await expect(box.locator(".dialog-text")).toHaveText(text);
-    await expect(box.locator(".dialog-title")).toHaveText("Error");
+    await expect(box.locator(".dialog-title")).toHaveText(title);
     await expect(messageBoxes(page)).toHaveCount(1);
     await closeMessageBox(page);
   }
@@ -75,10 +75,10 @@ async function failedRequest(d: DriveContext, op: FaultOperation, fault: FaultKi
   // A request that never answers is given up at its deadline: the busy indicator or overlay cannot stay.
   if (fault.deadline) await page.clock.runFor(op.clockRunMs ?? PAST_EVERY_DEADLINE_MS);
   await op.beforeBoxes?.(d);
-  if (fault.clientBox !== undefined) await readBoxes(page, [fault.clientBox]);
+  if (fault.clientBox !== undefined) await readBoxes(page, [fault.clientBox], fault.clientBoxTitle);
   if (!fault.endsSession) {
     await op.beforeOwnBoxes?.(d);
-    await readBoxes(page, op.ownBoxes ?? []);
+    if (!(op.ownBoxesOnlyAlone && fault.clientBox !== undefined)) await readBoxes(page, op.ownBoxes ?? []);
     // Never silent: when the request client had nothing to show, the caller says what failed.
     if (fault.clientBox === undefined && op.failureBox !== undefined) await readBoxes(page, [op.failureBox]);
   }

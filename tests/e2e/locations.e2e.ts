@@ -170,9 +170,14 @@ test.describe("arrival", () => {
     await routeDrawn(page);
 
     await expect(cards(page).first()).toHaveClass(/stop-arrived/);
-    // A driver's arrived card is closed to him until he starts collecting.
-    await expect(cards(page).first()).toHaveClass(/disabled/);
+    // A driver's arrived card is closed to him until he starts collecting, but still reaches the client.
+    const arrived = cards(page).first();
+    await expect(arrived).toHaveClass(/disabled/);
     await expect(screen(page).locator(".stop-next .stop-contract span:last-child")).toHaveText(before[1] ?? "");
+    await expect(arrived.getByRole("button", { name: "Arrive" })).toBeDisabled();
+    await expect(arrived.locator(".stop-arrive-reason")).toHaveText("Arrival is already recorded for this visit");
+    await arrived.getByRole("button", { name: "Call" }).click();
+    await expect(box(page).getByText("Mobile Numbers")).toBeVisible();
   });
 
   test("on a finished stop shows the finished message and sends nothing", async ({ page, backoffice }) => {
@@ -379,14 +384,18 @@ test.describe("card popups", () => {
     await login(page, "driver1", "Driver@123");
     await enterFromHome(page, "Evening");
     const popup = page.locator(".dialog.modal-in .call-popup");
-    // The stand-in's stops: the fifth has no number at all, the first only a mobile, the third both.
+    // The stand-in's stops: the fifth has no number at all, so its card offers no Call; the first has only a
+    // mobile, the third both.
+    const cardOf = (suffix: string) =>
+      cards(page).filter({ has: page.locator(".stop-contract", { hasText: new RegExp(`${suffix}$`) }) });
+    await expect(cardOf("04").getByRole("button", { name: "Location" })).toBeVisible();
+    await expect(cardOf("04").getByRole("button", { name: "Call" })).toHaveCount(0);
     const cases: Array<[string, number]> = [
-      ["04", 0],
       ["00", 1],
       ["02", 2],
     ];
     for (const [suffix, numbers] of cases) {
-      const card = cards(page).filter({ has: page.locator(".stop-contract", { hasText: new RegExp(`${suffix}$`) }) });
+      const card = cardOf(suffix);
       await card.getByRole("button", { name: "Call" }).click();
       await expect(popup.getByText("Mobile Numbers")).toBeVisible();
       await expect(popup.locator(".call-number")).toHaveCount(numbers);

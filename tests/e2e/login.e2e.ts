@@ -50,7 +50,8 @@ test.describe("login", () => {
     await loginButton(page).click();
     await expect(messages).toHaveText(["User name must be more than four numbers", "You must enter Password"]);
     for (const [name, shown] of [
-      ["abcd", []],
+      ["abcd", ["User name must be more than four numbers"]],
+      ["abcde", []],
       ["a".repeat(20), []],
       ["a".repeat(21), ["User name must not exceed 20 numbers"]],
       ["   abc   ", ["User name must be more than four numbers"]],
@@ -89,7 +90,7 @@ test.describe("login", () => {
     await expect(currentPage(page)).toHaveAttribute("data-name", "login");
   });
 
-  test("an inactive account gets the activation popup; a wrong code shows both messages and a fresh popup", async ({
+  test("an inactive account gets the activation popup; a wrong code shows the server's one box and a fresh popup", async ({
     page,
     backoffice,
   }) => {
@@ -101,8 +102,6 @@ test.describe("login", () => {
     await popup.getByText("Activate", { exact: true }).click();
 
     await expect(openBox(page)).toContainText("The activation code is not correct.");
-    await openBox(page).getByText("ok", { exact: true }).click();
-    await expect(openBox(page)).toContainText("Invalid activation code");
     await openBox(page).getByText("ok", { exact: true }).click();
 
     const again = openBox(page);
@@ -176,6 +175,7 @@ test.describe("login", () => {
     await expect(openBox(page)).toContainText(
       "Your Token Has Expired Or You Are Not Authorized To Access , Please Login Again",
     );
+    await expect(openBox(page).locator(".dialog-title")).toHaveText("Notice");
     await expect(currentPage(page)).toHaveAttribute("data-name", "login");
     expect(await page.evaluate(() => localStorage.getItem("LuvoDriver_appToken"))).toBeNull();
   });

@@ -12,9 +12,9 @@ type Who = keyof typeof ACCOUNTS;
 
 const MORNING = 1;
 const SHIFT_TYPES = [
-  { key: 1, value: "Morning", additionslData: "صبح کی شفٹ" },
-  { key: 2, value: "Evening", additionslData: "شام کی شفٹ" },
-  { key: 3, value: "Night", additionslData: "رات کی شفٹ" },
+  { key: 1, value: "Morning", urduName: "صبح کی شفٹ" },
+  { key: 2, value: "Evening", urduName: "شام کی شفٹ" },
+  { key: 3, value: "Night", urduName: "رات کی شفٹ" },
 ];
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -186,7 +186,7 @@ test.describe("visit details", () => {
     await chooseMethod(page, "Network");
     await payment.locator("input[name=paymentCode]").fill("TX-123 45");
     const chooser = page.waitForEvent("filechooser");
-    await payment.locator(".receipt-photo-img").click();
+    await payment.getByRole("button", { name: "Take photo of receipt" }).click();
     await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: RECEIPT_PNG });
     await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
 

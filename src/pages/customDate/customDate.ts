@@ -6,7 +6,7 @@ import { navbarView } from "../../shell/navbarView";
 import { SHIFT_TYPE_KEY } from "../../store/keys";
 import { ensureCalendar } from "./calendarModule";
 import { calendarToolbarHtml, customDateView } from "./customDate.view";
-import { calendarTitle, ENGLISH_MONTHS, handedShiftType, tappedDay } from "./customDateRules";
+import { calendarLocale, calendarTitle, ENGLISH_MONTHS, handedShiftType, tappedDay } from "./customDateRules";
 
 /** The loading placeholder stays this long after a calendar was built. */
 const PLACEHOLDER_MS = 1000;
@@ -46,11 +46,12 @@ export function createCustomDateScreen(ctx: AppContext, page: PageHandle): void 
     calendar = ctx.f7.calendar.create({
       containerEl: container,
       firstDay: FIRST_DAY,
+      locale: calendarLocale(ctx.lang()),
       monthNames: [...ENGLISH_MONTHS],
       minDate: null,
       maxDate: null,
       toolbar: true,
-      renderToolbar: () => calendarToolbarHtml(isRightToLeft(ctx.lang())),
+      renderToolbar: () => calendarToolbarHtml(isRightToLeft(ctx.lang()), ctx.lang()),
       on: {
         open: (c) => setTitle(c.currentYear, c.currentMonth),
         // The event hands over the month being left; the calendar itself already holds the new one.

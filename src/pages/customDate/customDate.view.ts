@@ -1,4 +1,5 @@
 import { html } from "lit-html";
+import type { Lang } from "../../localisation/language";
 
 export interface CustomDateView {
   loading: boolean;
@@ -13,11 +14,18 @@ export const customDateView = (v: CustomDateView) => html`
 `;
 
 /** The calendar's toolbar: previous month, the title, next month; the arrows point the way the text runs. */
-export function calendarToolbarHtml(rightToLeft: boolean): string {
+const MONTH_LABELS: Record<Lang, { previous: string; next: string }> = {
+  AR: { previous: "الشهر السابق", next: "الشهر التالي" },
+  EN: { previous: "Previous month", next: "Next month" },
+  URDU: { previous: "پچھلا مہینہ", next: "اگلا مہینہ" },
+};
+
+export function calendarToolbarHtml(rightToLeft: boolean, lang: Lang = "EN"): string {
+  const labels = MONTH_LABELS[lang];
   const [prev, next] = rightToLeft ? ["chevron_right", "chevron_left"] : ["chevron_left", "chevron_right"];
   return `<div class="toolbar toolbar-top calendar-custom-toolbar"><div class="toolbar-inner">
-  <a href="#" class="link icon-only calendar-prev-month-button" aria-label="previous month"><i class="icon material-icons">${prev}</i></a>
+  <a href="#" class="link icon-only calendar-prev-month-button" aria-label="${labels.previous}"><i class="icon material-icons" aria-hidden="true">${prev}</i></a>
   <div class="calendar-title"></div>
-  <a href="#" class="link icon-only calendar-next-month-button" aria-label="next month"><i class="icon material-icons">${next}</i></a>
+  <a href="#" class="link icon-only calendar-next-month-button" aria-label="${labels.next}"><i class="icon material-icons" aria-hidden="true">${next}</i></a>
 </div></div>`;
 }

@@ -1,5 +1,6 @@
 // The custom date screen's small rules: the calendar's title and the shift type a showing is built for.
 
+import type { Lang } from "../../localisation/language";
 import { dayStringOf } from "../intro/dayTiles";
 
 export const ENGLISH_MONTHS = [
@@ -31,4 +32,14 @@ export function tappedDay(year: number, month: number, day: number): string {
 export function handedShiftType(value: unknown): string | undefined {
   if (value === undefined || value === null || value === "") return undefined;
   return String(value);
+}
+
+/**
+ * The calendar speaks the app's language, not the phone's, and counts in Western digits like every other number
+ * the app shows (times, prices, phone, contract and iqama numbers all come from the back office that way).
+ */
+export function calendarLocale(lang: Lang): string {
+  if (lang === "AR") return "ar-u-nu-latn";
+  if (lang === "URDU") return "ur-u-nu-latn";
+  return "en-u-nu-latn";
 }

@@ -4,9 +4,14 @@ import type { Outcome, ResultHandler } from "../../server/types";
 import { CookieService, MemoryStore } from "../../store/cookies";
 import { createHomeFlow, type HomeFlowDeps, type ShiftTypePopupRequest } from "./homeFlow";
 
-const shifts = [
+// As the back office sends them, and as the screens receive them once decoded.
+const wireShifts = [
   { key: 1, value: "صباحي", additionslData: "صبح" },
   { key: 2, value: "مسائي", additionslData: "شام" },
+];
+const shifts = [
+  { key: 1, value: "صباحي", urduName: "صبح" },
+  { key: 2, value: "مسائي", urduName: "شام" },
 ];
 
 let cookies: CookieService;
@@ -47,7 +52,7 @@ beforeEach(() => {
   user = { type: 1 };
   enabled = Promise.resolve(true);
   requests = [];
-  autoAnswer = { kind: "data", data: shifts };
+  autoAnswer = { kind: "data", data: wireShifts };
   popups = [];
   boxes = [];
   goTo = vi.fn<HomeFlowDeps["nav"]["GoToPage"]>();
@@ -108,7 +113,7 @@ describe("choosing a day", () => {
       call: (_page, _method, path, _data, handler: ResultHandler) => {
         requests.push({ path, answer: handler });
         if (requests.length === 1) handler(undefined, { status: -1, told: false });
-        else handler({ kind: "data", data: shifts });
+        else handler({ kind: "data", data: wireShifts });
       },
     });
     f.show();
@@ -185,7 +190,7 @@ describe("choosing a day", () => {
     const first = f.DayChoice("today");
     await new Promise((r) => setTimeout(r, 0));
     await f.DayChoice("today");
-    requests[0]?.answer({ kind: "data", data: shifts });
+    requests[0]?.answer({ kind: "data", data: wireShifts });
     await first;
     expect(requests).toHaveLength(1);
     expect(popups).toHaveLength(1);

@@ -12,8 +12,11 @@ const TITLE: Trilingual = {
 };
 const SEND: Trilingual = { AR: "ارسال", EN: "Send", URDU: "بھیجیں" };
 const BACK: Trilingual = { AR: "عودة", EN: "Back", URDU: "واپس" };
-/** Shown in English whatever the language. */
-export const SELECT_REASON = "You must select Reason";
+export const SELECT_REASON: Trilingual = {
+  AR: "يجب اختيار السبب",
+  EN: "You must select Reason",
+  URDU: "آپ کو وجہ منتخب کرنی ہوگی",
+};
 
 export const COMPLAINT_SENT: Trilingual = {
   AR: "تم تقديم الشكوي بنجاح",
@@ -63,11 +66,11 @@ export function complaintPopupView(s: ComplaintPopupState, a: ComplaintPopupActi
     <div ?hidden=${!s.showText} style="margin:8px 0">
       <textarea class="complaint-popup__text ${s.textError ? "input-invalid" : ""}" rows="4"
         aria-invalid=${s.textError ? "true" : "false"}
-        style="width:100%;box-sizing:border-box;border:1px solid ${s.textError ? "#d32f2f" : "#bbb"};padding:6px;resize:none"
+        style="width:100%;box-sizing:border-box;border:1px solid ${s.textError ? "#d32f2f" : "#6b7470"};padding:6px;resize:none"
         .value=${live(s.text)}
         @input=${(e: Event) => a.typed((e.target as HTMLTextAreaElement).value)}></textarea>
     </div>
-    <div class="complaint-popup__error" role="alert" ?hidden=${!s.showError} style="color:#d32f2f;padding:4px 0">${SELECT_REASON}</div>
+    <div class="complaint-popup__error" role="alert" ?hidden=${!s.showError} style="color:#c62828;padding:4px 0">${SELECT_REASON[s.lang]}</div>
     <div style="display:flex;gap:8px;margin-top:8px">
       <button type="button" class="button button-fill complaint-popup__send" @click=${() => a.send()}>${SEND[s.lang]}</button>
       <button type="button" class="button button-outline complaint-popup__back" @click=${() => a.back()}>${BACK[s.lang]}</button>

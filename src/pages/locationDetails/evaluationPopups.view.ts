@@ -14,6 +14,7 @@ export interface EvaluationPopupTexts {
   message: string;
 }
 
+const CLOSE: Trilingual = { AR: "إغلاق", EN: "Close", URDU: "بند کریں" };
 const DONE: Trilingual = { AR: "تم", EN: "Done", URDU: "ہو گیا" };
 const PLACEHOLDER: Trilingual = {
   AR: "اكتب تعليقك هنا ..",
@@ -67,8 +68,8 @@ export interface EvaluationPopupActions {
 export function evaluationPopupView(s: EvaluationPopupState, a: EvaluationPopupActions): TemplateResult {
   return html`<div class="evaluation-popup__body" style="display:flex;flex-direction:column;height:100%;padding:8px 16px;box-sizing:border-box">
     <div style="display:flex;justify-content:flex-end">
-      <a href="#" class="link evaluation-popup__close" role="button" aria-label="X"
-        style="font-size:20px;font-weight:bold;padding:4px 8px"
+      <a href="#" class="link evaluation-popup__close" role="button" aria-label=${CLOSE[s.lang]}
+        style="font-size:20px;font-weight:bold;min-width:48px;min-height:48px;display:inline-flex;align-items:center;justify-content:center"
         @click=${(e: Event) => {
           e.preventDefault();
           a.close();
@@ -93,7 +94,7 @@ export function evaluationPopupView(s: EvaluationPopupState, a: EvaluationPopupA
     <div class="list no-hairlines" style="margin:8px 0">
       <textarea class="evaluation-popup__comment ${s.comment.error ? "input-invalid" : ""}" rows="4"
         aria-invalid=${s.comment.error ? "true" : "false"}
-        style="width:100%;box-sizing:border-box;border:1px solid ${s.comment.error ? "#d32f2f" : "#bbb"};padding:6px;resize:none"
+        style="width:100%;box-sizing:border-box;border:1px solid ${s.comment.error ? "#d32f2f" : "#6b7470"};padding:6px;resize:none"
         placeholder=${s.texts.placeholder}
         .value=${live(s.comment.text)}
         @input=${(e: Event) => a.typed((e.target as HTMLTextAreaElement).value)}></textarea>

@@ -364,7 +364,7 @@ describe("payment", () => {
     press(s, ".pay-button");
     expect(s.ctx.shownBoxes.map((b) => b.text)).toEqual(["Please upload image for payment first "]);
 
-    q<HTMLImageElement>(s, ".receipt-photo-img").click();
+    q<HTMLButtonElement>(s, ".receipt-photo-button").click();
     await flush();
     expect(q<HTMLImageElement>(s, ".receipt-photo-img").getAttribute("src")).toBe("data:image/jpeg;base64,/9j/ONE");
 

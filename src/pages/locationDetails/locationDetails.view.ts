@@ -10,6 +10,8 @@ import type { Scalar } from "../../server/decode";
 import { loadFailedView } from "../../shell/loadFailedView";
 import { DetailsTexts as T } from "../../visit/detailsTexts";
 import { PAYMENT_PLACEHOLDER, paymentMethodOptions } from "../../visit/payment";
+import { ProofTexts as P } from "../../visit/proofTexts";
+import { NO_IMAGE } from "../../visit/receiptPhoto";
 import { STATUS_PLACEHOLDER, statusOptions } from "../../visit/statusChoices";
 import {
   showsClosingBlock,
@@ -71,8 +73,9 @@ export interface DetailsActions {
 const shown = (on: boolean) => (on ? "" : "display:none");
 const targetValue = (e: Event) => (e.target as HTMLInputElement | HTMLSelectElement).value;
 
-function row(label: string, value: Scalar | undefined): TemplateResult {
-  return html`<tr><td class="detail-label">${label}</td><td class="detail-value"><bdi class="server-text-clamp">${shownText(value)}</bdi></td></tr>`;
+function row(label: string, value: Scalar | undefined, leftToRight = false): TemplateResult {
+  // Numbers and codes run left to right whatever the page's direction; other server texts keep their own.
+  return html`<tr><td class="detail-label">${label}</td><td class="detail-value"><bdi class="server-text-clamp" dir=${leftToRight ? "ltr" : nothing}>${shownText(value)}</bdi></td></tr>`;
 }
 
 function errorLine(on: boolean, text: string): TemplateResult | typeof nothing {
@@ -82,8 +85,8 @@ function errorLine(on: boolean, text: string): TemplateResult | typeof nothing {
 function timeHeader(v: DetailsView): TemplateResult {
   const l = v.lang;
   return html`<div class="row time-header">
-    <div class="col time-box"><span class="time-label">${T.from[l]}</span><span class="time-value">${v.timeStart}</span></div>
-    <div class="col time-box"><span class="time-label">${T.to[l]}</span><span class="time-value">${v.timeEnd}</span></div>
+    <div class="col time-box"><span class="time-label">${T.from[l]}</span><span class="time-value" dir="ltr">${v.timeStart}</span></div>
+    <div class="col time-box"><span class="time-label">${T.to[l]}</span><span class="time-value" dir="ltr">${v.timeEnd}</span></div>
   </div>`;
 }
 
@@ -94,8 +97,8 @@ function mainCard(v: DetailsView): TemplateResult {
     <div class="card-header">${T.mainCard[l]}</div>
     <div class="card-content card-content-padding">
       <table class="details-table">
-        ${row(T.contractNumber[l], r?.contractNumber)} ${row(T.customerName[l], r?.customerName)}
-        ${row(T.iqama[l], r?.iqamaNumber)} ${row(T.status[l], v.statusName)} ${row(T.employee[l], r?.empName)}
+        ${row(T.contractNumber[l], r?.contractNumber, true)} ${row(T.customerName[l], r?.customerName)}
+        ${row(T.iqama[l], r?.iqamaNumber, true)} ${row(T.status[l], v.statusName)} ${row(T.employee[l], r?.empName)}
         ${row(T.serviceName[l], r?.serviceName)} ${row(T.nationality[l], r?.resourcegroupName)}
       </table>
     </div>
@@ -123,7 +126,7 @@ function paymentSection(v: DetailsView, a: DetailsActions): TemplateResult {
   return html`<div class="card payment-section" style=${shown(showsPaymentSection(v.flags))}>
     <div class="card-content card-content-padding">
       <div class="price-line">
-        <span>${T.priceToPay[l]}</span> <span class="price-amount">${v.amount}</span> <span>${T.currency[l]}</span>
+        <span>${T.priceToPay[l]}</span> <span class="price-amount" dir="ltr">${v.amount}</span> <span>${T.currency[l]}</span>
       </div>
       <div class="list no-hairlines">
         <ul>
@@ -141,9 +144,13 @@ function paymentSection(v: DetailsView, a: DetailsActions): TemplateResult {
           </li>
           <li class="item-content item-input payment-code-field" style=${shown(v.IsPaymentMethodNetwork)}>
             <div class="item-inner">
+              <label class="item-title item-label" for="details-payment-code">${T.paymentCode[l]}</label>
               <div class="item-input-wrap">
                 <input
                   type="text"
+                  id="details-payment-code"
+                  dir="ltr"
+                  autocomplete="off"
                   name="paymentCode"
                   placeholder=${T.paymentCode[l]}
                   .value=${live(v.code)}
@@ -156,13 +163,22 @@ function paymentSection(v: DetailsView, a: DetailsActions): TemplateResult {
           </li>
           <li class="item-content item-input cash-field" style=${shown(v.IsPaymentMethodCash)}>
             <div class="item-inner">
-              <div class="item-input-wrap"><input type="text" name="cashAmount" readonly .value=${live(v.amount)} /></div>
+              <div class="item-input-wrap">
+                <input type="text" name="cashAmount" dir="ltr" readonly aria-label=${T.priceToPay[l]} .value=${live(v.amount)} />
+              </div>
             </div>
           </li>
         </ul>
       </div>
       <div class="receipt-photo" style=${shown(v.IsPaymentMethodNetwork)}>
-        <img class="receipt-photo-img" alt="receipt" src=${v.photoSrc} @click=${() => a.addUserImage()} />
+        ${
+          v.photoSrc === NO_IMAGE
+            ? nothing
+            : html`<img class="receipt-photo-img" alt=${P.receiptPhoto[l]} src=${v.photoSrc} @click=${() => a.addUserImage()} />`
+        }
+        <button type="button" class="button button-outline receipt-photo-button" @click=${() => a.addUserImage()}>
+          <i class="icon material-icons" aria-hidden="true">photo_camera</i><span>${P.takeReceiptPhoto[l]}</span>
+        </button>
       </div>
       <button type="button" class="button button-fill pay-button" @click=${() => a.submitFormForPayment()}>
         ${T.pay[l]}
@@ -196,9 +212,13 @@ function statusForm(v: DetailsView, a: DetailsActions): TemplateResult {
             style=${shown(fields)}
           >
             <div class="item-inner">
+              <label class="item-title item-label" for="details-iqama">${T.iqamaPlaceholder[l]}</label>
               <div class="item-input-wrap">
                 <input
                   type="text"
+                  id="details-iqama"
+                  dir="ltr"
+                  inputmode="numeric"
                   name="iqama"
                   placeholder=${T.iqamaPlaceholder[l]}
                   .value=${live(v.iqama)}
@@ -210,8 +230,10 @@ function statusForm(v: DetailsView, a: DetailsActions): TemplateResult {
           </li>
           <li class="item-content item-input notes-field" style=${shown(fields)}>
             <div class="item-inner">
+              <label class="item-title item-label" for="details-notes">${T.notesPlaceholder[l]}</label>
               <div class="item-input-wrap">
                 <textarea
+                  id="details-notes"
                   name="notes"
                   placeholder=${T.notesPlaceholder[l]}
                   .value=${live(v.notes)}
@@ -234,8 +256,12 @@ function statusForm(v: DetailsView, a: DetailsActions): TemplateResult {
             ${T.customerEvaluation[l]}
           </button>
         </div>
-        <div class="signature-block">
-          <canvas class="signature-canvas"></canvas>
+        <div class="signature-block" role="group" aria-labelledby="details-signature-title">
+          <div class="signature-title" id="details-signature-title">${P.clientSignature[l]}</div>
+          <div class="signature-frame">
+            <canvas class="signature-canvas" aria-label=${P.clientSignature[l]}></canvas>
+            <div class="signature-guide" aria-hidden="true"><span>${P.signHere[l]}</span></div>
+          </div>
           <div class="row signature-buttons">
             <button type="button" class="col button signature-clear">${T.clear[l]}</button>
             <button type="button" class="col button signature-undo" style="display:none">${T.undo[l]}</button>

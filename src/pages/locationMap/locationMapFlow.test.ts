@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { Lang } from "../../localisation/language";
+import { SafeMarkup } from "../../localisation/markup";
 import type { LatLng } from "../../maps/mapPort";
 import type { PositionOptions, PositionResult } from "../../platform/ports";
 import { createFakeContext, type FakeContext } from "../../shell/testing/fakeContext";
 import { createLocationMapFlow, type LocationMapFlow, type MapLocationRecord, startPoint } from "./locationMapFlow";
 import { LocationMapTexts as T } from "./locationMapTexts";
 
+/** The app's own markup as its HTML, plain text as it is. */
+const shown = (t: string | SafeMarkup) => (t instanceof SafeMarkup ? t.html : t);
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 interface Asked {
@@ -57,7 +60,7 @@ function harness(opts: { lang?: Lang; android?: boolean } = {}): Harness {
     store: ctx.cookies,
     dialogs: {
       confirm: (text, title, ok, cancel) =>
-        h.asked.push({ text: String(text), title: String(title), ok, cancel: () => cancel?.() }),
+        h.asked.push({ text: shown(text), title: shown(title), ok, cancel: () => cancel?.() }),
     },
     boxes: ctx.boxes,
     busy: ctx.busy,
@@ -126,7 +129,7 @@ describe("opening", () => {
   it.each([
     ["AR", "تأكيد", "هل تريد تحديد الموقع الحالي ؟"],
     ["EN", "Confirm", "Do you want to detect your current location ?"],
-    ["URDU", "Confirm", "Do you want to detect your current location ?"],
+    ["URDU", "Confirm", '<span dir="ltr">Do you want to detect your current location ?</span>'],
   ] as const)("asks in %s", (lang, title, text) => {
     const h = harness({ lang });
     h.flow.open(client);

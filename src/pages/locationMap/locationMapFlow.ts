@@ -164,8 +164,10 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
     deps.map.clear();
 
     const lang = deps.lang();
+    const ask = arabicOr(T.askText, lang);
     deps.dialogs.confirm(
-      arabicOr(T.askText, lang),
+      // The English question on a right-to-left Urdu screen keeps its "?" at its end.
+      lang === "URDU" ? markup`<span dir="ltr">${ask}</span>` : ask,
       arabicOr(T.askTitle, lang),
       () => {
         if (gen === opening) void locate(gen, start);

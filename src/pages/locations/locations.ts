@@ -2,6 +2,7 @@
 // loads the route on every entry (except a plain return from the details screen), filters by status without a
 // request, reloads on a new shift type or order type, and hands each card tap to the card actions.
 
+import { NOTIFY_CLIENT, NOTIFY_QUESTION } from "./cardHints";
 import "./locations.css";
 import "./cardIcons.css";
 import "./routeHeader.css";
@@ -246,15 +247,24 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
   }
 
   function onCardTap(stop: StopRecord, tap: CardTap): void {
-    if (stop.Disabled) return;
+    // A disabled card still lets the driver reach the client: Location and Call stay live.
+    if (stop.Disabled && tap !== "location" && tap !== "call") return;
     if (tap === "order") actions.SetOrderManually(stop);
-    else if (tap === "notice") void actions.SendNotifcation(stop);
+    else if (tap === "notice") confirmNotice(stop);
     else if (tap === "details") actions.GoToLocationDetails(stop);
     else if (tap === "location") void actions.ShowClientLocation(stop);
     else if (tap === "call") actions.CallNumber(stop);
     else if (arrivalButtonsDisabled(s.roles)) return;
     else if (route.IsStartingToDeliver) void actions.SetLocationAsArrivedToDeliver(stop);
     else void actions.SetLocationAsArrived(stop);
+  }
+
+  /** The notice reaches the client's phone at once, so a stray tap must not send it. */
+  function confirmNotice(stop: StopRecord): void {
+    const lang = ctx.lang();
+    ctx.dialogs.confirm(NOTIFY_QUESTION[lang], NOTIFY_CLIENT[lang], () => {
+      void actions.SendNotifcation(stop);
+    });
   }
 
   // Entering

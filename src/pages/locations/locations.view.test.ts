@@ -9,6 +9,7 @@ const selector: SelectorView = { value: undefined, options: [], valueText: "", o
 
 function view(overrides: Partial<LocationsView> = {}): LocationsView {
   return {
+    lang: "EN",
     isLoaded: true,
     noLocations: false,
     locations: [],
@@ -75,7 +76,7 @@ describe("locations view", () => {
 
   it("hands each tap to the screen with its card's stop", () => {
     const onCardTap = vi.fn();
-    const stops = [makeStop(), makeStop()];
+    const stops = [makeStop({ mobilePhone: "0500000001" }), makeStop({ mobilePhone: "0500000002" })];
     const root = draw(view({ locations: stops, onCardTap }));
     const second = root.querySelectorAll(".stop-card")[1];
     for (const part of [
@@ -91,6 +92,34 @@ describe("locations view", () => {
     expect(onCardTap.mock.calls.map(([stop, tap]) => [stop, tap])).toEqual(
       ["order", "notice", "details", "location", "call", "arrive"].map((tap) => [stops[1], tap]),
     );
+  });
+
+  it("hides Call for a client without numbers and tells why Arrive cannot be used", () => {
+    const stops = [makeStop({ Disabled: true, mobilePhone: "0500000001" }), makeStop({ mobilePhone: " " })];
+    const root = draw(view({ lang: "AR", locations: stops }));
+    const [disabled, noNumber] = [...root.querySelectorAll(".stop-card")];
+    expect(disabled?.querySelector(".stop-call")).not.toBeNull();
+    expect(disabled?.querySelector(".stop-arrive-reason")?.textContent).toBe("تم تسجيل الوصول لهذه الزيارة");
+    expect(noNumber?.querySelector(".stop-call")).toBeNull();
+    expect(noNumber?.querySelector(".stop-arrive-reason")).toBeNull();
+    const supervisor = draw(view({ lang: "EN", locations: [makeStop()], arrivalDisabled: true }));
+    expect(supervisor.querySelector(".stop-arrive-reason")?.textContent).toBe(
+      "Only the driver or a manager records arrival",
+    );
+  });
+
+  it("names the payment state in the user's language beside its colour", () => {
+    const stops = [
+      makeStop({ statusName: "Paid" }),
+      makeStop({ statusName: "Not Paid" }),
+      makeStop({ statusName: "غير مدفوع" }),
+    ];
+    const root = draw(view({ lang: "URDU", locations: stops }));
+    expect([...root.querySelectorAll(".payment-chip")].map((c) => [c.className, c.textContent])).toEqual([
+      ["stop-payment payment-chip payment-paid", "ادا شدہ"],
+      ["stop-payment payment-chip payment-notPaid", "بلا معاوضہ"],
+      ["stop-payment payment-chip payment-notPaid", "بلا معاوضہ"],
+    ]);
   });
 
   it("shows the empty notice instead of the summary and the cards", () => {

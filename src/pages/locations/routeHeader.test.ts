@@ -45,8 +45,8 @@ describe("dayShiftTitle", () => {
 
 describe("shiftNameOf", () => {
   const types: ShiftTypeRecord[] = [
-    { key: 1, value: "Morning", additionslData: "صبح کی شفٹ" },
-    { key: 2, value: "Evening", additionslData: "شام کی شفٹ" },
+    { key: 1, value: "Morning", urduName: "صبح کی شفٹ" },
+    { key: 2, value: "Evening", urduName: "شام کی شفٹ" },
   ];
   it.each<[number | string | undefined, Lang, string | undefined]>([
     [2, "EN", "Evening"],

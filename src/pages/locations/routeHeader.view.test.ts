@@ -25,6 +25,7 @@ function screen(h: RouteHeaderView): HTMLElement {
   const root = document.createElement("div");
   render(
     locationsView({
+      lang: "EN",
       isLoaded: true,
       noLocations: false,
       locations: [],

@@ -62,11 +62,11 @@ describe("selector options", () => {
   });
 
   const shifts: ShiftTypeRecord[] = [
-    { key: 1, value: "الفترة الصباحية", additionslData: "صبح کی شفٹ" },
-    { key: 2, value: "الفترة المسائية", additionslData: "شام کی شفٹ" },
+    { key: 1, value: "الفترة الصباحية", urduName: "صبح کی شفٹ" },
+    { key: 2, value: "الفترة المسائية", urduName: "شام کی شفٹ" },
   ];
 
-  it("names shift types in Urdu from additionslData", () => {
+  it("names shift types in Urdu from their Urdu name", () => {
     expect(shiftTypeOptions(shifts, "URDU").map((o) => o.text)).toEqual(["صبح کی شفٹ", "شام کی شفٹ"]);
     expect(shiftTypeOptions(shifts, "AR").map((o) => o.text)).toEqual(["الفترة الصباحية", "الفترة المسائية"]);
   });
@@ -106,7 +106,7 @@ describe("cardLabels", () => {
       contract: "contract number :",
       service: "Service Name :",
     });
-    expect(cardLabels("URDU").worker).toBe("نام کام:");
+    expect(cardLabels("URDU").worker).toBe("کارکن کا نام:");
     expect(cardLabels("URDU").arriveToDeliver).toBe("رسید کے لئے آمد");
     expect(cardLabels("AR").free).toBe("مجاني");
   });

@@ -11,7 +11,7 @@ export function framework7ActivationDialog(app: () => F7App): OpenActivationDial
     let choice: ActivationChoice = { button: "cancel" };
     const dialog = f7.dialog.create({
       title: escapeHtml(texts.title),
-      content: `<div class="dialog-input-field input"><input type="text" inputmode="numeric" autocomplete="one-time-code" name="activationCode" class="dialog-input" placeholder="${escapeHtml(texts.placeholder)}"></div>`,
+      content: `<div class="dialog-input-field input"><input type="text" inputmode="numeric" autocomplete="one-time-code" name="activationCode" dir="ltr" aria-label="${escapeHtml(texts.placeholder)}" class="dialog-input" placeholder="${escapeHtml(texts.placeholder)}"></div>`,
       verticalButtons: true,
       destroyOnClose: true,
       buttons: [

@@ -26,7 +26,10 @@ function flow(storeToken?: (token: string) => Promise<boolean>) {
     nav: { GoToPage: goTo },
     push: { available: () => false, playerId: async () => undefined },
     call: (_page, _method, path, data, handler: ResultHandler) => sent.push({ path, data, answer: handler }),
-    boxes: { openFrameworkModal: (title, text) => boxes.push({ title, text: String(text) }) },
+    boxes: {
+      openFrameworkModal: (title, text) => boxes.push({ title, text: String(text) }),
+      shownCount: () => boxes.length,
+    },
     busy: { showBusy: () => events.push("busy"), hideBusy: () => events.push("idle") },
     lang: () => lang,
     openActivationDialog: (texts, choose) => dialogs.push({ texts, choose }),
@@ -155,6 +158,16 @@ describe("the activation popup", () => {
     sent[1]?.answer(undefined);
     await flush();
     expect(boxes).toEqual([{ title: "Error", text: "Invalid activation code" }]);
+    expect(dialogs).toHaveLength(2);
+  });
+
+  it("a code the server refused with its own message shows that one box only, then a fresh popup", async () => {
+    await inactiveLogin();
+    dialogs[0]?.choose({ button: "activate", code: "9999" });
+    boxes.push({ title: "Error", text: "The code is not correct" });
+    sent[1]?.answer(undefined);
+    await flush();
+    expect(boxes).toEqual([{ title: "Error", text: "The code is not correct" }]);
     expect(dialogs).toHaveLength(2);
   });
 

@@ -137,6 +137,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
 
   async function activate(code: string, userId: unknown, phoneNumber: unknown): Promise<void> {
     deps.busy.showBusy();
+    const boxesBefore = deps.boxes.shownCount?.();
     const outcome = await request(deps.call, Operations.verifyCode, { body: { code, userId, phoneNumber } });
     deps.busy.hideBusy();
     const lang = deps.lang();
@@ -157,7 +158,9 @@ export function createLoginFlow(deps: LoginFlowDeps) {
       OpenActivationCodePopup(userId, phoneNumber);
       return;
     }
-    alert(pick(ActivationTexts.refused.title, lang), pick(ActivationTexts.refused.text, lang));
+    // When the server's own refusal is already on screen, a second box saying the same would only stand in the way.
+    const alreadyTold = boxesBefore !== undefined && deps.boxes.shownCount?.() !== boxesBefore;
+    if (!alreadyTold) alert(pick(ActivationTexts.refused.title, lang), pick(ActivationTexts.refused.text, lang));
     OpenActivationCodePopup(userId, phoneNumber);
   }
 

@@ -25,12 +25,15 @@ import {
   textOrNumber,
 } from "../decode";
 
-/** One shift type; one without a key cannot be chosen and is left out. */
-export const ShiftTypeSchema: v.GenericSchema<unknown, ShiftTypeRecord> = v.object({
-  key: requiredNumber,
-  value: textOrEmpty,
-  additionslData: textOrEmpty,
-});
+/** One shift type; one without a key cannot be chosen and is left out. The Urdu name comes as `additionslData`. */
+export const ShiftTypeSchema: v.GenericSchema<unknown, ShiftTypeRecord> = v.pipe(
+  v.object({
+    key: requiredNumber,
+    value: textOrEmpty,
+    additionslData: textOrEmpty,
+  }),
+  v.transform(({ key, value, additionslData }) => ({ key, value, urduName: additionslData })),
+);
 
 export const ShiftTypesSchema = listOf(ShiftTypeSchema, "Shift type");
 

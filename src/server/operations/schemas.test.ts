@@ -149,8 +149,8 @@ describe("the other route answers", () => {
       null,
     ]);
     expect(types).toEqual([
-      { key: 1, value: "Morning", additionslData: "صبح" },
-      { key: 2, value: "", additionslData: "" },
+      { key: 1, value: "Morning", urduName: "صبح" },
+      { key: 2, value: "", urduName: "" },
     ]);
     expect(decode(ShiftTypesSchema, { key: 1 })).toEqual([]);
   });

@@ -21,6 +21,8 @@ export interface FaultKind {
   spec: Omit<FaultSpec, "op">;
   /** Text of the request client's own box; undefined when it shows none. */
   clientBox?: string;
+  /** Title of that box when it is not "Error". */
+  clientBoxTitle?: string;
   /** The session ends and the login page opens. */
   endsSession?: true;
   /** Never answered: the page clock is driven past the request's deadline. */
@@ -49,7 +51,13 @@ export const FAULT_KINDS: readonly FaultKind[] = [
     clientBox: OTHER_400_MESSAGE,
   },
   { name: "400 without a message", spec: { kind: "status", status: 400, times: 0 } },
-  { name: "401", spec: { kind: "status", status: 401, times: 0 }, clientBox: TOKEN_EXPIRED, endsSession: true },
+  {
+    name: "401",
+    spec: { kind: "status", status: 401, times: 0 },
+    clientBox: TOKEN_EXPIRED,
+    clientBoxTitle: "Notice",
+    endsSession: true,
+  },
   { name: "404", spec: { kind: "status", status: 404, times: 0 } },
   { name: "503", spec: { kind: "status", status: 503, times: 0 } },
   { name: "dropped connection", spec: { kind: "drop", times: 0 } },

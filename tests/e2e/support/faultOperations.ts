@@ -41,6 +41,8 @@ export interface FaultOperation {
   beforeBoxes?(d: DriveContext): Promise<void>;
   /** The caller's own failure boxes, shown after the request client's box (English texts). */
   ownBoxes?: readonly string[];
+  /** The screen's own boxes show only when the request client said nothing. */
+  ownBoxesOnlyAlone?: true;
   /** The caller's failure text, shown when the request client showed no box of its own (one box per failure). */
   failureBox?: string;
   /** How far the page clock runs for a request that never answers; past every deadline unless the chain goes on. */
@@ -183,6 +185,7 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     },
     trigger: ({ page }) => activationDialog(page).getByText("Activate", { exact: true }).click(),
     ownBoxes: ["Invalid activation code"],
+    ownBoxesOnlyAlone: true,
     after: ({ page }) => activationReopened(page),
     afterSessionEnd: ({ page }) => cancelActivation(page),
   },
@@ -268,7 +271,11 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     name: "about-to-arrive notice",
     path: "api/Notification/AboutToArriveNotification",
     reach: ({ page }) => enterRoute(page, "driver"),
-    trigger: ({ page }) => nextCard(page).locator(".stop-notice").click(),
+    trigger: async ({ page }) => {
+      await nextCard(page).getByRole("link", { name: "Notify client" }).click();
+      const question = page.locator(".dialog.modal-in").filter({ hasText: "about to arrive" });
+      await question.locator(".dialog-button").last().click();
+    },
     failureBox: "The arrival notice could not be sent. Try again.",
     after: routeUnchanged,
   },
@@ -295,6 +302,8 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     path: "api/EmployeeTicket/GetDriverTicket",
     reach: ({ page }) => enterRoute(page, "boss"),
     trigger: ({ page }) => tapCard(cards(page).first()),
+    // Just past a read's deadline: the opening goes on with the visit record, which must not meet its own.
+    clockRunMs: 31_000,
     after: async ({ page }) => {
       // The opening goes on; the complaint popup offers no reason.
       await detailsLoaded(page);
@@ -350,7 +359,7 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
       await chooseFromSmartSelect(page, details(page).locator(".payment-method-select"), "Network");
       await payment.locator('input[name="paymentCode"]').fill(PAYMENT_CODE);
       const chooser = page.waitForEvent("filechooser");
-      await payment.locator(".receipt-photo-img").click();
+      await payment.getByRole("button", { name: "Take photo of receipt" }).click();
       await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: RECEIPT_PNG });
       await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
     },

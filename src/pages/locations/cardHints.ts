@@ -1,0 +1,71 @@
+// What a stop card tells beyond the stop's own data: the payment state as a coloured, named chip, why its
+// arrival button cannot be used, and the texts of the client notice and its confirmation.
+
+import type { Lang, Trilingual } from "../../localisation/language";
+import { NOT_PAID_LABEL } from "../../route/statusNames";
+
+export type PaymentKind = "paid" | "notPaid" | "free" | "other";
+
+export interface PaymentChip {
+  kind: PaymentKind;
+  text: string;
+}
+
+const PAYMENT_NAMES: Record<Exclude<PaymentKind, "other">, Trilingual> = {
+  paid: { EN: "Paid", AR: "مدفوع", URDU: "ادا شدہ" },
+  notPaid: NOT_PAID_LABEL,
+  free: { EN: "Free", AR: "مجاني", URDU: "مفت" },
+};
+
+/** The back office's payment names, in any letter case, and the app's own not-paid label in any language. */
+function paymentKind(statusName: string): PaymentKind {
+  const name = statusName.trim().toLowerCase();
+  if (name === "paid") return "paid";
+  if (name === "free") return "free";
+  if (name === "not paid" || Object.values(NOT_PAID_LABEL).includes(statusName.trim())) return "notPaid";
+  return "other";
+}
+
+/** The payment chip of a card: a known state in the user's language; anything else as the server wrote it. */
+export function paymentChip(statusName: string | null | undefined, lang: Lang): PaymentChip {
+  const raw = statusName ?? "";
+  const kind = paymentKind(raw);
+  return { kind, text: kind === "other" ? raw : PAYMENT_NAMES[kind][lang] };
+}
+
+export type ArrivalBlock = "none" | "alreadyArrived" | "notForRole";
+
+/** Why a card's arrival button is unavailable: the user's role first, then the stop's own state. */
+export function arrivalBlock(roleBlocks: boolean, stopDisabled: boolean | undefined): ArrivalBlock {
+  if (roleBlocks) return "notForRole";
+  if (stopDisabled === true) return "alreadyArrived";
+  return "none";
+}
+
+const ARRIVAL_REASONS: Record<Exclude<ArrivalBlock, "none">, Trilingual> = {
+  alreadyArrived: {
+    EN: "Arrival is already recorded for this visit",
+    AR: "تم تسجيل الوصول لهذه الزيارة",
+    URDU: "اس وزٹ کی آمد پہلے ہی درج ہو چکی ہے",
+  },
+  notForRole: {
+    EN: "Only the driver or a manager records arrival",
+    AR: "تسجيل الوصول للسائق أو المدير فقط",
+    URDU: "آمد صرف ڈرائیور یا مینیجر درج کرتا ہے",
+  },
+};
+
+export function arrivalReason(block: ArrivalBlock, lang: Lang): string {
+  return block === "none" ? "" : ARRIVAL_REASONS[block][lang];
+}
+
+export const NOTIFY_CLIENT: Trilingual = { EN: "Notify client", AR: "إشعار العميل", URDU: "کلائنٹ کو اطلاع دیں" };
+
+export const NOTIFY_QUESTION: Trilingual = {
+  EN: "Send the client a notice that you are about to arrive?",
+  AR: "هل تريد إرسال إشعار للعميل بأنك على وشك الوصول؟",
+  URDU: "کیا کلائنٹ کو اطلاع بھیجیں کہ آپ پہنچنے والے ہیں؟",
+};
+
+/** The floating button's name. */
+export const RESET_ORDER: Trilingual = { EN: "Reset order", AR: "إعادة الترتيب", URDU: "ترتیب دوبارہ کریں" };
