@@ -32,7 +32,7 @@ const VIEWS: View[] = (() => {
 })();
 /** Framework7's theme: md as on Android phones, ios as on iPhones. */
 const THEME = option("theme", "md") === "ios" ? "ios" : "md";
-const BUDGET_MS = 50;
+const BUDGET_MS = 25;
 
 interface RunTimings {
   nodesPerCard: number;
