@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv } from "vite";
 import { contentSecurityPolicy } from "./build/csp.ts";
 import { framework7Colors } from "./build/f7Colors.ts";
+import { framework7Lite } from "./build/f7Lite.ts";
+import { firstStylesheets } from "./build/firstSheets.ts";
 import { releaseProblems } from "./build/releaseSettings.ts";
 
 export default defineConfig(({ mode, command }) => {
@@ -14,7 +16,7 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     base: "./",
-    plugins: [framework7Colors(), contentSecurityPolicy()],
+    plugins: [framework7Colors(), framework7Lite(), contentSecurityPolicy(), firstStylesheets()],
     build: { outDir: "dist", target: "es2022", sourcemap: false, assetsInlineLimit: 0 },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },

@@ -32,9 +32,11 @@ const VIEWS: View[] = (() => {
 })();
 /** Framework7's theme: md as on Android phones, ios as on iPhones. */
 const THEME = option("theme", "md") === "ios" ? "ios" : "md";
-const BUDGET_MS = 50;
+const BUDGET_MS = 25;
 
 interface RunTimings {
+  nodesPerCard: number;
+  elementsPerCard: number;
   cold: DrawTiming;
   arrival: DrawTiming[];
   listChange: DrawTiming[];
@@ -77,7 +79,7 @@ async function oneRun(browser: Browser, served: Served, lang: Lang, view: View):
       await page.evaluate(SETTLE);
       listChange.push(await bench(`drawRoute(${which})`));
     }
-    return { cold, arrival, listChange };
+    return { nodesPerCard: drawn.nodesPerCard, elementsPerCard: drawn.elementsPerCard, cold, arrival, listChange };
   } finally {
     await context.close();
   }
@@ -114,6 +116,11 @@ async function main(): Promise<void> {
         console.log(line("redraw, one arrival", arrival));
         console.log(line("redraw, list change", listChange));
         console.log(`    cold runs: ${cold.map((t) => t.total.toFixed(1)).join(", ")}`);
+        const first = runs[0];
+        if (first)
+          console.log(
+            `    nodes per card: ${first.nodesPerCard.toFixed(1)} (${first.elementsPerCard.toFixed(1)} elements, the rest text)`,
+          );
         results.push({
           view,
           lang,

@@ -1,4 +1,4 @@
-// What the browser benchmarks share: building the app (and the baseline page) into a scratch folder, serving a
+// What the browser benchmarks share: building the app (and the baseline pages) into a scratch folder, serving a
 // folder with the back-office stand-in on 127.0.0.1, and launching Debian's Chromium through Playwright.
 // Not a benchmark itself: scripts/bench.mjs skips files named `*.harness.ts`.
 
@@ -23,6 +23,26 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1
     ? (sorted[mid] as number)
     : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+/**
+ * The browser a start-up run opens: a phone-sized window that says it is an Android phone (`--device android`, the
+ * default: what drivers carry, so the app takes the material look, as the baseline does) or a desktop Chromium
+ * (`--device desktop`: the app then takes the iOS look).
+ */
+export function startupContextOptions(): {
+  viewport: { width: number; height: number };
+  locale: string;
+  userAgent?: string;
+} {
+  const device = option("device", "android");
+  const android =
+    "Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
+  return {
+    viewport: { width: 400, height: 800 },
+    locale: "en-US",
+    ...(device === "android" ? { userAgent: android } : {}),
+  };
 }
 
 export const ms = (v: number): string => `${v.toFixed(1)} ms`;
@@ -52,6 +72,13 @@ export function buildApp(): string {
 export function buildBaseline(): string {
   const out = join(scratchDir("baseline"), "dist");
   vite(["--config", "bench/baseline/vite.config.ts", "--outDir", out]);
+  return out;
+}
+
+/** The static floor: the first screen's title and pictures as plain HTML, no script. */
+export function buildFloor(): string {
+  const out = join(scratchDir("floor"), "dist");
+  vite(["--config", "bench/floor/vite.config.ts", "--outDir", out]);
   return out;
 }
 

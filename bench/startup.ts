@@ -1,10 +1,12 @@
 // Cold start to the first interactive screen, in headless Chromium with the CPU slowed four times (DevTools
-// protocol), against a baseline page that starts an empty Framework7 app with one view. Each run gets a fresh
-// browser context (empty cache and store), so the app opens on the change-language page; a run ends when that
-// page is current and its pictures have loaded. Prints both medians, their ratio and the gzip size of the
-// JavaScript fetched before the first screen was ready.
+// protocol), against two baselines: a page that starts an empty Framework7 app with one view, and the static
+// floor, a page of plain HTML with the change-language screen's title and three pictures and no script. Each run
+// gets a fresh browser context (empty cache and store), so the app opens on the change-language page; a run ends
+// when that page is current and its pictures have loaded (for the floor: when its pictures have loaded). Prints
+// the medians, the app's ratio to each baseline and the gzip size of the JavaScript fetched before the first
+// screen was ready. bench/startup.profile.ts shows where the time of one cold start goes.
 //
-//   npx tsx bench/startup.ts [--runs 10] [--throttle 4] [--dist DIR] [--strict]
+//   npx tsx bench/startup.ts [--runs 10] [--throttle 4] [--dist DIR] [--device android|desktop] [--strict]
 //
 // --dist measures an existing build instead of building one; --strict exits non-zero when a budget is missed.
 
@@ -12,16 +14,29 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "@playwright/test";
-import { buildApp, buildBaseline, kb, launchChromium, median, ms, option, type Served, serve } from "./startup.harness";
+import {
+  buildApp,
+  buildBaseline,
+  buildFloor,
+  kb,
+  launchChromium,
+  median,
+  ms,
+  option,
+  type Served,
+  serve,
+  startupContextOptions,
+} from "./startup.harness";
 
 const RUNS = Math.max(1, Number(option("runs", "10")));
 const THROTTLE = Math.max(1, Number(option("throttle", "4")));
-const BUDGET_MS = 1000;
+const BUDGET_MS = 500;
 const BUDGET_RATIO = 1.5;
-const BUDGET_JS_BYTES = 130 * 1024;
+const BUDGET_FLOOR_RATIO = 2.5;
+const BUDGET_JS_BYTES = 80 * 1024;
 
 /** Tested in the page on every frame from the first script on; true once the first screen can be used. */
-type Readiness = "app" | "baseline";
+type Readiness = "app" | "baseline" | "floor";
 
 interface Run {
   readyMs: number;
@@ -43,7 +58,12 @@ function readinessScript(kind: Readiness): string {
   const test =
     kind === "baseline"
       ? `document.querySelector(".view-main .page-current") !== null`
-      : `(() => {
+      : kind === "floor"
+        ? `(() => {
+          const images = [...document.images];
+          return images.length === 3 && images.every((img) => img.complete && img.naturalWidth > 0);
+        })()`
+        : `(() => {
           const page = document.querySelector('.page-current[data-name="changeLanguage"]');
           if (!page) return false;
           const images = [...page.querySelectorAll("img")];
@@ -59,7 +79,7 @@ function readinessScript(kind: Readiness): string {
 }
 
 async function coldStart(browser: Browser, served: Served, kind: Readiness): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: "en-US" });
+  const context = await browser.newContext(startupContextOptions());
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -96,23 +116,30 @@ function verdict(ok: boolean): string {
 async function main(): Promise<void> {
   const appDir = buildApp();
   const baselineDir = buildBaseline();
+  const floorDir = buildFloor();
   const app = await serve(appDir);
   const baseline = await serve(baselineDir);
+  const floor = await serve(floorDir);
   const browser = await launchChromium();
   try {
     // One start of each first, not counted: it warms the servers and the operating system's file cache.
     await coldStart(browser, app, "app");
     await coldStart(browser, baseline, "baseline");
+    await coldStart(browser, floor, "floor");
     const appRuns: Run[] = [];
     const baseRuns: Run[] = [];
-    // Alternating the two keeps slow drift of the machine out of the ratio.
+    const floorRuns: Run[] = [];
+    // Alternating the three keeps slow drift of the machine out of the ratios.
     for (let i = 0; i < RUNS; i++) {
       appRuns.push(await coldStart(browser, app, "app"));
       baseRuns.push(await coldStart(browser, baseline, "baseline"));
+      floorRuns.push(await coldStart(browser, floor, "floor"));
     }
     const appMedian = median(appRuns.map((r) => r.readyMs));
     const baseMedian = median(baseRuns.map((r) => r.readyMs));
+    const floorMedian = median(floorRuns.map((r) => r.readyMs));
     const ratio = appMedian / baseMedian;
+    const floorRatio = appMedian / floorMedian;
     const js = gzipBytes(
       appDir,
       appRuns.flatMap((r) => r.scripts),
@@ -127,14 +154,17 @@ async function main(): Promise<void> {
     console.log(`    runs: ${appRuns.map((r) => r.readyMs.toFixed(0)).join(", ")}`);
     console.log(`  baseline (empty Framework7 app, one view):   median ${ms(baseMedian)}`);
     console.log(`    runs: ${baseRuns.map((r) => r.readyMs.toFixed(0)).join(", ")}`);
-    console.log(`  ratio app / baseline: ${ratio.toFixed(2)}`);
+    console.log(`  static floor (title and pictures, no script): median ${ms(floorMedian)}`);
+    console.log(`    runs: ${floorRuns.map((r) => r.readyMs.toFixed(0)).join(", ")}`);
+    console.log(`  ratio app / baseline: ${ratio.toFixed(2)}    ratio app / static floor: ${floorRatio.toFixed(2)}`);
     console.log(`  JavaScript loaded at start (gzip -9): ${kb(js.total)}; baseline ${kb(baseJs.total)}`);
     for (const [path, bytes] of js.files.sort((a, b) => b[1] - a[1]))
       console.log(`    ${kb(bytes).padEnd(24)} ${path}`);
     const checks = [
       [`first screen under ${BUDGET_MS} ms`, appMedian < BUDGET_MS],
-      [`ratio at most ${BUDGET_RATIO}`, ratio <= BUDGET_RATIO],
-      ["JavaScript at start at most 130 KiB gzip", js.total <= BUDGET_JS_BYTES],
+      [`ratio to the baseline at most ${BUDGET_RATIO}`, ratio <= BUDGET_RATIO],
+      [`ratio to the static floor at most ${BUDGET_FLOOR_RATIO}`, floorRatio <= BUDGET_FLOOR_RATIO],
+      [`JavaScript at start at most ${BUDGET_JS_BYTES / 1024} KiB gzip`, js.total <= BUDGET_JS_BYTES],
     ] as const;
     for (const [what, ok] of checks) console.log(`  ${what}: ${verdict(ok)}`);
     if (process.argv.includes("--strict") && checks.some(([, ok]) => !ok)) process.exitCode = 1;
@@ -142,6 +172,7 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
     await baseline.close();
+    await floor.close();
   }
 }
 

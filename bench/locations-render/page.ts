@@ -4,6 +4,7 @@
 
 import "../../src/styles/fonts.css";
 import "../../src/pages/locations/locations.css";
+import "../../src/pages/locations/cardIcons.css";
 import { render } from "lit-html";
 import { translateWithin } from "../../src/localisation/changeLanguage";
 import { isRightToLeft, type Lang } from "../../src/localisation/language";
@@ -37,8 +38,11 @@ export interface LocationsBench {
   drawRoute(which: 0 | 1): DrawTiming;
   /** The next stop to serve is marked arrived, as after an arrival, and the same list is drawn again. */
   arriveAtNext(): DrawTiming;
-  /** The cards the last draw left in the page, to check the benchmark draws what it says. */
-  drawn(): { cards: number };
+  /**
+   * The cards the last draw left in the page, to check the benchmark draws what it says, and the nodes (elements,
+   * and the text and comment nodes among them) of one card, averaged over the list.
+   */
+  drawn(): { cards: number; nodesPerCard: number; elementsPerCard: number };
 }
 
 declare global {
@@ -154,6 +158,17 @@ window.__locationsBench = {
     return draw(shown);
   },
   drawn() {
-    return { cards: content.querySelectorAll(".stop-card").length };
+    const cards = [...content.querySelectorAll(".stop-card")];
+    let nodes = 0;
+    let elements = 0;
+    for (const card of cards) {
+      const walker = document.createTreeWalker(card, NodeFilter.SHOW_ALL);
+      for (let n: Node | null = walker.currentNode; n; n = walker.nextNode()) {
+        nodes++;
+        if (n.nodeType === Node.ELEMENT_NODE) elements++;
+      }
+    }
+    const per = (n: number) => (cards.length === 0 ? 0 : n / cards.length);
+    return { cards: cards.length, nodesPerCard: per(nodes), elementsPerCard: per(elements) };
   },
 };

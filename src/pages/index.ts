@@ -1,29 +1,55 @@
-import type { ScreenFactory } from "../shell/context";
+import type { AppContext, ScreenFactory } from "../shell/context";
+import { ensureLaterComponents } from "../shell/laterComponents";
 import { lazyScreen } from "../shell/lazyScreen";
 import type { PageName } from "../shell/pageNames";
-import { createCustomDateScreen } from "./customDate/customDate";
-import { createIntroScreen } from "./intro/intro";
+import { afterFirstPaint } from "../shell/schedule";
 import { createLoginScreen } from "./login/login";
 
 /** The route and visit screens are fetched once the first screen is up, when the phone has nothing else to do. */
-const whenIdle = (start: () => void): void => {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(start, { timeout: 2000 });
-  else setTimeout(start, 200);
+const whenIdle = afterFirstPaint;
+
+/** The home screen and its date screen: at once when someone is signed in (home is then the first screen). */
+const whenHomeNeeded = (start: () => void, ctx: AppContext): void => {
+  if (ctx.session.readUser()) start();
+  else afterFirstPaint(start);
 };
+
+/** A screen's code together with the Framework7 components the route and visit screens share. */
+const withLaterComponents =
+  (load: () => Promise<ScreenFactory>) =>
+  async (ctx: AppContext): Promise<ScreenFactory> => {
+    const [create] = await Promise.all([load(), ensureLaterComponents(ctx.f7)]);
+    return create;
+  };
 
 /** Screens other than the two the shell builds itself (change language, connection lost). */
 export const screens: ReadonlyArray<[PageName, ScreenFactory]> = [
   ["login", createLoginScreen],
-  ["intro", createIntroScreen],
-  ["customDate", createCustomDateScreen],
-  ["locations", lazyScreen(async () => (await import("./locations/locations")).createLocationsScreen, whenIdle)],
+  ["intro", lazyScreen(async () => (await import("./intro/intro")).createIntroScreen, whenHomeNeeded)],
+  [
+    "customDate",
+    lazyScreen(async () => (await import("./customDate/customDate")).createCustomDateScreen, whenHomeNeeded),
+  ],
+  [
+    "locations",
+    lazyScreen(
+      withLaterComponents(async () => (await import("./locations/locations")).createLocationsScreen),
+      whenIdle,
+    ),
+  ],
   [
     "locationDetails",
-    lazyScreen(async () => (await import("./locationDetails/locationDetails")).createLocationDetailsScreen, whenIdle),
+    lazyScreen(
+      withLaterComponents(async () => (await import("./locationDetails/locationDetails")).createLocationDetailsScreen),
+      whenIdle,
+    ),
   ],
   [
     "locationMap",
-    lazyScreen(async () => (await import("./locationMap/locationMap")).createLocationMapScreen, whenIdle),
+    lazyScreen(
+      withLaterComponents(async () => (await import("./locationMap/locationMap")).createLocationMapScreen),
+      whenIdle,
+    ),
   ],
   // The map library itself is fetched only when the route map is opened.
   ["routeMap", lazyScreen(async () => (await import("./routeMap/routeMap")).createRouteMapScreen, whenIdle)],

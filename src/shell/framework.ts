@@ -1,12 +1,6 @@
-import Accordion from "framework7/components/accordion";
-import Card from "framework7/components/card";
-import Chip from "framework7/components/chip";
 import Dialog from "framework7/components/dialog";
 import Input from "framework7/components/input";
-import Panel from "framework7/components/panel";
-import Popup from "framework7/components/popup";
 import Preloader from "framework7/components/preloader";
-import SmartSelect from "framework7/components/smart-select";
 import Framework7, { getDevice } from "framework7/lite";
 import "./connectCover.css";
 import type { SafeMarkup } from "../localisation/markup";
@@ -17,7 +11,18 @@ import type { ViewPort } from "./navigation";
 import type { PageName } from "./pageNames";
 import type { BusyIndicator, DialogPort } from "./uiPort";
 
-Framework7.use([Dialog, Preloader, Panel, Popup, SmartSelect, Accordion, Input, Card, Chip]);
+// What the first screens use; the side panel comes later (installPanel), the rest with the route and visit
+// screens (laterComponents.ts).
+Framework7.use([Dialog, Preloader, Input]);
+
+/** The side panel's place until its code is installed: nothing can have opened it, so closing does nothing. */
+const noPanelYet = {
+  get: () => undefined,
+  create: () => undefined,
+  open: () => false,
+  close: () => false,
+  toggle: () => false,
+};
 
 export type F7App = Framework7;
 type F7View = ReturnType<F7App["views"]["create"]>;
@@ -51,6 +56,7 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
   view: F7View | undefined;
   readonly android: boolean;
   readonly ios: boolean;
+  private leftStartPage = false;
 
   constructor(private readonly options: FrameworkOptions) {
     const { pages, viewEl } = options;
@@ -59,6 +65,7 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
       else el.remove();
     }
     this.app = this.createApp(options.labels);
+    (this.app as unknown as { panel: unknown }).panel = noPanelYet;
     this.android = Boolean(this.app.device.android);
     this.ios = Boolean(this.app.device.ios);
   }
@@ -107,6 +114,13 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
     this.app.params.dialog = { ...(this.app.params.dialog ?? {}), buttonOk: labels.ok, buttonCancel: labels.cancel };
   }
 
+  /** Installs the side panel's code on the running app and builds the panel on the side of the current direction. */
+  async installPanel(): Promise<void> {
+    const { default: Panel } = await import("framework7/components/panel");
+    await this.app.loadModule(Panel);
+    this.setRtl(Boolean((this.app as unknown as { rtl: boolean }).rtl));
+  }
+
   setRtl(rtl: boolean): void {
     document.documentElement.dir = rtl ? "rtl" : "ltr";
     (this.app as unknown as { rtl: boolean }).rtl = rtl;
@@ -127,7 +141,17 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
 
   // ViewPort
   open(name: PageName): void {
-    this.router.navigate(routeOf(name), { animate: false });
+    const router = this.router;
+    // Leaving the start page the first time, there is no scroll position worth keeping; reading it would force
+    // the first layout of the whole document in the middle of start-up.
+    const keepScroll = router.params.restoreScrollTopOnBack;
+    if (!this.leftStartPage) router.params.restoreScrollTopOnBack = false;
+    this.leftStartPage = true;
+    try {
+      router.navigate(routeOf(name), { animate: false });
+    } finally {
+      router.params.restoreScrollTopOnBack = keepScroll;
+    }
   }
 
   back(): void {
@@ -247,7 +271,7 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
   /** Closes every open popup (not the message boxes). */
   closePopups(): void {
     for (const el of this.options.root.querySelectorAll<HTMLElement>(".popup.modal-in"))
-      this.app.popup.close(el, false);
+      this.popups()?.close(el, false);
   }
 
   // BusyIndicator
@@ -278,16 +302,21 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
     };
   }
 
+  /** Framework7's popups, once installed (no popup can be open before). */
+  private popups(): F7App["popup"] | undefined {
+    return (this.app as Partial<F7App>).popup;
+  }
+
   private closeOverlay(): boolean {
     if (this.closeTop()) return true;
-    const popup = this.app.popup.get();
+    const popup = this.popups()?.get();
     if (popup?.opened) {
       popup.close();
       return true;
     }
     const select = this.options.root.querySelector(".smart-select-popup.modal-in, .smart-select-sheet.modal-in");
     if (select) {
-      this.app.popup.close(select as HTMLElement);
+      this.popups()?.close(select as HTMLElement);
       return true;
     }
     return false;

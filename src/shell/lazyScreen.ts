@@ -19,7 +19,10 @@ interface Pending {
  * events that come before the code has arrived are kept, with the guard as it stood then, and handed on in order
  * once the screen has been created.
  */
-export function lazyScreen(load: () => Promise<ScreenFactory>, when: (start: () => void) => void): ScreenFactory {
+export function lazyScreen(
+  load: (ctx: AppContext) => Promise<ScreenFactory>,
+  when: (start: () => void, ctx: AppContext) => void,
+): ScreenFactory {
   return (ctx: AppContext, page: PageHandle) => {
     const listeners = new Map<PageEvent, Listener[]>();
     const pending: Pending[] = [];
@@ -42,7 +45,7 @@ export function lazyScreen(load: () => Promise<ScreenFactory>, when: (start: () 
     const start = () => {
       if (started) return;
       started = true;
-      load()
+      load(ctx)
         .then((create) => {
           create(ctx, proxy);
           ctx.translate(page.el);
@@ -72,6 +75,6 @@ export function lazyScreen(load: () => Promise<ScreenFactory>, when: (start: () 
         { unguarded: true },
       );
     }
-    when(start);
+    when(start, ctx);
   };
 }

@@ -174,6 +174,8 @@ export function attachMenuPicture(picture: HTMLImageElement | null): void {
 export function createMainController(
   ctx: Pick<AppContext, "settings" | "cookies" | "lang" | "nav" | "session" | "f7">,
   root: ParentNode = document,
+  /** When the picture gets its loader (and is fetched): the menu is closed on the first screen. */
+  pictureLater: (attach: () => void) => void = (attach) => attach(),
 ): SidePanelService & MainController {
   const panel = createSidePanelService({
     settings: ctx.settings,
@@ -197,9 +199,13 @@ export function createMainController(
   bind("menu-home", commands.GoToIntro);
   bind("menu-language", commands.GoToChangeLanguage);
   bind("menu-login", commands.GoToLogin);
-  attachMenuPicture(findMenuElements(root).picture);
   // The guard starts on a name no page bears, until the first navigation.
   ctx.nav.currentOpeningPage = "home";
   panel.DrawMenu();
+  pictureLater(() => {
+    attachMenuPicture(findMenuElements(root).picture);
+    // Drawn again through the loader: the picture of whoever is signed in by then.
+    panel.DrawMenu();
+  });
   return { ...panel, ...commands };
 }

@@ -16,10 +16,12 @@ import { createAnalytics } from "./analytics";
 import type { AppContext } from "./context";
 import { DeviceEvents } from "./deviceEvents";
 import { FrameworkShell } from "./framework";
+import { holdReports } from "./heldReports";
 import { Navigation } from "./navigation";
 import { PageRegistry } from "./pageHandles";
+import { afterFirstPaint } from "./schedule";
 import { createMainController } from "./sideMenu";
-import { setStylesheets } from "./stylesheets";
+import { setFirstStylesheets, setStylesheets } from "./stylesheets";
 import { liftWaitLayers } from "./waitLayers";
 
 const errorLog = { error: (line: string) => console.error(line) };
@@ -31,7 +33,8 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   const ports = platform.ports(settings, cookies);
 
   // 1. Analytics first: keep the client id, report the start page.
-  const analytics = createAnalytics(ports.analytics, cookies);
+  // Its reports leave once the first screen has been drawn.
+  const analytics = createAnalytics(holdReports(ports.analytics, afterFirstPaint), cookies);
   analytics.setUp();
 
   // 2. The settings record: box labels from the stored language, device flags, the framework application.
@@ -45,7 +48,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   const root = document.getElementById("app") as HTMLElement;
   const viewEl = document.getElementById("main-view") as HTMLElement;
   const initialLang = selectLanguage(storedLang());
-  setStylesheets(initialLang !== "EN");
+  setFirstStylesheets(initialLang !== "EN", afterFirstPaint);
   const shell = new FrameworkShell({
     root,
     viewEl,
@@ -148,6 +151,10 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
 
   // 5. The main view, the device events, then every screen's logic.
   shell.initView();
+  // Neither first screen has a menu button: the side panel's code waits for the first frame.
+  afterFirstPaint(() => {
+    shell.installPanel().catch((e: unknown) => errorLog.error(`The side panel could not be installed: ${String(e)}`));
+  });
   const device = new DeviceEvents(shell.backKeyView(), () => platform.device.exitApp());
   // While a write is out its screen stays blocked: the back key would lift the busy indicator and invite a second send.
   platform.device.onBackKey(() => {
@@ -159,7 +166,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   platform.device.onPause(() => {});
   platform.device.onResume(() => {});
 
-  ctx.menu = createMainController(ctx, root);
+  ctx.menu = createMainController(ctx, root, afterFirstPaint);
 
   const handles = registry.handles;
   const lang = {

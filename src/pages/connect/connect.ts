@@ -7,7 +7,7 @@ export function createConnectScreen(_ctx: AppContext, page: PageHandle): void {
   render(navbarView({ title: "انقطاع الخدمة", menu: true }), page.navbar);
   render(
     html`<div class="connect-block">
-      <img src="img/no-connection.svg" alt="" />
+      <img src="img/no-connection.svg" alt="" loading="lazy" />
       <p class="lang">لا يوجد اتصال بالإنترنت حاليا</p>
     </div>`,
     page.content,

@@ -8,7 +8,7 @@ export interface CustomDateView {
 /** The coloured block: a loading placeholder above the calendar's container (filled by the calendar itself). */
 export const customDateView = (v: CustomDateView) => html`
   <div class="custom-date-block">
-    <div class="custom-date-loading" ?hidden=${!v.loading}><img src="img/three-dots.svg" alt="" /></div>
+    <div class="custom-date-loading" ?hidden=${!v.loading}><img src="img/three-dots.svg" alt="" loading="lazy" /></div>
     <div class="custom-date-calendar"></div>
   </div>
 `;

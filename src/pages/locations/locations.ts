@@ -4,6 +4,7 @@
 
 import { NOTIFY_CLIENT, NOTIFY_QUESTION } from "./cardHints";
 import "./locations.css";
+import "./cardIcons.css";
 import "./routeHeader.css";
 import { render } from "lit-html";
 import type { Lang } from "../../localisation/language";
@@ -113,7 +114,8 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
     },
     () => {
       draw();
-      scroll.afterLoad(route.locations);
+      // Measured on the next frame, so the draw itself reads no layout.
+      requestAnimationFrame(() => scroll.afterLoad(route.locations));
     },
   );
   const route = loader.state;

@@ -169,19 +169,21 @@ function stopCard(stop: StopRecord, index: number, v: LocationsView): TemplateRe
   const chip = paymentChip(stop.statusName, v.lang);
   const block = arrivalBlock(v.arrivalDisabled, stop.Disabled);
   const notify = NOTIFY_CLIENT[v.lang];
-  const chipView = (text: string) => html`<span class="stop-payment payment-chip payment-${chip.kind}">${text}</span>`;
+  const chipView = (text: string) =>
+    html`<span class="stop-payment payment-chip payment-${chip.kind}" .textContent=${text}></span>`;
   const price = stop.isFreeContract
     ? html`<div class="stop-price">${chipView(labels.free)}</div>`
-    : html`<div class="stop-price"><bdi>${stop.totalPrice}</bdi> ${labels.currency}</div><div>${chipView(chip.text)}</div>`;
+    : html`<div class="stop-price"><bdi .textContent=${stop.totalPrice ?? ""}></bdi> ${labels.currency}</div><div>${chipView(chip.text)}</div>`;
   const call =
     clientNumbers(stop).length > 0
-      ? html`<button type="button" class="button stop-call" data-tap="call"><i class="icon material-icons" aria-hidden="true">call</i>${labels.call}</button>`
+      ? html`<button type="button" class="button stop-call card-icon icon-call" data-tap="call" .textContent=${labels.call}></button>`
       : "";
-  // One card is cloned a hundred times: no whitespace between its tags keeps the list to the nodes it shows.
+  // One card is cloned a hundred times: no whitespace between its tags keeps the list to the nodes it shows. Texts
+  // that fill an element are set as its text (no marker node each), icons come from the stylesheet (cardIcons.css).
   // biome-ignore format: kept on few lines on purpose
-  return html`<div class=${classes} data-card=${index} data-shift=${stop.shiftId}><div class="card-header stop-top" data-tap="details"><a href="#" class="stop-order" data-tap="order"><i class="icon material-icons" aria-hidden="true">sort</i><span>${stop.order}</span></a><span class="stop-client"><bdi>${stop.customerName}</bdi> - <bdi>${stop.districtName}</bdi></span><span class="stop-time"><i class="icon material-icons" aria-hidden="true">schedule</i><bdi dir="ltr">${stop.etime}</bdi></span><a href="#" class="stop-notice" data-tap="notice" aria-label=${notify} title=${notify}><i class="icon material-icons" aria-hidden="true">notifications_active</i></a></div
-  ><div class="card-content card-content-padding stop-middle" data-tap="details"><div class="stop-worker">${labels.worker} <span><bdi>${stop.empName}</bdi> (<bdi>${stop.resourcegroupName}</bdi>)</span></div>${price}<div class="stop-status">${labels.status} <span>${stop.shiftStatusName}</span></div><div class="stop-contract">${labels.contract} <span dir="ltr">${stop.contractNumber}</span></div><div class="stop-service">${labels.service} <span>${stop.serviceName}</span></div></div
-  ><div class="card-footer stop-bottom"><button type="button" class="button stop-location" data-tap="location"><i class="icon material-icons" aria-hidden="true">place</i>${labels.location}</button>${call}<button type="button" class="button button-fill stop-arrive" data-tap="arrive" ?disabled=${block !== "none"}>${v.IsStartingToDeliver ? labels.arriveToDeliver : labels.arrive}</button></div
+  return html`<div class=${classes} data-card=${index} data-shift=${stop.shiftId}><div class="card-header stop-top" data-tap="details"><a href="#" class="stop-order card-icon icon-sort" data-tap="order"><span .textContent=${stop.order ?? ""}></span></a><span class="stop-client"><bdi .textContent=${stop.customerName ?? ""}></bdi> - <bdi .textContent=${stop.districtName ?? ""}></bdi></span><span class="stop-time card-icon icon-schedule"><bdi dir="ltr" .textContent=${stop.etime ?? ""}></bdi></span><a href="#" class="stop-notice card-icon-only icon-notice" data-tap="notice" aria-label=${notify} title=${notify}></a></div
+  ><div class="card-content card-content-padding stop-middle" data-tap="details"><div class="stop-worker">${labels.worker} <span><bdi .textContent=${stop.empName ?? ""}></bdi> (<bdi .textContent=${stop.resourcegroupName ?? ""}></bdi>)</span></div>${price}<div class="stop-status">${labels.status} <span .textContent=${stop.shiftStatusName ?? ""}></span></div><div class="stop-contract">${labels.contract} <span dir="ltr" .textContent=${stop.contractNumber ?? ""}></span></div><div class="stop-service">${labels.service} <span .textContent=${stop.serviceName ?? ""}></span></div></div
+  ><div class="card-footer stop-bottom"><button type="button" class="button stop-location card-icon icon-place" data-tap="location" .textContent=${labels.location}></button>${call}<button type="button" class="button button-fill stop-arrive" data-tap="arrive" ?disabled=${block !== "none"} .textContent=${v.IsStartingToDeliver ? labels.arriveToDeliver : labels.arrive}></button></div
   >${block === "none" ? "" : html`<div class="stop-arrive-reason">${arrivalReason(block, v.lang)}</div>`}</div>`;
 }
 

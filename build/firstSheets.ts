@@ -1,0 +1,39 @@
+import type { Plugin } from "vite";
+
+// The right-to-left stylesheets (Arabic, the language of a fresh installation) are linked from the page itself, so
+// the browser fetches and parses them while the script loads and draws nothing unstyled before they apply. The
+// script adopts these links (src/shell/stylesheets.ts) and switches them off for English.
+
+/** In document order, as src/shell/stylesheets.ts orders them for right to left. */
+const FIRST = ["f7-colors.css", "f7-rtl.css", "colors.css", "app-rtl.css", "main.css", "access.css", "loader.css"].map(
+  (f) => `src/styles/${f}`,
+);
+
+export function firstStylesheets(): Plugin {
+  let base = "./";
+  return {
+    name: "luvo-first-stylesheets",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        return FIRST.map((source) => {
+          const asset = Object.values(bundle).find(
+            (out) => out.type === "asset" && out.originalFileNames.some((name) => name.endsWith(source)),
+          );
+          if (!asset) throw new Error(`The build emitted no stylesheet for ${source}`);
+          return {
+            tag: "link",
+            attrs: { rel: "stylesheet", href: `${base}${asset.fileName}`, "data-luvo-sheet": true },
+            injectTo: "head" as const,
+          };
+        });
+      },
+    },
+  };
+}

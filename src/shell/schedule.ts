@@ -1,0 +1,19 @@
+// When start-up work that the first screen does not need runs: after that screen's first frame, when the phone
+// has nothing else to do (or two seconds later at the latest).
+
+type Task = () => void;
+
+/** Runs `fn` once the browser is idle, or after `timeoutMs` at the latest. */
+export function whenIdle(fn: Task, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(() => fn(), { timeout: timeoutMs });
+  else setTimeout(fn, 200);
+}
+
+/** Runs `fn` after the next frame has been painted, once the browser is idle. */
+export function afterFirstPaint(fn: Task): void {
+  if (typeof requestAnimationFrame !== "function") {
+    setTimeout(fn, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(() => whenIdle(fn), 0));
+}
