@@ -93,7 +93,7 @@ describe("the route loader against the stand-in", () => {
 
   it("resets the order and registers it as the driver's", async () => {
     const t = await signedInLoader();
-    const state = await t.loader.ResetLocationorder(t.query);
+    const state = await t.loader.resetLocationOrder(t.query);
     expect(t.boxes).toEqual([]);
     expect(state.isLoaded).toBe(true);
     expect(state.locations.length).toBeGreaterThan(0);

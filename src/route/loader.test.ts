@@ -264,7 +264,7 @@ describe("choice of ordering", () => {
     ];
     const t = setup({ stops, lang: "URDU" });
     t.loader.OrderType = "Google";
-    const state = await t.loader.ResetLocationorder(query);
+    const state = await t.loader.resetLocationOrder(query);
     expect(ids(state.locations)).toEqual(["d1", "d2", "near", "far"]);
     expect(t.loader.OrderType).toBeUndefined();
     expect(t.events[0]).toBe(`text:${routeOverlayText("URDU")}`);
@@ -581,7 +581,7 @@ describe("loading again after a first load that registered nothing", () => {
     const t = setup({ stops: spreadStops(), housingAnswer: undefined });
     await t.loader.LoadDriverLocationsInDB(query, true);
     expect(t.loader.needsFirstLoad).toBe(true);
-    await t.loader.ResetLocationorder(query);
+    await t.loader.resetLocationOrder(query);
     expect(t.loader.needsFirstLoad).toBe(false);
   });
 

@@ -235,7 +235,7 @@ export class RouteLoader {
       }
       const untouched = automaticAllowed && !IsAnyCheckPointsNotNew(stops) && !this.state.isOrdered;
       if (untouched || orderType === "Google" || orderType === "DeliveryNo") {
-        const housing = housingPosition(await this.GetHousingLatLang());
+        const housing = housingPosition(await this.getHousingLatLng());
         if (!housing) return this.unregistered(fetched, "automatic");
         const route =
           orderType === "DeliveryNo"
@@ -252,8 +252,8 @@ export class RouteLoader {
    * Reloads and orders the route afresh, ignoring any stored order: stops with a delivery number first, by that
    * number, then the rest by road distance from the housing. The order is stored as the driver's.
    */
-  ResetLocationorder(query: RouteQuery): Promise<RouteScreenState> {
-    this.current = { query, run: () => this.ResetLocationorder(query) };
+  resetLocationOrder(query: RouteQuery): Promise<RouteScreenState> {
+    this.current = { query, run: () => this.resetLocationOrder(query) };
     return this.guarded(async () => {
       this.OrderType = undefined;
       this.deps.overlay.setText?.(routeOverlayText(this.deps.lang()));
@@ -264,7 +264,7 @@ export class RouteLoader {
       if (!fetched) return this.emptyOutcome();
       const lang = this.deps.lang();
       const { delivery, rest } = splitByDeliveryNumber(fetched.stops, lang);
-      const housing = housingPosition(await this.GetHousingLatLang());
+      const housing = housingPosition(await this.getHousingLatLng());
       if (!housing) return this.unregistered(fetched, "reset");
       const byDistance = await ReorderPointsByGoogleLocation(
         this.deps.distances,
@@ -293,7 +293,7 @@ export class RouteLoader {
   }
 
   /** The car's housing, the start point of road-distance ordering; undefined when the request failed. */
-  async GetHousingLatLang(): Promise<HousingDetails | undefined> {
+  async getHousingLatLng(): Promise<HousingDetails | undefined> {
     const user = readRouteUser(this.deps.cookies);
     this.deps.busy?.showBusy();
     const outcome = await request(this.deps.call, Operations.carHousing, { query: { carid: user?.carId } });

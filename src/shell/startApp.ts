@@ -59,7 +59,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   const navigation = new Navigation(shell, (page) => analytics.SendGoogleAnalytics(page));
   nav = navigation;
 
-  // 4. Arabic until the user picks a language.
+  // 3. Arabic until the user picks a language.
   if (storedLang() === undefined) cookies.setCookie(LANG_KEY, "AR");
 
   const session = createSession({
@@ -71,7 +71,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   const boxes = createMessageBoxes(shell, storedLang);
   platform.bindDialogs?.(shell, () => currentLanguage(cookies));
 
-  // 3. Every failed request is logged by the request client; answers that cannot be used, by their decoding.
+  // 4. Every failed request is logged by the request client; answers that cannot be used, by their decoding.
   setDecodeLog((line) => errorLog.error(line));
   const { CallService, pendingWrites } = createAppServices({
     settings,
@@ -162,9 +162,6 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   });
   platform.device.onOffline(() => device.onOffline());
   platform.device.onOnline(() => device.onOnline());
-  // Going to the background and back changes nothing.
-  platform.device.onPause(() => {});
-  platform.device.onResume(() => {});
 
   ctx.menu = createMainController(ctx, root, afterFirstPaint);
 

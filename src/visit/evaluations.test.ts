@@ -12,7 +12,7 @@ import {
   type EmployeeRating,
   type EvaluationVisit,
   initialClientComment,
-  LoadCleintPoints,
+  loadClientPoints,
   NewRateClient,
   NewRateSkill,
   newClientState,
@@ -646,7 +646,7 @@ describe("NewRateClient", () => {
     ["nothing", undefined, undefined],
   ])("loading the criteria gives %s", async (_name, reply, want) => {
     const { ports, sent, log } = fakePorts(() => reply);
-    const criteria = await LoadCleintPoints(ports, 7);
+    const criteria = await loadClientPoints(ports, 7);
     expect(sent).toEqual([
       {
         pageName: "locationdetails",

@@ -461,7 +461,7 @@ export function ClientDone(r: ClientRating, ids: VisitEvaluationIds): Promise<Ra
 }
 
 /** Loads the client's criteria for the visit; undefined when the request brought nothing. */
-export async function LoadCleintPoints(ports: RatingPorts, shiftId: MaybeId): Promise<ClientCriteria | undefined> {
+export async function loadClientPoints(ports: RatingPorts, shiftId: MaybeId): Promise<ClientCriteria | undefined> {
   ports.busy.showBusy();
   const outcome = await request(ports.call, Operations.clientCriteria, { query: { appointmentId: shiftId } });
   ports.busy.hideBusy();

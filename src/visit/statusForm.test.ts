@@ -78,14 +78,14 @@ describe("decideStatusSubmission", () => {
     const unsigned = decideStatusSubmission({ ...base, chosen: "2" });
     expect(unsigned).toMatchObject({
       kind: "invalid",
-      checks: { isSignatureValid: false, showSignCanvAndRaitingPart: true },
+      checks: { isSignatureValid: false, showSignatureAndRatingPart: true },
     });
     expect(decideStatusSubmission({ ...base, chosen: "2", isSigned: () => true }).kind).toBe("send");
   });
 
   it("any other status does not ask for the signature", () => {
     const d = decideStatusSubmission({ ...base, chosen: "3", isSigned: () => false });
-    expect(d).toMatchObject({ kind: "send", checks: { isSignatureValid: true, showSignCanvAndRaitingPart: false } });
+    expect(d).toMatchObject({ kind: "send", checks: { isSignatureValid: true, showSignatureAndRatingPart: false } });
   });
 });
 

@@ -32,7 +32,7 @@ export interface FieldChecks {
   isStatusValid: boolean;
   isIqamaValid: boolean;
   isSignatureValid: boolean;
-  showSignCanvAndRaitingPart: boolean;
+  showSignatureAndRatingPart: boolean;
 }
 
 export type SubmitDecision =
@@ -50,7 +50,7 @@ export function decideStatusSubmission(s: StatusSubmission): SubmitDecision {
   const needsSignature = closingBlockForChoice(s.userType, chosenCode);
   const checks: FieldChecks = {
     isSignatureValid: needsSignature ? s.isSigned() : true,
-    showSignCanvAndRaitingPart: needsSignature,
+    showSignatureAndRatingPart: needsSignature,
     isStatusValid: !isBlank(s.chosen),
     isIqamaValid: isIqamaValid(s.iqama),
   };

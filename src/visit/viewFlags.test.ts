@@ -10,7 +10,7 @@ import {
 } from "./viewFlags";
 
 describe("computeViewFlags", () => {
-  // [type, status, unpaid] -> [IsSuperVisor, IsBoss, showSignCanvAndRaitingPart, ContractNotPaid]
+  // [type, status, unpaid] -> [IsSuperVisor, IsBoss, showSignatureAndRatingPart, ContractNotPaid]
   const table: Array<[number | undefined, number | undefined, boolean, [boolean, boolean, boolean, boolean]]> = [
     [1, 0, true, [false, false, false, false]],
     [1, 2, true, [false, false, false, false]],
@@ -25,7 +25,7 @@ describe("computeViewFlags", () => {
   ];
   it.each(table)("type %s at status %s (unpaid %s)", (type, status, unpaid, expected) => {
     const f = computeViewFlags(type, status, unpaid);
-    expect([f.IsSuperVisor, f.IsBoss, f.showSignCanvAndRaitingPart, f.ContractNotPaid]).toEqual(expected);
+    expect([f.IsSuperVisor, f.IsBoss, f.showSignatureAndRatingPart, f.ContractNotPaid]).toEqual(expected);
   });
 
   it("a boss at a finished visit, then at a new one, keeps nothing of the first", () => {

@@ -5,7 +5,7 @@ export const FINISHED_DONE = 2;
 export interface ViewFlags {
   IsSuperVisor: boolean;
   IsBoss: boolean;
-  showSignCanvAndRaitingPart: boolean;
+  showSignatureAndRatingPart: boolean;
   ContractNotPaid: boolean;
 }
 
@@ -26,21 +26,21 @@ export function isSupervisorOrBoss(userType: number | undefined): boolean {
  */
 export function computeViewFlags(userType: number | undefined, status: number | undefined, unpaid: boolean): ViewFlags {
   if (userType === 1) {
-    return { IsSuperVisor: false, IsBoss: false, showSignCanvAndRaitingPart: false, ContractNotPaid: false };
+    return { IsSuperVisor: false, IsBoss: false, showSignatureAndRatingPart: false, ContractNotPaid: false };
   }
   if (isSupervisorOrBoss(userType) && status === FINISHED_DONE) {
-    return { IsSuperVisor: true, IsBoss: true, showSignCanvAndRaitingPart: true, ContractNotPaid: unpaid };
+    return { IsSuperVisor: true, IsBoss: true, showSignatureAndRatingPart: true, ContractNotPaid: unpaid };
   }
   if (userType === 2) {
-    return { IsSuperVisor: true, IsBoss: false, showSignCanvAndRaitingPart: false, ContractNotPaid: unpaid };
+    return { IsSuperVisor: true, IsBoss: false, showSignatureAndRatingPart: false, ContractNotPaid: unpaid };
   }
-  return { IsSuperVisor: false, IsBoss: true, showSignCanvAndRaitingPart: false, ContractNotPaid: unpaid };
+  return { IsSuperVisor: false, IsBoss: true, showSignatureAndRatingPart: false, ContractNotPaid: unpaid };
 }
 
 export const NO_FLAGS: ViewFlags = {
   IsSuperVisor: false,
   IsBoss: false,
-  showSignCanvAndRaitingPart: false,
+  showSignatureAndRatingPart: false,
   ContractNotPaid: false,
 };
 
@@ -59,7 +59,7 @@ export function showsPaymentSection(flags: ViewFlags): boolean {
 
 /** Complaint, evaluations and signature. */
 export function showsClosingBlock(flags: ViewFlags): boolean {
-  return showsSupervisorFields(flags) && flags.showSignCanvAndRaitingPart;
+  return showsSupervisorFields(flags) && flags.showSignatureAndRatingPart;
 }
 
 /** The closing block follows the chosen status: only a supervisor or boss closing the visit as finished. */

@@ -14,7 +14,7 @@ import {
   type EmployeeRating,
   type EvaluationVisit,
   initialClientComment,
-  LoadCleintPoints,
+  loadClientPoints,
   NewRateClient,
   NewRateSkill,
   newClientState,
@@ -156,7 +156,7 @@ export function EvaluationEmployeePopup(ctx: AppContext, details: VisitDetails):
 
 /** The client evaluation popup: loads the client's criteria, then shows the general rating and one per criterion. */
 export async function EvaluationCleintPopup(ctx: AppContext, details: VisitDetails): Promise<void> {
-  const criteria = await LoadCleintPoints(ctx, details.shiftId);
+  const criteria = await loadClientPoints(ctx, details.shiftId);
   if (!criteria) return;
   ctx.analytics.SendEventToGoogleAnalytics("EvaluationCleint");
   const rows = buildClientRows(criteria, details);

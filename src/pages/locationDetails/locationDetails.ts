@@ -289,7 +289,7 @@ export class LocationDetailsScreen {
     this.status = value;
     this.v.flags = {
       ...this.v.flags,
-      showSignCanvAndRaitingPart: closingBlockForChoice(this.v.userType, readStatusCode(value)),
+      showSignatureAndRatingPart: closingBlockForChoice(this.v.userType, readStatusCode(value)),
     };
     if (this.v.submitted) this.v.isStatusValid = !isBlank(value);
     this.render();
@@ -303,7 +303,7 @@ export class LocationDetailsScreen {
 
   private recheckSignature(): void {
     if (!this.v.submitted) return;
-    this.v.isSignatureValid = this.v.flags.showSignCanvAndRaitingPart
+    this.v.isSignatureValid = this.v.flags.showSignatureAndRatingPart
       ? isCanvasValid(this.pad, this.emptyCanvasURL)
       : true;
     this.render();
@@ -347,7 +347,7 @@ export class LocationDetailsScreen {
     this.v.isStatusValid = checks.isStatusValid;
     this.v.isIqamaValid = checks.isIqamaValid;
     this.v.isSignatureValid = checks.isSignatureValid;
-    this.v.flags = { ...this.v.flags, showSignCanvAndRaitingPart: checks.showSignCanvAndRaitingPart };
+    this.v.flags = { ...this.v.flags, showSignatureAndRatingPart: checks.showSignatureAndRatingPart };
     this.render();
     if (decision.kind === "arrivalWarning") return this.box(M.warningTitle, M.driverNotArrived);
     if (decision.kind === "paymentWarning") return this.box(M.warningTitle, M.payFirst);

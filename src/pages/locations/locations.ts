@@ -233,7 +233,7 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
     } else {
       LoadOrderVisitType();
       draw();
-      void loader.ResetLocationorder(routeQuery());
+      void loader.resetLocationOrder(routeQuery());
     }
   }
 
@@ -242,7 +242,7 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
     ctx.dialogs.confirm(RESET_QUESTION[lang], RESET_TITLE[lang], () => {
       LoadOrderVisitType();
       draw();
-      void loader.ResetLocationorder(routeQuery()).then(() => overlay.hide());
+      void loader.resetLocationOrder(routeQuery()).then(() => overlay.hide());
     });
   }
 
