@@ -22,6 +22,22 @@ export async function loadRoutesLibrary(key: string): Promise<google.maps.Routes
   return importLibrary("routes");
 }
 
+/** The app's Google map: hybrid, without Street View or tappable points of interest. */
+export function createHybridMap(
+  GoogleMap: typeof google.maps.Map,
+  element: HTMLElement,
+  centre: google.maps.LatLngLiteral,
+  zoom: number,
+): google.maps.Map {
+  return new GoogleMap(element, {
+    center: centre,
+    zoom,
+    mapTypeId: "hybrid",
+    streetViewControl: false,
+    clickableIcons: false,
+  });
+}
+
 export async function createGoogleMapPort(key: string): Promise<MapPort> {
   useKey(key);
   const [{ Map: GoogleMap }, { Marker }, { ControlPosition }] = await Promise.all([
@@ -32,13 +48,7 @@ export async function createGoogleMapPort(key: string): Promise<MapPort> {
 
   return {
     createMap(element, centre, zoom): MapView {
-      const map = new GoogleMap(element, {
-        center: centre,
-        zoom,
-        mapTypeId: "hybrid",
-        streetViewControl: false,
-        clickableIcons: false,
-      });
+      const map = createHybridMap(GoogleMap, element, centre, zoom);
       const listeners: google.maps.MapsEventListener[] = [];
       return {
         setView(c, z) {

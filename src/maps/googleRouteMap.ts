@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
 import { importLibrary } from "@googlemaps/js-api-loader";
-import { useKey } from "./googleMap";
+import { createHybridMap, useKey } from "./googleMap";
 import type { RouteMapPort, RouteMapView, RoutePinStyle } from "./routeMapPort";
 
 // The route map over Google Maps: numbered circle markers and one polyline, all drawn by the map itself, so no
@@ -19,13 +19,7 @@ export async function createGoogleRouteMapPort(key: string): Promise<RouteMapPor
 
   return {
     createRouteMap(element, centre, zoom): RouteMapView {
-      const map = new GoogleMap(element, {
-        center: centre,
-        zoom,
-        mapTypeId: "hybrid",
-        streetViewControl: false,
-        clickableIcons: false,
-      });
+      const map = createHybridMap(GoogleMap, element, centre, zoom);
       return {
         addPin(at, label, style, title, onTap) {
           const marker = new Marker({

@@ -18,17 +18,27 @@ const markerIcon = L.icon({
   shadowSize: [41, 41],
 });
 
+/** A Leaflet map with the configured tiles, kept at its element's size. */
+export function createLeafletBase(
+  element: HTMLElement,
+  centre: LatLng,
+  zoom: number,
+  tilesUrl: string,
+): { map: L.Map; resize: ResizeObserver | undefined } {
+  // Tiles and controls are laid out left to right whatever the page's direction.
+  element.setAttribute("dir", "ltr");
+  const map = L.map(element, { center: [centre.lat, centre.lng], zoom, attributionControl: false });
+  if (tilesUrl) L.tileLayer(tilesUrl, { maxZoom: 19 }).addTo(map);
+  // The page may be hidden or still sliding in when the map is made; redraw once it has its real size.
+  const resize = typeof ResizeObserver === "function" ? new ResizeObserver(() => map.invalidateSize()) : undefined;
+  resize?.observe(element);
+  return { map, resize };
+}
+
 export function createLeafletMapPort(tilesUrl: string): MapPort {
   return {
     createMap(element, centre, zoom): MapView {
-      // Tiles and controls are laid out left to right whatever the page's direction.
-      element.setAttribute("dir", "ltr");
-      const map = L.map(element, { center: [centre.lat, centre.lng], zoom, attributionControl: false });
-      if (tilesUrl) L.tileLayer(tilesUrl, { maxZoom: 19 }).addTo(map);
-
-      // The page may be hidden or still sliding in when the map is made; redraw once it has its real size.
-      const resize = typeof ResizeObserver === "function" ? new ResizeObserver(() => map.invalidateSize()) : undefined;
-      resize?.observe(element);
+      const { map, resize } = createLeafletBase(element, centre, zoom, tilesUrl);
 
       return {
         setView(c: LatLng, z: number) {

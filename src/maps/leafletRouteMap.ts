@@ -1,6 +1,7 @@
 import * as L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import "./routeMap.css";
+import { createLeafletBase } from "./leafletMap";
 import type { LatLng } from "./mapPort";
 import type { RouteMapPort, RouteMapView, RoutePinStyle } from "./routeMapPort";
 
@@ -23,11 +24,7 @@ function pinIcon(style: RoutePinStyle): L.DivIcon {
 export function createLeafletRouteMapPort(tilesUrl: string): RouteMapPort {
   return {
     createRouteMap(element, centre, zoom): RouteMapView {
-      element.setAttribute("dir", "ltr");
-      const map = L.map(element, { center: [centre.lat, centre.lng], zoom, attributionControl: false });
-      if (tilesUrl) L.tileLayer(tilesUrl, { maxZoom: 19 }).addTo(map);
-      const resize = typeof ResizeObserver === "function" ? new ResizeObserver(() => map.invalidateSize()) : undefined;
-      resize?.observe(element);
+      const { map, resize } = createLeafletBase(element, centre, zoom, tilesUrl);
 
       return {
         addPin(at, label, style, title, onTap) {
