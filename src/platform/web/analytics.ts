@@ -1,7 +1,10 @@
+import { timeoutSignal } from "../deadline";
 import type { AnalyticsPort } from "../ports";
 
 // Usage reports as Measurement Protocol hits (version 1), form-encoded and posted to the collector. A report is
 // handed to the browser and forgotten: nothing waits for it, nothing is shown, and a failed one is dropped.
+
+const REPORT_DEADLINE_MS = 30_000;
 
 export type BeaconFn = (url: string, body: URLSearchParams) => boolean;
 export type KeepaliveFetchFn = (url: string, init: RequestInit) => Promise<unknown>;
@@ -63,6 +66,8 @@ export function createWebAnalytics(options: WebAnalyticsOptions): AnalyticsPort 
         keepalive: true,
         mode: "no-cors",
         credentials: "omit",
+        // Nobody waits for a report, but none stays open for ever either.
+        signal: timeoutSignal(REPORT_DEADLINE_MS),
       }).catch(() => {});
     } catch {
       // Reports never disturb the app.
