@@ -1,5 +1,6 @@
 import type { HttpOptions, HttpResponse } from "@capacitor/core";
 import { describe, expect, it, vi } from "vitest";
+import { DEADLINE_PASSED } from "../deadline";
 import type { HttpRequest } from "../ports";
 import { createCapacitorTransport, type NativeRequest } from "./httpCapacitor";
 
@@ -51,5 +52,14 @@ describe("Capacitor transport", () => {
       Promise.reject(new Error("The Internet connection appears to be offline.")),
     ).send(request);
     expect(res).toEqual({ status: -1, statusText: "The Internet connection appears to be offline.", bodyText: "" });
+  });
+
+  it("gives up a request still unanswered at its deadline, and sets the native timeouts to it", async () => {
+    const controller = new AbortController();
+    const native = vi.fn<NativeRequest>(() => new Promise<HttpResponse>(() => {}));
+    const sent = createCapacitorTransport(native, () => controller.signal).send({ ...request, deadlineMs: 30_000 });
+    expect(native.mock.calls[0]![0]).toMatchObject({ connectTimeout: 30_000, readTimeout: 30_000 });
+    controller.abort();
+    expect(await sent).toEqual({ status: -1, statusText: DEADLINE_PASSED, bodyText: "" });
   });
 });
