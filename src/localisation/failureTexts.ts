@@ -41,6 +41,11 @@ export const FailureTexts = {
     AR: "تعذر إرسال الشكوى. حاول مرة أخرى.",
     URDU: "شکایت نہیں بھیجی جا سکی۔ دوبارہ کوشش کریں۔",
   },
+  clientCriteria: {
+    EN: "The client's rating could not be opened. Try again.",
+    AR: "تعذر فتح تقييم العميل. حاول مرة أخرى.",
+    URDU: "کلائنٹ کی درجہ بندی نہیں کھل سکی۔ دوبارہ کوشش کریں۔",
+  },
   signIn: {
     EN: "The sign-in could not be completed. Try again.",
     AR: "تعذر إتمام تسجيل الدخول. حاول مرة أخرى.",

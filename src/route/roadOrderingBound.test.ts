@@ -190,7 +190,7 @@ describe("failures", () => {
   });
 
   it("failed elements count as 0 m and do not stop the ordering", async () => {
-    const port = functionPort((o, d) => (Math.abs(d.longitude - east(3000).longitude) < 1e-12 ? undefined : 1));
+    const port = functionPort((_o, d) => (Math.abs(d.longitude - east(3000).longitude) < 1e-12 ? undefined : 1));
     let told = 0;
     const { route } = await order(port, stops(), { onDistancesUnavailable: () => told++ });
     expect(route[0]).toMatchObject({ id: "m3000", distance: 0 });

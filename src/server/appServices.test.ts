@@ -4,7 +4,7 @@ import { readSettings } from "../settings";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { type AppServicesDeps, createAppServices } from "./appServices";
-import { ERROR_TITLE, Messages, NOTICE_TITLE } from "./messages";
+import { Messages, NOTICE_TITLE } from "./messages";
 import type { Outcome } from "./types";
 
 const settings = readSettings(

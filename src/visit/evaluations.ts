@@ -1,6 +1,6 @@
 import type { Lang } from "../localisation/language";
 import { isBlank } from "../server/decode";
-import { Operations, request, requestReply } from "../server/operations";
+import { Operations, requestReply } from "../server/operations";
 import type { Result } from "../server/operations/contract";
 import type { EvaluationIdAnswer } from "../server/operations/visit";
 import { type CallService, dataOf, type RequestFailure } from "../server/types";
@@ -461,9 +461,14 @@ export function ClientDone(r: ClientRating, ids: VisitEvaluationIds): Promise<Ra
 }
 
 /** Loads the client's criteria for the visit; undefined when the request brought nothing. */
-export async function loadClientPoints(ports: RatingPorts, shiftId: MaybeId): Promise<ClientCriteria | undefined> {
+export async function loadClientPoints(
+  ports: RatingPorts,
+  shiftId: MaybeId,
+  onFailure?: (failure: RequestFailure) => void,
+): Promise<ClientCriteria | undefined> {
   ports.busy.showBusy();
-  const outcome = await request(ports.call, Operations.clientCriteria, { query: { appointmentId: shiftId } });
+  const reply = await requestReply(ports.call, Operations.clientCriteria, { query: { appointmentId: shiftId } });
   ports.busy.hideBusy();
-  return dataOf(outcome);
+  if (reply.failure) onFailure?.(reply.failure);
+  return dataOf(reply.result);
 }

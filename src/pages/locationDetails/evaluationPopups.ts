@@ -156,7 +156,10 @@ export function EvaluationEmployeePopup(ctx: AppContext, details: VisitDetails):
 
 /** The client evaluation popup: loads the client's criteria, then shows the general rating and one per criterion. */
 export async function EvaluationCleintPopup(ctx: AppContext, details: VisitDetails): Promise<void> {
-  const criteria = await loadClientPoints(ctx, details.shiftId);
+  // Without its criteria the popup cannot open: the driver is told why nothing opened.
+  const criteria = await loadClientPoints(ctx, details.shiftId, (failure) =>
+    tellFailure(ctx.boxes, ctx.lang(), FailureTexts.clientCriteria, failure),
+  );
   if (!criteria) return;
   ctx.analytics.SendEventToGoogleAnalytics("EvaluationCleint");
   const rows = buildClientRows(criteria, details);

@@ -415,6 +415,7 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     path: "api/HourlyAppointment/LaborEvaluateCriteria",
     reach: ({ page }) => closingVisit(page),
     trigger: ({ page }) => pressClosingButton(page, "Customer evaluation"),
+    failureBox: "The client's rating could not be opened. Try again.",
     after: async ({ page }) => {
       await expect(openPopup(page)).toHaveCount(0);
       await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
