@@ -513,8 +513,12 @@ test.describe("links from the server", () => {
       expect(count).toBeGreaterThanOrEqual(LINKS.length);
       let refusals = 0;
       for (let i = 0; i < count; i++) {
+        const before = (await opened(page)).length;
         await cards(page).nth(i).locator(".stop-location").click();
-        await page.waitForTimeout(150);
+        // Each tap ends one way: the link handed to the phone, or the refusal box.
+        await expect
+          .poll(async () => (await opened(page)).length - before + (await messageBoxes(page).count()))
+          .toBe(1);
         if ((await messageBoxes(page).count()) > 0) {
           await expect(messageBoxes(page)).toContainText(refused);
           refusals++;
@@ -546,6 +550,7 @@ test.describe("links from the server", () => {
       const text = shown.join("|");
       numbers.push(text);
       if (shown.length > 0) {
+        const before = (await opened(page)).length;
         await callPopup.locator(".call-number").first().click();
         if (text.includes("abc")) {
           // The refusal is visible at once, not kept behind the popup.
@@ -554,7 +559,7 @@ test.describe("links from the server", () => {
           await closeBoxes(page);
           continue;
         }
-        await page.waitForTimeout(100);
+        await expect.poll(async () => (await opened(page)).length).toBe(before + 1);
         await expect(messageBoxes(page)).toHaveCount(0);
       }
       if ((await callPopup.count()) > 0) await callPopup.getByRole("button", { name: "Back" }).click();

@@ -3,7 +3,7 @@ import { roadMetres } from "../../backoffice/distances";
 import { cars, routeSeeds } from "../../backoffice/seed";
 import { type Backoffice, currentPage, expect, test } from "./fixtures";
 import { TODAY, TODAY_TEXT } from "./support/clock";
-import { ACCOUNTS, chooseFromSmartSelect, navigationQuery, screenOf, signIn } from "./support/drive";
+import { ACCOUNTS, chooseFromSmartSelect, detailsLoaded, navigationQuery, screenOf, signIn } from "./support/drive";
 
 interface PathEntry {
   Id: string;
@@ -138,7 +138,7 @@ test.describe("returning from the details screen", () => {
     await target.locator(".stop-middle").click();
     await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
     const visit = screenOf(page, "locationDetails");
-    await expect(visit.locator(".details-card")).toContainText(/HC\d+/);
+    await detailsLoaded(page);
     await chooseFromSmartSelect(page, visit.locator(".status-select"), "Arrived");
     await visit.getByText("Update Shift").click();
     await expect(box(page)).toContainText("Shift Is Updated Successfully");

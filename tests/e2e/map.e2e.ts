@@ -32,15 +32,20 @@ async function openMap(
   change?: (r: VisitRecord) => Partial<VisitRecord>,
 ): Promise<VisitRecord> {
   let own: VisitRecord | undefined;
-  await page.route("**/api/HourlyAppointment/Location?**", async (route) => {
-    const response = await route.fetch();
-    const envelope = (await response.json()) as { data?: VisitRecord };
-    if (envelope.data) {
-      own = { ...envelope.data };
-      if (change) Object.assign(envelope.data, change(envelope.data));
-    }
-    await route.fulfill({ response, json: envelope });
-  });
+  // Only the details screen's first load: a later one (back from the map) goes to the stand-in as it is.
+  await page.route(
+    "**/api/HourlyAppointment/Location?**",
+    async (route) => {
+      const response = await route.fetch();
+      const envelope = (await response.json()) as { data?: VisitRecord };
+      if (envelope.data) {
+        own = { ...envelope.data };
+        if (change) Object.assign(envelope.data, change(envelope.data));
+      }
+      await route.fulfill({ response, json: envelope });
+    },
+    { times: 1 },
+  );
   await openVisit(page, "driver", PLACE, shiftName(2, lang), lang);
   const details = page.locator('.page[data-name="locationDetails"]');
   await details.getByRole("button", { name: lang === "URDU" ? "سائٹ اپ ڈیٹ" : "Update Location", exact: true }).click();
