@@ -14,7 +14,7 @@ import type { GeoPosition } from "../src/platform/ports";
 import { createDistanceMemory } from "../src/route/distanceMemory";
 import type { StopRecord } from "../src/route/records";
 import { FIRST_BATCH as APP_FIRST_BATCH, ReorderPointsByGoogleLocation } from "../src/route/roadDistance";
-import { fullPassOrder } from "../src/route/testSupport";
+import { fullPassOrder } from "../src/route/testing/fakeRoute";
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);

@@ -2,7 +2,7 @@
 // under "deviceId", from where the request client hands it to the server with every request.
 
 import type { PushPort } from "../platform/ports";
-import type { BusyIndicator } from "../shell/uiPort";
+import type { BusyIndicator } from "../platform/ui";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
 

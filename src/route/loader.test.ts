@@ -9,7 +9,7 @@ import { ROUTE_NOT_REGISTERED, RouteLoader, routeOverlayText } from "./loader";
 import type { PathStopEntry, RouteQuery } from "./pathRequests";
 import type { StopRecord } from "./records";
 import { ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
-import { makeStop, planePort } from "./testSupport";
+import { makeStop, planePort } from "./testing/fakeRoute";
 
 interface SentRequest {
   page: string;

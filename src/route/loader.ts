@@ -4,12 +4,12 @@
 
 import type { Lang, Trilingual } from "../localisation/language";
 import type { ErrorLog, GeoPosition, RoadDistancePort } from "../platform/ports";
+import type { BusyIndicator, MessageBoxes } from "../platform/ui";
 import { Operations, request, requestReply } from "../server/operations";
 import type { HousingAnswer } from "../server/operations/route";
 import { isSuccessStatus } from "../server/responseHandling";
 import type { CallService, RequestFailure } from "../server/types";
 import { dataOf } from "../server/types";
-import type { BusyIndicator, MessageBoxes } from "../shell/uiPort";
 import type { CookieService } from "../store/cookies";
 import { numberByPosition } from "./manualOrder";
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CheckNumber, numberByPosition, routeBounds, routePosition, swapPositions } from "./manualOrder";
-import { makeStop } from "./testSupport";
+import { makeStop } from "./testing/fakeRoute";
 
 /** A route drawn in road order whose stops still carry the numbers of an older order. */
 const roadRoute = () => [1, 6, 5, 3, 4, 2].map((order, i) => makeStop({ shiftId: `r${i}`, order }));

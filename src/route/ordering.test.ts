@@ -9,7 +9,7 @@ import {
   splitByDeliveryNumber,
 } from "./ordering";
 import type { StopRecord } from "./records";
-import { makeStop } from "./testSupport";
+import { makeStop } from "./testing/fakeRoute";
 
 const ids = (stops: readonly StopRecord[]) => stops.map((s) => s.id);
 

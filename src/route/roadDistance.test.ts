@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { GeoPosition, RoadDistancePort } from "../platform/ports";
 import { createDistanceMemory } from "./distanceMemory";
 import { calculateDistance, ReorderPointsByGoogleLocation } from "./roadDistance";
-import { key, makeStop, planePort, tablePort } from "./testSupport";
+import { key, makeStop, planePort, tablePort } from "./testing/fakeRoute";
 
 const housing: GeoPosition = { latitude: 0, longitude: 0 };
 const A = { latitude: 1, longitude: 1 };

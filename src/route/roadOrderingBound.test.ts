@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { FetchFn } from "../platform/distance/fetchTypes";
 import { createRequestRunner } from "../platform/distance/retry";
 import { createRoutesMatrix } from "../platform/distance/routesMatrix";
-import { manualClock } from "../platform/distance/testClock";
+import { manualClock } from "../platform/distance/testing/manualClock";
 import type { GeoPosition, RoadDistancePort } from "../platform/ports";
 import { createDistanceMemory } from "./distanceMemory";
 import { straightLineMetres } from "./greatCircle";
@@ -10,7 +10,7 @@ import type { StopRecord } from "./records";
 import { stopPosition } from "./records";
 import type { PassCost, RoadOrderingOptions } from "./roadDistance";
 import { FIRST_BATCH, ReorderPointsByGoogleLocation } from "./roadDistance";
-import { fullPassOrder, functionPort, makeStop } from "./testSupport";
+import { fullPassOrder, functionPort, makeStop } from "./testing/fakeRoute";
 
 const housing: GeoPosition = { latitude: 0, longitude: 0 };
 const METRES_PER_DEGREE = (6_371_008.8 * Math.PI) / 180;

@@ -9,7 +9,7 @@ import {
   ORDER_TYPES,
   SHIFT_STATUS_NAMES,
 } from "./statusNames";
-import { makeStop } from "./testSupport";
+import { makeStop } from "./testing/fakeRoute";
 
 describe("GetShiftStatusName", () => {
   it.each<[unknown, Lang, string]>([

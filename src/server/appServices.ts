@@ -1,7 +1,7 @@
 import { currentLanguage, type Lang, pick } from "../localisation/language";
 import type { DeviceBridge, ErrorLog, HttpResponse, HttpTransport } from "../platform/ports";
+import type { MessageBoxes } from "../platform/ui";
 import type { Settings } from "../settings";
-import type { MessageBoxes } from "../shell/uiPort";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
 import { Messages } from "./messages";

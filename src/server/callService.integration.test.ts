@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createFetchTransport } from "../platform/web/httpFetch";
 import type { Settings } from "../settings";
-import { type StandIn, startStandIn } from "../shell/testing/standIn";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
+import { type StandIn, startStandIn } from "../testing/standIn";
 import { createAppServices } from "./appServices";
 import { ERROR_TITLE, Messages, NOTICE_TITLE } from "./messages";
 import type { HttpMethod, Outcome, RequestData } from "./types";

@@ -1,11 +1,11 @@
 import type { Lang } from "../localisation/language";
+import type { BusyIndicator } from "../platform/ui";
 import { isBlank } from "../server/decode";
 import { Operations, requestReply } from "../server/operations";
 import type { Result } from "../server/operations/contract";
 import type { EvaluationIdAnswer } from "../server/operations/visit";
 import { type CallService, dataOf, type RequestFailure } from "../server/types";
 import type { Settings } from "../settings";
-import type { BusyIndicator } from "../shell/uiPort";
 
 // Worker and client evaluations: the rating rows and the rules that save each rating as it is set.
 

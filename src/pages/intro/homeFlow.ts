@@ -3,12 +3,12 @@
 
 import { type Lang, pick } from "../../localisation/language";
 import type { LocationDiagnosticsPort } from "../../platform/ports";
+import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { requestFailed } from "../../route/loader";
 import type { ShiftTypeRecord } from "../../route/records";
 import { Operations, requestReply } from "../../server/operations";
 import { type CallService, dataOf } from "../../server/types";
 import type { PageName, Query } from "../../shell/pageNames";
-import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
 import type { CookieService } from "../../store/cookies";
 import { Keys } from "../../store/keys";
 import { type DayTile, homeTiles } from "./dayTiles";

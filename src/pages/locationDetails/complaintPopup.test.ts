@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Outcome } from "../../server/types";
 import { LoadReasons, OpenPopup } from "./complaintPopup";
-import { fakePopupContext } from "./evaluationPopups.testing";
+import { fakePopupContext } from "./testing/evaluationPopupsHarness";
 
 const REASONS = [
   { key: 1, value: "hitting" },

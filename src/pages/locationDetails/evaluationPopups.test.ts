@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { EvaluationVisit } from "../../visit/evaluations";
 import { EvaluationCleintPopup, EvaluationEmployeePopup } from "./evaluationPopups";
-import { fakePopupContext } from "./evaluationPopups.testing";
+import { fakePopupContext } from "./testing/evaluationPopupsHarness";
 
 function record(over: Partial<EvaluationVisit> = {}): EvaluationVisit {
   return {

@@ -18,10 +18,10 @@ import type {
   PositionPort,
   PositionResult,
 } from "../../platform/ports";
+import type { BusyIndicator, DialogPort, MessageBoxes } from "../../platform/ui";
 import { Operations, sendReply } from "../../server/operations";
 import type { StoredAnswer } from "../../server/operations/route";
 import { type CallService, dataOf } from "../../server/types";
-import type { BusyIndicator, DialogPort, MessageBoxes } from "../../shell/uiPort";
 import { type ArabicOrEnglish, LocationMapTexts as T } from "./locationMapTexts";
 
 // The client location screen's rules: where the map opens, what is pending, and sending the pinned position.

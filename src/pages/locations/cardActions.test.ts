@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Lang } from "../../localisation/language";
 import type { PositionResult } from "../../platform/ports";
 import type { StopRecord } from "../../route/records";
-import { makeStop } from "../../route/testSupport";
+import { makeStop } from "../../route/testing/fakeRoute";
 import type { Outcome, RequestData, RequestFailure } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
 import { type CallPopupView, type CardActionDeps, createCardActions, type OrderPopupError } from "./cardActions";

@@ -5,7 +5,7 @@
 import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
 import type { PositionPort, PositionResult } from "../../platform/ports";
-import { mapLink, telLink } from "../../platform/web/links";
+import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
@@ -14,7 +14,7 @@ import type { CallArgs, Operation } from "../../server/operations/contract";
 import type { CallService } from "../../server/types";
 import { dataOf } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
-import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
+import { mapLink, telLink } from "../../visit/links";
 import {
   arrivalVerdict,
   CARD_MESSAGES,

@@ -6,13 +6,13 @@ import { RegisterDevice, type RegisterDeviceDeps } from "../../account/registerD
 import { accessTokenOf, type SessionStartDeps, StartSession } from "../../account/startSession";
 import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
+import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { isRecord } from "../../server/decode";
 import { ERROR_TITLE, Messages } from "../../server/messages";
 import { Operations, request, sendReply } from "../../server/operations";
 import type { LoginAnswer } from "../../server/operations/account";
 import type { Result } from "../../server/operations/contract";
 import { type CallService, dataOf, type RequestFailure } from "../../server/types";
-import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
 
 export interface ActivationDialogTexts {
   title: string;

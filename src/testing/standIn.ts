@@ -2,8 +2,8 @@
 // pointed at it, read from .env.development the way the build reads them.
 import { fileURLToPath } from "node:url";
 import { loadEnv } from "vite";
-import { createBackoffice } from "../../../backoffice/server";
-import { readSettings, type Settings } from "../../settings";
+import { createBackoffice } from "../../backoffice/server";
+import { readSettings, type Settings } from "../settings";
 
 export interface StandIn {
   url: string;
@@ -13,6 +13,6 @@ export interface StandIn {
 
 export async function startStandIn(): Promise<StandIn> {
   const office = await createBackoffice({ port: 0 });
-  const env = loadEnv("development", fileURLToPath(new URL("../../..", import.meta.url)), "VITE_");
+  const env = loadEnv("development", fileURLToPath(new URL("../..", import.meta.url)), "VITE_");
   return { url: office.url, settings: readSettings(env, office.url), close: () => office.close() };
 }

@@ -1,7 +1,7 @@
-import type { Lang } from "../../localisation/language";
-import type { Outcome } from "../../server/types";
-import type { F7App } from "../../shell/framework";
-import { createFakeContext } from "../../shell/testing/fakeContext";
+import type { Lang } from "../../../localisation/language";
+import type { Outcome } from "../../../server/types";
+import type { F7App } from "../../../shell/framework";
+import { createFakeContext } from "../../../shell/testing/fakeContext";
 
 // The shared fake context, with what the popups need on top: every request answered by a rule right after it is
 // sent, popups as plain elements in the document, analytics events and busy spans recorded in order.
