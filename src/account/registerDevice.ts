@@ -35,7 +35,7 @@ const globalSchedule: Schedule = (ms, fn) => {
  * Registers the device with the push service and calls `done` exactly once: at the ids, at the time-out,
  * or at once when nothing has to be waited for. The busy indicator is left for the caller to hide.
  */
-export function RegisterDevice(deps: RegisterDeviceDeps, isLoad: boolean, done: (result: Registration) => void): void {
+export function registerDevice(deps: RegisterDeviceDeps, isLoad: boolean, done: (result: Registration) => void): void {
   if (isLoad) deps.busy.showBusy();
   const stored = deps.cookies.getCookie(Keys.deviceId);
 

@@ -25,7 +25,7 @@ export function findRow(text: string): DictRow | undefined {
 }
 
 /** Hands `fn` the text's form in the language `code`, or "none" when no row holds it. */
-export function GetAllControls(code: string, text: string, fn: (translated: string) => void): void {
+export function getAllControls(code: string, text: string, fn: (translated: string) => void): void {
   const row = findRow(text);
   fn(row ? formOf(row, code) : NO_TRANSLATION);
 }
@@ -34,7 +34,7 @@ export function changeControlText(
   request: { Language: string; value: string },
   fn: (translated: string) => void,
 ): void {
-  GetAllControls(request.Language, request.value, fn);
+  getAllControls(request.Language, request.value, fn);
 }
 
 /** Convenience for code: the translation, or the text itself when the dictionary has no row for it. */

@@ -36,7 +36,7 @@ async function signedInLoader() {
   const cookies = new CookieService(new MemoryStore(), { [`LuvoDriver_${LANG_KEY}`]: "EN" });
   const boxes: Array<[string, string]> = [];
   const logs: string[] = [];
-  const { CallService } = createAppServices({
+  const { callService: CallService } = createAppServices({
     settings,
     cookies,
     transport: createFetchTransport((input, init) => fetch(input, init)),
@@ -74,7 +74,7 @@ async function signedInLoader() {
 describe("the route loader against the stand-in", () => {
   it("loads, orders, registers and marks a route, and keeps that order on the next load", async () => {
     const t = await signedInLoader();
-    const first = await t.loader.LoadDriverLocationsInDB(t.query, true);
+    const first = await t.loader.loadDriverLocationsInDb(t.query, true);
     expect(t.boxes).toEqual([]);
     expect(t.logs).toEqual([]);
     expect(first.isLoaded).toBe(true);
@@ -86,7 +86,7 @@ describe("the route loader against the stand-in", () => {
     expect(first.locations.filter((s) => s.isNextCard).length).toBeLessThanOrEqual(1);
     const order = first.locations.map((s) => s.id);
 
-    const again = await t.loader.LoadDriverLocationsInDB(t.query, false);
+    const again = await t.loader.loadDriverLocationsInDb(t.query, false);
     expect(t.boxes).toEqual([]);
     expect(again.locations.map((s) => s.id)).toEqual(order);
   });
@@ -97,7 +97,7 @@ describe("the route loader against the stand-in", () => {
     expect(t.boxes).toEqual([]);
     expect(state.isLoaded).toBe(true);
     expect(state.locations.length).toBeGreaterThan(0);
-    const next = await t.loader.LoadDriverLocationsInDB(t.query, true);
+    const next = await t.loader.loadDriverLocationsInDb(t.query, true);
     expect(next.isOrdered).toBe(true);
     expect(next.locations.map((s) => s.id)).toEqual(state.locations.map((s) => s.id));
   });

@@ -49,7 +49,7 @@ function client(stored: Record<string, string> = { [`LuvoDriver_${LANG_KEY}`]: "
         });
       }),
   };
-  const { CallService } = createAppServices({
+  const { callService: CallService } = createAppServices({
     settings: signWith ?? settings,
     cookies,
     transport: createFetchTransport((input, init) => fetch(input, init)),
@@ -135,7 +135,7 @@ describe("CallService against the back office", () => {
     let tokenSeen: string | undefined = "unset";
     const outcomes = await new Promise<Outcome[]>((resolve) => {
       const seen: Outcome[] = [];
-      const { CallService } = createAppServices({
+      const { callService: CallService } = createAppServices({
         settings,
         cookies: c.cookies,
         transport: createFetchTransport(),

@@ -12,8 +12,8 @@ import type { PageName, Query } from "./pageNames";
 export type { PageName, Query };
 
 export interface Analytics {
-  SendGoogleAnalytics(page: string): void;
-  SendEventToGoogleAnalytics(name: string): void;
+  sendGoogleAnalytics(page: string): void;
+  sendEventToGoogleAnalytics(name: string): void;
 }
 
 /** Everything a screen may use. Built once at start-up. */
@@ -28,8 +28,8 @@ export interface AppContext {
   call: CallService;
   device: DeviceBridge;
   ports: Ports;
-  session: Pick<Session, "readUser" | "writeUser" | "EndSession">;
-  menu: { DrawMenu(): void };
+  session: Pick<Session, "readUser" | "writeUser" | "endSession">;
+  menu: { drawMenu(): void };
   analytics: Analytics;
   translate(root: ParentNode): void;
   onLanguageChange(fn: () => void): void;

@@ -22,8 +22,8 @@ import {
   NETWORK,
   type ReceiptPhoto,
 } from "../../visit/payment";
-import { CaptureReceiptPhoto, jpegDataUrl, NO_IMAGE } from "../../visit/receiptPhoto";
-import { GetShiftStatusName, preselectedStatus } from "../../visit/statusChoices";
+import { captureReceiptPhoto, jpegDataUrl, NO_IMAGE } from "../../visit/receiptPhoto";
+import { getShiftStatusName, preselectedStatus } from "../../visit/statusChoices";
 import { actualTimesOf, buildUpdateShiftBody, decideStatusSubmission, isIqamaValid } from "../../visit/statusForm";
 import {
   closingBlockForChoice,
@@ -42,7 +42,7 @@ import {
 } from "../../visit/visitRecord";
 import { type DetailsActions, type DetailsView, detailsView } from "./locationDetails.view";
 import { type SelectorPort, smartSelector } from "./selectors";
-import { InitSignaturePad, isCanvasValid, type SignatureHandle, sizeCanvas } from "./signaturePad";
+import { initSignaturePad, isCanvasValid, type SignatureHandle, sizeCanvas } from "./signaturePad";
 import { type VisitPopups, visitPopups } from "./visitPopups";
 
 const PAGE = "locationDetails";
@@ -113,7 +113,7 @@ export class LocationDetailsScreen {
   ) {
     this.v = cleanView(ctx);
     this.actions = {
-      updateLocation: () => this.guard(this.UpdateLocation()),
+      updateLocation: () => this.guard(this.updateLocation()),
       statusChanged: (value) => this.guard(this.statusChanged(value)),
       iqamaInput: (value) => this.iqamaInput(value),
       notesInput: (value) => {
@@ -123,13 +123,13 @@ export class LocationDetailsScreen {
       methodChanged: (value) => this.methodChanged(value),
       codeInput: (value) => this.codeInput(value),
       submitFormForPayment: () => this.guard(this.submitFormForPayment()),
-      addUserImage: () => this.guard(this.AddUserImage()),
-      complaint: () => this.withRecord((r) => this.popups.OpenPopup(this.ctx, r)),
-      evaluateEmployee: () => this.withRecord((r) => this.popups.EvaluationEmployeePopup(this.ctx, r)),
-      evaluateClient: () => this.withRecord((r) => this.popups.EvaluationCleintPopup(this.ctx, r)),
+      addUserImage: () => this.guard(this.addUserImage()),
+      complaint: () => this.withRecord((r) => this.popups.openPopup(this.ctx, r)),
+      evaluateEmployee: () => this.withRecord((r) => this.popups.evaluationEmployeePopup(this.ctx, r)),
+      evaluateClient: () => this.withRecord((r) => this.popups.evaluationClientPopup(this.ctx, r)),
       retryLoad: () => this.guard(this.retryLoad()),
     };
-    render(navbarView({ title: "تفاصيل الموعد", menu: true, back: () => this.ctx.nav.GoBack() }), page.navbar);
+    render(navbarView({ title: "تفاصيل الموعد", menu: true, back: () => this.ctx.nav.goBack() }), page.navbar);
     ctx.translate(page.navbar);
     this.render();
   }
@@ -160,7 +160,7 @@ export class LocationDetailsScreen {
     const lang = this.ctx.lang();
     this.v.lang = lang;
     // Names that depend on the language are worked out at every render, so a language change shows them.
-    this.v.statusName = record ? GetShiftStatusName(record.shiftStatus, lang) : "";
+    this.v.statusName = record ? getShiftStatusName(record.shiftStatus, lang) : "";
     this.v.floor = record ? floorText(record.floorNo, lang) : "";
     render(detailsView(this.v, this.actions), this.page.content);
   }
@@ -206,25 +206,25 @@ export class LocationDetailsScreen {
     this.ctx.busy.showBusy();
     let reasons: unknown;
     try {
-      reasons = await this.popups.LoadReasons(this.ctx);
+      reasons = await this.popups.loadReasons(this.ctx);
     } catch (e) {
       console.error(e);
       reasons = false;
     }
     if (reasons === false) this.ctx.busy.hideBusy();
     if (opening !== this.opening) return;
-    this.LoadPaymentStatus();
-    await this.GetLocationById(this.locationId, () => this.LoadStatus(), opening);
+    this.loadPaymentStatus();
+    await this.getLocationById(this.locationId, () => this.loadStatus(), opening);
   }
 
   /** Fills the method selector with nothing chosen; the methods are named in the current language. */
-  LoadPaymentStatus(): void {
+  loadPaymentStatus(): void {
     this.method = "";
     this.render();
     this.widgets?.methodSelect.select("");
   }
 
-  async GetLocationById(id: unknown, next: () => void, opening = this.opening): Promise<void> {
+  async getLocationById(id: unknown, next: () => void, opening = this.opening): Promise<void> {
     if (isBlank(id)) {
       this.ctx.busy.hideBusy();
       this.failLoad();
@@ -250,7 +250,7 @@ export class LocationDetailsScreen {
     this.v.loadFailed = false;
     this.render();
     this.ctx.busy.showBusy();
-    await this.GetLocationById(this.locationId, () => this.LoadStatus());
+    await this.getLocationById(this.locationId, () => this.loadStatus());
   }
 
   private failLoad(): void {
@@ -258,7 +258,7 @@ export class LocationDetailsScreen {
     if (!this.ctx.session.readUser()) return;
     this.box(M.errorTitle, M.noDetails);
     // Only when still here: a reply that comes after the user has left must not move him.
-    if (this.ctx.nav.currentOpeningPage === PAGE) this.ctx.nav.GoBack();
+    if (this.ctx.nav.currentOpeningPage === PAGE) this.ctx.nav.goBack();
   }
 
   private keepRecord(record: VisitDetailsRecord): void {
@@ -277,7 +277,7 @@ export class LocationDetailsScreen {
   }
 
   /** Fills the status selector with the user's choices and pre-selects the visit's own status when offered. */
-  LoadStatus(): void {
+  loadStatus(): void {
     const record = this.v.record;
     this.status = preselectedStatus(this.v.userType, record ? currentStatus(record) : undefined);
     this.render();
@@ -373,7 +373,7 @@ export class LocationDetailsScreen {
     if (times.actualShiftStart !== undefined) this.v.timeStart = times.actualShiftStart;
     if (times.actualShiftEnd !== undefined) this.v.timeEnd = times.actualShiftEnd;
     this.render();
-    this.ctx.nav.GoToPage("locations", { refresh: true, selectedDate: this.selectedDate, shiftType: this.shiftType });
+    this.ctx.nav.goToPage("locations", { refresh: true, selectedDate: this.selectedDate, shiftType: this.shiftType });
   }
 
   private methodChanged(value: string): void {
@@ -472,15 +472,15 @@ export class LocationDetailsScreen {
   }
 
   /** A tap on the photo area. */
-  async AddUserImage(): Promise<void> {
+  async addUserImage(): Promise<void> {
     const opening = this.opening;
-    const photo = await this.CaptureImageFromCamera();
+    const photo = await this.captureImageFromCamera();
     if (!photo || opening !== this.opening) return;
     this.uploadImage(photo.data, photo.path);
   }
 
-  CaptureImageFromCamera(): Promise<ReceiptPhoto | undefined> {
-    return CaptureReceiptPhoto(this.ctx.ports);
+  captureImageFromCamera(): Promise<ReceiptPhoto | undefined> {
+    return captureReceiptPhoto(this.ctx.ports);
   }
 
   /** Shows the picture in the photo area and keeps it for the payment. */
@@ -492,9 +492,9 @@ export class LocationDetailsScreen {
   }
 
   /** "Update Location": the client location screen, when the phone's location service is on. */
-  async UpdateLocation(): Promise<void> {
+  async updateLocation(): Promise<void> {
     const record = this.v.record;
-    this.ctx.analytics.SendEventToGoogleAnalytics("UpdateLocation");
+    this.ctx.analytics.sendEventToGoogleAnalytics("UpdateLocation");
     let enabled: boolean;
     try {
       enabled = await this.ctx.ports.diagnostics.isLocationEnabled();
@@ -502,7 +502,7 @@ export class LocationDetailsScreen {
       return;
     }
     if (!enabled) return this.box(M.errorTitle, M.locationOff);
-    if (record) this.ctx.nav.GoToPage("locationMap", { location: record });
+    if (record) this.ctx.nav.goToPage("locationMap", { location: record });
   }
 }
 
@@ -529,7 +529,7 @@ export const frameworkWidgets: WidgetFactory = (ctx, page) => {
         sizeCanvas(canvas, width);
       }
       try {
-        return await InitSignaturePad(canvas, { clear: el(".signature-clear"), undo: el(".signature-undo") }, previous);
+        return await initSignaturePad(canvas, { clear: el(".signature-clear"), undo: el(".signature-undo") }, previous);
       } catch (e) {
         console.error(e);
         return undefined;

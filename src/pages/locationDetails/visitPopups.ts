@@ -2,22 +2,22 @@
 
 import type { AppContext } from "../../shell/context";
 import type { VisitDetailsRecord } from "../../visit/visitRecord";
-import { LoadReasons, OpenPopup } from "./complaintPopup";
-import { EvaluationCleintPopup, EvaluationEmployeePopup } from "./evaluationPopups";
+import { loadReasons, openPopup } from "./complaintPopup";
+import { evaluationClientPopup, evaluationEmployeePopup } from "./evaluationPopups";
 
 export interface VisitPopups {
   /** Loads the complaint reasons; resolves false when the request failed. */
-  LoadReasons(ctx: AppContext): Promise<unknown>;
-  OpenPopup(ctx: AppContext, details: VisitDetailsRecord): void;
-  EvaluationEmployeePopup(ctx: AppContext, details: VisitDetailsRecord): void;
-  EvaluationCleintPopup(ctx: AppContext, details: VisitDetailsRecord): void;
+  loadReasons(ctx: AppContext): Promise<unknown>;
+  openPopup(ctx: AppContext, details: VisitDetailsRecord): void;
+  evaluationEmployeePopup(ctx: AppContext, details: VisitDetailsRecord): void;
+  evaluationClientPopup(ctx: AppContext, details: VisitDetailsRecord): void;
 }
 
 export const visitPopups: VisitPopups = {
-  LoadReasons,
-  OpenPopup,
-  EvaluationEmployeePopup,
-  EvaluationCleintPopup: (ctx, details) => {
-    EvaluationCleintPopup(ctx, details).catch((e: unknown) => console.error(e));
+  loadReasons,
+  openPopup,
+  evaluationEmployeePopup,
+  evaluationClientPopup: (ctx, details) => {
+    evaluationClientPopup(ctx, details).catch((e: unknown) => console.error(e));
   },
 };

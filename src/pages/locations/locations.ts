@@ -132,7 +132,7 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
     boxes: ctx.boxes,
     busy: ctx.busy,
     lang: () => ctx.lang(),
-    analyticsEvent: (name) => ctx.analytics.SendEventToGoogleAnalytics(name),
+    analyticsEvent: (name) => ctx.analytics.sendEventToGoogleAnalytics(name),
     position: ctx.ports.position,
     openExternal: (url) => ctx.device.openExternal(url),
     currentPageName: () => ctx.nav.currentPageName(),
@@ -140,7 +140,7 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
     popupPages: ["locations", "routeMap"],
     goToDetails: (query) => {
       s.detailsOpened = true;
-      ctx.nav.GoToPage("locationDetails", query);
+      ctx.nav.goToPage("locationDetails", query);
     },
     currentPathId: () => ctx.session.readUser()?.path?.id,
     popups: createCardPopups(ctx.f7),
@@ -158,8 +158,8 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
       selectedShiftType: () => s.selectedShiftType,
       hideBody,
       redraw: () => draw(),
-      reloadAfterArrival: () => void loader.LoadDriverLocationsInDB(routeQuery(), false),
-      syncAfterManualOrder: () => void loader.SyncLocationsWithDB(),
+      reloadAfterArrival: () => void loader.loadDriverLocationsInDb(routeQuery(), false),
+      syncAfterManualOrder: () => void loader.syncLocationsWithDb(),
     },
   });
 
@@ -170,18 +170,18 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
 
   // Selectors
 
-  function LoadStatus(): void {
+  function loadStatus(): void {
     s.statusSelect = { options: statusOptions(ctx.lang()), value: String(ALL_STATUSES) };
     s.status = ALL_STATUSES;
   }
 
-  function LoadShiftTypes(selectedShiftType: unknown, shiftTypes: readonly ShiftTypeRecord[]): void {
+  function loadShiftTypes(selectedShiftType: unknown, shiftTypes: readonly ShiftTypeRecord[]): void {
     const match = matchingShiftType(shiftTypes, selectedShiftType);
     s.shiftSelect = { options: shiftTypeOptions(shiftTypes, ctx.lang()), value: match ? String(match.key) : undefined };
     if (match) s.shiftType = match.key;
   }
 
-  function LoadOrderVisitType(): void {
+  function loadOrderVisitType(): void {
     s.orderSelect = { options: orderTypeOptions(ctx.lang()), value: "OrderType" };
     s.OrderVisitType = "OrderType";
   }
@@ -206,9 +206,9 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
     s.shiftType = Number(value);
     // The details screen is opened with the shift type in use, so a return from it reloads this one.
     s.selectedShiftType = value;
-    LoadStatus();
+    loadStatus();
     draw();
-    void loader.LoadDriverLocationsInDB(routeQuery(), true);
+    void loader.loadDriverLocationsInDb(routeQuery(), true);
   }
 
   function onOrderTypeChanged(value: string): void {
@@ -216,31 +216,31 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
     s.orderSelect = { ...s.orderSelect, value };
     s.OrderVisitType = value;
     loader.OrderType = value;
-    LoadStatus();
+    loadStatus();
     draw();
-    void loader.LoadDriverLocationsInDB(routeQuery(), true, value);
+    void loader.loadDriverLocationsInDb(routeQuery(), true, value);
   }
 
-  function ShowShifts(): void {
+  function showShifts(): void {
     hideBody();
     const remembered: OrderTypeKey | undefined = loader.OrderType;
     if (remembered) {
-      void loader.LoadDriverLocationsInDB(routeQuery(), true, remembered);
+      void loader.loadDriverLocationsInDb(routeQuery(), true, remembered);
     } else if (loader.needsFirstLoad) {
-      LoadOrderVisitType();
+      loadOrderVisitType();
       draw();
-      void loader.LoadDriverLocationsInDB(routeQuery(), true);
+      void loader.loadDriverLocationsInDb(routeQuery(), true);
     } else {
-      LoadOrderVisitType();
+      loadOrderVisitType();
       draw();
       void loader.resetLocationOrder(routeQuery());
     }
   }
 
-  function ResetOrder(): void {
+  function resetOrder(): void {
     const lang = ctx.lang();
     ctx.dialogs.confirm(RESET_QUESTION[lang], RESET_TITLE[lang], () => {
-      LoadOrderVisitType();
+      loadOrderVisitType();
       draw();
       void loader.resetLocationOrder(routeQuery()).then(() => overlay.hide());
     });
@@ -249,21 +249,21 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
   function onCardTap(stop: StopRecord, tap: CardTap): void {
     // A disabled card still lets the driver reach the client: Location and Call stay live.
     if (stop.Disabled && tap !== "location" && tap !== "call") return;
-    if (tap === "order") actions.SetOrderManually(stop);
+    if (tap === "order") actions.setOrderManually(stop);
     else if (tap === "notice") confirmNotice(stop);
-    else if (tap === "details") actions.GoToLocationDetails(stop);
-    else if (tap === "location") void actions.ShowClientLocation(stop);
-    else if (tap === "call") actions.CallNumber(stop);
+    else if (tap === "details") actions.goToLocationDetails(stop);
+    else if (tap === "location") void actions.showClientLocation(stop);
+    else if (tap === "call") actions.callNumber(stop);
     else if (arrivalButtonsDisabled(s.roles)) return;
-    else if (route.IsStartingToDeliver) void actions.SetLocationAsArrivedToDeliver(stop);
-    else void actions.SetLocationAsArrived(stop);
+    else if (route.IsStartingToDeliver) void actions.setLocationAsArrivedToDeliver(stop);
+    else void actions.setLocationAsArrived(stop);
   }
 
   /** The notice reaches the client's phone at once, so a stray tap must not send it. */
   function confirmNotice(stop: StopRecord): void {
     const lang = ctx.lang();
     ctx.dialogs.confirm(NOTIFY_QUESTION[lang], NOTIFY_CLIENT[lang], () => {
-      void actions.SendNotifcation(stop);
+      void actions.sendNotification(stop);
     });
   }
 
@@ -293,15 +293,15 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
     overlay.setText(routeOverlayText(ctx.lang()));
     overlay.show();
 
-    LoadStatus();
-    LoadShiftTypes(s.selectedShiftType, s.AllShiftType);
+    loadStatus();
+    loadShiftTypes(s.selectedShiftType, s.AllShiftType);
     if (fromDetails) {
       draw();
-      void loader.LoadDriverLocationsInDB(routeQuery(), false, loader.OrderType);
+      void loader.loadDriverLocationsInDb(routeQuery(), false, loader.OrderType);
     } else {
-      LoadOrderVisitType();
+      loadOrderVisitType();
       draw();
-      void loader.LoadDriverLocationsInDB(routeQuery(), true);
+      void loader.loadDriverLocationsInDb(routeQuery(), true);
     }
   }
 
@@ -327,8 +327,8 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
         orderType: selectorView(s.orderSelect, onOrderTypeChanged),
         shiftType: selectorView(s.shiftSelect, onShiftTypeChanged),
         status: selectorView(s.statusSelect, onStatusChanged),
-        onShowShifts: ShowShifts,
-        onReset: ResetOrder,
+        onShowShifts: showShifts,
+        onReset: resetOrder,
         onCardTap,
         loadFailed: route.loadFailed,
         reloadFailed: route.reloadFailed,
@@ -336,7 +336,7 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
         onRetry: () => {
           hideBody();
           overlay.show();
-          void loader.Retry();
+          void loader.retry();
         },
         header: header(),
       }),
@@ -371,7 +371,7 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
   }
 
   function drawNavbar(): void {
-    render(navbarView({ title: "المواعيد", menu: true, back: () => ctx.nav.GoBack(), subtitle: title() }), page.navbar);
+    render(navbarView({ title: "المواعيد", menu: true, back: () => ctx.nav.goBack(), subtitle: title() }), page.navbar);
     ctx.translate(page.navbar);
   }
 
@@ -381,14 +381,14 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
       route: [...route.allLocations],
       collecting: route.IsStartingToDeliver,
       title: title(),
-      navigate: (stop) => void actions.ShowClientLocation(stop),
-      call: (stop) => actions.CallNumber(stop),
+      navigate: (stop) => void actions.showClientLocation(stop),
+      call: (stop) => actions.callNumber(stop),
       showCard: (stop) => {
-        ctx.nav.GoBack();
+        ctx.nav.goBack();
         requestAnimationFrame(() => scroll.focusCard(stop.shiftId));
       },
     };
-    ctx.nav.GoToPage("routeMap", { routeMap: input });
+    ctx.nav.goToPage("routeMap", { routeMap: input });
   }
 
   // The header's texts follow a language switch at once; the cards keep the labels of their entry.

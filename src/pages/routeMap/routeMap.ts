@@ -33,7 +33,7 @@ export function createRouteMapScreen(ctx: AppContext, page: PageHandle): void {
   const draw = (): void => {
     const lang = ctx.lang();
     render(
-      navbarView({ title: mapText("title", lang), menu: true, back: () => ctx.nav.GoBack(), subtitle: input?.title }),
+      navbarView({ title: mapText("title", lang), menu: true, back: () => ctx.nav.goBack(), subtitle: input?.title }),
       page.navbar,
     );
     render(

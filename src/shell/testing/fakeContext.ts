@@ -69,7 +69,7 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     shownPageName: () => (history[history.length - 1] ?? "").replace(/^#/, ""),
   };
   nav = new Navigation(view, () => {});
-  const session = createSession({ cookies, goToPage: (n, q) => nav.GoToPage(n, q) });
+  const session = createSession({ cookies, goToPage: (n, q) => nav.goToPage(n, q) });
   const shownBoxes: ShownBox[] = [];
   const requests: SentRequest[] = [];
   const answered = new Set<SentRequest>();
@@ -151,8 +151,8 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
       ...ports,
     },
     session,
-    menu: { DrawMenu: () => {} },
-    analytics: { SendGoogleAnalytics: () => {}, SendEventToGoogleAnalytics: () => {} },
+    menu: { drawMenu: () => {} },
+    analytics: { sendGoogleAnalytics: () => {}, sendEventToGoogleAnalytics: () => {} },
     translate: () => {},
     onLanguageChange: () => {},
     changeLanguage: () => {},

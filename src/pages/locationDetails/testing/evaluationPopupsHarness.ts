@@ -42,7 +42,7 @@ export function fakePopupContext(options: { lang?: Lang; answer?: (path: string)
   // Signed in as a boss closing a visit.
   const ctx = createFakeContext({ LuvoDriver_userLoggedIn: JSON.stringify({ id: "u1", type: 3 }) });
   ctx.setLang(options.lang ?? "EN");
-  ctx.nav.GoToPage("locationDetails");
+  ctx.nav.goToPage("locationDetails");
   const events: string[] = [];
   const log: string[] = [];
   let answer = options.answer ?? ((): Outcome => ({ kind: "data", data: { value: "saved-id" } }));
@@ -55,7 +55,7 @@ export function fakePopupContext(options: { lang?: Lang; answer?: (path: string)
     queueMicrotask(() => request?.respond(answer(path)));
   };
   ctx.busy = { showBusy: () => log.push("busy+"), hideBusy: () => log.push("busy-") };
-  ctx.analytics = { SendGoogleAnalytics: () => {}, SendEventToGoogleAnalytics: (name) => events.push(name) };
+  ctx.analytics = { sendGoogleAnalytics: () => {}, sendEventToGoogleAnalytics: (name) => events.push(name) };
   ctx.f7 = { popup: { create: createPopup } } as unknown as F7App;
 
   return {
