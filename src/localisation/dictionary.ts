@@ -1,26 +1,26 @@
 import { accessDict } from "./accessDict";
-import { type DictRow, langDict } from "./langDict";
-import type { Lang } from "./language";
+import { langDict } from "./langDict";
+import type { Lang, Trilingual } from "./language";
 
 export const NO_TRANSLATION = "none";
 
 // Lower-cased form → first row holding it; built once so a lookup costs one map read.
-const index = new Map<string, DictRow>();
+const index = new Map<string, Trilingual>();
 for (const row of [...langDict, ...accessDict]) {
-  for (const form of [row.valueAR, row.valueEN, row.valueURDU]) {
+  for (const form of [row.AR, row.EN, row.URDU]) {
     const key = form.toLowerCase();
     if (!index.has(key)) index.set(key, row);
   }
 }
 
-export function formOf(row: DictRow, code: string): string {
-  if (code === "EN") return row.valueEN;
-  if (code === "URDU") return row.valueURDU;
-  return row.valueAR;
+export function formOf(row: Trilingual, code: string): string {
+  if (code === "EN") return row.EN;
+  if (code === "URDU") return row.URDU;
+  return row.AR;
 }
 
 /** The first row holding the text in any of its forms (letter case ignored), or undefined. */
-export function findRow(text: string): DictRow | undefined {
+export function findRow(text: string): Trilingual | undefined {
   return index.get(text.toLowerCase());
 }
 
