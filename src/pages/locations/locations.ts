@@ -33,7 +33,7 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
     popups: createCardPopups(ctx.f7),
     draw,
     // Measured on the next frame, so the draw itself reads no layout.
-    loaded: (shown) => requestAnimationFrame(() => scroll.afterLoad(shown)),
+    loaded: () => requestAnimationFrame(() => scroll.afterLoad(flow.route.locations)),
     focusCard: (shiftId) => requestAnimationFrame(() => scroll.focusCard(shiftId)),
   });
 

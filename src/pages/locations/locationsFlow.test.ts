@@ -110,7 +110,7 @@ function harness(opts: { stops?: StopRecord[]; userType?: number } = {}) {
     draw: () => {
       draws++;
     },
-    loaded: (shown) => loaded.push(ids(shown)),
+    loaded: () => loaded.push(ids(flow.route.locations)),
     focusCard: () => {},
   });
 
@@ -213,7 +213,9 @@ describe("the selectors and Show Shifts", () => {
       ["5", [], true],
       ["-1", ["far", "near", "mid"], false],
     ] as const) {
+      const draws = h.draws();
       h.flow.statusChanged(status);
+      expect(h.draws(), status).toBe(draws + 1);
       expect(ids(h.flow.route.locations), status).toEqual(shown);
       expect(h.flow.route.noLocations, status).toBe(none);
       expect(h.flow.state.statusSelect.value).toBe(status);

@@ -48,7 +48,7 @@ export interface LocationsScreenParts {
   /** Draws the screen from the flow's state. */
   draw(): void;
   /** A load has ended and its cards are drawn. */
-  loaded(shown: readonly StopRecord[]): void;
+  loaded(): void;
   /** Brings a card into view, once the screen is shown again. */
   focusCard(shiftId: StopRecord["shiftId"]): void;
   log?: { error(line: string): void };
@@ -128,7 +128,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     },
     () => {
       parts.draw();
-      parts.loaded(loader.state.locations);
+      parts.loaded();
     },
   );
   const route = loader.state;
