@@ -162,9 +162,9 @@ export function navigationQuery(page: Page, name: string): Promise<Record<string
  * says why); every other test walks there through the screens.
  */
 export async function jumpTo(page: Page, name: PageName, query: PageQuery = {}): Promise<void> {
-  await page.evaluate(({ n, q }) => window.__luvo?.nav.GoToPage(n, q), { n: name, q: query });
+  await page.evaluate(({ n, q }) => window.__luvo?.nav.goToPage(n, q), { n: name, q: query });
 }
 
-type Navigate = NonNullable<Window["__luvo"]>["nav"]["GoToPage"];
+type Navigate = NonNullable<Window["__luvo"]>["nav"]["goToPage"];
 type PageName = Parameters<Navigate>[0];
 type PageQuery = NonNullable<Parameters<Navigate>[1]>;
