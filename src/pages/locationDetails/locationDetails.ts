@@ -517,8 +517,8 @@ export const frameworkWidgets: WidgetFactory = (ctx, page) => {
   const methodEl = el(".payment-method-select");
   const none: SelectorPort = { select: () => {}, refresh: () => {} };
   return {
-    statusSelect: statusEl ? smartSelector(ctx.f7, statusEl) : none,
-    methodSelect: methodEl ? smartSelector(ctx.f7, methodEl) : none,
+    statusSelect: statusEl ? smartSelector(ctx.widgets, statusEl) : none,
+    methodSelect: methodEl ? smartSelector(ctx.widgets, methodEl) : none,
     async startPad(previous) {
       const canvas = page.content.querySelector<HTMLCanvasElement>(".signature-canvas");
       if (!canvas) return undefined;

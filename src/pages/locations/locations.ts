@@ -143,7 +143,7 @@ export function createLocationsScreen(ctx: AppContext, page: PageHandle): void {
       ctx.nav.goToPage("locationDetails", query);
     },
     currentPathId: () => ctx.session.readUser()?.path?.id,
-    popups: createCardPopups(ctx.f7),
+    popups: createCardPopups(ctx.widgets),
     screen: {
       shown: () => route.locations,
       setShown: (stops) => {
@@ -412,14 +412,7 @@ function createSmartSelects(ctx: AppContext, root: HTMLElement): boolean {
   const els = root.querySelectorAll<HTMLElement>(".locations-select");
   if (els.length === 0) return false;
   for (const el of els) {
-    ctx.f7.smartSelect.create({
-      el,
-      openIn: "popup",
-      closeOnSelect: true,
-      popupCloseLinkText: SELECT_CLOSE_TEXT,
-      setValueText: false,
-      renderItem: smartSelectItem,
-    } as Parameters<AppContext["f7"]["smartSelect"]["create"]>[0]);
+    ctx.widgets.choiceList(el, { closeText: SELECT_CLOSE_TEXT, showValue: false, renderItem: smartSelectItem });
   }
   return true;
 }

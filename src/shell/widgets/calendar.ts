@@ -1,0 +1,25 @@
+import type { CalendarOptions, Calendar as CalendarWidget } from "../../platform/ui";
+import type { F7App } from "../framework";
+
+// Fetched with Framework7's calendar component, the first time a calendar is needed.
+export { default as calendarComponent } from "framework7/components/calendar";
+
+/** An inline Framework7 calendar in `container`, with no date limits and the app's own toolbar. */
+export function inlineCalendar(app: F7App, container: HTMLElement, options: CalendarOptions): CalendarWidget {
+  return app.calendar.create({
+    containerEl: container,
+    firstDay: options.firstDay,
+    locale: options.locale,
+    monthNames: [...options.monthNames],
+    minDate: null,
+    maxDate: null,
+    toolbar: true,
+    renderToolbar: () => options.toolbarHtml(),
+    on: {
+      open: (c) => options.onMonthShown(c.currentYear, c.currentMonth),
+      // The event hands over the month being left; the calendar itself already holds the new one.
+      monthYearChangeStart: (c) => options.onMonthShown(c.currentYear, c.currentMonth),
+      dayClick: (_c, _dayEl, year, month, day) => options.onDayTap(year, month, day),
+    },
+  });
+}
