@@ -1,11 +1,17 @@
-import type { CalendarOptions, Calendar as CalendarWidget } from "../../platform/ui";
+import CalendarComponent from "framework7/components/calendar";
+import type { CalendarOptions, Calendar as CalendarWidget, MakeCalendar } from "../../platform/ui";
 import type { F7App } from "../framework";
 
 // Fetched with Framework7's calendar component, the first time a calendar is needed.
-export { default as calendarComponent } from "framework7/components/calendar";
+
+/** Installs the calendar component on the running app; then hands out the maker of inline calendars. */
+export async function installCalendar(app: () => F7App): Promise<MakeCalendar> {
+  await app().loadModule(CalendarComponent);
+  return (container, options) => inlineCalendar(app(), container, options);
+}
 
 /** An inline Framework7 calendar in `container`, with no date limits and the app's own toolbar. */
-export function inlineCalendar(app: F7App, container: HTMLElement, options: CalendarOptions): CalendarWidget {
+function inlineCalendar(app: F7App, container: HTMLElement, options: CalendarOptions): CalendarWidget {
   return app.calendar.create({
     containerEl: container,
     firstDay: options.firstDay,

@@ -12,21 +12,12 @@ export interface FrameworkWidgets extends Widgets {
 export function createFrameworkWidgets(app: () => F7App): FrameworkWidgets {
   let later: LaterWidgets | undefined;
   let calendarLoading: Promise<MakeCalendar> | undefined;
-  const installed = (): LaterWidgets => {
-    if (!later) throw new Error("A popup or choice list was asked for before its code was installed");
-    return later;
-  };
+  // The screens that open popups and choice lists are created only once loadLater has finished.
   return {
     createBox: (options) => createBox(app(), options),
-    openPopup: (className, draw, onClosed) => installed().openPopup(app(), className, draw, onClosed),
-    choiceList: (el, options) => installed().choiceList(app(), el, options),
-    calendarMaker: () => {
-      calendarLoading ??= import("./calendar").then(async ({ calendarComponent, inlineCalendar }) => {
-        await app().loadModule(calendarComponent);
-        return (container, options) => inlineCalendar(app(), container, options);
-      });
-      return calendarLoading;
-    },
+    openPopup: (className, draw, onClosed) => later!.openPopup(app(), className, draw, onClosed),
+    choiceList: (el, options) => later!.choiceList(app(), el, options),
+    calendarMaker: () => (calendarLoading ??= import("./calendar").then((m) => m.installCalendar(app))),
     loadLater: async () => {
       later = await ensureLaterComponents(app());
     },
