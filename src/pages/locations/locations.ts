@@ -9,6 +9,7 @@ import "./routeHeader.css";
 import { render } from "lit-html";
 import type { Lang } from "../../localisation/language";
 import { escapeHtml } from "../../localisation/markup";
+import type { ChoiceItem } from "../../platform/ui";
 import { RouteLoader, type RouteOverlay, routeOverlayText } from "../../route/loader";
 import type { RouteQuery } from "../../route/pathRequests";
 import type { ShiftTypeRecord, StopRecord } from "../../route/records";
@@ -417,17 +418,7 @@ function createSmartSelects(ctx: AppContext, root: HTMLElement): boolean {
   return true;
 }
 
-interface SmartSelectItem {
-  value: string;
-  text: string;
-  selected: boolean;
-  disabled: boolean;
-  inputType: string;
-  inputName: string;
-  className?: string;
-}
-
-function smartSelectItem(item: SmartSelectItem): string {
+function smartSelectItem(item: ChoiceItem): string {
   const esc = escapeHtml;
   return `<li class="${item.disabled ? "disabled" : ""}">
     <label class="item-${esc(item.inputType)} item-${esc(item.inputType)}-icon-start item-content">
