@@ -58,7 +58,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     onPageEvent: (name, event) => registry.dispatch(name, event),
   });
   const navigation = new Navigation(shell, (page) => analytics.sendGoogleAnalytics(page));
-  const widgets = createFrameworkWidgets(() => shell.app);
+  const widgets = createFrameworkWidgets(shell.app);
   nav = navigation;
 
   // 3. Arabic until the user picks a language.

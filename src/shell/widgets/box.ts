@@ -1,22 +1,18 @@
 import type { Box, BoxOptions } from "../../platform/ui";
 import type { F7App } from "../framework";
-import { given } from "./given";
 
-type DialogParams = NonNullable<Parameters<F7App["dialog"]["create"]>[0]>;
-
-/** A Framework7 dialog built from plain options, destroyed once closed. */
-export function createBox(app: F7App, options: BoxOptions): Box {
-  const { onClosed } = options;
-  const dialog = app.dialog.create(
-    given({
-      title: options.titleHtml,
-      content: options.contentHtml,
-      cssClass: options.cssClass,
-      verticalButtons: options.verticalButtons,
-      buttons: (options.buttons ?? []).map((b) => given({ text: b.textHtml, strong: b.strong, onClick: b.onPress })),
-      destroyOnClose: true,
-      on: onClosed && { closed: () => onClosed() },
-    }) as DialogParams,
-  );
-  return { el: dialog.el as HTMLElement, open: () => dialog.open(), close: () => dialog.close() };
+/**
+ * A Framework7 dialog built from plain options, destroyed once closed. An option left out reaches the framework as
+ * undefined, which its dialog treats as its default (no title, no class, horizontal buttons).
+ */
+export function createBox(app: F7App, { titleHtml, contentHtml, buttons = [], onClosed, ...look }: BoxOptions): Box {
+  // The framework's dialog is itself a Box: an element, open() and close().
+  return app.dialog.create({
+    ...look,
+    title: titleHtml,
+    content: contentHtml,
+    buttons: buttons.map((b) => ({ text: b.textHtml, strong: b.strong, onClick: b.onPress })),
+    destroyOnClose: true,
+    on: { closed: () => onClosed?.() },
+  });
 }

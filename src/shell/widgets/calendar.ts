@@ -5,9 +5,9 @@ import type { F7App } from "../framework";
 // Fetched with Framework7's calendar component, the first time a calendar is needed.
 
 /** Installs the calendar component on the running app; then hands out the maker of inline calendars. */
-export async function installCalendar(app: () => F7App): Promise<MakeCalendar> {
-  await app().loadModule(CalendarComponent);
-  return (container, options) => inlineCalendar(app(), container, options);
+export async function installCalendar(app: F7App): Promise<MakeCalendar> {
+  await app.loadModule(CalendarComponent);
+  return (container, options) => inlineCalendar(app, container, options);
 }
 
 /** An inline Framework7 calendar in `container`, with no date limits and the app's own toolbar. */

@@ -9,17 +9,17 @@ export interface FrameworkWidgets extends Widgets {
 }
 
 /** The widgets port on Framework7. Boxes come with the first screen; the rest once their code has arrived. */
-export function createFrameworkWidgets(app: () => F7App): FrameworkWidgets {
+export function createFrameworkWidgets(app: F7App): FrameworkWidgets {
   let later: LaterWidgets | undefined;
   let calendarLoading: Promise<MakeCalendar> | undefined;
   // The screens that open popups and choice lists are created only once loadLater has finished.
   return {
-    createBox: (options) => createBox(app(), options),
-    openPopup: (className, draw, onClosed) => later!.openPopup(app(), className, draw, onClosed),
-    choiceList: (el, options) => later!.choiceList(app(), el, options),
+    createBox: (options) => createBox(app, options),
+    openPopup: (...args) => later!.openPopup(app, ...args),
+    choiceList: (...args) => later!.choiceList(app, ...args),
     calendarMaker: () => (calendarLoading ??= import("./calendar").then((m) => m.installCalendar(app))),
     loadLater: async () => {
-      later = await ensureLaterComponents(app());
+      later = await ensureLaterComponents(app);
     },
   };
 }

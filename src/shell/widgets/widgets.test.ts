@@ -47,13 +47,7 @@ function fakeApp(): F7App & Recorded {
 }
 
 describe("boxes", () => {
-  it("leave out what the caller did not give, so the framework's own defaults stay", () => {
-    const app = fakeApp();
-    createBox(app, { contentHtml: "<div></div>" });
-    expect(app.params[0]).toStrictEqual({ content: "<div></div>", buttons: [], destroyOnClose: true });
-  });
-
-  it("hand over title, class, vertical buttons and buttons; the press runs and closing is reported", () => {
+  it("hand over title, content, class, vertical buttons and buttons, and are destroyed once closed", () => {
     const app = fakeApp();
     const seen: string[] = [];
     const box = createBox(app, {
@@ -66,15 +60,25 @@ describe("boxes", () => {
     });
     const p = app.params[0] as { buttons: Array<{ text: string; strong?: boolean; onClick?: () => void }> };
     expect(p).toMatchObject({ title: "T", content: "<p></p>", cssClass: "c", verticalButtons: true });
+    expect(p).toMatchObject({ destroyOnClose: true });
     expect(p.buttons.map((b) => [b.text, b.strong, typeof b.onClick])).toEqual([
       ["A", true, "function"],
       ["B", undefined, "undefined"],
     ]);
-    expect("strong" in (p.buttons[1] ?? {})).toBe(false);
     box.open();
     p.buttons[0]?.onClick?.();
     box.close();
     expect(seen).toEqual(["A", "closed"]);
+  });
+
+  it("with no buttons given carry their own: the framework gets an empty list", () => {
+    const app = fakeApp();
+    const box = createBox(app, { contentHtml: '<div class="host"></div>' });
+    expect(app.params[0]).toMatchObject({ buttons: [], destroyOnClose: true });
+    expect(box.el.className).toBe("host");
+    box.open();
+    box.close();
+    expect(app.log).toEqual(["open:0", "close"]);
   });
 });
 
