@@ -2,7 +2,7 @@
 // shaping, script compilation, garbage collection...), then a CPU profile of another cold draw (sampled every
 // 50 µs), its script time summed by function, self time first. Not a benchmark; run it by hand.
 //
-//   npx tsx bench/locations-render/trace.ts [--lang AR|EN] [--theme md|ios] [--top 30]
+//   npx tsx bench/locations-render/trace.ts [--lang AR|EN] [--theme md|ios] [--top 30] [--stops 100]
 
 import type { Browser, Page } from "@playwright/test";
 import { build } from "vite";
@@ -31,6 +31,7 @@ const lang = option("lang", "AR") === "EN" ? "EN" : "AR";
 const view = option("view", "app");
 const theme = option("theme", "md") === "ios" ? "ios" : "md";
 const top = Number(option("top", "30"));
+const stops = Math.max(1, Number(option("stops", "100")));
 
 function print(sums: Map<string, number>): void {
   const rows = [...sums].sort((a, b) => b[1] - a[1]).slice(0, top);
@@ -43,7 +44,7 @@ async function readyPage(browser: Browser, served: Served): Promise<Page> {
   await page.goto(`${served.url}/?lang=${lang}&view=${view}&theme=${theme}`);
   await page.waitForFunction(() => window.__locationsBench !== undefined);
   await page.evaluate(() => (window.__locationsBench as LocationsBench).ready());
-  await page.evaluate((d) => (window.__locationsBench as LocationsBench).load(d), benchData(100, lang));
+  await page.evaluate((d) => (window.__locationsBench as LocationsBench).load(d), benchData(stops, lang));
   await page.waitForTimeout(200);
   return page;
 }

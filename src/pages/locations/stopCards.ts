@@ -60,8 +60,11 @@ const CALL =
   '<button type="button" class="button stop-call card-icon icon-call" data-tap="call" data-fill="call">{call}</button>';
 const REASON = '<div class="stop-arrive-reason" data-fill="reason"></div>';
 
-/** Most cards: priced, with Call, nothing against Arrive. The others are shaped from a clone of it. */
-const CARD =
+/**
+ * A card with Call and nothing against Arrive, priced or free: what most cards show. The others are shaped from a
+ * clone of one of the two.
+ */
+const card = (price: string) =>
   '<div data-fill="card">' +
   '<div class="card-header stop-top" data-tap="details">' +
   '<a href="#" class="stop-order card-icon icon-sort" data-tap="order"><span data-fill="order"></span></a>' +
@@ -71,7 +74,7 @@ const CARD =
   "</div>" +
   '<div class="card-content card-content-padding stop-middle" data-tap="details">' +
   '<div class="stop-worker">{workerLabel}<span><bdi data-fill="worker"></bdi> (<bdi data-fill="workerGroup"></bdi>)</span></div>' +
-  PRICED +
+  price +
   '<div class="stop-status">{statusLabel}<span data-fill="status"></span></div>' +
   '<div class="stop-contract">{contractLabel}<span dir="ltr" data-fill="contract"></span></div>' +
   '<div class="stop-service">{serviceLabel}<span data-fill="service"></span></div>' +
@@ -101,7 +104,8 @@ type CardName =
 
 /** The pieces of one set of shared texts; those only some cards need are prepared when first needed. */
 class CardKit {
-  readonly card: Piece<CardName>;
+  private readonly pricedCard: Piece<CardName>;
+  private freeCard: Piece<CardName> | undefined;
   private priced: Piece<PriceName> | undefined;
   private free: Piece<PriceName> | undefined;
   private call: Piece<"call"> | undefined;
@@ -111,7 +115,13 @@ class CardKit {
     readonly doc: Document,
     readonly texts: SharedTexts,
   ) {
-    this.card = new Piece(doc, CARD, { ...texts });
+    this.pricedCard = this.piece(card(PRICED));
+  }
+
+  /** A new card's marked elements, and where each comes among them. */
+  card(free: boolean): { els: NodeListOf<HTMLElement>; at: Readonly<Record<CardName, number>> } {
+    const piece = free ? (this.freeCard ??= this.piece(card(FREE))) : this.pricedCard;
+    return { els: piece.clone(), at: piece.at };
   }
 
   private piece<Name extends string>(markup: string): Piece<Name> {
@@ -187,9 +197,9 @@ class CardView {
   constructor(
     private readonly kit: CardKit,
     index: number,
+    free: boolean,
   ) {
-    const at = kit.card.at;
-    const els = kit.card.clone();
+    const { els, at } = kit.card(free);
     const text = (i: number) => (els[i] as HTMLElement).firstChild as Text;
     this.root = els[at.card] as HTMLElement;
     this.root.setAttribute("data-card", String(index));
@@ -205,7 +215,7 @@ class CardView {
     this.statusLine = (els[at.status] as HTMLElement).parentElement as HTMLElement;
     this.arrive = els[at.arrive] as HTMLButtonElement;
     this.call = els[at.call] as HTMLElement;
-    this.price = pricePart(false, els, at);
+    this.price = pricePart(free, els, at);
   }
 
   show(next: CardContent): void {
@@ -292,13 +302,14 @@ class StopCardsDirective extends Directive {
     const cards = this.cards;
     const added = list.ownerDocument.createDocumentFragment();
     stops.forEach((stop, i) => {
+      const content = cardContent(stop, context);
       let card = cards[i];
       if (!card) {
-        card = new CardView(kit, i);
+        card = new CardView(kit, i, content.free);
         cards.push(card);
         added.append(card.root);
       }
-      card.show(cardContent(stop, context));
+      card.show(content);
     });
     for (const gone of cards.splice(stops.length)) gone.root.remove();
     if (added.firstChild) list.append(added);
