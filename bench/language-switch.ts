@@ -1,11 +1,11 @@
-// The time of one `ChangeLanguage` over the whole app (every page is built at start-up), Arabic to English and
+// The time of one `changeLanguage` over the whole app (every page is built at start-up), Arabic to English and
 // back, in headless Chromium without throttling. The development build exposes the running app as
 // `window.__luvo`; the stored language is set before each call, as picking a language does.
 //
 //   npx tsx bench/language-switch.ts [--runs 40] [--dist DIR] [--strict]
 //
 // Three figures per direction, medians over the runs:
-//   call     the synchronous work of ChangeLanguage (texts, direction, arrows, stylesheet links);
+//   call     the synchronous work of changeLanguage (texts, direction, arrows, stylesheet links);
 //   +layout  the call and the style and layout it leaves to the next frame (forced at once);
 //   settled  until every stylesheet of the new direction has loaded and the document is laid out with it.
 // The budget (one frame, 16 ms) is judged on "settled": until then the user sees the old layout or, when the

@@ -13,8 +13,8 @@ import type { RetryClock } from "../src/platform/distance/retry";
 import type { GeoPosition } from "../src/platform/ports";
 import { createDistanceMemory } from "../src/route/distanceMemory";
 import type { StopRecord } from "../src/route/records";
-import { FIRST_BATCH as APP_FIRST_BATCH, ReorderPointsByGoogleLocation } from "../src/route/roadDistance";
-import { fullPassOrder } from "../src/route/testSupport";
+import { FIRST_BATCH as APP_FIRST_BATCH, reorderPointsByGoogleLocation } from "../src/route/roadDistance";
+import { fullPassOrder } from "../src/route/testing/fakeRoute";
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -179,7 +179,7 @@ async function orderOnce(n: number, seed: number, busyShare: number): Promise<Ru
   const memory = createDistanceMemory();
   let roundTrips = 0;
   let passes = 0;
-  const route = await ReorderPointsByGoogleLocation(port, housing, stops, "EN", {
+  const route = await reorderPointsByGoogleLocation(port, housing, stops, "EN", {
     memory,
     firstBatch: FIRST_BATCH,
     onPass: (cost) => {
@@ -200,7 +200,7 @@ async function orderOnce(n: number, seed: number, busyShare: number): Promise<Ru
     route.length === reference.length &&
     route.every((s, i) => s.id === reference[i]?.[0] && s.distance === reference[i]?.[1]);
   const before = billing.elements;
-  await ReorderPointsByGoogleLocation(port, housing, stops, "EN", {
+  await reorderPointsByGoogleLocation(port, housing, stops, "EN", {
     memory,
     firstBatch: FIRST_BATCH,
   });

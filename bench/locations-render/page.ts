@@ -18,7 +18,7 @@ import {
   shiftTypeOptions,
   statusOptions,
 } from "../../src/pages/locations/screenRules";
-import { GetShiftStatusName } from "../../src/route/statusNames";
+import { getShiftStatusName } from "../../src/route/statusNames";
 import { setStylesheets } from "../../src/shell/stylesheets";
 import type { BenchData, BenchRoute } from "./stops";
 
@@ -178,7 +178,7 @@ window.__locationsBench = {
       stop.isArrived = true;
       stop.isNextCard = false;
       stop.shiftStatus = String(STATUS_ARRIVED);
-      stop.shiftStatusName = GetShiftStatusName(STATUS_ARRIVED, data.lang);
+      stop.shiftStatusName = getShiftStatusName(STATUS_ARRIVED, data.lang);
       stop.Disabled = true;
       const next = stops.slice(i + 1).find((s) => s.isArrived !== true);
       if (next) next.isNextCard = true;

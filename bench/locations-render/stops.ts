@@ -13,7 +13,7 @@ import {
   type ShiftTypeRecord,
   type StopRecord,
 } from "../../src/route/records";
-import { AddshiftStatusName } from "../../src/route/statusNames";
+import { addShiftStatusName } from "../../src/route/statusNames";
 
 export interface BenchRoute {
   stops: StopRecord[];
@@ -55,7 +55,7 @@ function route(firstDay: number, count: number, lang: Lang): BenchRoute {
   );
   // What the loader does to a load: free contracts, status names, then the path's stop states.
   markFreeContracts(stops);
-  AddshiftStatusName(stops, lang);
+  addShiftStatusName(stops, lang);
   const states: PathStopState[] = stops.map((s) => ({ id: s.id, pathId: "PATH-bench", isArrived: s.isArrived }));
   const { IsStartingToDeliver } = applyPathStopStates(stops, states, 1);
   const requests: RequestGroup[] = requestGroups(seeds, backofficeLang, "default");

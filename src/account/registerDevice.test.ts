@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { CookieService, MemoryStore } from "../store/cookies";
-import { type PushService, RegisterDevice, type RegisterDeviceDeps } from "./registerDevice";
+import { type PushService, type RegisterDeviceDeps, registerDevice } from "./registerDevice";
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -43,11 +43,11 @@ beforeEach(() => {
   showBusy = vi.fn<() => void>();
 });
 
-describe("RegisterDevice", () => {
+describe("registerDevice", () => {
   it("asks for the ids when none is kept, stores the player id and reports it once", async () => {
     const push = fakePush(true);
     const done = vi.fn();
-    RegisterDevice(depsWith(push), true, done);
+    registerDevice(depsWith(push), true, done);
     expect(showBusy).toHaveBeenCalledOnce();
     expect(done).not.toHaveBeenCalled();
     await flush();
@@ -61,7 +61,7 @@ describe("RegisterDevice", () => {
     cookies.setCookie("deviceId", "kept");
     const push = fakePush(true);
     const done = vi.fn();
-    RegisterDevice(depsWith(push), false, done);
+    registerDevice(depsWith(push), false, done);
     expect(done.mock.calls).toEqual([[true]]);
     expect(push.initialise).toHaveBeenCalledOnce();
     expect(push.playerId).not.toHaveBeenCalled();
@@ -74,7 +74,7 @@ describe("RegisterDevice", () => {
       if (kept) cookies.setCookie("deviceId", kept);
       const push = fakePush(false);
       const done = vi.fn();
-      RegisterDevice(depsWith(push), true, done);
+      registerDevice(depsWith(push), true, done);
       expect(done.mock.calls).toEqual([[""]]);
       expect(push.playerId).not.toHaveBeenCalled();
       expect(push.initialise).not.toHaveBeenCalled();
@@ -84,7 +84,7 @@ describe("RegisterDevice", () => {
   it("goes ahead with empty text at the time-out, and a late id is still kept without a second report", async () => {
     const ids = deferred<string | undefined>();
     const done = vi.fn();
-    RegisterDevice(depsWith(fakePush(true, ids.promise)), true, done);
+    registerDevice(depsWith(fakePush(true, ids.promise)), true, done);
     timeouts[0]?.fn();
     expect(done.mock.calls).toEqual([[""]]);
     ids.resolve("late-player");
@@ -96,7 +96,7 @@ describe("RegisterDevice", () => {
   it("a failing push service reports empty text once", async () => {
     const ids = deferred<string | undefined>();
     const done = vi.fn();
-    RegisterDevice(depsWith(fakePush(true, ids.promise)), true, done);
+    registerDevice(depsWith(fakePush(true, ids.promise)), true, done);
     ids.reject(new Error("plugin failed"));
     await flush();
     timeouts[0]?.fn();

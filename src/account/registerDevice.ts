@@ -2,7 +2,7 @@
 // under "deviceId", from where the request client hands it to the server with every request.
 
 import type { PushPort } from "../platform/ports";
-import type { BusyIndicator } from "../shell/uiPort";
+import type { BusyIndicator } from "../platform/ui";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
 
@@ -35,7 +35,7 @@ const globalSchedule: Schedule = (ms, fn) => {
  * Registers the device with the push service and calls `done` exactly once: at the ids, at the time-out,
  * or at once when nothing has to be waited for. The busy indicator is left for the caller to hide.
  */
-export function RegisterDevice(deps: RegisterDeviceDeps, isLoad: boolean, done: (result: Registration) => void): void {
+export function registerDevice(deps: RegisterDeviceDeps, isLoad: boolean, done: (result: Registration) => void): void {
   if (isLoad) deps.busy.showBusy();
   const stored = deps.cookies.getCookie(Keys.deviceId);
 

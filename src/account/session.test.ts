@@ -13,10 +13,10 @@ function setup(initial: Record<string, string> = {}) {
 describe("session", () => {
   it("opens home with a stored record and token, and the language choice with neither", () => {
     const a = setup({ LuvoDriver_userLoggedIn: '{"id":1}', LuvoDriver_appToken: "t" });
-    a.session.EnterApplication();
+    a.session.enterApplication();
     expect(a.pages).toEqual([["intro", undefined]]);
     const b = setup();
-    b.session.EnterApplication();
+    b.session.enterApplication();
     expect(b.pages).toEqual([["changeLanguage", { backtologin: true }]]);
   });
 
@@ -25,19 +25,19 @@ describe("session", () => {
     ["a token without a record", { LuvoDriver_appToken: "t" }],
   ])("ends the session and opens the login page for %s", (_name, initial) => {
     const s = setup({ LuvoDriver_lang: "EN", LuvoDriver_deviceId: "d", ...initial });
-    s.session.EnterApplication();
+    s.session.enterApplication();
     expect(s.pages).toEqual([["login", undefined]]);
     expect(Object.fromEntries(s.store.data)).toEqual({ LuvoDriver_lang: "EN", LuvoDriver_Visitor: "true" });
   });
 
   it("treats an unreadable record as no session and removes it", () => {
     const s = setup({ LuvoDriver_userLoggedIn: "{broken" });
-    s.session.EnterApplication();
+    s.session.enterApplication();
     expect(s.pages[0]?.[0]).toBe("changeLanguage");
     expect(s.store.data.has("LuvoDriver_userLoggedIn")).toBe(false);
   });
 
-  it("EndSession leaves only the language, the visitor flag and the analytics id", () => {
+  it("endSession leaves only the language, the visitor flag and the analytics id", () => {
     const s = setup({
       LuvoDriver_lang: "EN",
       gaClientId: "c1",
@@ -53,7 +53,7 @@ describe("session", () => {
       LuvoDriver_UserEntersCode: "true",
       LuvoDriver_ShiftType: "2",
     });
-    s.session.EndSession();
+    s.session.endSession();
     expect(Object.fromEntries(s.store.data)).toEqual({
       LuvoDriver_lang: "EN",
       gaClientId: "c1",
@@ -70,7 +70,7 @@ describe("session", () => {
       goToPage: (name) => events.push(`open ${name}`),
       forgetUser: () => events.push(`forget, record ${cookies.getCookie("userLoggedIn") ?? "gone"}`),
     });
-    session.EndSession();
+    session.endSession();
     expect(events).toEqual(["forget, record gone", "open login"]);
   });
 });

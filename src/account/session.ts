@@ -62,23 +62,23 @@ export function createSession({ cookies, goToPage, forgetUser }: SessionDeps) {
 
   /** Start-up decision: home with a stored user record, otherwise the language choice leading to login. */
   /** A session is the user record and the token together: with only one of them it is ended, as on logout. */
-  function EnterApplication(): void {
+  function enterApplication(): void {
     const user = readUser();
     const token = cookies.getCookie(Keys.appToken);
     if (user && token) goToPage("intro");
-    else if (user || token) EndSession();
+    else if (user || token) endSession();
     else goToPage("changeLanguage", { backtologin: true });
   }
 
   /** Ends the signed-in state on the phone only; the server is not told. */
-  function EndSession(): void {
+  function endSession(): void {
     for (const key of SESSION_KEYS) cookies.removeCookie(key);
     cookies.setCookie(Keys.visitor, "true");
     forgetUser?.();
     goToPage("login");
   }
 
-  return { readUser, writeUser, EnterApplication, EndSession };
+  return { readUser, writeUser, enterApplication, endSession };
 }
 
 export type Session = ReturnType<typeof createSession>;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { CookieService, MemoryStore } from "../store/cookies";
-import { StartSession } from "./startSession";
+import { startSession } from "./startSession";
 
 const token = JSON.stringify({ access_token: "tok-1", token_type: "bearer" });
 const user = { id: 7, userName: "driver1", image: "img/u.png", roles: ["Driver"] };
@@ -9,24 +9,24 @@ const car = { carId: 3, name: "Hiace", color: "White" };
 let cookies: CookieService;
 let deps: {
   cookies: CookieService;
-  menu: { DrawMenu: Mock<() => void> };
-  nav: { GoToPage: Mock<(name: string) => void> };
+  menu: { drawMenu: Mock<() => void> };
+  nav: { goToPage: Mock<(name: string) => void> };
 };
 
 beforeEach(() => {
   cookies = new CookieService(new MemoryStore());
-  deps = { cookies, menu: { DrawMenu: vi.fn<() => void>() }, nav: { GoToPage: vi.fn<(name: string) => void>() } };
+  deps = { cookies, menu: { drawMenu: vi.fn<() => void>() }, nav: { goToPage: vi.fn<(name: string) => void>() } };
 });
 
 const stored = (key: string) => cookies.getCookie(key);
 
-describe("StartSession on the login path", () => {
+describe("startSession on the login path", () => {
   it("writes the token, flags and the record with car fields and type, redraws the menu and opens home", () => {
     const order: string[] = [];
-    deps.menu.DrawMenu.mockImplementation(() => order.push("menu"));
-    deps.nav.GoToPage.mockImplementation((p: string) => order.push(p));
+    deps.menu.drawMenu.mockImplementation(() => order.push("menu"));
+    deps.nav.goToPage.mockImplementation((p: string) => order.push(p));
 
-    expect(StartSession(deps, "login", { token, user, car, image: "img/u.png" })).toBe("started");
+    expect(startSession(deps, "login", { token, user, car, image: "img/u.png" })).toBe("started");
 
     expect(stored("appToken")).toBe("tok-1");
     expect(stored("Visitor")).toBe("false");
@@ -50,24 +50,24 @@ describe("StartSession on the login path", () => {
     { roles: ["Driver", "Supervisor"], type: 3 },
     { roles: [], type: 2 },
   ])("derives type $type from roles $roles", ({ roles, type }) => {
-    StartSession(deps, "login", { token, user: { ...user, roles }, car });
+    startSession(deps, "login", { token, user: { ...user, roles }, car });
     expect(JSON.parse(stored("userLoggedIn") ?? "").type).toBe(type);
   });
 
   it.each([{ image: "" }, { image: " " }, {}])("removes usrPhoto when the image is blank (%o)", (extra) => {
     cookies.setCookie("usrPhoto", "old.png");
-    StartSession(deps, "login", { token, user, car, ...extra });
+    startSession(deps, "login", { token, user, car, ...extra });
     expect(stored("usrPhoto")).toBeUndefined();
   });
 
   it("without a car keeps the token and flags but writes no record and stays", () => {
-    expect(StartSession(deps, "login", { token, user, car: null, image: "x.png" })).toBe("noCar");
+    expect(startSession(deps, "login", { token, user, car: null, image: "x.png" })).toBe("noCar");
     expect(stored("appToken")).toBe("tok-1");
     expect(stored("Visitor")).toBe("false");
     expect(stored("userLoggedIn")).toBeUndefined();
     expect(stored("usrPhoto")).toBeUndefined();
-    expect(deps.menu.DrawMenu).not.toHaveBeenCalled();
-    expect(deps.nav.GoToPage).not.toHaveBeenCalled();
+    expect(deps.menu.drawMenu).not.toHaveBeenCalled();
+    expect(deps.nav.goToPage).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -76,31 +76,31 @@ describe("StartSession on the login path", () => {
     { name: "an object rather than text", token: { access_token: "x" } },
     { name: "absent", token: undefined },
   ])("a token that is $name is a failed login and writes nothing", ({ token: bad }) => {
-    expect(StartSession(deps, "login", { token: bad, user, car })).toBe("invalid");
+    expect(startSession(deps, "login", { token: bad, user, car })).toBe("invalid");
     expect(stored("appToken")).toBeUndefined();
     expect(stored("Visitor")).toBeUndefined();
     expect(stored("userLoggedIn")).toBeUndefined();
-    expect(deps.nav.GoToPage).not.toHaveBeenCalled();
+    expect(deps.nav.goToPage).not.toHaveBeenCalled();
   });
 });
 
-describe("StartSession on the verification path", () => {
+describe("startSession on the verification path", () => {
   it("stores the user as received, without car or type, and opens home without redrawing the menu", () => {
     const verifiedUser = { id: 9, userName: "newdriver", roles: ["Driver"] };
     const answer = { access_token: "tok-2", userName: "newdriver", user: verifiedUser };
-    expect(StartSession(deps, "verification", answer)).toBe("started");
+    expect(startSession(deps, "verification", answer)).toBe("started");
     expect(stored("appToken")).toBe("tok-2");
     expect(stored("USName")).toBe("newdriver");
     expect(stored("Visitor")).toBe("false");
     expect(stored("UserEntersCode")).toBe("true");
     expect(stored("loginUsingSocial")).toBe("false");
     expect(JSON.parse(stored("userLoggedIn") ?? "")).toEqual(verifiedUser);
-    expect(deps.menu.DrawMenu).not.toHaveBeenCalled();
-    expect(deps.nav.GoToPage).toHaveBeenCalledWith("intro");
+    expect(deps.menu.drawMenu).not.toHaveBeenCalled();
+    expect(deps.nav.goToPage).toHaveBeenCalledWith("intro");
   });
 
   it("an answer without access_token writes nothing", () => {
-    expect(StartSession(deps, "verification", { userName: "x", user: {} })).toBe("invalid");
+    expect(startSession(deps, "verification", { userName: "x", user: {} })).toBe("invalid");
     expect(stored("appToken")).toBeUndefined();
     expect(stored("userLoggedIn")).toBeUndefined();
   });

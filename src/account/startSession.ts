@@ -8,8 +8,8 @@ import { typeFromRoles } from "./userType";
 
 export interface SessionStartDeps {
   cookies: Pick<CookieService, "setCookie" | "removeCookie">;
-  menu: { DrawMenu(): void };
-  nav: { GoToPage(name: "intro"): void };
+  menu: { drawMenu(): void };
+  nav: { goToPage(name: "intro"): void };
 }
 
 /** How the login path should be told to the user: the home screen opened, the no-car message, or a failed login. */
@@ -44,7 +44,7 @@ function markSignedIn(cookies: SessionStartDeps["cookies"], token: string): void
  * (`access_token`, `userName`, `user`) and opens the home screen. An answer without a readable token
  * writes nothing, so a malformed answer can never leave a half-made session behind.
  */
-export function StartSession(deps: SessionStartDeps, path: SessionPath, answer: unknown): SessionStart {
+export function startSession(deps: SessionStartDeps, path: SessionPath, answer: unknown): SessionStart {
   const data = isRecord(answer) ? answer : {};
   return path === "login" ? startFromLogin(deps, data) : startFromVerification(deps, data);
 }
@@ -67,11 +67,11 @@ function startFromLogin(deps: SessionStartDeps, data: Rec): SessionStart {
     type: typeFromRoles(user["roles"]),
   };
   deps.cookies.setCookie(Keys.userLoggedIn, JSON.stringify(record));
-  deps.menu.DrawMenu();
+  deps.menu.drawMenu();
   const image = data["image"];
   if (isBlank(image)) deps.cookies.removeCookie(Keys.usrPhoto);
   else deps.cookies.setCookie(Keys.usrPhoto, String(image));
-  deps.nav.GoToPage("intro");
+  deps.nav.goToPage("intro");
   return "started";
 }
 
@@ -85,6 +85,6 @@ function startFromVerification(deps: SessionStartDeps, data: Rec): SessionStart 
   deps.cookies.setCookie(Keys.usName, typeof userName === "string" ? userName : undefined);
   // Kept exactly as received: a verified account has no car and no kind until its next login.
   deps.cookies.setCookie(Keys.userLoggedIn, JSON.stringify(user));
-  deps.nav.GoToPage("intro");
+  deps.nav.goToPage("intro");
   return "started";
 }

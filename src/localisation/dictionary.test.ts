@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { changeControlText, GetAllControls } from "./dictionary";
+import { changeControlText, getAllControls } from "./dictionary";
 import { selectLanguage } from "./language";
 
 const lookup = (code: string, text: string) => {
   let out = "";
-  GetAllControls(code, text, (t) => {
+  getAllControls(code, text, (t) => {
     out = t;
   });
   return out;

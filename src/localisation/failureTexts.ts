@@ -1,8 +1,8 @@
 // What the driver is told when an action did not get a success answer, or a screen could not load what it shows.
 // One text per action, so he knows exactly what was not saved and that trying again is safe.
 
+import type { MessageBoxes } from "../platform/ui";
 import type { RequestFailure } from "../server/types";
-import type { MessageBoxes } from "../shell/uiPort";
 import type { Lang, Trilingual } from "./language";
 
 export const FailureTexts = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DialogPort } from "../shell/uiPort";
+import type { DialogPort } from "../platform/ui";
 import { markup } from "./markup";
 import { createMessageBoxes } from "./messageBoxes";
 

@@ -1,4 +1,4 @@
-import type { DialogPort, MessageBoxes, ModalHandler } from "../shell/uiPort";
+import type { DialogPort, MessageBoxes, ModalHandler } from "../platform/ui";
 import { changeControlText } from "./dictionary";
 import { type Lang, selectLanguage } from "./language";
 import { escapeHtml, type SafeMarkup, toHtml } from "./markup";

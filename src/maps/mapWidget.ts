@@ -6,7 +6,7 @@ import type {
   PositionPort,
   PositionResult,
 } from "../platform/ports";
-import type { MessageBoxes } from "../shell/uiPort";
+import type { MessageBoxes } from "../platform/ui";
 import type { LatLng, MapMarker, MapPort, MapView } from "./mapPort";
 import { MapTexts } from "./mapTexts";
 import {

@@ -123,3 +123,14 @@ export interface RoadDistancePort {
 export interface ErrorLog {
   error(line: string): void;
 }
+
+/** The device services, as one group handed to the screens. */
+export interface Ports {
+  position: PositionPort;
+  diagnostics: LocationDiagnosticsPort;
+  camera: CameraPort;
+  permissions: PermissionPort;
+  push: PushPort;
+  analytics: AnalyticsPort;
+  distances: RoadDistancePort;
+}

@@ -1,31 +1,20 @@
 // @vitest-environment node
 // The route loader through the real request client against the back-office stand-in on 127.0.0.1.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { createRoadDistance } from "../platform/distance/createRoadDistance";
 import { createFetchTransport } from "../platform/web/httpFetch";
 import { createAppServices } from "../server/appServices";
 import { callAsync, dataOf } from "../server/types";
-import type { Settings } from "../settings";
-import { type StandIn, startStandIn } from "../shell/testing/standIn";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
+import { useStandIn } from "../testing/standIn";
 import { RouteLoader } from "./loader";
 import type { RouteQuery } from "./pathRequests";
 import type { ShiftTypeRecord } from "./records";
 import { readRouteUser } from "./session";
 
-let office: StandIn;
-let settings: Settings;
-
-beforeAll(async () => {
-  office = await startStandIn();
-  settings = office.settings;
-});
-
-afterAll(async () => {
-  await office?.close();
-});
+const office = useStandIn();
 
 beforeEach(async () => {
   await fetch(`${office.url}/__test/reset`, { method: "POST", headers: { "x-backoffice-test": "1" } });
@@ -36,8 +25,8 @@ async function signedInLoader() {
   const cookies = new CookieService(new MemoryStore(), { [`LuvoDriver_${LANG_KEY}`]: "EN" });
   const boxes: Array<[string, string]> = [];
   const logs: string[] = [];
-  const { CallService } = createAppServices({
-    settings,
+  const { callService: CallService } = createAppServices({
+    settings: office.settings,
     cookies,
     transport: createFetchTransport((input, init) => fetch(input, init)),
     boxes: { openFrameworkModal: (title, text) => boxes.push([title, String(text)]) },
@@ -55,7 +44,7 @@ async function signedInLoader() {
     await callAsync(CallService, "intro", "Get", "api/General/Shifts", undefined),
   ) as ShiftTypeRecord[];
 
-  const distances = createRoadDistance(settings, (input, init) => fetch(input, init), {
+  const distances = createRoadDistance(office.settings, (input, init) => fetch(input, init), {
     pageMaps: async () => undefined,
   });
   const overlay = { shown: 0, hidden: 0, show: () => overlay.shown++, hide: () => overlay.hidden++ };
@@ -74,7 +63,7 @@ async function signedInLoader() {
 describe("the route loader against the stand-in", () => {
   it("loads, orders, registers and marks a route, and keeps that order on the next load", async () => {
     const t = await signedInLoader();
-    const first = await t.loader.LoadDriverLocationsInDB(t.query, true);
+    const first = await t.loader.loadDriverLocationsInDb(t.query, true);
     expect(t.boxes).toEqual([]);
     expect(t.logs).toEqual([]);
     expect(first.isLoaded).toBe(true);
@@ -86,7 +75,7 @@ describe("the route loader against the stand-in", () => {
     expect(first.locations.filter((s) => s.isNextCard).length).toBeLessThanOrEqual(1);
     const order = first.locations.map((s) => s.id);
 
-    const again = await t.loader.LoadDriverLocationsInDB(t.query, false);
+    const again = await t.loader.loadDriverLocationsInDb(t.query, false);
     expect(t.boxes).toEqual([]);
     expect(again.locations.map((s) => s.id)).toEqual(order);
   });
@@ -97,7 +86,7 @@ describe("the route loader against the stand-in", () => {
     expect(t.boxes).toEqual([]);
     expect(state.isLoaded).toBe(true);
     expect(state.locations.length).toBeGreaterThan(0);
-    const next = await t.loader.LoadDriverLocationsInDB(t.query, true);
+    const next = await t.loader.loadDriverLocationsInDb(t.query, true);
     expect(next.isOrdered).toBe(true);
     expect(next.locations.map((s) => s.id)).toEqual(state.locations.map((s) => s.id));
   });

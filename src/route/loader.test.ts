@@ -9,7 +9,7 @@ import { ROUTE_NOT_REGISTERED, RouteLoader, routeOverlayText } from "./loader";
 import type { PathStopEntry, RouteQuery } from "./pathRequests";
 import type { StopRecord } from "./records";
 import { ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
-import { makeStop, planePort } from "./testSupport";
+import { makeStop, planePort } from "./testing/fakeRoute";
 
 interface SentRequest {
   page: string;
@@ -233,7 +233,7 @@ describe("choice of ordering", () => {
 
   it.each(cases)("%s: by %s", async (_, c, ordering, expected) => {
     const t = setup({ stops: spreadStops(c.statuses), isOrdered: c.isOrdered, userType: c.userType });
-    const state = await t.loader.LoadDriverLocationsInDB(query, c.allowed, c.orderType);
+    const state = await t.loader.loadDriverLocationsInDb(query, c.allowed, c.orderType);
     expect(ids(state.locations)).toEqual(expected);
     const byDistance = ordering === "distance";
     expect(t.server.to("api/HourlyAppointment/GetCarHousingDetails")).toHaveLength(byDistance ? 1 : 0);
@@ -247,7 +247,7 @@ describe("choice of ordering", () => {
   it("orders by delivery number, still asking for the housing but for no distance", async () => {
     const stops = spreadStops().map((s, i) => ({ ...s, deliveryOrder: [2, 3, 1][i] }));
     const t = setup({ stops });
-    const state = await t.loader.LoadDriverLocationsInDB(query, true, "DeliveryNo");
+    const state = await t.loader.loadDriverLocationsInDb(query, true, "DeliveryNo");
     expect(ids(state.locations)).toEqual(["mid", "far", "near"]);
     expect(t.server.to("api/HourlyAppointment/GetCarHousingDetails")[0]?.path).toBe(
       "api/HourlyAppointment/GetCarHousingDetails?carid=9",
@@ -287,7 +287,7 @@ describe("path registration", () => {
       contractNumber: "K1",
     });
     const t = setup({ stops: [stop] });
-    await t.loader.LoadDriverLocationsInDB(query, true);
+    await t.loader.loadDriverLocationsInDb(query, true);
     const body = t.server.to("api/DriverShift/AddPath")[0]?.data as Record<string, unknown>;
     expect(body).toEqual({
       Pathdate: "24/12/2025",
@@ -323,7 +323,7 @@ describe("path registration", () => {
       makeStop({ id: "c", order: 3, latitude: 5, longitude: 6 }),
     ];
     const t = setup({ stops });
-    await t.loader.LoadDriverLocationsInDB(query, true);
+    await t.loader.loadDriverLocationsInDb(query, true);
     const body = t.server.to("api/DriverShift/AddPath")[0]?.data as Record<string, unknown>;
     expect(body).toMatchObject({
       From_Latitude: 3,
@@ -381,7 +381,7 @@ describe("marking the stops", () => {
     [3, [false, false, false, false]],
   ])("user type %i: disabled cards", async (userType, disabled) => {
     const t = setup({ stops: route(), userType });
-    const state = await t.loader.LoadDriverLocationsInDB(query, false);
+    const state = await t.loader.loadDriverLocationsInDb(query, false);
     expect(state.locations.map((s) => s.Disabled)).toEqual(disabled);
     expect(state.locations.map((s) => s.isNextCard)).toEqual([false, false, true, false]);
     expect(state.locations.map((s) => s.isArrived)).toEqual([true, 0, 0, 0]);
@@ -395,7 +395,7 @@ describe("marking the stops", () => {
       makeStop({ shiftStatus: "2", isArrived: "True" }),
     ];
     const t = setup({ stops });
-    const state = await t.loader.LoadDriverLocationsInDB(query, false);
+    const state = await t.loader.loadDriverLocationsInDb(query, false);
     expect(state.IsStartingToDeliver).toBe(true);
     expect(state.locations.map((s) => s.Disabled)).toEqual([false, false]);
     expect(state.locations.some((s) => s.isNextCard)).toBe(false);
@@ -403,16 +403,16 @@ describe("marking the stops", () => {
 
   it("shows the empty notice when the path has no stop states", async () => {
     const t = setup({ stops: route(), states: () => [] });
-    const state = await t.loader.LoadDriverLocationsInDB(query, false);
+    const state = await t.loader.loadDriverLocationsInDb(query, false);
     expect(state).toMatchObject({ noLocations: true, isLoaded: true, allLocations: [], locations: [] });
     expect(t.events.at(-1)).toBe("hide");
   });
 
   it("synchronises alone after a manual reorder", async () => {
     const t = setup({ stops: route() });
-    await t.loader.LoadDriverLocationsInDB(query, false);
+    await t.loader.loadDriverLocationsInDb(query, false);
     t.loader.state.locations[2]!.shiftStatus = "13";
-    const state = await t.loader.SyncLocationsWithDB();
+    const state = await t.loader.syncLocationsWithDb();
     expect(state.locations.map((s) => s.isNextCard)).toEqual([false, false, false, true]);
     expect(t.server.to("api/DriverShift/GetDeliveryLocations")).toHaveLength(2);
   });
@@ -432,12 +432,12 @@ describe("failed loads are not empty days", () => {
       const path = what === "the stops" ? "api/DriverShift/GetLocations" : "api/DriverShift/GetDeliveryLocations";
       const failing = new Set([path]);
       const t = setup({ stops: route(), failing });
-      const state = await t.loader.LoadDriverLocationsInDB(query, false);
+      const state = await t.loader.loadDriverLocationsInDb(query, false);
       expect(state).toMatchObject({ loadFailed: true, reloadFailed: false, noLocations: false, isLoaded: true });
       expect(state.locations).toEqual([]);
       expect(t.events.at(-1)).toBe("hide");
       failing.clear();
-      const again = await t.loader.Retry();
+      const again = await t.loader.retry();
       expect(again).toMatchObject({ loadFailed: false, noLocations: false });
       expect(again.locations).toHaveLength(4);
     },
@@ -446,12 +446,12 @@ describe("failed loads are not empty days", () => {
   it("a reload that fails keeps the cards shown, with the notice; another route's failure does not", async () => {
     const failing = new Set<string>();
     const t = setup({ stops: route(), failing });
-    await t.loader.LoadDriverLocationsInDB(query, false);
+    await t.loader.loadDriverLocationsInDb(query, false);
     failing.add("api/DriverShift/GetLocations");
-    const state = await t.loader.LoadDriverLocationsInDB(query, false);
+    const state = await t.loader.loadDriverLocationsInDb(query, false);
     expect(state).toMatchObject({ loadFailed: false, reloadFailed: true, noLocations: false });
     expect(state.locations).toHaveLength(4);
-    const other = await t.loader.LoadDriverLocationsInDB({ ...query, shiftType: 3 }, true);
+    const other = await t.loader.loadDriverLocationsInDb({ ...query, shiftType: 3 }, true);
     expect(other).toMatchObject({ loadFailed: true, reloadFailed: false });
     expect(other.locations).toEqual([]);
   });
@@ -459,9 +459,9 @@ describe("failed loads are not empty days", () => {
   it("a sync after a manual order that fails keeps the cards", async () => {
     const failing = new Set<string>();
     const t = setup({ stops: route(), failing });
-    await t.loader.LoadDriverLocationsInDB(query, false);
+    await t.loader.loadDriverLocationsInDb(query, false);
     failing.add("api/DriverShift/GetDeliveryLocations");
-    const state = await t.loader.SyncLocationsWithDB();
+    const state = await t.loader.syncLocationsWithDb();
     expect(state).toMatchObject({ reloadFailed: true, noLocations: false });
     expect(state.locations).toHaveLength(4);
   });
@@ -471,7 +471,7 @@ describe("failures", () => {
   it("shows the empty notice when no stops come back", async () => {
     for (const stops of [[], undefined]) {
       const t = setup({ stops: stops as unknown as StopRecord[] });
-      const state = await t.loader.LoadDriverLocationsInDB(query, true);
+      const state = await t.loader.loadDriverLocationsInDb(query, true);
       expect(state).toMatchObject({ noLocations: true, isLoaded: true, locations: [], requests: [] });
       expect(t.server.sent).toHaveLength(1);
       expect(t.events).toEqual(["show", "unbusy", "hide"]);
@@ -485,7 +485,7 @@ describe("failures", () => {
     ["the new path", { addPathAnswer: undefined }],
   ])("keeps the stops as received when %s cannot be had", async (_, failure) => {
     const t = setup({ stops: spreadStops(), lang: "AR", ...failure });
-    const state = await t.loader.LoadDriverLocationsInDB(query, true);
+    const state = await t.loader.loadDriverLocationsInDb(query, true);
     expect(ids(state.locations)).toEqual(["far", "near", "mid"]);
     expect(state).toMatchObject({ noLocations: false, isLoaded: true });
     expect(state.requests).toHaveLength(1);
@@ -497,7 +497,7 @@ describe("failures", () => {
 
   it("keeps the received order when the path fails after ordering by stored order", async () => {
     const t = setup({ stops: spreadStops(["13", "0", "0"]), addPathAnswer: undefined });
-    const state = await t.loader.LoadDriverLocationsInDB(query, true);
+    const state = await t.loader.loadDriverLocationsInDb(query, true);
     expect(ids(state.locations)).toEqual(["far", "near", "mid"]);
     expect(state.locations[0]?.isArrived).toBe("False");
   });
@@ -513,7 +513,7 @@ describe("failures", () => {
         },
       };
       const t = setup({ stops: spreadStops(), distances, lang });
-      const state = await t.loader.LoadDriverLocationsInDB(query, true);
+      const state = await t.loader.loadDriverLocationsInDb(query, true);
       expect(calls).toBe(1);
       expect(ids(state.locations)).toEqual(["far", "near", "mid"]);
       expect(addPathEntries(t).map((e) => e.Id)).toEqual(["far", "near", "mid"]);
@@ -528,7 +528,7 @@ describe("failures", () => {
       storeFails: true,
       states: () => ["far", "near", "mid"].map((id) => ({ id, pathId: 777, isArrived: false })),
     });
-    const state = await t.loader.LoadDriverLocationsInDB(query, true);
+    const state = await t.loader.loadDriverLocationsInDb(query, true);
     expect(t.server.to("api/DriverShift/GetLocationsOrderd")).toHaveLength(1);
     expect(state.locations.map((s) => [s.id, s.isNextCard])).toEqual([
       ["near", true],
@@ -547,7 +547,7 @@ describe("a status filter", () => {
       makeStop({ id: "d", shiftStatus: "0", latitude: 24.74 }),
     ];
     const t = setup({ stops, isOrdered: true });
-    const state = await t.loader.LoadDriverLocationsInDB({ ...query, status: 13 }, false);
+    const state = await t.loader.loadDriverLocationsInDb({ ...query, status: 13 }, false);
     expect(t.server.to("api/DriverShift/GetLocations")[0]?.data).toMatchObject({ shiftstatus: -1 });
     expect(addPathEntries(t).map((e) => e.Id)).toEqual(["a", "b", "c", "d"]);
     expect(ids(state.allLocations)).toEqual(["a", "b", "c", "d"]);
@@ -559,17 +559,34 @@ describe("a status filter", () => {
 
   it("with no stop of the chosen status shows the empty notice but still registers the whole path", async () => {
     const t = setup({ stops: spreadStops(["0", "0", "0"]) });
-    const state = await t.loader.LoadDriverLocationsInDB({ ...query, status: 2 }, true);
+    const state = await t.loader.loadDriverLocationsInDb({ ...query, status: 2 }, true);
     expect(addPathEntries(t)).toHaveLength(3);
     expect(state.locations).toEqual([]);
     expect(state.noLocations).toBe(true);
+  });
+
+  it("narrowed on the screen without a request, keeps the same stops shown through a new order", async () => {
+    const t = setup({ stops: spreadStops(["13", "0", "13"]), isOrdered: true });
+    const state = await t.loader.loadDriverLocationsInDb(query, false);
+    const sent = t.server.sent.length;
+
+    t.loader.showStatus(13);
+    expect(ids(state.locations)).toEqual(["far", "mid"]);
+    t.loader.reorderRoute([...state.allLocations].reverse());
+    expect(ids(state.locations)).toEqual(["mid", "far"]);
+    expect(ids(state.allLocations)).toEqual(["near", "mid", "far"]);
+    t.loader.showStatus(5);
+    expect(state.noLocations).toBe(true);
+    t.loader.showStatus(-1);
+    expect(ids(state.locations)).toEqual(["near", "mid", "far"]);
+    expect(t.server.sent).toHaveLength(sent);
   });
 });
 
 describe("cards numbered by position", () => {
   it("after road ordering the cards and the path entries count 1, 2, 3 down the route", async () => {
     const t = setup({ stops: spreadStops() });
-    const state = await t.loader.LoadDriverLocationsInDB(query, true);
+    const state = await t.loader.loadDriverLocationsInDb(query, true);
     expect(ids(state.locations)).toEqual(["near", "mid", "far"]);
     expect(state.locations.map((s) => s.order)).toEqual([1, 2, 3]);
     expect(addPathEntries(t).map((e) => e.Order)).toEqual([1, 2, 3]);
@@ -579,7 +596,7 @@ describe("cards numbered by position", () => {
 describe("loading again after a first load that registered nothing", () => {
   it("asks for a first load after the housing failed, not after a reset that failed", async () => {
     const t = setup({ stops: spreadStops(), housingAnswer: undefined });
-    await t.loader.LoadDriverLocationsInDB(query, true);
+    await t.loader.loadDriverLocationsInDb(query, true);
     expect(t.loader.needsFirstLoad).toBe(true);
     await t.loader.resetLocationOrder(query);
     expect(t.loader.needsFirstLoad).toBe(false);
@@ -587,7 +604,7 @@ describe("loading again after a first load that registered nothing", () => {
 
   it("asks for a first load after the stops could not be fetched", async () => {
     const t = setup({ stops: [] });
-    await t.loader.LoadDriverLocationsInDB(query, true);
+    await t.loader.loadDriverLocationsInDb(query, true);
     expect(t.loader.needsFirstLoad).toBe(true);
   });
 });

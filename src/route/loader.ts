@@ -4,18 +4,18 @@
 
 import type { Lang, Trilingual } from "../localisation/language";
 import type { ErrorLog, GeoPosition, RoadDistancePort } from "../platform/ports";
+import type { BusyIndicator, MessageBoxes } from "../platform/ui";
 import { Operations, request, requestReply } from "../server/operations";
 import type { HousingAnswer } from "../server/operations/route";
 import { isSuccessStatus } from "../server/responseHandling";
 import type { CallService, RequestFailure } from "../server/types";
 import { dataOf } from "../server/types";
-import type { BusyIndicator, MessageBoxes } from "../shell/uiPort";
 import type { CookieService } from "../store/cookies";
 import { numberByPosition } from "./manualOrder";
 import {
-  ReorderCheckPointsByActualEndTime,
-  ReorderCheckPointsByDeliveryNo,
-  ReorderCheckPointsByOrder,
+  reorderCheckPointsByActualEndTime,
+  reorderCheckPointsByDeliveryNo,
+  reorderCheckPointsByOrder,
   splitByDeliveryNumber,
 } from "./ordering";
 import type { PathStopEntry, RouteQuery } from "./pathRequests";
@@ -23,14 +23,14 @@ import { addPathBody, buildPathEntries, getLocationsBody, pathStopStatesBody } f
 import type { Identifier, PathRecord, PathStopState, RequestGroup, StopRecord } from "./records";
 import { isArrivedFlag, markFreeContracts, stateSaysNotArrived } from "./records";
 import type { RoadOrderingOptions } from "./roadDistance";
-import { ReorderPointsByGoogleLocation, ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
+import { ROAD_DISTANCES_UNAVAILABLE, reorderPointsByGoogleLocation } from "./roadDistance";
 import { readRouteUser, storeCurrentPath } from "./session";
 import { EVERY_STATUS, keepShown, stopsShownUnder } from "./statusFilter";
 import type { OrderTypeKey } from "./statusNames";
 import {
-  AddshiftStatusName,
-  IsAnyCheckPointsNotNew,
-  IsDriverStartingToDeliverWorkers,
+  addShiftStatusName,
+  isAnyCheckPointNotNew,
+  isDriverStartingToDeliverWorkers,
   readStatusCode,
 } from "./statusNames";
 
@@ -141,7 +141,7 @@ export function applyPathStopStates(
   states: readonly PathStopState[],
   userType: unknown,
 ): { IsStartingToDeliver: boolean } {
-  const IsStartingToDeliver = IsDriverStartingToDeliverWorkers(stops);
+  const IsStartingToDeliver = isDriverStartingToDeliverWorkers(stops);
   const isDriver = Number(userType) === 1;
   const byId = new Map<Identifier, PathStopState>();
   for (const state of states) if (!byId.has(state.id)) byId.set(state.id, state);
@@ -210,12 +210,12 @@ export class RouteLoader {
    * delivery number when asked or when the route is untouched, otherwise by stored order), registers the path
    * and marks the stops.
    */
-  LoadDriverLocationsInDB(
+  loadDriverLocationsInDb(
     query: RouteQuery,
     automaticAllowed: boolean,
     orderType?: OrderTypeKey,
   ): Promise<RouteScreenState> {
-    this.current = { query, run: () => this.LoadDriverLocationsInDB(query, automaticAllowed, orderType) };
+    this.current = { query, run: () => this.loadDriverLocationsInDb(query, automaticAllowed, orderType) };
     return this.guarded(async () => {
       this.state.allLocations = [];
       this.state.requests = [];
@@ -229,21 +229,21 @@ export class RouteLoader {
       const { stops, path } = fetched;
       const lang = this.deps.lang();
 
-      if (IsDriverStartingToDeliverWorkers(stops) && !this.state.isOrdered) {
-        ReorderCheckPointsByActualEndTime(stops, readRouteUser(this.deps.cookies)?.type, lang);
+      if (isDriverStartingToDeliverWorkers(stops) && !this.state.isOrdered) {
+        reorderCheckPointsByActualEndTime(stops, readRouteUser(this.deps.cookies)?.type, lang);
         return this.pathSteps(fetched, stops, { pathId: path?.id ?? "", withDetails: false }, query, "automatic");
       }
-      const untouched = automaticAllowed && !IsAnyCheckPointsNotNew(stops) && !this.state.isOrdered;
+      const untouched = automaticAllowed && !isAnyCheckPointNotNew(stops) && !this.state.isOrdered;
       if (untouched || orderType === "Google" || orderType === "DeliveryNo") {
         const housing = housingPosition(await this.getHousingLatLng());
         if (!housing) return this.unregistered(fetched, "automatic");
         const route =
           orderType === "DeliveryNo"
-            ? ReorderCheckPointsByDeliveryNo(stops, lang)
-            : await ReorderPointsByGoogleLocation(this.deps.distances, housing, stops, lang, this.roadOrdering());
+            ? reorderCheckPointsByDeliveryNo(stops, lang)
+            : await reorderPointsByGoogleLocation(this.deps.distances, housing, stops, lang, this.roadOrdering());
         return this.pathSteps(fetched, route, { pathId: "", withDetails: true }, query, "automatic");
       }
-      ReorderCheckPointsByOrder(stops, lang);
+      reorderCheckPointsByOrder(stops, lang);
       return this.pathSteps(fetched, stops, { pathId: path?.id ?? "", withDetails: false }, query, "automatic");
     });
   }
@@ -266,7 +266,7 @@ export class RouteLoader {
       const { delivery, rest } = splitByDeliveryNumber(fetched.stops, lang);
       const housing = housingPosition(await this.getHousingLatLng());
       if (!housing) return this.unregistered(fetched, "reset");
-      const byDistance = await ReorderPointsByGoogleLocation(
+      const byDistance = await reorderPointsByGoogleLocation(
         this.deps.distances,
         housing,
         rest,
@@ -282,14 +282,49 @@ export class RouteLoader {
   }
 
   /** Reads the path's stop states and marks the shown stops; with no states the empty notice shows. */
-  SyncLocationsWithDB(): Promise<RouteScreenState> {
-    this.current = { query: undefined, run: () => this.SyncLocationsWithDB() };
+  syncLocationsWithDb(): Promise<RouteScreenState> {
+    this.current = { query: undefined, run: () => this.syncLocationsWithDb() };
     return this.guarded(() => this.sync());
   }
 
   /** Runs the load that failed last (or ran last) again, exactly as it was asked for. */
-  Retry(): Promise<RouteScreenState> {
+  retry(): Promise<RouteScreenState> {
     return this.current ? this.current.run() : Promise.resolve(this.state);
+  }
+
+  /** Remembers the driver's order type choice: loads that keep the order type use it until a reset. */
+  chooseOrderType(orderType: OrderTypeKey): void {
+    this.OrderType = orderType;
+  }
+
+  /** Hides the screen body until the next load ends. */
+  hideRoute(): void {
+    this.state.isLoaded = false;
+  }
+
+  /** Forgets the route shown, before a new day or shift type is loaded. */
+  clearRoute(): void {
+    this.state.isLoaded = false;
+    this.state.allLocations = [];
+    this.state.locations = [];
+    this.state.requests = [];
+  }
+
+  /** Narrows what is shown to one status (or every status) without a request. */
+  showStatus(status: number): void {
+    this.state.locations = stopsShownUnder(this.state.allLocations, status);
+    this.state.noLocations = this.state.locations.length === 0;
+  }
+
+  /** Shows these stops of the route. */
+  showStops(stops: StopRecord[]): void {
+    this.state.locations = stops;
+  }
+
+  /** The route in a new order the server has stored: the same stops stay shown, in the new order. */
+  reorderRoute(route: StopRecord[]): void {
+    this.state.locations = keepShown(route, this.state.locations);
+    this.state.allLocations = route;
   }
 
   /** The car's housing, the start point of road-distance ordering; undefined when the request failed. */
@@ -405,12 +440,12 @@ export class RouteLoader {
     // "Show Shifts" is advised below; after a failed first load it must not store the route as a manual order.
     this.needsFirstLoad = mode === "automatic";
     const lang = this.deps.lang();
-    const stops = AddshiftStatusName(fetched.received, lang);
+    const stops = addShiftStatusName(fetched.received, lang);
     this.state.allLocations = stops;
     this.state.locations = stopsShownUnder(stops, this.shownStatus);
     this.state.requests = fetched.requests;
     this.state.noLocations = this.state.locations.length === 0;
-    this.state.IsStartingToDeliver = IsDriverStartingToDeliverWorkers(stops);
+    this.state.IsStartingToDeliver = isDriverStartingToDeliverWorkers(stops);
     for (const stop of stops) if (isArrivedFlag(stop.isArrived)) stop.isArrived = true;
     this.deps.boxes.openFrameworkModal(ERROR_TITLE, ROUTE_NOT_REGISTERED[lang], "alert");
     return this.markLoaded();

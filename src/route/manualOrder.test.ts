@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CheckNumber, numberByPosition, routeBounds, routePosition, swapPositions } from "./manualOrder";
-import { makeStop } from "./testSupport";
+import { checkNumber, numberByPosition, routeBounds, routePosition, swapPositions } from "./manualOrder";
+import { makeStop } from "./testing/fakeRoute";
 
 /** A route drawn in road order whose stops still carry the numbers of an older order. */
 const roadRoute = () => [1, 6, 5, 3, 4, 2].map((order, i) => makeStop({ shiftId: `r${i}`, order }));
@@ -46,7 +46,7 @@ describe("swapping positions", () => {
   });
 });
 
-describe("CheckNumber", () => {
+describe("checkNumber", () => {
   it.each([
     [0, true],
     [-1, true],
@@ -56,7 +56,7 @@ describe("CheckNumber", () => {
     [1, false],
     [3, false],
     [6, false],
-  ])("CheckNumber(1, 6, %d) refuses: %s", (entered, refused) => {
-    expect(CheckNumber(1, 6, entered)).toBe(refused);
+  ])("checkNumber(1, 6, %d) refuses: %s", (entered, refused) => {
+    expect(checkNumber(1, 6, entered)).toBe(refused);
   });
 });

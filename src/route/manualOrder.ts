@@ -35,7 +35,7 @@ export function routePosition(route: readonly StopRecord[], shiftId: Identifier)
  * True when the entered number must be refused: 0 or less, outside the bounds, or not a whole number at all
  * (a position number is always whole).
  */
-export function CheckNumber(first: number, last: number, entered: number): boolean {
+export function checkNumber(first: number, last: number, entered: number): boolean {
   if (!Number.isInteger(entered)) return true;
   return entered <= 0 || entered < first || entered > last;
 }

@@ -2,18 +2,18 @@ import { describe, expect, it } from "vitest";
 import {
   getOrderedCheckPoints,
   ORDERED_COPY_FIELDS,
-  ReorderCheckPointsByActualEndTime,
-  ReorderCheckPointsByDeliveryNo,
-  ReorderCheckPointsByOrder,
   readLocalDateTime,
+  reorderCheckPointsByActualEndTime,
+  reorderCheckPointsByDeliveryNo,
+  reorderCheckPointsByOrder,
   splitByDeliveryNumber,
 } from "./ordering";
 import type { StopRecord } from "./records";
-import { makeStop } from "./testSupport";
+import { makeStop } from "./testing/fakeRoute";
 
 const ids = (stops: readonly StopRecord[]) => stops.map((s) => s.id);
 
-describe("ReorderCheckPointsByOrder", () => {
+describe("reorderCheckPointsByOrder", () => {
   it("sorts the given list by order, keeping equal numbers in received order, and names it", () => {
     const stops = [
       makeStop({ id: "a", order: 3 }),
@@ -21,7 +21,7 @@ describe("ReorderCheckPointsByOrder", () => {
       makeStop({ id: "c", order: 2 }),
       makeStop({ id: "d", order: 1 }),
     ];
-    const result = ReorderCheckPointsByOrder(stops, "EN");
+    const result = reorderCheckPointsByOrder(stops, "EN");
     expect(result).toBe(stops);
     expect(ids(result)).toEqual(["b", "d", "c", "a"]);
     expect(result[0]?.statusName).toBe("Not Paid");
@@ -29,7 +29,7 @@ describe("ReorderCheckPointsByOrder", () => {
   });
 });
 
-describe("ReorderCheckPointsByActualEndTime", () => {
+describe("reorderCheckPointsByActualEndTime", () => {
   const route = () => [
     makeStop({ id: "late", shiftEnd: "24/12/2025 09:30 PM" }),
     makeStop({ id: "unreadable", shiftEnd: "soon" }),
@@ -43,7 +43,7 @@ describe("ReorderCheckPointsByActualEndTime", () => {
     [3, ["yesterday", "morning", "noon", "late", "unreadable"]],
     [2, ["late", "unreadable", "noon", "morning", "yesterday"]],
   ])("user type %i", (type, expected) => {
-    const stops = ReorderCheckPointsByActualEndTime(route(), type, "AR");
+    const stops = reorderCheckPointsByActualEndTime(route(), type, "AR");
     expect(ids(stops)).toEqual(expected);
     expect(stops.every((s) => s.shiftStatusName === "جديد")).toBe(true);
   });
@@ -68,7 +68,7 @@ describe("delivery numbers", () => {
       makeStop({ id: "y", deliveryOrder: 1, order: 2 }),
       makeStop({ id: "z", deliveryOrder: 2, order: 3 }),
     ];
-    expect(ids(ReorderCheckPointsByDeliveryNo(stops, "EN"))).toEqual(["y", "z", "x"]);
+    expect(ids(reorderCheckPointsByDeliveryNo(stops, "EN"))).toEqual(["y", "z", "x"]);
   });
 
   it("falls back to the stored order for all when one number is missing", () => {
@@ -77,7 +77,7 @@ describe("delivery numbers", () => {
       makeStop({ id: "y", deliveryOrder: null, order: 3 }),
       makeStop({ id: "z", deliveryOrder: 1, order: 1 }),
     ];
-    const result = ReorderCheckPointsByDeliveryNo(stops, "EN");
+    const result = reorderCheckPointsByDeliveryNo(stops, "EN");
     expect(ids(result)).toEqual(["z", "x", "y"]);
     expect(result[0]?.shiftStatusName).toBe("New");
   });

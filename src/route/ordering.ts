@@ -4,7 +4,7 @@
 
 import type { Lang } from "../localisation/language";
 import type { OrderedStop, StopRecord } from "./records";
-import { AddshiftStatusName, GetShiftStatusName, paymentStatusName } from "./statusNames";
+import { addShiftStatusName, getShiftStatusName, paymentStatusName } from "./statusNames";
 
 /** The fields of a stop that an ordered copy carries, and no other. */
 export const ORDERED_COPY_FIELDS = [
@@ -55,7 +55,7 @@ export function getOrderedCheckPoints(stop: StopRecord, distance: number, lang: 
     if (stop[field] !== undefined) copy[field] = stop[field];
   }
   const ordered = copy as OrderedStop;
-  ordered.shiftStatusName = GetShiftStatusName(stop.shiftStatus, lang);
+  ordered.shiftStatusName = getShiftStatusName(stop.shiftStatus, lang);
   ordered.statusName = paymentStatusName(stop.statusName, lang);
   const stime = timeOfDay(stop.shiftStart) ?? stop.stime;
   const etime = timeOfDay(stop.shiftEnd) ?? stop.etime;
@@ -86,9 +86,9 @@ export function sortByOrder<T extends StopRecord>(stops: T[]): T[] {
 }
 
 /** The stored path order: the same stops sorted by `order`, then named. */
-export function ReorderCheckPointsByOrder<T extends StopRecord>(stops: T[], lang: Lang): T[] {
+export function reorderCheckPointsByOrder<T extends StopRecord>(stops: T[], lang: Lang): T[] {
   sortByOrder(stops);
-  return AddshiftStatusName(stops, lang);
+  return addShiftStatusName(stops, lang);
 }
 
 /**
@@ -127,12 +127,12 @@ export function readLocalDateTime(text: string | null | undefined): number | und
  * Names the stops; for a driver (1) or a boss (3) also sorts them by actual end time, earliest first. Stops whose
  * end cannot be read go after the others, in the order received. A supervisor keeps the server's order.
  */
-export function ReorderCheckPointsByActualEndTime<T extends StopRecord>(
+export function reorderCheckPointsByActualEndTime<T extends StopRecord>(
   stops: T[],
   userType: unknown,
   lang: Lang,
 ): T[] {
-  AddshiftStatusName(stops, lang);
+  addShiftStatusName(stops, lang);
   const type = Number(userType);
   if (type === 1 || type === 3) {
     stops.sort(byKey((s) => readLocalDateTime(s.shiftEnd) ?? Number.POSITIVE_INFINITY));
@@ -148,8 +148,8 @@ function hasDeliveryNumber(stop: StopRecord): boolean {
  * The back office's delivery numbers: the stops named and sorted by `deliveryOrder`; when any stop lacks a
  * number, by `order` for all of them instead.
  */
-export function ReorderCheckPointsByDeliveryNo<T extends StopRecord>(stops: T[], lang: Lang): T[] {
-  AddshiftStatusName(stops, lang);
+export function reorderCheckPointsByDeliveryNo<T extends StopRecord>(stops: T[], lang: Lang): T[] {
+  addShiftStatusName(stops, lang);
   if (stops.every(hasDeliveryNumber)) stops.sort(byKey((s) => sortKey(s.deliveryOrder)));
   else sortByOrder(stops);
   return stops;
@@ -165,5 +165,5 @@ export function splitByDeliveryNumber<T extends StopRecord>(
 ): { delivery: T[]; rest: T[] } {
   const delivery = stops.filter(hasDeliveryNumber).sort(byKey((s) => sortKey(s.deliveryOrder)));
   const rest = stops.filter((s) => !hasDeliveryNumber(s));
-  return { delivery: AddshiftStatusName(delivery, lang), rest };
+  return { delivery: addShiftStatusName(delivery, lang), rest };
 }

@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { GeoPosition, RoadDistancePort } from "../platform/ports";
 import { createDistanceMemory } from "./distanceMemory";
-import { calculateDistance, ReorderPointsByGoogleLocation } from "./roadDistance";
-import { key, makeStop, planePort, tablePort } from "./testSupport";
+import { calculateDistance, reorderPointsByGoogleLocation } from "./roadDistance";
+import { key, makeStop, planePort, tablePort } from "./testing/fakeRoute";
 
 const housing: GeoPosition = { latitude: 0, longitude: 0 };
 const A = { latitude: 1, longitude: 1 };
 const B = { latitude: 2, longitude: 2 };
 const C = { latitude: 3, longitude: 3 };
 
-describe("ReorderPointsByGoogleLocation", () => {
+describe("reorderPointsByGoogleLocation", () => {
   it("orders the worked example B, C, A with 2000, 1000 and 3000 metres", async () => {
     const port = tablePort({
       [`${key(housing)}>${key(A)}`]: 5000,
@@ -20,7 +20,7 @@ describe("ReorderPointsByGoogleLocation", () => {
       [`${key(C)}>${key(A)}`]: 3000,
     });
     const stops = [makeStop({ id: "A", ...A }), makeStop({ id: "B", ...B }), makeStop({ id: "C", ...C })];
-    const route = await ReorderPointsByGoogleLocation(port, housing, stops, "EN");
+    const route = await reorderPointsByGoogleLocation(port, housing, stops, "EN");
     expect(route.map((s) => [s.id, s.distance])).toEqual([
       ["B", 2000],
       ["C", 1000],
@@ -38,7 +38,7 @@ describe("ReorderPointsByGoogleLocation", () => {
   it("makes one request for one stop and hands back its copy", async () => {
     const port = planePort();
     const stop = makeStop({ latitude: "0.01", longitude: "0" });
-    const route = await ReorderPointsByGoogleLocation(port, housing, [stop], "EN");
+    const route = await reorderPointsByGoogleLocation(port, housing, [stop], "EN");
     expect(port.requests).toHaveLength(1);
     expect(route).toHaveLength(1);
     expect(route[0]).toMatchObject({ id: stop.id, distance: 1000, shiftStatusName: "New" });
@@ -46,7 +46,7 @@ describe("ReorderPointsByGoogleLocation", () => {
 
   it.each([[[]], [undefined], [null]])("hands back %j at once without a request", async (stops) => {
     const port = planePort();
-    expect(await ReorderPointsByGoogleLocation(port, housing, stops, "EN")).toEqual([]);
+    expect(await reorderPointsByGoogleLocation(port, housing, stops, "EN")).toEqual([]);
     expect(port.requests).toHaveLength(0);
   });
 
@@ -57,7 +57,7 @@ describe("ReorderPointsByGoogleLocation", () => {
     ["nonsense values", { distances: async (_, d) => d.map(() => Number.NaN) }],
   ])("with %s every distance is 0 and the list order stays", async (_, port) => {
     const stops = [makeStop({ id: "1" }), makeStop({ id: "2" }), makeStop({ id: "3" })];
-    const route = await ReorderPointsByGoogleLocation(port, housing, stops, "EN", { memory: createDistanceMemory() });
+    const route = await reorderPointsByGoogleLocation(port, housing, stops, "EN", { memory: createDistanceMemory() });
     expect(route.map((s) => [s.id, s.distance])).toEqual([
       ["1", 0],
       ["2", 0],
@@ -68,7 +68,7 @@ describe("ReorderPointsByGoogleLocation", () => {
   it("keeps list order between equal distances", async () => {
     const port: RoadDistancePort = { distances: async (_, d) => d.map(() => 700) };
     const stops = ["w", "x", "y", "z"].map((id) => makeStop({ id }));
-    const route = await ReorderPointsByGoogleLocation(port, housing, stops, "EN");
+    const route = await reorderPointsByGoogleLocation(port, housing, stops, "EN");
     expect(route.map((s) => s.id)).toEqual(["w", "x", "y", "z"]);
   });
 
@@ -78,7 +78,7 @@ describe("ReorderPointsByGoogleLocation", () => {
       makeStop({ id: "far", latitude: 0.02, longitude: 0 }),
       makeStop({ id: "bad", latitude: "", longitude: 0 }),
     ];
-    const route = await ReorderPointsByGoogleLocation(port, housing, stops, "EN");
+    const route = await reorderPointsByGoogleLocation(port, housing, stops, "EN");
     expect(route.map((s) => [s.id, s.distance])).toEqual([
       ["bad", 0],
       ["far", 2000],

@@ -184,7 +184,7 @@ export async function calculateDistance(port: RoadDistancePort, start: GeoPositi
  * Equal distances keep the order of the list received. When every request of a pass fails, no more are made and
  * the stops left follow in the order received, at 0 metres.
  */
-export async function ReorderPointsByGoogleLocation(
+export async function reorderPointsByGoogleLocation(
   port: RoadDistancePort,
   start: GeoPosition,
   stops: readonly StopRecord[] | null | undefined,

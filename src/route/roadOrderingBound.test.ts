@@ -2,15 +2,15 @@ import { describe, expect, it } from "vitest";
 import type { FetchFn } from "../platform/distance/fetchTypes";
 import { createRequestRunner } from "../platform/distance/retry";
 import { createRoutesMatrix } from "../platform/distance/routesMatrix";
-import { manualClock } from "../platform/distance/testClock";
+import { manualClock } from "../platform/distance/testing/manualClock";
 import type { GeoPosition, RoadDistancePort } from "../platform/ports";
 import { createDistanceMemory } from "./distanceMemory";
 import { straightLineMetres } from "./greatCircle";
 import type { StopRecord } from "./records";
 import { stopPosition } from "./records";
 import type { PassCost, RoadOrderingOptions } from "./roadDistance";
-import { FIRST_BATCH, ReorderPointsByGoogleLocation } from "./roadDistance";
-import { fullPassOrder, functionPort, makeStop } from "./testSupport";
+import { FIRST_BATCH, reorderPointsByGoogleLocation } from "./roadDistance";
+import { fullPassOrder, functionPort, makeStop } from "./testing/fakeRoute";
 
 const housing: GeoPosition = { latitude: 0, longitude: 0 };
 const METRES_PER_DEGREE = (6_371_008.8 * Math.PI) / 180;
@@ -25,7 +25,7 @@ function stopAt(id: string, p: GeoPosition): StopRecord {
 
 async function order(port: RoadDistancePort, stops: StopRecord[], options: RoadOrderingOptions = {}) {
   const passes: PassCost[] = [];
-  const route = await ReorderPointsByGoogleLocation(port, housing, stops, "EN", {
+  const route = await reorderPointsByGoogleLocation(port, housing, stops, "EN", {
     memory: createDistanceMemory(),
     onPass: (c) => passes.push(c),
     ...options,
@@ -236,10 +236,10 @@ describe("distances remembered", () => {
     const stops = Array.from({ length: 12 }, (_, i) => stopAt(`c${i}`, east(((i * 7) % 12) * 400 + 300)));
     const port = functionPort((o, d) => Math.round(straightLineMetres(o, d) * 1.4));
     const memory = createDistanceMemory();
-    const first = await ReorderPointsByGoogleLocation(port, housing, stops, "EN", { memory });
+    const first = await reorderPointsByGoogleLocation(port, housing, stops, "EN", { memory });
     const asked = port.requests.length;
     expect(asked).toBeGreaterThan(0);
-    const again = await ReorderPointsByGoogleLocation(port, housing, stops, "EN", { memory });
+    const again = await reorderPointsByGoogleLocation(port, housing, stops, "EN", { memory });
     expect(again).toEqual(first);
     expect(port.requests).toHaveLength(asked);
   });
@@ -254,10 +254,10 @@ describe("distances remembered", () => {
       },
     };
     const stops = [stopAt("only", east(1000))];
-    expect((await ReorderPointsByGoogleLocation(flaky, housing, stops, "EN"))[0]?.distance).toBe(0);
+    expect((await reorderPointsByGoogleLocation(flaky, housing, stops, "EN"))[0]?.distance).toBe(0);
     fail = false;
-    expect((await ReorderPointsByGoogleLocation(flaky, housing, stops, "EN"))[0]?.distance).toBe(1000);
-    expect((await ReorderPointsByGoogleLocation(flaky, housing, stops, "EN"))[0]?.distance).toBe(1000);
+    expect((await reorderPointsByGoogleLocation(flaky, housing, stops, "EN"))[0]?.distance).toBe(1000);
+    expect((await reorderPointsByGoogleLocation(flaky, housing, stops, "EN"))[0]?.distance).toBe(1000);
     expect(port.requests).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { StopRecord } from "./records";
 import { EVERY_STATUS, keepShown, stopsShownUnder } from "./statusFilter";
-import { makeStop } from "./testSupport";
+import { makeStop } from "./testing/fakeRoute";
 
 const route = () =>
   [

@@ -2,16 +2,16 @@ import { describe, expect, it } from "vitest";
 import type { Lang } from "../localisation/language";
 import { markFreeContracts } from "./records";
 import {
-  AddshiftStatusName,
-  GetShiftStatusName,
-  IsAnyCheckPointsNotNew,
-  IsDriverStartingToDeliverWorkers,
+  addShiftStatusName,
+  getShiftStatusName,
+  isAnyCheckPointNotNew,
+  isDriverStartingToDeliverWorkers,
   ORDER_TYPES,
   SHIFT_STATUS_NAMES,
 } from "./statusNames";
-import { makeStop } from "./testSupport";
+import { makeStop } from "./testing/fakeRoute";
 
-describe("GetShiftStatusName", () => {
+describe("getShiftStatusName", () => {
   it.each<[unknown, Lang, string]>([
     ["13", "EN", "Arrived"],
     [13, "EN", "Arrived"],
@@ -29,20 +29,20 @@ describe("GetShiftStatusName", () => {
     [undefined, "AR", ""],
     [null, "AR", ""],
   ])("%j in %s gives %j", (code, lang, name) => {
-    expect(GetShiftStatusName(code, lang)).toBe(name);
+    expect(getShiftStatusName(code, lang)).toBe(name);
   });
 
   it("names all fifteen codes in each language", () => {
     for (let code = 0; code <= 14; code++) {
       for (const lang of ["AR", "EN", "URDU"] as const) {
-        expect(GetShiftStatusName(code, lang)).toBe(SHIFT_STATUS_NAMES[code]?.[lang]);
-        expect(GetShiftStatusName(code, lang)).not.toBe("");
+        expect(getShiftStatusName(code, lang)).toBe(SHIFT_STATUS_NAMES[code]?.[lang]);
+        expect(getShiftStatusName(code, lang)).not.toBe("");
       }
     }
   });
 });
 
-describe("AddshiftStatusName", () => {
+describe("addShiftStatusName", () => {
   it.each<[Lang, string]>([
     ["AR", "غير مدفوع"],
     ["EN", "Not Paid"],
@@ -54,14 +54,14 @@ describe("AddshiftStatusName", () => {
       makeStop({ shiftStatus: "0", statusName: "Free" }),
     ];
     const same = [...stops];
-    const result = AddshiftStatusName(stops, lang);
+    const result = addShiftStatusName(stops, lang);
     expect(result).toBe(stops);
     expect(result).toEqual(same);
     expect(stops.map((s) => s.statusName)).toEqual([notPaid, notPaid, "Free"]);
     expect(stops.map((s) => s.shiftStatusName)).toEqual([
-      GetShiftStatusName(13, lang),
-      GetShiftStatusName(1, lang),
-      GetShiftStatusName(0, lang),
+      getShiftStatusName(13, lang),
+      getShiftStatusName(1, lang),
+      getShiftStatusName(0, lang),
     ]);
   });
 });
@@ -75,8 +75,8 @@ describe("stop list tests", () => {
     ["one absent status", withStatuses("0", undefined), true],
     ["one arrived", withStatuses("0", "13"), true],
     ["empty list", [], false],
-  ])("IsAnyCheckPointsNotNew: %s", (_, stops, expected) => {
-    expect(IsAnyCheckPointsNotNew(stops)).toBe(expected);
+  ])("isAnyCheckPointNotNew: %s", (_, stops, expected) => {
+    expect(isAnyCheckPointNotNew(stops)).toBe(expected);
   });
 
   it.each<[string, ReturnType<typeof withStatuses>, boolean]>([
@@ -84,8 +84,8 @@ describe("stop list tests", () => {
     ["2, 14, 3 and 13", withStatuses(2, "14", "3", "13"), false],
     ["one new", withStatuses("14", "0"), false],
     ["empty list", [], true],
-  ])("IsDriverStartingToDeliverWorkers: %s", (_, stops, expected) => {
-    expect(IsDriverStartingToDeliverWorkers(stops)).toBe(expected);
+  ])("isDriverStartingToDeliverWorkers: %s", (_, stops, expected) => {
+    expect(isDriverStartingToDeliverWorkers(stops)).toBe(expected);
   });
 });
 

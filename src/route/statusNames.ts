@@ -55,7 +55,7 @@ export function readStatusCode(code: unknown): number | undefined {
 }
 
 /** The name of a status code in the given language; empty text for no code or a code outside 0 to 14. */
-export function GetShiftStatusName(code: unknown, lang: Lang): string {
+export function getShiftStatusName(code: unknown, lang: Lang): string {
   const n = readStatusCode(code);
   if (n === undefined) return "";
   const names = SHIFT_STATUS_NAMES[n];
@@ -68,21 +68,21 @@ export function paymentStatusName(statusName: string | null | undefined, lang: L
 }
 
 /** Names every stop in place (status name, payment status) and hands back the same list. */
-export function AddshiftStatusName<T extends StopRecord>(stops: T[], lang: Lang): T[] {
+export function addShiftStatusName<T extends StopRecord>(stops: T[], lang: Lang): T[] {
   for (const stop of stops) {
-    stop.shiftStatusName = GetShiftStatusName(stop.shiftStatus, lang);
+    stop.shiftStatusName = getShiftStatusName(stop.shiftStatus, lang);
     stop.statusName = paymentStatusName(stop.statusName, lang);
   }
   return stops;
 }
 
 /** True when some stop is past "New"; a stop without a readable status counts as past it. */
-export function IsAnyCheckPointsNotNew(stops: readonly StopRecord[]): boolean {
+export function isAnyCheckPointNotNew(stops: readonly StopRecord[]): boolean {
   return stops.some((stop) => readStatusCode(stop.shiftStatus) !== 0);
 }
 
 /** True when no stop is new or merely arrived: the driver is on the way back to collect the workers. */
-export function IsDriverStartingToDeliverWorkers(stops: readonly StopRecord[]): boolean {
+export function isDriverStartingToDeliverWorkers(stops: readonly StopRecord[]): boolean {
   return !stops.some((stop) => {
     const n = readStatusCode(stop.shiftStatus);
     return n === 0 || n === 13;

@@ -57,7 +57,7 @@ function rig(
       buf[0] = 234; // nonce 1234
     },
   };
-  const { CallService } = createAppServices(deps);
+  const { callService: CallService } = createAppServices(deps);
   return {
     deps,
     cookies,
@@ -117,7 +117,7 @@ describe("CallService", () => {
     const r = rig({ ...session, LuvoDriver_userLoggedIn: "{}", LuvoDriver_USName: "d1" });
     let seenByHandler: Array<string | undefined> = [];
     r.deps.transport.send = async () => ({ status: 401, statusText: "Unauthorized", bodyText: "" });
-    createAppServices(r.deps).CallService("intro", "GET", "api/General/Shifts", undefined, (outcome) => {
+    createAppServices(r.deps).callService("intro", "GET", "api/General/Shifts", undefined, (outcome) => {
       seenByHandler = [r.cookies.getCookie(Keys.appToken), r.cookies.getCookie(Keys.userLoggedIn), String(outcome)];
     });
     await vi.waitFor(() => expect(seenByHandler).toHaveLength(3));
@@ -139,7 +139,7 @@ describe("CallService", () => {
   it("treats a transport that rejects as no answer: logged, no box, empty result", async () => {
     const r = rig();
     r.deps.transport.send = () => Promise.reject(new Error("socket hang up"));
-    createAppServices(r.deps).CallService("intro", "GET", "api/General/Shifts", undefined, (o) =>
+    createAppServices(r.deps).callService("intro", "GET", "api/General/Shifts", undefined, (o) =>
       r.events.push(["handler", o]),
     );
     await vi.waitFor(() => expect(handlerCalls(r.events)).toHaveLength(1));
@@ -159,7 +159,7 @@ describe("CallService", () => {
       throw new Error("screen broke");
     });
     r.deps.transport.send = async () => envelope({ state: true, data: 1 });
-    createAppServices(r.deps).CallService("intro", "GET", "api/General/Shifts", undefined, handler);
+    createAppServices(r.deps).callService("intro", "GET", "api/General/Shifts", undefined, handler);
     await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(1));
     await flush();
     expect(handler).toHaveBeenCalledTimes(1);

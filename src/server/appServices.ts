@@ -1,7 +1,7 @@
 import { currentLanguage, type Lang, pick } from "../localisation/language";
 import type { DeviceBridge, ErrorLog, HttpResponse, HttpTransport } from "../platform/ports";
+import type { MessageBoxes } from "../platform/ui";
 import type { Settings } from "../settings";
-import type { MessageBoxes } from "../shell/uiPort";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
 import { Messages } from "./messages";
@@ -31,7 +31,7 @@ export interface AppServicesDeps {
 }
 
 export interface AppServices {
-  CallService: CallService;
+  callService: CallService;
   /** How many writes are out and not yet answered; their screens stay blocked meanwhile. */
   pendingWrites(): number;
 }
@@ -161,7 +161,7 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     finish(url, response, lang, handler);
   };
 
-  const CallService: CallService = (_pageName, method, path, data, handler) => {
+  const callService: CallService = (_pageName, method, path, data, handler) => {
     if (!deps.cookies.getCookie(Keys.appToken) && !opensSession(path)) {
       // The session has ended (logout or 401) while a chain of requests was under way: the rest of the chain is
       // not sent, so the server's refusal is not shown a second time. The caller still gets its one outcome.
@@ -191,5 +191,5 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     });
   };
 
-  return { CallService, pendingWrites: () => writesOut };
+  return { callService: callService, pendingWrites: () => writesOut };
 }

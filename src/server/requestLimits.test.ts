@@ -45,7 +45,7 @@ function rig(idempotencyKeys: boolean) {
   });
   const results: Array<[Outcome, RequestFailure | undefined]> = [];
   const call = (method: "GET" | "POST", path: string, data?: Record<string, unknown>) =>
-    services.CallService("p", method, path, data, (o, f) => results.push([o, f]));
+    services.callService("p", method, path, data, (o, f) => results.push([o, f]));
   const answer = async (response: HttpResponse) => {
     await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
     waiting.shift()?.(response);

@@ -32,8 +32,8 @@ describe("analytics", () => {
   it("reports pages and events as given", () => {
     const { port, hits } = recordingPort();
     const analytics = createAnalytics(port, new CookieService(new MemoryStore()));
-    analytics.SendGoogleAnalytics("intro");
-    analytics.SendEventToGoogleAnalytics("ShiftDatePopup");
+    analytics.sendGoogleAnalytics("intro");
+    analytics.sendEventToGoogleAnalytics("ShiftDatePopup");
     expect(hits).toEqual(["page intro", "event ShiftDatePopup"]);
   });
 
@@ -49,8 +49,8 @@ describe("analytics", () => {
     const analytics = createAnalytics(failing, new CookieService(new MemoryStore()));
     expect(() => {
       analytics.setUp();
-      analytics.SendGoogleAnalytics("intro");
-      analytics.SendEventToGoogleAnalytics("CallClient");
+      analytics.sendGoogleAnalytics("intro");
+      analytics.sendEventToGoogleAnalytics("CallClient");
     }).not.toThrow();
   });
 });

@@ -54,13 +54,13 @@ export function createAnalytics(
         port.pageView(START_PAGE);
       });
     },
-    SendGoogleAnalytics(page: string) {
+    sendGoogleAnalytics(page: string) {
       quietly(() => {
         clientId();
         port.pageView(page);
       });
     },
-    SendEventToGoogleAnalytics(name: string) {
+    sendEventToGoogleAnalytics(name: string) {
       quietly(() => {
         clientId();
         port.event(name);

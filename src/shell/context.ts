@@ -1,38 +1,19 @@
 import type { Session } from "../account/session";
 import type { Lang } from "../localisation/language";
-import type {
-  AnalyticsPort,
-  CameraPort,
-  DeviceBridge,
-  LocationDiagnosticsPort,
-  PermissionPort,
-  PositionPort,
-  PushPort,
-  RoadDistancePort,
-} from "../platform/ports";
+import type { DeviceBridge, Ports } from "../platform/ports";
+import type { BusyIndicator, DialogPort, MessageBoxes } from "../platform/ui";
 import type { CallService } from "../server/types";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
 import type { F7App } from "./framework";
 import type { Navigation } from "./navigation";
 import type { PageName, Query } from "./pageNames";
-import type { BusyIndicator, DialogPort, MessageBoxes } from "./uiPort";
 
 export type { PageName, Query };
 
-export interface Ports {
-  position: PositionPort;
-  diagnostics: LocationDiagnosticsPort;
-  camera: CameraPort;
-  permissions: PermissionPort;
-  push: PushPort;
-  analytics: AnalyticsPort;
-  distances: RoadDistancePort;
-}
-
 export interface Analytics {
-  SendGoogleAnalytics(page: string): void;
-  SendEventToGoogleAnalytics(name: string): void;
+  sendGoogleAnalytics(page: string): void;
+  sendEventToGoogleAnalytics(name: string): void;
 }
 
 /** Everything a screen may use. Built once at start-up. */
@@ -47,8 +28,8 @@ export interface AppContext {
   call: CallService;
   device: DeviceBridge;
   ports: Ports;
-  session: Pick<Session, "readUser" | "writeUser" | "EndSession">;
-  menu: { DrawMenu(): void };
+  session: Pick<Session, "readUser" | "writeUser" | "endSession">;
+  menu: { drawMenu(): void };
   analytics: Analytics;
   translate(root: ParentNode): void;
   onLanguageChange(fn: () => void): void;

@@ -6,10 +6,10 @@ import "./connectCover.css";
 import type { SafeMarkup } from "../localisation/markup";
 import { toHtml } from "../localisation/markup";
 import type { ButtonLabels } from "../localisation/messageBoxes";
+import type { BusyIndicator, DialogPort } from "../platform/ui";
 import type { BackKeyView } from "./deviceEvents";
 import type { ViewPort } from "./navigation";
 import type { PageName } from "./pageNames";
-import type { BusyIndicator, DialogPort } from "./uiPort";
 
 // What the first screens use; the side panel comes later (installPanel), the rest with the route and visit
 // screens (laterComponents.ts).

@@ -17,11 +17,11 @@ function fakeView(): ViewPort & { entries: string[] } {
 }
 
 describe("navigation", () => {
-  it("GoToPage sets the guard, reports the page and keeps the query as given", () => {
+  it("goToPage sets the guard, reports the page and keeps the query as given", () => {
     const reported: string[] = [];
     const nav = new Navigation(fakeView(), (p) => reported.push(p));
     const list = [{ key: 1 }];
-    nav.GoToPage("intro", { AllShiftType: list });
+    nav.goToPage("intro", { AllShiftType: list });
     expect(nav.currentOpeningPage).toBe("intro");
     expect(reported).toEqual(["intro"]);
     expect(nav.queryFor("intro").AllShiftType).toBe(list);
@@ -29,22 +29,22 @@ describe("navigation", () => {
 
   it.each(["", " ", undefined] as const)("GoToPage with %j opens the page without a query", (q) => {
     const nav = new Navigation(fakeView(), () => {});
-    nav.GoToPage("locations", { refresh: true });
-    nav.GoToPage("locations", q);
+    nav.goToPage("locations", { refresh: true });
+    nav.goToPage("locations", q);
     expect(nav.queryFor("locations")).toEqual({});
   });
 
-  it("GoBack names the page before the last only when history holds more than two entries", () => {
+  it("goBack names the page before the last only when history holds more than two entries", () => {
     const view = fakeView();
     const nav = new Navigation(view, () => {});
-    nav.GoToPage("intro");
-    nav.GoBack(); // history of two entries: the guard keeps naming the page left
+    nav.goToPage("intro");
+    nav.goBack(); // history of two entries: the guard keeps naming the page left
     expect(nav.currentOpeningPage).toBe("intro");
     expect(view.entries).toEqual(["/"]);
 
-    nav.GoToPage("intro");
-    nav.GoToPage("locations");
-    nav.GoBack();
+    nav.goToPage("intro");
+    nav.goToPage("locations");
+    nav.goBack();
     expect(nav.currentOpeningPage).toBe("intro");
     expect(view.entries).toEqual(["/", "#intro"]);
   });

@@ -27,14 +27,14 @@ export class Navigation {
     private readonly report: (page: string) => void,
   ) {}
 
-  GoToPage(name: PageName, query?: Query | NoQuery): void {
+  goToPage(name: PageName, query?: Query | NoQuery): void {
     this.currentOpeningPage = name;
     this.report(name);
     this.queries.set(name, isNoQuery(query) ? {} : { ...query });
     this.view.open(name);
   }
 
-  GoBack(): void {
+  goBack(): void {
     const history = this.view.history();
     if (history.length > 2) {
       const entry = history[history.length - 2] ?? "";

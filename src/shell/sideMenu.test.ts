@@ -52,7 +52,7 @@ describe("menuContents", () => {
   });
 });
 
-describe("DrawMenu", () => {
+describe("drawMenu", () => {
   let cookies: CookieService;
   beforeEach(() => {
     document.body.innerHTML = `<img id="menu-picture"><span id="menu-username"></span>
@@ -64,7 +64,7 @@ describe("DrawMenu", () => {
     const service = createSidePanelService({ settings, cookies, lang: () => "URDU" });
     cookies.setCookie("Visitor", "false");
     cookies.setCookie("userLoggedIn", JSON.stringify({ userName: "<b>driver1</b>", image: "https://x.example/p.png" }));
-    service.DrawMenu();
+    service.drawMenu();
     const name = document.getElementById("menu-username") as HTMLElement;
     expect(name.textContent).toBe("<b>driver1</b>");
     expect(name.hidden).toBe(false);
@@ -75,7 +75,7 @@ describe("DrawMenu", () => {
     expect(picture.src).toMatch(/img\/three-dots\.svg$/);
 
     cookies.setCookie("Visitor", "true");
-    service.DrawMenu();
+    service.drawMenu();
     expect(name.hidden).toBe(true);
     expect(picture.getAttribute("image-loader")).toBe("img/logo-white.png");
     expect(document.querySelector(".menu-login-label")?.textContent).toBe("درج کريں");
@@ -87,11 +87,11 @@ describe("menu commands", () => {
     const calls: string[] = [];
     const deps = {
       lang: () => lang,
-      menu: { DrawMenu: vi.fn() },
+      menu: { drawMenu: vi.fn() },
       nav: {
-        GoToPage: vi.fn((p: string, q?: unknown) => calls.push(`go ${p}${q === undefined ? "" : " with query"}`)),
+        goToPage: vi.fn((p: string, q?: unknown) => calls.push(`go ${p}${q === undefined ? "" : " with query"}`)),
       },
-      session: { EndSession: vi.fn(() => calls.push("end")) },
+      session: { endSession: vi.fn(() => calls.push("end")) },
       closePanel: vi.fn(() => calls.push("close")),
       setLoginLabel: vi.fn((t: string) => calls.push(`label ${t}`)),
     };
@@ -100,7 +100,7 @@ describe("menu commands", () => {
 
   it("Home closes the panel and opens the home screen", () => {
     const { calls, commands } = setup("EN");
-    commands.GoToIntro();
+    commands.goToIntro();
     expect(calls).toEqual(["close", "go intro"]);
   });
 
@@ -110,13 +110,13 @@ describe("menu commands", () => {
     { lang: "AR", label: "تسجيل خروج" },
   ])("Language sets the $lang logout label and opens the language screen without a query", ({ lang, label }) => {
     const { calls, commands } = setup(lang);
-    commands.GoToChangeLanguage();
+    commands.goToChangeLanguage();
     expect(calls).toEqual(["close", `label ${label}`, "go changeLanguage"]);
   });
 
   it("Login/logout ends the session whatever its label", () => {
     const { calls, commands } = setup("AR");
-    commands.GoToLogin();
+    commands.goToLogin();
     expect(calls).toEqual(["close", "end"]);
   });
 });

@@ -90,7 +90,7 @@ export interface SidePanelDeps {
 }
 
 export interface SidePanelService {
-  DrawMenu(): void;
+  drawMenu(): void;
   /** Writes the login/logout entry's label. */
   setLoginLabel(text: string): void;
 }
@@ -103,7 +103,7 @@ export function createSidePanelService(deps: SidePanelDeps): SidePanelService {
   };
   return {
     setLoginLabel,
-    DrawMenu() {
+    drawMenu() {
       const contents = menuContents(
         { visitor: deps.cookies.getCookie(Keys.visitor), user: readUserRecord(deps.cookies), lang: deps.lang() },
         deps.settings,
@@ -124,36 +124,36 @@ export function createSidePanelService(deps: SidePanelDeps): SidePanelService {
 
 export interface MainControllerDeps {
   lang(): Lang;
-  menu: { DrawMenu(): void };
-  nav: { GoToPage(name: PageName, query?: Query | ""): void };
-  session: { EndSession(): void };
+  menu: { drawMenu(): void };
+  nav: { goToPage(name: PageName, query?: Query | ""): void };
+  session: { endSession(): void };
   /** Closes the side panel. */
   closePanel(): void;
   setLoginLabel(text: string): void;
 }
 
 export interface MainController {
-  GoToIntro(): void;
-  GoToChangeLanguage(): void;
-  GoToLogin(): void;
+  goToIntro(): void;
+  goToChangeLanguage(): void;
+  goToLogin(): void;
 }
 
 /** The menu's commands. Each entry closes the panel first. */
 export function mainControllerCommands(deps: MainControllerDeps): MainController {
   return {
-    GoToIntro() {
+    goToIntro() {
       deps.closePanel();
-      deps.nav.GoToPage("intro");
+      deps.nav.goToPage("intro");
     },
-    GoToChangeLanguage() {
+    goToChangeLanguage() {
       deps.closePanel();
       deps.setLoginLabel(pick(MenuLabels.logoutFromLanguageEntry, deps.lang()));
-      deps.nav.GoToPage("changeLanguage");
+      deps.nav.goToPage("changeLanguage");
     },
-    GoToLogin() {
+    goToLogin() {
       // The server is not told: the session ends on the phone only.
       deps.closePanel();
-      deps.session.EndSession();
+      deps.session.endSession();
     },
   };
 }
@@ -196,16 +196,16 @@ export function createMainController(
       e.preventDefault();
       fn();
     });
-  bind("menu-home", commands.GoToIntro);
-  bind("menu-language", commands.GoToChangeLanguage);
-  bind("menu-login", commands.GoToLogin);
+  bind("menu-home", commands.goToIntro);
+  bind("menu-language", commands.goToChangeLanguage);
+  bind("menu-login", commands.goToLogin);
   // The guard starts on a name no page bears, until the first navigation.
   ctx.nav.currentOpeningPage = "home";
-  panel.DrawMenu();
+  panel.drawMenu();
   pictureLater(() => {
     attachMenuPicture(findMenuElements(root).picture);
     // Drawn again through the loader: the picture of whoever is signed in by then.
-    panel.DrawMenu();
+    panel.drawMenu();
   });
   return { ...panel, ...commands };
 }

@@ -1,8 +1,8 @@
 import type { Lang, Trilingual } from "../localisation/language";
+import type { BusyIndicator } from "../platform/ui";
 import { Operations, request, requestReply } from "../server/operations";
 import type { ReasonEntry } from "../server/operations/visit";
 import { type CallService, dataOf, type RequestFailure } from "../server/types";
-import type { BusyIndicator } from "../shell/uiPort";
 
 // The complaint about the client: the reasons the server offers, the checks before sending, and the ticket.
 

@@ -3,20 +3,20 @@ import type { CallService, Outcome } from "../server/types";
 import {
   buildClientRows,
   buildEmployeeRows,
-  ClientDone,
   type ClientEvaluationState,
   type ClientRating,
+  clientDone,
   custPointIdFor,
-  EmployeeDone,
   type EmployeeEvaluationState,
   type EmployeeRating,
   type EvaluationVisit,
+  employeeDone,
   initialClientComment,
   loadClientPoints,
-  NewRateClient,
-  NewRateSkill,
   newClientState,
   newEmployeeState,
+  newRateClient,
+  newRateSkill,
   rowName,
   wholeDegree,
 } from "./evaluations";
@@ -145,7 +145,7 @@ describe("rating rows", () => {
   });
 });
 
-describe("NewRateSkill", () => {
+describe("newRateSkill", () => {
   interface Case {
     name: string;
     state?: Partial<EmployeeEvaluationState>;
@@ -273,7 +273,7 @@ describe("NewRateSkill", () => {
     const v = visit(c.record);
     const state = { ...newEmployeeState(), ...c.state };
     const r: EmployeeRating = { ports, visit: v, state, comment: { text: c.comment, error: false }, changed: () => {} };
-    await NewRateSkill(r, c.degree, custPointIdFor(v, c.point), c.point, {
+    await newRateSkill(r, c.degree, custPointIdFor(v, c.point), c.point, {
       visitId: v.shiftId,
       evaluationId: v.evaluationId,
     });
@@ -297,7 +297,7 @@ describe("NewRateSkill", () => {
       comment: { text: "dirty kitchen", error: false },
       changed: () => {},
     };
-    await NewRateSkill(r, 1, "c12", "12", { visitId: 7, evaluationId: "" });
+    await newRateSkill(r, 1, "c12", "12", { visitId: 7, evaluationId: "" });
     expect(sent[0]).toEqual({
       pageName: "addComplaint",
       method: "POST",
@@ -331,7 +331,7 @@ describe("NewRateSkill", () => {
         comment: { text: "", error: false },
         changed: () => {},
       };
-      await NewRateSkill(r, degree, "", point, { visitId: 7, evaluationId: "" });
+      await newRateSkill(r, degree, "", point, { visitId: 7, evaluationId: "" });
       expect(r.state.EmpEvaluationId).toBe(41);
       expect(v.generalEvaluation).toBe(want.generalEvaluation);
       const degrees = Object.fromEntries(
@@ -356,7 +356,7 @@ describe("NewRateSkill", () => {
       comment: { text: "", error: false },
       changed: () => {},
     };
-    await NewRateSkill(r, 4, "c12", "12", { visitId: 7, evaluationId: "" });
+    await newRateSkill(r, 4, "c12", "12", { visitId: 7, evaluationId: "" });
     expect(r.state.EmpEvaluationId).toBeUndefined();
     expect(v.evaluationPoints?.[0]?.degree).toBe(2);
   });
@@ -379,7 +379,7 @@ describe("NewRateSkill", () => {
       comment: { text: comment, error: false },
       changed: () => {},
     };
-    expect(await EmployeeDone(r, { visitId: 7, evaluationId: "" })).not.toMatchObject({ kind: "failed" });
+    expect(await employeeDone(r, { visitId: 7, evaluationId: "" })).not.toMatchObject({ kind: "failed" });
     expect(r.comment.text).toBe("");
     expect(sent.map((s) => s.path)).toEqual(paths);
     if (paths.length) expect(sent[0]?.data).toMatchObject({ ProblemDetails: "dirty kitchen" });
@@ -399,7 +399,7 @@ describe("a rating that is not saved", () => {
       comment: { text: "dirty kitchen", error: false },
       changed: () => {},
     };
-    expect(await EmployeeDone(r, { visitId: 7, evaluationId: "" })).toMatchObject({
+    expect(await employeeDone(r, { visitId: 7, evaluationId: "" })).toMatchObject({
       kind: "failed",
       what: "complaint",
     });
@@ -416,7 +416,7 @@ describe("a rating that is not saved", () => {
       comment: { text: "", error: false },
       changed: () => {},
     };
-    expect(await NewRateSkill(worker, 4, "c12", "12", { visitId: 7, evaluationId: "" })).toMatchObject({
+    expect(await newRateSkill(worker, 4, "c12", "12", { visitId: 7, evaluationId: "" })).toMatchObject({
       kind: "failed",
       what: "rating",
     });
@@ -428,18 +428,18 @@ describe("a rating that is not saved", () => {
       changed: () => {},
       close: () => {},
     };
-    expect(await NewRateClient(client, 1, "", "0", { visitId: 7, evaluationId: null })).toMatchObject({
+    expect(await newRateClient(client, 1, "", "0", { visitId: 7, evaluationId: null })).toMatchObject({
       kind: "failed",
     });
     // The one-star general rating still waits, with its comment, for another try.
     expect(client.state.OneRateDegree1EvaluationPointIdClient).toBe(true);
     expect(client.comment.text).toBe("rude");
     worker.ports = fakePorts().ports;
-    expect(await NewRateSkill(worker, 4, "c12", "12", { visitId: 7, evaluationId: "" })).toEqual({ kind: "saved" });
+    expect(await newRateSkill(worker, 4, "c12", "12", { visitId: 7, evaluationId: "" })).toEqual({ kind: "saved" });
   });
 });
 
-describe("NewRateClient", () => {
+describe("newRateClient", () => {
   interface Case {
     name: string;
     record?: Partial<EvaluationVisit>;
@@ -536,7 +536,7 @@ describe("NewRateClient", () => {
       },
     };
     const cust = buildClientRows({ evaluationPoints: [{ evaluationPointId: "21" }] }, v)[0]?.custEvaluationPointId;
-    await NewRateClient(r, c.degree, cust, c.point, { visitId: v.shiftId, evaluationId: v.laborEvaluationId });
+    await newRateClient(r, c.degree, cust, c.point, { visitId: v.shiftId, evaluationId: v.laborEvaluationId });
     expect(sent.map((s) => [s.pageName, s.method, s.path])).toEqual(
       c.request ? [["visits", "POST", "api/HourlyAppointment/LaborEvaluatePoints"]] : [],
     );
@@ -566,11 +566,11 @@ describe("NewRateClient", () => {
       },
     };
     const ids = { visitId: 7, evaluationId: v.laborEvaluationId };
-    await NewRateClient(r, 1, "", "0", ids);
-    await NewRateClient(r, 4, "", "21", ids);
+    await newRateClient(r, 1, "", "0", ids);
+    await newRateClient(r, 4, "", "21", ids);
     expect(r.state.OneRateDegree1EvaluationPointIdClient).toBe(true);
     r.comment.text = "shouted at the worker";
-    await ClientDone(r, ids);
+    await clientDone(r, ids);
     expect(sent.map((s) => (s.data as Record<string, unknown>)["Degree"])).toEqual([4, 1]);
     expect(sent[1]?.data).toMatchObject({
       EvaluationPointId: "0",
@@ -592,10 +592,10 @@ describe("NewRateClient", () => {
       close: () => {},
     };
     const ids = { visitId: 7, evaluationId: v.laborEvaluationId };
-    await NewRateClient(r, 1, "L1", "0", ids);
-    await NewRateClient(r, 3, "L1", "0", ids);
+    await newRateClient(r, 1, "L1", "0", ids);
+    await newRateClient(r, 3, "L1", "0", ids);
     r.comment.text = "fine after all";
-    await ClientDone(r, ids);
+    await clientDone(r, ids);
     expect(sent.map((s) => (s.data as Record<string, unknown>)["Degree"])).toEqual([3]);
   });
 
@@ -611,7 +611,7 @@ describe("NewRateClient", () => {
       changed: () => {},
       close: () => {},
     };
-    await NewRateClient(r, 2, cust, "0", { visitId: 7, evaluationId: v.laborEvaluationId });
+    await newRateClient(r, 2, cust, "0", { visitId: 7, evaluationId: v.laborEvaluationId });
     expect(sent[0]?.data).toMatchObject({ EvaluationId: "L1", CustEvaluationPointId: "L1", comment: "" });
   });
 
@@ -632,7 +632,7 @@ describe("NewRateClient", () => {
         closed = true;
       },
     };
-    await ClientDone(r, { visitId: 7, evaluationId: null });
+    await clientDone(r, { visitId: 7, evaluationId: null });
     expect(sent.map((s) => s.path)).toEqual(paths);
     expect(closed).toBe(closes);
   });

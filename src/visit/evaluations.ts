@@ -1,11 +1,11 @@
 import type { Lang } from "../localisation/language";
+import type { BusyIndicator } from "../platform/ui";
 import { isBlank } from "../server/decode";
 import { Operations, requestReply } from "../server/operations";
 import type { Result } from "../server/operations/contract";
 import type { EvaluationIdAnswer } from "../server/operations/visit";
 import { type CallService, dataOf, type RequestFailure } from "../server/types";
 import type { Settings } from "../settings";
-import type { BusyIndicator } from "../shell/uiPort";
 
 // Worker and client evaluations: the rating rows and the rules that save each rating as it is set.
 
@@ -309,7 +309,7 @@ function clearPendingPoint(state: EmployeeEvaluationState): void {
  * a comment; the next one-star choice with a comment files the complaint ticket and then saves the rating.
  * Resolves when every request it sent has been answered.
  */
-export async function NewRateSkill(
+export async function newRateSkill(
   r: EmployeeRating,
   degree: number,
   custEvaluationPointId: MaybeId,
@@ -366,12 +366,12 @@ export async function NewRateSkill(
  * saves it), then the comment box is emptied. When the complaint or the rating failed the comment stays, so the
  * popup can stay open for another try.
  */
-export async function EmployeeDone(r: EmployeeRating, ids: VisitEvaluationIds): Promise<RateResult> {
+export async function employeeDone(r: EmployeeRating, ids: VisitEvaluationIds): Promise<RateResult> {
   const pendingId = r.state.OneRateDegree1EvaluationPointId;
   const result =
     pendingId === undefined || pendingId === null
       ? SAVED
-      : await NewRateSkill(r, 1, r.state.OneRateDegree1CustEvaluationPointId, pendingId, ids);
+      : await newRateSkill(r, 1, r.state.OneRateDegree1CustEvaluationPointId, pendingId, ids);
   if (result.kind === "failed") return result;
   r.comment.text = "";
   r.changed();
@@ -403,7 +403,7 @@ export function clientRatingBody(
  * One client rating, as the user sets it. A one-star general rating waits for a comment and is saved with it;
  * every other rating is saved at once. Resolves when the request, if any, has been answered.
  */
-export async function NewRateClient(
+export async function newRateClient(
   r: ClientRating,
   degree: number,
   custEvaluationPointId: MaybeId,
@@ -453,9 +453,9 @@ export async function NewRateClient(
 }
 
 /** Done in the client popup: nothing without a comment; a pending general row is sent; otherwise it closes. */
-export function ClientDone(r: ClientRating, ids: VisitEvaluationIds): Promise<RateResult> {
+export function clientDone(r: ClientRating, ids: VisitEvaluationIds): Promise<RateResult> {
   if (r.comment.text === "") return Promise.resolve(WAITING);
-  if (r.state.OneRateDegree1EvaluationPointIdClient) return NewRateClient(r, 1, "", GENERAL_POINT_ID, ids);
+  if (r.state.OneRateDegree1EvaluationPointIdClient) return newRateClient(r, 1, "", GENERAL_POINT_ID, ids);
   r.close();
   return Promise.resolve(SAVED);
 }

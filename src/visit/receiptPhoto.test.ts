@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { CaptureReceiptPhoto, captureNumber, capturePath } from "./receiptPhoto";
+import { captureNumber, capturePath, captureReceiptPhoto } from "./receiptPhoto";
 
 describe("captureNumber", () => {
   it.each([
@@ -15,7 +15,7 @@ describe("captureNumber", () => {
   });
 });
 
-describe("CaptureReceiptPhoto", () => {
+describe("captureReceiptPhoto", () => {
   const camera = (result: string | undefined | Error) => ({
     takePicture: vi.fn(async () => {
       if (result instanceof Error) throw result;
@@ -25,7 +25,7 @@ describe("CaptureReceiptPhoto", () => {
 
   it("opens the camera once the permissions are granted", async () => {
     const cam = camera("/9j/PIC");
-    const photo = await CaptureReceiptPhoto(
+    const photo = await captureReceiptPhoto(
       { camera: cam, permissions: { requestStorage: async () => true } },
       () => 0,
     );
@@ -46,12 +46,12 @@ describe("CaptureReceiptPhoto", () => {
     ["a cancelled camera", { requestStorage: async () => true }, camera(undefined)],
     ["a failing camera", { requestStorage: async () => true }, camera(new Error("busy"))],
   ])("%s gives no photo", async (_case, permissions, cam) => {
-    expect(await CaptureReceiptPhoto({ camera: cam, permissions })).toBeUndefined();
+    expect(await captureReceiptPhoto({ camera: cam, permissions })).toBeUndefined();
   });
 
   it("does not open the camera without the permissions", async () => {
     const cam = camera("/9j/PIC");
-    await CaptureReceiptPhoto({ camera: cam, permissions: { requestStorage: async () => false } });
+    await captureReceiptPhoto({ camera: cam, permissions: { requestStorage: async () => false } });
     expect(cam.takePicture).not.toHaveBeenCalled();
   });
 });

@@ -23,7 +23,7 @@ export function jpegDataUrl(base64: string): string {
  * Asks for the storage permissions, then the camera. Refused permissions, a cancelled camera or a failing one
  * give undefined and nothing is shown.
  */
-export async function CaptureReceiptPhoto(
+export async function captureReceiptPhoto(
   ports: { camera: CameraPort; permissions: PermissionPort },
   random: () => number = Math.random,
 ): Promise<ReceiptPhoto | undefined> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GetShiftStatusName, preselectedStatus, statusChoicesFor, statusOptions } from "./statusChoices";
+import { getShiftStatusName, preselectedStatus, statusChoicesFor, statusOptions } from "./statusChoices";
 
 describe("statusChoicesFor", () => {
   it.each([
@@ -53,7 +53,7 @@ describe("preselectedStatus", () => {
   });
 });
 
-describe("GetShiftStatusName on the details screen", () => {
+describe("getShiftStatusName on the details screen", () => {
   it.each([
     ["13", "AR", "وصل"],
     [13, "EN", "Arrived"],
@@ -63,6 +63,6 @@ describe("GetShiftStatusName on the details screen", () => {
     [" ", "AR", ""],
     [15, "EN", ""],
   ] as const)("%j in %s is %j", (code, lang, name) => {
-    expect(GetShiftStatusName(code, lang)).toBe(name);
+    expect(getShiftStatusName(code, lang)).toBe(name);
   });
 });

@@ -2,7 +2,7 @@
 // (they differ in places from the route's status names).
 
 import type { Lang, Trilingual } from "../localisation/language";
-import { GetShiftStatusName as routeStatusName } from "../route/statusNames";
+import { getShiftStatusName as routeStatusName } from "../route/statusNames";
 
 const DRIVER_CHOICES = [0, 13, 14] as const;
 const SUPERVISOR_CHOICES = [0, 1, 2, 3, 7, 6, 10, 11] as const;
@@ -49,6 +49,6 @@ export function preselectedStatus(userType: number | undefined, current: number 
 }
 
 /** The details screen names statuses in Arabic (also when no language is set) or English only. */
-export function GetShiftStatusName(code: unknown, lang: Lang): string {
+export function getShiftStatusName(code: unknown, lang: Lang): string {
   return routeStatusName(code, lang === "AR" ? "AR" : "EN");
 }

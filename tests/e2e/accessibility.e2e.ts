@@ -106,7 +106,7 @@ async function walkAll(page: Page, context: BrowserContext, lang: StoredLang, fo
   await expect(currentPage(page)).toHaveAttribute("data-name", "changeLanguage");
   await check(page, "change language", found);
 
-  await page.evaluate(() => window.__luvo?.nav.GoToPage("login"));
+  await page.evaluate(() => window.__luvo?.nav.goToPage("login"));
   await expect(currentPage(page)).toHaveAttribute("data-name", "login");
   await check(page, "login", found);
 }
@@ -130,7 +130,7 @@ async function walkSupervisor(page: Page, lang: StoredLang, found: Findings): Pr
   await expect(currentPage(page).locator(".calendar-day").first()).toBeVisible();
   await expect(currentPage(page).locator(".custom-date-loading")).toBeHidden();
   await check(page, "custom date", found);
-  await page.evaluate(() => window.__luvo?.nav.GoBack());
+  await page.evaluate(() => window.__luvo?.nav.goBack());
   await enterEvening(page, undefined);
   await openStop(page, 0);
   await check(page, "details (supervisor)", found);
@@ -243,7 +243,7 @@ test.describe("direction, digits and words", () => {
     await expect(calendar.locator(".calendar-week-day").first()).toHaveText("السبت");
     const days = await calendar.locator(".calendar-month-current .calendar-day-number").allTextContents();
     expect(days.join(" ")).toMatch(/^[\d\s]+$/);
-    await page.evaluate(() => window.__luvo?.nav.GoBack());
+    await page.evaluate(() => window.__luvo?.nav.goBack());
 
     await enterEvening(page, undefined);
     const chips = await screenOf(page, "locations").locator(".payment-chip").allTextContents();

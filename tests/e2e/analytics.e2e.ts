@@ -44,7 +44,7 @@ test("driver actions report their named events", async ({ page, backoffice }) =>
   await shiftPopup.getByText("Back", { exact: true }).click();
   await expect(shiftPopup).toBeHidden();
 
-  await page.evaluate(() => window.__luvo?.nav.GoToPage("locationDetails", { locationId: "V-20250105-2-101-00" }));
+  await page.evaluate(() => window.__luvo?.nav.goToPage("locationDetails", { locationId: "V-20250105-2-101-00" }));
   const details = page.locator('.page[data-name="locationDetails"]');
   await details.getByText("Update Location", { exact: true }).click();
   await expect(currentPage(page)).toHaveAttribute("data-name", "locationMap");

@@ -28,7 +28,7 @@ const statusNames: Record<StoredLang, string> = { EN: "Finished - Done", AR: "ا
 async function closingVisit(page: Page, lang: StoredLang = "EN"): Promise<void> {
   await login(page, "boss1", "Boss@123", lang);
   const locationId = bossVisitId();
-  await page.evaluate((id) => window.__luvo?.nav.GoToPage("locationDetails", { locationId: id }), locationId);
+  await page.evaluate((id) => window.__luvo?.nav.goToPage("locationDetails", { locationId: id }), locationId);
   const details = page.locator('.page-current[data-name="locationDetails"]');
   await expect(details.locator(".status-select")).toBeVisible();
   await expect(page.locator(".preloader-modal")).toHaveCount(0);

@@ -133,7 +133,7 @@ export async function openWithStore(page: Page, values: Record<string, string> =
 /** A fresh install that has already picked its language: the login page in that language. */
 export async function freshStart(page: Page, lang: StoredLang = "EN"): Promise<void> {
   await openWithStore(page, { LuvoDriver_lang: lang });
-  await page.evaluate(() => window.__luvo?.nav.GoToPage("login"));
+  await page.evaluate(() => window.__luvo?.nav.goToPage("login"));
 }
 
 /** Signs in through the login page as a user would. */

@@ -50,7 +50,7 @@ test.describe("start-up and languages", () => {
       LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }),
       LuvoDriver_appToken: "stored-token",
     });
-    await page.evaluate(() => window.__luvo?.nav.GoToPage("changeLanguage"));
+    await page.evaluate(() => window.__luvo?.nav.goToPage("changeLanguage"));
     await page.getByAltText("اردو").click();
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
@@ -91,7 +91,7 @@ test.describe("connection and back key", () => {
     await page.keyboard.press("Escape");
     expect(await page.evaluate(() => window.__luvoExitCalls)).toBe(1);
 
-    await page.evaluate(() => window.__luvo?.nav.GoToPage("intro"));
+    await page.evaluate(() => window.__luvo?.nav.goToPage("intro"));
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
     await page.evaluate(() => window.__luvo?.boxes.openFrameworkModal("Error", "a box", "alert"));
     await expect(page.locator(".dialog.modal-in")).toBeVisible();

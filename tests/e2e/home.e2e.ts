@@ -116,7 +116,7 @@ test.describe("home screen", () => {
       );
     await day(1).click();
     await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
-    await page.evaluate(() => window.__luvo?.nav.GoBack());
+    await page.evaluate(() => window.__luvo?.nav.goBack());
     await expect(currentPage(page)).toHaveAttribute("data-name", "customDate");
     await expect(currentPage(page).locator(".calendar")).toHaveCount(1);
     await day(2).click();

@@ -131,7 +131,7 @@ test.describe("returning from the details screen", () => {
       selectedDate: today(),
       shiftType: "3",
     });
-    await page.evaluate(() => window.__luvo?.nav.GoBack());
+    await page.evaluate(() => window.__luvo?.nav.goBack());
     await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
     await expect(screen(page).locator(".locations-body")).toBeVisible();
     expect(await shownContracts(page)).toEqual(contracts);
@@ -144,7 +144,7 @@ test.describe("returning from the details screen", () => {
     await target.locator(".stop-middle").click();
     await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
     await page.evaluate(
-      (day) => window.__luvo?.nav.GoToPage("locations", { refresh: true, selectedDate: day, shiftType: "3" }),
+      (day) => window.__luvo?.nav.goToPage("locations", { refresh: true, selectedDate: day, shiftType: "3" }),
       today(),
     );
     // "Google" is still the remembered order type, so the route is ordered by road distance again.

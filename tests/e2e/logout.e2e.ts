@@ -17,7 +17,7 @@ test("logout after picking a client's position leaves only the language, the vis
 }) => {
   await login(page, "driver1", "Driver@123", "EN");
   // A position picked on the client location screen and not saved.
-  await page.evaluate((id) => window.__luvo?.nav.GoToPage("locationDetails", { locationId: id }), VISIT_ID);
+  await page.evaluate((id) => window.__luvo?.nav.goToPage("locationDetails", { locationId: id }), VISIT_ID);
   await page.locator('.page[data-name="locationDetails"]').getByRole("button", { name: "Update Location" }).click();
   await expect(currentPage(page)).toHaveAttribute("data-name", "locationMap");
   const question = page.locator(".dialog.modal-in");

@@ -36,12 +36,12 @@ async function visitRecord(page: Page): Promise<VisitRecord> {
  */
 async function openMap(page: Page, lang: StoredLang = "EN", change?: (r: VisitRecord) => Partial<VisitRecord>) {
   await login(page, "driver1", "Driver@123", lang);
-  await page.evaluate((id) => window.__luvo?.nav.GoToPage("locationDetails", { locationId: id }), VISIT_ID);
+  await page.evaluate((id) => window.__luvo?.nav.goToPage("locationDetails", { locationId: id }), VISIT_ID);
   await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
   const own = await visitRecord(page);
   if (change) {
     const record = { ...own, ...change(own) };
-    await page.evaluate((location) => window.__luvo?.nav.GoToPage("locationMap", { location }), record);
+    await page.evaluate((location) => window.__luvo?.nav.goToPage("locationMap", { location }), record);
   } else {
     const details = page.locator('.page[data-name="locationDetails"]');
     await details

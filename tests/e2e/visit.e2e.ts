@@ -35,7 +35,7 @@ async function openVisit(page: Page, who: Who, place: number, lang: StoredLang =
   await login(page, account.user, account.password, lang);
   await page.evaluate(
     ({ day, shiftType, all }) =>
-      window.__luvo?.nav.GoToPage("locations", { selectedDate: day, shiftType, AllShiftType: all }),
+      window.__luvo?.nav.goToPage("locations", { selectedDate: day, shiftType, AllShiftType: all }),
     { day: DAY, shiftType: MORNING, all: SHIFT_TYPES },
   );
   await page.waitForFunction(() => {
@@ -43,7 +43,7 @@ async function openVisit(page: Page, who: Who, place: number, lang: StoredLang =
     return user !== null && Boolean((JSON.parse(user) as { path?: unknown }).path);
   });
   await expect(currentPage(page).locator("[data-card]").first()).toBeVisible();
-  await page.evaluate((q) => window.__luvo?.nav.GoToPage("locationDetails", q), {
+  await page.evaluate((q) => window.__luvo?.nav.goToPage("locationDetails", q), {
     locationId: visitId(who, place),
     selectedDate: DAY,
     shiftType: MORNING,
@@ -241,7 +241,7 @@ test.describe("visit details", () => {
 
   test("an empty visit id shows the error and goes back", async ({ page, backoffice }) => {
     await login(page, "driver1", "Driver@123");
-    await page.evaluate(() => window.__luvo?.nav.GoToPage("locationDetails", { locationId: "" }));
+    await page.evaluate(() => window.__luvo?.nav.goToPage("locationDetails", { locationId: "" }));
     await expect(box(page).locator(".dialog-text")).toHaveText("There is no details for this location");
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
     expect(await backoffice.requests("api/HourlyAppointment/Location")).toHaveLength(0);

@@ -19,23 +19,23 @@ export function storedCodeFor(code: string): "AR" | "EN" | "URDU" {
 export function createChangeLanguageScreen(ctx: AppContext, page: PageHandle, switcher?: LanguageSwitcher): void {
   let backToLogin = false;
 
-  function ChangeLanguage(code: "AR" | "EN" | "URDO"): void {
+  function changeLanguage(code: "AR" | "EN" | "URDO"): void {
     ctx.cookies.setCookie("lang", storedCodeFor(code));
     switcher?.closePanel();
     switcher?.apply();
     setTimeout(() => {
       if (backToLogin) {
-        if (ctx.session.readUser()) ctx.nav.GoToPage("intro");
+        if (ctx.session.readUser()) ctx.nav.goToPage("intro");
         else {
           backToLogin = false;
-          ctx.nav.GoToPage("login");
+          ctx.nav.goToPage("login");
         }
-      } else ctx.nav.GoToPage("intro");
+      } else ctx.nav.goToPage("intro");
     }, 100);
   }
 
   render(navbarView({ title: "اللغة", menu: false }), page.navbar);
-  render(changeLanguageView({ pick: ChangeLanguage }), page.content);
+  render(changeLanguageView({ pick: changeLanguage }), page.content);
 
   page.on("afterin", (query) => {
     backToLogin = query.backtologin === true || query.backtologin === "true";

@@ -26,7 +26,7 @@ export function createCustomDateScreen(ctx: AppContext, page: PageHandle): void 
     render(customDateView({ loading }), page.content);
   };
 
-  async function BuildCalendar(shiftType: string | undefined): Promise<void> {
+  async function buildCalendar(shiftType: string | undefined): Promise<void> {
     const mine = ++build;
     loading = true;
     draw();
@@ -57,7 +57,7 @@ export function createCustomDateScreen(ctx: AppContext, page: PageHandle): void 
         // The event hands over the month being left; the calendar itself already holds the new one.
         monthYearChangeStart: (c) => setTitle(c.currentYear, c.currentMonth),
         dayClick: (_c, _dayEl, year, month, day) => {
-          ctx.nav.GoToPage("locations", {
+          ctx.nav.goToPage("locations", {
             selectedDate: tappedDay(year, month, day),
             shiftType,
             AllShiftType: shiftTypes,
@@ -72,20 +72,20 @@ export function createCustomDateScreen(ctx: AppContext, page: PageHandle): void 
     }, PLACEHOLDER_MS);
   }
 
-  render(navbarView({ title: "تحديد تاريخ أخر", menu: true, back: () => ctx.nav.GoBack() }), page.navbar);
+  render(navbarView({ title: "تحديد تاريخ أخر", menu: true, back: () => ctx.nav.goBack() }), page.navbar);
   draw();
 
   page.on("beforein", (query) => {
     if (Array.isArray(query.AllShiftType)) shiftTypes = query.AllShiftType as ShiftTypeRecord[];
     const shiftType = handedShiftType(query.shiftType);
     ctx.cookies.setCookie(SHIFT_TYPE_KEY, shiftType);
-    void BuildCalendar(shiftType);
+    void buildCalendar(shiftType);
   });
   page.on(
     "reinit",
     (query) => {
       if (Array.isArray(query.AllShiftType)) shiftTypes = query.AllShiftType as ShiftTypeRecord[];
-      void BuildCalendar(handedShiftType(query.shiftType) ?? ctx.cookies.getCookie(SHIFT_TYPE_KEY));
+      void buildCalendar(handedShiftType(query.shiftType) ?? ctx.cookies.getCookie(SHIFT_TYPE_KEY));
     },
     { unguarded: true },
   );

@@ -1,7 +1,7 @@
 // The custom date screen's small rules: the calendar's title and the shift type a showing is built for.
 
 import type { Lang } from "../../localisation/language";
-import { dayStringOf } from "../intro/dayTiles";
+import { dayStringOf } from "../../route/dayString";
 
 export const ENGLISH_MONTHS = [
   "January",

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { dayStringOf, homeTiles } from "./dayTiles";
+import { dayStringOf } from "../../route/dayString";
+import { homeTiles } from "./dayTiles";
 
 describe("homeTiles", () => {
   it.each([

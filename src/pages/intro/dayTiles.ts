@@ -1,16 +1,8 @@
-// The day tiles of the home screen and the day string every route screen uses ("DD/MM/YYYY"),
-// all from the device's local calendar.
+// The day tiles of the home screen, from the device's local calendar.
+
+import { dayString } from "../../route/dayString";
 
 const two = (n: number): string => String(n).padStart(2, "0");
-
-/** "DD/MM/YYYY" of a calendar day; `month` is 1 to 12. */
-export function dayStringOf(year: number, month: number, day: number): string {
-  return `${two(day)}/${two(month)}/${String(year).padStart(4, "0")}`;
-}
-
-export function dayString(date: Date): string {
-  return dayStringOf(date.getFullYear(), date.getMonth() + 1, date.getDate());
-}
 
 export interface DayTile {
   /** Day of the month, two digits. */

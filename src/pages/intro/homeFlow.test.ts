@@ -21,7 +21,7 @@ let requests: Array<{ path: string; answer: (o: Outcome) => void }>;
 let autoAnswer: Outcome | "manual";
 let popups: ShiftTypePopupRequest[];
 let boxes: Array<{ title: string; text: string }>;
-let goTo: Mock<HomeFlowDeps["nav"]["GoToPage"]>;
+let goTo: Mock<HomeFlowDeps["nav"]["goToPage"]>;
 let events: string[];
 let lang: Lang;
 let now: Date;
@@ -30,9 +30,9 @@ function flow(over: Partial<HomeFlowDeps> = {}) {
   return createHomeFlow({
     cookies,
     readUser: () => user,
-    menu: { DrawMenu: () => events.push("menu") },
-    nav: { GoToPage: goTo },
-    analytics: { SendEventToGoogleAnalytics: (name) => events.push(`event ${name}`) },
+    menu: { drawMenu: () => events.push("menu") },
+    nav: { goToPage: goTo },
+    analytics: { sendEventToGoogleAnalytics: (name) => events.push(`event ${name}`) },
     diagnostics: { isLocationEnabled: () => enabled },
     boxes: { openFrameworkModal: (title, text) => boxes.push({ title, text: String(text) }) },
     busy: { showBusy: () => events.push("busy"), hideBusy: () => events.push("idle") },
@@ -55,7 +55,7 @@ beforeEach(() => {
   autoAnswer = { kind: "data", data: wireShifts };
   popups = [];
   boxes = [];
-  goTo = vi.fn<HomeFlowDeps["nav"]["GoToPage"]>();
+  goTo = vi.fn<HomeFlowDeps["nav"]["goToPage"]>();
   events = [];
   lang = "EN";
   now = new Date(2024, 0, 31, 9);
@@ -96,7 +96,7 @@ describe("choosing a day", () => {
   it("checks the location, loads the shift types and opens the popup; Go opens the locations screen", async () => {
     const f = flow();
     f.show();
-    await f.DayChoice("tomorrow");
+    await f.dayChoice("tomorrow");
     expect(events).toEqual(["menu", "event ShiftDatePopup", "busy", "idle"]);
     expect(requests.map((r) => r.path)).toEqual(["api/General/Shifts"]);
     expect(popups[0]?.shiftTypes).toEqual(shifts);
@@ -117,7 +117,7 @@ describe("choosing a day", () => {
       },
     });
     f.show();
-    await f.DayChoice("today");
+    await f.dayChoice("today");
     expect(popups[0]).toMatchObject({ loadFailed: true, shiftTypes: [] });
     expect(await popups[0]?.retry?.()).toEqual(shifts);
     popups[0]?.onGo(shifts[0]!);
@@ -127,27 +127,27 @@ describe("choosing a day", () => {
   it("a day without shift types is not a failure", async () => {
     autoAnswer = { kind: "data", data: [] };
     const f = flow();
-    await f.DayChoice("today");
+    await f.dayChoice("today");
     expect(popups[0]).toMatchObject({ loadFailed: false, shiftTypes: [] });
   });
 
   it("loads the shift types once per visit, and again after the screen is shown again", async () => {
     const f = flow();
     f.show();
-    await f.DayChoice("today");
-    await f.DayChoice("tomorrow");
+    await f.dayChoice("today");
+    await f.dayChoice("tomorrow");
     expect(requests).toHaveLength(1);
     f.show();
-    await f.DayChoice("today");
+    await f.dayChoice("today");
     expect(requests).toHaveLength(2);
   });
 
   it("a failed load opens the popup with no choices and tries again next time", async () => {
     autoAnswer = undefined;
     const f = flow();
-    await f.DayChoice("today");
+    await f.dayChoice("today");
     expect(popups[0]?.shiftTypes).toEqual([]);
-    await f.DayChoice("today");
+    await f.dayChoice("today");
     expect(requests).toHaveLength(2);
   });
 
@@ -161,7 +161,7 @@ describe("choosing a day", () => {
   ])("with location off ($lang) shows the message and nothing else", async ({ lang: l, title, text }) => {
     lang = l;
     enabled = Promise.resolve(false);
-    await flow().DayChoice("today");
+    await flow().dayChoice("today");
     expect(boxes).toEqual([{ title, text }]);
     expect(requests).toEqual([]);
     expect(popups).toEqual([]);
@@ -170,7 +170,7 @@ describe("choosing a day", () => {
   it("a failing diagnostics shows the GPS problem in English", async () => {
     lang = "URDU";
     enabled = Promise.reject(new Error("no plugin"));
-    await flow().CustomDateChoice();
+    await flow().customDateChoice();
     expect(boxes).toEqual([{ title: "Error", text: "Problem In Your Device GPS" }]);
     expect(popups).toEqual([]);
   });
@@ -178,7 +178,7 @@ describe("choosing a day", () => {
   it("the custom-date choice opens the custom date screen with the shift type, without an analytics event", async () => {
     user = { type: 2 };
     const f = flow();
-    await f.CustomDateChoice();
+    await f.customDateChoice();
     popups[0]?.onGo(shifts[0]!);
     expect(events).not.toContain("event ShiftDatePopup");
     expect(goTo).toHaveBeenCalledWith("customDate", { shiftType: "1", AllShiftType: shifts });
@@ -187,9 +187,9 @@ describe("choosing a day", () => {
   it("a second tap while the first choice is still loading opens no second popup", async () => {
     autoAnswer = "manual";
     const f = flow();
-    const first = f.DayChoice("today");
+    const first = f.dayChoice("today");
     await new Promise((r) => setTimeout(r, 0));
-    await f.DayChoice("today");
+    await f.dayChoice("today");
     requests[0]?.answer({ kind: "data", data: wireShifts });
     await first;
     expect(requests).toHaveLength(1);

@@ -3,12 +3,12 @@
 
 import { type Lang, pick } from "../../localisation/language";
 import type { LocationDiagnosticsPort } from "../../platform/ports";
+import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { requestFailed } from "../../route/loader";
 import type { ShiftTypeRecord } from "../../route/records";
 import { Operations, requestReply } from "../../server/operations";
 import { type CallService, dataOf } from "../../server/types";
 import type { PageName, Query } from "../../shell/pageNames";
-import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
 import type { CookieService } from "../../store/cookies";
 import { Keys } from "../../store/keys";
 import { type DayTile, homeTiles } from "./dayTiles";
@@ -30,9 +30,9 @@ export interface ShiftTypePopupRequest {
 export interface HomeFlowDeps {
   cookies: Pick<CookieService, "getCookie" | "setCookie">;
   readUser(): { type?: unknown } | undefined;
-  menu: { DrawMenu(): void };
-  nav: { GoToPage(name: PageName, query?: Query): void };
-  analytics: { SendEventToGoogleAnalytics(name: string): void };
+  menu: { drawMenu(): void };
+  nav: { goToPage(name: PageName, query?: Query): void };
+  analytics: { sendEventToGoogleAnalytics(name: string): void };
   diagnostics: LocationDiagnosticsPort;
   boxes: MessageBoxes;
   busy: BusyIndicator;
@@ -73,7 +73,7 @@ export function createHomeFlow(deps: HomeFlowDeps) {
   }
 
   function redraw(): void {
-    deps.menu.DrawMenu();
+    deps.menu.drawMenu();
     Object.assign(state, homeTiles(deps.now()));
   }
 
@@ -96,7 +96,7 @@ export function createHomeFlow(deps: HomeFlowDeps) {
     state.shiftTypes = undefined;
   }
 
-  function CheckLocationService(): Promise<boolean> {
+  function checkLocationService(): Promise<boolean> {
     const lang = deps.lang();
     return deps.diagnostics.isLocationEnabled().then(
       (enabled) => {
@@ -118,7 +118,7 @@ export function createHomeFlow(deps: HomeFlowDeps) {
   /** Whether the last load of the types failed (as opposed to bringing none). */
   let shiftTypesFailed = false;
 
-  async function LoadShiftTypes(): Promise<readonly ShiftTypeRecord[]> {
+  async function loadShiftTypes(): Promise<readonly ShiftTypeRecord[]> {
     if (state.shiftTypes) return state.shiftTypes;
     deps.busy.showBusy();
     const { result: outcome, failure } = await requestReply(deps.call, Operations.shifts, {});
@@ -133,8 +133,8 @@ export function createHomeFlow(deps: HomeFlowDeps) {
     if (choosing) return;
     choosing = true;
     try {
-      if (!(await CheckLocationService())) return;
-      let shiftTypes = await LoadShiftTypes();
+      if (!(await checkLocationService())) return;
+      let shiftTypes = await loadShiftTypes();
       // The session may have ended while the types loaded (an expired token): the login page has taken over.
       if (!deps.readUser()) return;
       deps.openShiftTypePopup({
@@ -142,15 +142,15 @@ export function createHomeFlow(deps: HomeFlowDeps) {
         lang: deps.lang(),
         loadFailed: shiftTypesFailed,
         retry: async () => {
-          const again = await LoadShiftTypes();
+          const again = await loadShiftTypes();
           if (shiftTypesFailed) return undefined;
           shiftTypes = again;
           return again;
         },
         onGo: (shiftType) => {
           const handed = { shiftType: String(shiftType.key), AllShiftType: shiftTypes };
-          if (mode === "route") deps.nav.GoToPage("locations", { selectedDate: day, ...handed });
-          else deps.nav.GoToPage("customDate", handed);
+          if (mode === "route") deps.nav.goToPage("locations", { selectedDate: day, ...handed });
+          else deps.nav.goToPage("customDate", handed);
         },
       });
     } finally {
@@ -159,15 +159,15 @@ export function createHomeFlow(deps: HomeFlowDeps) {
   }
 
   /** Today's or tomorrow's tile. */
-  function DayChoice(which: "today" | "tomorrow"): Promise<void> {
+  function dayChoice(which: "today" | "tomorrow"): Promise<void> {
     if (choosing) return Promise.resolve();
     const day = homeTiles(deps.now())[which].dayString;
     state.chosenDay = day;
-    deps.analytics.SendEventToGoogleAnalytics("ShiftDatePopup");
+    deps.analytics.sendEventToGoogleAnalytics("ShiftDatePopup");
     return choose("route", day);
   }
 
-  function CustomDateChoice(): Promise<void> {
+  function customDateChoice(): Promise<void> {
     return choose("customDate", undefined);
   }
 
@@ -177,8 +177,8 @@ export function createHomeFlow(deps: HomeFlowDeps) {
     show,
     showAgain,
     forgetShiftTypes,
-    DayChoice,
-    CustomDateChoice,
-    CheckLocationService,
+    dayChoice,
+    customDateChoice,
+    checkLocationService,
   };
 }

@@ -9,7 +9,7 @@ export function createIntroScreen(ctx: AppContext, page: PageHandle): void {
   const flow = createHomeFlow({
     cookies: ctx.cookies,
     readUser: () => ctx.session.readUser(),
-    menu: { DrawMenu: () => ctx.menu.DrawMenu() },
+    menu: { drawMenu: () => ctx.menu.drawMenu() },
     nav: ctx.nav,
     analytics: ctx.analytics,
     diagnostics: ctx.ports.diagnostics,
@@ -29,8 +29,8 @@ export function createIntroScreen(ctx: AppContext, page: PageHandle): void {
         today: s.today,
         tomorrow: s.tomorrow,
         customDate: s.customDate,
-        chooseDay: (which) => void flow.DayChoice(which),
-        chooseCustomDate: () => void flow.CustomDateChoice(),
+        chooseDay: (which) => void flow.dayChoice(which),
+        chooseCustomDate: () => void flow.customDateChoice(),
       }),
       page.content,
     );
@@ -43,7 +43,7 @@ export function createIntroScreen(ctx: AppContext, page: PageHandle): void {
 
   page.on("init", () => {
     flow.forgetShiftTypes();
-    ctx.menu.DrawMenu();
+    ctx.menu.drawMenu();
   });
   page.on("beforein", () => {
     flow.show();

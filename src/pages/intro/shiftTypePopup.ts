@@ -1,7 +1,7 @@
 import { render } from "lit-html";
+import type { DialogPort } from "../../platform/ui";
 import type { ShiftTypeRecord } from "../../route/records";
 import type { F7App } from "../../shell/framework";
-import type { DialogPort } from "../../shell/uiPort";
 import type { ShiftTypePopupRequest } from "./homeFlow";
 import { shiftTypePopupView } from "./intro.view";
 

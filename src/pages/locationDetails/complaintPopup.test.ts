@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Outcome } from "../../server/types";
-import { LoadReasons, OpenPopup } from "./complaintPopup";
-import { fakePopupContext } from "./evaluationPopups.testing";
+import { loadReasons, openPopup } from "./complaintPopup";
+import { fakePopupContext } from "./testing/evaluationPopupsHarness";
 
 const REASONS = [
   { key: 1, value: "hitting" },
@@ -16,8 +16,8 @@ async function opened(lang: "AR" | "EN" | "URDU" = "EN", ticketTaken = true) {
     lang,
     answer: (path) => (path.includes("GetDriverTicket") ? { kind: "data", data: REASONS } : ticket),
   });
-  await LoadReasons(f.ctx);
-  OpenPopup(f.ctx, details);
+  await loadReasons(f.ctx);
+  openPopup(f.ctx, details);
   const popup = f.popup();
   const el = <T extends HTMLElement>(sel: string) => popup?.querySelector<T>(sel) ?? null;
   return {
@@ -110,23 +110,23 @@ describe("complaint popup", () => {
 
   it("offers no reasons after a failed load, and hides the busy indicator at once", async () => {
     const f = fakePopupContext({ answer: () => undefined });
-    expect(await LoadReasons(f.ctx)).toBe(false);
+    expect(await loadReasons(f.ctx)).toBe(false);
     expect(f.log).toEqual(["busy+", "api/EmployeeTicket/GetDriverTicket", "busy-"]);
-    OpenPopup(f.ctx, details);
+    openPopup(f.ctx, details);
     expect(f.popup()?.querySelectorAll("input[type=radio]")).toHaveLength(0);
   });
 
   it("opens on the details screen shown again by the back key, whose guard still names the map", async () => {
     const f = fakePopupContext();
     f.nav.currentOpeningPage = "locationMap";
-    OpenPopup(f.ctx, details);
+    openPopup(f.ctx, details);
     expect(f.popup()).not.toBeNull();
   });
 
   it("does not open once another screen is shown", async () => {
     const f = fakePopupContext();
-    f.nav.GoToPage("locationMap");
-    OpenPopup(f.ctx, details);
+    f.nav.goToPage("locationMap");
+    openPopup(f.ctx, details);
     expect(f.popup()).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { EvaluationVisit } from "../../visit/evaluations";
-import { EvaluationCleintPopup, EvaluationEmployeePopup } from "./evaluationPopups";
-import { fakePopupContext } from "./evaluationPopups.testing";
+import { evaluationClientPopup, evaluationEmployeePopup } from "./evaluationPopups";
+import { fakePopupContext } from "./testing/evaluationPopupsHarness";
 
 function record(over: Partial<EvaluationVisit> = {}): EvaluationVisit {
   return {
@@ -50,7 +50,7 @@ describe("worker evaluation popup", () => {
     ["URDU", ["التقيم العام", "النظافة", "الالتزام"], "ملازم کی تشخیص"],
   ] as const)("in %s shows the general row first and the saved stars", (lang, rowNames, title) => {
     const f = fakePopupContext({ lang });
-    EvaluationEmployeePopup(f.ctx, record());
+    evaluationEmployeePopup(f.ctx, record());
     const popup = f.popup();
     expect(popup?.querySelector(".evaluation-popup__title")?.textContent).toBe(title);
     expect(names(popup)).toEqual(rowNames);
@@ -61,8 +61,8 @@ describe("worker evaluation popup", () => {
 
   it("does not open unless the details screen is shown", () => {
     const f = fakePopupContext();
-    f.nav.GoToPage("locations");
-    EvaluationEmployeePopup(f.ctx, record());
+    f.nav.goToPage("locations");
+    evaluationEmployeePopup(f.ctx, record());
     expect(f.popup()).toBeNull();
     expect(f.events).toEqual([]);
   });
@@ -70,14 +70,14 @@ describe("worker evaluation popup", () => {
   it("opens on the details screen shown again by the back key, whose guard still names the map", () => {
     const f = fakePopupContext();
     f.nav.currentOpeningPage = "locationMap";
-    EvaluationEmployeePopup(f.ctx, record());
+    evaluationEmployeePopup(f.ctx, record());
     expect(f.popup()).not.toBeNull();
   });
 
   it("saves three stars at once and a reopened popup shows them", async () => {
     const f = fakePopupContext();
     const details = record();
-    EvaluationEmployeePopup(f.ctx, details);
+    evaluationEmployeePopup(f.ctx, details);
     starsOf(f.popup(), 2)[2]?.click();
     await f.settle();
     expect(f.sent).toMatchObject([
@@ -96,7 +96,7 @@ describe("worker evaluation popup", () => {
     ]);
     f.popup()?.querySelector<HTMLElement>(".evaluation-popup__close")?.click();
     expect(f.popup()).toBeNull();
-    EvaluationEmployeePopup(f.ctx, details);
+    evaluationEmployeePopup(f.ctx, details);
     expect(filled(f.popup(), 2)).toBe(3);
   });
 
@@ -104,7 +104,7 @@ describe("worker evaluation popup", () => {
     const f = fakePopupContext({
       answer: (path) => ({ kind: "data", data: path.includes("Ticket") ? true : { value: "E5" } }),
     });
-    EvaluationEmployeePopup(f.ctx, record());
+    evaluationEmployeePopup(f.ctx, record());
     starsOf(f.popup(), 1)[0]?.click();
     await f.settle();
     expect(f.sent).toEqual([]);
@@ -125,7 +125,7 @@ describe("worker evaluation popup", () => {
 
   it("a star that was not saved goes back to the saved value, and the driver is told", async () => {
     const f = fakePopupContext({ answer: () => undefined });
-    EvaluationEmployeePopup(f.ctx, record());
+    evaluationEmployeePopup(f.ctx, record());
     expect(filled(f.popup(), 1)).toBe(2);
     starsOf(f.popup(), 1)[4]?.click();
     expect(filled(f.popup(), 1)).toBe(5);
@@ -139,7 +139,7 @@ describe("worker evaluation popup", () => {
     const f = fakePopupContext({
       answer: (path) => (path.includes("Ticket") ? undefined : { kind: "data", data: { value: "E5" } }),
     });
-    EvaluationEmployeePopup(f.ctx, record());
+    evaluationEmployeePopup(f.ctx, record());
     starsOf(f.popup(), 1)[0]?.click();
     await f.settle();
     typeComment(f.popup(), "kitchen left dirty");
@@ -154,10 +154,10 @@ describe("worker evaluation popup", () => {
   it("keeps a pending one star across closing with X, until a comment comes", async () => {
     const f = fakePopupContext({ answer: () => ({ kind: "data", data: { value: "E5" } }) });
     const details = record();
-    EvaluationEmployeePopup(f.ctx, details);
+    evaluationEmployeePopup(f.ctx, details);
     starsOf(f.popup(), 0)[0]?.click();
     f.popup()?.querySelector<HTMLElement>(".evaluation-popup__close")?.click();
-    EvaluationEmployeePopup(f.ctx, details);
+    evaluationEmployeePopup(f.ctx, details);
     expect(f.popup()?.querySelector("textarea")?.value).toBe("");
     typeComment(f.popup(), "late and rude");
     starsOf(f.popup(), 0)[0]?.click();
@@ -172,10 +172,10 @@ describe("worker evaluation popup", () => {
 
   it("starts clean for a record loaded at a new opening", async () => {
     const f = fakePopupContext();
-    EvaluationEmployeePopup(f.ctx, record());
+    evaluationEmployeePopup(f.ctx, record());
     starsOf(f.popup(), 1)[0]?.click();
     f.popup()?.querySelector<HTMLElement>(".evaluation-popup__close")?.click();
-    EvaluationEmployeePopup(f.ctx, record());
+    evaluationEmployeePopup(f.ctx, record());
     typeComment(f.popup(), "a comment");
     done(f.popup());
     await f.settle();
@@ -192,7 +192,7 @@ describe("client evaluation popup", () => {
 
   it("opens nothing when the criteria do not come", async () => {
     const f = fakePopupContext({ answer: () => undefined });
-    await EvaluationCleintPopup(f.ctx, record());
+    await evaluationClientPopup(f.ctx, record());
     expect(f.popup()).toBeNull();
     expect(f.log).toEqual(["busy+", "api/HourlyAppointment/LaborEvaluateCriteria?appointmentId=31", "busy-"]);
     expect(f.events).toEqual([]);
@@ -200,7 +200,7 @@ describe("client evaluation popup", () => {
 
   it("waits for a comment on a one-star general rating; Done with an empty box keeps it open", async () => {
     const f = fakePopupContext({ answer: () => ({ kind: "data", data: criteria }) });
-    await EvaluationCleintPopup(f.ctx, record());
+    await evaluationClientPopup(f.ctx, record());
     const popup = f.popup();
     expect(names(popup)).toEqual(["General Evaluation", "Cooperation"]);
     expect(filled(popup, 0)).toBe(3);
@@ -228,7 +228,7 @@ describe("client evaluation popup", () => {
 
   it("saves one star on another criterion at once, and shows a stored comment", async () => {
     const f = fakePopupContext({ answer: () => ({ kind: "data", data: { ...criteria, comment: "kept comment" } }) });
-    await EvaluationCleintPopup(f.ctx, record());
+    await evaluationClientPopup(f.ctx, record());
     expect(f.popup()?.querySelector("textarea")?.value).toBe("kept comment");
     f.setAnswer(() => ({ kind: "data", data: { value: "L9" } }));
     starsOf(f.popup(), 1)[0]?.click();

@@ -5,20 +5,20 @@ import type { AppContext } from "../../shell/context";
 import {
   buildClientRows,
   buildEmployeeRows,
-  ClientDone,
   type ClientEvaluationState,
   type ClientRating,
   type CommentBox,
-  EmployeeDone,
+  clientDone,
   type EmployeeEvaluationState,
   type EmployeeRating,
   type EvaluationVisit,
+  employeeDone,
   initialClientComment,
   loadClientPoints,
-  NewRateClient,
-  NewRateSkill,
   newClientState,
   newEmployeeState,
+  newRateClient,
+  newRateSkill,
   type RateResult,
   type RatingRow,
   type VisitEvaluationIds,
@@ -37,6 +37,12 @@ import {
 export type VisitDetails = EvaluationVisit;
 
 const DETAILS_PAGE = "locationDetails";
+
+/** The services of the app the evaluation popups use. */
+export type EvaluationServices = Pick<
+  AppContext,
+  "call" | "busy" | "settings" | "lang" | "nav" | "analytics" | "boxes" | "f7"
+>;
 
 interface KeptEvaluations {
   worker: EmployeeEvaluationState;
@@ -59,7 +65,7 @@ function keptFor(details: VisitDetails): KeptEvaluations {
 let openPopup: LitPopup | undefined;
 
 interface PopupSetup {
-  ctx: AppContext;
+  ctx: EvaluationServices;
   texts: EvaluationPopupTexts;
   rows: RatingRow[];
   comment: CommentBox;
@@ -70,7 +76,7 @@ interface PopupSetup {
 }
 
 /** Says what was not saved, unless the request client has already shown the server's message. */
-function tellRateFailure(ctx: AppContext, result: RateResult, ratingFailed: Trilingual): void {
+function tellRateFailure(ctx: EvaluationServices, result: RateResult, ratingFailed: Trilingual): void {
   if (result.kind !== "failed") return;
   const text = result.what === "complaint" ? FailureTexts.complaint : ratingFailed;
   tellFailure(ctx.boxes, ctx.lang(), text, result.failure);
@@ -122,10 +128,10 @@ function showEvaluationPopup(className: string, setup: PopupSetup): ShownPopup {
 }
 
 /** The worker evaluation popup: the general rating and one per evaluation point of the visit. */
-export function EvaluationEmployeePopup(ctx: AppContext, details: VisitDetails): void {
+export function evaluationEmployeePopup(ctx: EvaluationServices, details: VisitDetails): void {
   // The screen shown decides, not the guard: the back key from the map leaves the guard naming the map.
   if (ctx.nav.currentPageName() !== DETAILS_PAGE) return;
-  ctx.analytics.SendEventToGoogleAnalytics("EvaluateEmployee");
+  ctx.analytics.sendEventToGoogleAnalytics("EvaluateEmployee");
   const rows = buildEmployeeRows(details);
   const ids: VisitEvaluationIds = { visitId: details.shiftId, evaluationId: details.evaluationId };
   const comment: CommentBox = { text: "", error: false };
@@ -142,9 +148,9 @@ export function EvaluationEmployeePopup(ctx: AppContext, details: VisitDetails):
     rows,
     comment,
     ratingFailed: FailureTexts.workerRating,
-    rate: (row, stars) => NewRateSkill(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
+    rate: (row, stars) => newRateSkill(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
     done: () => {
-      void EmployeeDone(rating, ids).then((result) => {
+      void employeeDone(rating, ids).then((result) => {
         // A complaint or rating that failed keeps the popup and the comment for another try.
         if (result.kind === "failed") tellRateFailure(ctx, result, FailureTexts.workerRating);
         else shown.popup.close();
@@ -155,13 +161,13 @@ export function EvaluationEmployeePopup(ctx: AppContext, details: VisitDetails):
 }
 
 /** The client evaluation popup: loads the client's criteria, then shows the general rating and one per criterion. */
-export async function EvaluationCleintPopup(ctx: AppContext, details: VisitDetails): Promise<void> {
+export async function evaluationClientPopup(ctx: EvaluationServices, details: VisitDetails): Promise<void> {
   // Without its criteria the popup cannot open: the driver is told why nothing opened.
   const criteria = await loadClientPoints(ctx, details.shiftId, (failure) =>
     tellFailure(ctx.boxes, ctx.lang(), FailureTexts.clientCriteria, failure),
   );
   if (!criteria) return;
-  ctx.analytics.SendEventToGoogleAnalytics("EvaluationCleint");
+  ctx.analytics.sendEventToGoogleAnalytics("EvaluationCleint");
   const rows = buildClientRows(criteria, details);
   if (ctx.nav.currentPageName() !== DETAILS_PAGE) return;
   const ids: VisitEvaluationIds = { visitId: details.shiftId, evaluationId: details.laborEvaluationId };
@@ -180,9 +186,9 @@ export async function EvaluationCleintPopup(ctx: AppContext, details: VisitDetai
     rows,
     comment,
     ratingFailed: FailureTexts.clientRating,
-    rate: (row, stars) => NewRateClient(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
+    rate: (row, stars) => newRateClient(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
     done: () => {
-      void ClientDone(rating, ids).then((result) => tellRateFailure(ctx, result, FailureTexts.clientRating));
+      void clientDone(rating, ids).then((result) => tellRateFailure(ctx, result, FailureTexts.clientRating));
     },
   });
   rating.changed = shown.redraw;

@@ -3,7 +3,7 @@ import { live } from "lit-html/directives/live.js";
 import type { Lang, Trilingual } from "../../localisation/language";
 import type { RatingRow } from "../../visit/evaluations";
 import { rowName } from "../../visit/evaluations";
-import { starRating } from "../../visit/starRating";
+import { starRating } from "./starRating";
 
 // Layout of the two evaluation popups: "X", the title, the rows with their stars, the comment box and Done.
 

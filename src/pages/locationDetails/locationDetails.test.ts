@@ -93,13 +93,13 @@ function setup(userType: number, reasonsResult: unknown = true): Setup {
   const { widgets, pad } = fakeWidgets(page);
   const calls: string[] = [];
   const popups: VisitPopups = {
-    LoadReasons: async () => {
+    loadReasons: async () => {
       calls.push(`reasons, requests so far: ${ctx.requests.length}`);
       return reasonsResult;
     },
-    OpenPopup: () => calls.push("complaint"),
-    EvaluationEmployeePopup: () => calls.push("employee"),
-    EvaluationCleintPopup: () => calls.push("client"),
+    openPopup: () => calls.push("complaint"),
+    evaluationEmployeePopup: () => calls.push("employee"),
+    evaluationClientPopup: () => calls.push("client"),
   };
   createLocationDetailsScreen(ctx, page, popups, () => widgets);
   return {
@@ -108,7 +108,7 @@ function setup(userType: number, reasonsResult: unknown = true): Setup {
     pad,
     calls,
     async open(query) {
-      ctx.nav.GoToPage("locationDetails", query);
+      ctx.nav.goToPage("locationDetails", query);
       page.fire("beforein", query);
       await flush();
       await flush();
@@ -171,7 +171,7 @@ describe("opening", () => {
 
   it.each([[""], [" "], [undefined]])("an id of %j requests nothing, shows the error and goes back", async (id) => {
     const s = setup(1);
-    s.ctx.nav.GoToPage("locations");
+    s.ctx.nav.goToPage("locations");
     await s.open({ locationId: id });
     expect(s.ctx.requests).toHaveLength(0);
     expect(s.ctx.shownBoxes.map((b) => [b.title, b.text])).toEqual([
@@ -182,7 +182,7 @@ describe("opening", () => {
 
   it("a record request that returns nothing shows the error and goes back", async () => {
     const s = setup(1);
-    s.ctx.nav.GoToPage("locations");
+    s.ctx.nav.goToPage("locations");
     await s.open({ locationId: "V-1" });
     s.ctx.answer(RECORD_PATH);
     await flush();
@@ -192,7 +192,7 @@ describe("opening", () => {
 
   it("a record request that failed shows its own state, and Retry loads the visit", async () => {
     const s = setup(1);
-    s.ctx.nav.GoToPage("locations");
+    s.ctx.nav.goToPage("locations");
     await s.open({ locationId: "V-1" });
     s.ctx.requests.at(-1)?.respond(undefined, { status: -1, told: false });
     await flush();
@@ -353,6 +353,29 @@ describe("payment", () => {
     expect(shownEl(s, ".payment-section")).toBe(false);
   });
 
+  it("shows the fields of the method chosen, and a new Network choice starts with a clean code", async () => {
+    const s = await loaded(3, unpaid);
+    const fields = () => [".payment-code-field", ".receipt-photo", ".cash-field"].filter((f) => shownEl(s, f));
+    expect(fields()).toEqual([]);
+    expect(q(s, ".price-amount").textContent).toBe("180");
+
+    choose(s, "paymentMethod", "0");
+    expect(fields()).toEqual([".payment-code-field", ".receipt-photo"]);
+    press(s, ".pay-button");
+    expect(texts(s)).toContain("You must type Payment Code");
+
+    choose(s, "paymentMethod", "1");
+    expect(fields()).toEqual([".cash-field"]);
+    expect(q<HTMLInputElement>(s, "input[name=cashAmount]").value).toBe("180");
+
+    q<HTMLInputElement>(s, "input[name=paymentCode]").value = "TX1";
+    q<HTMLInputElement>(s, "input[name=paymentCode]").dispatchEvent(new Event("input"));
+    choose(s, "paymentMethod", "0");
+    expect(fields()).toEqual([".payment-code-field", ".receipt-photo"]);
+    expect(q<HTMLInputElement>(s, "input[name=paymentCode]").value).toBe("");
+    expect(texts(s)).not.toContain("You must type Payment Code");
+  });
+
   it("Network needs a receipt picture; a cash attempt drops the one taken", async () => {
     const photos = ["/9j/ONE"];
     const s = await loaded(3, unpaid);
@@ -456,7 +479,7 @@ describe("Update Location", () => {
 describe("coming back from the client location screen", () => {
   it("by its back arrow reloads the visit and drops what was typed", async () => {
     const s = setup(2);
-    s.ctx.nav.GoToPage("locations");
+    s.ctx.nav.goToPage("locations");
     const query = { locationId: "V-1", selectedDate: "06/03/2025", shiftType: 1 };
     await s.open(query);
     s.ctx.answer(RECORD_PATH, record({ shiftStatus: "2" }));
@@ -468,7 +491,7 @@ describe("coming back from the client location screen", () => {
     await flush();
     expect(s.ctx.nav.currentOpeningPage).toBe("locationMap");
 
-    s.ctx.nav.GoBack();
+    s.ctx.nav.goBack();
     s.page.fire("beforein", s.ctx.nav.queryFor("locationDetails"));
     await flush();
     await flush();

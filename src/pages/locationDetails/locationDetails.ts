@@ -22,8 +22,8 @@ import {
   NETWORK,
   type ReceiptPhoto,
 } from "../../visit/payment";
-import { CaptureReceiptPhoto, jpegDataUrl, NO_IMAGE } from "../../visit/receiptPhoto";
-import { GetShiftStatusName, preselectedStatus } from "../../visit/statusChoices";
+import { captureReceiptPhoto, jpegDataUrl, NO_IMAGE } from "../../visit/receiptPhoto";
+import { preselectedStatus } from "../../visit/statusChoices";
 import { actualTimesOf, buildUpdateShiftBody, decideStatusSubmission, isIqamaValid } from "../../visit/statusForm";
 import {
   closingBlockForChoice,
@@ -32,20 +32,30 @@ import {
   readUserType,
   showsSupervisorFields,
 } from "../../visit/viewFlags";
-import {
-  currentStatus,
-  floorText,
-  isFreeContract,
-  isUnpaid,
-  shownText,
-  type VisitDetailsRecord,
-} from "../../visit/visitRecord";
+import { currentStatus, isUnpaid, shownText, type VisitDetailsRecord } from "../../visit/visitRecord";
 import { type DetailsActions, type DetailsView, detailsView } from "./locationDetails.view";
 import { type SelectorPort, smartSelector } from "./selectors";
-import { InitSignaturePad, isCanvasValid, type SignatureHandle, sizeCanvas } from "./signaturePad";
-import { type VisitPopups, visitPopups } from "./visitPopups";
+import { initSignaturePad, isCanvasValid, type SignatureHandle, sizeCanvas } from "./signaturePad";
+import { type VisitPopupServices, type VisitPopups, visitPopups } from "./visitPopups";
 
 const PAGE = "locationDetails";
+
+/** The services of the app the details screen uses, its popups' among them. */
+export type DetailsServices = VisitPopupServices &
+  Pick<
+    AppContext,
+    | "lang"
+    | "nav"
+    | "translate"
+    | "boxes"
+    | "busy"
+    | "call"
+    | "session"
+    | "ports"
+    | "analytics"
+    | "onLanguageChange"
+    | "f7"
+  >;
 
 /** The framework-bound parts of the screen, made once its layout is in place; tests pass fakes. */
 export interface DetailsWidgets {
@@ -55,18 +65,15 @@ export interface DetailsWidgets {
   startPad(previous: SignatureHandle | undefined): Promise<SignatureHandle | undefined>;
 }
 
-export type WidgetFactory = (ctx: AppContext, page: PageHandle) => DetailsWidgets;
+export type WidgetFactory = (ctx: DetailsServices, page: PageHandle) => DetailsWidgets;
 
-function cleanView(ctx: AppContext): DetailsView {
+function cleanView(ctx: Pick<AppContext, "lang">): DetailsView {
   return {
     lang: ctx.lang(),
     record: undefined,
     userType: undefined,
     timeStart: "",
     timeEnd: "",
-    statusName: "",
-    freeContract: false,
-    floor: "",
     flags: { ...NO_FLAGS },
     iqama: "",
     notes: "",
@@ -74,14 +81,12 @@ function cleanView(ctx: AppContext): DetailsView {
     isStatusValid: true,
     isIqamaValid: true,
     isSignatureValid: true,
-    amount: "",
+    method: "",
     code: "",
     submittedPaymentDetails: false,
     isPaymentStatusValid: true,
     isPaymentCodeValid: true,
     isPaymentCodeFormatCorrect: true,
-    IsPaymentMethodNetwork: false,
-    IsPaymentMethodCash: false,
     photoSrc: NO_IMAGE,
   };
 }
@@ -92,9 +97,8 @@ export class LocationDetailsScreen {
   private selectedDate: unknown;
   private shiftType: unknown;
   private locationId: unknown;
-  /** The status form's chosen code ("" for none) and the payment form's method. */
+  /** The status form's chosen code ("" for none). */
   private status = "";
-  private method = "";
   private photo: ReceiptPhoto | undefined;
   private imgUploadDone = false;
   private pad: SignatureHandle | undefined;
@@ -106,14 +110,14 @@ export class LocationDetailsScreen {
   private readonly actions: DetailsActions;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: DetailsServices,
     private readonly page: PageHandle,
     private readonly popups: VisitPopups,
     private readonly makeWidgets: WidgetFactory,
   ) {
     this.v = cleanView(ctx);
     this.actions = {
-      updateLocation: () => this.guard(this.UpdateLocation()),
+      updateLocation: () => this.guard(this.updateLocation()),
       statusChanged: (value) => this.guard(this.statusChanged(value)),
       iqamaInput: (value) => this.iqamaInput(value),
       notesInput: (value) => {
@@ -123,13 +127,13 @@ export class LocationDetailsScreen {
       methodChanged: (value) => this.methodChanged(value),
       codeInput: (value) => this.codeInput(value),
       submitFormForPayment: () => this.guard(this.submitFormForPayment()),
-      addUserImage: () => this.guard(this.AddUserImage()),
-      complaint: () => this.withRecord((r) => this.popups.OpenPopup(this.ctx, r)),
-      evaluateEmployee: () => this.withRecord((r) => this.popups.EvaluationEmployeePopup(this.ctx, r)),
-      evaluateClient: () => this.withRecord((r) => this.popups.EvaluationCleintPopup(this.ctx, r)),
+      addUserImage: () => this.guard(this.addUserImage()),
+      complaint: () => this.withRecord((r) => this.popups.openPopup(this.ctx, r)),
+      evaluateEmployee: () => this.withRecord((r) => this.popups.evaluationEmployeePopup(this.ctx, r)),
+      evaluateClient: () => this.withRecord((r) => this.popups.evaluationClientPopup(this.ctx, r)),
       retryLoad: () => this.guard(this.retryLoad()),
     };
-    render(navbarView({ title: "تفاصيل الموعد", menu: true, back: () => this.ctx.nav.GoBack() }), page.navbar);
+    render(navbarView({ title: "تفاصيل الموعد", menu: true, back: () => this.ctx.nav.goBack() }), page.navbar);
     ctx.translate(page.navbar);
     this.render();
   }
@@ -156,12 +160,8 @@ export class LocationDetailsScreen {
   }
 
   render(): void {
-    const record = this.v.record;
-    const lang = this.ctx.lang();
-    this.v.lang = lang;
-    // Names that depend on the language are worked out at every render, so a language change shows them.
-    this.v.statusName = record ? GetShiftStatusName(record.shiftStatus, lang) : "";
-    this.v.floor = record ? floorText(record.floorNo, lang) : "";
+    // Names that depend on the language are worked out by the view at every render, so a language change shows them.
+    this.v.lang = this.ctx.lang();
     render(detailsView(this.v, this.actions), this.page.content);
   }
 
@@ -181,7 +181,6 @@ export class LocationDetailsScreen {
     const lang = this.ctx.lang();
     this.v = { ...cleanView(this.ctx), lang };
     this.status = "";
-    this.method = "";
     this.photo = undefined;
     this.imgUploadDone = false;
   }
@@ -206,25 +205,25 @@ export class LocationDetailsScreen {
     this.ctx.busy.showBusy();
     let reasons: unknown;
     try {
-      reasons = await this.popups.LoadReasons(this.ctx);
+      reasons = await this.popups.loadReasons(this.ctx);
     } catch (e) {
       console.error(e);
       reasons = false;
     }
     if (reasons === false) this.ctx.busy.hideBusy();
     if (opening !== this.opening) return;
-    this.LoadPaymentStatus();
-    await this.GetLocationById(this.locationId, () => this.LoadStatus(), opening);
+    this.loadPaymentStatus();
+    await this.getLocationById(this.locationId, () => this.loadStatus(), opening);
   }
 
   /** Fills the method selector with nothing chosen; the methods are named in the current language. */
-  LoadPaymentStatus(): void {
-    this.method = "";
+  loadPaymentStatus(): void {
+    this.v.method = "";
     this.render();
     this.widgets?.methodSelect.select("");
   }
 
-  async GetLocationById(id: unknown, next: () => void, opening = this.opening): Promise<void> {
+  async getLocationById(id: unknown, next: () => void, opening = this.opening): Promise<void> {
     if (isBlank(id)) {
       this.ctx.busy.hideBusy();
       this.failLoad();
@@ -250,7 +249,7 @@ export class LocationDetailsScreen {
     this.v.loadFailed = false;
     this.render();
     this.ctx.busy.showBusy();
-    await this.GetLocationById(this.locationId, () => this.LoadStatus());
+    await this.getLocationById(this.locationId, () => this.loadStatus());
   }
 
   private failLoad(): void {
@@ -258,7 +257,7 @@ export class LocationDetailsScreen {
     if (!this.ctx.session.readUser()) return;
     this.box(M.errorTitle, M.noDetails);
     // Only when still here: a reply that comes after the user has left must not move him.
-    if (this.ctx.nav.currentOpeningPage === PAGE) this.ctx.nav.GoBack();
+    if (this.ctx.nav.currentOpeningPage === PAGE) this.ctx.nav.goBack();
   }
 
   private keepRecord(record: VisitDetailsRecord): void {
@@ -269,15 +268,13 @@ export class LocationDetailsScreen {
     this.v.timeEnd = shownText(record.shiftEnd);
     this.v.iqama = shownText(record.iqamaNumber);
     this.v.notes = shownText(record.notesText);
-    this.v.amount = shownText(record.paidneed);
-    this.v.freeContract = isFreeContract(record);
     this.v.flags = computeViewFlags(userType, currentStatus(record), isUnpaid(record));
     this.v.loadFailed = false;
     this.render();
   }
 
   /** Fills the status selector with the user's choices and pre-selects the visit's own status when offered. */
-  LoadStatus(): void {
+  loadStatus(): void {
     const record = this.v.record;
     this.status = preselectedStatus(this.v.userType, record ? currentStatus(record) : undefined);
     this.render();
@@ -373,28 +370,24 @@ export class LocationDetailsScreen {
     if (times.actualShiftStart !== undefined) this.v.timeStart = times.actualShiftStart;
     if (times.actualShiftEnd !== undefined) this.v.timeEnd = times.actualShiftEnd;
     this.render();
-    this.ctx.nav.GoToPage("locations", { refresh: true, selectedDate: this.selectedDate, shiftType: this.shiftType });
+    this.ctx.nav.goToPage("locations", { refresh: true, selectedDate: this.selectedDate, shiftType: this.shiftType });
   }
 
   private methodChanged(value: string): void {
-    this.method = value;
+    this.v.method = value;
     this.v.isPaymentStatusValid = true;
     if (value === NETWORK) {
-      this.v.IsPaymentMethodNetwork = true;
-      this.v.IsPaymentMethodCash = false;
+      // A fresh code for Network: no error carried over from an earlier try.
       this.v.isPaymentCodeValid = true;
       this.v.isPaymentCodeFormatCorrect = true;
       this.v.code = "";
-    } else if (value === CASH) {
-      this.v.IsPaymentMethodCash = true;
-      this.v.IsPaymentMethodNetwork = false;
     }
     this.render();
   }
 
   private codeInput(value: string): void {
     this.v.code = value;
-    if (this.v.submittedPaymentDetails && this.method !== CASH) {
+    if (this.v.submittedPaymentDetails && this.v.method !== CASH) {
       this.v.isPaymentCodeValid = !isBlank(value);
       this.v.isPaymentCodeFormatCorrect = isBlank(value) || isPaymentCodeFormatCorrect(value);
       this.render();
@@ -407,9 +400,9 @@ export class LocationDetailsScreen {
     const record = this.v.record;
     this.v.submittedPaymentDetails = true;
     const today = dayText(new Date());
-    const decision = decidePayment({ method: this.method, code: this.v.code, photoTaken: this.imgUploadDone });
+    const decision = decidePayment({ method: this.v.method, code: this.v.code, photoTaken: this.imgUploadDone });
     Object.assign(this.v, decision.checks);
-    if (this.method === CASH) {
+    if (this.v.method === CASH) {
       // Cash carries no receipt picture; a later Network attempt needs a new one.
       this.photo = undefined;
       this.imgUploadDone = false;
@@ -422,7 +415,7 @@ export class LocationDetailsScreen {
     const body = buildPaymentBody({
       record,
       carId: this.ctx.session.readUser()?.carId,
-      method: this.method,
+      method: this.v.method,
       code: this.v.code,
       today,
       photo: this.photo,
@@ -472,15 +465,15 @@ export class LocationDetailsScreen {
   }
 
   /** A tap on the photo area. */
-  async AddUserImage(): Promise<void> {
+  async addUserImage(): Promise<void> {
     const opening = this.opening;
-    const photo = await this.CaptureImageFromCamera();
+    const photo = await this.captureImageFromCamera();
     if (!photo || opening !== this.opening) return;
     this.uploadImage(photo.data, photo.path);
   }
 
-  CaptureImageFromCamera(): Promise<ReceiptPhoto | undefined> {
-    return CaptureReceiptPhoto(this.ctx.ports);
+  captureImageFromCamera(): Promise<ReceiptPhoto | undefined> {
+    return captureReceiptPhoto(this.ctx.ports);
   }
 
   /** Shows the picture in the photo area and keeps it for the payment. */
@@ -492,9 +485,9 @@ export class LocationDetailsScreen {
   }
 
   /** "Update Location": the client location screen, when the phone's location service is on. */
-  async UpdateLocation(): Promise<void> {
+  async updateLocation(): Promise<void> {
     const record = this.v.record;
-    this.ctx.analytics.SendEventToGoogleAnalytics("UpdateLocation");
+    this.ctx.analytics.sendEventToGoogleAnalytics("UpdateLocation");
     let enabled: boolean;
     try {
       enabled = await this.ctx.ports.diagnostics.isLocationEnabled();
@@ -502,7 +495,7 @@ export class LocationDetailsScreen {
       return;
     }
     if (!enabled) return this.box(M.errorTitle, M.locationOff);
-    if (record) this.ctx.nav.GoToPage("locationMap", { location: record });
+    if (record) this.ctx.nav.goToPage("locationMap", { location: record });
   }
 }
 
@@ -529,7 +522,7 @@ export const frameworkWidgets: WidgetFactory = (ctx, page) => {
         sizeCanvas(canvas, width);
       }
       try {
-        return await InitSignaturePad(canvas, { clear: el(".signature-clear"), undo: el(".signature-undo") }, previous);
+        return await initSignaturePad(canvas, { clear: el(".signature-clear"), undo: el(".signature-undo") }, previous);
       } catch (e) {
         console.error(e);
         return undefined;
@@ -539,7 +532,7 @@ export const frameworkWidgets: WidgetFactory = (ctx, page) => {
 };
 
 export function createLocationDetailsScreen(
-  ctx: AppContext,
+  ctx: DetailsServices,
   page: PageHandle,
   popups: VisitPopups = visitPopups,
   widgets: WidgetFactory = frameworkWidgets,

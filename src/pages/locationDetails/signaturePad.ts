@@ -32,7 +32,7 @@ function loadSignaturePad(): Promise<typeof SignaturePad> {
  * Starts a pad on the canvas (which empties it) and wires the Clear and Undo buttons to it. The canvas keeps
  * the pixel size it is given, so pictures of the same pad stay comparable.
  */
-export async function InitSignaturePad(
+export async function initSignaturePad(
   canvas: HTMLCanvasElement,
   buttons: { clear: HTMLElement | null; undo: HTMLElement | null },
   previous?: SignatureHandle,

@@ -69,14 +69,14 @@ export function createLocationMapScreen(ctx: AppContext, page: PageHandle): void
     diagnostics: ctx.ports.diagnostics,
     map,
     isShown: () => ctx.nav.currentPageName() === page.name,
-    goBack: () => ctx.nav.GoBack(),
+    goBack: () => ctx.nav.goBack(),
   });
 
   const draw = (): void => {
     render(locationMapView(state, flow), page.content);
   };
 
-  render(navbarView({ title: "تحديد الموقع", menu: true, back: () => ctx.nav.GoBack() }), page.navbar);
+  render(navbarView({ title: "تحديد الموقع", menu: true, back: () => ctx.nav.goBack() }), page.navbar);
   draw();
   ctx.translate(page.el);
 

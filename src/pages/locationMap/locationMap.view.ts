@@ -8,14 +8,14 @@ export interface LocationMapViewState {
 }
 
 export interface LocationMapActions {
-  UpdateLocation(): void;
+  updateLocation(): void;
 }
 
 export function locationMapView(state: LocationMapViewState, actions: LocationMapActions): TemplateResult {
   return html`<div class="location-map-screen" style=${state.ready ? "" : "visibility:hidden"}>
     <div id=${MAP_ELEMENT_ID} class="location-map-canvas" style="height:75vh;width:100%"></div>
     <div class="block">
-      <button type="button" class="button button-fill button-large update-location-button" @click=${() => actions.UpdateLocation()}>
+      <button type="button" class="button button-fill button-large update-location-button" @click=${() => actions.updateLocation()}>
         <span class="lang">تحديث الموقع</span>
       </button>
     </div>

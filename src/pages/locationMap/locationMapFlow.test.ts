@@ -121,7 +121,7 @@ describe("opening", () => {
     h.flow.open(client);
     expect(pending(h)).toEqual([undefined, undefined]);
     expect(h.cleared).toBe(1);
-    h.flow.UpdateLocation();
+    h.flow.updateLocation();
     expect(h.ctx.shownBoxes.map((b) => b.text)).toEqual([T.locateFirstText.AR]);
     expect(h.ctx.requests).toEqual([]);
   });
@@ -228,7 +228,7 @@ describe("UpdateLocation", () => {
 
   it("sends the pending position as stored, with the contract, after confirmation", () => {
     const h = opened();
-    h.flow.UpdateLocation();
+    h.flow.updateLocation();
     expect(lastAsk(h)).toMatchObject({ title: T.confirmTitle.AR, text: T.confirmText.AR });
     lastAsk(h).ok();
     expect(h.ctx.requests.map((r) => [r.method, r.path, r.data])).toEqual([
@@ -239,14 +239,14 @@ describe("UpdateLocation", () => {
 
   it("Cancel at the confirmation sends nothing", () => {
     const h = opened();
-    h.flow.UpdateLocation();
+    h.flow.updateLocation();
     lastAsk(h).cancel();
     expect(h.ctx.requests).toEqual([]);
   });
 
   it("success shows three lines with the client's name escaped, and going back follows its dismissal", () => {
     const h = opened("URDU");
-    h.flow.UpdateLocation();
+    h.flow.updateLocation();
     lastAsk(h).ok();
     h.ctx.answer("api/HourlyAppointment/UpdateContractMap", { value: true });
     expect(h.ctx.busyHidden).toBe(1);
@@ -262,7 +262,7 @@ describe("UpdateLocation", () => {
 
   it("a dismissed success does not go back from a screen the driver has already left", () => {
     const h = opened();
-    h.flow.UpdateLocation();
+    h.flow.updateLocation();
     lastAsk(h).ok();
     h.leave();
     h.ctx.answer("api/HourlyAppointment/UpdateContractMap", { value: true });
@@ -276,7 +276,7 @@ describe("UpdateLocation", () => {
     ["no data", undefined],
   ])("with %s the driver is told the position was not saved and the screen stays", (_, data) => {
     const h = opened();
-    h.flow.UpdateLocation();
+    h.flow.updateLocation();
     lastAsk(h).ok();
     h.ctx.answer("api/HourlyAppointment/UpdateContractMap", data);
     expect(h.ctx.busyHidden).toBe(1);
@@ -286,7 +286,7 @@ describe("UpdateLocation", () => {
 
   it("says nothing more when the request client has shown the server's message", () => {
     const h = opened();
-    h.flow.UpdateLocation();
+    h.flow.updateLocation();
     lastAsk(h).ok();
     h.ctx.requests.at(-1)?.respond(undefined, { status: 500, told: true });
     expect(h.ctx.shownBoxes).toEqual([]);
@@ -299,19 +299,19 @@ describe("UpdateLocation", () => {
   ] as const)("without a pending position asks to locate first (%s)", (lang, title, text) => {
     const h = opened(lang);
     h.ctx.cookies.removeCookie("NewCustomerLongitude");
-    h.flow.UpdateLocation();
+    h.flow.updateLocation();
     expect(h.ctx.shownBoxes.map((b) => [b.title, b.text])).toEqual([[title, text]]);
     expect(h.asked).toHaveLength(1);
   });
 
   it("sends what is pending when OK is pressed, and asks to locate first if it went away meanwhile", () => {
     const h = opened();
-    h.flow.UpdateLocation();
+    h.flow.updateLocation();
     h.ctx.cookies.setCookie("NewCustomerLatitude", "24.8");
     lastAsk(h).ok();
     expect(h.ctx.requests[0]?.data).toMatchObject({ Latitude: "24.8", longitude: "46.7" });
 
-    h.flow.UpdateLocation();
+    h.flow.updateLocation();
     h.ctx.cookies.removeCookie("NewCustomerLatitude");
     lastAsk(h).ok();
     expect(h.ctx.requests).toHaveLength(1);

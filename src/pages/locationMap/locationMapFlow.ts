@@ -18,10 +18,10 @@ import type {
   PositionPort,
   PositionResult,
 } from "../../platform/ports";
+import type { BusyIndicator, DialogPort, MessageBoxes } from "../../platform/ui";
 import { Operations, sendReply } from "../../server/operations";
 import type { StoredAnswer } from "../../server/operations/route";
 import { type CallService, dataOf } from "../../server/types";
-import type { BusyIndicator, DialogPort, MessageBoxes } from "../../shell/uiPort";
 import { type ArabicOrEnglish, LocationMapTexts as T } from "./locationMapTexts";
 
 // The client location screen's rules: where the map opens, what is pending, and sending the pinned position.
@@ -59,7 +59,7 @@ export interface LocationMapDeps {
 export interface LocationMapFlow {
   /** Runs each time the screen is about to appear, with the record it was opened for. */
   open(record: MapLocationRecord | undefined): void;
-  UpdateLocation(): void;
+  updateLocation(): void;
 }
 
 /** The record's own position; each coordinate that is missing is taken from the fallback point. */
@@ -212,7 +212,7 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
     );
   };
 
-  const UpdateLocation = (): void => {
+  const updateLocation = (): void => {
     const lang = deps.lang();
     if (!readPendingPosition(deps.store)) {
       deps.boxes.openFrameworkModal(pick(T.locateFirstTitle, lang), pick(T.locateFirstText, lang), "alert");
@@ -221,5 +221,5 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
     deps.dialogs.confirm(pick(T.confirmText, lang), pick(T.confirmTitle, lang), send);
   };
 
-  return { open, UpdateLocation };
+  return { open, updateLocation: updateLocation };
 }

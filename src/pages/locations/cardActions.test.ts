@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Lang } from "../../localisation/language";
 import type { PositionResult } from "../../platform/ports";
 import type { StopRecord } from "../../route/records";
-import { makeStop } from "../../route/testSupport";
+import { makeStop } from "../../route/testing/fakeRoute";
 import type { Outcome, RequestData, RequestFailure } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
 import { type CallPopupView, type CardActionDeps, createCardActions, type OrderPopupError } from "./cardActions";
@@ -118,8 +118,8 @@ describe("arrival", () => {
     [14, "This location had been Arrived , You Cannot Set It Arrived Again"],
   ])("status %j shows a message and sends nothing", async (shiftStatus, text) => {
     const h = harness();
-    await h.actions.SetLocationAsArrived(makeStop({ shiftStatus }));
-    await h.actions.SetLocationAsArrivedToDeliver(makeStop({ shiftStatus }));
+    await h.actions.setLocationAsArrived(makeStop({ shiftStatus }));
+    await h.actions.setLocationAsArrivedToDeliver(makeStop({ shiftStatus }));
     expect(h.sent).toEqual([]);
     expect(h.boxes.map((b) => b.text)).toEqual([text, text]);
   });
@@ -127,7 +127,7 @@ describe("arrival", () => {
   it("sends 13, shows the success box, marks the card and reloads", async () => {
     const stop = makeStop({ shiftStatus: "0", sdate: "05/03/2025", iqamaNumber: "99", isNextCard: true });
     const h = harness({ stops: [stop] });
-    await h.actions.SetLocationAsArrived({ ...stop });
+    await h.actions.setLocationAsArrived({ ...stop });
     expect(h.sent).toHaveLength(1);
     expect(h.sent[0]).toMatchObject({ method: "POST", path: "api/DriverShift/UpdateShift" });
     expect(h.sent[0]?.data).toMatchObject({
@@ -145,7 +145,7 @@ describe("arrival", () => {
   it("sends 14 for an arrival to deliver and leaves Disabled as it was", async () => {
     const stop = makeStop({ shiftStatus: "1", Disabled: false });
     const h = harness({ stops: [stop], lang: "AR" });
-    await h.actions.SetLocationAsArrivedToDeliver(stop);
+    await h.actions.setLocationAsArrivedToDeliver(stop);
     expect(h.sent[0]?.data).toMatchObject({ StatusNumber: 14 });
     expect(h.sent[0]?.data).not.toHaveProperty("ShiftDate");
     expect(stop).toMatchObject({ isArrived: true, Disabled: false });
@@ -156,8 +156,8 @@ describe("arrival", () => {
     const stop = makeStop({ shiftStatus: "0", isArrived: "False" });
     const h = harness({ stops: [stop] });
     h.answerWith(() => undefined);
-    await h.actions.SetLocationAsArrived(stop);
-    await h.actions.SetLocationAsArrivedToDeliver(stop);
+    await h.actions.setLocationAsArrived(stop);
+    await h.actions.setLocationAsArrivedToDeliver(stop);
     expect(h.boxes.map((b) => b.text)).toEqual([
       "The arrival could not be saved. Try again.",
       "The arrival to deliver could not be saved. Try again.",
@@ -167,15 +167,15 @@ describe("arrival", () => {
 
     // The request client has already shown the server's message: no second box.
     h.failWith({ status: 500, told: true });
-    await h.actions.SetLocationAsArrived(stop);
-    await h.actions.SendNotifcation(stop);
+    await h.actions.setLocationAsArrived(stop);
+    await h.actions.sendNotification(stop);
     expect(h.boxes).toHaveLength(2);
   });
 
   it("a notice that did not go out says so", async () => {
     const h = harness({ lang: "AR" });
     h.answerWith(() => undefined);
-    await h.actions.SendNotifcation(makeStop({ shiftId: "sh-1" }));
+    await h.actions.sendNotification(makeStop({ shiftId: "sh-1" }));
     expect(h.boxes.map((b) => b.text)).toEqual(["تعذر إرسال تنبيه الوصول. حاول مرة أخرى."]);
   });
 });
@@ -184,8 +184,8 @@ describe("arrival notice", () => {
   it("can be sent for any stop, again and again", async () => {
     const h = harness({ lang: "URDU" });
     const finished = makeStop({ shiftStatus: "2", shiftId: "sh-5" });
-    await h.actions.SendNotifcation(finished);
-    await h.actions.SendNotifcation(finished);
+    await h.actions.sendNotification(finished);
+    await h.actions.sendNotification(finished);
     expect(h.sent.map((s) => s.path)).toEqual([
       "api/Notification/AboutToArriveNotification?shiftId=sh-5",
       "api/Notification/AboutToArriveNotification?shiftId=sh-5",
@@ -200,7 +200,7 @@ describe("arrival notice", () => {
 describe("call", () => {
   it("offers only the numbers present and dials a checked tel: link", () => {
     const h = harness();
-    h.actions.CallNumber(makeStop({ mobilePhone: " ", otherPhone: "+966 55 123" }));
+    h.actions.callNumber(makeStop({ mobilePhone: " ", otherPhone: "+966 55 123" }));
     expect(h.events).toEqual(["CallClient"]);
     expect(h.callPopups[0]?.view).toEqual({ heading: "Mobile Numbers", back: "Back", numbers: ["+966 55 123"] });
     h.callPopups[0]?.onNumber("+966 55 123");
@@ -209,7 +209,7 @@ describe("call", () => {
 
   it("refuses a number that is not digits with a box, opening nothing", () => {
     const h = harness();
-    h.actions.CallNumber(makeStop({ mobilePhone: "055;ext=9" }));
+    h.actions.callNumber(makeStop({ mobilePhone: "055;ext=9" }));
     h.callPopups[0]?.onNumber("055;ext=9");
     expect(h.opened).toEqual([]);
     expect(h.boxes[0]).toMatchObject({ title: "Error", text: "This link cannot be opened" });
@@ -217,7 +217,7 @@ describe("call", () => {
 
   it("opens no popup away from the locations page", () => {
     const h = harness({ page: "locationDetails" });
-    h.actions.CallNumber(makeStop({ mobilePhone: "0551" }));
+    h.actions.callNumber(makeStop({ mobilePhone: "0551" }));
     expect(h.callPopups).toEqual([]);
   });
 });
@@ -227,20 +227,20 @@ describe("client position", () => {
 
   it("opens the stop's link once a position came", async () => {
     const h = harness();
-    await h.actions.ShowClientLocation(makeStop({ url }));
+    await h.actions.showClientLocation(makeStop({ url }));
     expect(h.events).toEqual(["ShowClientLocation"]);
     expect(h.opened).toEqual([url]);
   });
 
   it("appends the fallback point when no position came", async () => {
     const h = harness({ position: { ok: false, kind: "timeout", message: "timeout" } });
-    await h.actions.ShowClientLocation(makeStop({ url }));
+    await h.actions.showClientLocation(makeStop({ url }));
     expect(h.opened).toEqual([`${url}?q=24.713552,46.675296`]);
   });
 
   it.each(["javascript:alert(1)", "https://evil.example/", undefined])("refuses %j with a box", async (bad) => {
     const h = harness({ lang: "AR" });
-    await h.actions.ShowClientLocation(makeStop({ url: bad }));
+    await h.actions.showClientLocation(makeStop({ url: bad }));
     expect(h.opened).toEqual([]);
     expect(h.boxes[0]).toMatchObject({ title: "خطأ", text: "لا يمكن فتح هذا الرابط" });
   });
@@ -253,7 +253,7 @@ describe("manual order", () => {
   it("leaves the cards in route order when the popup opens and prefills the stop's position", () => {
     const stops = route();
     const h = harness({ stops });
-    h.actions.SetOrderManually(stops[2] as StopRecord);
+    h.actions.setOrderManually(stops[2] as StopRecord);
     expect(h.events).toEqual(["SetOrderManually"]);
     expect(h.shown().map((s) => s.shiftId)).toEqual(["o1", "o2", "o3", "o4", "o5"]);
     expect(h.orderPopup.initial).toBe("3");
@@ -268,7 +268,7 @@ describe("manual order", () => {
   ])("refuses %j with the %s error and sends nothing", (text, error) => {
     const stops = route();
     const h = harness({ stops });
-    h.actions.OpenSetOrderPopup(stops[3] as StopRecord);
+    h.actions.openSetOrderPopup(stops[3] as StopRecord);
     h.orderPopup.onUpdate?.(text);
     expect(h.orderPopup.errors).toEqual([error]);
     expect(h.sent).toEqual([]);
@@ -277,7 +277,7 @@ describe("manual order", () => {
   it("swaps two positions, stores the whole route and synchronises after the success box", async () => {
     const stops = route();
     const h = harness({ stops });
-    h.actions.OpenSetOrderPopup(stops[3] as StopRecord);
+    h.actions.openSetOrderPopup(stops[3] as StopRecord);
     h.orderPopup.onUpdate?.("2");
     await settle();
     expect(h.route().map((s) => s.shiftId)).toEqual(["o1", "o4", "o3", "o2", "o5"]);
@@ -303,7 +303,7 @@ describe("manual order", () => {
     const stops = route();
     const shown = [stops[1], stops[3]] as StopRecord[];
     const h = harness({ stops: shown, route: stops });
-    h.actions.OpenSetOrderPopup(stops[3] as StopRecord);
+    h.actions.openSetOrderPopup(stops[3] as StopRecord);
     expect(h.orderPopup.initial).toBe("4");
     h.orderPopup.onUpdate?.("1");
     await settle();
@@ -324,7 +324,7 @@ describe("manual order", () => {
     const stops = route();
     const h = harness({ stops });
     h.answerWith(() => outcome);
-    h.actions.OpenSetOrderPopup(stops[0] as StopRecord);
+    h.actions.openSetOrderPopup(stops[0] as StopRecord);
     h.orderPopup.onUpdate?.("5");
     await settle();
     expect(h.orderPopup.closed).toBe(1);
@@ -343,10 +343,10 @@ describe("manual order", () => {
 describe("details", () => {
   it("refuses a finished stop and opens any other with its shift id", () => {
     const h = harness();
-    h.actions.GoToLocationDetails(makeStop({ shiftStatus: "2" }));
+    h.actions.goToLocationDetails(makeStop({ shiftStatus: "2" }));
     expect(h.navigations).toEqual([]);
     expect(h.boxes[0]?.text).toBe("This location had been finished");
-    h.actions.GoToLocationDetails(makeStop({ shiftStatus: "13", shiftId: "sh-7" }));
+    h.actions.goToLocationDetails(makeStop({ shiftStatus: "13", shiftId: "sh-7" }));
     expect(h.navigations).toEqual([{ locationId: "sh-7", selectedDate: "05/03/2025", shiftType: "2" }]);
   });
 });

@@ -5,7 +5,7 @@
 import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
 import type { PositionPort, PositionResult } from "../../platform/ports";
-import { mapLink, telLink } from "../../platform/web/links";
+import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
@@ -14,7 +14,7 @@ import type { CallArgs, Operation } from "../../server/operations/contract";
 import type { CallService } from "../../server/types";
 import { dataOf } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
-import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
+import { mapLink, telLink } from "../../visit/links";
 import {
   arrivalVerdict,
   CARD_MESSAGES,
@@ -105,15 +105,15 @@ export interface CardActionDeps {
 }
 
 export interface CardActions {
-  SetLocationAsArrived(stop: StopRecord): Promise<void>;
-  SetLocationAsArrivedToDeliver(stop: StopRecord): Promise<void>;
-  SendNotifcation(stop: StopRecord): Promise<void>;
-  CallNumber(stop: StopRecord): void;
-  OpenCallClientPopup(stop: StopRecord): void;
-  ShowClientLocation(stop: StopRecord): Promise<void>;
-  SetOrderManually(stop: StopRecord): void;
-  OpenSetOrderPopup(stop: StopRecord): void;
-  GoToLocationDetails(stop: StopRecord): void;
+  setLocationAsArrived(stop: StopRecord): Promise<void>;
+  setLocationAsArrivedToDeliver(stop: StopRecord): Promise<void>;
+  sendNotification(stop: StopRecord): Promise<void>;
+  callNumber(stop: StopRecord): void;
+  openCallClientPopup(stop: StopRecord): void;
+  showClientLocation(stop: StopRecord): Promise<void>;
+  setOrderManually(stop: StopRecord): void;
+  openSetOrderPopup(stop: StopRecord): void;
+  goToLocationDetails(stop: StopRecord): void;
 }
 
 export function createCardActions(deps: CardActionDeps): CardActions {
@@ -171,7 +171,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     show(CARD_MESSAGES.linkRefused);
   }
 
-  function OpenCallClientPopup(stop: StopRecord): void {
+  function openCallClientPopup(stop: StopRecord): void {
     const numbers = clientNumbers(stop);
     if (!(deps.popupPages ?? [PAGE]).includes(deps.currentPageName())) return;
     const lang = deps.lang();
@@ -181,7 +181,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     );
   }
 
-  function OpenSetOrderPopup(stop: StopRecord): void {
+  function openSetOrderPopup(stop: StopRecord): void {
     if (deps.currentPageName() !== PAGE) return;
     const lang = deps.lang();
     const handle = deps.popups.openOrderPopup(
@@ -226,22 +226,22 @@ export function createCardActions(deps: CardActionDeps): CardActions {
   }
 
   return {
-    SetLocationAsArrived: (stop) => arrive(stop, STATUS_ARRIVED),
-    SetLocationAsArrivedToDeliver: (stop) => arrive(stop, STATUS_ARRIVED_TO_DELIVER),
+    setLocationAsArrived: (stop) => arrive(stop, STATUS_ARRIVED),
+    setLocationAsArrivedToDeliver: (stop) => arrive(stop, STATUS_ARRIVED_TO_DELIVER),
 
-    async SendNotifcation(stop) {
+    async sendNotification(stop) {
       const { result: outcome, failure } = await post(Operations.arrivalNotice, { query: { shiftId: stop.shiftId } });
       if (outcome !== undefined) show(CARD_MESSAGES.notificationSent);
       else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, failure);
     },
 
-    CallNumber(stop) {
+    callNumber(stop) {
       deps.analyticsEvent("CallClient");
-      OpenCallClientPopup(stop);
+      openCallClientPopup(stop);
     },
-    OpenCallClientPopup,
+    openCallClientPopup: openCallClientPopup,
 
-    async ShowClientLocation(stop) {
+    async showClientLocation(stop) {
       deps.analyticsEvent("ShowClientLocation");
       let result: PositionResult;
       try {
@@ -252,13 +252,13 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       openLink(mapLink(clientLocationLink(stop.url, result.ok)));
     },
 
-    SetOrderManually(stop) {
+    setOrderManually(stop) {
       deps.analyticsEvent("SetOrderManually");
-      OpenSetOrderPopup(stop);
+      openSetOrderPopup(stop);
     },
-    OpenSetOrderPopup,
+    openSetOrderPopup: openSetOrderPopup,
 
-    GoToLocationDetails(stop) {
+    goToLocationDetails(stop) {
       if (readStatusCode(stop.shiftStatus) === STATUS_FINISHED) return show(CARD_MESSAGES.finished);
       deps.goToDetails(detailsQuery(stop, screen.selectedDate(), screen.selectedShiftType()));
     },

@@ -1,6 +1,6 @@
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
-import { makeStop } from "../../route/testSupport";
+import { makeStop } from "../../route/testing/fakeRoute";
 import { Operations } from "../../server/operations";
 import { StoredSchema } from "../../server/operations/route";
 import {

@@ -3,7 +3,7 @@
 // actions show, in the three languages.
 
 import type { Trilingual } from "../../localisation/language";
-import { CheckNumber, type OrderBounds } from "../../route/manualOrder";
+import { checkNumber, type OrderBounds } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
 import { isBlank } from "../../server/decode";
@@ -160,7 +160,7 @@ export function readOrderEntry(text: string, bounds: OrderBounds): OrderEntry {
   const trimmed = text.trim();
   if (trimmed === "") return { kind: "empty" };
   const entered = /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : Number.NaN;
-  return CheckNumber(bounds.first, bounds.last, entered) ? { kind: "refused" } : { kind: "accepted", order: entered };
+  return checkNumber(bounds.first, bounds.last, entered) ? { kind: "refused" } : { kind: "accepted", order: entered };
 }
 
 /** True when the server says the manual order was stored (`value` true). */

@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import { describe, expect, it, vi } from "vitest";
 import type { StopRecord } from "../../route/records";
-import { makeStop } from "../../route/testSupport";
+import { makeStop } from "../../route/testing/fakeRoute";
 import { type LocationsView, locationsView, type SelectorView } from "./locations.view";
 import { cardLabels } from "./screenRules";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { makeStop } from "../../route/testSupport";
+import { makeStop } from "../../route/testing/fakeRoute";
 import { routeSignature, scrollAfterLoad, scrollDelta } from "./nextStopScroll";
 
 describe("scroll after a load", () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Lang } from "../../localisation/language";
 import type { ShiftTypeRecord } from "../../route/records";
-import { makeStop } from "../../route/testSupport";
+import { makeStop } from "../../route/testing/fakeRoute";
 import {
   dayShiftTitle,
   progressShare,

@@ -3,8 +3,7 @@
 
 import type { Lang, Trilingual } from "../../localisation/language";
 import { type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
-import { readStatusCode } from "../../route/statusNames";
-import { isCardArrived } from "./screenRules";
+import { isStopDone } from "../../route/stopProgress";
 
 /** Weekdays from Sunday, as `Date.getDay` counts them. */
 const WEEKDAYS: readonly Trilingual[] = [
@@ -55,11 +54,6 @@ export function shiftNameOf(
   if (key === undefined) return undefined;
   const found = shiftTypes.find((t) => String(t.key) === String(key));
   return found ? shiftTypeDisplayName(found, lang) : undefined;
-}
-
-/** Before collecting, a stop is done once the driver arrived there; while collecting, once he came to collect. */
-export function isStopDone(stop: StopRecord, collecting: boolean): boolean {
-  return collecting ? readStatusCode(stop.shiftStatus) === 14 : isCardArrived(stop);
 }
 
 export interface RouteProgress {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ShiftTypeRecord } from "../../route/records";
-import { makeStop } from "../../route/testSupport";
+import { makeStop } from "../../route/testing/fakeRoute";
 import {
   arrivalButtonsDisabled,
   cardLabels,

@@ -5,7 +5,7 @@ import * as v from "valibot";
 import { translate } from "../../localisation/dictionary";
 import type { Lang, Trilingual } from "../../localisation/language";
 import { isArrivedFlag, type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
-import { GetShiftStatusName, ORDER_TYPES, type OrderTypeKey, readStatusCode } from "../../route/statusNames";
+import { getShiftStatusName, ORDER_TYPES, type OrderTypeKey, readStatusCode } from "../../route/statusNames";
 import { ShiftTypesSchema } from "../../server/operations/route";
 import type { Query } from "../../shell/pageNames";
 
@@ -79,7 +79,7 @@ export interface SelectOption {
 export function statusOptions(lang: Lang): SelectOption[] {
   return [
     { value: String(ALL_STATUSES), text: ALL_LABEL[lang] },
-    ...STATUS_OPTION_ORDER.map((code) => ({ value: String(code), text: GetShiftStatusName(code, lang) })),
+    ...STATUS_OPTION_ORDER.map((code) => ({ value: String(code), text: getShiftStatusName(code, lang) })),
   ];
 }
 

@@ -15,7 +15,7 @@ export function createLoginScreen(ctx: AppContext, page: PageHandle): void {
   const state: LoginFormState = { userName: "", password: "", submittedLogin: false, loginReset: false };
   const flow = createLoginFlow({
     cookies: ctx.cookies,
-    menu: { DrawMenu: () => ctx.menu.DrawMenu() },
+    menu: { drawMenu: () => ctx.menu.drawMenu() },
     nav: ctx.nav,
     push: ctx.ports.push,
     call: ctx.call,

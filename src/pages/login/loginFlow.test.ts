@@ -22,8 +22,8 @@ function flow(storeToken?: (token: string) => Promise<boolean>) {
   return createLoginFlow({
     ...(storeToken ? { storeToken } : {}),
     cookies,
-    menu: { DrawMenu: () => events.push("menu") },
-    nav: { GoToPage: goTo },
+    menu: { drawMenu: () => events.push("menu") },
+    nav: { goToPage: goTo },
     push: { available: () => false, playerId: async () => undefined },
     call: (_page, _method, path, data, handler: ResultHandler) => sent.push({ path, data, answer: handler }),
     boxes: {

@@ -2,17 +2,17 @@
 
 import { isFormValid, type LoginFormState, trimmedUserName } from "../../account/loginRules";
 import { ActivationTexts, LoginTexts } from "../../account/loginTexts";
-import { RegisterDevice, type RegisterDeviceDeps } from "../../account/registerDevice";
-import { accessTokenOf, type SessionStartDeps, StartSession } from "../../account/startSession";
+import { type RegisterDeviceDeps, registerDevice } from "../../account/registerDevice";
+import { accessTokenOf, type SessionStartDeps, startSession } from "../../account/startSession";
 import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
+import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { isRecord } from "../../server/decode";
 import { ERROR_TITLE, Messages } from "../../server/messages";
 import { Operations, request, sendReply } from "../../server/operations";
 import type { LoginAnswer } from "../../server/operations/account";
 import type { Result } from "../../server/operations/contract";
 import { type CallService, dataOf, type RequestFailure } from "../../server/types";
-import type { BusyIndicator, MessageBoxes } from "../../shell/uiPort";
 
 export interface ActivationDialogTexts {
   title: string;
@@ -79,7 +79,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     }
     if (outcome?.kind === "notActive") {
       const user = userOf(outcome.user);
-      OpenActivationCodePopup(user.id, user.phoneNumber);
+      openActivationCodePopup(user.id, user.phoneNumber);
       return;
     }
     const data = dataOf(outcome);
@@ -87,7 +87,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     const tokenText =
       typeof data === "object" && data !== null ? (data as Record<string, unknown>)["token"] : undefined;
     if (!(await tokenKept(accessTokenOf(tokenText)))) return;
-    const started = StartSession(deps, "login", data);
+    const started = startSession(deps, "login", data);
     const lang = deps.lang();
     if (started === "noCar") alert(pick(LoginTexts.noCar.title, lang), pick(LoginTexts.noCar.text, lang));
     else if (started === "invalid") showServiceError();
@@ -104,7 +104,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     const body = { userName: trimmedUserName(state.userName), password: state.password };
     loginOut = true;
     return new Promise((resolve) => {
-      RegisterDevice({ ...deps, busy: deps.busy }, true, () => {
+      registerDevice({ ...deps, busy: deps.busy }, true, () => {
         sendReply(deps.call, Operations.login, { body }, (outcome, failure) => {
           deps.busy.hideBusy();
           onLoginAnswer(outcome, failure)
@@ -119,7 +119,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
   }
 
   /** A new dialog every time, in the language stored now. */
-  function OpenActivationCodePopup(userId: unknown, phoneNumber: unknown): void {
+  function openActivationCodePopup(userId: unknown, phoneNumber: unknown): void {
     const lang = deps.lang();
     const title = pick(ActivationTexts.title, lang);
     const texts: ActivationDialogTexts = {
@@ -146,22 +146,22 @@ export function createLoginFlow(deps: LoginFlowDeps) {
       const token =
         typeof data === "object" && data !== null ? (data as Record<string, unknown>)["access_token"] : undefined;
       if (!(await tokenKept(token))) {
-        OpenActivationCodePopup(userId, phoneNumber);
+        openActivationCodePopup(userId, phoneNumber);
         return;
       }
       // The box stays up over the home screen until it is dismissed.
-      if (StartSession(deps, "verification", data) === "started") {
+      if (startSession(deps, "verification", data) === "started") {
         alert(pick(ActivationTexts.accepted.title, lang), pick(ActivationTexts.accepted.text, lang));
         return;
       }
       showServiceError();
-      OpenActivationCodePopup(userId, phoneNumber);
+      openActivationCodePopup(userId, phoneNumber);
       return;
     }
     // When the server's own refusal is already on screen, a second box saying the same would only stand in the way.
     const alreadyTold = boxesBefore !== undefined && deps.boxes.shownCount?.() !== boxesBefore;
     if (!alreadyTold) alert(pick(ActivationTexts.refused.title, lang), pick(ActivationTexts.refused.text, lang));
-    OpenActivationCodePopup(userId, phoneNumber);
+    openActivationCodePopup(userId, phoneNumber);
   }
 
   async function resend(userId: unknown, phoneNumber: unknown): Promise<void> {
@@ -172,8 +172,8 @@ export function createLoginFlow(deps: LoginFlowDeps) {
       const lang = deps.lang();
       alert(pick(ActivationTexts.resent.title, lang), pick(ActivationTexts.resent.text, lang));
     }
-    OpenActivationCodePopup(userId, phoneNumber);
+    openActivationCodePopup(userId, phoneNumber);
   }
 
-  return { submitForm, OpenActivationCodePopup };
+  return { submitForm, openActivationCodePopup };
 }

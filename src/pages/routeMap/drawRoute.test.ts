@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { LatLng } from "../../maps/mapPort";
 import type { RouteMapView, RoutePinStyle } from "../../maps/routeMapPort";
-import { makeStop } from "../../route/testSupport";
+import { makeStop } from "../../route/testing/fakeRoute";
 import { drawRoute } from "./drawRoute";
 import { type RoutePin, routePins } from "./routePins";
 

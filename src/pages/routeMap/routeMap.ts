@@ -8,19 +8,12 @@ import { render } from "lit-html";
 import { loadRouteMapPort } from "../../maps/loadRouteMapPort";
 import type { RouteMapView } from "../../maps/routeMapPort";
 import type { ErrorLog } from "../../platform/ports";
+import { type RouteMapInput, readRouteMapInput } from "../../route/routeMapInput";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { drawRoute } from "./drawRoute";
 import { ROUTE_MAP_ELEMENT_ID, routeMapView, type SelectedStop } from "./routeMap.view";
-import {
-  mapCentre,
-  mapText,
-  type RouteMapInput,
-  type RoutePin,
-  readRouteMapInput,
-  routePins,
-  type UnplacedStop,
-} from "./routePins";
+import { mapCentre, mapText, type RoutePin, routePins, type UnplacedStop } from "./routePins";
 
 const log: ErrorLog = { error: (line) => console.error(line) };
 const ZOOM = 13;
@@ -40,7 +33,7 @@ export function createRouteMapScreen(ctx: AppContext, page: PageHandle): void {
   const draw = (): void => {
     const lang = ctx.lang();
     render(
-      navbarView({ title: mapText("title", lang), menu: true, back: () => ctx.nav.GoBack(), subtitle: input?.title }),
+      navbarView({ title: mapText("title", lang), menu: true, back: () => ctx.nav.goBack(), subtitle: input?.title }),
       page.navbar,
     );
     render(

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { StopRecord } from "../../route/records";
-import { makeStop } from "../../route/testSupport";
-import { mapCentre, pinKind, readRouteMapInput, routePins, usablePoint } from "./routePins";
+import { readRouteMapInput } from "../../route/routeMapInput";
+import { makeStop } from "../../route/testing/fakeRoute";
+import { mapCentre, pinKind, routePins, usablePoint } from "./routePins";
 
 describe("usablePoint", () => {
   it.each<[StopRecord["latitude"], StopRecord["longitude"], { lat: number; lng: number } | undefined]>([

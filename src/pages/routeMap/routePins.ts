@@ -3,22 +3,8 @@
 
 import type { Lang, Trilingual } from "../../localisation/language";
 import type { StopRecord } from "../../route/records";
-import { isStopDone } from "../locations/routeHeader";
-
-/** What the locations screen hands the route map. */
-export interface RouteMapInput {
-  /** The stops shown, in route order. */
-  stops: readonly StopRecord[];
-  /** Every stop of the load in route order: pins carry their place in it. */
-  route: readonly StopRecord[];
-  collecting: boolean;
-  /** The day and shift, as the locations screen's title shows them. */
-  title: string;
-  navigate(stop: StopRecord): void;
-  call(stop: StopRecord): void;
-  /** Back to the list with this stop's card in view. */
-  showCard(stop: StopRecord): void;
-}
+import type { RouteMapInput } from "../../route/routeMapInput";
+import { isStopDone } from "../../route/stopProgress";
 
 export type PinKind = "done" | "next" | "todo";
 
@@ -112,17 +98,4 @@ export const ROUTE_MAP_TEXTS = {
 
 export function mapText(key: keyof typeof ROUTE_MAP_TEXTS, lang: Lang): string {
   return ROUTE_MAP_TEXTS[key][lang];
-}
-
-/** The route map's query value, when it is one. */
-export function readRouteMapInput(value: unknown): RouteMapInput | undefined {
-  if (typeof value !== "object" || value === null) return undefined;
-  const v = value as Partial<RouteMapInput>;
-  return Array.isArray(v.stops) &&
-    Array.isArray(v.route) &&
-    typeof v.navigate === "function" &&
-    typeof v.call === "function" &&
-    typeof v.showCard === "function"
-    ? (v as RouteMapInput)
-    : undefined;
 }

@@ -6,7 +6,7 @@ import { createDistanceMatrixWeb, parseDistanceMatrix } from "./distanceMatrixWe
 import type { FetchFn, FetchInit } from "./fetchTypes";
 import { createRequestRunner } from "./retry";
 import { createRoutesMatrix, parseRouteMatrix } from "./routesMatrix";
-import { manualClock } from "./testClock";
+import { manualClock } from "./testing/manualClock";
 
 const origin = { latitude: 24.7, longitude: 46.6 };
 const dests = [

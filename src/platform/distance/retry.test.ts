@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { RetryBudget } from "../ports";
 import { DistanceRequestError, retryAfterMs } from "./fetchTypes";
 import { backoffMs, createRequestRunner, DEFAULT_RETRY_POLICY } from "./retry";
-import { manualClock } from "./testClock";
+import { manualClock } from "./testing/manualClock";
 
 const busy = () => new DistanceRequestError("OVER_QUERY_LIMIT", true);
 

@@ -1,6 +1,6 @@
 import type { OneSignalPlugin, PushSubscriptionChangedState } from "onesignal-cordova-plugin";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PLAYER_ID_TIMEOUT_MS, RegisterDevice, type Registration } from "../../account/registerDevice";
+import { PLAYER_ID_TIMEOUT_MS, type Registration, registerDevice } from "../../account/registerDevice";
 import { CookieService, MemoryStore } from "../../store/cookies";
 import { Keys, PREFIX } from "../../store/keys";
 
@@ -59,7 +59,7 @@ afterEach(() => vi.useRealTimers());
 /** The login's registration over the adapter, as the login screen runs it. */
 function register(push: ReturnType<typeof createNativePush>) {
   const results: Registration[] = [];
-  RegisterDevice({ cookies, push, busy: { showBusy: () => {} } }, true, (r) => results.push(r));
+  registerDevice({ cookies, push, busy: { showBusy: () => {} } }, true, (r) => results.push(r));
   return results;
 }
 

@@ -3,10 +3,11 @@ import { createSession } from "../../account/session";
 import type { Lang } from "../../localisation/language";
 import { currentLanguage } from "../../localisation/language";
 import { type SafeMarkup, toHtml } from "../../localisation/markup";
+import type { Ports } from "../../platform/ports";
 import type { Outcome, RequestData, RequestFailure, ResultHandler } from "../../server/types";
 import { readSettings } from "../../settings";
 import { CookieService, MemoryStore } from "../../store/cookies";
-import type { AppContext, Ports } from "../context";
+import type { AppContext } from "../context";
 import type { F7App } from "../framework";
 import { Navigation, type ViewPort } from "../navigation";
 import type { PageName } from "../pageNames";
@@ -39,6 +40,8 @@ export interface FakeContext extends AppContext {
   setLang(lang: Lang): void;
   /** Answers the next unanswered request for a path with data (or an empty result). */
   answer(path: string, data?: unknown): SentRequest;
+  /** The requests not answered yet, in the order they were sent. */
+  pending(): SentRequest[];
 }
 
 export const TEST_ENV = {
@@ -68,7 +71,7 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     shownPageName: () => (history[history.length - 1] ?? "").replace(/^#/, ""),
   };
   nav = new Navigation(view, () => {});
-  const session = createSession({ cookies, goToPage: (n, q) => nav.GoToPage(n, q) });
+  const session = createSession({ cookies, goToPage: (n, q) => nav.goToPage(n, q) });
   const shownBoxes: ShownBox[] = [];
   const requests: SentRequest[] = [];
   const answered = new Set<SentRequest>();
@@ -127,6 +130,7 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
       req.respond(data === undefined ? undefined : { kind: "data", data });
       return req;
     },
+    pending: () => requests.filter((r) => !answered.has(r)),
     device: {
       ready: async () => {},
       platform: () => "web",
@@ -150,8 +154,8 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
       ...ports,
     },
     session,
-    menu: { DrawMenu: () => {} },
-    analytics: { SendGoogleAnalytics: () => {}, SendEventToGoogleAnalytics: () => {} },
+    menu: { drawMenu: () => {} },
+    analytics: { sendGoogleAnalytics: () => {}, sendEventToGoogleAnalytics: () => {} },
     translate: () => {},
     onLanguageChange: () => {},
     changeLanguage: () => {},

@@ -1,8 +1,8 @@
-import "./styles/fonts.css";
-import "./styles/serverText.css";
-import { choosePlatform } from "./shell/adapters";
-import type { AppContext } from "./shell/context";
-import { startApp } from "./shell/startApp";
+import "../styles/fonts.css";
+import "../styles/serverText.css";
+import type { AppContext } from "../shell/context";
+import { choosePlatform } from "./platformAdapters";
+import { startApp } from "./startApp";
 
 declare global {
   interface Window {

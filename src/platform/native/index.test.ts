@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { readSettings } from "../settings";
-import { CookieService, MemoryStore } from "../store/cookies";
+import { readSettings } from "../../settings";
+import { TEST_ENV } from "../../shell/testing/fakeContext";
+import { CookieService, MemoryStore } from "../../store/cookies";
 import { PermissionNoticeTexts } from "./permissionNotice";
-import { TEST_ENV } from "./testing/fakeContext";
 
 const geolocation = vi.hoisted(() => ({
   checkPermissions: vi.fn(async () => ({ location: "denied", coarseLocation: "denied" })),
@@ -11,7 +11,7 @@ const geolocation = vi.hoisted(() => ({
 }));
 vi.mock("@capacitor/geolocation", () => ({ Geolocation: geolocation }));
 
-const { nativeAdapters } = await import("./nativeAdapters");
+const { nativeAdapters } = await import("./index");
 
 describe("native adapters", () => {
   it("a location permission refused for good is explained once the dialogs exist, in the user's language", async () => {

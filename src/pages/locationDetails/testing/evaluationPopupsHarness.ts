@@ -1,7 +1,7 @@
-import type { Lang } from "../../localisation/language";
-import type { Outcome } from "../../server/types";
-import type { F7App } from "../../shell/framework";
-import { createFakeContext } from "../../shell/testing/fakeContext";
+import type { Lang } from "../../../localisation/language";
+import type { Outcome } from "../../../server/types";
+import type { F7App } from "../../../shell/framework";
+import { createFakeContext } from "../../../shell/testing/fakeContext";
 
 // The shared fake context, with what the popups need on top: every request answered by a rule right after it is
 // sent, popups as plain elements in the document, analytics events and busy spans recorded in order.
@@ -42,7 +42,7 @@ export function fakePopupContext(options: { lang?: Lang; answer?: (path: string)
   // Signed in as a boss closing a visit.
   const ctx = createFakeContext({ LuvoDriver_userLoggedIn: JSON.stringify({ id: "u1", type: 3 }) });
   ctx.setLang(options.lang ?? "EN");
-  ctx.nav.GoToPage("locationDetails");
+  ctx.nav.goToPage("locationDetails");
   const events: string[] = [];
   const log: string[] = [];
   let answer = options.answer ?? ((): Outcome => ({ kind: "data", data: { value: "saved-id" } }));
@@ -55,7 +55,7 @@ export function fakePopupContext(options: { lang?: Lang; answer?: (path: string)
     queueMicrotask(() => request?.respond(answer(path)));
   };
   ctx.busy = { showBusy: () => log.push("busy+"), hideBusy: () => log.push("busy-") };
-  ctx.analytics = { SendGoogleAnalytics: () => {}, SendEventToGoogleAnalytics: (name) => events.push(name) };
+  ctx.analytics = { sendGoogleAnalytics: () => {}, sendEventToGoogleAnalytics: (name) => events.push(name) };
   ctx.f7 = { popup: { create: createPopup } } as unknown as F7App;
 
   return {

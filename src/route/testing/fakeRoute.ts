@@ -1,7 +1,7 @@
 // Small builders and fakes for the route's unit tests.
 
-import type { GeoPosition, RoadDistancePort } from "../platform/ports";
-import type { StopRecord } from "./records";
+import type { GeoPosition, RoadDistancePort } from "../../platform/ports";
+import type { StopRecord } from "../records";
 
 let nextId = 1;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Lang } from "../localisation/language";
-import { escapeHtml } from "../localisation/markup";
+import type { Lang } from "../../localisation/language";
+import { escapeHtml } from "../../localisation/markup";
 import { createPermissionNotice, PermissionNoticeTexts } from "./permissionNotice";
 
 describe("permission notice", () => {

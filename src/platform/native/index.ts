@@ -1,15 +1,15 @@
-import { createNativeCamera } from "../platform/native/camera";
-import { NativeDevice } from "../platform/native/device";
-import { createNativeDiagnostics } from "../platform/native/diagnostics";
-import { createCapacitorTransport } from "../platform/native/httpCapacitor";
-import { createNativePermissions } from "../platform/native/permissions";
-import { createNativePosition } from "../platform/native/position";
-import { createNativePush } from "../platform/native/push";
-import { NativeStore } from "../platform/native/store";
-import { allowListFor, guardPageRequests } from "../server/originGuard";
-import type { PlatformAdapters } from "./adapters";
+import { allowListFor, guardPageRequests } from "../../server/originGuard";
+import type { PlatformAdapters } from "../adapters";
+import { analyticsPort, distancePort } from "../sharedPorts";
+import { createNativeCamera } from "./camera";
+import { NativeDevice } from "./device";
+import { createNativeDiagnostics } from "./diagnostics";
+import { createCapacitorTransport } from "./httpCapacitor";
 import { createPermissionNotice } from "./permissionNotice";
-import { analyticsPort, distancePort } from "./webPorts";
+import { createNativePermissions } from "./permissions";
+import { createNativePosition } from "./position";
+import { createNativePush } from "./push";
+import { NativeStore } from "./store";
 
 export function nativeAdapters(): PlatformAdapters {
   const notice = createPermissionNotice();

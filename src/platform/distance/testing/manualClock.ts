@@ -1,7 +1,7 @@
 // A clock for tests of the request runner: time moves only when the test advances it, and the random source is
 // fixed unless given.
 
-import type { RetryClock } from "./retry";
+import type { RetryClock } from "../retry";
 
 export interface ManualClock extends RetryClock {
   /** Moves time on by `ms`, firing every wait that ends on the way, each after the work before it has run. */

@@ -3,26 +3,26 @@ import { applyLanguage, pickerLabels, translateWithin } from "../localisation/ch
 import { currentLanguage, selectLanguage } from "../localisation/language";
 import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
 import { applyScript } from "../localisation/script";
-import { screens } from "../pages";
 import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
 import { createConnectScreen } from "../pages/connect/connect";
+import type { PlatformAdapters } from "../platform/adapters";
 import { createAppServices } from "../server/appServices";
 import { setDecodeLog } from "../server/decode";
 import { readSettings } from "../settings";
+import { createAnalytics } from "../shell/analytics";
+import type { AppContext } from "../shell/context";
+import { DeviceEvents } from "../shell/deviceEvents";
+import { FrameworkShell } from "../shell/framework";
+import { holdReports } from "../shell/heldReports";
+import { Navigation } from "../shell/navigation";
+import { PageRegistry } from "../shell/pageHandles";
+import { afterFirstPaint } from "../shell/schedule";
+import { createMainController } from "../shell/sideMenu";
+import { setFirstStylesheets, setStylesheets } from "../shell/stylesheets";
+import { liftWaitLayers } from "../shell/waitLayers";
 import { CookieService } from "../store/cookies";
 import { LANG_KEY } from "../store/keys";
-import type { PlatformAdapters } from "./adapters";
-import { createAnalytics } from "./analytics";
-import type { AppContext } from "./context";
-import { DeviceEvents } from "./deviceEvents";
-import { FrameworkShell } from "./framework";
-import { holdReports } from "./heldReports";
-import { Navigation } from "./navigation";
-import { PageRegistry } from "./pageHandles";
-import { afterFirstPaint } from "./schedule";
-import { createMainController } from "./sideMenu";
-import { setFirstStylesheets, setStylesheets } from "./stylesheets";
-import { liftWaitLayers } from "./waitLayers";
+import { screens } from "./screens";
 
 const errorLog = { error: (line: string) => console.error(line) };
 
@@ -56,7 +56,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     labels: startupLabels(initialLang),
     onPageEvent: (name, event) => registry.dispatch(name, event),
   });
-  const navigation = new Navigation(shell, (page) => analytics.SendGoogleAnalytics(page));
+  const navigation = new Navigation(shell, (page) => analytics.sendGoogleAnalytics(page));
   nav = navigation;
 
   // 3. Arabic until the user picks a language.
@@ -64,16 +64,16 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
 
   const session = createSession({
     cookies,
-    goToPage: (name, q) => navigation.GoToPage(name, q),
+    goToPage: (name, q) => navigation.goToPage(name, q),
     // Redrawn from the emptied store: the logo and no name.
-    forgetUser: () => ctx.menu.DrawMenu(),
+    forgetUser: () => ctx.menu.drawMenu(),
   });
   const boxes = createMessageBoxes(shell, storedLang);
   platform.bindDialogs?.(shell, () => currentLanguage(cookies));
 
   // 4. Every failed request is logged by the request client; answers that cannot be used, by their decoding.
   setDecodeLog((line) => errorLog.error(line));
-  const { CallService, pendingWrites } = createAppServices({
+  const { callService: CallService, pendingWrites } = createAppServices({
     settings,
     cookies,
     transport: platform.transport,
@@ -83,7 +83,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     endSession: () => {
       // A popup of the screen left behind (a rating, a complaint) must not stay over the login page.
       shell.closePopups();
-      session.EndSession();
+      session.endSession();
     },
     openConnectPage: () => shell.openConnect(),
     liftWaits: () => liftWaitLayers(root, shell),
@@ -123,11 +123,11 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     device: platform.device,
     ports,
     session,
-    menu: { DrawMenu: () => {} },
+    menu: { drawMenu: () => {} },
     analytics,
     translate: (el) => translateWithin([el], currentLanguage(cookies)),
     onLanguageChange: (fn) => languageListeners.push(fn),
-    changeLanguage: () => ChangeLanguage(),
+    changeLanguage: () => changeLanguage(),
     isAndroid: shell.android,
     isIos: shell.ios,
     get f7() {
@@ -135,7 +135,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     },
   };
 
-  function ChangeLanguage(): void {
+  function changeLanguage(): void {
     applyLanguage(layout, currentLanguage(cookies));
     applyScript(document.documentElement, currentLanguage(cookies));
     for (const fn of languageListeners) {
@@ -168,7 +168,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   const handles = registry.handles;
   const lang = {
     apply: () => {
-      ChangeLanguage();
+      changeLanguage();
       shell.setLabels(chosenLabels(currentLanguage(cookies)));
     },
     closePanel: () => shell.app.panel.close(undefined, false),
@@ -184,10 +184,10 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   }
 
   // 6. Where the user goes first.
-  session.EnterApplication();
+  session.enterApplication();
 
   // 7. The stored language over the whole document once the device is ready.
   await platform.device.ready();
-  ChangeLanguage();
+  changeLanguage();
   return ctx;
 }

@@ -1,6 +1,6 @@
-import { type Lang, pick, type Trilingual } from "../localisation/language";
-import { escapeHtml } from "../localisation/markup";
-import type { DialogPort } from "./uiPort";
+import { type Lang, pick, type Trilingual } from "../../localisation/language";
+import { escapeHtml } from "../../localisation/markup";
+import type { DialogPort } from "../ui";
 
 export const PermissionNoticeTexts = {
   locationTitle: { AR: "الموقع", EN: "Location", URDU: "مقام" } satisfies Trilingual,

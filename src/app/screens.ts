@@ -1,9 +1,9 @@
+import { createLoginScreen } from "../pages/login/login";
 import type { AppContext, ScreenFactory } from "../shell/context";
 import { ensureLaterComponents } from "../shell/laterComponents";
 import { lazyScreen } from "../shell/lazyScreen";
 import type { PageName } from "../shell/pageNames";
 import { afterFirstPaint } from "../shell/schedule";
-import { createLoginScreen } from "./login/login";
 
 /** The route and visit screens are fetched once the first screen is up, when the phone has nothing else to do. */
 const whenIdle = afterFirstPaint;
@@ -25,32 +25,34 @@ const withLaterComponents =
 /** Screens other than the two the shell builds itself (change language, connection lost). */
 export const screens: ReadonlyArray<[PageName, ScreenFactory]> = [
   ["login", createLoginScreen],
-  ["intro", lazyScreen(async () => (await import("./intro/intro")).createIntroScreen, whenHomeNeeded)],
+  ["intro", lazyScreen(async () => (await import("../pages/intro/intro")).createIntroScreen, whenHomeNeeded)],
   [
     "customDate",
-    lazyScreen(async () => (await import("./customDate/customDate")).createCustomDateScreen, whenHomeNeeded),
+    lazyScreen(async () => (await import("../pages/customDate/customDate")).createCustomDateScreen, whenHomeNeeded),
   ],
   [
     "locations",
     lazyScreen(
-      withLaterComponents(async () => (await import("./locations/locations")).createLocationsScreen),
+      withLaterComponents(async () => (await import("../pages/locations/locations")).createLocationsScreen),
       whenIdle,
     ),
   ],
   [
     "locationDetails",
     lazyScreen(
-      withLaterComponents(async () => (await import("./locationDetails/locationDetails")).createLocationDetailsScreen),
+      withLaterComponents(
+        async () => (await import("../pages/locationDetails/locationDetails")).createLocationDetailsScreen,
+      ),
       whenIdle,
     ),
   ],
   [
     "locationMap",
     lazyScreen(
-      withLaterComponents(async () => (await import("./locationMap/locationMap")).createLocationMapScreen),
+      withLaterComponents(async () => (await import("../pages/locationMap/locationMap")).createLocationMapScreen),
       whenIdle,
     ),
   ],
   // The map library itself is fetched only when the route map is opened.
-  ["routeMap", lazyScreen(async () => (await import("./routeMap/routeMap")).createRouteMapScreen, whenIdle)],
+  ["routeMap", lazyScreen(async () => (await import("../pages/routeMap/routeMap")).createRouteMapScreen, whenIdle)],
 ];

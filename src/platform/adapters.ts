@@ -1,0 +1,15 @@
+import type { Lang } from "../localisation/language";
+import type { Settings } from "../settings";
+import type { CookieService } from "../store/cookies";
+import type { DeviceBridge, HttpTransport, KeyValueStore, Ports } from "./ports";
+import type { DialogPort } from "./ui";
+
+/** What one platform (the browser or the native shell) provides; the composition root picks one set at start. */
+export interface PlatformAdapters {
+  store: KeyValueStore;
+  device: DeviceBridge;
+  transport: HttpTransport;
+  ports(settings: Settings, cookies: CookieService): Ports;
+  /** Gives the adapters a way to explain a device refusal to the user, once the dialogs exist. */
+  bindDialogs?(dialogs: Pick<DialogPort, "alert">, lang: () => Lang): void;
+}

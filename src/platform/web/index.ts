@@ -1,0 +1,28 @@
+import type { PlatformAdapters } from "../adapters";
+import { analyticsPort, distancePort } from "../sharedPorts";
+import { createWebCamera } from "./camera";
+import { WebDevice } from "./device";
+import { createWebDiagnostics } from "./diagnostics";
+import { createFetchTransport } from "./httpFetch";
+import { createWebPermissions } from "./permissions";
+import { createWebPosition } from "./position";
+import { createWebPush } from "./push";
+import { LocalStorageStore } from "./store";
+
+/** The browser's adapters of the device services. */
+export function webAdapters(): PlatformAdapters {
+  return {
+    store: new LocalStorageStore(),
+    device: new WebDevice(),
+    transport: createFetchTransport(),
+    ports: (settings, cookies) => ({
+      position: createWebPosition(),
+      diagnostics: createWebDiagnostics(),
+      camera: createWebCamera(),
+      permissions: createWebPermissions(),
+      push: createWebPush(),
+      analytics: analyticsPort(settings, cookies),
+      distances: distancePort(settings),
+    }),
+  };
+}
