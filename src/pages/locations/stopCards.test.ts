@@ -2,7 +2,7 @@ import { render } from "lit-html";
 import { describe, expect, it } from "vitest";
 import type { Lang } from "../../localisation/language";
 import type { StopRecord } from "../../route/records";
-import { makeStop } from "../../route/testSupport";
+import { makeStop } from "../../route/testing/fakeRoute";
 import { type LocationsView, locationsView, type SelectorView } from "./locations.view";
 import { cardLabels } from "./screenRules";
 
