@@ -120,7 +120,11 @@ class CardKit {
 
   /** A new card's marked elements, and where each comes among them. */
   card(free: boolean): { els: NodeListOf<HTMLElement>; at: Readonly<Record<CardName, number>> } {
-    const piece = free ? (this.freeCard ??= this.piece(card(FREE))) : this.pricedCard;
+    let piece = this.pricedCard;
+    if (free) {
+      this.freeCard ??= this.piece(card(FREE));
+      piece = this.freeCard;
+    }
     return { els: piece.clone(), at: piece.at };
   }
 
