@@ -4,6 +4,8 @@
 // with performance.now(). Each run opens a fresh page and draws the screen as it is created (body hidden, no
 // stops); the first draw with stops is then cold (the card template not yet prepared, no card in the document).
 // The redraws that follow are an arrival on one card and a change of the whole list (another 100 stops).
+// Cards with `content-visibility: auto` are laid out only once the browser has found them on the screen, in the
+// frames after the draw; the rendering work of the two frames after the cold draw is printed beside it.
 //
 //   npx tsx bench/locations-render.ts [--runs 15] [--stops 100] [--lang AR|EN|both]
 //                                     [--theme md|ios] [--strict]
@@ -68,7 +70,7 @@ async function oneRun(browser: Browser, served: Served, lang: Lang, view: View):
     await page.evaluate(SETTLE);
     const bench = (fn: string): Promise<DrawTiming> =>
       page.evaluate(`window.__locationsBench.${fn}`) as Promise<DrawTiming>;
-    const cold = await bench("drawRoute(0)");
+    const cold = await bench("drawRouteShown(0)");
     const drawn = await page.evaluate(() => (window.__locationsBench as LocationsBench).drawn());
     if (drawn.cards !== STOPS) throw new Error(`drew ${drawn.cards} cards, expected ${STOPS}`);
     const arrival: DrawTiming[] = [];
@@ -116,6 +118,10 @@ async function main(): Promise<void> {
         console.log(line("redraw, one arrival", arrival));
         console.log(line("redraw, list change", listChange));
         console.log(`    cold runs: ${cold.map((t) => t.total.toFixed(1)).join(", ")}`);
+        const shown = cold.map((t) => t.total + (t.frames ?? 0));
+        console.log(
+          `    cold, until the cards are laid out: median ${ms(median(shown))} (the draw, then ${ms(median(cold.map((t) => t.frames ?? 0)))} in the next two frames)`,
+        );
         const first = runs[0];
         if (first)
           console.log(

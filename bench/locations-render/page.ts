@@ -3,6 +3,7 @@
 // need, forced at once. The benchmark script hands in the routes and asks for one draw at a time.
 
 import "../../src/styles/fonts.css";
+import "../../src/styles/serverText.css";
 import "../../src/pages/locations/locations.css";
 import "../../src/pages/locations/cardIcons.css";
 import { render } from "lit-html";
@@ -27,6 +28,12 @@ export interface DrawTiming {
   translate: number;
   layout: number;
   total: number;
+  /**
+   * The rendering work of the two frames after the draw (style, layout, paint). Cards with `content-visibility:
+   * auto` are laid out there only once the browser has found them on the screen: until then the screen shows
+   * no card. Measured for the cold draw only.
+   */
+  frames?: number;
 }
 
 export interface LocationsBench {
@@ -36,6 +43,8 @@ export interface LocationsBench {
   load(data: BenchData): void;
   /** Draws route 0 or 1 (the whole list changes when it is not the one shown). */
   drawRoute(which: 0 | 1): DrawTiming;
+  /** Draws route 0 or 1, then measures the rendering work of the next two frames. */
+  drawRouteShown(which: 0 | 1): Promise<DrawTiming>;
   /** The next stop to serve is marked arrived, as after an arrival, and the same list is drawn again. */
   arriveAtNext(): DrawTiming;
   /**
@@ -106,6 +115,18 @@ function draw(route: BenchRoute, isLoaded = true): DrawTiming {
   return { render: t1 - t0, translate: t2 - t1, layout: t3 - t2, total: t3 - t0 };
 }
 
+/** The time from the start of the next frame's callbacks until a message posted then is handled, after its rendering. */
+function nextFrameWork(): Promise<number> {
+  return new Promise((done) =>
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now() - start);
+      channel.port2.postMessage(null);
+    }),
+  );
+}
+
 function sheetsLoaded(): Promise<unknown> {
   const links = [...document.querySelectorAll<HTMLLinkElement>("link[rel=stylesheet]")];
   return Promise.all(
@@ -123,12 +144,13 @@ function sheetsLoaded(): Promise<unknown> {
 window.__locationsBench = {
   async ready() {
     await sheetsLoaded();
-    // The app has drawn other screens with these fonts by then; loading them here keeps their fetch out of
-    // the first draw.
+    // The app has drawn other screens with these fonts by then (the framework's icons with the shift type
+    // popup that leads here); loading them here keeps their fetch out of the first draw.
     await Promise.all([
       document.fonts.load('16px "Cairo"', "ابت abc"),
       document.fonts.load('700 16px "Cairo"', "ابت abc"),
       document.fonts.load('24px "Material Icons"', "place"),
+      document.fonts.load('16px "framework7-core-icons"', "chevron_right"),
     ]);
     await document.fonts.ready;
   },
@@ -140,6 +162,12 @@ window.__locationsBench = {
     const route = data?.routes[which];
     if (!route) throw new Error("load() first");
     return draw(route);
+  },
+  async drawRouteShown(which) {
+    const timing = this.drawRoute(which);
+    const first = await nextFrameWork();
+    const second = await nextFrameWork();
+    return { ...timing, frames: first + second };
   },
   arriveAtNext() {
     if (!shown || !data) throw new Error("drawRoute() first");

@@ -7,9 +7,9 @@ import { LoadFailureTexts } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
 import type { RequestGroup, StopRecord } from "../../route/records";
 import { loadFailedView, staleNoticeView } from "../../shell/loadFailedView";
-import { arrivalBlock, arrivalReason, NOTIFY_CLIENT, paymentChip, RESET_ORDER } from "./cardHints";
-import { clientNumbers } from "./cardRules";
-import { type CardLabels, isCardArrived, type SelectOption } from "./screenRules";
+import { RESET_ORDER } from "./cardHints";
+import type { CardLabels, SelectOption } from "./screenRules";
+import { stopCards } from "./stopCards";
 
 /** What a tap on a card asks for; the screen runs the matching card action. */
 export type CardTap = "order" | "notice" | "details" | "location" | "call" | "arrive";
@@ -156,35 +156,13 @@ function cardList(v: LocationsView): TemplateResult {
     e.preventDefault();
     v.onCardTap(stop, actionEl.dataset.tap as CardTap);
   };
-  return html`<div class="locations-cards" @click=${onClick}>
-    ${v.locations.map((stop, index) => stopCard(stop, index, v))}
-  </div>`;
-}
-
-function stopCard(stop: StopRecord, index: number, v: LocationsView): TemplateResult {
-  const classes = `card stop-card${isCardArrived(stop) ? " stop-arrived" : ""}${stop.Disabled ? " disabled" : ""}${
-    stop.isNextCard ? " stop-next" : ""
-  }`;
-  const labels = v.labels;
-  const chip = paymentChip(stop.statusName, v.lang);
-  const block = arrivalBlock(v.arrivalDisabled, stop.Disabled);
-  const notify = NOTIFY_CLIENT[v.lang];
-  const chipView = (text: string) =>
-    html`<span class="stop-payment payment-chip payment-${chip.kind}" .textContent=${text}></span>`;
-  const price = stop.isFreeContract
-    ? html`<div class="stop-price">${chipView(labels.free)}</div>`
-    : html`<div class="stop-price"><bdi .textContent=${stop.totalPrice ?? ""}></bdi> ${labels.currency}</div><div>${chipView(chip.text)}</div>`;
-  const call =
-    clientNumbers(stop).length > 0
-      ? html`<button type="button" class="button stop-call card-icon icon-call" data-tap="call" .textContent=${labels.call}></button>`
-      : "";
-  // One card is cloned a hundred times: no whitespace between its tags keeps the list to the nodes it shows. Texts
-  // that fill an element are set as its text (no marker node each), icons come from the stylesheet (cardIcons.css).
-  // biome-ignore format: kept on few lines on purpose
-  return html`<div class=${classes} data-card=${index} data-shift=${stop.shiftId}><div class="card-header stop-top" data-tap="details"><a href="#" class="stop-order card-icon icon-sort" data-tap="order"><span .textContent=${stop.order ?? ""}></span></a><span class="stop-client"><bdi .textContent=${stop.customerName ?? ""}></bdi> - <bdi .textContent=${stop.districtName ?? ""}></bdi></span><span class="stop-time card-icon icon-schedule"><bdi dir="ltr" .textContent=${stop.etime ?? ""}></bdi></span><a href="#" class="stop-notice card-icon-only icon-notice" data-tap="notice" aria-label=${notify} title=${notify}></a></div
-  ><div class="card-content card-content-padding stop-middle" data-tap="details"><div class="stop-worker">${labels.worker} <span><bdi .textContent=${stop.empName ?? ""}></bdi> (<bdi .textContent=${stop.resourcegroupName ?? ""}></bdi>)</span></div>${price}<div class="stop-status">${labels.status} <span .textContent=${stop.shiftStatusName ?? ""}></span></div><div class="stop-contract">${labels.contract} <span dir="ltr" .textContent=${stop.contractNumber ?? ""}></span></div><div class="stop-service">${labels.service} <span .textContent=${stop.serviceName ?? ""}></span></div></div
-  ><div class="card-footer stop-bottom"><button type="button" class="button stop-location card-icon icon-place" data-tap="location" .textContent=${labels.location}></button>${call}<button type="button" class="button button-fill stop-arrive" data-tap="arrive" ?disabled=${block !== "none"} .textContent=${v.IsStartingToDeliver ? labels.arriveToDeliver : labels.arrive}></button></div
-  >${block === "none" ? "" : html`<div class="stop-arrive-reason">${arrivalReason(block, v.lang)}</div>`}</div>`;
+  const context = {
+    lang: v.lang,
+    labels: v.labels,
+    arrivalDisabled: v.arrivalDisabled,
+    IsStartingToDeliver: v.IsStartingToDeliver,
+  };
+  return html`<div class="locations-cards" @click=${onClick} ${stopCards(v.locations, context)}></div>`;
 }
 
 /** The route loading overlay: a dark box with the line and a small loading picture. */

@@ -1,0 +1,100 @@
+// What the stop cards show, as plain texts and flags: what all cards of a draw share (field names, button texts)
+// and what each card shows of its own stop. The card list writes these into its cards and compares them with what
+// it wrote last, so a redraw touches only what changed.
+
+import type { Lang } from "../../localisation/language";
+import type { StopRecord } from "../../route/records";
+import { arrivalBlock, arrivalReason, NOTIFY_CLIENT, paymentChip } from "./cardHints";
+import { clientNumbers } from "./cardRules";
+import { type CardLabels, isCardArrived } from "./screenRules";
+
+/** What every card of one draw depends on beyond its own stop. */
+export interface CardContext {
+  lang: Lang;
+  labels: CardLabels;
+  /** The user's role takes no arrivals. */
+  arrivalDisabled: boolean;
+  IsStartingToDeliver: boolean;
+}
+
+/** The texts every card of a draw shows alike. A field's name carries the blank that parts it from its value. */
+export interface SharedTexts {
+  notify: string;
+  workerLabel: string;
+  statusLabel: string;
+  contractLabel: string;
+  serviceLabel: string;
+  /** The currency with the blank that parts it from the price. */
+  currency: string;
+  location: string;
+  call: string;
+  arrive: string;
+}
+
+export function sharedTexts(c: CardContext): SharedTexts {
+  const labels = c.labels;
+  return {
+    notify: NOTIFY_CLIENT[c.lang],
+    workerLabel: `${labels.worker} `,
+    statusLabel: `${labels.status} `,
+    contractLabel: `${labels.contract} `,
+    serviceLabel: `${labels.service} `,
+    currency: ` ${labels.currency}`,
+    location: labels.location,
+    call: labels.call,
+    arrive: c.IsStartingToDeliver ? labels.arriveToDeliver : labels.arrive,
+  };
+}
+
+/** What one card shows of its own stop. */
+export interface CardContent {
+  className: string;
+  shiftId: string;
+  order: string;
+  client: string;
+  district: string;
+  time: string;
+  worker: string;
+  workerGroup: string;
+  /** A free contract shows its chip alone; any other the price line, then the chip. */
+  free: boolean;
+  price: string;
+  chipClass: string;
+  chipText: string;
+  status: string;
+  contract: string;
+  service: string;
+  /** Call is offered only for a client with a number. */
+  call: boolean;
+  arriveDisabled: boolean;
+  /** Why Arrive cannot be used; absent when it can. */
+  reason: string | undefined;
+}
+
+export function cardContent(stop: StopRecord, c: CardContext): CardContent {
+  const chip = paymentChip(stop.statusName, c.lang);
+  const block = arrivalBlock(c.arrivalDisabled, stop.Disabled);
+  const free = stop.isFreeContract === true;
+  return {
+    className: `card stop-card${isCardArrived(stop) ? " stop-arrived" : ""}${stop.Disabled ? " disabled" : ""}${
+      stop.isNextCard ? " stop-next" : ""
+    }`,
+    shiftId: String(stop.shiftId ?? ""),
+    order: String(stop.order ?? ""),
+    client: stop.customerName ?? "",
+    district: stop.districtName ?? "",
+    time: stop.etime ?? "",
+    worker: stop.empName ?? "",
+    workerGroup: stop.resourcegroupName ?? "",
+    free,
+    price: free ? "" : String(stop.totalPrice ?? ""),
+    chipClass: `stop-payment payment-chip payment-${chip.kind}`,
+    chipText: free ? c.labels.free : chip.text,
+    status: stop.shiftStatusName ?? "",
+    contract: stop.contractNumber ?? "",
+    service: stop.serviceName ?? "",
+    call: clientNumbers(stop).length > 0,
+    arriveDisabled: block !== "none",
+    reason: block === "none" ? undefined : arrivalReason(block, c.lang),
+  };
+}

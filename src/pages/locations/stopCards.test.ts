@@ -1,0 +1,121 @@
+import { render } from "lit-html";
+import { describe, expect, it } from "vitest";
+import type { Lang } from "../../localisation/language";
+import type { StopRecord } from "../../route/records";
+import { makeStop } from "../../route/testing/fakeRoute";
+import { type LocationsView, locationsView, type SelectorView } from "./locations.view";
+import { cardLabels } from "./screenRules";
+
+const selector: SelectorView = { value: undefined, options: [], valueText: "", onChange: () => {} };
+
+function view(locations: StopRecord[], lang: Lang = "EN", overrides: Partial<LocationsView> = {}): LocationsView {
+  return {
+    lang,
+    isLoaded: true,
+    noLocations: false,
+    locations,
+    requests: [],
+    IsStartingToDeliver: false,
+    arrivalDisabled: false,
+    labels: cardLabels(lang),
+    orderType: selector,
+    shiftType: selector,
+    status: selector,
+    onShowShifts: () => {},
+    onReset: () => {},
+    onCardTap: () => {},
+    ...overrides,
+  };
+}
+
+const cardsOf = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".stop-card")];
+
+/** What a first draw of the view shows, card by card. */
+function freshCards(v: LocationsView): string[] {
+  const root = document.createElement("div");
+  render(locationsView(v), root);
+  return cardsOf(root).map((c) => c.outerHTML);
+}
+
+const stop = (n: number, overrides: Partial<StopRecord> = {}) =>
+  makeStop({
+    shiftId: `sh${n}`,
+    order: n,
+    contractNumber: `C-${n}`,
+    customerName: `Client ${n}`,
+    districtName: `District ${n}`,
+    empName: `Worker ${n}`,
+    resourcegroupName: "Kenya",
+    serviceName: "Home service",
+    shiftStatusName: "New",
+    etime: "10:00 AM",
+    totalPrice: 100 + n,
+    statusName: "Not Paid",
+    mobilePhone: "0500000001",
+    ...overrides,
+  });
+
+describe("stop cards redrawn", () => {
+  it("show what a first draw shows, changing the cards in place", () => {
+    const before = [
+      stop(1),
+      stop(2, { mobilePhone: " " }),
+      stop(3, { statusName: "Free", isFreeContract: true }),
+      stop(4),
+    ];
+    const after = [
+      // Arrived: marked, Arrive unavailable and why.
+      stop(1, { isArrived: true, Disabled: true, shiftStatusName: "Arrived" }),
+      // Gains a number and becomes free.
+      stop(2, { statusName: "Free", isFreeContract: true }),
+      // Loses its number and is priced again.
+      stop(3, { mobilePhone: undefined, statusName: "Paid" }),
+      stop(4, { isNextCard: true, customerName: "<b>Other</b>", etime: "11:30 AM" }),
+    ];
+    const root = document.createElement("div");
+    render(locationsView(view(before)), root);
+    expect(cardsOf(root).map((c) => c.outerHTML)).toEqual(freshCards(view(before)));
+    const kept = cardsOf(root);
+    const arriveButtons = kept.map((c) => c.querySelector(".stop-arrive"));
+
+    render(locationsView(view(after)), root);
+    expect(cardsOf(root).map((c) => c.outerHTML)).toEqual(freshCards(view(after)));
+    expect(cardsOf(root)).toEqual(kept);
+    expect(cardsOf(root).map((c) => c.querySelector(".stop-arrive"))).toEqual(arriveButtons);
+    expect(root.querySelector("b")).toBeNull();
+
+    // And back again.
+    render(locationsView(view(before)), root);
+    expect(cardsOf(root).map((c) => c.outerHTML)).toEqual(freshCards(view(before)));
+  });
+
+  it("follow a list that grows and shrinks, card i for stop i", () => {
+    const stops = Array.from({ length: 5 }, (_, i) => stop(i + 1));
+    const root = document.createElement("div");
+    render(locationsView(view(stops.slice(0, 2))), root);
+    render(locationsView(view(stops)), root);
+    expect(cardsOf(root).map((c) => c.outerHTML)).toEqual(freshCards(view(stops)));
+    expect(cardsOf(root).map((c) => c.dataset.card)).toEqual(["0", "1", "2", "3", "4"]);
+    render(locationsView(view(stops.slice(3))), root);
+    expect(cardsOf(root).map((c) => c.outerHTML)).toEqual(freshCards(view(stops.slice(3))));
+  });
+
+  it("take the field names and buttons of a new language and of the delivery phase", () => {
+    const stops = [stop(1), stop(2, { isFreeContract: true, statusName: "Free" })];
+    const root = document.createElement("div");
+    render(locationsView(view(stops, "EN")), root);
+    for (const [lang, phase] of [
+      ["AR", false],
+      ["URDU", true],
+      ["EN", true],
+    ] as const) {
+      const v = view(stops, lang, { IsStartingToDeliver: phase, arrivalDisabled: phase });
+      render(locationsView(v), root);
+      expect(cardsOf(root).map((c) => c.outerHTML)).toEqual(freshCards(v));
+    }
+    const card = cardsOf(root)[0];
+    expect(card?.querySelector(".stop-worker")?.textContent).toBe("Employee : Worker 1 (Kenya)");
+    expect(card?.querySelector(".stop-notice")?.getAttribute("aria-label")).toBe("Notify client");
+    expect(card?.querySelector(".stop-arrive")?.textContent).toBe("Arrive To Deliver");
+  });
+});
