@@ -8,7 +8,7 @@ import type { MapPort, MapView } from "./mapPort";
 
 let optionsSet = false;
 
-export function useKey(key: string): void {
+function useKey(key: string): void {
   if (!optionsSet) {
     // The loader takes its options once, before the first library.
     setOptions({ key, v: "weekly" });
@@ -20,6 +20,14 @@ export function useKey(key: string): void {
 export async function loadRoutesLibrary(key: string): Promise<google.maps.RoutesLibrary> {
   useKey(key);
   return importLibrary("routes");
+}
+
+/** The three libraries every map of the app draws with. */
+export async function loadMapLibraries(
+  key: string,
+): Promise<[google.maps.MapsLibrary, google.maps.MarkerLibrary, google.maps.CoreLibrary]> {
+  useKey(key);
+  return Promise.all([importLibrary("maps"), importLibrary("marker"), importLibrary("core")]);
 }
 
 /** The app's Google map: hybrid, without Street View or tappable points of interest. */
@@ -39,12 +47,7 @@ export function createHybridMap(
 }
 
 export async function createGoogleMapPort(key: string): Promise<MapPort> {
-  useKey(key);
-  const [{ Map: GoogleMap }, { Marker }, { ControlPosition }] = await Promise.all([
-    importLibrary("maps"),
-    importLibrary("marker"),
-    importLibrary("core"),
-  ]);
+  const [{ Map: GoogleMap }, { Marker }, { ControlPosition }] = await loadMapLibraries(key);
 
   return {
     createMap(element, centre, zoom): MapView {

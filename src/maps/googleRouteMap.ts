@@ -1,6 +1,5 @@
 /// <reference types="google.maps" />
-import { importLibrary } from "@googlemaps/js-api-loader";
-import { createHybridMap, useKey } from "./googleMap";
+import { createHybridMap, loadMapLibraries } from "./googleMap";
 import type { RouteMapPort, RouteMapView, RoutePinStyle } from "./routeMapPort";
 
 // The route map over Google Maps: numbered circle markers and one polyline, all drawn by the map itself, so no
@@ -9,13 +8,7 @@ import type { RouteMapPort, RouteMapView, RoutePinStyle } from "./routeMapPort";
 const COLOURS: Record<RoutePinStyle, string> = { done: "#757575", next: "#e65100", todo: "#0b6e4f", you: "#1565c0" };
 
 export async function createGoogleRouteMapPort(key: string): Promise<RouteMapPort> {
-  // The loader takes its options once for every map of the app.
-  useKey(key);
-  const [{ Map: GoogleMap, Polyline }, { Marker }, { LatLngBounds, SymbolPath }] = await Promise.all([
-    importLibrary("maps"),
-    importLibrary("marker"),
-    importLibrary("core"),
-  ]);
+  const [{ Map: GoogleMap, Polyline }, { Marker }, { LatLngBounds, SymbolPath }] = await loadMapLibraries(key);
 
   return {
     createRouteMap(element, centre, zoom): RouteMapView {

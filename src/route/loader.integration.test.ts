@@ -1,31 +1,20 @@
 // @vitest-environment node
 // The route loader through the real request client against the back-office stand-in on 127.0.0.1.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { createRoadDistance } from "../platform/distance/createRoadDistance";
 import { createFetchTransport } from "../platform/web/httpFetch";
 import { createAppServices } from "../server/appServices";
 import { callAsync, dataOf } from "../server/types";
-import type { Settings } from "../settings";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
-import { type StandIn, startStandIn } from "../testing/standIn";
+import { useStandIn } from "../testing/standIn";
 import { RouteLoader } from "./loader";
 import type { RouteQuery } from "./pathRequests";
 import type { ShiftTypeRecord } from "./records";
 import { readRouteUser } from "./session";
 
-let office: StandIn;
-let settings: Settings;
-
-beforeAll(async () => {
-  office = await startStandIn();
-  settings = office.settings;
-});
-
-afterAll(async () => {
-  await office?.close();
-});
+const office = useStandIn();
 
 beforeEach(async () => {
   await fetch(`${office.url}/__test/reset`, { method: "POST", headers: { "x-backoffice-test": "1" } });
@@ -37,7 +26,7 @@ async function signedInLoader() {
   const boxes: Array<[string, string]> = [];
   const logs: string[] = [];
   const { callService: CallService } = createAppServices({
-    settings,
+    settings: office.settings,
     cookies,
     transport: createFetchTransport((input, init) => fetch(input, init)),
     boxes: { openFrameworkModal: (title, text) => boxes.push([title, String(text)]) },
@@ -55,7 +44,7 @@ async function signedInLoader() {
     await callAsync(CallService, "intro", "Get", "api/General/Shifts", undefined),
   ) as ShiftTypeRecord[];
 
-  const distances = createRoadDistance(settings, (input, init) => fetch(input, init), {
+  const distances = createRoadDistance(office.settings, (input, init) => fetch(input, init), {
     pageMaps: async () => undefined,
   });
   const overlay = { shown: 0, hidden: 0, show: () => overlay.shown++, hide: () => overlay.hidden++ };

@@ -1,27 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { createFetchTransport } from "../platform/web/httpFetch";
 import type { Settings } from "../settings";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
-import { type StandIn, startStandIn } from "../testing/standIn";
+import { useStandIn } from "../testing/standIn";
 import { createAppServices } from "./appServices";
 import { ERROR_TITLE, Messages, NOTICE_TITLE } from "./messages";
 import type { HttpMethod, Outcome, RequestData } from "./types";
 
 const SHIFTS = "api/General/Shifts";
 
-let office: StandIn;
-let settings: Settings;
-
-beforeAll(async () => {
-  office = await startStandIn();
-  settings = office.settings;
-});
-
-afterAll(async () => {
-  await office?.close();
-});
+const office = useStandIn();
 
 interface Client {
   cookies: CookieService;
@@ -50,7 +40,7 @@ function client(stored: Record<string, string> = { [`LuvoDriver_${LANG_KEY}`]: "
       }),
   };
   const { callService: CallService } = createAppServices({
-    settings: signWith ?? settings,
+    settings: signWith ?? office.settings,
     cookies,
     transport: createFetchTransport((input, init) => fetch(input, init)),
     boxes: { openFrameworkModal: (title, text) => c.boxes.push([title, String(text)]) },
@@ -136,7 +126,7 @@ describe("CallService against the back office", () => {
     const outcomes = await new Promise<Outcome[]>((resolve) => {
       const seen: Outcome[] = [];
       const { callService: CallService } = createAppServices({
-        settings,
+        settings: office.settings,
         cookies: c.cookies,
         transport: createFetchTransport(),
         boxes: { openFrameworkModal: (title, text) => c.boxes.push([title, String(text)]) },
@@ -172,8 +162,11 @@ describe("CallService against the back office", () => {
 
   it("a request signed with other coefficients is refused by the server and handed on as empty", async () => {
     const other = {
-      ...settings,
-      signCoefficients: { ...settings.signCoefficients, constant: settings.signCoefficients.constant + 1 },
+      ...office.settings,
+      signCoefficients: {
+        ...office.settings.signCoefficients,
+        constant: office.settings.signCoefficients.constant + 1,
+      },
     };
     const c = client(undefined, other);
     const outcomes = await c.call("Post", "api/account/login", { userName: "driver1", password: "Driver@123" });

@@ -2,10 +2,8 @@
 // one GET per origin and up to 25 destinations, driving, metric, highways and tolls allowed.
 
 import type { GeoPosition, RoadDistancePort } from "../ports";
-import type { FetchFn } from "./fetchTypes";
-import { DistanceRequestError, failures, httpFailure, isRecord, latLng } from "./fetchTypes";
-import type { RequestRunner } from "./retry";
-import { createRequestRunner } from "./retry";
+import { DistanceRequestError, failures, isRecord, latLng } from "./fetchTypes";
+import { createMatrixPort, type MatrixServiceOptions } from "./matrixPort";
 
 /** One origin and at most 25 destinations per request (and at most 100 elements). */
 export const DISTANCE_MATRIX_MAX_DESTINATIONS = 25;
@@ -13,15 +11,7 @@ export const DISTANCE_MATRIX_MAX_DESTINATIONS = 25;
 /** Top-level statuses after which the same request may succeed a little later. */
 const RETRYABLE_STATUSES = new Set(["OVER_QUERY_LIMIT", "UNKNOWN_ERROR"]);
 
-export interface DistanceMatrixWebOptions {
-  /** The service address, without a query. */
-  url: string;
-  key: string;
-  fetchFn: FetchFn;
-  timeoutMs?: number;
-  runner?: RequestRunner;
-  now?: () => number;
-}
+export type DistanceMatrixWebOptions = MatrixServiceOptions;
 
 export function distanceMatrixUrl(
   url: string,
@@ -70,21 +60,12 @@ export function parseDistanceMatrix(answer: unknown, count: number, answerStatus
 }
 
 export function createDistanceMatrixWeb(options: DistanceMatrixWebOptions): RoadDistancePort {
-  const runner = options.runner ?? createRequestRunner({ timeoutMs: options.timeoutMs });
-  const now = options.now ?? Date.now;
-  // Called unbound: a browser's own fetch refuses to run as a method of another object.
-  const { fetchFn } = options;
-  return {
+  return createMatrixPort(options, {
     maxDestinations: DISTANCE_MATRIX_MAX_DESTINATIONS,
-    distances(origin, destinations, budget) {
-      const count = destinations.length;
-      if (count === 0) return Promise.resolve([]);
-      const address = distanceMatrixUrl(options.url, options.key, origin, destinations);
-      return runner.run(async (signal) => {
-        const response = await fetchFn(address, { method: "GET", signal });
-        if (!response.ok) throw httpFailure(response, now());
-        return parseDistanceMatrix(await response.json(), count);
-      }, budget);
-    },
-  };
+    request: (origin, destinations) => ({
+      url: distanceMatrixUrl(options.url, options.key, origin, destinations),
+      init: { method: "GET" },
+    }),
+    parse: (answer, count) => parseDistanceMatrix(answer, count),
+  });
 }

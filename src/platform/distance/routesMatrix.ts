@@ -2,24 +2,15 @@
 // one POST per origin and its destinations, driving, highways and tolls allowed.
 
 import type { GeoPosition, RoadDistancePort } from "../ports";
-import type { FetchFn } from "./fetchTypes";
-import { DistanceRequestError, failures, httpFailure, isRecord } from "./fetchTypes";
-import type { RequestRunner } from "./retry";
-import { createRequestRunner } from "./retry";
+import { DistanceRequestError, failures, isRecord } from "./fetchTypes";
+import { createMatrixPort, type MatrixServiceOptions } from "./matrixPort";
 
 export const ROUTES_FIELD_MASK = "originIndex,destinationIndex,distanceMeters,status,condition";
 
 /** The service takes up to 625 elements per request with coordinates; 50 keeps each answer small. */
 export const ROUTES_MAX_DESTINATIONS = 50;
 
-export interface RoutesMatrixOptions {
-  url: string;
-  key: string;
-  fetchFn: FetchFn;
-  timeoutMs?: number;
-  runner?: RequestRunner;
-  now?: () => number;
-}
+export type RoutesMatrixOptions = MatrixServiceOptions;
 
 function waypoint(p: GeoPosition) {
   return { waypoint: { location: { latLng: { latitude: p.latitude, longitude: p.longitude } } } };
@@ -57,30 +48,20 @@ export function parseRouteMatrix(answer: unknown, count: number): Array<number |
 }
 
 export function createRoutesMatrix(options: RoutesMatrixOptions): RoadDistancePort {
-  const runner = options.runner ?? createRequestRunner({ timeoutMs: options.timeoutMs });
-  const now = options.now ?? Date.now;
-  // Called unbound: a browser's own fetch refuses to run as a method of another object.
-  const { fetchFn } = options;
-  return {
+  return createMatrixPort(options, {
     maxDestinations: ROUTES_MAX_DESTINATIONS,
-    distances(origin, destinations, budget) {
-      const count = destinations.length;
-      if (count === 0) return Promise.resolve([]);
-      const body = JSON.stringify(routeMatrixBody(origin, destinations));
-      return runner.run(async (signal) => {
-        const response = await fetchFn(options.url, {
-          method: "POST",
-          headers: {
-            "Content-Type": "application/json",
-            "X-Goog-Api-Key": options.key,
-            "X-Goog-FieldMask": ROUTES_FIELD_MASK,
-          },
-          body,
-          signal,
-        });
-        if (!response.ok) throw httpFailure(response, now());
-        return parseRouteMatrix(await response.json(), count);
-      }, budget);
-    },
-  };
+    request: (origin, destinations) => ({
+      url: options.url,
+      init: {
+        method: "POST",
+        headers: {
+          "Content-Type": "application/json",
+          "X-Goog-Api-Key": options.key,
+          "X-Goog-FieldMask": ROUTES_FIELD_MASK,
+        },
+        body: JSON.stringify(routeMatrixBody(origin, destinations)),
+      },
+    }),
+    parse: parseRouteMatrix,
+  });
 }
