@@ -2,7 +2,7 @@ import type { Plugin } from "vite";
 
 // The page's first script (src/boot/firstScreen.entry.ts) decides, before the app's own script has loaded, whether
 // the static change-language screen in index.html is shown. It is built on its own, imports nothing at run time,
-// and is linked as a classic script at the top of the head, so it runs before the body is drawn.
+// and is linked as a classic script in the head, so it runs before the body is drawn.
 
 const ENTRY = "src/boot/firstScreen.entry.ts";
 
@@ -39,7 +39,9 @@ export function firstScript(): Plugin {
         if (chunk.imports.length > 0 || chunk.exports.length > 0) {
           throw new Error(`${ENTRY} must stand alone: it runs as a classic script`);
         }
-        // After the security policy, which governs only what follows it.
+        // At the end of the head: after the security policy, which governs only what follows it, and after every
+        // link, so the browser has asked for all of them before this script holds the parser (until the stylesheets
+        // have loaded; nothing is drawn before that in any case).
         return [{ tag: "script", attrs: { src: `${base}${chunk.fileName}` }, injectTo: "head" as const }];
       },
     },
