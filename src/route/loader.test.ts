@@ -564,6 +564,23 @@ describe("a status filter", () => {
     expect(state.locations).toEqual([]);
     expect(state.noLocations).toBe(true);
   });
+
+  it("narrowed on the screen without a request, keeps the same stops shown through a new order", async () => {
+    const t = setup({ stops: spreadStops(["13", "0", "13"]), isOrdered: true });
+    const state = await t.loader.loadDriverLocationsInDb(query, false);
+    const sent = t.server.sent.length;
+
+    t.loader.showStatus(13);
+    expect(ids(state.locations)).toEqual(["far", "mid"]);
+    t.loader.reorderRoute([...state.allLocations].reverse());
+    expect(ids(state.locations)).toEqual(["mid", "far"]);
+    expect(ids(state.allLocations)).toEqual(["near", "mid", "far"]);
+    t.loader.showStatus(5);
+    expect(state.noLocations).toBe(true);
+    t.loader.showStatus(-1);
+    expect(ids(state.locations)).toEqual(["near", "mid", "far"]);
+    expect(t.server.sent).toHaveLength(sent);
+  });
 });
 
 describe("cards numbered by position", () => {

@@ -292,6 +292,41 @@ export class RouteLoader {
     return this.current ? this.current.run() : Promise.resolve(this.state);
   }
 
+  /** Remembers the driver's order type choice: loads that keep the order type use it until a reset. */
+  chooseOrderType(orderType: OrderTypeKey): void {
+    this.OrderType = orderType;
+  }
+
+  /** Hides the screen body until the next load ends. */
+  hideRoute(): void {
+    this.state.isLoaded = false;
+  }
+
+  /** Forgets the route shown, before a new day or shift type is loaded. */
+  clearRoute(): void {
+    this.state.isLoaded = false;
+    this.state.allLocations = [];
+    this.state.locations = [];
+    this.state.requests = [];
+  }
+
+  /** Narrows what is shown to one status (or every status) without a request. */
+  showStatus(status: number): void {
+    this.state.locations = stopsShownUnder(this.state.allLocations, status);
+    this.state.noLocations = this.state.locations.length === 0;
+  }
+
+  /** Shows these stops of the route. */
+  showStops(stops: StopRecord[]): void {
+    this.state.locations = stops;
+  }
+
+  /** The route in a new order the server has stored: the same stops stay shown, in the new order. */
+  reorderRoute(route: StopRecord[]): void {
+    this.state.locations = keepShown(route, this.state.locations);
+    this.state.allLocations = route;
+  }
+
   /** The car's housing, the start point of road-distance ordering; undefined when the request failed. */
   async getHousingLatLng(): Promise<HousingDetails | undefined> {
     const user = readRouteUser(this.deps.cookies);

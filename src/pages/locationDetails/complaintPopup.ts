@@ -19,6 +19,9 @@ export type ComplaintDetails = ComplaintVisit;
 
 const DETAILS_PAGE = "locationDetails";
 
+/** The services of the app the complaint popup uses. */
+export type ComplaintServices = Pick<AppContext, "call" | "busy" | "lang" | "nav" | "analytics" | "boxes" | "f7">;
+
 // The reasons loaded at the last opening of the details screen.
 const reasonsOf = new WeakMap<object, ComplaintReason[]>();
 
@@ -26,7 +29,7 @@ const reasonsOf = new WeakMap<object, ComplaintReason[]>();
  * Loads the complaint reasons for this opening of the details screen. Always resolves, true when reasons came;
  * on success the busy indicator stays on for the next steps of the opening.
  */
-export async function loadReasons(ctx: AppContext): Promise<boolean> {
+export async function loadReasons(ctx: ComplaintServices): Promise<boolean> {
   reasonsOf.set(ctx, []);
   const reasons = await fetchReasons(ctx, () => ctx.lang());
   if (!reasons) return false;
@@ -37,7 +40,7 @@ export async function loadReasons(ctx: AppContext): Promise<boolean> {
 let shownPopup: LitPopup | undefined;
 
 /** Opens the complaint popup with the reasons loaded at the opening, none chosen. */
-export function openPopup(ctx: AppContext, details: ComplaintDetails): void {
+export function openPopup(ctx: ComplaintServices, details: ComplaintDetails): void {
   // The screen shown decides, not the guard: the back key from the map leaves the guard naming the map.
   if (ctx.nav.currentPageName() !== DETAILS_PAGE) return;
   ctx.analytics.sendEventToGoogleAnalytics("ComplaintOnClient");

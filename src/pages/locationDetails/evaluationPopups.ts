@@ -38,6 +38,12 @@ export type VisitDetails = EvaluationVisit;
 
 const DETAILS_PAGE = "locationDetails";
 
+/** The services of the app the evaluation popups use. */
+export type EvaluationServices = Pick<
+  AppContext,
+  "call" | "busy" | "settings" | "lang" | "nav" | "analytics" | "boxes" | "f7"
+>;
+
 interface KeptEvaluations {
   worker: EmployeeEvaluationState;
   client: ClientEvaluationState;
@@ -59,7 +65,7 @@ function keptFor(details: VisitDetails): KeptEvaluations {
 let openPopup: LitPopup | undefined;
 
 interface PopupSetup {
-  ctx: AppContext;
+  ctx: EvaluationServices;
   texts: EvaluationPopupTexts;
   rows: RatingRow[];
   comment: CommentBox;
@@ -70,7 +76,7 @@ interface PopupSetup {
 }
 
 /** Says what was not saved, unless the request client has already shown the server's message. */
-function tellRateFailure(ctx: AppContext, result: RateResult, ratingFailed: Trilingual): void {
+function tellRateFailure(ctx: EvaluationServices, result: RateResult, ratingFailed: Trilingual): void {
   if (result.kind !== "failed") return;
   const text = result.what === "complaint" ? FailureTexts.complaint : ratingFailed;
   tellFailure(ctx.boxes, ctx.lang(), text, result.failure);
@@ -122,7 +128,7 @@ function showEvaluationPopup(className: string, setup: PopupSetup): ShownPopup {
 }
 
 /** The worker evaluation popup: the general rating and one per evaluation point of the visit. */
-export function evaluationEmployeePopup(ctx: AppContext, details: VisitDetails): void {
+export function evaluationEmployeePopup(ctx: EvaluationServices, details: VisitDetails): void {
   // The screen shown decides, not the guard: the back key from the map leaves the guard naming the map.
   if (ctx.nav.currentPageName() !== DETAILS_PAGE) return;
   ctx.analytics.sendEventToGoogleAnalytics("EvaluateEmployee");
@@ -155,7 +161,7 @@ export function evaluationEmployeePopup(ctx: AppContext, details: VisitDetails):
 }
 
 /** The client evaluation popup: loads the client's criteria, then shows the general rating and one per criterion. */
-export async function evaluationClientPopup(ctx: AppContext, details: VisitDetails): Promise<void> {
+export async function evaluationClientPopup(ctx: EvaluationServices, details: VisitDetails): Promise<void> {
   // Without its criteria the popup cannot open: the driver is told why nothing opened.
   const criteria = await loadClientPoints(ctx, details.shiftId, (failure) =>
     tellFailure(ctx.boxes, ctx.lang(), FailureTexts.clientCriteria, failure),

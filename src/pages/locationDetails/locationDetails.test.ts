@@ -353,6 +353,29 @@ describe("payment", () => {
     expect(shownEl(s, ".payment-section")).toBe(false);
   });
 
+  it("shows the fields of the method chosen, and a new Network choice starts with a clean code", async () => {
+    const s = await loaded(3, unpaid);
+    const fields = () => [".payment-code-field", ".receipt-photo", ".cash-field"].filter((f) => shownEl(s, f));
+    expect(fields()).toEqual([]);
+    expect(q(s, ".price-amount").textContent).toBe("180");
+
+    choose(s, "paymentMethod", "0");
+    expect(fields()).toEqual([".payment-code-field", ".receipt-photo"]);
+    press(s, ".pay-button");
+    expect(texts(s)).toContain("You must type Payment Code");
+
+    choose(s, "paymentMethod", "1");
+    expect(fields()).toEqual([".cash-field"]);
+    expect(q<HTMLInputElement>(s, "input[name=cashAmount]").value).toBe("180");
+
+    q<HTMLInputElement>(s, "input[name=paymentCode]").value = "TX1";
+    q<HTMLInputElement>(s, "input[name=paymentCode]").dispatchEvent(new Event("input"));
+    choose(s, "paymentMethod", "0");
+    expect(fields()).toEqual([".payment-code-field", ".receipt-photo"]);
+    expect(q<HTMLInputElement>(s, "input[name=paymentCode]").value).toBe("");
+    expect(texts(s)).not.toContain("You must type Payment Code");
+  });
+
   it("Network needs a receipt picture; a cash attempt drops the one taken", async () => {
     const photos = ["/9j/ONE"];
     const s = await loaded(3, unpaid);

@@ -23,7 +23,7 @@ import {
   type ReceiptPhoto,
 } from "../../visit/payment";
 import { captureReceiptPhoto, jpegDataUrl, NO_IMAGE } from "../../visit/receiptPhoto";
-import { getShiftStatusName, preselectedStatus } from "../../visit/statusChoices";
+import { preselectedStatus } from "../../visit/statusChoices";
 import { actualTimesOf, buildUpdateShiftBody, decideStatusSubmission, isIqamaValid } from "../../visit/statusForm";
 import {
   closingBlockForChoice,
@@ -32,20 +32,30 @@ import {
   readUserType,
   showsSupervisorFields,
 } from "../../visit/viewFlags";
-import {
-  currentStatus,
-  floorText,
-  isFreeContract,
-  isUnpaid,
-  shownText,
-  type VisitDetailsRecord,
-} from "../../visit/visitRecord";
+import { currentStatus, isUnpaid, shownText, type VisitDetailsRecord } from "../../visit/visitRecord";
 import { type DetailsActions, type DetailsView, detailsView } from "./locationDetails.view";
 import { type SelectorPort, smartSelector } from "./selectors";
 import { initSignaturePad, isCanvasValid, type SignatureHandle, sizeCanvas } from "./signaturePad";
-import { type VisitPopups, visitPopups } from "./visitPopups";
+import { type VisitPopupServices, type VisitPopups, visitPopups } from "./visitPopups";
 
 const PAGE = "locationDetails";
+
+/** The services of the app the details screen uses, its popups' among them. */
+export type DetailsServices = VisitPopupServices &
+  Pick<
+    AppContext,
+    | "lang"
+    | "nav"
+    | "translate"
+    | "boxes"
+    | "busy"
+    | "call"
+    | "session"
+    | "ports"
+    | "analytics"
+    | "onLanguageChange"
+    | "f7"
+  >;
 
 /** The framework-bound parts of the screen, made once its layout is in place; tests pass fakes. */
 export interface DetailsWidgets {
@@ -55,18 +65,15 @@ export interface DetailsWidgets {
   startPad(previous: SignatureHandle | undefined): Promise<SignatureHandle | undefined>;
 }
 
-export type WidgetFactory = (ctx: AppContext, page: PageHandle) => DetailsWidgets;
+export type WidgetFactory = (ctx: DetailsServices, page: PageHandle) => DetailsWidgets;
 
-function cleanView(ctx: AppContext): DetailsView {
+function cleanView(ctx: Pick<AppContext, "lang">): DetailsView {
   return {
     lang: ctx.lang(),
     record: undefined,
     userType: undefined,
     timeStart: "",
     timeEnd: "",
-    statusName: "",
-    freeContract: false,
-    floor: "",
     flags: { ...NO_FLAGS },
     iqama: "",
     notes: "",
@@ -74,14 +81,12 @@ function cleanView(ctx: AppContext): DetailsView {
     isStatusValid: true,
     isIqamaValid: true,
     isSignatureValid: true,
-    amount: "",
+    method: "",
     code: "",
     submittedPaymentDetails: false,
     isPaymentStatusValid: true,
     isPaymentCodeValid: true,
     isPaymentCodeFormatCorrect: true,
-    IsPaymentMethodNetwork: false,
-    IsPaymentMethodCash: false,
     photoSrc: NO_IMAGE,
   };
 }
@@ -92,9 +97,8 @@ export class LocationDetailsScreen {
   private selectedDate: unknown;
   private shiftType: unknown;
   private locationId: unknown;
-  /** The status form's chosen code ("" for none) and the payment form's method. */
+  /** The status form's chosen code ("" for none). */
   private status = "";
-  private method = "";
   private photo: ReceiptPhoto | undefined;
   private imgUploadDone = false;
   private pad: SignatureHandle | undefined;
@@ -106,7 +110,7 @@ export class LocationDetailsScreen {
   private readonly actions: DetailsActions;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: DetailsServices,
     private readonly page: PageHandle,
     private readonly popups: VisitPopups,
     private readonly makeWidgets: WidgetFactory,
@@ -156,12 +160,8 @@ export class LocationDetailsScreen {
   }
 
   render(): void {
-    const record = this.v.record;
-    const lang = this.ctx.lang();
-    this.v.lang = lang;
-    // Names that depend on the language are worked out at every render, so a language change shows them.
-    this.v.statusName = record ? getShiftStatusName(record.shiftStatus, lang) : "";
-    this.v.floor = record ? floorText(record.floorNo, lang) : "";
+    // Names that depend on the language are worked out by the view at every render, so a language change shows them.
+    this.v.lang = this.ctx.lang();
     render(detailsView(this.v, this.actions), this.page.content);
   }
 
@@ -181,7 +181,6 @@ export class LocationDetailsScreen {
     const lang = this.ctx.lang();
     this.v = { ...cleanView(this.ctx), lang };
     this.status = "";
-    this.method = "";
     this.photo = undefined;
     this.imgUploadDone = false;
   }
@@ -219,7 +218,7 @@ export class LocationDetailsScreen {
 
   /** Fills the method selector with nothing chosen; the methods are named in the current language. */
   loadPaymentStatus(): void {
-    this.method = "";
+    this.v.method = "";
     this.render();
     this.widgets?.methodSelect.select("");
   }
@@ -269,8 +268,6 @@ export class LocationDetailsScreen {
     this.v.timeEnd = shownText(record.shiftEnd);
     this.v.iqama = shownText(record.iqamaNumber);
     this.v.notes = shownText(record.notesText);
-    this.v.amount = shownText(record.paidneed);
-    this.v.freeContract = isFreeContract(record);
     this.v.flags = computeViewFlags(userType, currentStatus(record), isUnpaid(record));
     this.v.loadFailed = false;
     this.render();
@@ -377,24 +374,20 @@ export class LocationDetailsScreen {
   }
 
   private methodChanged(value: string): void {
-    this.method = value;
+    this.v.method = value;
     this.v.isPaymentStatusValid = true;
     if (value === NETWORK) {
-      this.v.IsPaymentMethodNetwork = true;
-      this.v.IsPaymentMethodCash = false;
+      // A fresh code for Network: no error carried over from an earlier try.
       this.v.isPaymentCodeValid = true;
       this.v.isPaymentCodeFormatCorrect = true;
       this.v.code = "";
-    } else if (value === CASH) {
-      this.v.IsPaymentMethodCash = true;
-      this.v.IsPaymentMethodNetwork = false;
     }
     this.render();
   }
 
   private codeInput(value: string): void {
     this.v.code = value;
-    if (this.v.submittedPaymentDetails && this.method !== CASH) {
+    if (this.v.submittedPaymentDetails && this.v.method !== CASH) {
       this.v.isPaymentCodeValid = !isBlank(value);
       this.v.isPaymentCodeFormatCorrect = isBlank(value) || isPaymentCodeFormatCorrect(value);
       this.render();
@@ -407,9 +400,9 @@ export class LocationDetailsScreen {
     const record = this.v.record;
     this.v.submittedPaymentDetails = true;
     const today = dayText(new Date());
-    const decision = decidePayment({ method: this.method, code: this.v.code, photoTaken: this.imgUploadDone });
+    const decision = decidePayment({ method: this.v.method, code: this.v.code, photoTaken: this.imgUploadDone });
     Object.assign(this.v, decision.checks);
-    if (this.method === CASH) {
+    if (this.v.method === CASH) {
       // Cash carries no receipt picture; a later Network attempt needs a new one.
       this.photo = undefined;
       this.imgUploadDone = false;
@@ -422,7 +415,7 @@ export class LocationDetailsScreen {
     const body = buildPaymentBody({
       record,
       carId: this.ctx.session.readUser()?.carId,
-      method: this.method,
+      method: this.v.method,
       code: this.v.code,
       today,
       photo: this.photo,
@@ -539,7 +532,7 @@ export const frameworkWidgets: WidgetFactory = (ctx, page) => {
 };
 
 export function createLocationDetailsScreen(
-  ctx: AppContext,
+  ctx: DetailsServices,
   page: PageHandle,
   popups: VisitPopups = visitPopups,
   widgets: WidgetFactory = frameworkWidgets,

@@ -9,10 +9,10 @@ import type { Lang } from "../../localisation/language";
 import type { Scalar } from "../../server/decode";
 import { loadFailedView } from "../../shell/loadFailedView";
 import { DetailsTexts as T } from "../../visit/detailsTexts";
-import { PAYMENT_PLACEHOLDER, paymentMethodOptions } from "../../visit/payment";
+import { CASH, NETWORK, PAYMENT_PLACEHOLDER, paymentMethodOptions } from "../../visit/payment";
 import { ProofTexts as P } from "../../visit/proofTexts";
 import { NO_IMAGE } from "../../visit/receiptPhoto";
-import { STATUS_PLACEHOLDER, statusOptions } from "../../visit/statusChoices";
+import { getShiftStatusName, STATUS_PLACEHOLDER, statusOptions } from "../../visit/statusChoices";
 import {
   showsClosingBlock,
   showsPaymentSection,
@@ -20,7 +20,7 @@ import {
   showsUpdateLocation,
   type ViewFlags,
 } from "../../visit/viewFlags";
-import { hasApartment, shownText, type VisitDetailsRecord } from "../../visit/visitRecord";
+import { floorText, hasApartment, isFreeContract, shownText, type VisitDetailsRecord } from "../../visit/visitRecord";
 
 export interface DetailsView {
   lang: Lang;
@@ -28,9 +28,6 @@ export interface DetailsView {
   userType: number | undefined;
   timeStart: string;
   timeEnd: string;
-  statusName: string;
-  freeContract: boolean;
-  floor: string;
   flags: ViewFlags;
   // Status form.
   iqama: string;
@@ -40,14 +37,13 @@ export interface DetailsView {
   isIqamaValid: boolean;
   isSignatureValid: boolean;
   // Payment form.
-  amount: string;
+  /** The payment method chosen ("" for none): it alone decides which fields show. */
+  method: string;
   code: string;
   submittedPaymentDetails: boolean;
   isPaymentStatusValid: boolean;
   isPaymentCodeValid: boolean;
   isPaymentCodeFormatCorrect: boolean;
-  IsPaymentMethodNetwork: boolean;
-  IsPaymentMethodCash: boolean;
   photoSrc: string;
   /** The visit record's request failed: its own state with Retry instead of the record. */
   loadFailed?: boolean;
@@ -98,7 +94,7 @@ function mainCard(v: DetailsView): TemplateResult {
     <div class="card-content card-content-padding">
       <table class="details-table">
         ${row(T.contractNumber[l], r?.contractNumber, true)} ${row(T.customerName[l], r?.customerName)}
-        ${row(T.iqama[l], r?.iqamaNumber, true)} ${row(T.status[l], v.statusName)} ${row(T.employee[l], r?.empName)}
+        ${row(T.iqama[l], r?.iqamaNumber, true)} ${row(T.status[l], r ? getShiftStatusName(r.shiftStatus, l) : "")} ${row(T.employee[l], r?.empName)}
         ${row(T.serviceName[l], r?.serviceName)} ${row(T.nationality[l], r?.resourcegroupName)}
       </table>
     </div>
@@ -114,7 +110,7 @@ function addressCard(v: DetailsView): TemplateResult {
     <div class="card-content card-content-padding">
       <table class="details-table">
         ${row(T.houseType[l], r?.houseType)} ${row(T.houseNumber[l], r?.houseNumber)}
-        ${apartment ? html`${row(T.floorNumber[l], v.floor)} ${row(T.partmentNumber[l], r?.partmentNumber)}` : nothing}
+        ${apartment ? html`${row(T.floorNumber[l], r ? floorText(r.floorNo, l) : "")} ${row(T.partmentNumber[l], r?.partmentNumber)}` : nothing}
       </table>
     </div>
   </div>`;
@@ -123,10 +119,12 @@ function addressCard(v: DetailsView): TemplateResult {
 function paymentSection(v: DetailsView, a: DetailsActions): TemplateResult {
   const l = v.lang;
   const submitted = v.submittedPaymentDetails;
+  const network = v.method === NETWORK;
+  const amount = shownText(v.record?.paidneed);
   return html`<div class="card payment-section" style=${shown(showsPaymentSection(v.flags))}>
     <div class="card-content card-content-padding">
       <div class="price-line">
-        <span>${T.priceToPay[l]}</span> <span class="price-amount" dir="ltr">${v.amount}</span> <span>${T.currency[l]}</span>
+        <span>${T.priceToPay[l]}</span> <span class="price-amount" dir="ltr">${amount}</span> <span>${T.currency[l]}</span>
       </div>
       <div class="list no-hairlines">
         <ul>
@@ -142,7 +140,7 @@ function paymentSection(v: DetailsView, a: DetailsActions): TemplateResult {
             </a>
             ${errorLine(submitted && !v.isPaymentStatusValid, T.noMethod[l])}
           </li>
-          <li class="item-content item-input payment-code-field" style=${shown(v.IsPaymentMethodNetwork)}>
+          <li class="item-content item-input payment-code-field" style=${shown(network)}>
             <div class="item-inner">
               <label class="item-title item-label" for="details-payment-code">${T.paymentCode[l]}</label>
               <div class="item-input-wrap">
@@ -161,16 +159,16 @@ function paymentSection(v: DetailsView, a: DetailsActions): TemplateResult {
               ${errorLine(submitted && v.isPaymentCodeValid && !v.isPaymentCodeFormatCorrect, T.paymentCodeFormat[l])}
             </div>
           </li>
-          <li class="item-content item-input cash-field" style=${shown(v.IsPaymentMethodCash)}>
+          <li class="item-content item-input cash-field" style=${shown(v.method === CASH)}>
             <div class="item-inner">
               <div class="item-input-wrap">
-                <input type="text" name="cashAmount" dir="ltr" readonly aria-label=${T.priceToPay[l]} .value=${live(v.amount)} />
+                <input type="text" name="cashAmount" dir="ltr" readonly aria-label=${T.priceToPay[l]} .value=${live(amount)} />
               </div>
             </div>
           </li>
         </ul>
       </div>
-      <div class="receipt-photo" style=${shown(v.IsPaymentMethodNetwork)}>
+      <div class="receipt-photo" style=${shown(network)}>
         ${
           v.photoSrc === NO_IMAGE
             ? nothing
@@ -290,7 +288,7 @@ export function detailsView(v: DetailsView, a: DetailsActions): TemplateResult {
         : nothing
     }
     ${paymentSection(v, a)}
-    ${v.freeContract ? html`<div class="block free-contract-banner">${T.freeContract[l]}</div>` : nothing}
+    ${v.record && isFreeContract(v.record) ? html`<div class="block free-contract-banner">${T.freeContract[l]}</div>` : nothing}
     ${statusForm(v, a)}
     </div>`;
 }

@@ -1,16 +1,18 @@
 // The closing block's popups (evaluations, complaint) and the complaint reasons, as the details screen calls them.
 
-import type { AppContext } from "../../shell/context";
 import type { VisitDetailsRecord } from "../../visit/visitRecord";
-import { loadReasons, openPopup } from "./complaintPopup";
-import { evaluationClientPopup, evaluationEmployeePopup } from "./evaluationPopups";
+import { type ComplaintServices, loadReasons, openPopup } from "./complaintPopup";
+import { type EvaluationServices, evaluationClientPopup, evaluationEmployeePopup } from "./evaluationPopups";
+
+/** The services of the app the popups use. */
+export type VisitPopupServices = ComplaintServices & EvaluationServices;
 
 export interface VisitPopups {
   /** Loads the complaint reasons; resolves false when the request failed. */
-  loadReasons(ctx: AppContext): Promise<unknown>;
-  openPopup(ctx: AppContext, details: VisitDetailsRecord): void;
-  evaluationEmployeePopup(ctx: AppContext, details: VisitDetailsRecord): void;
-  evaluationClientPopup(ctx: AppContext, details: VisitDetailsRecord): void;
+  loadReasons(ctx: VisitPopupServices): Promise<unknown>;
+  openPopup(ctx: VisitPopupServices, details: VisitDetailsRecord): void;
+  evaluationEmployeePopup(ctx: VisitPopupServices, details: VisitDetailsRecord): void;
+  evaluationClientPopup(ctx: VisitPopupServices, details: VisitDetailsRecord): void;
 }
 
 export const visitPopups: VisitPopups = {

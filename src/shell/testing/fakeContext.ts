@@ -40,6 +40,8 @@ export interface FakeContext extends AppContext {
   setLang(lang: Lang): void;
   /** Answers the next unanswered request for a path with data (or an empty result). */
   answer(path: string, data?: unknown): SentRequest;
+  /** The requests not answered yet, in the order they were sent. */
+  pending(): SentRequest[];
 }
 
 export const TEST_ENV = {
@@ -128,6 +130,7 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
       req.respond(data === undefined ? undefined : { kind: "data", data });
       return req;
     },
+    pending: () => requests.filter((r) => !answered.has(r)),
     device: {
       ready: async () => {},
       platform: () => "web",
