@@ -1,6 +1,5 @@
 import { createLoginScreen } from "../pages/login/login";
 import type { AppContext, ScreenFactory } from "../shell/context";
-import { ensureLaterComponents } from "../shell/laterComponents";
 import { lazyScreen } from "../shell/lazyScreen";
 import type { PageName } from "../shell/pageNames";
 import { afterFirstPaint } from "../shell/schedule";
@@ -14,45 +13,48 @@ const whenHomeNeeded = (start: () => void, ctx: AppContext): void => {
   else afterFirstPaint(start);
 };
 
-/** A screen's code together with the Framework7 components the route and visit screens share. */
-const withLaterComponents =
-  (load: () => Promise<ScreenFactory>) =>
-  async (ctx: AppContext): Promise<ScreenFactory> => {
-    const [create] = await Promise.all([load(), ensureLaterComponents(ctx.f7)]);
+/**
+ * Screens other than the two the shell builds itself (change language, connection lost). `loadLaterComponents`
+ * fetches the framework's components that the route and visit screens share.
+ */
+export function screens(loadLaterComponents: () => Promise<void>): ReadonlyArray<[PageName, ScreenFactory]> {
+  /** A screen's code together with those components. */
+  const withLaterComponents = (load: () => Promise<ScreenFactory>) => async (): Promise<ScreenFactory> => {
+    const [create] = await Promise.all([load(), loadLaterComponents()]);
     return create;
   };
 
-/** Screens other than the two the shell builds itself (change language, connection lost). */
-export const screens: ReadonlyArray<[PageName, ScreenFactory]> = [
-  ["login", createLoginScreen],
-  ["intro", lazyScreen(async () => (await import("../pages/intro/intro")).createIntroScreen, whenHomeNeeded)],
-  [
-    "customDate",
-    lazyScreen(async () => (await import("../pages/customDate/customDate")).createCustomDateScreen, whenHomeNeeded),
-  ],
-  [
-    "locations",
-    lazyScreen(
-      withLaterComponents(async () => (await import("../pages/locations/locations")).createLocationsScreen),
-      whenIdle,
-    ),
-  ],
-  [
-    "locationDetails",
-    lazyScreen(
-      withLaterComponents(
-        async () => (await import("../pages/locationDetails/locationDetails")).createLocationDetailsScreen,
+  return [
+    ["login", createLoginScreen],
+    ["intro", lazyScreen(async () => (await import("../pages/intro/intro")).createIntroScreen, whenHomeNeeded)],
+    [
+      "customDate",
+      lazyScreen(async () => (await import("../pages/customDate/customDate")).createCustomDateScreen, whenHomeNeeded),
+    ],
+    [
+      "locations",
+      lazyScreen(
+        withLaterComponents(async () => (await import("../pages/locations/locations")).createLocationsScreen),
+        whenIdle,
       ),
-      whenIdle,
-    ),
-  ],
-  [
-    "locationMap",
-    lazyScreen(
-      withLaterComponents(async () => (await import("../pages/locationMap/locationMap")).createLocationMapScreen),
-      whenIdle,
-    ),
-  ],
-  // The map library itself is fetched only when the route map is opened.
-  ["routeMap", lazyScreen(async () => (await import("../pages/routeMap/routeMap")).createRouteMapScreen, whenIdle)],
-];
+    ],
+    [
+      "locationDetails",
+      lazyScreen(
+        withLaterComponents(
+          async () => (await import("../pages/locationDetails/locationDetails")).createLocationDetailsScreen,
+        ),
+        whenIdle,
+      ),
+    ],
+    [
+      "locationMap",
+      lazyScreen(
+        withLaterComponents(async () => (await import("../pages/locationMap/locationMap")).createLocationMapScreen),
+        whenIdle,
+      ),
+    ],
+    // The map library itself is fetched only when the route map is opened.
+    ["routeMap", lazyScreen(async () => (await import("../pages/routeMap/routeMap")).createRouteMapScreen, whenIdle)],
+  ];
+}

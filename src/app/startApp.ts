@@ -21,6 +21,7 @@ import { afterFirstPaint } from "../shell/schedule";
 import { createMainController } from "../shell/sideMenu";
 import { setFirstStylesheets, setStylesheets } from "../shell/stylesheets";
 import { liftWaitLayers } from "../shell/waitLayers";
+import { createFrameworkWidgets } from "../shell/widgets";
 import { CookieService } from "../store/cookies";
 import { LANG_KEY } from "../store/keys";
 import { screens } from "./screens";
@@ -58,6 +59,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     onPageEvent: (name, event) => registry.dispatch(name, event),
   });
   const navigation = new Navigation(shell, (page) => analytics.sendGoogleAnalytics(page));
+  const widgets = createFrameworkWidgets(shell.app);
   nav = navigation;
 
   // 3. Arabic until the user picks a language.
@@ -120,6 +122,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     boxes,
     dialogs: shell,
     busy: shell,
+    widgets,
     call: CallService,
     device: platform.device,
     ports,
@@ -131,9 +134,6 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     changeLanguage: () => changeLanguage(),
     isAndroid: shell.android,
     isIos: shell.ios,
-    get f7() {
-      return shell.app;
-    },
   };
 
   function changeLanguage(): void {
@@ -164,7 +164,11 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   platform.device.onOffline(() => device.onOffline());
   platform.device.onOnline(() => device.onOnline());
 
-  ctx.menu = createMainController(ctx, root, afterFirstPaint);
+  ctx.menu = createMainController(
+    { ...ctx, closePanel: () => shell.app.panel.close(undefined, true) },
+    root,
+    afterFirstPaint,
+  );
 
   const handles = registry.handles;
   const lang = {
@@ -176,7 +180,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   };
   createChangeLanguageScreen(ctx, handles.get("changeLanguage")!, lang);
   createConnectScreen(ctx, handles.get("connect")!);
-  for (const [name, create] of screens) {
+  for (const [name, create] of screens(() => widgets.loadLater())) {
     try {
       create(ctx, handles.get(name)!);
     } catch (e) {

@@ -1,11 +1,10 @@
 import type { Session } from "../account/session";
 import type { Lang } from "../localisation/language";
 import type { DeviceBridge, Ports } from "../platform/ports";
-import type { BusyIndicator, DialogPort, MessageBoxes } from "../platform/ui";
+import type { BusyIndicator, DialogPort, MessageBoxes, Widgets } from "../platform/ui";
 import type { CallService } from "../server/types";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
-import type { F7App } from "./framework";
 import type { Navigation } from "./navigation";
 import type { PageName, Query } from "./pageNames";
 
@@ -25,6 +24,8 @@ export interface AppContext {
   boxes: MessageBoxes;
   dialogs: DialogPort;
   busy: BusyIndicator;
+  /** Boxes, popups, choice lists and calendars drawn by the screens. */
+  widgets: Widgets;
   call: CallService;
   device: DeviceBridge;
   ports: Ports;
@@ -38,7 +39,6 @@ export interface AppContext {
   /** Android / iOS flags read once from the framework's device detection. */
   isAndroid: boolean;
   isIos: boolean;
-  f7: F7App;
 }
 
 export type PageEvent = "init" | "beforein" | "afterin" | "reinit";

@@ -8,7 +8,7 @@ import {
   menuContents,
   menuPicture,
 } from "./sideMenu";
-import { createFakeContext, type FakeContext } from "./testing/fakeContext";
+import { createFakeContext } from "./testing/fakeContext";
 
 const settings = { serverBaseUrl: "https://api.example/", placeholderHost: "placehold.it" };
 
@@ -128,9 +128,7 @@ describe("createMainController", () => {
       <a id="menu-home"></a><a id="menu-language"></a><a id="menu-login"><span class="menu-login-label"></span></a>`;
     const ctx = createFakeContext({ LuvoDriver_lang: "EN", LuvoDriver_Visitor: "true" });
     const closed: unknown[] = [];
-    ctx.f7 = { panel: { close: () => closed.push(true) } } as unknown as FakeContext["f7"];
-
-    createMainController(ctx);
+    createMainController({ ...ctx, closePanel: () => closed.push(true) });
     const picture = document.getElementById("menu-picture") as HTMLImageElement;
     expect(picture.getAttribute("loader")).toBe("img/three-dots.svg");
     expect(picture.getAttribute("place-holder")).toBe("img/logo-white.png");

@@ -172,7 +172,7 @@ export function attachMenuPicture(picture: HTMLImageElement | null): void {
  * loader and draws the menu. Returns the menu's operations for the context.
  */
 export function createMainController(
-  ctx: Pick<AppContext, "settings" | "cookies" | "lang" | "nav" | "session" | "f7">,
+  ctx: Pick<AppContext, "settings" | "cookies" | "lang" | "nav" | "session"> & { closePanel(): void },
   root: ParentNode = document,
   /** When the picture gets its loader (and is fetched): the menu is closed on the first screen. */
   pictureLater: (attach: () => void) => void = (attach) => attach(),
@@ -188,7 +188,7 @@ export function createMainController(
     menu: panel,
     nav: ctx.nav,
     session: ctx.session,
-    closePanel: () => ctx.f7.panel.close(undefined, true),
+    closePanel: () => ctx.closePanel(),
     setLoginLabel: panel.setLoginLabel,
   });
   const bind = (id: string, fn: () => void): void =>

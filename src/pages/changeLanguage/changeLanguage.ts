@@ -16,7 +16,13 @@ export function storedCodeFor(code: string): "AR" | "EN" | "URDU" {
   return "URDU";
 }
 
-export function createChangeLanguageScreen(ctx: AppContext, page: PageHandle, switcher?: LanguageSwitcher): void {
+type ChangeLanguageServices = Pick<AppContext, "cookies" | "session" | "nav">;
+
+export function createChangeLanguageScreen(
+  ctx: ChangeLanguageServices,
+  page: PageHandle,
+  switcher?: LanguageSwitcher,
+): void {
   let backToLogin = false;
 
   function changeLanguage(code: "AR" | "EN" | "URDO"): void {

@@ -1,9 +1,9 @@
 import { html, render } from "lit-html";
-import type { AppContext, PageHandle } from "../../shell/context";
+import type { PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 
-/** The connection-lost page: no logic of its own, only its texts. */
-export function createConnectScreen(_ctx: AppContext, page: PageHandle): void {
+/** The connection-lost page: no logic of its own, only its texts; it uses no service. */
+export function createConnectScreen(_services: unknown, page: PageHandle): void {
   render(navbarView({ title: "انقطاع الخدمة", menu: true }), page.navbar);
   render(
     html`<div class="connect-block">

@@ -1,10 +1,10 @@
 import { render } from "lit-html";
 import { isRightToLeft } from "../../localisation/language";
+import type { Calendar } from "../../platform/ui";
 import type { ShiftTypeRecord } from "../../route/records";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { SHIFT_TYPE_KEY } from "../../store/keys";
-import { ensureCalendar } from "./calendarModule";
 import { calendarToolbarHtml, customDateView } from "./customDate.view";
 import { calendarLocale, calendarTitle, ENGLISH_MONTHS, handedShiftType, tappedDay } from "./customDateRules";
 
@@ -13,10 +13,10 @@ const PLACEHOLDER_MS = 1000;
 /** Saturday. */
 const FIRST_DAY = 6;
 
-type F7Calendar = { destroy(): void };
+type CustomDateServices = Pick<AppContext, "cookies" | "lang" | "nav" | "widgets">;
 
-export function createCustomDateScreen(ctx: AppContext, page: PageHandle): void {
-  let calendar: F7Calendar | undefined;
+export function createCustomDateScreen(ctx: CustomDateServices, page: PageHandle): void {
+  let calendar: Calendar | undefined;
   let shiftTypes: readonly ShiftTypeRecord[] = [];
   let loading = true;
   // Each build supersedes the previous one, including one still waiting for the calendar's code.
@@ -30,7 +30,7 @@ export function createCustomDateScreen(ctx: AppContext, page: PageHandle): void 
     const mine = ++build;
     loading = true;
     draw();
-    await ensureCalendar(ctx.f7);
+    const makeCalendar = await ctx.widgets.calendarMaker();
     if (mine !== build) return;
     const container = page.content.querySelector<HTMLElement>(".custom-date-calendar");
     if (!container) return;
@@ -43,28 +43,20 @@ export function createCustomDateScreen(ctx: AppContext, page: PageHandle): void 
       const title = container.querySelector(".calendar-title");
       if (title) title.textContent = calendarTitle(year, month);
     };
-    calendar = ctx.f7.calendar.create({
-      containerEl: container,
+    calendar = makeCalendar(container, {
       firstDay: FIRST_DAY,
       locale: calendarLocale(ctx.lang()),
-      monthNames: [...ENGLISH_MONTHS],
-      minDate: null,
-      maxDate: null,
-      toolbar: true,
-      renderToolbar: () => calendarToolbarHtml(isRightToLeft(ctx.lang()), ctx.lang()),
-      on: {
-        open: (c) => setTitle(c.currentYear, c.currentMonth),
-        // The event hands over the month being left; the calendar itself already holds the new one.
-        monthYearChangeStart: (c) => setTitle(c.currentYear, c.currentMonth),
-        dayClick: (_c, _dayEl, year, month, day) => {
-          ctx.nav.goToPage("locations", {
-            selectedDate: tappedDay(year, month, day),
-            shiftType,
-            AllShiftType: shiftTypes,
-          });
-        },
+      monthNames: ENGLISH_MONTHS,
+      toolbarHtml: () => calendarToolbarHtml(isRightToLeft(ctx.lang()), ctx.lang()),
+      onMonthShown: setTitle,
+      onDayTap: (year, month, day) => {
+        ctx.nav.goToPage("locations", {
+          selectedDate: tappedDay(year, month, day),
+          shiftType,
+          AllShiftType: shiftTypes,
+        });
       },
-    }) as F7Calendar;
+    });
     setTimeout(() => {
       if (mine !== build) return;
       loading = false;

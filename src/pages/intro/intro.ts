@@ -1,11 +1,29 @@
 import { render } from "lit-html";
+import type { Ports } from "../../platform/ports";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { createHomeFlow } from "./homeFlow";
 import { introView } from "./intro.view";
-import { framework7ShiftTypePopup } from "./shiftTypePopup";
+import { shiftTypePopup } from "./shiftTypePopup";
 
-export function createIntroScreen(ctx: AppContext, page: PageHandle): void {
+type IntroServices = Pick<
+  AppContext,
+  | "cookies"
+  | "session"
+  | "menu"
+  | "nav"
+  | "analytics"
+  | "boxes"
+  | "busy"
+  | "call"
+  | "lang"
+  | "widgets"
+  | "dialogs"
+  | "translate"
+  | "onLanguageChange"
+> & { ports: Pick<Ports, "diagnostics"> };
+
+export function createIntroScreen(ctx: IntroServices, page: PageHandle): void {
   const flow = createHomeFlow({
     cookies: ctx.cookies,
     readUser: () => ctx.session.readUser(),
@@ -18,7 +36,7 @@ export function createIntroScreen(ctx: AppContext, page: PageHandle): void {
     call: ctx.call,
     lang: ctx.lang,
     now: () => new Date(),
-    openShiftTypePopup: framework7ShiftTypePopup(() => ctx.f7, ctx.dialogs),
+    openShiftTypePopup: shiftTypePopup(ctx.widgets, ctx.dialogs),
   });
 
   const draw = (): void => {

@@ -1,7 +1,6 @@
 import { render } from "lit-html";
-import type { DialogPort } from "../../platform/ui";
+import type { DialogPort, Widgets } from "../../platform/ui";
 import type { ShiftTypeRecord } from "../../route/records";
-import type { F7App } from "../../shell/framework";
 import type { ShiftTypePopupRequest } from "./homeFlow";
 import { shiftTypePopupView } from "./intro.view";
 
@@ -12,20 +11,20 @@ function closeEveryModal(dialogs: DialogPort): void {
   }
 }
 
-/** The shift-type choice as a Framework7 modal holding its own buttons. */
-export function framework7ShiftTypePopup(app: () => F7App, dialogs: DialogPort) {
+/** The shift-type choice as a box holding its own buttons. */
+export function shiftTypePopup(widgets: Pick<Widgets, "createBox">, dialogs: DialogPort) {
   return (request: ShiftTypePopupRequest): void => {
-    const f7 = app();
-    const dialog = f7.dialog.create({
-      content: `<div class="shift-type-host"></div>`,
-      buttons: [],
-      destroyOnClose: true,
+    let chosen: ShiftTypeRecord | undefined;
+    const dialog = widgets.createBox({
+      contentHtml: `<div class="shift-type-host"></div>`,
+      onClosed: () => {
+        if (chosen) request.onGo(chosen);
+      },
     });
-    const host = (dialog.el as HTMLElement).querySelector<HTMLElement>(".shift-type-host");
+    const host = dialog.el.querySelector<HTMLElement>(".shift-type-host");
     if (!host) return;
     let selected: number | undefined;
     let error = false;
-    let chosen: ShiftTypeRecord | undefined;
     let shiftTypes = request.shiftTypes;
     let loadFailed = request.loadFailed === true;
     let retrying = false;
@@ -72,9 +71,6 @@ export function framework7ShiftTypePopup(app: () => F7App, dialogs: DialogPort) 
       );
     };
 
-    dialog.on("closed", () => {
-      if (chosen) request.onGo(chosen);
-    });
     draw();
     dialog.open();
   };

@@ -1,5 +1,6 @@
 import { render } from "lit-html";
 import { tellFailure } from "../../localisation/failureTexts";
+import type { Popup } from "../../platform/ui";
 import type { AppContext } from "../../shell/context";
 import {
   type ComplaintReason,
@@ -10,7 +11,6 @@ import {
   sendTicket,
 } from "../../visit/complaints";
 import { COMPLAINT_FAILED, COMPLAINT_SENT, type ComplaintPopupState, complaintPopupView } from "./complaintPopup.view";
-import { type LitPopup, openLitPopup } from "./evaluationPopups.host";
 
 // The complaint about the client, filed as an employee ticket for the visit's worker.
 
@@ -20,7 +20,7 @@ export type ComplaintDetails = ComplaintVisit;
 const DETAILS_PAGE = "locationDetails";
 
 /** The services of the app the complaint popup uses. */
-export type ComplaintServices = Pick<AppContext, "call" | "busy" | "lang" | "nav" | "analytics" | "boxes" | "f7">;
+export type ComplaintServices = Pick<AppContext, "call" | "busy" | "lang" | "nav" | "analytics" | "boxes" | "widgets">;
 
 // The reasons loaded at the last opening of the details screen.
 const reasonsOf = new WeakMap<object, ComplaintReason[]>();
@@ -37,7 +37,7 @@ export async function loadReasons(ctx: ComplaintServices): Promise<boolean> {
   return true;
 }
 
-let shownPopup: LitPopup | undefined;
+let shownPopup: Popup | undefined;
 
 /** Opens the complaint popup with the reasons loaded at the opening, none chosen. */
 export function openPopup(ctx: ComplaintServices, details: ComplaintDetails): void {
@@ -101,7 +101,7 @@ export function openPopup(ctx: ComplaintServices, details: ComplaintDetails): vo
     );
   const redraw = () => draw(popup.el);
 
-  const popup = openLitPopup(ctx.f7, "complaint-popup", draw, () => {
+  const popup = ctx.widgets.openPopup("complaint-popup", draw, () => {
     if (shownPopup === popup) shownPopup = undefined;
   });
   shownPopup = popup;

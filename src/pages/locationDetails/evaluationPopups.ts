@@ -1,6 +1,7 @@
 import { render } from "lit-html";
 import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import type { Trilingual } from "../../localisation/language";
+import type { Popup } from "../../platform/ui";
 import type { AppContext } from "../../shell/context";
 import {
   buildClientRows,
@@ -23,7 +24,6 @@ import {
   type RatingRow,
   type VisitEvaluationIds,
 } from "../../visit/evaluations";
-import { type LitPopup, openLitPopup } from "./evaluationPopups.host";
 import {
   clientPopupTexts,
   type EvaluationPopupTexts,
@@ -41,7 +41,7 @@ const DETAILS_PAGE = "locationDetails";
 /** The services of the app the evaluation popups use. */
 export type EvaluationServices = Pick<
   AppContext,
-  "call" | "busy" | "settings" | "lang" | "nav" | "analytics" | "boxes" | "f7"
+  "call" | "busy" | "settings" | "lang" | "nav" | "analytics" | "boxes" | "widgets"
 >;
 
 interface KeptEvaluations {
@@ -62,7 +62,7 @@ function keptFor(details: VisitDetails): KeptEvaluations {
   return k;
 }
 
-let openPopup: LitPopup | undefined;
+let openPopup: Popup | undefined;
 
 interface PopupSetup {
   ctx: EvaluationServices;
@@ -83,7 +83,7 @@ function tellRateFailure(ctx: EvaluationServices, result: RateResult, ratingFail
 }
 
 interface ShownPopup {
-  popup: LitPopup;
+  popup: Popup;
   /** Draws the popup again with the current state. */
   redraw(): void;
 }
@@ -120,7 +120,7 @@ function showEvaluationPopup(className: string, setup: PopupSetup): ShownPopup {
       ),
       el,
     );
-  const popup = openLitPopup(ctx.f7, className, draw, () => {
+  const popup = ctx.widgets.openPopup(className, draw, () => {
     if (openPopup === popup) openPopup = undefined;
   });
   openPopup = popup;

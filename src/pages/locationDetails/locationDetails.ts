@@ -54,7 +54,7 @@ export type DetailsServices = VisitPopupServices &
     | "ports"
     | "analytics"
     | "onLanguageChange"
-    | "f7"
+    | "widgets"
   >;
 
 /** The framework-bound parts of the screen, made once its layout is in place; tests pass fakes. */
@@ -510,8 +510,8 @@ export const frameworkWidgets: WidgetFactory = (ctx, page) => {
   const methodEl = el(".payment-method-select");
   const none: SelectorPort = { select: () => {}, refresh: () => {} };
   return {
-    statusSelect: statusEl ? smartSelector(ctx.f7, statusEl) : none,
-    methodSelect: methodEl ? smartSelector(ctx.f7, methodEl) : none,
+    statusSelect: statusEl ? smartSelector(ctx.widgets, statusEl) : none,
+    methodSelect: methodEl ? smartSelector(ctx.widgets, methodEl) : none,
     async startPad(previous) {
       const canvas = page.content.querySelector<HTMLCanvasElement>(".signature-canvas");
       if (!canvas) return undefined;

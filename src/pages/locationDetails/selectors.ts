@@ -1,6 +1,6 @@
 // The status and payment-method selectors: framework smart selects that open as a popup list and close on choice.
 
-import type { F7App } from "../../shell/framework";
+import type { Widgets } from "../../platform/ui";
 
 export interface SelectorPort {
   /** Chooses a value without it counting as the user's change; "" shows the placeholder. */
@@ -13,10 +13,10 @@ function selectedText(select: HTMLSelectElement): string {
   return select.selectedOptions[0]?.textContent?.trim() ?? "";
 }
 
-export function smartSelector(app: F7App, el: HTMLElement): SelectorPort {
+export function smartSelector(widgets: Pick<Widgets, "choiceList">, el: HTMLElement): SelectorPort {
   const select = el.querySelector("select");
   const valueEl = el.querySelector<HTMLElement>(".item-after");
-  app.smartSelect.create({ el, openIn: "popup", closeOnSelect: true, setValueText: true });
+  widgets.choiceList(el, { showValue: true });
   const refresh = () => {
     if (select && valueEl) valueEl.textContent = selectedText(select);
   };

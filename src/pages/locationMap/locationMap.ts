@@ -2,7 +2,7 @@ import { render } from "lit-html";
 import { loadMapPort } from "../../maps/loadMapPort";
 import type { LatLng } from "../../maps/mapPort";
 import { createMapWidget, type MapWidget } from "../../maps/mapWidget";
-import type { ErrorLog } from "../../platform/ports";
+import type { ErrorLog, Ports } from "../../platform/ports";
 import { isRecord } from "../../server/decode";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
@@ -17,7 +17,12 @@ function asRecord(value: unknown): MapLocationRecord | undefined {
   return isRecord(value) ? (value as MapLocationRecord) : undefined;
 }
 
-export function createLocationMapScreen(ctx: AppContext, page: PageHandle): void {
+type LocationMapServices = Pick<
+  AppContext,
+  "settings" | "cookies" | "lang" | "nav" | "boxes" | "dialogs" | "busy" | "call" | "translate" | "isAndroid"
+> & { ports: Pick<Ports, "position" | "diagnostics"> };
+
+export function createLocationMapScreen(ctx: LocationMapServices, page: PageHandle): void {
   const state = { ready: false };
   let widget: MapWidget | undefined;
   // Bumped by every show and clear, so a map library that finishes loading late draws only the latest point.

@@ -2,18 +2,8 @@
 // framework (no framework buttons: the popups carry their own).
 
 import { html, render, type TemplateResult } from "lit-html";
+import type { Widgets } from "../../platform/ui";
 import type { CallPopupView, CardPopups, OrderPopupError, OrderPopupHandle, OrderPopupView } from "./cardActions";
-
-/** The part of the screen framework the popups use. */
-export interface PopupFramework {
-  dialog: {
-    create(params: { title: string; content: string; buttons: []; cssClass: string; destroyOnClose: boolean }): {
-      el: HTMLElement;
-      open(): unknown;
-      close(): unknown;
-    };
-  };
-}
 
 export function callPopupView(view: CallPopupView, onNumber: (n: string) => void, onBack: () => void): TemplateResult {
   return html`<div class="card-popup call-popup">
@@ -68,23 +58,17 @@ export function orderPopupView(
   </div>`;
 }
 
-function open(f7: PopupFramework, cssClass: string): { body: HTMLElement; close(): void } {
-  const dialog = f7.dialog.create({
-    title: "",
-    content: '<div class="card-popup-body"></div>',
-    buttons: [],
-    cssClass,
-    destroyOnClose: true,
-  });
+function open(widgets: Pick<Widgets, "createBox">, cssClass: string): { body: HTMLElement; close(): void } {
+  const dialog = widgets.createBox({ titleHtml: "", contentHtml: '<div class="card-popup-body"></div>', cssClass });
   const body = dialog.el.querySelector<HTMLElement>(".card-popup-body") ?? dialog.el;
   dialog.open();
   return { body, close: () => dialog.close() };
 }
 
-export function createCardPopups(f7: PopupFramework): CardPopups {
+export function createCardPopups(widgets: Pick<Widgets, "createBox">): CardPopups {
   return {
     openCallPopup(view, onNumber) {
-      const popup = open(f7, "card-popup-dialog");
+      const popup = open(widgets, "card-popup-dialog");
       render(
         callPopupView(view, (number) => onNumber(number, popup.close), popup.close),
         popup.body,
@@ -92,7 +76,7 @@ export function createCardPopups(f7: PopupFramework): CardPopups {
     },
 
     openOrderPopup(view, onUpdate): OrderPopupHandle {
-      const popup = open(f7, "card-popup-dialog");
+      const popup = open(widgets, "card-popup-dialog");
       const state: OrderPopupState = { error: "none" };
       const field = () => popup.body.querySelector<HTMLInputElement>('input[name="order"]');
       const draw = () =>

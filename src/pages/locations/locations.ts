@@ -9,6 +9,7 @@ import "./routeHeader.css";
 import { render } from "lit-html";
 import type { Lang } from "../../localisation/language";
 import { escapeHtml } from "../../localisation/markup";
+import type { ChoiceItem } from "../../platform/ui";
 import { type RouteOverlay, routeOverlayText } from "../../route/loader";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
@@ -24,13 +25,14 @@ import { arrivalButtonsDisabled, cardLabels } from "./screenRules";
 const SELECT_CLOSE_TEXT = "إغلاق";
 
 /** The services of the app the screen uses: the flow's, and the screen framework for its selects and popups. */
-export type LocationsScreenServices = LocationsServices & Pick<AppContext, "f7" | "translate" | "onLanguageChange">;
+export type LocationsScreenServices = LocationsServices &
+  Pick<AppContext, "widgets" | "translate" | "onLanguageChange">;
 
 export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHandle): void {
   const scroll = createNextStopScroll(page.content, () => flow.route.isLoaded);
   const flow = createLocationsFlow(ctx, {
     overlay: createOverlay(ctx.lang()),
-    popups: createCardPopups(ctx.f7),
+    popups: createCardPopups(ctx.widgets),
     draw,
     // Measured on the next frame, so the draw itself reads no layout.
     loaded: () => requestAnimationFrame(() => scroll.afterLoad(flow.route.locations)),
@@ -115,33 +117,16 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
  * (shift type names), so each item is drawn with its text escaped; the value beside the title is drawn by the
  * screen's own template.
  */
-function createSmartSelects(ctx: Pick<AppContext, "f7">, root: HTMLElement): boolean {
+function createSmartSelects(ctx: Pick<AppContext, "widgets">, root: HTMLElement): boolean {
   const els = root.querySelectorAll<HTMLElement>(".locations-select");
   if (els.length === 0) return false;
   for (const el of els) {
-    ctx.f7.smartSelect.create({
-      el,
-      openIn: "popup",
-      closeOnSelect: true,
-      popupCloseLinkText: SELECT_CLOSE_TEXT,
-      setValueText: false,
-      renderItem: smartSelectItem,
-    } as Parameters<AppContext["f7"]["smartSelect"]["create"]>[0]);
+    ctx.widgets.choiceList(el, { closeText: SELECT_CLOSE_TEXT, showValue: false, renderItem: smartSelectItem });
   }
   return true;
 }
 
-interface SmartSelectItem {
-  value: string;
-  text: string;
-  selected: boolean;
-  disabled: boolean;
-  inputType: string;
-  inputName: string;
-  className?: string;
-}
-
-function smartSelectItem(item: SmartSelectItem): string {
+function smartSelectItem(item: ChoiceItem): string {
   const esc = escapeHtml;
   return `<li class="${item.disabled ? "disabled" : ""}">
     <label class="item-${esc(item.inputType)} item-${esc(item.inputType)}-icon-start item-content">

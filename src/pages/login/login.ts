@@ -2,13 +2,19 @@ import { render } from "lit-html";
 import { type LoginFormState, visibleMessages } from "../../account/loginRules";
 import { LoginTexts } from "../../account/loginTexts";
 import { pick } from "../../localisation/language";
+import type { Ports } from "../../platform/ports";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { Keys } from "../../store/keys";
-import { framework7ActivationDialog } from "./activationDialog";
+import { activationDialog } from "./activationDialog";
 import { loginView } from "./login.view";
 import { createLoginFlow } from "./loginFlow";
 
-export function createLoginScreen(ctx: AppContext, page: PageHandle): void {
+type LoginServices = Pick<
+  AppContext,
+  "cookies" | "menu" | "nav" | "call" | "boxes" | "busy" | "lang" | "widgets" | "onLanguageChange"
+> & { ports: Pick<Ports, "push"> };
+
+export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
   // The login screen has no navigation bar and no menu button.
   page.navbar.remove();
 
@@ -22,7 +28,7 @@ export function createLoginScreen(ctx: AppContext, page: PageHandle): void {
     boxes: ctx.boxes,
     busy: ctx.busy,
     lang: ctx.lang,
-    openActivationDialog: framework7ActivationDialog(() => ctx.f7),
+    openActivationDialog: activationDialog(ctx.widgets),
     storeToken: (token) => ctx.cookies.setCookieDurably(Keys.appToken, token),
   });
 

@@ -7,7 +7,7 @@ import "./routeMap.css";
 import { render } from "lit-html";
 import { loadRouteMapPort } from "../../maps/loadRouteMapPort";
 import type { RouteMapView } from "../../maps/routeMapPort";
-import type { ErrorLog } from "../../platform/ports";
+import type { ErrorLog, Ports } from "../../platform/ports";
 import { type RouteMapInput, readRouteMapInput } from "../../route/routeMapInput";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
@@ -20,7 +20,11 @@ const ZOOM = 13;
 /** The driver's position is a help, not a condition: a cached one will do, and the map never waits for it. */
 const DRIVER_POSITION = { enableHighAccuracy: true, timeout: 10000, maximumAge: 60000 } as const;
 
-export function createRouteMapScreen(ctx: AppContext, page: PageHandle): void {
+type RouteMapServices = Pick<AppContext, "settings" | "lang" | "nav" | "onLanguageChange"> & {
+  ports: Pick<Ports, "position">;
+};
+
+export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle): void {
   let input: RouteMapInput | undefined;
   let pins: RoutePin[] = [];
   let unplaced: UnplacedStop[] = [];

@@ -4,11 +4,11 @@ import type { Lang } from "../../localisation/language";
 import { currentLanguage } from "../../localisation/language";
 import { type SafeMarkup, toHtml } from "../../localisation/markup";
 import type { Ports } from "../../platform/ports";
+import type { Box, BoxOptions, CalendarOptions, Popup, Widgets } from "../../platform/ui";
 import type { Outcome, RequestData, RequestFailure, ResultHandler } from "../../server/types";
 import { readSettings } from "../../settings";
 import { CookieService, MemoryStore } from "../../store/cookies";
 import type { AppContext } from "../context";
-import type { F7App } from "../framework";
 import { Navigation, type ViewPort } from "../navigation";
 import type { PageName } from "../pageNames";
 
@@ -28,7 +28,15 @@ export interface SentRequest {
   respond(outcome: Outcome, failure?: RequestFailure): void;
 }
 
+/** The widgets as plain elements: a box or popup is in the document while it is open. */
+export interface FakeWidgets extends Widgets {
+  /** The list items turned into choice lists, in order. */
+  choiceLists: HTMLElement[];
+  calendars: Array<{ container: HTMLElement; options: CalendarOptions; destroyed: boolean }>;
+}
+
 export interface FakeContext extends AppContext {
+  widgets: FakeWidgets;
   store: MemoryStore;
   shownBoxes: ShownBox[];
   confirms: Array<{ text: string; ok(): void; cancel(): void }>;
@@ -161,7 +169,72 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     changeLanguage: () => {},
     isAndroid: false,
     isIos: false,
-    f7: undefined as unknown as F7App,
+    widgets: createFakeWidgets(),
   };
   return ctx;
+}
+
+/** An element in the document until closed; `onClosed` runs once, after it has left. */
+function closable(el: HTMLElement, onClosed: (() => void) | undefined) {
+  let open = false;
+  return {
+    open() {
+      document.body.appendChild(el);
+      open = true;
+    },
+    close() {
+      if (!open) return;
+      open = false;
+      el.remove();
+      onClosed?.();
+    },
+    isOpen: () => open,
+  };
+}
+
+function fakeBox(options: BoxOptions): Box {
+  const el = document.createElement("div");
+  el.className = `dialog${options.cssClass ? ` ${options.cssClass}` : ""}`;
+  el.innerHTML = `<div class="dialog-inner">${options.titleHtml ? `<div class="dialog-title">${options.titleHtml}</div>` : ""}${options.contentHtml}</div>`;
+  const state = closable(el, options.onClosed);
+  for (const button of options.buttons ?? []) {
+    const b = document.createElement("span");
+    b.className = "dialog-button";
+    b.innerHTML = button.textHtml;
+    b.addEventListener("click", () => {
+      button.onPress?.();
+      state.close();
+    });
+    el.appendChild(b);
+  }
+  return { el, open: state.open, close: state.close };
+}
+
+export function createFakeWidgets(): FakeWidgets {
+  const widgets: FakeWidgets = {
+    choiceLists: [],
+    calendars: [],
+    createBox: fakeBox,
+    openPopup(className, draw, onClosed): Popup {
+      const el = document.createElement("div");
+      el.className = `popup ${className}`;
+      const state = closable(el, onClosed);
+      draw(el);
+      state.open();
+      return { el, close: state.close, isOpen: state.isOpen };
+    },
+    choiceList: (el) => {
+      widgets.choiceLists.push(el);
+    },
+    calendarMaker: async () => (container, options) => {
+      const calendar = { container, options, destroyed: false };
+      widgets.calendars.push(calendar);
+      return {
+        destroy: () => {
+          calendar.destroyed = true;
+        },
+      };
+    },
+  };
+  return widgets;
 }

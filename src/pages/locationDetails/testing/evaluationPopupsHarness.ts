@@ -1,42 +1,9 @@
 import type { Lang } from "../../../localisation/language";
 import type { Outcome } from "../../../server/types";
-import type { F7App } from "../../../shell/framework";
 import { createFakeContext } from "../../../shell/testing/fakeContext";
 
-// The shared fake context, with what the popups need on top: every request answered by a rule right after it is
-// sent, popups as plain elements in the document, analytics events and busy spans recorded in order.
-
-interface FakePopup {
-  el: HTMLElement;
-  opened: boolean;
-  open(): FakePopup;
-  close(): FakePopup;
-  destroy(): void;
-}
-
-function createPopup(params: { content?: string; on?: { closed?: () => void } }): FakePopup {
-  const holder = document.createElement("div");
-  holder.innerHTML = params.content ?? "";
-  const el = holder.firstElementChild as HTMLElement;
-  const popup: FakePopup = {
-    el,
-    opened: false,
-    open() {
-      document.body.appendChild(el);
-      popup.opened = true;
-      return popup;
-    },
-    close() {
-      if (!popup.opened) return popup;
-      popup.opened = false;
-      el.remove();
-      params.on?.closed?.();
-      return popup;
-    },
-    destroy() {},
-  };
-  return popup;
-}
+// The shared fake context (its popups are plain elements in the document), with what the popups need on top: every
+// request answered by a rule right after it is sent, analytics events and busy spans recorded in order.
 
 export function fakePopupContext(options: { lang?: Lang; answer?: (path: string) => Outcome } = {}) {
   // Signed in as a boss closing a visit.
@@ -56,7 +23,6 @@ export function fakePopupContext(options: { lang?: Lang; answer?: (path: string)
   };
   ctx.busy = { showBusy: () => log.push("busy+"), hideBusy: () => log.push("busy-") };
   ctx.analytics = { sendGoogleAnalytics: () => {}, sendEventToGoogleAnalytics: (name) => events.push(name) };
-  ctx.f7 = { popup: { create: createPopup } } as unknown as F7App;
 
   return {
     ctx,
