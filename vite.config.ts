@@ -1,7 +1,9 @@
 import { defineConfig, loadEnv } from "vite";
+import { appPreload } from "./build/appPreload.ts";
 import { contentSecurityPolicy } from "./build/csp.ts";
 import { framework7Colors } from "./build/f7Colors.ts";
 import { framework7Lite } from "./build/f7Lite.ts";
+import { firstScript } from "./build/firstScript.ts";
 import { firstStylesheets } from "./build/firstSheets.ts";
 import { releaseProblems } from "./build/releaseSettings.ts";
 
@@ -16,8 +18,22 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     base: "./",
-    plugins: [framework7Colors(), framework7Lite(), contentSecurityPolicy(), firstStylesheets()],
-    build: { outDir: "dist", target: "es2022", sourcemap: false, assetsInlineLimit: 0 },
+    plugins: [
+      framework7Colors(),
+      framework7Lite(),
+      contentSecurityPolicy(),
+      firstStylesheets(),
+      appPreload(),
+      firstScript(),
+    ],
+    build: {
+      outDir: "dist",
+      target: "es2022",
+      sourcemap: false,
+      assetsInlineLimit: 0,
+      // The phones' web views know module preloading (an older one only fetches a little later): no polyfill at start.
+      modulePreload: { polyfill: false },
+    },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
   };

@@ -1,6 +1,7 @@
 // Where the time of one cold start goes: a V8 CPU profile (DevTools protocol, through Playwright's CDP session)
 // and a Chromium trace of the main thread, over a cold start with the CPU slowed four times, up to the moment the
-// change-language page is current with its pictures loaded (as the start-up benchmark counts it). Prints the
+// app's own change-language page is current with its pictures loaded and the page's static drawing of it gone (the
+// start-up benchmark's take-over). Prints both the first screen's and the take-over's time, the
 // self time by script and by function, and the main thread's time by event (parsing, style, layout...).
 // Not a benchmark; run it by hand.
 //
@@ -44,15 +45,24 @@ interface TraceEvent {
 declare global {
   interface Window {
     __benchReady?: number;
+    __benchTakenOver?: number;
   }
 }
 
+// The first screen is ready when the change-language page is shown with its pictures, be it the page's own static
+// drawing (index.html) or the app's; the profile runs on until the app has taken over (its own page current, the
+// static one gone), so it holds the app's whole start.
 const READY = `(() => {
+  const shown = (selector) => [...document.querySelectorAll(selector)].some((page) => {
+    if (!page.checkVisibility()) return false;
+    const images = [...page.querySelectorAll("img")];
+    return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+  });
   const check = () => {
-    const page = document.querySelector('.page-current[data-name="changeLanguage"]');
-    const images = page ? [...page.querySelectorAll("img")] : [];
-    if (images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0))
-      window.__benchReady = performance.now();
+    const now = performance.now();
+    if (window.__benchReady === undefined && shown('.page-current[data-name="changeLanguage"]')) window.__benchReady = now;
+    if (document.getElementById("first-screen") === null && shown('.view-main .page-current[data-name="changeLanguage"]'))
+      window.__benchTakenOver = now;
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -100,14 +110,17 @@ async function main(): Promise<void> {
         });
       }
       await page.goto(served.url, { waitUntil: "commit" });
-      await page.waitForFunction(() => window.__benchReady !== undefined, undefined, { timeout: 30_000 });
+      await page.waitForFunction(() => window.__benchTakenOver !== undefined, undefined, { timeout: 30_000 });
       if (!profiled) {
         await context.close();
         continue;
       }
       const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: CpuProfile };
       const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-      const readyMs = await page.evaluate(() => window.__benchReady as number);
+      const [readyMs, takenOverMs] = await page.evaluate(() => [
+        window.__benchReady as number,
+        window.__benchTakenOver as number,
+      ]);
       const resources = await page.evaluate(() =>
         (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map(
           (e) => [new URL(e.name).pathname, e.startTime, e.responseEnd] as [string, number, number],
@@ -171,7 +184,9 @@ async function main(): Promise<void> {
         if (e.ph === "X" && e.dur) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
       }
 
-      console.log(`Cold start, CPU throttled ${THROTTLE}x: first screen ready at ${ms(readyMs)}`);
+      console.log(
+        `Cold start, CPU throttled ${THROTTLE}x: first screen ready at ${ms(readyMs)}, the app took over at ${ms(takenOverMs)}`,
+      );
       console.log(
         `  main thread busy ${ms(busy)} of it, thread time ${ms(busyThreadTime)} (steadier on a loaded machine)`,
       );

@@ -1,10 +1,12 @@
 // Cold start to the first interactive screen, in headless Chromium with the CPU slowed four times (DevTools
 // protocol), against two baselines: a page that starts an empty Framework7 app with one view, and the static
 // floor, a page of plain HTML with the change-language screen's title and three pictures and no script. Each run
-// gets a fresh browser context (empty cache and store), so the app opens on the change-language page; a run ends
-// when that page is current and its pictures have loaded (for the floor: when its pictures have loaded). Prints
-// the medians, the app's ratio to each baseline and the gzip size of the JavaScript fetched before the first
-// screen was ready. bench/startup.profile.ts shows where the time of one cold start goes.
+// gets a fresh browser context (empty cache and store), so the app opens on the change-language page; the first
+// screen is ready when that page is shown and its pictures have loaded (for the floor: when its pictures have
+// loaded), be it the page's own static drawing of it (index.html, before the app has started) or the app's. A run
+// ends when the app has also taken over (its own page current, the static one gone): that time is printed too, and
+// the JavaScript counted is what was fetched before it. Prints the medians, the app's ratio to each baseline and
+// the gzip size of that JavaScript. bench/startup.profile.ts shows where the time of one cold start goes.
 //
 //   npx tsx bench/startup.ts [--runs 10] [--throttle 4] [--dist DIR] [--device android|desktop] [--strict]
 //
@@ -40,13 +42,16 @@ type Readiness = "app" | "baseline" | "floor";
 
 interface Run {
   readyMs: number;
-  /** Paths of the JavaScript files fetched before the first screen was ready. */
+  /** The app only: when its own change-language page was current and the static drawing gone. */
+  takenOverMs: number;
+  /** Paths of the JavaScript files fetched before the app had taken over (the first screen, for the baseline). */
   scripts: string[];
 }
 
 declare global {
   interface Window {
     __benchReady?: number;
+    __benchTakenOver?: number;
   }
 }
 
@@ -63,16 +68,23 @@ function readinessScript(kind: Readiness): string {
           const images = [...document.images];
           return images.length === 3 && images.every((img) => img.complete && img.naturalWidth > 0);
         })()`
-        : `(() => {
-          const page = document.querySelector('.page-current[data-name="changeLanguage"]');
-          if (!page) return false;
-          const images = [...page.querySelectorAll("img")];
-          return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
-        })()`;
+        : `shown('.page-current[data-name="changeLanguage"]')`;
+  // The app's own page, once the static drawing of the page (if any) is gone; the same moment for the baselines.
+  const takenOver =
+    kind === "app"
+      ? `document.getElementById("first-screen") === null && shown('.view-main .page-current[data-name="changeLanguage"]')`
+      : "window.__benchReady !== undefined";
   return `(() => {
+    const shown = (selector) => [...document.querySelectorAll(selector)].some((page) => {
+      if (!page.checkVisibility()) return false;
+      const images = [...page.querySelectorAll("img")];
+      return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+    });
     const check = () => {
-      if (${test}) window.__benchReady = performance.now();
-      else requestAnimationFrame(check);
+      const now = performance.now();
+      if (window.__benchReady === undefined && ${test}) window.__benchReady = now;
+      if (window.__benchTakenOver === undefined && ${takenOver}) window.__benchTakenOver = now;
+      if (window.__benchTakenOver === undefined) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })();`;
@@ -86,14 +98,15 @@ async function coldStart(browser: Browser, served: Served, kind: Readiness): Pro
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
     await page.addInitScript({ content: readinessScript(kind) });
     await page.goto(served.url, { waitUntil: "commit" });
-    await page.waitForFunction(() => window.__benchReady !== undefined, undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__benchTakenOver !== undefined, undefined, { timeout: 30_000 });
     return await page.evaluate(() => {
       const readyMs = window.__benchReady as number;
+      const takenOverMs = window.__benchTakenOver as number;
       const scripts = performance
         .getEntriesByType("resource")
-        .filter((e) => e.startTime <= readyMs && new URL(e.name).pathname.endsWith(".js"))
+        .filter((e) => e.startTime <= takenOverMs && new URL(e.name).pathname.endsWith(".js"))
         .map((e) => new URL(e.name).pathname);
-      return { readyMs, scripts };
+      return { readyMs, takenOverMs, scripts };
     });
   } finally {
     await context.close();
@@ -136,6 +149,7 @@ async function main(): Promise<void> {
       floorRuns.push(await coldStart(browser, floor, "floor"));
     }
     const appMedian = median(appRuns.map((r) => r.readyMs));
+    const takenOverMedian = median(appRuns.map((r) => r.takenOverMs));
     const baseMedian = median(baseRuns.map((r) => r.readyMs));
     const floorMedian = median(floorRuns.map((r) => r.readyMs));
     const ratio = appMedian / baseMedian;
@@ -152,12 +166,16 @@ async function main(): Promise<void> {
     console.log(`Start-up, ${RUNS} cold starts each, CPU throttled ${THROTTLE}x, headless Chromium`);
     console.log(`  app (change-language page, pictures loaded): median ${ms(appMedian)}`);
     console.log(`    runs: ${appRuns.map((r) => r.readyMs.toFixed(0)).join(", ")}`);
+    console.log(`  app taken over (its own page current, the static one gone): median ${ms(takenOverMedian)}`);
+    console.log(`    runs: ${appRuns.map((r) => r.takenOverMs.toFixed(0)).join(", ")}`);
     console.log(`  baseline (empty Framework7 app, one view):   median ${ms(baseMedian)}`);
     console.log(`    runs: ${baseRuns.map((r) => r.readyMs.toFixed(0)).join(", ")}`);
     console.log(`  static floor (title and pictures, no script): median ${ms(floorMedian)}`);
     console.log(`    runs: ${floorRuns.map((r) => r.readyMs.toFixed(0)).join(", ")}`);
     console.log(`  ratio app / baseline: ${ratio.toFixed(2)}    ratio app / static floor: ${floorRatio.toFixed(2)}`);
-    console.log(`  JavaScript loaded at start (gzip -9): ${kb(js.total)}; baseline ${kb(baseJs.total)}`);
+    console.log(
+      `  JavaScript loaded at start, up to the take-over (gzip -9): ${kb(js.total)}; baseline ${kb(baseJs.total)}`,
+    );
     for (const [path, bytes] of js.files.sort((a, b) => b[1] - a[1]))
       console.log(`    ${kb(bytes).padEnd(24)} ${path}`);
     const checks = [

@@ -9,6 +9,12 @@ const FIRST = ["f7-colors.css", "f7-rtl.css", "colors.css", "app-rtl.css", "main
   (f) => `src/styles/${f}`,
 );
 
+/**
+ * The face the first screen's Arabic text is drawn in: asked for at once, so that screen's first frame has it and
+ * no later swap of faces moves its text.
+ */
+const FIRST_FONTS = ["cairo-arabic-400-normal"];
+
 export function firstStylesheets(): Plugin {
   let base = "./";
   return {
@@ -22,7 +28,24 @@ export function firstStylesheets(): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
-        return FIRST.map((source) => {
+        const fonts = FIRST_FONTS.map((face) => {
+          const asset = Object.values(bundle).find(
+            (out) => out.type === "asset" && out.fileName.endsWith(".woff2") && out.fileName.includes(`${face}-`),
+          );
+          if (!asset) throw new Error(`The build emitted no font file for ${face}`);
+          return {
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              as: "font",
+              type: "font/woff2",
+              crossorigin: true,
+              href: `${base}${asset.fileName}`,
+            },
+            injectTo: "head" as const,
+          };
+        });
+        const sheets = FIRST.map((source) => {
           const asset = Object.values(bundle).find(
             (out) => out.type === "asset" && out.originalFileNames.some((name) => name.endsWith(source)),
           );
@@ -33,6 +56,7 @@ export function firstStylesheets(): Plugin {
             injectTo: "head" as const,
           };
         });
+        return [...fonts, ...sheets];
       },
     },
   };

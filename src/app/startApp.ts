@@ -12,6 +12,7 @@ import { readSettings } from "../settings";
 import { createAnalytics } from "../shell/analytics";
 import type { AppContext } from "../shell/context";
 import { DeviceEvents } from "../shell/deviceEvents";
+import { takeOverFirstScreen } from "../shell/firstScreen";
 import { FrameworkShell } from "../shell/framework";
 import { holdReports } from "../shell/heldReports";
 import { Navigation } from "../shell/navigation";
@@ -193,5 +194,6 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   // 7. The stored language over the whole document once the device is ready.
   await platform.device.ready();
   changeLanguage();
+  takeOverFirstScreen(document, () => viewEl.querySelector<HTMLElement>(".page-current"));
   return ctx;
 }

@@ -1,0 +1,78 @@
+import { describe, expect, it } from "vitest";
+import { drawFirstScreen, FIRST_SCREEN_SHOWN, insideNativeShell, showsFirstScreen, themeFor } from "./firstScreen";
+
+const ANDROID =
+  "Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
+const IPHONE =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
+const ABSENT = "\u0000absent\u0000";
+
+const storeOf =
+  (values: Record<string, string>) =>
+  (key: string): string | null =>
+    values[key] ?? null;
+
+describe("whether the page draws the change-language screen itself", () => {
+  const user = JSON.stringify({ id: 1 });
+  it.each([
+    ["a fresh install", {}, true],
+    ["Arabic chosen, nobody signed in", { LuvoDriver_lang: "AR" }, true],
+    ["a language set to nothing", { LuvoDriver_lang: ABSENT }, true],
+    ["English chosen", { LuvoDriver_lang: "EN" }, false],
+    ["Urdu chosen", { LuvoDriver_lang: "URDU" }, false],
+    ["signed in", { LuvoDriver_userLoggedIn: user, LuvoDriver_appToken: "t" }, false],
+    ["a user record without a token (ends on the login page)", { LuvoDriver_userLoggedIn: user }, false],
+    ["a token without a user record", { LuvoDriver_appToken: "t" }, false],
+    ["a token set to nothing", { LuvoDriver_appToken: ABSENT }, true],
+  ])("%s: %s", (_what, values, shown) => {
+    expect(showsFirstScreen({ stored: storeOf(values), userAgent: ANDROID, native: false })).toBe(shown);
+  });
+
+  it("never inside the native shell, nor when the store cannot be read", () => {
+    expect(showsFirstScreen({ stored: storeOf({}), userAgent: ANDROID, native: true })).toBe(false);
+    expect(showsFirstScreen({ stored: undefined, userAgent: ANDROID, native: false })).toBe(false);
+  });
+
+  it("takes Framework7's look: Material on Android only", () => {
+    expect(themeFor(ANDROID)).toBe("md");
+    expect(themeFor(IPHONE)).toBe("ios");
+    expect(themeFor("Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0")).toBe("ios");
+  });
+
+  it("knows the native shell by its bridge", () => {
+    const win = (extra: object) => Object.assign(Object.create(null), extra) as Window;
+    expect(insideNativeShell(win({}))).toBe(false);
+    expect(insideNativeShell(win({ Capacitor: { isNativePlatform: () => false } }))).toBe(false);
+    expect(insideNativeShell(win({ Capacitor: { isNativePlatform: () => true } }))).toBe(true);
+    expect(insideNativeShell(win({ androidBridge: {} }))).toBe(true);
+    expect(insideNativeShell(win({ webkit: { messageHandlers: { bridge: {} } } }))).toBe(true);
+  });
+});
+
+describe("drawing it", () => {
+  function page(): Document {
+    document.documentElement.className = "";
+    document.body.innerHTML = `<div id="first-screen"><div class="page"><img alt="a"><img alt="b"><img alt="c"></div></div>
+      <img id="elsewhere" alt="x">`;
+    return document;
+  }
+
+  it("marks the root with the look and notes the picture tapped on it, nothing tapped elsewhere", () => {
+    const doc = page();
+    expect(drawFirstScreen(doc, { stored: storeOf({}), userAgent: ANDROID, native: false })).toBe(true);
+    expect([...doc.documentElement.classList]).toEqual(["md", FIRST_SCREEN_SHOWN]);
+    const cover = doc.getElementById("first-screen") as HTMLElement;
+    (doc.getElementById("elsewhere") as HTMLElement).click();
+    expect(cover.getAttribute("data-picked")).toBeNull();
+    (cover.querySelectorAll("img")[1] as HTMLElement).click();
+    expect(cover.getAttribute("data-picked")).toBe("1");
+  });
+
+  it("leaves the page alone when the app opens elsewhere", () => {
+    const doc = page();
+    expect(
+      drawFirstScreen(doc, { stored: storeOf({ LuvoDriver_lang: "EN" }), userAgent: ANDROID, native: false }),
+    ).toBe(false);
+    expect(doc.documentElement.className).toBe("");
+  });
+});

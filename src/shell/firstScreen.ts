@@ -1,0 +1,46 @@
+// Taking over from the static change-language screen the page draws before the app has started
+// (src/boot/firstScreen.ts): once the app's own first screen is in place, the static one goes in the same task, so
+// no frame shows neither, and a picture tapped on it meanwhile is tapped again on the app's screen.
+
+/** Names shared with the page's first script and index.html. */
+const FIRST_SCREEN_ID = "first-screen";
+const FIRST_SCREEN_SHOWN = "first-screen-shown";
+const PICKED_ATTRIBUTE = "data-picked";
+
+/**
+ * Removes the static screen (shown or not) and, when a picture was tapped on it and the app's current page is the
+ * change-language screen too, taps the same picture there.
+ */
+export function takeOverFirstScreen(doc: Document, currentPage: () => HTMLElement | null): void {
+  doc.documentElement.classList.remove(FIRST_SCREEN_SHOWN);
+  const cover = doc.getElementById(FIRST_SCREEN_ID);
+  if (!cover) return;
+  const picked = Number(cover.getAttribute(PICKED_ATTRIBUTE) ?? "-1");
+  cover.remove();
+  if (!Number.isInteger(picked) || picked < 0) return;
+  const page = currentPage();
+  if (page?.dataset.name !== "changeLanguage") return;
+  page.querySelectorAll<HTMLElement>(".language-choice img")[picked]?.click();
+}
+
+/** When the app cannot start, the static screen must not stay as if it could be used. */
+export function dropFirstScreen(doc: Document): void {
+  doc.documentElement.classList.remove(FIRST_SCREEN_SHOWN);
+  doc.getElementById(FIRST_SCREEN_ID)?.remove();
+}
+
+/** The longest the app waits for the static screen's pictures before it starts all the same. */
+const PICTURES_WAIT_MS = 300;
+
+/**
+ * Settles once the static screen, when it is shown, has been painted with its pictures (or after a short wait at
+ * most); at once when it is not shown.
+ */
+export async function firstScreenDrawn(doc: Document, waitMs = PICTURES_WAIT_MS): Promise<void> {
+  const cover = doc.getElementById(FIRST_SCREEN_ID);
+  if (!cover || !doc.documentElement.classList.contains(FIRST_SCREEN_SHOWN)) return;
+  const pictures = [...cover.querySelectorAll("img")].map((img) => img.decode().catch(() => {}));
+  await Promise.race([Promise.all(pictures), new Promise((resolve) => setTimeout(resolve, waitMs))]);
+  // One frame with them on view, then the app.
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
