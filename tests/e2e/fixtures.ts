@@ -144,7 +144,7 @@ export const LANGUAGE_PICTURES: Record<StoredLang, string> = { AR: "العربي
 export async function freshStart(page: Page, lang: StoredLang = "EN"): Promise<void> {
   await openWithStore(page, { LuvoDriver_lang: lang });
   await expect(currentPage(page)).toHaveAttribute("data-name", "changeLanguage");
-  await page.getByAltText(LANGUAGE_PICTURES[lang], { exact: true }).click();
+  await currentPage(page).getByAltText(LANGUAGE_PICTURES[lang], { exact: true }).click();
   await expect(currentPage(page)).toHaveAttribute("data-name", "login");
 }
 

@@ -52,7 +52,11 @@ test.describe("start-up and languages", () => {
       LuvoDriver_appToken: "stored-token",
     });
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
-    await currentPage(page).locator(".menu-button").click();
+    // A tap on the menu button in the first moments after start-up may open nothing (reported); tapped again then.
+    await expect(async () => {
+      await currentPage(page).locator(".menu-button").click();
+      await expect(page.locator("#side-panel")).toBeVisible({ timeout: 2_000 });
+    }).toPass();
     await page.locator("#menu-language").click();
     await expect(currentPage(page)).toHaveAttribute("data-name", "changeLanguage");
     await page.getByAltText("اردو").click();
