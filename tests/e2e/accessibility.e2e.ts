@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "@playwright/test";
-import { currentPage, expect, login, openWithStore, type StoredLang, test } from "./fixtures";
-import { ACCOUNTS, busyIndicator, cardAt, routeDrawn, screenOf, type Who } from "./support/drive";
+import { currentPage, expect, LANGUAGE_PICTURES, openWithStore, type StoredLang, test } from "./fixtures";
+import { busyIndicator, cardAt, routeDrawn, screenOf, signIn } from "./support/drive";
 
 // Every main screen in the three languages, as a phone user meets it: WCAG 2.2 A/AA rules through axe, and the
 // size of every visible tap target, which axe does not check above 24 px.
@@ -67,11 +67,6 @@ async function check(page: Page, screen: string, found: Findings): Promise<void>
   for (const s of small) found.small.push(`${screen}: ${s}`);
 }
 
-async function signInAs(page: Page, who: Who, lang: StoredLang): Promise<void> {
-  const a = ACCOUNTS[who];
-  await login(page, a.user, a.password, lang);
-}
-
 const openBox = (page: Page) => page.locator(".dialog.modal-in");
 
 /** Home → today's tile → the evening shift → Go; waits for the drawn route. */
@@ -106,13 +101,13 @@ async function walkAll(page: Page, context: BrowserContext, lang: StoredLang, fo
   await expect(currentPage(page)).toHaveAttribute("data-name", "changeLanguage");
   await check(page, "change language", found);
 
-  await page.evaluate(() => window.__luvo?.nav.goToPage("login"));
+  await page.getByAltText(LANGUAGE_PICTURES[lang], { exact: true }).click();
   await expect(currentPage(page)).toHaveAttribute("data-name", "login");
   await check(page, "login", found);
 }
 
 async function walkDriver(page: Page, lang: StoredLang, found: Findings): Promise<void> {
-  await signInAs(page, "driver", lang);
+  await signIn(page, "driver", lang);
   await check(page, "home", found);
   await enterEvening(page, found);
   await check(page, "locations", found);
@@ -121,7 +116,7 @@ async function walkDriver(page: Page, lang: StoredLang, found: Findings): Promis
 }
 
 async function walkSupervisor(page: Page, lang: StoredLang, found: Findings): Promise<void> {
-  await signInAs(page, "supervisor", lang);
+  await signIn(page, "supervisor", lang);
   await currentPage(page).locator(".custom-date-tile").click();
   const popup = openBox(page).filter({ has: page.locator(".shift-type-popup") });
   await popup.locator(".item-radio").nth(1).click();
@@ -130,14 +125,15 @@ async function walkSupervisor(page: Page, lang: StoredLang, found: Findings): Pr
   await expect(currentPage(page).locator(".calendar-day").first()).toBeVisible();
   await expect(currentPage(page).locator(".custom-date-loading")).toBeHidden();
   await check(page, "custom date", found);
-  await page.evaluate(() => window.__luvo?.nav.goBack());
+  await currentPage(page).locator(".navbar .back-link").click();
+  await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
   await enterEvening(page, undefined);
   await openStop(page, 0);
   await check(page, "details (supervisor)", found);
 }
 
 async function walkBoss(page: Page, context: BrowserContext, lang: StoredLang, found: Findings): Promise<void> {
-  await signInAs(page, "boss", lang);
+  await signIn(page, "boss", lang);
   await enterEvening(page, undefined);
   await openStop(page, 0);
   const details = currentPage(page);
@@ -216,7 +212,7 @@ test.describe("direction, digits and words", () => {
     ["URDU", true],
   ] as const) {
     test(`${lang}: the back arrow points back, times and numbers run left to right`, async ({ page }) => {
-      await signInAs(page, "boss", lang);
+      await signIn(page, "boss", lang);
       await enterEvening(page, undefined);
       await openStop(page, 0);
       const details = currentPage(page);
@@ -234,7 +230,7 @@ test.describe("direction, digits and words", () => {
   test("Arabic: payment states, the complaint's reason line and the calendar speak Arabic in Western digits", async ({
     page,
   }) => {
-    await signInAs(page, "boss", "AR");
+    await signIn(page, "boss", "AR");
     await currentPage(page).locator(".custom-date-tile").click();
     const popup = openBox(page).filter({ has: page.locator(".shift-type-popup") });
     await popup.locator(".item-radio").nth(1).click();
@@ -243,7 +239,8 @@ test.describe("direction, digits and words", () => {
     await expect(calendar.locator(".calendar-week-day").first()).toHaveText("السبت");
     const days = await calendar.locator(".calendar-month-current .calendar-day-number").allTextContents();
     expect(days.join(" ")).toMatch(/^[\d\s]+$/);
-    await page.evaluate(() => window.__luvo?.nav.goBack());
+    await currentPage(page).locator(".navbar .back-link").click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
 
     await enterEvening(page, undefined);
     const chips = await screenOf(page, "locations").locator(".payment-chip").allTextContents();
@@ -259,7 +256,7 @@ test.describe("direction, digits and words", () => {
     page,
     backoffice,
   }) => {
-    await signInAs(page, "supervisor", "EN");
+    await signIn(page, "supervisor", "EN");
     await enterEvening(page, undefined);
     const card = cardAt(page, 0);
     await expect(card.locator(".stop-arrive")).toBeDisabled();

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { type Backoffice, currentPage, expect, login, openWithStore, test } from "./fixtures";
+import { type Backoffice, currentPage, expect, openWithStore, test } from "./fixtures";
+import { cardAt, chooseTodayShift, detailsLoaded, routeDrawn, signIn, tapCard } from "./support/drive";
 
 // Usage reports as the stand-in's collector receives them.
 
@@ -37,19 +38,23 @@ test("start-up reports LD/Main, then one page view per navigation, all under the
 });
 
 test("driver actions report their named events", async ({ page, backoffice }) => {
-  await login(page, "driver1", "Driver@123");
+  await signIn(page, "driver");
   await page.getByText("Today", { exact: true }).click();
   await hitsUntil(backoffice, (h) => events(h).includes("ShiftDatePopup"));
   const shiftPopup = page.locator(".shift-type-popup");
   await shiftPopup.getByText("Back", { exact: true }).click();
   await expect(shiftPopup).toBeHidden();
 
-  await page.evaluate(() => window.__luvo?.nav.goToPage("locationDetails", { locationId: "V-20250105-2-101-00" }));
+  // Each opening of the popup is reported; entering the route and opening a visit report nothing of their own.
+  await (await chooseTodayShift(page)).click();
+  await routeDrawn(page);
+  await tapCard(cardAt(page, 0));
+  await detailsLoaded(page);
   const details = page.locator('.page[data-name="locationDetails"]');
   await details.getByText("Update Location", { exact: true }).click();
   await expect(currentPage(page)).toHaveAttribute("data-name", "locationMap");
   const hits = await hitsUntil(backoffice, (h) => events(h).includes("UpdateLocation"));
-  expect(events(hits)).toEqual(["ShiftDatePopup", "UpdateLocation"]);
+  expect(events(hits)).toEqual(["ShiftDatePopup", "ShiftDatePopup", "UpdateLocation"]);
   expect(hits.find((h) => h["ea"] === "UpdateLocation")).toMatchObject({ t: "event", ec: "LuvoDriver" });
   expect(pageViews(hits)).toContain("locationMap");
 });

@@ -1,14 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
-import { type Backoffice, currentPage, expect, login, type StoredLang, test } from "./fixtures";
-import { chooseTodayShift, routeDrawn } from "./support/drive";
+import { type Backoffice, currentPage, expect, type StoredLang, test } from "./fixtures";
+import { START_TIME } from "./support/clock";
+import { chooseTodayShift, routeDrawn, signIn, type Who } from "./support/drive";
 
 // The driver's day at a glance: day and shift under the title, the progress line, the next stop kept in view,
 // and the route map of the day, in English and Arabic, on a phone-sized screen.
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const LONG_ROUTE = { user: "longroute1", password: "Long@1234" } as const;
-const DRIVER = { user: "driver1", password: "Driver@123" } as const;
 const EVENING: Record<"EN" | "AR", string> = { EN: "Evening", AR: "الفترة المسائية" };
 const WEEKDAYS: Record<"EN" | "AR", string[]> = {
   EN: ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"],
@@ -36,14 +35,14 @@ const pins = (page: Page) => mapScreen(page).locator(".leaflet-marker-pane .rout
 
 /** Today as the title shows it: weekday, day and month in Western digits, then the shift. */
 function todayTitle(lang: "EN" | "AR"): string {
-  const d = new Date();
+  const d = START_TIME;
   const two = (n: number) => String(n).padStart(2, "0");
   return `${WEEKDAYS[lang][d.getDay()]} ${two(d.getDate())}/${two(d.getMonth() + 1)} · ${EVENING[lang]}`;
 }
 
 /** Signs in and opens today's evening route from the home page. */
-async function enterEvening(page: Page, who: { user: string; password: string }, lang: "EN" | "AR"): Promise<void> {
-  await login(page, who.user, who.password, lang as StoredLang);
+async function enterEvening(page: Page, who: Who, lang: "EN" | "AR"): Promise<void> {
+  await signIn(page, who, lang as StoredLang);
   await (await chooseTodayShift(page, EVENING[lang])).click();
   await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
   await routeDrawn(page);
@@ -104,7 +103,7 @@ async function cardInView(page: Page, card: Locator): Promise<void> {
 for (const lang of ["EN", "AR"] as const) {
   test.describe(`the day at a glance (${lang})`, () => {
     test("title and progress after the load and after an arrival", async ({ page, backoffice }) => {
-      await enterEvening(page, DRIVER, lang);
+      await enterEvening(page, "driver", lang);
       const all = await cards(page).count();
       await expect(subtitle(page)).toHaveText(todayTitle(lang));
       await expect(progress(page)).toHaveText(PROGRESS[lang](0, all));
@@ -122,7 +121,7 @@ for (const lang of ["EN", "AR"] as const) {
     });
 
     test("while collecting the progress counts the workers collected", async ({ page, backoffice }) => {
-      await enterEvening(page, DRIVER, lang);
+      await enterEvening(page, "driver", lang);
       const all = await cards(page).count();
       // Every visit started, two workers already collected: the driver is on his way back.
       const statuses: Record<number, number> = {};
@@ -146,7 +145,7 @@ for (const lang of ["EN", "AR"] as const) {
       page,
       backoffice,
     }) => {
-      await enterEvening(page, LONG_ROUTE, lang);
+      await enterEvening(page, "longRoute", lang);
       await expect(cards(page)).toHaveCount(30);
       await expect(subtitle(page)).toBeInViewport();
       await expect(progress(page)).toHaveText(PROGRESS[lang](0, 30));
@@ -191,7 +190,7 @@ for (const lang of ["EN", "AR"] as const) {
       context,
     }) => {
       await context.setGeolocation({ latitude: 24.72, longitude: 46.7 });
-      await enterEvening(page, LONG_ROUTE, lang);
+      await enterEvening(page, "longRoute", lang);
       await cards(page).first().getByRole("button", { name: ARRIVE[lang], exact: true }).click();
       await closeBox(page);
       await routeDrawn(page);
@@ -258,7 +257,7 @@ test.describe("the route map's actions", () => {
   }) => {
     await context.setGeolocation({ latitude: 24.72, longitude: 46.7 });
     await recordOpened(page);
-    await enterEvening(page, DRIVER, "EN");
+    await enterEvening(page, "driver", "EN");
     await cards(page).nth(1).getByRole("button", { name: "Location" }).click();
     await expect.poll(() => opened(page)).toHaveLength(1);
     const cardLink = (await opened(page))[0];
@@ -283,7 +282,7 @@ test.describe("the route map's actions", () => {
     await backoffice.seed("hostile");
     await context.setGeolocation({ latitude: 24.72, longitude: 46.7 });
     await recordOpened(page);
-    await login(page, DRIVER.user, DRIVER.password, "EN");
+    await signIn(page, "driver");
     await (await chooseTodayShift(page, /^Evening/)).click();
     await routeDrawn(page);
     const panel = await openMapPin(page, 0);
@@ -297,7 +296,7 @@ test.describe("the route map's actions", () => {
     page,
     backoffice,
   }) => {
-    await enterEvening(page, DRIVER, "EN");
+    await enterEvening(page, "driver", "EN");
     const all = await cards(page).count();
     await screen(page).getByRole("button", { name: "Route map" }).click();
     await expect(pins(page)).toHaveCount(all);

@@ -4,6 +4,7 @@
 
 import type { Page } from "@playwright/test";
 import { type Backoffice, currentPage, expect, type StoredLang, test } from "./fixtures";
+import { TODAY_TEXT } from "./support/clock";
 import {
   cardAt,
   cards,
@@ -58,12 +59,6 @@ const TEXTS = {
 type Lang = keyof typeof TEXTS;
 const LANGS: readonly Lang[] = ["EN", "AR"];
 
-function today(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
-
 const locations = (page: Page) => screenOf(page, "locations");
 const orderPopup = (page: Page) => page.locator(".dialog.modal-in .order-popup");
 
@@ -115,16 +110,6 @@ async function lastPath(backoffice: Backoffice): Promise<Array<{ Id: string; con
   return JSON.parse(body?.OrderedLocations ?? "[]");
 }
 
-/** A boss at the unpaid new visit of his evening route, with "Finished - Done" chosen: the closing block shows. */
-async function closingVisitIn(page: Page, lang: Lang): Promise<void> {
-  if (lang === "EN") return closingVisit(page);
-  await enterEvening(page, "boss", lang);
-  await tapCard(cardAt(page, 0));
-  await detailsLoaded(page);
-  await chooseFromSmartSelect(page, details(page).locator(".status-select"), "انتهت - تم");
-  await expect(details(page).locator(".closing-block")).toBeVisible();
-}
-
 async function chooseStatusFilter(page: Page, name: string): Promise<void> {
   await chooseFromSmartSelect(page, locations(page).locator('.smart-select[data-select="status"]'), name);
 }
@@ -137,7 +122,7 @@ test.describe("the route", () => {
       await cards(page).first().locator(".stop-arrive").click();
       await expect(messageBoxes(page)).toContainText(TEXTS[lang].shiftUpdated);
       const [arrival] = await backoffice.requests(UPDATE_SHIFT);
-      expect(arrival?.body).toMatchObject({ StatusNumber: 13, ShiftDate: today() });
+      expect(arrival?.body).toMatchObject({ StatusNumber: 13, ShiftDate: TODAY_TEXT });
     });
 
     test(`[${lang}] under a status filter an arrival registers every stop, and All shows them all`, async ({
@@ -381,7 +366,7 @@ test.describe("the visit screen", () => {
     test(`[${lang}] after Update Location and the back key, the complaint and both evaluation buttons work`, async ({
       page,
     }) => {
-      await closingVisitIn(page, lang);
+      await closingVisit(page, lang);
       const d = details(page);
       await d.locator(".update-location-button").click();
       await expect(currentPage(page)).toHaveAttribute("data-name", "locationMap");
@@ -528,8 +513,12 @@ test.describe("links from the server", () => {
       expect(count).toBeGreaterThanOrEqual(LINKS.length);
       let refusals = 0;
       for (let i = 0; i < count; i++) {
+        const before = (await opened(page)).length;
         await cards(page).nth(i).locator(".stop-location").click();
-        await page.waitForTimeout(150);
+        // Each tap ends one way: the link handed to the phone, or the refusal box.
+        await expect
+          .poll(async () => (await opened(page)).length - before + (await messageBoxes(page).count()))
+          .toBe(1);
         if ((await messageBoxes(page).count()) > 0) {
           await expect(messageBoxes(page)).toContainText(refused);
           refusals++;
@@ -561,6 +550,7 @@ test.describe("links from the server", () => {
       const text = shown.join("|");
       numbers.push(text);
       if (shown.length > 0) {
+        const before = (await opened(page)).length;
         await callPopup.locator(".call-number").first().click();
         if (text.includes("abc")) {
           // The refusal is visible at once, not kept behind the popup.
@@ -569,7 +559,7 @@ test.describe("links from the server", () => {
           await closeBoxes(page);
           continue;
         }
-        await page.waitForTimeout(100);
+        await expect.poll(async () => (await opened(page)).length).toBe(before + 1);
         await expect(messageBoxes(page)).toHaveCount(0);
       }
       if ((await callPopup.count()) > 0) await callPopup.getByRole("button", { name: "Back" }).click();

@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
-import { parseDay } from "../../backoffice/dates";
-import { findCar, routeSeeds } from "../../backoffice/seed";
-import { type Backoffice, expect, login, type StoredLang, test } from "./fixtures";
+import { type Backoffice, expect, test } from "./fixtures";
+import { closingVisit } from "./support/drive";
 
 // A boss closing a visit: the worker and client evaluations and the complaint about the client.
 
@@ -9,33 +8,6 @@ const RATE_WORKER = "api/HourlyAppointment/EvaluatePoints";
 const RATE_CLIENT = "api/HourlyAppointment/LaborEvaluatePoints";
 const CUSTOMER_TICKET = "api/CustomerTicket/Create";
 const EMPLOYEE_TICKET = "api/EmployeeTicket/Create";
-
-/** Today's first morning visit of the boss's car: not yet rated, status new. */
-function bossVisitId(): string {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, "0");
-  const day = parseDay(`${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`);
-  const car = findCar("CAR-103");
-  if (!day || !car) throw new Error("seed changed: no day or car for boss1");
-  const visit = routeSeeds({ day, shiftType: 1, carNo: car.carNo })[0];
-  if (!visit) throw new Error("seed changed: no visit for boss1");
-  return visit.shiftId;
-}
-
-const statusNames: Record<StoredLang, string> = { EN: "Finished - Done", AR: "انتهت - تم", URDU: "ختم - مکمل" };
-
-/** Signs in as the boss, opens the visit and chooses "Finished - Done" so that the closing block shows. */
-async function closingVisit(page: Page, lang: StoredLang = "EN"): Promise<void> {
-  await login(page, "boss1", "Boss@123", lang);
-  const locationId = bossVisitId();
-  await page.evaluate((id) => window.__luvo?.nav.goToPage("locationDetails", { locationId: id }), locationId);
-  const details = page.locator('.page-current[data-name="locationDetails"]');
-  await expect(details.locator(".status-select")).toBeVisible();
-  await expect(page.locator(".preloader-modal")).toHaveCount(0);
-  await details.locator(".status-select").click();
-  await page.locator(".smart-select-popup.modal-in").getByText(statusNames[lang], { exact: true }).click();
-  await expect(details.locator(".closing-block")).toBeVisible();
-}
 
 async function paths(backoffice: Backoffice, ...wanted: string[]): Promise<string[]> {
   return (await backoffice.requests()).map((r) => r.path).filter((p) => wanted.includes(p));

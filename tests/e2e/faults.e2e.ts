@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { type Backoffice, currentPage, expect, freshStart, test } from "./fixtures";
 import {
+  ACCOUNTS,
   busyIndicator,
   cards,
   chooseTodayShift,
@@ -118,7 +119,8 @@ test.describe("server faults", () => {
       for (const fault of FAULT_KINDS) {
         test(fault.name, async ({ page, backoffice, context, pageErrors }) => {
           const d: DriveContext = { page, backoffice, context };
-          if (fault.deadline) await page.clock.install();
+          // The page clock is installed for every test (fixtures): a request that never answers is driven past
+          // its deadline with runFor.
           await recordFetches(page);
           await op.reach(d);
           await page.evaluate(() => {
@@ -225,7 +227,6 @@ test.describe("never answers, until the watchdog", () => {
 
   for (const name of ["login", "route stops", "payment"]) {
     test(`the slow-network box over a held ${name} can be pressed`, async ({ page, backoffice, context }) => {
-      await page.clock.install();
       // Deadlines pushed far out, so the ten-minute watchdog is what ends the wait here.
       await page.addInitScript(() => {
         const own = AbortSignal.timeout.bind(AbortSignal);
@@ -258,8 +259,8 @@ test.describe("one request per press, and device events during a request", () =>
   }) => {
     await freshStart(page, "EN");
     const login = screenOf(page, "login");
-    await login.locator('input[name="userName"]').fill("newdriver");
-    await login.locator('input[name="password"]').fill("New@1234");
+    await login.locator('input[name="userName"]').fill(ACCOUNTS.inactive.user);
+    await login.locator('input[name="password"]').fill(ACCOUNTS.inactive.password);
     await backoffice.fault({ op: "api/account/login", kind: "delay", delayMs: 1500, times: 1 });
     await login.locator('input[name="password"]').press("Enter");
     await login.locator('input[name="password"]').press("Enter");

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
+import { START_TIME } from "./support/clock";
 
 export { expect };
 
@@ -109,6 +110,12 @@ export const test = base.extend<AppFixtures>({
     await context.setExtraHTTPHeaders({ "x-backoffice-session": backoffice.session });
     await use(context);
   },
+  page: async ({ page }, use) => {
+    // The page's clock starts at the same moment in every test and runs on from there; a test that needs another
+    // day sets it before the app starts, and one that waits out a deadline drives it with runFor.
+    await page.clock.install({ time: START_TIME });
+    await use(page);
+  },
   pageErrors: async ({ page }, use) => {
     const errors: Error[] = [];
     page.on("pageerror", (e) => errors.push(e));
@@ -130,15 +137,25 @@ export async function openWithStore(page: Page, values: Record<string, string> =
   await page.waitForFunction(() => Boolean(window.__luvo));
 }
 
-/** A fresh install that has already picked its language: the login page in that language. */
+/** The pictures of the language screen, named by what they show. */
+export const LANGUAGE_PICTURES: Record<StoredLang, string> = { AR: "العربية", EN: "English", URDU: "اردو" };
+
+/** A fresh install that has already picked its language: the language screen, where a tap leads to the login page. */
 export async function freshStart(page: Page, lang: StoredLang = "EN"): Promise<void> {
   await openWithStore(page, { LuvoDriver_lang: lang });
-  await page.evaluate(() => window.__luvo?.nav.goToPage("login"));
+  await expect(currentPage(page)).toHaveAttribute("data-name", "changeLanguage");
+  await currentPage(page).getByAltText(LANGUAGE_PICTURES[lang], { exact: true }).click();
+  await expect(currentPage(page)).toHaveAttribute("data-name", "login");
 }
 
 /** Signs in through the login page as a user would. */
 export async function login(page: Page, userName: string, password: string, lang: StoredLang = "EN"): Promise<void> {
   await freshStart(page, lang);
+  await submitLogin(page, userName, password);
+}
+
+/** On the login page: types the user name and password and taps Login; waits for the home page. */
+export async function submitLogin(page: Page, userName: string, password: string): Promise<void> {
   const form = page.locator('.page[data-name="login"]');
   await form.locator('input[name="userName"], input[type="text"]').first().fill(userName);
   await form.locator('input[type="password"]').first().fill(password);

@@ -1,4 +1,5 @@
-import { currentPage, expect, openWithStore, test } from "./fixtures";
+import { currentPage, expect, openWithStore, submitLogin, test } from "./fixtures";
+import { ACCOUNTS } from "./support/drive";
 
 test.describe("start-up and languages", () => {
   test("a fresh start stores Arabic, lays out right to left and asks for a language", async ({ page, pageErrors }) => {
@@ -50,7 +51,14 @@ test.describe("start-up and languages", () => {
       LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }),
       LuvoDriver_appToken: "stored-token",
     });
-    await page.evaluate(() => window.__luvo?.nav.goToPage("changeLanguage"));
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    // A tap on the menu button in the first moments after start-up may open nothing (reported); tapped again then.
+    await expect(async () => {
+      await currentPage(page).locator(".menu-button").click();
+      await expect(page.locator("#side-panel")).toBeVisible({ timeout: 2_000 });
+    }).toPass();
+    await page.locator("#menu-language").click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "changeLanguage");
     await page.getByAltText("اردو").click();
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
@@ -91,7 +99,7 @@ test.describe("connection and back key", () => {
     await page.keyboard.press("Escape");
     expect(await page.evaluate(() => window.__luvoExitCalls)).toBe(1);
 
-    await page.evaluate(() => window.__luvo?.nav.goToPage("intro"));
+    await submitLogin(page, ACCOUNTS.driver.user, ACCOUNTS.driver.password);
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
     await page.evaluate(() => window.__luvo?.boxes.openFrameworkModal("Error", "a box", "alert"));
     await expect(page.locator(".dialog.modal-in")).toBeVisible();

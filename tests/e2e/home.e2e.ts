@@ -1,15 +1,15 @@
 import type { Page } from "@playwright/test";
-import { currentPage, expect, login, test } from "./fixtures";
+import { currentPage, expect, test } from "./fixtures";
+import { ACCOUNTS, navigationQuery, signIn, type Who } from "./support/drive";
 
 const openBox = (page: Page) => page.locator(".dialog.modal-in");
 const home = (page: Page) => page.locator('.page[data-name="intro"]');
 
 /** The navigation query the locations page was last opened with. */
-const locationsQuery = (page: Page) =>
-  page.evaluate(() => {
-    const q = window.__luvo?.nav.queryFor("locations") ?? {};
-    return { selectedDate: q.selectedDate, shiftType: q.shiftType, AllShiftType: q.AllShiftType };
-  });
+async function locationsQuery(page: Page) {
+  const q = await navigationQuery(page, "locations");
+  return { selectedDate: q["selectedDate"], shiftType: q["shiftType"], AllShiftType: q["AllShiftType"] };
+}
 
 async function chooseShift(page: Page, name: string): Promise<void> {
   const popup = openBox(page);
@@ -24,7 +24,7 @@ test.describe("home screen", () => {
 
   test("shows the day tiles from the device's date, tomorrow rolling into the next month", async ({ page }) => {
     await page.clock.setFixedTime(new Date(2025, 0, 31, 10, 0));
-    await login(page, "driver1", "Driver@123", "EN");
+    await signIn(page, "driver");
     const tiles = home(page).locator(".day-tile");
     await expect(tiles).toHaveCount(2);
     await expect(tiles.nth(0)).toContainText("Today");
@@ -36,18 +36,15 @@ test.describe("home screen", () => {
     await expect(home(page).getByText("Choose Day ...")).toBeVisible();
   });
 
-  for (const [user, password] of [
-    ["super1", "Super@123"],
-    ["boss1", "Boss@123"],
-  ] as const) {
-    test(`${user} gets the custom-date tile; a driver does not`, async ({ page }) => {
-      await login(page, user, password, "EN");
+  for (const who of ["supervisor", "boss"] as const satisfies readonly Who[]) {
+    test(`${ACCOUNTS[who].user} gets the custom-date tile; a driver does not`, async ({ page }) => {
+      await signIn(page, who);
       await expect(home(page).getByText("Choose Custom Date")).toBeVisible();
     });
   }
 
   test("a driver has no custom-date tile", async ({ page }) => {
-    await login(page, "driver1", "Driver@123", "EN");
+    await signIn(page, "driver");
     await expect(home(page).locator(".day-tile")).toHaveCount(2);
     await expect(home(page).getByText("Choose Custom Date")).toHaveCount(0);
   });
@@ -57,7 +54,7 @@ test.describe("home screen", () => {
     backoffice,
   }) => {
     await page.clock.setFixedTime(new Date(2025, 3, 30, 9, 0));
-    await login(page, "driver1", "Driver@123", "EN");
+    await signIn(page, "driver");
     await home(page).getByText("Tomorrow").click();
     const popup = openBox(page);
     await expect(popup.getByText("Choose Shift Type")).toBeVisible();
@@ -75,7 +72,7 @@ test.describe("home screen", () => {
   });
 
   test("Back closes the popup; the shift types are fetched once per visit", async ({ page, backoffice }) => {
-    await login(page, "driver1", "Driver@123", "EN");
+    await signIn(page, "driver");
     await home(page).getByText("Today").click();
     await openBox(page).getByRole("button", { name: "Back" }).click();
     await expect(openBox(page)).toHaveCount(0);
@@ -88,7 +85,7 @@ test.describe("home screen", () => {
 
   test("the custom date screen opens the locations page for a tapped 1 March", async ({ page }) => {
     await page.clock.setFixedTime(new Date(2025, 2, 14, 9, 0));
-    await login(page, "super1", "Super@123", "EN");
+    await signIn(page, "supervisor");
     await home(page).getByText("Choose Custom Date").click();
     await chooseShift(page, "Night");
     await expect(currentPage(page)).toHaveAttribute("data-name", "customDate");
@@ -107,7 +104,7 @@ test.describe("home screen", () => {
 
   test("coming back from the locations page rebuilds the calendar for the same shift type", async ({ page }) => {
     await page.clock.setFixedTime(new Date(2025, 2, 14, 9, 0));
-    await login(page, "boss1", "Boss@123", "EN");
+    await signIn(page, "boss");
     await home(page).getByText("Choose Custom Date").click();
     await chooseShift(page, "Morning");
     const day = (n: number) =>
@@ -116,7 +113,7 @@ test.describe("home screen", () => {
       );
     await day(1).click();
     await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
-    await page.evaluate(() => window.__luvo?.nav.goBack());
+    await currentPage(page).locator(".navbar .back-link").click();
     await expect(currentPage(page)).toHaveAttribute("data-name", "customDate");
     await expect(currentPage(page).locator(".calendar")).toHaveCount(1);
     await day(2).click();
@@ -128,7 +125,7 @@ test.describe("home screen", () => {
 
   test("the calendar title stays English in Arabic", async ({ page }) => {
     await page.clock.setFixedTime(new Date(2025, 2, 14, 9, 0));
-    await login(page, "boss1", "Boss@123", "AR");
+    await signIn(page, "boss", "AR");
     await home(page).getByText("تحديد تاريخ أخر").click();
     await openBox(page).locator(".item-radio").first().click();
     await openBox(page).getByRole("button", { name: "اذهب" }).click();
@@ -143,12 +140,12 @@ test.describe("home screen with location off", () => {
   test("tapping Today shows the message and nothing else", async ({ page, context, backoffice }) => {
     // No geolocation permission: the browser refuses the position, which the app reads as location off.
     await context.clearPermissions();
-    await login(page, "driver1", "Driver@123", "EN");
+    await signIn(page, "driver");
     await home(page).getByText("Today").click();
     await expect(openBox(page)).toContainText(
       "Please Turn On Location From Settings On Your Device , Cannot Select Your Current Location",
     );
-    await openBox(page).getByText("ok", { exact: true }).click();
+    await openBox(page).getByText("Ok", { exact: true }).click();
     await expect(openBox(page)).toHaveCount(0);
     expect(await backoffice.requests("api/General/Shifts")).toEqual([]);
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");

@@ -7,6 +7,7 @@ import { messageText } from "../../backoffice/messages";
 import { clientCriteria, hostileLinks, hostileMarkup, shiftTypes, workerCriteria } from "../../backoffice/seed";
 import { currentPage, expect, freshStart, test } from "./fixtures";
 import {
+  ACCOUNTS,
   busyIndicator,
   cards,
   chooseFromSmartSelect,
@@ -32,10 +33,9 @@ import {
 } from "./support/hostile";
 
 const EVENING = 2;
-const CAR = { driver: "101", supervisor: "102", boss: "103" } as const;
 const LINK_REFUSED = "This link cannot be opened";
 
-const stopsOf = (who: Who) => todaysStops(EVENING, CAR[who]);
+const stopsOf = (who: Who) => todaysStops(EVENING, ACCOUNTS[who].car);
 
 /** The card of the seed's stop, found by its client and district as the stand-in names them. */
 function cardOf(page: Page, who: Who, place: number) {
@@ -81,7 +81,7 @@ test.describe("hostile server data", () => {
     // The side menu: the user's name, and his picture whose address is a script link, never used as one.
     await currentPage(page).locator(".menu-button").click();
     await expect(page.locator("#side-panel")).toBeVisible();
-    await expect(page.locator("#menu-username")).toHaveText(hostileText("driver1", 0));
+    await expect(page.locator("#menu-username")).toHaveText(hostileText(ACCOUNTS.driver.user, 0));
     await expectNothingRan(page, watch);
     expect(pageErrors).toEqual([]);
   });
@@ -187,7 +187,7 @@ test.describe("hostile server data", () => {
   test("the server's messages show as text in the boxes", async ({ page, backoffice, pageErrors }) => {
     await freshStart(page, "EN");
     const form = screenOf(page, "login");
-    await form.locator('input[name="userName"]').fill("driver1");
+    await form.locator('input[name="userName"]').fill(ACCOUNTS.driver.user);
     await form.locator('input[name="password"]').fill("not-the-password");
     await form.getByRole("button", { name: "Login" }).click();
     await expect(messageBoxes(page).locator(".dialog-text")).toHaveText(
@@ -359,8 +359,8 @@ test.describe("malformed server data", () => {
     const refused = `${longText("Refused")} ${BIDI_TEXT}`;
     await backoffice.fault({ op: "api/account/login", kind: "status", status: 400, body: { message: refused } });
     const form = screenOf(page, "login");
-    await form.locator('input[name="userName"]').fill("driver1");
-    await form.locator('input[name="password"]').fill("Driver@123");
+    await form.locator('input[name="userName"]').fill(ACCOUNTS.driver.user);
+    await form.locator('input[name="password"]').fill(ACCOUNTS.driver.password);
     await form.getByRole("button", { name: "Login" }).click();
     await expect(messageBoxes(page).locator(".dialog-text")).toHaveText(refused);
     await expectIsolated(page, BIDI_TEXT);

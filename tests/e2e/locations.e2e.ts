@@ -1,8 +1,9 @@
 import type { Page } from "@playwright/test";
-import { parseDay } from "../../backoffice/dates";
 import { roadMetres } from "../../backoffice/distances";
 import { cars, routeSeeds } from "../../backoffice/seed";
-import { type Backoffice, currentPage, expect, login, test } from "./fixtures";
+import { type Backoffice, currentPage, expect, test } from "./fixtures";
+import { TODAY, TODAY_TEXT } from "./support/clock";
+import { ACCOUNTS, chooseFromSmartSelect, detailsLoaded, navigationQuery, screenOf, signIn } from "./support/drive";
 
 interface PathEntry {
   Id: string;
@@ -15,13 +16,6 @@ interface PathEntry {
 const screen = (page: Page) => page.locator('.page[data-name="locations"]');
 const cards = (page: Page) => screen(page).locator(".stop-card");
 const box = (page: Page) => page.locator(".dialog.modal-in");
-
-/** Today as the route's day string. */
-function today(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
 
 /** From the home page: today's tile, the shift type in the popup, "Go"; waits until the route is drawn. */
 async function enterFromHome(page: Page, shiftName: string | RegExp): Promise<void> {
@@ -67,7 +61,7 @@ test.describe("entering the route", () => {
     backoffice,
     pageErrors,
   }) => {
-    await login(page, "driver1", "Driver@123");
+    await signIn(page, "driver");
     await enterFromHome(page, "Evening");
 
     const entries = await lastPathEntries(backoffice);
@@ -95,7 +89,7 @@ test.describe("entering the route", () => {
     page,
     backoffice,
   }) => {
-    await login(page, "driver1", "Driver@123");
+    await signIn(page, "driver");
     await backoffice.fault({ op: "api/DriverShift/GetLocations", kind: "status", status: 500, times: 1 });
     await enterFromHome(page, "Evening");
     await expect(box(page)).toBeVisible();
@@ -115,7 +109,7 @@ test.describe("returning from the details screen", () => {
     page,
     backoffice,
   }) => {
-    await login(page, "driver1", "Driver@123");
+    await signIn(page, "driver");
     await enterFromHome(page, "Night");
     await choose(page, "order-type", "Order by Google");
     await routeDrawn(page);
@@ -126,12 +120,12 @@ test.describe("returning from the details screen", () => {
     await backoffice.clearRequests();
     await target.locator(".stop-middle").click();
     await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
-    expect(await page.evaluate(() => window.__luvo?.nav.queryFor("locationDetails"))).toMatchObject({
+    expect(await navigationQuery(page, "locationDetails")).toMatchObject({
       locationId: shiftId,
-      selectedDate: today(),
+      selectedDate: TODAY_TEXT,
       shiftType: "3",
     });
-    await page.evaluate(() => window.__luvo?.nav.goBack());
+    await screenOf(page, "locationDetails").locator(".navbar .back-link").click();
     await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
     await expect(screen(page).locator(".locations-body")).toBeVisible();
     expect(await shownContracts(page)).toEqual(contracts);
@@ -140,13 +134,15 @@ test.describe("returning from the details screen", () => {
     );
     expect(await backoffice.requests("api/DriverShift/GetLocations")).toEqual([]);
 
-    // The details screen goes back this way after it changed the visit.
+    // After it changed the visit, the details screen goes back with a refresh.
     await target.locator(".stop-middle").click();
     await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
-    await page.evaluate(
-      (day) => window.__luvo?.nav.goToPage("locations", { refresh: true, selectedDate: day, shiftType: "3" }),
-      today(),
-    );
+    const visit = screenOf(page, "locationDetails");
+    await detailsLoaded(page);
+    await chooseFromSmartSelect(page, visit.locator(".status-select"), "Arrived");
+    await visit.getByText("Update Shift").click();
+    await expect(box(page)).toContainText("Shift Is Updated Successfully");
+    await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
     // "Google" is still the remembered order type, so the route is ordered by road distance again.
     await expect.poll(async () => (await backoffice.requests("api/DriverShift/GetDeliveryLocations")).length).toBe(1);
     expect(await backoffice.requests("api/DriverShift/GetLocations")).toHaveLength(1);
@@ -157,7 +153,7 @@ test.describe("returning from the details screen", () => {
 
 test.describe("arrival", () => {
   test("sends 13, says so and reloads with the next card moved on", async ({ page, backoffice }) => {
-    await login(page, "driver1", "Driver@123");
+    await signIn(page, "driver");
     await enterFromHome(page, "Evening");
     const before = await shownContracts(page);
 
@@ -182,7 +178,7 @@ test.describe("arrival", () => {
 
   test("on a finished stop shows the finished message and sends nothing", async ({ page, backoffice }) => {
     // A boss, whose cards are never disabled, so the finished card takes the taps.
-    await login(page, "boss1", "Boss@123");
+    await signIn(page, "boss");
     await enterFromHome(page, "Night");
     const finished = cards(page).filter({ hasText: "Finished - Done" });
     await expect(finished).toHaveCount(1);
@@ -196,7 +192,7 @@ test.describe("arrival", () => {
   });
 
   test("in the collecting phase every card carries Arrive To Deliver", async ({ page }) => {
-    await login(page, "driver1", "Driver@123");
+    await signIn(page, "driver");
     await enterFromHome(page, "Evening");
     // Every worker dropped and collected: no stop is new or merely arrived.
     await page.evaluate(async () => {
@@ -229,7 +225,7 @@ test.describe("arrival", () => {
 
 test.describe("roles", () => {
   test("a supervisor sees every arrival button disabled", async ({ page }) => {
-    await login(page, "super1", "Super@123");
+    await signIn(page, "supervisor");
     await enterFromHome(page, "Evening");
     const buttons = screen(page).locator(".stop-arrive");
     const count = await buttons.count();
@@ -239,7 +235,7 @@ test.describe("roles", () => {
   });
 
   test("a boss can use the arrival buttons", async ({ page }) => {
-    await login(page, "boss1", "Boss@123");
+    await signIn(page, "boss");
     await enterFromHome(page, "Evening");
     await expect(screen(page).locator(".stop-arrive:disabled")).toHaveCount(0);
     await cards(page).first().getByRole("button", { name: "Arrive" }).click();
@@ -249,7 +245,7 @@ test.describe("roles", () => {
 
 test.describe("selectors", () => {
   test("a status without stops shows the empty notice and All shows every stop again", async ({ page, backoffice }) => {
-    await login(page, "driver1", "Driver@123");
+    await signIn(page, "driver");
     await enterFromHome(page, "Evening");
     const all = await cards(page).count();
     const loads = (await backoffice.requests("api/DriverShift/GetLocations")).length;
@@ -270,7 +266,7 @@ test.describe("selectors", () => {
     page,
     backoffice,
   }) => {
-    await login(page, "driver1", "Driver@123");
+    await signIn(page, "driver");
     await enterFromHome(page, "Night");
     await choose(page, "order-type", "Order by Google");
     await routeDrawn(page);
@@ -293,7 +289,7 @@ test.describe("selectors", () => {
   });
 
   test("the reset action asks, then puts numbered deliveries first", async ({ page, backoffice }) => {
-    await login(page, "driver1", "Driver@123");
+    await signIn(page, "driver");
     await enterFromHome(page, "Night");
 
     await backoffice.clearRequests();
@@ -310,9 +306,7 @@ test.describe("selectors", () => {
     await box(page).locator(".dialog-button").filter({ hasText: /^ok$/i }).click();
     await routeDrawn(page);
 
-    const day = parseDay(today());
-    if (!day) throw new Error("unreadable day");
-    const seeds = routeSeeds({ day, shiftType: 3, carNo: "101" });
+    const seeds = routeSeeds({ day: TODAY, shiftType: 3, carNo: ACCOUNTS.driver.car });
     const deliveryOf = new Map(seeds.map((s) => [s.id, s.deliveryOrder]));
     const entries = await lastPathEntries(backoffice);
     const numbers = entries.map((e) => deliveryOf.get(e.Id) ?? null);
@@ -330,7 +324,7 @@ test.describe("card popups", () => {
     page,
     backoffice,
   }) => {
-    await login(page, "driver1", "Driver@123");
+    await signIn(page, "driver");
     await enterFromHome(page, "Evening");
     const count = await cards(page).count();
 
@@ -381,7 +375,7 @@ test.describe("card popups", () => {
   });
 
   test("the call popup offers only the numbers present", async ({ page }) => {
-    await login(page, "driver1", "Driver@123");
+    await signIn(page, "driver");
     await enterFromHome(page, "Evening");
     const popup = page.locator(".dialog.modal-in .call-popup");
     // The stand-in's stops: the fifth has no number at all, so its card offers no Call; the first has only a
@@ -410,7 +404,7 @@ test.describe("card popups", () => {
     context,
   }) => {
     await backoffice.seed("hostile");
-    await login(page, "driver1", "Driver@123");
+    await signIn(page, "driver");
     await enterFromHome(page, /^Evening/);
     const opened: string[] = [];
     context.on("page", (p) => opened.push(p.url()));

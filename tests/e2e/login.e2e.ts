@@ -1,5 +1,8 @@
 import type { Page } from "@playwright/test";
-import { currentPage, expect, freshStart, login, openWithStore, test } from "./fixtures";
+import { currentPage, expect, freshStart, openWithStore, test } from "./fixtures";
+import { ACCOUNTS, signIn } from "./support/drive";
+
+const { driver, inactive, noCar } = ACCOUNTS;
 
 const loginPage = (page: Page) => page.locator('.page[data-name="login"]');
 const userNameField = (page: Page) => loginPage(page).locator('input[name="userName"]');
@@ -27,17 +30,17 @@ test.describe("login", () => {
     await openWithStore(page);
     await page.getByAltText("English").click();
     await expect(currentPage(page)).toHaveAttribute("data-name", "login");
-    await typeAndPress(page, "driver1", "Driver@123");
+    await typeAndPress(page, driver.user, driver.password);
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
     await openMenu(page);
-    await expect(page.locator("#menu-username")).toHaveText("driver1");
+    await expect(page.locator("#menu-username")).toHaveText(driver.user);
     await expect(page.locator("#menu-login")).toContainText("Logout");
 
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("LuvoDriver_userLoggedIn") ?? "{}"));
-    expect(stored).toMatchObject({ userName: "driver1", type: 1 });
+    expect(stored).toMatchObject({ userName: driver.user, type: 1 });
     expect(stored.carId).toBeDefined();
     const [sent] = await backoffice.requests("api/account/login", ["password"]);
-    expect(sent?.body).toMatchObject({ userName: "driver1", password: "Driver@123" });
+    expect(sent?.body).toMatchObject({ userName: driver.user, password: driver.password });
     expect(pageErrors).toEqual([]);
   });
 
@@ -64,10 +67,10 @@ test.describe("login", () => {
     expect(await backoffice.requests("api/account/login")).toEqual([]);
 
     // Blanks are trimmed from the name and kept in the password.
-    await typeAndPress(page, "  driver1  ", " Driver@123 ");
+    await typeAndPress(page, `  ${driver.user}  `, ` ${driver.password} `);
     await expect(openBox(page)).toContainText("The user name or the password is not correct.");
     const [sent] = await backoffice.requests("api/account/login", ["password"]);
-    expect(sent?.body).toMatchObject({ userName: "driver1", password: " Driver@123 " });
+    expect(sent?.body).toMatchObject({ userName: driver.user, password: ` ${driver.password} ` });
   });
 
   test("the messages and the button follow the stored language", async ({ page }) => {
@@ -82,10 +85,10 @@ test.describe("login", () => {
 
   test("a wrong password shows the server's message and keeps the typed values", async ({ page }) => {
     await freshStart(page, "EN");
-    await typeAndPress(page, "driver1", "wrong-pass");
+    await typeAndPress(page, driver.user, "wrong-pass");
     await expect(openBox(page)).toContainText("The user name or the password is not correct.");
-    await openBox(page).getByText("ok", { exact: true }).click();
-    await expect(userNameField(page)).toHaveValue("driver1");
+    await openBox(page).getByText("Ok", { exact: true }).click();
+    await expect(userNameField(page)).toHaveValue(driver.user);
     await expect(passwordField(page)).toHaveValue("wrong-pass");
     await expect(currentPage(page)).toHaveAttribute("data-name", "login");
   });
@@ -95,14 +98,14 @@ test.describe("login", () => {
     backoffice,
   }) => {
     await freshStart(page, "EN");
-    await typeAndPress(page, "newdriver", "New@1234");
+    await typeAndPress(page, inactive.user, inactive.password);
     const popup = openBox(page);
     await expect(popup.locator(".dialog-title")).toHaveText("Activation Code");
     await popup.locator('input[name="activationCode"]').fill("9999");
     await popup.getByText("Activate", { exact: true }).click();
 
     await expect(openBox(page)).toContainText("The activation code is not correct.");
-    await openBox(page).getByText("ok", { exact: true }).click();
+    await openBox(page).getByText("Ok", { exact: true }).click();
 
     const again = openBox(page);
     await expect(again.locator(".dialog-title")).toHaveText("Activation Code");
@@ -124,19 +127,19 @@ test.describe("login", () => {
     backoffice,
   }) => {
     await freshStart(page, "EN");
-    await typeAndPress(page, "newdriver", "New@1234");
+    await typeAndPress(page, inactive.user, inactive.password);
     await openBox(page).getByText("Resend Code", { exact: true }).click();
     await expect(openBox(page)).toContainText("Code Is Resent To Your Mobile Successfully");
-    await openBox(page).getByText("ok", { exact: true }).click();
+    await openBox(page).getByText("Ok", { exact: true }).click();
     await openBox(page).getByText("Cancel", { exact: true }).click();
     await expect(openBox(page)).toHaveCount(0);
-    await expect(userNameField(page)).toHaveValue("newdriver");
+    await expect(userNameField(page)).toHaveValue(inactive.user);
     expect(await backoffice.requests("api/account/ReGenrateCode")).toHaveLength(1);
   });
 
   test("an account without a car gets the no-car message and no session", async ({ page }) => {
     await freshStart(page, "EN");
-    await typeAndPress(page, "nocar1", "NoCar@123");
+    await typeAndPress(page, noCar.user, noCar.password);
     await expect(openBox(page)).toContainText(
       "This user don't have any car please contact with the manager of the drivers",
     );
@@ -145,7 +148,7 @@ test.describe("login", () => {
   });
 
   test("logout from the menu keeps the language, empties the form and sends nothing", async ({ page, backoffice }) => {
-    await login(page, "driver1", "Driver@123", "EN");
+    await signIn(page, "driver");
     await backoffice.clearRequests();
     await openMenu(page);
     await page.locator("#menu-login").click();
@@ -169,7 +172,7 @@ test.describe("login", () => {
     backoffice,
   }) => {
     await context.grantPermissions(["geolocation"]);
-    await login(page, "driver1", "Driver@123", "EN");
+    await signIn(page, "driver");
     await backoffice.expireTokens();
     await currentPage(page).getByText("Today").click();
     await expect(openBox(page)).toContainText(

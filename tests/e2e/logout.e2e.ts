@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
-import { currentPage, expect, login, test } from "./fixtures";
+import { currentPage, expect, test } from "./fixtures";
+import { ACCOUNTS, openVisit } from "./support/drive";
 
 // What a signed-out phone keeps: nothing of the driver who used it.
 
-const VISIT_ID = "V-20250105-2-101-00";
 const PHONE = { latitude: 24.69123, longitude: 46.70456 };
 
 const stored = (page: Page) =>
@@ -15,9 +15,8 @@ test("logout after picking a client's position leaves only the language, the vis
   page,
   backoffice,
 }) => {
-  await login(page, "driver1", "Driver@123", "EN");
+  await openVisit(page, "driver", 0);
   // A position picked on the client location screen and not saved.
-  await page.evaluate((id) => window.__luvo?.nav.goToPage("locationDetails", { locationId: id }), VISIT_ID);
   await page.locator('.page[data-name="locationDetails"]').getByRole("button", { name: "Update Location" }).click();
   await expect(currentPage(page)).toHaveAttribute("data-name", "locationMap");
   const question = page.locator(".dialog.modal-in");
@@ -26,7 +25,7 @@ test("logout after picking a client's position leaves only the language, the vis
   await expect.poll(async () => (await stored(page))["LuvoDriver_NewCustomerLatitude"]).toBe(String(PHONE.latitude));
 
   await currentPage(page).locator(".menu-button").click();
-  await expect(page.locator("#menu-username")).toHaveText("driver1");
+  await expect(page.locator("#menu-username")).toHaveText(ACCOUNTS.driver.user);
   await expect(page.locator("#menu-picture")).toHaveAttribute("src", /img\/users\/driver1\.png$/);
   const before = await stored(page);
   expect(before).toHaveProperty("LuvoDriver_usrPhoto");

@@ -1,10 +1,13 @@
 import type { Page } from "@playwright/test";
-import { currentPage, expect, login, type StoredLang, test } from "./fixtures";
+import { currentPage, expect, type StoredLang, test } from "./fixtures";
+import { TODAY_COMPACT } from "./support/clock";
+import { ACCOUNTS, openVisit, shiftName } from "./support/drive";
 
 // The client location screen against the stand-in, with the browser's own position service.
 
-const VISIT_ID = "V-20250105-2-101-00";
-const CONTRACT_ID = "K-20250105-2-101-00";
+/** The driver's first evening visit of the day: the one every test here opens. */
+const PLACE = 0;
+const CONTRACT_ID = `K-${TODAY_COMPACT}-2-${ACCOUNTS.driver.car}-00`;
 const UPDATE = "api/HourlyAppointment/UpdateContractMap";
 const PHONE = { latitude: 24.69123, longitude: 46.70456 };
 
@@ -18,37 +21,36 @@ interface VisitRecord {
   customerName: string;
 }
 
-async function visitRecord(page: Page): Promise<VisitRecord> {
-  return page.evaluate(
-    (id) =>
-      new Promise<VisitRecord>((resolve, reject) =>
-        window.__luvo?.call("test", "GET", `api/HourlyAppointment/Location?Id=${id}`, "", (o) =>
-          o?.kind === "data" ? resolve(o.data as VisitRecord) : reject(new Error("no visit record")),
-        ),
-      ),
-    VISIT_ID,
-  );
-}
-
 /**
- * Signs in and opens the visit's details, then the client location screen: through the details page's own
- * "Update Location" button, or, for a changed record, with that record handed over directly.
+ * Signs in, opens the visit's details from its card, then the client location screen through the details page's
+ * "Update Location" button. Resolves with the visit record as the stand-in sent it; `change` alters the record on
+ * its way to the app, as a back office sending other values would.
  */
-async function openMap(page: Page, lang: StoredLang = "EN", change?: (r: VisitRecord) => Partial<VisitRecord>) {
-  await login(page, "driver1", "Driver@123", lang);
-  await page.evaluate((id) => window.__luvo?.nav.goToPage("locationDetails", { locationId: id }), VISIT_ID);
-  await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
-  const own = await visitRecord(page);
-  if (change) {
-    const record = { ...own, ...change(own) };
-    await page.evaluate((location) => window.__luvo?.nav.goToPage("locationMap", { location }), record);
-  } else {
-    const details = page.locator('.page[data-name="locationDetails"]');
-    await details
-      .getByRole("button", { name: lang === "URDU" ? "سائٹ اپ ڈیٹ" : "Update Location", exact: true })
-      .click();
-  }
+async function openMap(
+  page: Page,
+  lang: StoredLang = "EN",
+  change?: (r: VisitRecord) => Partial<VisitRecord>,
+): Promise<VisitRecord> {
+  let own: VisitRecord | undefined;
+  // Only the details screen's first load: a later one (back from the map) goes to the stand-in as it is.
+  await page.route(
+    "**/api/HourlyAppointment/Location?**",
+    async (route) => {
+      const response = await route.fetch();
+      const envelope = (await response.json()) as { data?: VisitRecord };
+      if (envelope.data) {
+        own = { ...envelope.data };
+        if (change) Object.assign(envelope.data, change(envelope.data));
+      }
+      await route.fulfill({ response, json: envelope });
+    },
+    { times: 1 },
+  );
+  await openVisit(page, "driver", PLACE, shiftName(2, lang), lang);
+  const details = page.locator('.page[data-name="locationDetails"]');
+  await details.getByRole("button", { name: lang === "URDU" ? "سائٹ اپ ڈیٹ" : "Update Location", exact: true }).click();
   await expect(currentPage(page)).toHaveAttribute("data-name", "locationMap");
+  if (!own) throw new Error("the visit record never came");
   return own;
 }
 

@@ -1,9 +1,12 @@
 import type { Page } from "@playwright/test";
 import { currentPage, expect, test } from "./fixtures";
+import { ACCOUNTS } from "./support/drive";
 import { type FakeAndroidOptions, installFakeAndroid, nativeState } from "./support/fakeAndroid";
 
 // The app inside a stand-in of the Android shell: the native adapters run against Capacitor's bridge and OneSignal's
 // global, answered from memory, and the back office is the usual stand-in.
+
+const { driver } = ACCOUNTS;
 
 const loginPage = (page: Page) => page.locator('.page[data-name="login"]');
 const box = (page: Page) => page.locator(".dialog.modal-in");
@@ -34,11 +37,11 @@ test.describe("on an Android phone", () => {
     pageErrors,
   }) => {
     await startOnPhone(page, { pushId: "sub-e2e-1", pushIdDelayMs: 1_500 });
-    await loginAs(page, "English", "driver1", "Driver@123");
+    await loginAs(page, "English", driver.user, driver.password);
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
 
     const [sent] = await backoffice.requests("api/account/login");
-    expect(sent?.body).toMatchObject({ userName: "driver1", playerId: "sub-e2e-1" });
+    expect(sent?.body).toMatchObject({ userName: driver.user, playerId: "sub-e2e-1" });
 
     const state = await nativeState(page);
     const secret = (key: string) => {
@@ -46,7 +49,7 @@ test.describe("on an Android phone", () => {
       return found ? (JSON.parse(found[1]) as string) : undefined;
     };
     expect(secret("LuvoDriver_appToken")).toMatch(/\S{8,}/);
-    expect(JSON.parse(secret("LuvoDriver_userLoggedIn") ?? "{}")).toMatchObject({ userName: "driver1" });
+    expect(JSON.parse(secret("LuvoDriver_userLoggedIn") ?? "{}")).toMatchObject({ userName: driver.user });
     expect(secret("LuvoDriver_deviceId")).toBe("sub-e2e-1");
     expect(Object.keys(state.preferences).sort()).toEqual(
       expect.arrayContaining(["LuvoDriver_lang", "LuvoDriver_Visitor"]),
@@ -79,7 +82,7 @@ test.describe("on an Android phone", () => {
 
   test("a client's number goes to the dialler through the app launcher", async ({ page, context }) => {
     await startOnPhone(page, { pushId: "sub-e2e-2" });
-    await loginAs(page, "English", "driver1", "Driver@123");
+    await loginAs(page, "English", driver.user, driver.password);
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
     const opened: string[] = [];
     context.on("page", (p) => opened.push(p.url()));
@@ -107,7 +110,7 @@ test.describe("on an Android phone", () => {
 
   test("location refused for good: a box in the user's language points to the app's settings", async ({ page }) => {
     await startOnPhone(page, { location: "denied", pushId: "sub-e2e-3" });
-    await loginAs(page, "اردو", "driver1", "Driver@123");
+    await loginAs(page, "اردو", driver.user, driver.password);
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
     await page.evaluate(() =>
       window.__luvo?.ports.position.current({ enableHighAccuracy: true, timeout: 1000, maximumAge: 0 }),

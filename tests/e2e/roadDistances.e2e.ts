@@ -1,8 +1,9 @@
 import type { Page } from "@playwright/test";
-import { parseDay } from "../../backoffice/dates";
 import { roadMetres } from "../../backoffice/distances";
 import { cars, routeSeeds } from "../../backoffice/seed";
-import { type Backoffice, currentPage, expect, login, test } from "./fixtures";
+import { type Backoffice, currentPage, expect, test } from "./fixtures";
+import { TODAY } from "./support/clock";
+import { ACCOUNTS, signIn } from "./support/drive";
 
 interface PathEntry {
   Id: string;
@@ -13,12 +14,6 @@ interface PathEntry {
 
 const screen = (page: Page) => page.locator('.page[data-name="locations"]');
 const box = (page: Page) => page.locator(".dialog.modal-in");
-
-function today(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
 
 async function enterEvening(page: Page): Promise<void> {
   await currentPage(page).getByText("Today", { exact: true }).click();
@@ -61,7 +56,7 @@ test.describe("road distances", () => {
     pageErrors,
   }) => {
     await backoffice.distance({ retryable: { answer: "OVER_QUERY_LIMIT", every: 2 } });
-    await login(page, "driver1", "Driver@123");
+    await signIn(page, "driver");
     await enterEvening(page);
 
     const entries = await pathEntries(backoffice);
@@ -81,7 +76,7 @@ test.describe("road distances", () => {
     backoffice,
   }) => {
     await backoffice.fault({ op: "distanceMatrix/v2:computeRouteMatrix", kind: "status", status: 403, times: 0 });
-    await login(page, "driver1", "Driver@123");
+    await signIn(page, "driver");
     await enterEvening(page);
 
     await expect(box(page)).toHaveCount(1);
@@ -89,9 +84,7 @@ test.describe("road distances", () => {
     await box(page).locator(".dialog-button").first().click();
     await expect(box(page)).toHaveCount(0);
 
-    const day = parseDay(today());
-    if (!day) throw new Error("unreadable day");
-    const received = routeSeeds({ day, shiftType: 2, carNo: "101" }).map((s) => s.id);
+    const received = routeSeeds({ day: TODAY, shiftType: 2, carNo: ACCOUNTS.driver.car }).map((s) => s.id);
     const entries = await pathEntries(backoffice);
     expect(entries.map((e) => e.Id)).toEqual(received);
     // One request, refused; no other was made for this load.

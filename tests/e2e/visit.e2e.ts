@@ -1,55 +1,40 @@
 import type { Page } from "@playwright/test";
-import { type Backoffice, currentPage, expect, login, type StoredLang, test } from "./fixtures";
+import { type Backoffice, currentPage, expect, type StoredLang, test } from "./fixtures";
+import { TODAY_COMPACT, TODAY_TEXT } from "./support/clock";
+import {
+  ACCOUNTS,
+  cards,
+  detailsLoaded,
+  enterRoute,
+  jumpTo,
+  MORNING,
+  shiftName,
+  signIn,
+  tapCard,
+  type Who,
+} from "./support/drive";
 
-// The stand-in's cars: driver1 drives 101, super1 102, boss1 103. In the morning shift (1) the visit at place 0
-// is unpaid and new, place 1 is paid and new, place 3 is unpaid and new.
-const ACCOUNTS = {
-  driver: { user: "driver1", password: "Driver@123", car: "101" },
-  supervisor: { user: "super1", password: "Super@123", car: "102" },
-  boss: { user: "boss1", password: "Boss@123", car: "103" },
-} as const;
-type Who = keyof typeof ACCOUNTS;
-
-const MORNING = 1;
-const SHIFT_TYPES = [
-  { key: 1, value: "Morning", urduName: "صبح کی شفٹ" },
-  { key: 2, value: "Evening", urduName: "شام کی شفٹ" },
-  { key: 3, value: "Night", urduName: "رات کی شفٹ" },
-];
+// In the morning shift the visit at place 0 is unpaid and new, place 1 is paid and new, place 3 is unpaid and new.
 
 const two = (n: number) => String(n).padStart(2, "0");
-const now = new Date();
-const DAY = `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
-const COMPACT_DAY = `${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}`;
 
 function visitId(who: Who, place: number): string {
-  return `V-${COMPACT_DAY}-${MORNING}-${ACCOUNTS[who].car}-${two(place)}`;
+  return `V-${TODAY_COMPACT}-${MORNING}-${ACCOUNTS[who].car}-${two(place)}`;
 }
 
 const details = (page: Page) => page.locator('.page[data-name="locationDetails"]');
 const box = (page: Page) => page.locator(".dialog.modal-in");
 
-/** Signs in, loads today's morning route (which registers the path) and opens one of its visits. */
+/** Signs in, enters today's morning route from the home page (which registers the path) and taps the visit's card. */
 async function openVisit(page: Page, who: Who, place: number, lang: StoredLang = "EN"): Promise<void> {
-  const account = ACCOUNTS[who];
-  await login(page, account.user, account.password, lang);
-  await page.evaluate(
-    ({ day, shiftType, all }) =>
-      window.__luvo?.nav.goToPage("locations", { selectedDate: day, shiftType, AllShiftType: all }),
-    { day: DAY, shiftType: MORNING, all: SHIFT_TYPES },
-  );
+  // By the start of the name: the hostile seed adds its payload after it.
+  await enterRoute(page, who, new RegExp(`^${shiftName(MORNING, lang)}`), lang);
   await page.waitForFunction(() => {
     const user = localStorage.getItem("LuvoDriver_userLoggedIn");
     return user !== null && Boolean((JSON.parse(user) as { path?: unknown }).path);
   });
-  await expect(currentPage(page).locator("[data-card]").first()).toBeVisible();
-  await page.evaluate((q) => window.__luvo?.nav.goToPage("locationDetails", q), {
-    locationId: visitId(who, place),
-    selectedDate: DAY,
-    shiftType: MORNING,
-  });
-  await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
-  await expect(details(page).locator(".details-card")).toContainText(/HC\d+/);
+  await tapCard(cards(page).and(page.locator(`[data-shift="${visitId(who, place)}"]`)));
+  await detailsLoaded(page);
 }
 
 async function chooseStatus(page: Page, name: string): Promise<void> {
@@ -197,7 +182,7 @@ test.describe("visit details", () => {
     expect(paid?.body).toMatchObject({
       paymentType: "0",
       paymentCode: "TX-123 45",
-      datatime: DAY,
+      datatime: TODAY_TEXT,
       ImageName: expect.stringMatching(/^Capture_\d{10}\.jpg$/),
       imageBase: expect.stringMatching(/^\/9j\//),
     });
@@ -240,8 +225,9 @@ test.describe("visit details", () => {
   });
 
   test("an empty visit id shows the error and goes back", async ({ page, backoffice }) => {
-    await login(page, "driver1", "Driver@123");
-    await page.evaluate(() => window.__luvo?.nav.goToPage("locationDetails", { locationId: "" }));
+    await signIn(page, "driver");
+    // Every card of a route carries its visit's id, so no tap opens the details without one: opened directly.
+    await jumpTo(page, "locationDetails", { locationId: "" });
     await expect(box(page).locator(".dialog-text")).toHaveText("There is no details for this location");
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
     expect(await backoffice.requests("api/HourlyAppointment/Location")).toHaveLength(0);

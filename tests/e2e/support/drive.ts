@@ -1,14 +1,44 @@
-// Shared ways of reaching each screen through the app's own UI, for the fault and hostile-input suites.
+// Shared ways of reaching each screen through the app's own UI, and the accounts the tests sign in with.
 
 import type { Locator, Page } from "@playwright/test";
+import { findAccountByName, findCar, shiftTypeSeeds } from "../../../backoffice/seed";
 import { currentPage, expect, login, type StoredLang } from "../fixtures";
 
+export interface TestAccount {
+  user: string;
+  password: string;
+  roles: readonly string[];
+  /** The short number of the account's car, as the ids of its stops carry it; empty without a car. */
+  car: string;
+}
+
+function seedAccount(userName: string): TestAccount {
+  const a = findAccountByName(userName);
+  if (!a) throw new Error(`the seed has no account ${userName}`);
+  return { user: a.userName, password: a.password, roles: a.roles, car: findCar(a.carId ?? "")?.carNo ?? "" };
+}
+
+/** The stand-in's demo accounts, with the passwords its seed gives them. */
 export const ACCOUNTS = {
-  driver: { user: "driver1", password: "Driver@123" },
-  supervisor: { user: "super1", password: "Super@123" },
-  boss: { user: "boss1", password: "Boss@123" },
+  driver: seedAccount("driver1"),
+  supervisor: seedAccount("super1"),
+  boss: seedAccount("boss1"),
+  /** A driver whose phone is not verified yet: the login asks for the activation code. */
+  inactive: seedAccount("newdriver"),
+  noCar: seedAccount("nocar1"),
+  /** A driver of a thirty-stop route. */
+  longRoute: seedAccount("longroute1"),
 } as const;
 export type Who = keyof typeof ACCOUNTS;
+
+export const MORNING = 1;
+
+/** A shift type's name as the home page's popup shows it in the given language. */
+export function shiftName(key: number, lang: StoredLang = "EN"): string {
+  const s = shiftTypeSeeds.find((t) => t.key === key);
+  if (!s) throw new Error(`the seed has no shift type ${key}`);
+  return lang === "URDU" ? s.urdu : lang === "AR" ? s.name.ar : s.name.en;
+}
 
 /** Every stop of the evening shift starts new, so entering it orders by road distance and registers a path. */
 export const EVENING = "Evening";
@@ -28,6 +58,7 @@ export const messageBoxes = (page: Page): Locator =>
 /** The busy indicator while it is up. */
 export const busyIndicator = (page: Page): Locator => page.locator(".preloader-modal, .preloader-backdrop.backdrop-in");
 
+/** Signs in through the login page as one of the demo accounts; waits for the home page. */
 export async function signIn(page: Page, who: Who, lang: StoredLang = "EN"): Promise<void> {
   const a = ACCOUNTS[who];
   await login(page, a.user, a.password, lang);
@@ -46,10 +77,15 @@ export async function routeDrawn(page: Page): Promise<void> {
   await expect(screenOf(page, "locations").locator(".locations-body")).toBeVisible();
 }
 
-/** Signs in and enters today's evening route from the home page; waits for its cards. */
-export async function enterRoute(page: Page, who: Who, shiftName: string | RegExp = EVENING): Promise<void> {
-  await signIn(page, who);
-  await (await chooseTodayShift(page, shiftName)).click();
+/** Signs in and enters today's route of a shift (the evening's by default) from the home page; waits for its cards. */
+export async function enterRoute(
+  page: Page,
+  who: Who,
+  shift: string | RegExp = EVENING,
+  lang: StoredLang = "EN",
+): Promise<void> {
+  await signIn(page, who, lang);
+  await (await chooseTodayShift(page, shift)).click();
   await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
   await routeDrawn(page);
   await expect(cards(page).first()).toBeVisible();
@@ -74,9 +110,15 @@ export async function detailsLoaded(page: Page): Promise<void> {
   await expect(busyIndicator(page)).toHaveCount(0);
 }
 
-/** Signs in, enters the evening route and opens the visit at the seed's place. */
-export async function openVisit(page: Page, who: Who, place: number): Promise<void> {
-  await enterRoute(page, who);
+/** Signs in, enters a shift's route (the evening's by default) and opens the visit at the seed's place. */
+export async function openVisit(
+  page: Page,
+  who: Who,
+  place: number,
+  shift: string | RegExp = EVENING,
+  lang: StoredLang = "EN",
+): Promise<void> {
+  await enterRoute(page, who, shift, lang);
   await tapCard(cardAt(page, place));
   await detailsLoaded(page);
 }
@@ -88,10 +130,12 @@ export async function chooseFromSmartSelect(page: Page, select: Locator, name: s
   await expect(list).toHaveCount(0);
 }
 
-/** A boss at an unpaid new visit with "Finished - Done" chosen, so the closing block shows. */
-export async function closingVisit(page: Page): Promise<void> {
-  await openVisit(page, "boss", 0);
-  await chooseFromSmartSelect(page, details(page).locator(".status-select"), "Finished - Done");
+const FINISHED_DONE: Record<StoredLang, string> = { EN: "Finished - Done", AR: "انتهت - تم", URDU: "ختم - مکمل" };
+
+/** A boss at the unpaid, unrated new visit of his evening route with "Finished - Done" chosen: the closing block shows. */
+export async function closingVisit(page: Page, lang: StoredLang = "EN"): Promise<void> {
+  await openVisit(page, "boss", 0, shiftName(2, lang), lang);
+  await chooseFromSmartSelect(page, details(page).locator(".status-select"), FINISHED_DONE[lang]);
   await expect(details(page).locator(".closing-block")).toBeVisible();
 }
 
@@ -107,3 +151,20 @@ export function star(page: Page, rowName: string, n: number): Locator {
     .filter({ hasText: rowName })
     .getByRole("radio", { name: String(n), exact: true });
 }
+
+/** The query the navigation last opened a page with, as the app keeps it. */
+export function navigationQuery(page: Page, name: string): Promise<Record<string, unknown>> {
+  return page.evaluate((n) => ({ ...(window.__luvo?.nav.queryFor(n) ?? {}) }), name);
+}
+
+/**
+ * Opens a page directly, as the app's own code would, without a tap. Only for a state no screen leads to (each call
+ * says why); every other test walks there through the screens.
+ */
+export async function jumpTo(page: Page, name: PageName, query: PageQuery = {}): Promise<void> {
+  await page.evaluate(({ n, q }) => window.__luvo?.nav.goToPage(n, q), { n: name, q: query });
+}
+
+type Navigate = NonNullable<Window["__luvo"]>["nav"]["goToPage"];
+type PageName = Parameters<Navigate>[0];
+type PageQuery = NonNullable<Parameters<Navigate>[1]>;

@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { type Backoffice, currentPage, expect, freshStart } from "../fixtures";
 import {
+  ACCOUNTS,
   busyIndicator,
   cards,
   chooseFromSmartSelect,
@@ -80,8 +81,10 @@ async function typedLoginKept(page: Page, user: string, password: string): Promi
   await expect(loginScreen(page).locator('input[name="password"]')).toHaveValue(password);
 }
 
+const { inactive, driver } = ACCOUNTS;
+
 async function reachActivation(page: Page): Promise<void> {
-  await typeLogin(page, "newdriver", "New@1234");
+  await typeLogin(page, inactive.user, inactive.password);
   await pressLogin(page);
   await expect(activationDialog(page)).toBeVisible();
 }
@@ -92,7 +95,7 @@ async function activationReopened(page: Page): Promise<void> {
   await expect(activationDialog(page).locator('input[name="activationCode"]')).toHaveValue("");
   await activationDialog(page).getByText("Cancel", { exact: true }).click();
   await expect(activationDialog(page)).toHaveCount(0);
-  await typedLoginKept(page, "newdriver", "New@1234");
+  await typedLoginKept(page, inactive.user, inactive.password);
 }
 
 /** Without a session the activation dialog may open again over the login page: it belongs there. */
@@ -171,10 +174,10 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
   {
     name: "login",
     path: "api/account/login",
-    reach: ({ page }) => typeLogin(page, "driver1", "Driver@123"),
+    reach: ({ page }) => typeLogin(page, driver.user, driver.password),
     trigger: ({ page }) => pressLogin(page),
     failureBox: "The sign-in could not be completed. Try again.",
-    after: ({ page }) => typedLoginKept(page, "driver1", "Driver@123"),
+    after: ({ page }) => typedLoginKept(page, driver.user, driver.password),
   },
   {
     name: "verify code",

@@ -2,9 +2,9 @@
 // opened windows and navigations away from the app.
 
 import type { Page } from "@playwright/test";
-import { parseDay } from "../../../backoffice/dates";
 import { type Bilingual, routeSeeds, type StopSeed, say, shown } from "../../../backoffice/seed";
 import { expect } from "../fixtures";
+import { TODAY } from "./clock";
 
 export interface Watch {
   /** Messages of every browser dialog (alert, confirm, prompt) the page raised. */
@@ -51,11 +51,7 @@ export async function expectNothingRan(page: Page, watch: Watch): Promise<void> 
 
 /** Today's stops of a car in a shift, as the seed generates them. */
 export function todaysStops(shiftType: number, carNo: string): StopSeed[] {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, "0");
-  const day = parseDay(`${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`);
-  if (!day) throw new Error("today is not a readable day");
-  return routeSeeds({ day, shiftType, carNo });
+  return routeSeeds({ day: TODAY, shiftType, carNo });
 }
 
 /** A text of the hostile seed as the stand-in sends it in English. */
