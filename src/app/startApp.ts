@@ -152,7 +152,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
 
   // 5. The main view, the device events, then every screen's logic.
   shell.initView();
-  // Neither first screen has a menu button: the side panel's code waits for the first frame.
+  // The side panel's code waits for the first frame; a menu tap before then opens it once installed.
   afterFirstPaint(() => {
     shell.installPanel().catch((e: unknown) => errorLog.error(`The side panel could not be installed: ${String(e)}`));
   });

@@ -57,6 +57,9 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
   readonly android: boolean;
   readonly ios: boolean;
   private leftStartPage = false;
+  private panelInstall: Promise<void> | undefined;
+  /** A menu tap that came before the panel's code: the panel opens as soon as it is installed. */
+  private panelWanted = false;
 
   constructor(private readonly options: FrameworkOptions) {
     const { pages, viewEl } = options;
@@ -68,7 +71,15 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
     (this.app as unknown as { panel: unknown }).panel = noPanelYet;
     this.android = Boolean(this.app.device.android);
     this.ios = Boolean(this.app.device.ios);
+    options.root.addEventListener("click", this.onEarlyMenuTap, true);
   }
+
+  /** The home screen opens first for a signed-in user, and its menu button may be tapped before the panel exists. */
+  private readonly onEarlyMenuTap = (e: Event): void => {
+    if (!(e.target instanceof Element) || !e.target.closest(".panel-open")) return;
+    this.panelWanted = true;
+    this.installPanel().catch(() => {});
+  };
 
   private createApp(labels: ButtonLabels): F7App {
     const { pages, root, onPageEvent } = this.options;
@@ -115,10 +126,17 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
   }
 
   /** Installs the side panel's code on the running app and builds the panel on the side of the current direction. */
-  async installPanel(): Promise<void> {
-    const { default: Panel } = await import("framework7/components/panel");
-    await this.app.loadModule(Panel);
-    this.setRtl(Boolean((this.app as unknown as { rtl: boolean }).rtl));
+  installPanel(): Promise<void> {
+    this.panelInstall ??= (async () => {
+      const { default: Panel } = await import("framework7/components/panel");
+      await this.app.loadModule(Panel);
+      this.setRtl(Boolean((this.app as unknown as { rtl: boolean }).rtl));
+      this.options.root.removeEventListener("click", this.onEarlyMenuTap, true);
+      const panelEl = this.options.root.querySelector<HTMLElement>(".panel");
+      if (this.panelWanted && panelEl) this.app.panel.open(panelEl);
+      this.panelWanted = false;
+    })();
+    return this.panelInstall;
   }
 
   setRtl(rtl: boolean): void {

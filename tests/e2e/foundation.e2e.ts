@@ -45,6 +45,29 @@ test.describe("start-up and languages", () => {
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
   });
 
+  test("a menu tap on the first home screen, before the side panel's code has come, opens the panel", async ({
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/panel[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openWithStore(page, {
+      LuvoDriver_lang: "EN",
+      LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }),
+      LuvoDriver_appToken: "stored-token",
+    });
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    await currentPage(page).locator(".menu-button").click();
+    release();
+    await expect(page.locator("#side-panel")).toBeVisible();
+    await expect(page.locator("#menu-language")).toBeVisible();
+  });
+
   test("the menu's language entry switches the whole app to Urdu", async ({ page }) => {
     await openWithStore(page, {
       LuvoDriver_lang: "EN",
@@ -52,11 +75,8 @@ test.describe("start-up and languages", () => {
       LuvoDriver_appToken: "stored-token",
     });
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
-    // A tap on the menu button in the first moments after start-up may open nothing (reported); tapped again then.
-    await expect(async () => {
-      await currentPage(page).locator(".menu-button").click();
-      await expect(page.locator("#side-panel")).toBeVisible({ timeout: 2_000 });
-    }).toPass();
+    await currentPage(page).locator(".menu-button").click();
+    await expect(page.locator("#side-panel")).toBeVisible();
     await page.locator("#menu-language").click();
     await expect(currentPage(page)).toHaveAttribute("data-name", "changeLanguage");
     await page.getByAltText("اردو").click();
