@@ -2,30 +2,10 @@ import { render } from "lit-html";
 import { describe, expect, it, vi } from "vitest";
 import type { StopRecord } from "../../route/records";
 import { makeStop } from "../../route/testing/fakeRoute";
-import { type LocationsView, locationsView, type SelectorView } from "./locations.view";
-import { cardLabels } from "./screenRules";
+import { type LocationsView, locationsView } from "./locations.view";
+import { locationsViewState } from "./testing/viewState";
 
-const selector: SelectorView = { value: undefined, options: [], valueText: "", onChange: () => {} };
-
-function view(overrides: Partial<LocationsView> = {}): LocationsView {
-  return {
-    lang: "EN",
-    isLoaded: true,
-    noLocations: false,
-    locations: [],
-    requests: [],
-    IsStartingToDeliver: false,
-    arrivalDisabled: false,
-    labels: cardLabels("EN"),
-    orderType: selector,
-    shiftType: selector,
-    status: selector,
-    onShowShifts: () => {},
-    onReset: () => {},
-    onCardTap: () => {},
-    ...overrides,
-  };
-}
+const view = (overrides: Partial<LocationsView> = {}): LocationsView => locationsViewState(overrides);
 
 function draw(v: LocationsView): HTMLElement {
   const root = document.createElement("div");

@@ -1,10 +1,8 @@
 import { render } from "lit-html";
 import { describe, expect, it, vi } from "vitest";
-import { locationsView, type SelectorView } from "./locations.view";
+import { locationsView } from "./locations.view";
 import { type RouteHeaderView, routeHeaderView } from "./routeHeader.view";
-import { cardLabels } from "./screenRules";
-
-const selector: SelectorView = { value: undefined, options: [], valueText: "", onChange: () => {} };
+import { locationsViewState } from "./testing/viewState";
 
 function header(overrides: Partial<RouteHeaderView> = {}): RouteHeaderView {
   return {
@@ -24,23 +22,12 @@ function header(overrides: Partial<RouteHeaderView> = {}): RouteHeaderView {
 function screen(h: RouteHeaderView): HTMLElement {
   const root = document.createElement("div");
   render(
-    locationsView({
-      lang: "EN",
-      isLoaded: true,
-      noLocations: false,
-      locations: [],
-      requests: [{ nationality: "Kenya", count: 7, employee: [] }],
-      IsStartingToDeliver: false,
-      arrivalDisabled: false,
-      labels: cardLabels("EN"),
-      orderType: selector,
-      shiftType: selector,
-      status: selector,
-      onShowShifts: () => {},
-      onReset: () => {},
-      onCardTap: () => {},
-      header: routeHeaderView(h),
-    }),
+    locationsView(
+      locationsViewState({
+        requests: [{ nationality: "Kenya", count: 7, employee: [] }],
+        header: routeHeaderView(h),
+      }),
+    ),
     root,
   );
   return root;

@@ -3,30 +3,11 @@ import { describe, expect, it } from "vitest";
 import type { Lang } from "../../localisation/language";
 import type { StopRecord } from "../../route/records";
 import { makeStop } from "../../route/testing/fakeRoute";
-import { type LocationsView, locationsView, type SelectorView } from "./locations.view";
-import { cardLabels } from "./screenRules";
+import { type LocationsView, locationsView } from "./locations.view";
+import { locationsViewState } from "./testing/viewState";
 
-const selector: SelectorView = { value: undefined, options: [], valueText: "", onChange: () => {} };
-
-function view(locations: StopRecord[], lang: Lang = "EN", overrides: Partial<LocationsView> = {}): LocationsView {
-  return {
-    lang,
-    isLoaded: true,
-    noLocations: false,
-    locations,
-    requests: [],
-    IsStartingToDeliver: false,
-    arrivalDisabled: false,
-    labels: cardLabels(lang),
-    orderType: selector,
-    shiftType: selector,
-    status: selector,
-    onShowShifts: () => {},
-    onReset: () => {},
-    onCardTap: () => {},
-    ...overrides,
-  };
-}
+const view = (locations: StopRecord[], lang: Lang = "EN", overrides: Partial<LocationsView> = {}): LocationsView =>
+  locationsViewState({ locations, ...overrides }, lang);
 
 const cardsOf = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".stop-card")];
 
