@@ -97,3 +97,47 @@ export async function launchChromium(): Promise<Browser> {
   if (!executablePath) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH.");
   return chromium.launch({ executablePath, headless: true });
 }
+
+declare global {
+  interface Window {
+    __benchReady?: number;
+    __benchTakenOver?: number;
+  }
+}
+
+export type Readiness = "app" | "baseline" | "floor";
+
+/**
+ * Watches, on every frame from the first script on, whether the first screen can be used; records the time when
+ * it can. Kept as page source text: tsx wraps compiled functions in helpers that do not exist in the page.
+ */
+export function readinessScript(kind: Readiness): string {
+  const test =
+    kind === "baseline"
+      ? `document.querySelector(".view-main .page-current") !== null`
+      : kind === "floor"
+        ? `(() => {
+          const images = [...document.images];
+          return images.length === 3 && images.every((img) => img.complete && img.naturalWidth > 0);
+        })()`
+        : `shown('.page-current[data-name="changeLanguage"]')`;
+  // The app's own page, once the static drawing of the page (if any) is gone; the same moment for the baselines.
+  const takenOver =
+    kind === "app"
+      ? `document.getElementById("first-screen") === null && shown('.view-main .page-current[data-name="changeLanguage"]')`
+      : "window.__benchReady !== undefined";
+  return `(() => {
+    const shown = (selector) => [...document.querySelectorAll(selector)].some((page) => {
+      if (!page.checkVisibility()) return false;
+      const images = [...page.querySelectorAll("img")];
+      return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+    });
+    const check = () => {
+      const now = performance.now();
+      if (window.__benchReady === undefined && ${test}) window.__benchReady = now;
+      if (window.__benchTakenOver === undefined && ${takenOver}) window.__benchTakenOver = now;
+      if (window.__benchTakenOver === undefined) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}

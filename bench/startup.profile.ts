@@ -12,7 +12,7 @@
 // Both files open in Chromium's DevTools (Performance panel).
 
 import { writeFileSync } from "node:fs";
-import { buildApp, launchChromium, ms, option, serve, startupContextOptions } from "./startup.harness";
+import { buildApp, launchChromium, ms, option, readinessScript, serve, startupContextOptions } from "./startup.harness";
 
 const THROTTLE = Math.max(1, Number(option("throttle", "4")));
 const TOP = Number(option("top", "25"));
@@ -41,32 +41,6 @@ interface TraceEvent {
   pid: number;
   args?: { name?: string };
 }
-
-declare global {
-  interface Window {
-    __benchReady?: number;
-    __benchTakenOver?: number;
-  }
-}
-
-// The first screen is ready when the change-language page is shown with its pictures, be it the page's own static
-// drawing (index.html) or the app's; the profile runs on until the app has taken over (its own page current, the
-// static one gone), so it holds the app's whole start.
-const READY = `(() => {
-  const shown = (selector) => [...document.querySelectorAll(selector)].some((page) => {
-    if (!page.checkVisibility()) return false;
-    const images = [...page.querySelectorAll("img")];
-    return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
-  });
-  const check = () => {
-    const now = performance.now();
-    if (window.__benchReady === undefined && shown('.page-current[data-name="changeLanguage"]')) window.__benchReady = now;
-    if (document.getElementById("first-screen") === null && shown('.view-main .page-current[data-name="changeLanguage"]'))
-      window.__benchTakenOver = now;
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
 
 const shortUrl = (url: string): string =>
   url === "" ? "(no script)" : (new URL(url).pathname.split("/").pop() ?? url);
@@ -100,7 +74,7 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-      await page.addInitScript({ content: READY });
+      await page.addInitScript({ content: readinessScript("app") });
       if (profiled) {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.setSamplingInterval", { interval: 100 });

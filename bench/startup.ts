@@ -25,6 +25,8 @@ import {
   median,
   ms,
   option,
+  type Readiness,
+  readinessScript,
   type Served,
   serve,
   startupContextOptions,
@@ -38,7 +40,6 @@ const BUDGET_FLOOR_RATIO = 2.5;
 const BUDGET_JS_BYTES = 80 * 1024;
 
 /** Tested in the page on every frame from the first script on; true once the first screen can be used. */
-type Readiness = "app" | "baseline" | "floor";
 
 interface Run {
   readyMs: number;
@@ -46,48 +47,6 @@ interface Run {
   takenOverMs: number;
   /** Paths of the JavaScript files fetched before the app had taken over (the first screen, for the baseline). */
   scripts: string[];
-}
-
-declare global {
-  interface Window {
-    __benchReady?: number;
-    __benchTakenOver?: number;
-  }
-}
-
-/**
- * Watches, on every frame from the first script on, whether the first screen can be used; records the time when
- * it can. Kept as page source text: tsx wraps compiled functions in helpers that do not exist in the page.
- */
-function readinessScript(kind: Readiness): string {
-  const test =
-    kind === "baseline"
-      ? `document.querySelector(".view-main .page-current") !== null`
-      : kind === "floor"
-        ? `(() => {
-          const images = [...document.images];
-          return images.length === 3 && images.every((img) => img.complete && img.naturalWidth > 0);
-        })()`
-        : `shown('.page-current[data-name="changeLanguage"]')`;
-  // The app's own page, once the static drawing of the page (if any) is gone; the same moment for the baselines.
-  const takenOver =
-    kind === "app"
-      ? `document.getElementById("first-screen") === null && shown('.view-main .page-current[data-name="changeLanguage"]')`
-      : "window.__benchReady !== undefined";
-  return `(() => {
-    const shown = (selector) => [...document.querySelectorAll(selector)].some((page) => {
-      if (!page.checkVisibility()) return false;
-      const images = [...page.querySelectorAll("img")];
-      return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
-    });
-    const check = () => {
-      const now = performance.now();
-      if (window.__benchReady === undefined && ${test}) window.__benchReady = now;
-      if (window.__benchTakenOver === undefined && ${takenOver}) window.__benchTakenOver = now;
-      if (window.__benchTakenOver === undefined) requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();`;
 }
 
 async function coldStart(browser: Browser, served: Served, kind: Readiness): Promise<Run> {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { CookieService, MemoryStore } from "../store/cookies";
+import { Keys, LANG_KEY } from "../store/keys";
 import { drawFirstScreen, FIRST_SCREEN_SHOWN, insideNativeShell, showsFirstScreen, themeFor } from "./firstScreen";
 
 const ANDROID =
@@ -46,6 +48,31 @@ describe("whether the page draws the change-language screen itself", () => {
     expect(insideNativeShell(win({ Capacitor: { isNativePlatform: () => true } }))).toBe(true);
     expect(insideNativeShell(win({ androidBridge: {} }))).toBe(true);
     expect(insideNativeShell(win({ webkit: { messageHandlers: { bridge: {} } } }))).toBe(true);
+  });
+});
+
+describe("the stored values it reads", () => {
+  // The page's first script cannot share the store's module, so it keeps its own copy of the key names and of the
+  // marker of a value set to nothing: written here by the store itself, they must mean the same to it.
+  it.each([
+    ["Arabic chosen", (c: CookieService) => c.setCookie(LANG_KEY, "AR"), true],
+    ["English chosen", (c: CookieService) => c.setCookie(LANG_KEY, "EN"), false],
+    ["a language set to nothing", (c: CookieService) => c.setCookie(LANG_KEY, undefined), true],
+    [
+      "signed in",
+      (c: CookieService) => {
+        c.setCookie(Keys.userLoggedIn, JSON.stringify({ id: 1 }));
+        c.setCookie(Keys.appToken, "t");
+      },
+      false,
+    ],
+  ] as const)("%s, as the store writes it", async (_, write, shown) => {
+    const memory = new MemoryStore();
+    const cookies = await CookieService.load(memory);
+    write(cookies);
+    await Promise.resolve();
+    const stored = (key: string) => memory.data.get(key) ?? null;
+    expect(showsFirstScreen({ stored, userAgent: ANDROID, native: false })).toBe(shown);
   });
 });
 

@@ -96,7 +96,7 @@ async function pickFromSelect(page: Page, selector: string, value: string): Prom
   await expect(list).toHaveCount(0);
 }
 
-async function walkAll(page: Page, context: BrowserContext, lang: StoredLang, found: Findings): Promise<void> {
+async function walkAll(page: Page, _context: BrowserContext, lang: StoredLang, found: Findings): Promise<void> {
   await openWithStore(page, { LuvoDriver_lang: lang });
   await expect(currentPage(page)).toHaveAttribute("data-name", "changeLanguage");
   await check(page, "change language", found);

@@ -3,7 +3,15 @@
 // a waiting client rating, and the links the app opens. Each test reads the stand-in's request log.
 
 import type { Page } from "@playwright/test";
-import { type Backoffice, currentPage, expect, type StoredLang, test } from "./fixtures";
+import {
+  type Backoffice,
+  changeVisitAnswer,
+  currentPage,
+  expect,
+  RECEIPT_PNG,
+  type StoredLang,
+  test,
+} from "./fixtures";
 import { TODAY_TEXT } from "./support/clock";
 import {
   cardAt,
@@ -256,11 +264,6 @@ async function sign(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-const RECEIPT_PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
-
 test.describe("a dropped connection", () => {
   test("[EN] coming back online returns to the visit form as it was, and what was typed is what is sent", async ({
     page,
@@ -393,11 +396,8 @@ test.describe("the visit screen", () => {
     page,
     backoffice,
   }) => {
-    await page.route("**/api/HourlyAppointment/Location?**", async (route) => {
-      const response = await route.fetch();
-      const envelope = (await response.json()) as { data?: Record<string, unknown> };
-      if (envelope.data) envelope.data.iqamaNumber = "12345";
-      await route.fulfill({ response, json: envelope });
+    await changeVisitAnswer(page, (visit) => {
+      visit.iqamaNumber = "12345";
     });
     await enterEvening(page, "driver", "EN");
     await tapCard(cards(page).first());
@@ -415,11 +415,8 @@ test.describe("the visit screen", () => {
     }) => {
       // The seed's first place is an unpaid visit; here it is postponed, a status the boss cannot choose, so the
       // selector starts with nothing chosen.
-      await page.route("**/api/HourlyAppointment/Location?**", async (route) => {
-        const response = await route.fetch();
-        const envelope = (await response.json()) as { data?: Record<string, unknown> };
-        if (envelope.data) envelope.data.shiftStatus = "4";
-        await route.fulfill({ response, json: envelope });
+      await changeVisitAnswer(page, (visit) => {
+        visit.shiftStatus = "4";
       });
       await signIn(page, "boss", lang as StoredLang);
       await (await chooseTodayShift(page, TEXTS[lang].evening)).click();

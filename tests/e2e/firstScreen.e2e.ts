@@ -1,5 +1,5 @@
 import type { Page, Route } from "@playwright/test";
-import { currentPage, expect, test } from "./fixtures";
+import { currentPage, expect, openSeeded, test } from "./fixtures";
 
 // The page draws the change-language screen itself while the app's code loads; the app then takes over from it.
 // The app's code is held back here, so the page's own drawing is what the user sees.
@@ -19,17 +19,6 @@ async function holdAppCode(page: Page): Promise<() => Promise<void>> {
     released = true;
     for (const route of held.splice(0)) await route.continue();
   };
-}
-
-/** Opens the app with these values in its store, without waiting for it to start. */
-async function openSeeded(page: Page, values: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript((v) => {
-    if (sessionStorage.getItem("__seeded")) return;
-    localStorage.clear();
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
-    sessionStorage.setItem("__seeded", "1");
-  }, values);
-  await page.goto("/");
 }
 
 const staticScreen = (page: Page) => page.locator("#first-screen");

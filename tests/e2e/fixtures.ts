@@ -125,8 +125,8 @@ export const test = base.extend<AppFixtures>({
 
 export type StoredLang = "AR" | "EN" | "URDU";
 
-/** Opens the app with the given values already in its store (a fresh install when empty). */
-export async function openWithStore(page: Page, values: Record<string, string> = {}): Promise<void> {
+/** Opens the app with these values in its store, without waiting for it to start. */
+export async function openSeeded(page: Page, values: Record<string, string> = {}): Promise<void> {
   await page.addInitScript((v) => {
     if (sessionStorage.getItem("__seeded")) return;
     localStorage.clear();
@@ -134,6 +134,11 @@ export async function openWithStore(page: Page, values: Record<string, string> =
     sessionStorage.setItem("__seeded", "1");
   }, values);
   await page.goto("/");
+}
+
+/** Opens the app with the given values already in its store (a fresh install when empty). */
+export async function openWithStore(page: Page, values: Record<string, string> = {}): Promise<void> {
+  await openSeeded(page, values);
   await page.waitForFunction(() => Boolean(window.__luvo));
 }
 
@@ -170,4 +175,20 @@ export async function submitLogin(page: Page, userName: string, password: string
 /** The page the main view shows now. */
 export function currentPage(page: Page) {
   return page.locator(".view-main .page-current");
+}
+
+/** A one-pixel PNG as the receipt picture the file chooser hands over. */
+export const RECEIPT_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+/** Changes the visit record the back office answers with, on every read of the visit. */
+export async function changeVisitAnswer(page: Page, change: (visit: Record<string, unknown>) => void): Promise<void> {
+  await page.route("**/api/HourlyAppointment/Location?**", async (route) => {
+    const response = await route.fetch();
+    const envelope = (await response.json()) as { data?: Record<string, unknown> };
+    if (envelope.data) change(envelope.data);
+    await route.fulfill({ response, json: envelope });
+  });
 }

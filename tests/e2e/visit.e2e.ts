@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { type Backoffice, currentPage, expect, type StoredLang, test } from "./fixtures";
+import { type Backoffice, currentPage, expect, RECEIPT_PNG, type StoredLang, test } from "./fixtures";
 import { TODAY_COMPACT, TODAY_TEXT } from "./support/clock";
 import {
   ACCOUNTS,
@@ -96,12 +96,6 @@ async function closeAfterSigning(page: Page, backoffice: Backoffice): Promise<vo
     ClientSignature: expect.stringMatching(/^data:image\/png;base64,/),
   });
 }
-
-// A one-pixel PNG as the receipt picture the file chooser hands over.
-const RECEIPT_PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
 
 test.describe("visit details", () => {
   test("a driver at an unpaid visit sees no payment section and can set only Arrived", async ({

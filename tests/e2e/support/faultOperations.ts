@@ -2,7 +2,7 @@
 // screen must look like after the request failed.
 
 import type { BrowserContext, Page } from "@playwright/test";
-import { type Backoffice, currentPage, expect, freshStart } from "../fixtures";
+import { type Backoffice, currentPage, expect, freshStart, RECEIPT_PNG } from "../fixtures";
 import {
   ACCOUNTS,
   busyIndicator,
@@ -162,10 +162,6 @@ async function closeEvaluationPopup(page: Page): Promise<void> {
   await expect(openPopup(page)).toHaveCount(0);
 }
 
-const RECEIPT_PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
 const PAYMENT_CODE = "TX-778 01";
 const TYPED_IQAMA = "2987654321";
 const TYPED_NOTES = "Client asked to come back at five";
