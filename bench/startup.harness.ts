@@ -6,7 +6,7 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { type Browser, chromium } from "@playwright/test";
+import { type Browser, type CDPSession, chromium } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium.mjs";
 
 export const ROOT = resolve(import.meta.dirname, "..");
@@ -103,6 +103,26 @@ declare global {
     __benchReady?: number;
     __benchTakenOver?: number;
   }
+}
+
+/**
+ * Waits until the readiness script has seen the take-over, asking the page itself through the DevTools protocol.
+ * Playwright's own waiting compiles its injected script (about 300 kB) in the page at the start of the load, which
+ * at 4x throttling costs the page tens of milliseconds of main thread in the middle of the start being measured;
+ * this check is a few lines run every 20 ms.
+ */
+export async function waitForTakeOver(cdp: CDPSession, timeoutMs = 30_000): Promise<void> {
+  const { result, exceptionDetails } = (await cdp.send("Runtime.evaluate", {
+    expression: `new Promise((done) => {
+      const until = performance.now() + ${timeoutMs};
+      const check = () =>
+        window.__benchTakenOver !== undefined ? done(true) : performance.now() > until ? done(false) : setTimeout(check, 20);
+      check();
+    })`,
+    awaitPromise: true,
+    returnByValue: true,
+  })) as { result: { value?: unknown }; exceptionDetails?: unknown };
+  if (exceptionDetails !== undefined || result.value !== true) throw new Error("the page did not take over in time");
 }
 
 export type Readiness = "app" | "baseline" | "floor";

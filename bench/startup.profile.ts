@@ -12,7 +12,16 @@
 // Both files open in Chromium's DevTools (Performance panel).
 
 import { writeFileSync } from "node:fs";
-import { buildApp, launchChromium, ms, option, readinessScript, serve, startupContextOptions } from "./startup.harness";
+import {
+  buildApp,
+  launchChromium,
+  ms,
+  option,
+  readinessScript,
+  serve,
+  startupContextOptions,
+  waitForTakeOver,
+} from "./startup.harness";
 
 const THROTTLE = Math.max(1, Number(option("throttle", "4")));
 const TOP = Number(option("top", "25"));
@@ -84,7 +93,7 @@ async function main(): Promise<void> {
         });
       }
       await page.goto(served.url, { waitUntil: "commit" });
-      await page.waitForFunction(() => window.__benchTakenOver !== undefined, undefined, { timeout: 30_000 });
+      await waitForTakeOver(cdp);
       if (!profiled) {
         await context.close();
         continue;

@@ -30,6 +30,7 @@ import {
   type Served,
   serve,
   startupContextOptions,
+  waitForTakeOver,
 } from "./startup.harness";
 
 const RUNS = Math.max(1, Number(option("runs", "10")));
@@ -57,7 +58,7 @@ async function coldStart(browser: Browser, served: Served, kind: Readiness): Pro
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
     await page.addInitScript({ content: readinessScript(kind) });
     await page.goto(served.url, { waitUntil: "commit" });
-    await page.waitForFunction(() => window.__benchTakenOver !== undefined, undefined, { timeout: 30_000 });
+    await waitForTakeOver(cdp);
     return await page.evaluate(() => {
       const readyMs = window.__benchReady as number;
       const takenOverMs = window.__benchTakenOver as number;
