@@ -153,6 +153,19 @@ window.__locationsBench = {
       document.fonts.load('16px "framework7-core-icons"', "chevron_right"),
     ]);
     await document.fonts.ready;
+    // The home screen before this one sets its day names in bold and the menu's user name in semi-bold, in the
+    // page's own font list: the device's lookup of each weight is done by then, so it is done here too.
+    const sample = document.createElement("div");
+    sample.setAttribute("aria-hidden", "true");
+    for (const weight of [400, 600, 700]) {
+      const line = document.createElement("div");
+      line.style.fontWeight = String(weight);
+      line.textContent = "ابت abc 123";
+      sample.append(line);
+    }
+    document.body.append(sample);
+    void sample.offsetHeight;
+    sample.remove();
   },
   load(d) {
     data = d;
