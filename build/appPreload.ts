@@ -4,9 +4,10 @@ type OutputBundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 type OutputChunk = NonNullable<IndexHtmlTransformContext["chunk"]>;
 
 // The entry script waits for the page's own first screen to be painted before it imports the app's code
-// (src/app/main.ts), so that code is linked from the page here: fetched while the first screen is drawn, compiled
-// and run once it is on view (a plain preload: a module preload would compile it on the main thread before the
-// first frame). Its stylesheets are linked too, so the import finds them loaded.
+// (src/app/main.ts), so that code is linked from the page here: fetched while the first screen is drawn, and run
+// once it is on view. A module preload lets the browser compile it off the main thread while it downloads; a plain
+// script preload would not (the import then compiles the app on the main thread, about 60 ms at 4x throttling).
+// Its stylesheets are linked too, so the import finds them loaded.
 
 const DEFERRED = ["src/app/startApp.ts", "src/app/platformAdapters.ts"];
 
@@ -59,7 +60,7 @@ export function appPreload(): Plugin {
         return [
           ...closure.map((c) => ({
             tag: "link",
-            attrs: { rel: "preload", as: "script", crossorigin: true, href: `${base}${c.fileName}` },
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${c.fileName}` },
             injectTo: "head" as const,
           })),
           ...css.map((file) => ({
