@@ -125,7 +125,15 @@ export async function waitForTakeOver(cdp: CDPSession, timeoutMs = 30_000): Prom
   if (exceptionDetails !== undefined || result.value !== true) throw new Error("the page did not take over in time");
 }
 
-export type Readiness = "app" | "baseline" | "floor";
+/** The app opening on the change-language page (a fresh install), the app opening on the home page (signed in), or a baseline. */
+export type Readiness = "app" | "home" | "baseline" | "floor";
+
+/** What the app keeps for a signed-in driver (the store's own keys), so a start opens on the home page. */
+export const SIGNED_IN_STORE: Readonly<Record<string, string>> = {
+  LuvoDriver_lang: "AR",
+  LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "driver1", type: 1 }),
+  LuvoDriver_appToken: "stored-token",
+};
 
 /**
  * Watches, on every frame from the first script on, whether the first screen can be used; records the time when
@@ -140,17 +148,19 @@ export function readinessScript(kind: Readiness): string {
           const images = [...document.images];
           return images.length === 3 && images.every((img) => img.complete && img.naturalWidth > 0);
         })()`
-        : `shown('.page-current[data-name="changeLanguage"]')`;
+        : kind === "home"
+          ? `shown('.view-main .page-current[data-name="intro"]', false)`
+          : `shown('.page-current[data-name="changeLanguage"]', true)`;
   // The app's own page, once the static drawing of the page (if any) is gone; the same moment for the baselines.
   const takenOver =
     kind === "app"
-      ? `document.getElementById("first-screen") === null && shown('.view-main .page-current[data-name="changeLanguage"]')`
+      ? `document.getElementById("first-screen") === null && shown('.view-main .page-current[data-name="changeLanguage"]', true)`
       : "window.__benchReady !== undefined";
   return `(() => {
-    const shown = (selector) => [...document.querySelectorAll(selector)].some((page) => {
+    const shown = (selector, withPictures) => [...document.querySelectorAll(selector)].some((page) => {
       if (!page.checkVisibility()) return false;
       const images = [...page.querySelectorAll("img")];
-      return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+      return (!withPictures || images.length > 0) && images.every((img) => img.complete && img.naturalWidth > 0);
     });
     const check = () => {
       const now = performance.now();

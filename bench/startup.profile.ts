@@ -6,6 +6,7 @@
 // Not a benchmark; run it by hand.
 //
 //   npx tsx bench/startup.profile.ts [--throttle 4] [--dist DIR] [--device android|desktop] [--top 25]
+//                                    [--start app|home]
 //                                    [--out FILE.cpuprofile]
 //                                    [--trace FILE.json]
 //
@@ -18,6 +19,7 @@ import {
   ms,
   option,
   readinessScript,
+  SIGNED_IN_STORE,
   serve,
   startupContextOptions,
   waitForTakeOver,
@@ -27,6 +29,8 @@ const THROTTLE = Math.max(1, Number(option("throttle", "4")));
 const TOP = Number(option("top", "25"));
 const OUT = option("out", "");
 const TRACE = option("trace", "");
+/** `app`: a fresh install, on the change-language page; `home`: a signed-in driver, on the home page. */
+const START = option("start", "app") === "home" ? "home" : "app";
 
 interface ProfileNode {
   id: number;
@@ -83,7 +87,11 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-      await page.addInitScript({ content: readinessScript("app") });
+      if (START === "home")
+        await page.addInitScript({
+          content: `for (const [k, v] of Object.entries(${JSON.stringify(SIGNED_IN_STORE)})) localStorage.setItem(k, v);`,
+        });
+      await page.addInitScript({ content: readinessScript(START) });
       if (profiled) {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.setSamplingInterval", { interval: 100 });

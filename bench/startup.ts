@@ -6,7 +6,9 @@
 // loaded), be it the page's own static drawing of it (index.html, before the app has started) or the app's. A run
 // ends when the app has also taken over (its own page current, the static one gone): that time is printed too, and
 // the JavaScript counted is what was fetched before it. Prints the medians, the app's ratio to each baseline and
-// the gzip size of that JavaScript. bench/startup.profile.ts shows where the time of one cold start goes.
+// the gzip size of that JavaScript. A fourth series starts the app with a signed-in driver in its store (the
+// everyday start, on the home page, which the page does not draw itself) and is ready when the home page is on
+// view. bench/startup.profile.ts shows where the time of one cold start goes.
 //
 //   npx tsx bench/startup.ts [--runs 10] [--throttle 4] [--dist DIR] [--device android|desktop] [--strict]
 //
@@ -28,6 +30,7 @@ import {
   type Readiness,
   readinessScript,
   type Served,
+  SIGNED_IN_STORE,
   serve,
   startupContextOptions,
   waitForTakeOver,
@@ -56,6 +59,10 @@ async function coldStart(browser: Browser, served: Served, kind: Readiness): Pro
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+    if (kind === "home")
+      await page.addInitScript({
+        content: `for (const [k, v] of Object.entries(${JSON.stringify(SIGNED_IN_STORE)})) localStorage.setItem(k, v);`,
+      });
     await page.addInitScript({ content: readinessScript(kind) });
     await page.goto(served.url, { waitUntil: "commit" });
     await waitForTakeOver(cdp);
@@ -99,15 +106,19 @@ async function main(): Promise<void> {
     await coldStart(browser, app, "app");
     await coldStart(browser, baseline, "baseline");
     await coldStart(browser, floor, "floor");
+    await coldStart(browser, app, "home");
     const appRuns: Run[] = [];
     const baseRuns: Run[] = [];
     const floorRuns: Run[] = [];
+    const homeRuns: Run[] = [];
     // Alternating the three keeps slow drift of the machine out of the ratios.
     for (let i = 0; i < RUNS; i++) {
       appRuns.push(await coldStart(browser, app, "app"));
       baseRuns.push(await coldStart(browser, baseline, "baseline"));
       floorRuns.push(await coldStart(browser, floor, "floor"));
+      homeRuns.push(await coldStart(browser, app, "home"));
     }
+    const homeMedian = median(homeRuns.map((r) => r.readyMs));
     const appMedian = median(appRuns.map((r) => r.readyMs));
     const takenOverMedian = median(appRuns.map((r) => r.takenOverMs));
     const baseMedian = median(baseRuns.map((r) => r.readyMs));
@@ -128,6 +139,9 @@ async function main(): Promise<void> {
     console.log(`    runs: ${appRuns.map((r) => r.readyMs.toFixed(0)).join(", ")}`);
     console.log(`  app taken over (its own page current, the static one gone): median ${ms(takenOverMedian)}`);
     console.log(`    runs: ${appRuns.map((r) => r.takenOverMs.toFixed(0)).join(", ")}`);
+    // A driver's everyday start: signed in, the home page first; the page draws no screen of its own then.
+    console.log(`  app signed in (home page, no static first screen): median ${ms(homeMedian)}`);
+    console.log(`    runs: ${homeRuns.map((r) => r.readyMs.toFixed(0)).join(", ")}`);
     console.log(`  baseline (empty Framework7 app, one view):   median ${ms(baseMedian)}`);
     console.log(`    runs: ${baseRuns.map((r) => r.readyMs.toFixed(0)).join(", ")}`);
     console.log(`  static floor (title and pictures, no script): median ${ms(floorMedian)}`);
@@ -140,6 +154,7 @@ async function main(): Promise<void> {
       console.log(`    ${kb(bytes).padEnd(24)} ${path}`);
     const checks = [
       [`first screen under ${BUDGET_MS} ms`, appMedian < BUDGET_MS],
+      [`home page of a signed-in start under ${BUDGET_MS} ms`, homeMedian < BUDGET_MS],
       [`ratio to the baseline at most ${BUDGET_RATIO}`, ratio <= BUDGET_RATIO],
       [`ratio to the static floor at most ${BUDGET_FLOOR_RATIO}`, floorRatio <= BUDGET_FLOOR_RATIO],
       [`JavaScript at start at most ${BUDGET_JS_BYTES / 1024} KiB gzip`, js.total <= BUDGET_JS_BYTES],

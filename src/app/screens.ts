@@ -13,6 +13,17 @@ const whenHomeNeeded = (start: () => void, ctx: AppContext): void => {
   else afterFirstPaint(start);
 };
 
+const homeScreen = () => import("../pages/intro/intro");
+
+/**
+ * With a session stored the home screen is the first one: its code is asked for at once, so it comes while the
+ * framework starts instead of after it. The screen itself is still created in its turn, from the same module.
+ */
+export function fetchHomeEarly(signedIn: boolean): void {
+  // A failed fetch is reported where the screen loads it.
+  if (signedIn) homeScreen().catch(() => {});
+}
+
 /**
  * Screens other than the two the shell builds itself (change language, connection lost). `loadLaterComponents`
  * fetches the framework's components that the route and visit screens share.
@@ -26,7 +37,7 @@ export function screens(loadLaterComponents: () => Promise<void>): ReadonlyArray
 
   return [
     ["login", createLoginScreen],
-    ["intro", lazyScreen(async () => (await import("../pages/intro/intro")).createIntroScreen, whenHomeNeeded)],
+    ["intro", lazyScreen(async () => (await homeScreen()).createIntroScreen, whenHomeNeeded)],
     [
       "customDate",
       lazyScreen(async () => (await import("../pages/customDate/customDate")).createCustomDateScreen, whenHomeNeeded),

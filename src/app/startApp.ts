@@ -23,14 +23,15 @@ import { setFirstStylesheets, setStylesheets } from "../shell/stylesheets";
 import { liftWaitLayers } from "../shell/waitLayers";
 import { createFrameworkWidgets } from "../shell/widgets";
 import { CookieService } from "../store/cookies";
-import { LANG_KEY } from "../store/keys";
-import { screens } from "./screens";
+import { Keys, LANG_KEY } from "../store/keys";
+import { fetchHomeEarly, screens } from "./screens";
 
 const errorLog = { error: (line: string) => console.error(line) };
 
 /** Start-up, in order: analytics, settings record, failed-request log, language default, view, screens, layout. */
 export async function startApp(platform: PlatformAdapters): Promise<AppContext> {
   const cookies = await CookieService.load(platform.store);
+  fetchHomeEarly(cookies.getCookie(Keys.userLoggedIn) !== undefined && cookies.getCookie(Keys.appToken) !== undefined);
   const settings = readSettings(import.meta.env, window.location.origin);
   const ports = platform.ports(settings, cookies);
 
