@@ -129,17 +129,26 @@ export async function waitForTakeOver(cdp: CDPSession, timeoutMs = 30_000): Prom
 export type Readiness = "app" | "home" | "baseline" | "floor";
 
 /** What the app keeps for a signed-in driver (the store's own keys), so a start opens on the home page. */
-export const SIGNED_IN_STORE: Readonly<Record<string, string>> = {
+const SIGNED_IN_STORE: Readonly<Record<string, string>> = {
   LuvoDriver_lang: "AR",
   LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "driver1", type: 1 }),
   LuvoDriver_appToken: "stored-token",
 };
 
 /**
+ * The scripts a cold start of `kind` puts in the page before its own: for a signed-in start the driver's stored
+ * session, then the readiness watch.
+ */
+export function startScripts(kind: Readiness): string[] {
+  const store = `for (const [k, v] of Object.entries(${JSON.stringify(SIGNED_IN_STORE)})) localStorage.setItem(k, v);`;
+  return kind === "home" ? [store, readinessScript(kind)] : [readinessScript(kind)];
+}
+
+/**
  * Watches, on every frame from the first script on, whether the first screen can be used; records the time when
  * it can. Kept as page source text: tsx wraps compiled functions in helpers that do not exist in the page.
  */
-export function readinessScript(kind: Readiness): string {
+function readinessScript(kind: Readiness): string {
   const test =
     kind === "baseline"
       ? `document.querySelector(".view-main .page-current") !== null`

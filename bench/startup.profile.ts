@@ -18,9 +18,8 @@ import {
   launchChromium,
   ms,
   option,
-  readinessScript,
-  SIGNED_IN_STORE,
   serve,
+  startScripts,
   startupContextOptions,
   waitForTakeOver,
 } from "./startup.harness";
@@ -87,11 +86,7 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-      if (START === "home")
-        await page.addInitScript({
-          content: `for (const [k, v] of Object.entries(${JSON.stringify(SIGNED_IN_STORE)})) localStorage.setItem(k, v);`,
-        });
-      await page.addInitScript({ content: readinessScript(START) });
+      for (const content of startScripts(START)) await page.addInitScript({ content });
       if (profiled) {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.setSamplingInterval", { interval: 100 });

@@ -28,10 +28,9 @@ import {
   ms,
   option,
   type Readiness,
-  readinessScript,
   type Served,
-  SIGNED_IN_STORE,
   serve,
+  startScripts,
   startupContextOptions,
   waitForTakeOver,
 } from "./startup.harness";
@@ -59,11 +58,7 @@ async function coldStart(browser: Browser, served: Served, kind: Readiness): Pro
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-    if (kind === "home")
-      await page.addInitScript({
-        content: `for (const [k, v] of Object.entries(${JSON.stringify(SIGNED_IN_STORE)})) localStorage.setItem(k, v);`,
-      });
-    await page.addInitScript({ content: readinessScript(kind) });
+    for (const content of startScripts(kind)) await page.addInitScript({ content });
     await page.goto(served.url, { waitUntil: "commit" });
     await waitForTakeOver(cdp);
     return await page.evaluate(() => {
