@@ -2,10 +2,11 @@ import { createSession } from "../account/session";
 import { applyLanguage, pickerLabels, translateWithin } from "../localisation/changeLanguage";
 import { currentLanguage, selectLanguage } from "../localisation/language";
 import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
-import { applyScript } from "../localisation/script";
+import { applyScript, loadUrduFont } from "../localisation/script";
 import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
 import { createConnectScreen } from "../pages/connect/connect";
 import type { PlatformAdapters } from "../platform/adapters";
+import type { KeptLog } from "../platform/errorLog";
 import { createAppServices } from "../server/appServices";
 import { setDecodeLog } from "../server/decode";
 import { readSettings } from "../settings";
@@ -26,11 +27,13 @@ import { CookieService } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { fetchHomeEarly, screens } from "./screens";
 
-const errorLog = { error: (line: string) => console.error(line) };
-
 /** Start-up, in order: analytics, settings record, failed-request log, language default, view, screens, layout. */
-export async function startApp(platform: PlatformAdapters): Promise<AppContext> {
+export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): Promise<AppContext> {
   const cookies = await CookieService.load(platform.store);
+  errorLog.keepIn({
+    read: () => cookies.getCookie(Keys.errorLog),
+    write: (text) => cookies.setCookie(Keys.errorLog, text),
+  });
   fetchHomeEarly(cookies.getCookie(Keys.userLoggedIn) !== undefined && cookies.getCookie(Keys.appToken) !== undefined);
   const settings = readSettings(import.meta.env, window.location.origin);
   const ports = platform.ports(settings, cookies);
@@ -125,6 +128,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     busy: shell,
     widgets,
     call,
+    log: errorLog,
     device: platform.device,
     ports,
     session,
@@ -139,7 +143,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
 
   function changeLanguage(): void {
     applyLanguage(layout, currentLanguage(cookies));
-    applyScript(document.documentElement, currentLanguage(cookies));
+    applyScript(document.documentElement, currentLanguage(cookies), () => loadUrduFont(errorLog));
     for (const fn of languageListeners) {
       try {
         fn();

@@ -1,6 +1,6 @@
 import type { Session } from "../account/session";
 import type { Lang } from "../localisation/language";
-import type { DeviceBridge, Ports } from "../platform/ports";
+import type { DeviceBridge, DiagnosticLog, Ports } from "../platform/ports";
 import type { BusyIndicator, DialogPort, MessageBoxes, Widgets } from "../platform/ui";
 import type { Call } from "../server/operations";
 import type { Settings } from "../settings";
@@ -27,6 +27,8 @@ export interface AppContext {
   /** Boxes, popups, choice lists and calendars drawn by the screens. */
   widgets: Widgets;
   call: Call;
+  /** The app's error log; its lines are kept for a support call, without personal data. */
+  log: DiagnosticLog;
   device: DeviceBridge;
   ports: Ports;
   session: Pick<Session, "readUser" | "writeUser" | "endSession">;

@@ -13,6 +13,8 @@ export const Keys = {
   usrPhoto: "usrPhoto",
   newCustomerLatitude: "NewCustomerLatitude",
   newCustomerLongitude: "NewCustomerLongitude",
+  /** The last lines of the error log, for a support call. */
+  errorLog: "ErrorLog",
 } as const;
 
 /** Short name "lang": with the prefix it is the full key "LuvoDriver_lang". */

@@ -38,7 +38,18 @@ const RESET_TITLE: Trilingual = { EN: "Confirm", AR: "تاكيد", URDU: "تصد
 /** The services of the app the locations screen uses. */
 export type LocationsServices = Pick<
   AppContext,
-  "call" | "cookies" | "boxes" | "busy" | "dialogs" | "lang" | "nav" | "session" | "ports" | "analytics" | "device"
+  | "call"
+  | "cookies"
+  | "boxes"
+  | "busy"
+  | "dialogs"
+  | "lang"
+  | "nav"
+  | "session"
+  | "ports"
+  | "analytics"
+  | "device"
+  | "log"
 >;
 
 /** What the flow needs from the screen around it. */
@@ -124,7 +135,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
       distances: services.ports.distances,
       lang: () => services.lang(),
       busy: services.busy,
-      log: parts.log ?? { error: (line) => console.error(line) },
+      log: parts.log ?? services.log,
     },
     () => {
       parts.draw();

@@ -6,6 +6,7 @@ import { type RegisterDeviceDeps, registerDevice } from "../../account/registerD
 import { accessTokenOf, type SessionStartDeps, startSession } from "../../account/startSession";
 import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
+import type { ErrorLog } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { isRecord } from "../../server/decode";
 import { ERROR_TITLE, Messages } from "../../server/messages";
@@ -30,6 +31,7 @@ export interface LoginFlowDeps extends SessionStartDeps {
   cookies: SessionStartDeps["cookies"] & RegisterDeviceDeps["cookies"];
   push: RegisterDeviceDeps["push"];
   call: Call;
+  log: ErrorLog;
   boxes: MessageBoxes;
   busy: BusyIndicator;
   lang(): Lang;
@@ -107,7 +109,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
         void deps.call(Operations.login, { body }).then((result) => {
           deps.busy.hideBusy();
           onLoginAnswer(result)
-            .catch((e: unknown) => console.error(e))
+            .catch((e: unknown) => deps.log.error(`The sign-in answer could not be handled: ${String(e)}`))
             .finally(() => {
               loginOut = false;
               resolve();

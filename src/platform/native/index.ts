@@ -1,6 +1,7 @@
 import { allowListFor, guardPageRequests } from "../../server/originGuard";
 import type { PlatformAdapters } from "../adapters";
-import { analyticsPort, distancePort } from "../sharedPorts";
+import type { ErrorLog } from "../ports";
+import { analyticsPort, clipboardPort, distancePort } from "../sharedPorts";
 import { createNativeCamera } from "./camera";
 import { NativeDevice } from "./device";
 import { createNativeDiagnostics } from "./diagnostics";
@@ -11,11 +12,11 @@ import { createNativePosition } from "./position";
 import { createNativePush } from "./push";
 import { NativeStore } from "./store";
 
-export function nativeAdapters(): PlatformAdapters {
+export function nativeAdapters(log?: ErrorLog): PlatformAdapters {
   const notice = createPermissionNotice();
   return {
-    store: new NativeStore(),
-    device: new NativeDevice(),
+    store: new NativeStore(log),
+    device: new NativeDevice(log),
     transport: createCapacitorTransport(),
     ports: (settings, cookies) => {
       // The native HTTP stack carries the page's fetch and XMLHttpRequest past its security policy.
@@ -29,6 +30,7 @@ export function nativeAdapters(): PlatformAdapters {
         push,
         analytics: analyticsPort(settings, cookies),
         distances: distancePort(settings),
+        clipboard: clipboardPort(),
       };
     },
     bindDialogs: (dialogs, lang) => notice.bind(dialogs, lang),

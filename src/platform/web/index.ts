@@ -1,5 +1,5 @@
 import type { PlatformAdapters } from "../adapters";
-import { analyticsPort, distancePort } from "../sharedPorts";
+import { analyticsPort, clipboardPort, distancePort } from "../sharedPorts";
 import { createWebCamera } from "./camera";
 import { WebDevice } from "./device";
 import { createWebDiagnostics } from "./diagnostics";
@@ -23,6 +23,7 @@ export function webAdapters(): PlatformAdapters {
       push: createWebPush(),
       analytics: analyticsPort(settings, cookies),
       distances: distancePort(settings),
+      clipboard: clipboardPort(),
     }),
   };
 }

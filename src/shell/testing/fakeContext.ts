@@ -42,6 +42,10 @@ export interface FakeContext extends AppContext {
   shownBoxes: ShownBox[];
   confirms: Array<{ text: string; ok(): void; cancel(): void }>;
   requests: SentRequest[];
+  /** The lines written to the error log. */
+  logged: string[];
+  /** What was put on the clipboard. */
+  copied: string[];
   /** Pages opened, in order, with their queries. */
   opened: Array<{ name: string; query: Record<string, unknown> }>;
   busyShown: number;
@@ -85,12 +89,17 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
   const requests: SentRequest[] = [];
   const done = new Set<SentRequest>();
   const confirms: FakeContext["confirms"] = [];
+  const logged: string[] = [];
+  const copied: string[] = [];
 
   const ctx: FakeContext = {
     store,
     shownBoxes,
     confirms,
     requests,
+    logged,
+    copied,
+    log: { error: (line) => logged.push(line), lines: () => [...logged] },
     opened,
     busyShown: 0,
     busyHidden: 0,
@@ -160,6 +169,12 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
       push: { playerId: async () => undefined, available: () => false },
       analytics: { pageView: () => {}, event: () => {} },
       distances: { distances: async (_o, d) => d.map(() => 0) },
+      clipboard: {
+        copy: async (text) => {
+          copied.push(text);
+          return true;
+        },
+      },
       ...ports,
     },
     session,
