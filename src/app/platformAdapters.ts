@@ -9,5 +9,5 @@ export async function choosePlatform(log: ErrorLog): Promise<PlatformAdapters> {
     return native.nativeAdapters(log);
   }
   const web = await import("../platform/web/index");
-  return web.webAdapters();
+  return web.webAdapters(log);
 }

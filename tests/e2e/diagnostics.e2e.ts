@@ -8,7 +8,11 @@ const COPIED: Record<StoredLang, string> = {
   EN: "The diagnostics were copied. Paste them into your message to support.",
   URDU: "تشخیصی معلومات کاپی ہو گئیں۔ انہیں سپورٹ کے لیے اپنے پیغام میں چسپاں کریں۔",
 };
-const ENTRY: Record<StoredLang, string> = { AR: "نسخ التشخيص", EN: "Copy diagnostics", URDU: "تشخیصی معلومات کاپی کریں" };
+const ENTRY: Record<StoredLang, string> = {
+  AR: "نسخ التشخيص",
+  EN: "Copy diagnostics",
+  URDU: "تشخیصی معلومات کاپی کریں",
+};
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);

@@ -5,6 +5,7 @@ import { analyticsPort, clipboardPort, distancePort } from "../sharedPorts";
 import { createNativeCamera } from "./camera";
 import { NativeDevice } from "./device";
 import { createNativeDiagnostics } from "./diagnostics";
+import { createFileStore } from "./durableStore";
 import { createCapacitorTransport } from "./httpCapacitor";
 import { createPermissionNotice } from "./permissionNotice";
 import { createNativePermissions } from "./permissions";
@@ -16,6 +17,7 @@ export function nativeAdapters(log?: ErrorLog): PlatformAdapters {
   const notice = createPermissionNotice();
   return {
     store: new NativeStore(log),
+    durable: createFileStore(log),
     device: new NativeDevice(log),
     transport: createCapacitorTransport(),
     ports: (settings, cookies) => {
