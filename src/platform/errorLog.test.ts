@@ -65,6 +65,12 @@ describe("the kept log", () => {
     expect(echoed).toEqual(["before the store was loaded", "token=… failed"]);
   });
 
+  it("writes nothing to the store while nothing is logged", () => {
+    const storage = memoryStorage();
+    createErrorLog({ now: at, echo: () => {} }).keepIn(storage);
+    expect(storage.text).toBeUndefined();
+  });
+
   it(`drops the oldest beyond ${KEPT_LINES} lines`, () => {
     const storage = memoryStorage();
     const log = createErrorLog({ now: at, echo: () => {} });

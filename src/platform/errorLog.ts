@@ -58,6 +58,8 @@ export function createErrorLog(options: { now?: () => Date; echo?: (line: string
   let storage: LogStorage | undefined;
 
   const save = (): void => {
+    // Nothing logged, nothing stored: the store holds the log's key only once there is a line to keep.
+    if (lines.length === 0) return;
     if (lines.length > KEPT_LINES) lines = lines.slice(-KEPT_LINES);
     try {
       storage?.write(JSON.stringify(lines));
