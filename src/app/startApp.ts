@@ -1,3 +1,4 @@
+import { keepPushRegistered } from "../account/registerDevice";
 import { createSession } from "../account/session";
 import { applyLanguage, pickerLabels, translateWithin } from "../localisation/changeLanguage";
 import { currentLanguage, selectLanguage } from "../localisation/language";
@@ -71,6 +72,11 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     goToPage: (name, q) => navigation.goToPage(name, q),
     // Redrawn from the emptied store: the logo and no name.
     forgetUser: () => ctx.menu.drawMenu(),
+  });
+  keepPushRegistered({
+    cookies,
+    push: ports.push,
+    signedIn: () => cookies.getCookie(Keys.appToken) !== undefined && cookies.getCookie(Keys.userLoggedIn) !== undefined,
   });
   const boxes = createMessageBoxes(shell, storedLang);
   platform.bindDialogs?.(shell, () => currentLanguage(cookies));

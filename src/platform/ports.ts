@@ -92,6 +92,8 @@ export interface PushPort {
   playerId(): Promise<string | undefined>;
   /** True when the device offers the push plugin at all. */
   available(): boolean;
+  /** Calls `watch` with each new subscription id the push service reports (the one already known at once). */
+  onId(watch: (id: string) => void): void;
 }
 
 export interface AnalyticsPort {

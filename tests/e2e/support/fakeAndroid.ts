@@ -3,13 +3,29 @@ import type { Page } from "@playwright/test";
 // A stand-in for the Android shell around the web view: Capacitor's native bridge (plugin headers, promise and
 // callback calls) and OneSignal's Cordova global, answering from memory. The app then runs its native adapters as
 // it would on a phone. Requests to CapacitorHttp go to the stand-in with the page's own fetch.
+// Preferences and the secure storage outlive a reload of the page (a new launch of the app), as on a phone; an
+// uninstall (`uninstall`) drops Preferences and keeps the secure storage, as the iOS Keychain does.
+
+/**
+ * The location permission as the system reports it before any request:
+ * "approximate" is Android 12's "approximate location only" (coarse granted, fine refused);
+ * "refusedOnce" is a refusal the system may still ask again about (Capacitor's "prompt-with-rationale").
+ */
+export type LocationPermission = "granted" | "prompt" | "approximate" | "refusedOnce" | "denied";
 
 export interface FakeAndroidOptions {
   /** The push subscription id OneSignal reports, after `pushIdDelayMs`; none when undefined. */
   pushId?: string;
   pushIdDelayMs?: number;
-  /** The location permission as the system reports it before any request. */
-  location?: "granted" | "prompt" | "denied";
+  location?: LocationPermission;
+  /** The camera permission before any request; "denied" is refused for good. */
+  camera?: "granted" | "prompt" | "denied";
+  /** The camera never answers: the system has killed the app while the camera was open. */
+  cameraKillsApp?: boolean;
+  /** The camera's result handed back to the relaunched app (`appRestoredResult`), once a listener asks for it. */
+  restoredPhoto?: string;
+  /** The phone's per-app language as Device.getLanguageCode reports it. */
+  phoneLanguage?: string;
 }
 
 export interface NativeCall {
@@ -24,17 +40,55 @@ export interface FakeAndroidState {
   secure: Record<string, string>;
 }
 
+export interface FakeAndroidControl {
+  /** OneSignal changes the push subscription id, as after a token refresh. */
+  changePushId(id: string): void;
+}
+
 declare global {
   interface Window {
     __native?: FakeAndroidState;
+    __nativeControl?: FakeAndroidControl;
   }
 }
 
+const KEPT = "__fakeAndroidKept";
+
+/** A tiny JPEG, as Base64 text. */
+export const PHOTO_BASE64 =
+  "/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=";
+
 export async function installFakeAndroid(page: Page, options: FakeAndroidOptions = {}): Promise<void> {
-  await page.addInitScript((o: FakeAndroidOptions) => {
-    const state: FakeAndroidState = { calls: [], preferences: {}, secure: {} };
+  await page.addInitScript((first: FakeAndroidOptions & { PHOTO: string }) => {
+    const PHOTO = first.PHOTO;
+    // A relaunch may bring other circumstances (`relaunch`); they hold for that launch only.
+    const next = JSON.parse(localStorage.getItem("__fakeAndroidNextLaunch") ?? "null") as FakeAndroidOptions | null;
+    localStorage.removeItem("__fakeAndroidNextLaunch");
+    const o: FakeAndroidOptions = next ?? first;
+    const kept = JSON.parse(localStorage.getItem("__fakeAndroidKept") ?? "{}") as Partial<FakeAndroidState>;
+    const state: FakeAndroidState = { calls: [], preferences: kept.preferences ?? {}, secure: kept.secure ?? {} };
     window.__native = state;
-    const location = o.location ?? "granted";
+    const keep = () =>
+      localStorage.setItem("__fakeAndroidKept", JSON.stringify({ preferences: state.preferences, secure: state.secure }));
+    const locationStates = {
+      granted: { location: "granted", coarseLocation: "granted" },
+      prompt: { location: "prompt", coarseLocation: "prompt" },
+      approximate: { location: "denied", coarseLocation: "granted" },
+      refusedOnce: { location: "prompt-with-rationale", coarseLocation: "prompt-with-rationale" },
+      denied: { location: "denied", coarseLocation: "denied" },
+    };
+    let location = locationStates[o.location ?? "granted"];
+    let camera = o.camera ?? "granted";
+    const listeners: Record<string, Array<(data: unknown) => void>> = {};
+    const retained: Record<string, unknown> = {};
+    if (o.restoredPhoto !== undefined) {
+      retained["App.appRestoredResult"] = {
+        pluginId: "Camera",
+        methodName: "getPhoto",
+        success: true,
+        data: { base64String: o.restoredPhoto, format: "jpeg", saved: false },
+      };
+    }
     type Handler = (options: Record<string, unknown>) => unknown;
     const str = (v: unknown) => String(v);
     const handlers: Record<string, Record<string, Handler>> = {
@@ -44,28 +98,43 @@ export async function installFakeAndroid(page: Page, options: FakeAndroidOptions
       },
       AppLauncher: { openUrl: () => ({ completed: true }) },
       Network: { getStatus: () => ({ connected: true, connectionType: "wifi" }) },
-      Device: { getInfo: () => ({ isVirtual: false, platform: "android", operatingSystem: "android" }) },
+      Device: {
+        getInfo: () => ({ isVirtual: false, platform: "android", operatingSystem: "android" }),
+        getLanguageCode: () => ({ value: o.phoneLanguage ?? "en" }),
+      },
+      SystemBars: { setStyle: () => ({}) },
       Geolocation: {
-        checkPermissions: () => ({ location, coarseLocation: location }),
-        requestPermissions: () => ({ location: "granted", coarseLocation: "granted" }),
+        checkPermissions: () => location,
+        requestPermissions: () => {
+          // The system asks again after a single refusal; refused for good it answers at once.
+          if (location.location !== "denied") location = locationStates.granted;
+          return location;
+        },
         getCurrentPosition: () => ({
           timestamp: Date.now(),
           coords: { latitude: 24.7136, longitude: 46.6753, accuracy: 5 },
         }),
       },
       Camera: {
-        checkPermissions: () => ({ camera: "granted", photos: "granted" }),
-        requestPermissions: () => ({ camera: "granted", photos: "granted" }),
+        checkPermissions: () => ({ camera, photos: "granted" }),
+        requestPermissions: () => {
+          if (camera === "prompt") camera = "granted";
+          return { camera, photos: "granted" };
+        },
+        getPhoto: () =>
+          o.cameraKillsApp ? new Promise(() => {}) : { base64String: PHOTO, format: "jpeg", saved: false },
       },
       Preferences: {
         keys: () => ({ keys: Object.keys(state.preferences) }),
         get: (a) => ({ value: state.preferences[str(a.key)] ?? null }),
         set: (a) => {
           state.preferences[str(a.key)] = str(a.value);
+          keep();
           return {};
         },
         remove: (a) => {
           delete state.preferences[str(a.key)];
+          keep();
           return {};
         },
       },
@@ -73,11 +142,13 @@ export async function installFakeAndroid(page: Page, options: FakeAndroidOptions
         internalGetItem: (a) => ({ data: state.secure[str(a.prefixedKey)] ?? null }),
         internalSetItem: (a) => {
           state.secure[str(a.prefixedKey)] = str(a.data);
+          keep();
           return {};
         },
         internalRemoveItem: (a) => {
           const had = str(a.prefixedKey) in state.secure;
           delete state.secure[str(a.prefixedKey)];
+          keep();
           return { success: had };
         },
         internalGetPrefixedKeys: (a) => ({
@@ -113,15 +184,37 @@ export async function installFakeAndroid(page: Page, options: FakeAndroidOptions
         if (!handler) throw new Error(`${plugin}.${method} is not faked`);
         return handler(options);
       },
-      nativeCallback: (plugin: string, method: string, options: Record<string, unknown> = {}) => {
+      nativeCallback: (
+        plugin: string,
+        method: string,
+        options: Record<string, unknown> = {},
+        callback?: (data: unknown) => void,
+      ) => {
         state.calls.push({ plugin, method, options });
         callbackId += 1;
+        const event = `${plugin}.${str(options.eventName)}`;
+        if (method === "addListener" && callback) {
+          (listeners[event] ??= []).push(callback);
+          // Capacitor keeps an event fired before any listener until one is added.
+          if (event in retained) {
+            const data = retained[event];
+            delete retained[event];
+            setTimeout(() => callback(data), 0);
+          }
+        }
         return String(callbackId);
       },
     };
 
     // OneSignal's Cordova global, release 5.
     const changeListeners: Array<(e: unknown) => void> = [];
+    let currentPushId: string | undefined;
+    const reportPushId = (id: string) => {
+      const previous = currentPushId;
+      currentPushId = id;
+      for (const l of changeListeners) l({ previous: { id: previous, optedIn: false }, current: { id, optedIn: true } });
+    };
+    window.__nativeControl = { changePushId: reportPushId };
     const record = (method: string, options: Record<string, unknown> = {}) =>
       state.calls.push({ plugin: "OneSignal", method, options });
     w.plugins = {
@@ -130,12 +223,8 @@ export async function installFakeAndroid(page: Page, options: FakeAndroidOptions
         Notifications: {
           requestPermission: async (fallbackToSettings: boolean) => {
             record("requestPermission", { fallbackToSettings });
-            if (o.pushId !== undefined) {
-              setTimeout(() => {
-                for (const l of changeListeners)
-                  l({ previous: { optedIn: false }, current: { id: o.pushId, optedIn: true } });
-              }, o.pushIdDelayMs ?? 0);
-            }
+            const id = o.pushId;
+            if (id !== undefined) setTimeout(() => reportPushId(id), o.pushIdDelayMs ?? 0);
             return true;
           },
           addEventListener: (event: string) => record("addEventListener", { event }),
@@ -148,7 +237,22 @@ export async function installFakeAndroid(page: Page, options: FakeAndroidOptions
         },
       },
     };
-  }, options);
+  }, { ...options, PHOTO: PHOTO_BASE64 });
+}
+
+/** The app is started again (after being closed or killed), in the circumstances given. */
+export async function relaunch(page: Page, options: FakeAndroidOptions): Promise<void> {
+  await page.evaluate((o) => localStorage.setItem("__fakeAndroidNextLaunch", JSON.stringify(o)), options);
+  await page.reload();
+  await page.waitForFunction(() => Boolean(window.__luvo));
+}
+
+/** The app is removed and installed again: Preferences go, the secure storage (the Keychain) stays. */
+export async function uninstall(page: Page): Promise<void> {
+  await page.evaluate((key) => {
+    const kept = JSON.parse(localStorage.getItem(key) ?? "{}") as Partial<FakeAndroidState>;
+    localStorage.setItem(key, JSON.stringify({ preferences: {}, secure: kept.secure ?? {} }));
+  }, KEPT);
 }
 
 export function nativeState(page: Page): Promise<FakeAndroidState> {
