@@ -1,7 +1,7 @@
 import { keepPushRegistered } from "../account/registerDevice";
 import { createSession } from "../account/session";
 import { applyLanguage, pickerLabels, translateWithin } from "../localisation/changeLanguage";
-import { currentLanguage, selectLanguage } from "../localisation/language";
+import { currentLanguage, languageOfLocale, selectLanguage } from "../localisation/language";
 import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
 import { applyScript } from "../localisation/script";
 import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
@@ -32,6 +32,11 @@ const errorLog = { error: (line: string) => console.error(line) };
 /** Start-up, in order: analytics, settings record, failed-request log, language default, view, screens, layout. */
 export async function startApp(platform: PlatformAdapters): Promise<AppContext> {
   const cookies = await CookieService.load(platform.store);
+  // A language never chosen in the app: the phone's own language for it, when it is one of the three.
+  if (cookies.getCookie(LANG_KEY) === undefined) {
+    const phone = languageOfLocale(await platform.phoneLanguage?.());
+    if (phone) cookies.setCookie(LANG_KEY, phone);
+  }
   fetchHomeEarly(cookies.getCookie(Keys.userLoggedIn) !== undefined && cookies.getCookie(Keys.appToken) !== undefined);
   const settings = readSettings(import.meta.env, window.location.origin);
   const ports = platform.ports(settings, cookies);
@@ -76,7 +81,8 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   keepPushRegistered({
     cookies,
     push: ports.push,
-    signedIn: () => cookies.getCookie(Keys.appToken) !== undefined && cookies.getCookie(Keys.userLoggedIn) !== undefined,
+    signedIn: () =>
+      cookies.getCookie(Keys.appToken) !== undefined && cookies.getCookie(Keys.userLoggedIn) !== undefined,
   });
   const boxes = createMessageBoxes(shell, storedLang);
   platform.bindDialogs?.(shell, () => currentLanguage(cookies));

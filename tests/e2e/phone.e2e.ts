@@ -75,7 +75,9 @@ test.describe("on an Android phone", () => {
     const kept = (await nativeState(page)).preferences;
     expect(kept).toMatchObject({ LuvoDriver_lang: "EN", LuvoDriver_Visitor: "true" });
     for (const key of Object.keys(kept)) {
-      expect(key).toMatch(/^(LuvoDriver_(lang|Visitor|ShiftType|loginUsingSocial|UserEntersCode)|gaClientId)$/);
+      expect(key).toMatch(
+        /^(LuvoDriver_(lang|Visitor|ShiftType|loginUsingSocial|UserEntersCode|installed)|gaClientId)$/,
+      );
     }
     expect(pageErrors).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { Device } from "@capacitor/device";
 import { allowListFor, guardPageRequests } from "../../server/originGuard";
 import type { PlatformAdapters } from "../adapters";
 import { analyticsPort, distancePort } from "../sharedPorts";
@@ -24,7 +25,7 @@ export function nativeAdapters(): PlatformAdapters {
       return {
         position: createNativePosition(undefined, () => notice.locationRefusedForGood()),
         diagnostics: createNativeDiagnostics(),
-        camera: createNativeCamera(),
+        camera: createNativeCamera(undefined, () => notice.cameraRefusedForGood()),
         permissions: createNativePermissions(),
         push,
         analytics: analyticsPort(settings, cookies),
@@ -32,5 +33,11 @@ export function nativeAdapters(): PlatformAdapters {
       };
     },
     bindDialogs: (dialogs, lang) => notice.bind(dialogs, lang),
+    // Android 13+ and iOS report the per-app language chosen in the phone's settings here.
+    phoneLanguage: () =>
+      Device.getLanguageTag().then(
+        ({ value }) => value,
+        () => undefined,
+      ),
   };
 }

@@ -146,16 +146,19 @@ describe("native store", () => {
     ["a new installation over an earlier one's Keychain", {}, {}, 0],
     ["an older build updated in place", { [PREFIX + LANG_KEY]: "EN" }, { [token]: "t", [user]: record }, 2],
     ["any later launch", { [INSTALLED_KEY]: "true" }, { [token]: "t", [user]: record }, 2],
-  ])("start-up after %s: the secrets an earlier installation left go, others stay", async (_name, preferences, loaded, secrets) => {
-    for (const [k, v] of Object.entries(preferences)) plugins.preferences.set(k, v);
-    plugins.secure.set(token, "t");
-    plugins.secure.set(user, record);
-    const all = await store.loadAll();
-    expect(Object.fromEntries(Object.entries(all).filter(([k]) => k === token || k === user))).toEqual(loaded);
-    expect(plugins.secure.size).toBe(secrets);
-    expect(plugins.preferences.get(INSTALLED_KEY)).toBe("true");
-    expect(all).not.toHaveProperty(INSTALLED_KEY);
-  });
+  ])(
+    "start-up after %s: the secrets an earlier installation left go, others stay",
+    async (_name, preferences, loaded, secrets) => {
+      for (const [k, v] of Object.entries(preferences)) plugins.preferences.set(k, v);
+      plugins.secure.set(token, "t");
+      plugins.secure.set(user, record);
+      const all = await store.loadAll();
+      expect(Object.fromEntries(Object.entries(all).filter(([k]) => k === token || k === user))).toEqual(loaded);
+      expect(plugins.secure.size).toBe(secrets);
+      expect(plugins.preferences.get(INSTALLED_KEY)).toBe("true");
+      expect(all).not.toHaveProperty(INSTALLED_KEY);
+    },
+  );
 
   it("a new installation whose Keychain cannot be cleared loads no secret and tries again at the next launch", async () => {
     plugins.secure.set(token, "t");

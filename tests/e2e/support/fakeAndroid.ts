@@ -24,7 +24,7 @@ export interface FakeAndroidOptions {
   cameraKillsApp?: boolean;
   /** The camera's result handed back to the relaunched app (`appRestoredResult`), once a listener asks for it. */
   restoredPhoto?: string;
-  /** The phone's per-app language as Device.getLanguageCode reports it. */
+  /** The phone's language for the app (its per-app language) as Device.getLanguageTag reports it. */
   phoneLanguage?: string;
 }
 
@@ -59,185 +59,197 @@ export const PHOTO_BASE64 =
   "/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=";
 
 export async function installFakeAndroid(page: Page, options: FakeAndroidOptions = {}): Promise<void> {
-  await page.addInitScript((first: FakeAndroidOptions & { PHOTO: string }) => {
-    const PHOTO = first.PHOTO;
-    // A relaunch may bring other circumstances (`relaunch`); they hold for that launch only.
-    const next = JSON.parse(localStorage.getItem("__fakeAndroidNextLaunch") ?? "null") as FakeAndroidOptions | null;
-    localStorage.removeItem("__fakeAndroidNextLaunch");
-    const o: FakeAndroidOptions = next ?? first;
-    const kept = JSON.parse(localStorage.getItem("__fakeAndroidKept") ?? "{}") as Partial<FakeAndroidState>;
-    const state: FakeAndroidState = { calls: [], preferences: kept.preferences ?? {}, secure: kept.secure ?? {} };
-    window.__native = state;
-    const keep = () =>
-      localStorage.setItem("__fakeAndroidKept", JSON.stringify({ preferences: state.preferences, secure: state.secure }));
-    const locationStates = {
-      granted: { location: "granted", coarseLocation: "granted" },
-      prompt: { location: "prompt", coarseLocation: "prompt" },
-      approximate: { location: "denied", coarseLocation: "granted" },
-      refusedOnce: { location: "prompt-with-rationale", coarseLocation: "prompt-with-rationale" },
-      denied: { location: "denied", coarseLocation: "denied" },
-    };
-    let location = locationStates[o.location ?? "granted"];
-    let camera = o.camera ?? "granted";
-    const listeners: Record<string, Array<(data: unknown) => void>> = {};
-    const retained: Record<string, unknown> = {};
-    if (o.restoredPhoto !== undefined) {
-      retained["App.appRestoredResult"] = {
-        pluginId: "Camera",
-        methodName: "getPhoto",
-        success: true,
-        data: { base64String: o.restoredPhoto, format: "jpeg", saved: false },
+  await page.addInitScript(
+    (first: FakeAndroidOptions & { PHOTO: string }) => {
+      const PHOTO = first.PHOTO;
+      // A relaunch may bring other circumstances (`relaunch`); they hold for that launch only.
+      const next = JSON.parse(localStorage.getItem("__fakeAndroidNextLaunch") ?? "null") as FakeAndroidOptions | null;
+      localStorage.removeItem("__fakeAndroidNextLaunch");
+      const o: FakeAndroidOptions = next ?? first;
+      const kept = JSON.parse(localStorage.getItem("__fakeAndroidKept") ?? "{}") as Partial<FakeAndroidState>;
+      const state: FakeAndroidState = { calls: [], preferences: kept.preferences ?? {}, secure: kept.secure ?? {} };
+      window.__native = state;
+      const keep = () =>
+        localStorage.setItem(
+          "__fakeAndroidKept",
+          JSON.stringify({ preferences: state.preferences, secure: state.secure }),
+        );
+      const locationStates = {
+        granted: { location: "granted", coarseLocation: "granted" },
+        prompt: { location: "prompt", coarseLocation: "prompt" },
+        approximate: { location: "denied", coarseLocation: "granted" },
+        refusedOnce: { location: "prompt-with-rationale", coarseLocation: "prompt-with-rationale" },
+        denied: { location: "denied", coarseLocation: "denied" },
       };
-    }
-    type Handler = (options: Record<string, unknown>) => unknown;
-    const str = (v: unknown) => String(v);
-    const handlers: Record<string, Record<string, Handler>> = {
-      App: {
-        getInfo: () => ({ version: "1.0.7", build: "10007", id: "com.luvo.driver", name: "Luvo Driver" }),
-        exitApp: () => ({}),
-      },
-      AppLauncher: { openUrl: () => ({ completed: true }) },
-      Network: { getStatus: () => ({ connected: true, connectionType: "wifi" }) },
-      Device: {
-        getInfo: () => ({ isVirtual: false, platform: "android", operatingSystem: "android" }),
-        getLanguageCode: () => ({ value: o.phoneLanguage ?? "en" }),
-      },
-      SystemBars: { setStyle: () => ({}) },
-      Geolocation: {
-        checkPermissions: () => location,
-        requestPermissions: () => {
-          // The system asks again after a single refusal; refused for good it answers at once.
-          if (location.location !== "denied") location = locationStates.granted;
-          return location;
+      let location = locationStates[o.location ?? "granted"];
+      let camera = o.camera ?? "granted";
+      const listeners: Record<string, Array<(data: unknown) => void>> = {};
+      const retained: Record<string, unknown> = {};
+      if (o.restoredPhoto !== undefined) {
+        retained["App.appRestoredResult"] = {
+          pluginId: "Camera",
+          methodName: "getPhoto",
+          success: true,
+          data: { base64String: o.restoredPhoto, format: "jpeg", saved: false },
+        };
+      }
+      type Handler = (options: Record<string, unknown>) => unknown;
+      const str = (v: unknown) => String(v);
+      const handlers: Record<string, Record<string, Handler>> = {
+        App: {
+          getInfo: () => ({ version: "1.0.7", build: "10007", id: "com.luvo.driver", name: "Luvo Driver" }),
+          exitApp: () => ({}),
         },
-        getCurrentPosition: () => ({
-          timestamp: Date.now(),
-          coords: { latitude: 24.7136, longitude: 46.6753, accuracy: 5 },
-        }),
-      },
-      Camera: {
-        checkPermissions: () => ({ camera, photos: "granted" }),
-        requestPermissions: () => {
-          if (camera === "prompt") camera = "granted";
-          return { camera, photos: "granted" };
+        AppLauncher: { openUrl: () => ({ completed: true }) },
+        Network: { getStatus: () => ({ connected: true, connectionType: "wifi" }) },
+        Device: {
+          getInfo: () => ({ isVirtual: false, platform: "android", operatingSystem: "android" }),
+          getLanguageTag: () => ({ value: o.phoneLanguage ?? "ar-SA" }),
         },
-        getPhoto: () =>
-          o.cameraKillsApp ? new Promise(() => {}) : { base64String: PHOTO, format: "jpeg", saved: false },
-      },
-      Preferences: {
-        keys: () => ({ keys: Object.keys(state.preferences) }),
-        get: (a) => ({ value: state.preferences[str(a.key)] ?? null }),
-        set: (a) => {
-          state.preferences[str(a.key)] = str(a.value);
-          keep();
-          return {};
+        SystemBars: { setStyle: () => ({}) },
+        Geolocation: {
+          checkPermissions: () => location,
+          requestPermissions: () => {
+            // The system asks again after a single refusal; refused for good it answers at once.
+            if (location.location !== "denied") location = locationStates.granted;
+            return location;
+          },
+          getCurrentPosition: () => ({
+            timestamp: Date.now(),
+            coords: { latitude: 24.7136, longitude: 46.6753, accuracy: 5 },
+          }),
         },
-        remove: (a) => {
-          delete state.preferences[str(a.key)];
-          keep();
-          return {};
+        Camera: {
+          checkPermissions: () => ({ camera, photos: "granted" }),
+          requestPermissions: () => {
+            if (camera === "prompt") camera = "granted";
+            return { camera, photos: "granted" };
+          },
+          getPhoto: () =>
+            o.cameraKillsApp ? new Promise(() => {}) : { base64String: PHOTO, format: "jpeg", saved: false },
         },
-      },
-      SecureStorage: {
-        internalGetItem: (a) => ({ data: state.secure[str(a.prefixedKey)] ?? null }),
-        internalSetItem: (a) => {
-          state.secure[str(a.prefixedKey)] = str(a.data);
-          keep();
-          return {};
+        Preferences: {
+          keys: () => ({ keys: Object.keys(state.preferences) }),
+          get: (a) => ({ value: state.preferences[str(a.key)] ?? null }),
+          set: (a) => {
+            state.preferences[str(a.key)] = str(a.value);
+            keep();
+            return {};
+          },
+          remove: (a) => {
+            delete state.preferences[str(a.key)];
+            keep();
+            return {};
+          },
         },
-        internalRemoveItem: (a) => {
-          const had = str(a.prefixedKey) in state.secure;
-          delete state.secure[str(a.prefixedKey)];
-          keep();
-          return { success: had };
+        SecureStorage: {
+          internalGetItem: (a) => ({ data: state.secure[str(a.prefixedKey)] ?? null }),
+          internalSetItem: (a) => {
+            state.secure[str(a.prefixedKey)] = str(a.data);
+            keep();
+            return {};
+          },
+          internalRemoveItem: (a) => {
+            const had = str(a.prefixedKey) in state.secure;
+            delete state.secure[str(a.prefixedKey)];
+            keep();
+            return { success: had };
+          },
+          internalClearItemsWithPrefix: (a) => {
+            for (const k of Object.keys(state.secure)) if (k.startsWith(str(a.prefix))) delete state.secure[k];
+            keep();
+            return {};
+          },
+          internalGetPrefixedKeys: (a) => ({
+            keys: Object.keys(state.secure).filter((k) => k.startsWith(str(a.prefix))),
+          }),
         },
-        internalGetPrefixedKeys: (a) => ({
-          keys: Object.keys(state.secure).filter((k) => k.startsWith(str(a.prefix))),
-        }),
-      },
-      CapacitorHttp: {
-        request: async (a) => {
-          const res = await fetch(str(a.url), {
-            method: str(a.method),
-            headers: a.headers as Record<string, string>,
-            body: a.data === undefined ? undefined : JSON.stringify(a.data),
-          });
-          return { status: res.status, data: await res.text(), headers: {}, url: res.url };
+        CapacitorHttp: {
+          request: async (a) => {
+            const res = await fetch(str(a.url), {
+              method: str(a.method),
+              headers: a.headers as Record<string, string>,
+              body: a.data === undefined ? undefined : JSON.stringify(a.data),
+            });
+            return { status: res.status, data: await res.text(), headers: {}, url: res.url };
+          },
         },
-      },
-    };
-    const listening = ["App", "Network"];
-    const w = window as unknown as Record<string, unknown>;
-    w.androidBridge = { postMessage: () => {} };
-    let callbackId = 0;
-    w.Capacitor = {
-      PluginHeaders: Object.entries(handlers).map(([name, methods]) => ({
-        name,
-        methods: [
-          ...Object.keys(methods).map((m) => ({ name: m, rtype: "promise" })),
-          ...(listening.includes(name) ? [{ name: "addListener", rtype: "callback" }] : []),
-        ],
-      })),
-      nativePromise: async (plugin: string, method: string, options: Record<string, unknown> = {}) => {
-        state.calls.push({ plugin, method, options });
-        const handler = handlers[plugin]?.[method];
-        if (!handler) throw new Error(`${plugin}.${method} is not faked`);
-        return handler(options);
-      },
-      nativeCallback: (
-        plugin: string,
-        method: string,
-        options: Record<string, unknown> = {},
-        callback?: (data: unknown) => void,
-      ) => {
-        state.calls.push({ plugin, method, options });
-        callbackId += 1;
-        const event = `${plugin}.${str(options.eventName)}`;
-        if (method === "addListener" && callback) {
-          (listeners[event] ??= []).push(callback);
-          // Capacitor keeps an event fired before any listener until one is added.
-          if (event in retained) {
-            const data = retained[event];
-            delete retained[event];
-            setTimeout(() => callback(data), 0);
+      };
+      const listening = ["App", "Network"];
+      const w = window as unknown as Record<string, unknown>;
+      w.androidBridge = { postMessage: () => {} };
+      let callbackId = 0;
+      w.Capacitor = {
+        PluginHeaders: Object.entries(handlers).map(([name, methods]) => ({
+          name,
+          methods: [
+            ...Object.keys(methods).map((m) => ({ name: m, rtype: "promise" })),
+            ...(listening.includes(name) ? [{ name: "addListener", rtype: "callback" }] : []),
+          ],
+        })),
+        nativePromise: async (plugin: string, method: string, options: Record<string, unknown> = {}) => {
+          state.calls.push({ plugin, method, options });
+          const handler = handlers[plugin]?.[method];
+          if (!handler) throw new Error(`${plugin}.${method} is not faked`);
+          return handler(options);
+        },
+        nativeCallback: (
+          plugin: string,
+          method: string,
+          options: Record<string, unknown> = {},
+          callback?: (data: unknown) => void,
+        ) => {
+          state.calls.push({ plugin, method, options });
+          callbackId += 1;
+          const event = `${plugin}.${str(options.eventName)}`;
+          if (method === "addListener" && callback) {
+            (listeners[event] ??= []).push(callback);
+            // Capacitor keeps an event fired before any listener until one is added.
+            if (event in retained) {
+              const data = retained[event];
+              delete retained[event];
+              setTimeout(() => callback(data), 0);
+            }
           }
-        }
-        return String(callbackId);
-      },
-    };
+          return String(callbackId);
+        },
+      };
 
-    // OneSignal's Cordova global, release 5.
-    const changeListeners: Array<(e: unknown) => void> = [];
-    let currentPushId: string | undefined;
-    const reportPushId = (id: string) => {
-      const previous = currentPushId;
-      currentPushId = id;
-      for (const l of changeListeners) l({ previous: { id: previous, optedIn: false }, current: { id, optedIn: true } });
-    };
-    window.__nativeControl = { changePushId: reportPushId };
-    const record = (method: string, options: Record<string, unknown> = {}) =>
-      state.calls.push({ plugin: "OneSignal", method, options });
-    w.plugins = {
-      OneSignal: {
-        initialize: (appId: string) => record("initialize", { appId }),
-        Notifications: {
-          requestPermission: async (fallbackToSettings: boolean) => {
-            record("requestPermission", { fallbackToSettings });
-            const id = o.pushId;
-            if (id !== undefined) setTimeout(() => reportPushId(id), o.pushIdDelayMs ?? 0);
-            return true;
+      // OneSignal's Cordova global, release 5.
+      const changeListeners: Array<(e: unknown) => void> = [];
+      let currentPushId: string | undefined;
+      const reportPushId = (id: string) => {
+        const previous = currentPushId;
+        currentPushId = id;
+        for (const l of changeListeners)
+          l({ previous: { id: previous, optedIn: false }, current: { id, optedIn: true } });
+      };
+      window.__nativeControl = { changePushId: reportPushId };
+      const record = (method: string, options: Record<string, unknown> = {}) =>
+        state.calls.push({ plugin: "OneSignal", method, options });
+      w.plugins = {
+        OneSignal: {
+          initialize: (appId: string) => record("initialize", { appId }),
+          Notifications: {
+            requestPermission: async (fallbackToSettings: boolean) => {
+              record("requestPermission", { fallbackToSettings });
+              const id = o.pushId;
+              if (id !== undefined) setTimeout(() => reportPushId(id), o.pushIdDelayMs ?? 0);
+              return true;
+            },
+            addEventListener: (event: string) => record("addEventListener", { event }),
           },
-          addEventListener: (event: string) => record("addEventListener", { event }),
-        },
-        User: {
-          pushSubscription: {
-            getIdAsync: async () => null,
-            addEventListener: (_event: string, l: (e: unknown) => void) => changeListeners.push(l),
+          User: {
+            pushSubscription: {
+              getIdAsync: async () => null,
+              addEventListener: (_event: string, l: (e: unknown) => void) => changeListeners.push(l),
+            },
           },
         },
-      },
-    };
-  }, { ...options, PHOTO: PHOTO_BASE64 });
+      };
+    },
+    { ...options, PHOTO: PHOTO_BASE64 },
+  );
 }
 
 /** The app is started again (after being closed or killed), in the circumstances given. */
