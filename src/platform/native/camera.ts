@@ -2,7 +2,7 @@ import { Camera, CameraResultType, CameraSource, type ImageOptions, type Photo }
 import type { CameraPort } from "../ports";
 
 export interface CameraPlugin {
-  getPhoto(options: ImageOptions): Promise<Photo>;
+  getPhoto(options: ImageOptions): Promise<Pick<Photo, "base64String">>;
   checkPermissions(): Promise<{ camera: string }>;
 }
 
