@@ -25,6 +25,7 @@ import { liftWaitLayers } from "../shell/waitLayers";
 import { createFrameworkWidgets } from "../shell/widgets";
 import { CookieService } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
+import { decodeDraft, resumeQuery } from "../visit/cameraDraft";
 import { fetchHomeEarly, screens } from "./screens";
 
 const errorLog = { error: (line: string) => console.error(line) };
@@ -201,8 +202,12 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     }
   }
 
-  // 6. Where the user goes first.
+  // 6. Where the user goes first; back at the visit when the system ended the app while its camera was open.
   session.enterApplication();
+  const draft = decodeDraft(cookies.getCookie(Keys.cameraDraft));
+  if (draft && session.readUser() && cookies.getCookie(Keys.appToken)) {
+    navigation.goToPage("locationDetails", resumeQuery(draft));
+  }
 
   // 7. The stored language over the whole document once the device is ready.
   await platform.device.ready();

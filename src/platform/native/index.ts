@@ -25,8 +25,8 @@ export function nativeAdapters(): PlatformAdapters {
       return {
         position: createNativePosition(undefined, () => notice.locationRefusedForGood()),
         diagnostics: createNativeDiagnostics(),
-        camera: createNativeCamera(undefined, () => notice.cameraRefusedForGood()),
-        permissions: createNativePermissions(),
+        camera: createNativeCamera(),
+        permissions: createNativePermissions(undefined, () => notice.cameraRefusedForGood()),
         push,
         analytics: analyticsPort(settings, cookies),
         distances: distancePort(settings),
