@@ -113,6 +113,20 @@ export const REQUIREMENTS = [
     source: "@capacitor/preferences README, Apple Privacy Manifest Requirements",
   },
   {
+    owner: "@capacitor/filesystem",
+    kind: "iosPrivacyApi",
+    key: "NSPrivacyAccessedAPICategoryFileTimestamp",
+    reason: "C617.1",
+    source: "@capacitor/filesystem README, Apple Privacy Manifest Requirements",
+  },
+  ...["android.permission.READ_EXTERNAL_STORAGE", "android.permission.WRITE_EXTERNAL_STORAGE"].map((key) => ({
+    owner: "@capacitor/filesystem",
+    kind: "waived",
+    key,
+    source:
+      "@capacitor/filesystem README, Android: only for Documents or ExternalStorage, the app keeps its files in its own LibraryNoCloud folder",
+  })),
+  {
     owner: "onesignal-cordova-plugin",
     kind: "iosBackgroundMode",
     key: "remote-notification",

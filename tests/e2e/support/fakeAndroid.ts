@@ -83,7 +83,6 @@ export async function installFakeAndroid(page: Page, options: FakeAndroidOptions
       };
       let location = locationStates[o.location ?? "granted"];
       let camera = o.camera ?? "granted";
-      const listeners: Record<string, Array<(data: unknown) => void>> = {};
       const retained: Record<string, unknown> = {};
       if (o.restoredPhoto !== undefined) {
         retained["App.appRestoredResult"] = {
@@ -203,7 +202,6 @@ export async function installFakeAndroid(page: Page, options: FakeAndroidOptions
           callbackId += 1;
           const event = `${plugin}.${str(options.eventName)}`;
           if (method === "addListener" && callback) {
-            (listeners[event] ??= []).push(callback);
             // Capacitor keeps an event fired before any listener until one is added.
             if (event in retained) {
               const data = retained[event];
