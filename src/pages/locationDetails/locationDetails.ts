@@ -114,6 +114,8 @@ export class LocationDetailsScreen {
   private restoring: CameraDraft | undefined;
   /** A picture handed back to a relaunched app, waiting for its visit to be shown. */
   private restoredPicture: string | undefined;
+  /** The opening whose restored values wait for the picture handed back to the app (0: none). */
+  private waitingForPicture = 0;
   private readonly actions: DetailsActions;
 
   constructor(
@@ -257,9 +259,6 @@ export class LocationDetailsScreen {
     if (picture !== undefined) this.uploadImage(picture, capturePath());
     else this.waitingForPicture = opening;
   }
-
-  /** The opening whose restored values wait for the picture handed back to the app. */
-  private waitingForPicture = 0;
 
   private pictureRestored(picture: string): void {
     if (this.waitingForPicture !== 0 && this.waitingForPicture === this.opening) {
