@@ -24,9 +24,9 @@ import type { Identifier, PathRecord, PathStopState, RequestGroup, StopRecord } 
 import { isArrivedFlag, markFreeContracts, stateSaysNotArrived } from "./records";
 import type { RoadOrderingOptions } from "./roadDistance";
 import { ROAD_DISTANCES_UNAVAILABLE, reorderPointsByGoogleLocation } from "./roadDistance";
+import { readRouteUser, storeCurrentPath } from "./session";
 import type { MeasuredRoute } from "./shortestRoute";
 import { nearestNextRoute, orderByShortestRoute } from "./shortestRoute";
-import { readRouteUser, storeCurrentPath } from "./session";
 import { EVERY_STATUS, keepShown, stopsShownUnder } from "./statusFilter";
 import type { OrderTypeKey } from "./statusNames";
 import {

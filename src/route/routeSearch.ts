@@ -45,7 +45,11 @@ export function pathCost(table: CostTable, order: readonly number[]): number {
 }
 
 /** The cheapest order of the stops 1..n, starting at node 0; `initial` is where the local search starts. */
-export function searchShortestPath(table: CostTable, initial: readonly number[], options: SearchOptions = {}): number[] {
+export function searchShortestPath(
+  table: CostTable,
+  initial: readonly number[],
+  options: SearchOptions = {},
+): number[] {
   if (table.n <= 1) return [...initial];
   if (table.n <= EXACT_LIMIT) return exactShortestPath(table, initial);
   return improvedPath(table, initial, options);
@@ -122,8 +126,11 @@ function improvedPath(table: CostTable, initial: readonly number[], options: Sea
 /** A double bridge: cut into four runs A B C D and join them A C B D, a change local search cannot undo in a step. */
 function shake(order: readonly number[], random: () => number): number[] {
   const n = order.length;
-  const cuts = [1 + Math.floor(random() * (n - 1)), 1 + Math.floor(random() * (n - 1)), 1 + Math.floor(random() * (n - 1))]
-    .sort((a, b) => a - b);
+  const cuts = [
+    1 + Math.floor(random() * (n - 1)),
+    1 + Math.floor(random() * (n - 1)),
+    1 + Math.floor(random() * (n - 1)),
+  ].sort((a, b) => a - b);
   const [a, b, c] = cuts as [number, number, number];
   if (a === b || b === c) {
     // Too close to bridge: reverse a stretch instead.

@@ -123,7 +123,10 @@ export async function orderByShortestRoute(
   const placed = nearestNext.filter((s) => stopPosition(s));
   if (unavailable || placed.length < 3 || nearestNextMetres === undefined) return kept;
 
-  const nodes: Node[] = [{ position: start }, ...placed.map((stop) => ({ position: stopPosition(stop) as GeoPosition, stop }))];
+  const nodes: Node[] = [
+    { position: start },
+    ...placed.map((stop) => ({ position: stopPosition(stop) as GeoPosition, stop })),
+  ];
   const n = placed.length;
   const width = n + 1;
   const asker = pairAsker(port, memory, nodes, {
@@ -174,7 +177,9 @@ export async function orderByShortestRoute(
   const route: OrderedStop[] = [...unplaced];
   let previous = 0;
   for (const node of bestOrder) {
-    route.push(getOrderedCheckPoints(nodes[node]!.stop as StopRecord, asker.known.get(previous * width + node) ?? 0, lang));
+    route.push(
+      getOrderedCheckPoints(nodes[node]!.stop as StopRecord, asker.known.get(previous * width + node) ?? 0, lang),
+    );
     previous = node;
   }
   return { stops: route, metres: bestMetres, nearestNextMetres };

@@ -17,14 +17,7 @@ import { createCardPopups } from "./cardPopups";
 import { locationsView, routeOverlayView, type SelectorView } from "./locations.view";
 import { createLocationsFlow, type LocationsServices, type Selection } from "./locationsFlow";
 import { createNextStopScroll } from "./nextStopScroll";
-import {
-  HEADER_TEXTS,
-  progressShare,
-  progressText,
-  routeLengthText,
-  routeProgress,
-  workerCount,
-} from "./routeHeader";
+import { HEADER_TEXTS, progressShare, progressText, routeLengthText, routeProgress, workerCount } from "./routeHeader";
 import { routeHeaderView } from "./routeHeader.view";
 import { arrivalButtonsDisabled, cardLabels } from "./screenRules";
 

@@ -121,11 +121,6 @@ function km(metres: number): string {
 export function routeLengthText(length: RouteLength | undefined, lang: Lang): string | undefined {
   if (!length) return undefined;
   const saved = length.savedMetres;
-  const form =
-    saved === undefined
-      ? LENGTH_TEXT.total
-      : km(saved) === "0.0"
-        ? LENGTH_TEXT.same
-        : LENGTH_TEXT.shorter;
+  const form = saved === undefined ? LENGTH_TEXT.total : km(saved) === "0.0" ? LENGTH_TEXT.same : LENGTH_TEXT.shorter;
   return form[lang].replace("{km}", km(length.metres)).replace("{saved}", km(saved ?? 0));
 }
