@@ -23,6 +23,8 @@ import { DEFAULT_RESTARTS, flatCostTable, searchShortestPath } from "./routeSear
 export const DEFAULT_NEIGHBOURS = 6;
 /** Search, ask the unknown legs, search again: at most this many times. */
 const ROUNDS = 3;
+/** Restarts of the searches after the first. */
+const LATER_RESTARTS = 2;
 /** Destinations per request when the port does not say. */
 const DEFAULT_MAX_DESTINATIONS = 25;
 /** A leg the service could not route: the search keeps away from it. */
@@ -157,7 +159,11 @@ export async function orderByShortestRoute(
   let bestMetres = nearestNextMetres;
   let from = nearestNextOrder;
   for (let round = 0; round < ROUNDS; round++) {
-    const order = searchShortestPath(table, from, { restarts: options.restarts ?? DEFAULT_RESTARTS });
+    // Later rounds start from the best measured and change little, so they shake it less.
+    const restarts = options.restarts ?? DEFAULT_RESTARTS;
+    const order = searchShortestPath(table, from, {
+      restarts: round === 0 ? restarts : Math.min(restarts, LATER_RESTARTS),
+    });
     const legs = legsOf(order, width);
     const unknown = legs.filter((pair) => !asker.known.has(pair));
     if (unknown.length > 0) {
