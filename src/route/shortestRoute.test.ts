@@ -238,6 +238,24 @@ describe("shortest route", () => {
   });
 });
 
+describe("stops asked from each point", () => {
+  it("asks more pairs with more neighbours, never fewer than the legs of nearest-next", async () => {
+    const { housing: start, stops } = cityRoute(30, 77, "uniform");
+    const billed: number[] = [];
+    for (const neighbours of [1, 3, 6, 10]) {
+      const port = functionPort(roadLikeMetres);
+      const found = await orderByShortestRoute(port, start, stops, "EN", {
+        memory: createDistanceMemory(),
+        neighbours,
+      });
+      expect(sortedIds(found.stops)).toEqual(sortedIds(stops));
+      billed.push(port.elements());
+    }
+    expect([...billed].sort((a, b) => a - b)).toEqual(billed);
+    expect(new Set(billed).size).toBe(billed.length);
+  });
+});
+
 describe("shortest route when distances fail", () => {
   it("without any road distance keeps the order received and says so once, as nearest-next does", async () => {
     const stops = smallRoute(8, 3);

@@ -106,4 +106,18 @@ test.describe("shortest route", () => {
     expect((await backoffice.distanceCounts()).requests).toBe(asked);
     expect(pageErrors).toEqual([]);
   });
+
+  test("in Arabic: the choice and the header's length and saving in Arabic, right to left", async ({
+    page,
+    backoffice,
+  }) => {
+    await enterRoute(page, "longRoute", "الفترة المسائية", "AR");
+    await chooseOrder(page, "أقصر طريق");
+    await expect(orderType(page).locator(".item-after")).toHaveText("أقصر طريق");
+    const entries = await lastPathEntries(backoffice);
+    const metres = lengthOf(entries);
+    const saved = lengthOf(nearestNext(entries)) - metres;
+    await expect(routeLength(page)).toHaveText(`${km(metres)} كم، أقصر بمقدار ${km(saved)} كم من ترتيب الأقرب أولا`);
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  });
 });
