@@ -186,6 +186,18 @@ describe("shortest route", () => {
     expect(found).toMatchObject({ metres: 5000, nearestNextMetres: 12_000 });
   });
 
+  it("with two stops, goes to the farther first when the way back from it is short", async () => {
+    const two = threeStops().slice(0, 2);
+    const found = await orderByShortestRoute(directedPort(points, oneWay), housing, two, "EN", {
+      memory: createDistanceMemory(),
+    });
+    expect(found.stops.map((s) => [s.id, s.distance])).toEqual([
+      ["B", 2000],
+      ["A", 1000],
+    ]);
+    expect(found).toMatchObject({ metres: 3000, nearestNextMetres: 11_000 });
+  });
+
   it("keeps a stop without a usable position first, as nearest-next does, and orders the others", async () => {
     const stops = [...threeStops(), makeStop({ id: "X", latitude: "", longitude: "" })];
     const found = await orderByShortestRoute(directedPort(points, oneWay), housing, stops, "EN", {

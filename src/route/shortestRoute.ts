@@ -123,7 +123,7 @@ export async function orderByShortestRoute(
   const kept: MeasuredRoute = { stops: nearestNext, metres: nearestNextMetres, nearestNextMetres };
   const unplaced = nearestNext.filter((s) => !stopPosition(s));
   const placed = nearestNext.filter((s) => stopPosition(s));
-  if (unavailable || placed.length < 3 || nearestNextMetres === undefined) return kept;
+  if (unavailable || placed.length < 2 || nearestNextMetres === undefined) return kept;
 
   const nodes: Node[] = [
     { position: start },
