@@ -15,6 +15,8 @@ export const Keys = {
   newCustomerLongitude: "NewCustomerLongitude",
   /** The last lines of the error log, for a support call. */
   errorLog: "ErrorLog",
+  /** The visit and its entered values while the camera is open (the system may end the app meanwhile). */
+  cameraDraft: "VisitCameraDraft",
 } as const;
 
 /** Short name "lang": with the prefix it is the full key "LuvoDriver_lang". */

@@ -1,3 +1,4 @@
+import { Device } from "@capacitor/device";
 import { allowListFor, guardPageRequests } from "../../server/originGuard";
 import type { PlatformAdapters } from "../adapters";
 import type { ErrorLog } from "../ports";
@@ -28,7 +29,7 @@ export function nativeAdapters(log?: ErrorLog): PlatformAdapters {
         position: createNativePosition(undefined, () => notice.locationRefusedForGood()),
         diagnostics: createNativeDiagnostics(),
         camera: createNativeCamera(),
-        permissions: createNativePermissions(),
+        permissions: createNativePermissions(undefined, () => notice.cameraRefusedForGood()),
         push,
         analytics: analyticsPort(settings, cookies),
         distances: distancePort(settings),
@@ -36,5 +37,11 @@ export function nativeAdapters(log?: ErrorLog): PlatformAdapters {
       };
     },
     bindDialogs: (dialogs, lang) => notice.bind(dialogs, lang),
+    // Android 13+ and iOS report the per-app language chosen in the phone's settings here.
+    phoneLanguage: () =>
+      Device.getLanguageTag().then(
+        ({ value }) => value,
+        () => undefined,
+      ),
   };
 }
