@@ -69,6 +69,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   const session = createSession({
     cookies,
     goToPage: (name, q) => navigation.goToPage(name, q),
+    openFirst: (name) => navigation.openFirst(name),
     // Redrawn from the emptied store: the logo and no name.
     forgetUser: () => ctx.menu.drawMenu(),
   });

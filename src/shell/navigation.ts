@@ -3,7 +3,10 @@ import type { PageName, Query } from "./pageNames";
 /** What navigation needs from the main view. History entries: the start address first, then "#" + page name. */
 export interface ViewPort {
   open(name: PageName): void;
-  back(): void;
+  /** Opens the page as the only entry of the history. */
+  openAsRoot(name: PageName): void;
+  /** False when there is no earlier entry to go back to. */
+  back(): boolean;
   history(): string[];
   /** Drops every history entry equal to `entry` (and the kept page behind it). */
   removeHistoryEntries(entry: string): void;
@@ -34,12 +37,19 @@ export class Navigation {
     this.view.open(name);
   }
 
+  /** The first screen of a start, as the root of the history (nothing to go back to from it). */
+  openFirst(name: PageName, query?: Query | NoQuery): void {
+    this.currentOpeningPage = name;
+    this.report(name);
+    this.queries.set(name, isNoQuery(query) ? {} : { ...query });
+    this.view.openAsRoot(name);
+  }
+
   goBack(): void {
     const history = this.view.history();
-    if (history.length > 2) {
-      const entry = history[history.length - 2] ?? "";
-      this.currentOpeningPage = entry.replace(/^#/, "");
-    }
+    // The start address names no page; every other entry does, the root of a signed-in start included.
+    const entry = history.length >= 2 ? (history[history.length - 2] ?? "") : "";
+    if (entry.startsWith("#")) this.currentOpeningPage = entry.slice(1);
     this.view.back();
   }
 

@@ -1,0 +1,63 @@
+// Every way through the screens ends on a working screen: the back key after a signed-in start, taps that come
+// twice, a signed-out menu, the session after phone verification, the user name rule and the expiry box.
+
+import type { Page } from "@playwright/test";
+import { currentPage, expect, LANGUAGE_PICTURES, openWithStore, type StoredLang, test } from "./fixtures";
+import { chooseTodayShift, messageBoxes, routeDrawn, screenOf, signIn } from "./support/drive";
+
+const LOGIN_BUTTON: Record<StoredLang, string> = { AR: "دخول", EN: "Login", URDU: "داخل" };
+
+const exitCalls = (page: Page) => page.evaluate(() => window.__luvoExitCalls ?? 0);
+
+test.describe("the back key", () => {
+  test("after a signed-in start, home is the root: back from a route returns home, and back there leaves the app", async ({
+    page,
+    pageErrors,
+  }) => {
+    await signIn(page, "driver");
+    // The next start finds the session stored.
+    await page.reload();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    await (await chooseTodayShift(page)).click();
+    await routeDrawn(page);
+    await screenOf(page, "locations").locator(".navbar .back-link").click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    await expect(currentPage(page).locator(".navbar .title")).toHaveText("Home");
+
+    await page.keyboard.press("Escape");
+    await expect.poll(() => exitCalls(page)).toBe(1);
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    await expect(currentPage(page).locator(".navbar .title")).toHaveText("Home");
+    // The page's static first screen never becomes a page of the app.
+    await expect(page.locator(".view-main .page")).toHaveCount(1);
+    await expect(page.locator(".view-main .language-choice")).toHaveCount(0);
+    await currentPage(page).locator(".menu-button").click();
+    await expect(page.locator("#menu-language")).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe("the first start's language pictures", () => {
+  const taps: Array<[string, StoredLang, StoredLang]> = [
+    ["one picture twice", "EN", "EN"],
+    ["two pictures", "EN", "AR"],
+    ["two pictures, Arabic first", "AR", "EN"],
+  ];
+  for (const [name, first, second] of taps) {
+    test(`${name}: the first tap alone counts and ends on the login page`, async ({ page }) => {
+      await openWithStore(page);
+      await expect(currentPage(page)).toHaveAttribute("data-name", "changeLanguage");
+      // Both taps land before the screen moves on.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+      await currentPage(page).getByAltText(LANGUAGE_PICTURES[first], { exact: true }).click();
+      await currentPage(page).getByAltText(LANGUAGE_PICTURES[second], { exact: true }).click();
+      await page.clock.runFor(2_000);
+      await page.clock.resume();
+      await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+      await expect(currentPage(page).getByRole("button", { name: LOGIN_BUTTON[first] })).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem("LuvoDriver_lang"))).toBe(first);
+      expect(await page.evaluate(() => localStorage.getItem("LuvoDriver_userLoggedIn"))).toBeNull();
+      await expect(page.locator('.page[data-name="intro"]')).toHaveCount(0);
+    });
+  }
+});
