@@ -18,7 +18,7 @@ import { holdReports } from "../shell/heldReports";
 import { Navigation } from "../shell/navigation";
 import { PageRegistry } from "../shell/pageHandles";
 import { afterFirstPaint } from "../shell/schedule";
-import { createMainController } from "../shell/sideMenu";
+import { createMainController, signedIn } from "../shell/sideMenu";
 import { setFirstStylesheets, setStylesheets } from "../shell/stylesheets";
 import { liftWaitLayers } from "../shell/waitLayers";
 import { createFrameworkWidgets } from "../shell/widgets";
@@ -59,7 +59,11 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     labels: startupLabels(initialLang),
     onPageEvent: (name, event) => registry.dispatch(name, event),
   });
-  const navigation = new Navigation(shell, (page) => analytics.sendGoogleAnalytics(page));
+  const navigation = new Navigation(
+    shell,
+    (page) => analytics.sendGoogleAnalytics(page),
+    () => signedIn(cookies),
+  );
   const widgets = createFrameworkWidgets(shell.app);
   nav = navigation;
 

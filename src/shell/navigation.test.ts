@@ -60,4 +60,23 @@ describe("navigation", () => {
     expect(nav.currentOpeningPage).toBe("intro");
     expect(view.entries).toEqual(["#intro"]);
   });
+
+  it.each([
+    ["intro", "login"],
+    ["locations", "login"],
+    ["locationDetails", "login"],
+    ["locationMap", "login"],
+    ["customDate", "login"],
+    ["routeMap", "login"],
+    ["changeLanguage", "changeLanguage"],
+    ["connect", "connect"],
+  ] as const)("signed out, opening %s opens %s", (wanted, opened) => {
+    const view = fakeView();
+    const reported: string[] = [];
+    const nav = new Navigation(view, (p) => reported.push(p), () => false);
+    nav.goToPage(wanted, { refresh: true });
+    expect(view.entries.at(-1)).toBe(`#${opened}`);
+    expect(nav.currentOpeningPage).toBe(opened);
+    expect(reported).toEqual([opened]);
+  });
 });

@@ -1,4 +1,4 @@
-import type { PageName, Query } from "./pageNames";
+import { type PageName, type Query, SIGNED_IN_PAGES } from "./pageNames";
 
 /** What navigation needs from the main view. History entries: the start address first, then "#" + page name. */
 export interface ViewPort {
@@ -28,9 +28,12 @@ export class Navigation {
   constructor(
     private readonly view: ViewPort,
     private readonly report: (page: string) => void,
+    /** Whether someone is signed in; the signed-in screens are refused without a session. */
+    private readonly signedIn: () => boolean = () => true,
   ) {}
 
-  goToPage(name: PageName, query?: Query | NoQuery): void {
+  goToPage(wanted: PageName, query?: Query | NoQuery): void {
+    const name = this.allowed(wanted);
     this.currentOpeningPage = name;
     this.report(name);
     this.queries.set(name, isNoQuery(query) ? {} : { ...query });
@@ -38,11 +41,17 @@ export class Navigation {
   }
 
   /** The first screen of a start, as the root of the history (nothing to go back to from it). */
-  openFirst(name: PageName, query?: Query | NoQuery): void {
+  openFirst(wanted: PageName, query?: Query | NoQuery): void {
+    const name = this.allowed(wanted);
     this.currentOpeningPage = name;
     this.report(name);
     this.queries.set(name, isNoQuery(query) ? {} : { ...query });
     this.view.openAsRoot(name);
+  }
+
+  /** A route or visit screen without a session has nothing to show and nothing it could send: login instead. */
+  private allowed(name: PageName): PageName {
+    return SIGNED_IN_PAGES.has(name) && !this.signedIn() ? "login" : name;
   }
 
   goBack(): void {

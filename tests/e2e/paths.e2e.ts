@@ -61,3 +61,35 @@ test.describe("the first start's language pictures", () => {
     });
   }
 });
+
+test.describe("the menu signed out", () => {
+  const texts: Record<"AR" | "EN", { login: string; language: string }> = {
+    EN: { login: "Login", language: "Language" },
+    AR: { login: "تسجيل الدخول", language: "اللغة" },
+  };
+  for (const lang of ["EN", "AR"] as const) {
+    test(`[${lang}] from the connection-lost page offers the language and the login, and the language leads to login`, async ({
+      page,
+      context,
+    }) => {
+      await openWithStore(page, { LuvoDriver_lang: lang });
+      await currentPage(page).getByAltText(LANGUAGE_PICTURES[lang], { exact: true }).click();
+      await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+      await context.setOffline(true);
+      await expect(currentPage(page)).toHaveAttribute("data-name", "connect");
+      await currentPage(page).locator(".menu-button").click();
+      await expect(page.locator("#menu-language")).toContainText(texts[lang].language);
+      await expect(page.locator("#menu-login")).toContainText(texts[lang].login);
+      await expect(page.locator("#menu-home")).toBeHidden();
+
+      await page.locator("#menu-language").click();
+      await expect(currentPage(page)).toHaveAttribute("data-name", "changeLanguage");
+      await expect(page.locator("#menu-login")).toContainText(texts[lang].login);
+      await currentPage(page).getByAltText(LANGUAGE_PICTURES[lang], { exact: true }).click();
+      await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+      await expect(page.locator('.page[data-name="intro"]')).toHaveCount(0);
+      await context.setOffline(false);
+      await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+    });
+  }
+});
