@@ -73,7 +73,11 @@ describe("navigation", () => {
   ] as const)("signed out, opening %s opens %s", (wanted, opened) => {
     const view = fakeView();
     const reported: string[] = [];
-    const nav = new Navigation(view, (p) => reported.push(p), () => false);
+    const nav = new Navigation(
+      view,
+      (p) => reported.push(p),
+      () => false,
+    );
     nav.goToPage(wanted, { refresh: true });
     expect(view.entries.at(-1)).toBe(`#${opened}`);
     expect(nav.currentOpeningPage).toBe(opened);

@@ -2,8 +2,17 @@
 // twice, a signed-out menu, the session after phone verification, the user name rule and the expiry box.
 
 import type { Page } from "@playwright/test";
-import { currentPage, expect, LANGUAGE_PICTURES, openWithStore, type StoredLang, test } from "./fixtures";
-import { chooseTodayShift, messageBoxes, routeDrawn, screenOf, signIn } from "./support/drive";
+import {
+  currentPage,
+  expect,
+  freshStart,
+  LANGUAGE_PICTURES,
+  openWithStore,
+  type StoredLang,
+  submitLogin,
+  test,
+} from "./fixtures";
+import { ACCOUNTS, chooseTodayShift, messageBoxes, routeDrawn, screenOf, signIn } from "./support/drive";
 
 const LOGIN_BUTTON: Record<StoredLang, string> = { AR: "دخول", EN: "Login", URDU: "داخل" };
 
@@ -90,6 +99,39 @@ test.describe("the menu signed out", () => {
       await expect(page.locator('.page[data-name="intro"]')).toHaveCount(0);
       await context.setOffline(false);
       await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+    });
+  }
+});
+
+test.describe("the user name's length", () => {
+  const messages: Record<StoredLang, { short: string; long: string }> = {
+    EN: { short: "User name must be at least 4 characters", long: "User name must not exceed 20 characters" },
+    AR: { short: "إسم المستخدم يجب ألا يقل عن 4 أحرف", long: "إسم المستخدم يجب ألا يزيد عن 20 حرفا" },
+    URDU: { short: "صارف نام کم از کم 4 حروف کا ہونا چاہیے", long: "صارف نام 20 حروف سے زیادہ نہیں ہونا چاہیے" },
+  };
+  for (const lang of ["EN", "AR", "URDU"] as const) {
+    test(`[${lang}] the messages say the rule, and a four-character account signs in`, async ({ page, backoffice }) => {
+      await freshStart(page, lang);
+      const form = page.locator('.page[data-name="login"]');
+      const name = form.locator('input[name="userName"]');
+      await form.locator('input[type="password"]').fill("x");
+      const shown = form.locator(".item-input-error-message");
+      for (const [typed, message] of [
+        ["abc", messages[lang].short],
+        ["a".repeat(21), messages[lang].long],
+      ] as const) {
+        await name.fill(typed);
+        await form.getByRole("button", { name: LOGIN_BUTTON[lang] }).click();
+        await expect(shown).toHaveText([message]);
+      }
+      expect(await backoffice.requests("api/account/login")).toEqual([]);
+
+      await submitLogin(page, ACCOUNTS.shortName.user, ACCOUNTS.shortName.password);
+      const [sent] = await backoffice.requests("api/account/login");
+      expect(sent?.body).toMatchObject({ userName: "sami" });
+      expect(
+        await page.evaluate(() => JSON.parse(localStorage.getItem("LuvoDriver_userLoggedIn") ?? "{}")),
+      ).toMatchObject({ userName: "sami", type: 1, carId: "CAR-104" });
     });
   }
 });
