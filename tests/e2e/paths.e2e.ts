@@ -12,9 +12,24 @@ import {
   submitLogin,
   test,
 } from "./fixtures";
-import { ACCOUNTS, chooseTodayShift, messageBoxes, routeDrawn, screenOf, signIn } from "./support/drive";
+import {
+  ACCOUNTS,
+  cardAt,
+  chooseTodayShift,
+  details,
+  detailsLoaded,
+  messageBoxes,
+  openVisit,
+  routeDrawn,
+  screenOf,
+  shiftName,
+  signIn,
+  tapCard,
+} from "./support/drive";
 
 const LOGIN_BUTTON: Record<StoredLang, string> = { AR: "دخول", EN: "Login", URDU: "داخل" };
+
+const PICKER_CLOSE: Record<StoredLang, string> = { AR: "تم", EN: "Close", URDU: "ہو گیا" };
 
 const exitCalls = (page: Page) => page.evaluate(() => window.__luvoExitCalls ?? 0);
 
@@ -132,6 +147,35 @@ test.describe("the user name's length", () => {
       expect(
         await page.evaluate(() => JSON.parse(localStorage.getItem("LuvoDriver_userLoggedIn") ?? "{}")),
       ).toMatchObject({ userName: "sami", type: 1, carId: "CAR-104" });
+    });
+  }
+});
+
+test.describe("the pickers after a language switch", () => {
+  const cases: Array<[StoredLang, StoredLang, string]> = [
+    ["AR", "EN", "Close"],
+    ["EN", "URDU", "ہو گیا"],
+  ];
+  for (const [from, to, close] of cases) {
+    test(`${from} to ${to}: the status picker's close button reads "${close}"`, async ({ page }) => {
+      await openVisit(page, "boss", 0, shiftName(2, from), from);
+      const status = details(page).locator(".status-select");
+      const list = page.locator(".smart-select-popup.modal-in");
+      await status.click();
+      await expect(list.locator(".popup-close")).toHaveText(PICKER_CLOSE[from]);
+      await list.locator(".popup-close").click();
+      await expect(list).toHaveCount(0);
+
+      await currentPage(page).locator(".menu-button").click();
+      await page.locator("#menu-language").click();
+      await currentPage(page).getByAltText(LANGUAGE_PICTURES[to], { exact: true }).click();
+      await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+      await (await chooseTodayShift(page, shiftName(2, to))).click();
+      await routeDrawn(page);
+      await tapCard(cardAt(page, 0));
+      await detailsLoaded(page);
+      await status.click();
+      await expect(list.locator(".popup-close")).toHaveText(close);
     });
   }
 });
