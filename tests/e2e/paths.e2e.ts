@@ -18,7 +18,6 @@ import {
   chooseTodayShift,
   details,
   detailsLoaded,
-  messageBoxes,
   openVisit,
   routeDrawn,
   screenOf,
