@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { mapUrl, routeSeeds } from "../../backoffice/seed";
 import { currentPage, expect, type StoredLang, test } from "./fixtures";
 import { TODAY } from "./support/clock";
-import { ACCOUNTS, cardAt, cards, enterRoute, shiftName } from "./support/drive";
+import { ACCOUNTS, cardAt, cards, details, enterRoute, openVisit, shiftName } from "./support/drive";
 
 /** Records what the app asks the browser to open instead of leaving the machine. */
 async function recordOpened(page: Page): Promise<void> {
@@ -49,5 +49,27 @@ test.describe("the shift type selector in Urdu", () => {
     await select.click();
     const list = page.locator(".smart-select-popup.modal-in");
     await expect(list.locator(".item-title")).toHaveText([1, 2, 3].map((key) => shiftName(key, "URDU")));
+  });
+});
+
+test.describe("the client's new position", () => {
+  const stored = (page: Page) =>
+    page.evaluate(() => [
+      localStorage.getItem("LuvoDriver_NewCustomerLatitude"),
+      localStorage.getItem("LuvoDriver_NewCustomerLongitude"),
+    ]);
+
+  test("is where the phone is now, not a position the phone found earlier", async ({ page, context }) => {
+    await context.grantPermissions(["geolocation"]);
+    // Where the phone was when the driver started: the location checks on the way find it.
+    await context.setGeolocation({ latitude: 24.61, longitude: 46.61 });
+    await openVisit(page, "driver", 0);
+    await context.setGeolocation({ latitude: 24.79, longitude: 46.79 });
+    await details(page).getByRole("button", { name: "Update Location" }).click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "locationMap");
+    const question = page.locator(".dialog.modal-in");
+    await expect(question).toContainText("Do you want to detect your current location ?");
+    await question.locator(".dialog-button").last().click();
+    await expect.poll(() => stored(page)).toEqual(["24.79", "46.79"]);
   });
 });
