@@ -234,13 +234,15 @@ export class RouteLoader {
         return this.pathSteps(fetched, stops, { pathId: path?.id ?? "", withDetails: false }, query, "automatic");
       }
       const untouched = automaticAllowed && !isAnyCheckPointNotNew(stops) && !this.state.isOrdered;
-      if (untouched || orderType === "Google" || orderType === "DeliveryNo") {
+      if (orderType === "DeliveryNo") {
+        // The delivery numbers need no start point: the car's housing is not asked for.
+        const route = reorderCheckPointsByDeliveryNo(stops, lang);
+        return this.pathSteps(fetched, route, { pathId: "", withDetails: true }, query, "automatic");
+      }
+      if (untouched || orderType === "Google") {
         const housing = housingPosition(await this.getHousingLatLng());
         if (!housing) return this.unregistered(fetched, "automatic");
-        const route =
-          orderType === "DeliveryNo"
-            ? reorderCheckPointsByDeliveryNo(stops, lang)
-            : await reorderPointsByGoogleLocation(this.deps.distances, housing, stops, lang, this.roadOrdering());
+        const route = await reorderPointsByGoogleLocation(this.deps.distances, housing, stops, lang, this.roadOrdering());
         return this.pathSteps(fetched, route, { pathId: "", withDetails: true }, query, "automatic");
       }
       reorderCheckPointsByOrder(stops, lang);

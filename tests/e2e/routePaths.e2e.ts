@@ -73,3 +73,36 @@ test.describe("the client's new position", () => {
     await expect.poll(() => stored(page)).toEqual(["24.79", "46.79"]);
   });
 });
+
+test.describe("ordering by delivery number", () => {
+  const orderLabel: Record<"EN" | "AR", string> = { EN: "Order by Delivery No.", AR: "ترتيب برقم الموعد" };
+  for (const lang of ["EN", "AR"] as const) {
+    test(`[${lang}] registers the route by the delivery numbers without asking for the car's housing`, async ({
+      page,
+      backoffice,
+    }) => {
+      await enterRoute(page, "driver", shiftName(2, lang), lang);
+      // Were the housing asked for, it would fail.
+      await backoffice.fault({ op: "api/HourlyAppointment/GetCarHousingDetails", kind: "status", status: 500 });
+      await backoffice.clearRequests();
+      const screen = page.locator('.page[data-name="locations"]');
+      await screen.locator('.smart-select[data-select="order-type"]').click();
+      const list = page.locator(".smart-select-popup.modal-in");
+      await list.getByText(orderLabel[lang], { exact: true }).click();
+      await expect(page.locator("#route-overlay")).toBeHidden();
+      await expect.poll(async () => (await backoffice.requests("api/DriverShift/GetDeliveryLocations")).length).toBe(1);
+
+      expect(await backoffice.requests("api/HourlyAppointment/GetCarHousingDetails")).toEqual([]);
+      const added = await backoffice.requests("api/DriverShift/AddPath");
+      expect(added).toHaveLength(1);
+      const entries = JSON.parse((added[0]?.body as { OrderedLocations: string }).OrderedLocations) as Array<{
+        Id: string;
+      }>;
+      const seeds = routeSeeds({ day: TODAY, shiftType: 2, carNo: ACCOUNTS.driver.car });
+      const byNumber = [...seeds].sort((a, b) => (a.deliveryOrder ?? 0) - (b.deliveryOrder ?? 0)).map((s) => s.id);
+      expect(entries.map((e) => e.Id)).toEqual(byNumber);
+      await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
+      await expect(cards(page)).toHaveCount(seeds.length);
+    });
+  }
+});
