@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { mapUrl, routeSeeds } from "../../backoffice/seed";
 import { currentPage, expect, type StoredLang, test } from "./fixtures";
 import { TODAY } from "./support/clock";
-import { ACCOUNTS, cardAt, cards, details, enterRoute, openVisit, shiftName } from "./support/drive";
+import { ACCOUNTS, cardAt, cards, details, enterRoute, MORNING, openVisit, shiftName } from "./support/drive";
 
 /** Records what the app asks the browser to open instead of leaving the machine. */
 async function recordOpened(page: Page): Promise<void> {
@@ -81,7 +81,8 @@ test.describe("ordering by delivery number", () => {
       page,
       backoffice,
     }) => {
-      await enterRoute(page, "driver", shiftName(2, lang), lang);
+      // Every stop of the morning route carries a delivery number.
+      await enterRoute(page, "driver", shiftName(MORNING, lang), lang);
       // Were the housing asked for, it would fail.
       await backoffice.fault({ op: "api/HourlyAppointment/GetCarHousingDetails", kind: "status", status: 500 });
       await backoffice.clearRequests();
@@ -98,7 +99,7 @@ test.describe("ordering by delivery number", () => {
       const entries = JSON.parse((added[0]?.body as { OrderedLocations: string }).OrderedLocations) as Array<{
         Id: string;
       }>;
-      const seeds = routeSeeds({ day: TODAY, shiftType: 2, carNo: ACCOUNTS.driver.car });
+      const seeds = routeSeeds({ day: TODAY, shiftType: MORNING, carNo: ACCOUNTS.driver.car });
       const byNumber = [...seeds].sort((a, b) => (a.deliveryOrder ?? 0) - (b.deliveryOrder ?? 0)).map((s) => s.id);
       expect(entries.map((e) => e.Id)).toEqual(byNumber);
       await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
