@@ -107,3 +107,24 @@ test.describe("ordering by delivery number", () => {
     });
   }
 });
+
+test.describe("Update Location when the location check fails", () => {
+  const UPDATE_LOCATION: Record<"EN" | "AR", string> = { EN: "Update Location", AR: "تحديث الموقع" };
+  const ERROR_TITLE: Record<"EN" | "AR", string> = { EN: "Error", AR: "خطأ" };
+  for (const lang of ["EN", "AR"] as const) {
+    test(`[${lang}] says the device's GPS has a problem and stays on the visit`, async ({ page }) => {
+      await openVisit(page, "driver", 0, shiftName(2, lang), lang);
+      // From here the phone cannot tell whether its location service is on.
+      await page.evaluate(() => {
+        Object.defineProperty(navigator, "geolocation", { value: undefined });
+        Object.defineProperty(navigator, "permissions", { value: { query: async () => ({ state: "prompt" }) } });
+      });
+      await details(page).getByRole("button", { name: UPDATE_LOCATION[lang] }).click();
+      const box = page.locator(".dialog.modal-in");
+      await expect(box.locator(".dialog-title")).toHaveText(ERROR_TITLE[lang]);
+      await expect(box).toContainText("Problem In Your Device GPS");
+      await box.locator(".dialog-button").first().click();
+      await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
+    });
+  }
+});
