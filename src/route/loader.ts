@@ -242,7 +242,13 @@ export class RouteLoader {
       if (untouched || orderType === "Google") {
         const housing = housingPosition(await this.getHousingLatLng());
         if (!housing) return this.unregistered(fetched, "automatic");
-        const route = await reorderPointsByGoogleLocation(this.deps.distances, housing, stops, lang, this.roadOrdering());
+        const route = await reorderPointsByGoogleLocation(
+          this.deps.distances,
+          housing,
+          stops,
+          lang,
+          this.roadOrdering(),
+        );
         return this.pathSteps(fetched, route, { pathId: "", withDetails: true }, query, "automatic");
       }
       reorderCheckPointsByOrder(stops, lang);

@@ -59,11 +59,37 @@ test.describe("the client's new position", () => {
       localStorage.getItem("LuvoDriver_NewCustomerLongitude"),
     ]);
 
+  /** A phone's position cache, as the browser's emulation has none: an earlier position is handed back to any
+   * request whose maximum age it is within. */
+  async function cachingPositions(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const real = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+      let cached: GeolocationPosition | undefined;
+      let cachedAt = 0;
+      navigator.geolocation.getCurrentPosition = (success, failure, options) => {
+        if (cached && Date.now() - cachedAt < (options?.maximumAge ?? 0)) return success(cached);
+        real(
+          (position) => {
+            cached = position;
+            cachedAt = Date.now();
+            success(position);
+          },
+          failure,
+          options,
+        );
+      };
+    });
+  }
+
   test("is where the phone is now, not a position the phone found earlier", async ({ page, context }) => {
+    await cachingPositions(page);
     await context.grantPermissions(["geolocation"]);
-    // Where the phone was when the driver started: the location checks on the way find it.
     await context.setGeolocation({ latitude: 24.61, longitude: 46.61 });
     await openVisit(page, "driver", 0);
+    // Where the phone was a while ago: its cache holds that position.
+    await page.evaluate(
+      () => new Promise((found) => navigator.geolocation.getCurrentPosition(found, found, { maximumAge: 0 })),
+    );
     await context.setGeolocation({ latitude: 24.79, longitude: 46.79 });
     await details(page).getByRole("button", { name: "Update Location" }).click();
     await expect(currentPage(page)).toHaveAttribute("data-name", "locationMap");

@@ -150,9 +150,7 @@ describe("opening", () => {
     h.flow.open(client);
     lastAsk(h).ok();
     await flush();
-    expect(h.positionCalls).toEqual([
-      { enableHighAccuracy: true, maximumAge: 0, timeout: expect.any(Number) },
-    ]);
+    expect(h.positionCalls).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: expect.any(Number) }]);
     h.answerPosition({ ok: true, position: { latitude: 24.9, longitude: 46.9 } });
     await flush();
     expect(h.shown).toEqual([{ lat: 24.9, lng: 46.9 }]);
