@@ -122,9 +122,8 @@ test.describe("ordering by delivery number", () => {
       expect(await backoffice.requests("api/HourlyAppointment/GetCarHousingDetails")).toEqual([]);
       const added = await backoffice.requests("api/DriverShift/AddPath");
       expect(added).toHaveLength(1);
-      const entries = JSON.parse((added[0]?.body as { OrderedLocations: string }).OrderedLocations) as Array<{
-        Id: string;
-      }>;
+      const body = added[0]?.body as { OrderedLocations: string } | undefined;
+      const entries = JSON.parse(body?.OrderedLocations ?? "[]") as Array<{ Id: string }>;
       const seeds = routeSeeds({ day: TODAY, shiftType: MORNING, carNo: ACCOUNTS.driver.car });
       const byNumber = [...seeds].sort((a, b) => (a.deliveryOrder ?? 0) - (b.deliveryOrder ?? 0)).map((s) => s.id);
       expect(entries.map((e) => e.Id)).toEqual(byNumber);

@@ -291,7 +291,8 @@ describe("the selectors and Show Shifts", () => {
         h.flow.orderTypeChanged("DeliveryNo");
         await h.settle();
       },
-      sent: ROAD_LOAD,
+      // The delivery numbers need no start point: no housing.
+      sent: [GET_LOCATIONS, ADD_PATH, AUTOMATIC_ORDER, STOP_STATES],
       order: "DeliveryNo",
     },
     {
