@@ -204,6 +204,12 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
         if (fault.body === undefined) reply.send();
         else reply.type("application/json; charset=utf-8").send(JSON.stringify(fault.body));
         return true;
+      case "redirect":
+        reply
+          .code(fault.status ?? 307)
+          .header("location", fault.location ?? "/")
+          .send();
+        return true;
       case "malformed":
         reply.code(200).type("application/json; charset=utf-8").send("{not json");
         return true;

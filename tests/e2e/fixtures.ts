@@ -6,8 +6,10 @@ export { expect };
 
 export interface FaultSpec {
   op: string;
-  kind: "status" | "drop" | "delay" | "malformed" | "empty" | "hang" | "lost";
+  kind: "status" | "drop" | "delay" | "malformed" | "empty" | "hang" | "lost" | "redirect";
   status?: number;
+  /** Where a redirect points. */
+  location?: string;
   body?: unknown;
   delayMs?: number;
   times?: number;
