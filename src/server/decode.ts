@@ -3,6 +3,7 @@
 // everything else into its default, so a screen never sees a value of the wrong type.
 
 import * as v from "valibot";
+import { asciiDigits } from "../localisation/digits";
 
 /** A value carried as received and sent back unchanged; objects and lists are not carried. */
 export type Scalar = string | number | boolean | null;
@@ -65,6 +66,18 @@ export const number = v.fallback(v.optional(v.union([finiteNumber, numericText])
 export function numberOr(fallbackValue: number) {
   return v.fallback(v.optional(v.union([finiteNumber, numericText]), fallbackValue), fallbackValue);
 }
+
+/** An amount written as digits (ASCII, Arabic-Indic or Eastern Arabic-Indic) with an optional decimal point. */
+const amountText = v.pipe(
+  v.string(),
+  v.transform((x) => asciiDigits(x).trim().replace("\u066b", ".")),
+  v.regex(/^\d+(\.\d+)?$/),
+  v.transform(Number),
+  v.finite(),
+);
+
+/** An amount of money; anything unreadable ("114 SAR", null, absent) is undefined: unknown, never zero. */
+export const amount = v.fallback(v.optional(v.union([finiteNumber, amountText])), undefined);
 
 /** A flag from true, "True", "true", 1 or "1"; anything else is false. */
 export const flag = v.fallback(

@@ -4,6 +4,7 @@ import { isFormValid, type LoginFormState, trimmedUserName } from "../../account
 import { ActivationTexts, LoginTexts } from "../../account/loginTexts";
 import { type RegisterDeviceDeps, registerDevice } from "../../account/registerDevice";
 import { accessTokenOf, type SessionStartDeps, startSession } from "../../account/startSession";
+import { asciiDigits } from "../../localisation/digits";
 import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
@@ -130,7 +131,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
       cancel: pick(ActivationTexts.cancel, lang),
     };
     deps.openActivationDialog(texts, (choice) => {
-      if (choice.button === "activate") void activate(choice.code, userId, phoneNumber);
+      if (choice.button === "activate") void activate(asciiDigits(choice.code), userId, phoneNumber);
       else if (choice.button === "resend") void resend(userId, phoneNumber);
     });
   }

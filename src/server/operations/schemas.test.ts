@@ -224,6 +224,22 @@ describe("visit answers", () => {
     expect(reported).toHaveLength(2);
   });
 
+  it.each<[string, unknown, number | undefined]>([
+    ["a number", 114, 114],
+    ["ASCII digits", " 114.5 ", 114.5],
+    ["Arabic-Indic digits", "١١٤", 114],
+    ["Eastern Arabic-Indic digits", "۱۱۴", 114],
+    ["an Arabic decimal separator", "١١٤٫٥", 114.5],
+    ["zero in Arabic-Indic digits", "٠", 0],
+    ["a currency after the number", "114 SAR", undefined],
+    ["null", null, undefined],
+    ["nothing", undefined, undefined],
+    ["a negative amount", "-5", undefined],
+    ["a list", [114], undefined],
+  ])("the amount due from %s", (_name, paidneed, want) => {
+    expect(decode(VisitRecordSchema, { shiftId: 1, paidneed }).paidneed).toBe(want);
+  });
+
   it("rating rows that are not a list read as none", () => {
     expect(decode(VisitRecordSchema, { shiftId: 1, evaluationPoints: { rows: [] } }).evaluationPoints).toEqual([]);
   });
