@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CookieService, MemoryStore } from "../store/cookies";
-import { createSession } from "./session";
+import { createSession, isBearerToken } from "./session";
 
 function setup(initial: Record<string, string> = {}) {
   const store = new MemoryStore(initial);
@@ -23,11 +23,24 @@ describe("session", () => {
   it.each([
     ["a record without a token", { LuvoDriver_userLoggedIn: '{"id":1}' }],
     ["a token without a record", { LuvoDriver_appToken: "t" }],
+    ["a token with a line break", { LuvoDriver_userLoggedIn: '{"id":1}', LuvoDriver_appToken: "abc\ndef" }],
+    ["a token in Arabic letters", { LuvoDriver_userLoggedIn: '{"id":1}', LuvoDriver_appToken: "رمز-الدخول" }],
+    ["a token of 20 KB", { LuvoDriver_userLoggedIn: '{"id":1}', LuvoDriver_appToken: "a".repeat(20_000) }],
+    ["an empty token", { LuvoDriver_userLoggedIn: '{"id":1}', LuvoDriver_appToken: "" }],
   ])("ends the session and opens the login page for %s", (_name, initial) => {
     const s = setup({ LuvoDriver_lang: "EN", LuvoDriver_deviceId: "d", ...initial });
     s.session.enterApplication();
     expect(s.pages).toEqual([["login", undefined]]);
     expect(Object.fromEntries(s.store.data)).toEqual({ LuvoDriver_lang: "EN", LuvoDriver_Visitor: "true" });
+  });
+
+  it.each([
+    ["a JWT", "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln", true],
+    ["base64 with padding", "dG9rZW4+Lw==", true],
+    ["a space inside", "tok en", false],
+    ["a padding sign in the middle", "ab=cd", false],
+  ])("%s can be a bearer token: %s", (_name, token, can) => {
+    expect(isBearerToken(token)).toBe(can);
   });
 
   it("treats an unreadable record as no session and removes it", () => {

@@ -41,6 +41,18 @@ export const SESSION_KEYS = [
   SHIFT_TYPE_KEY,
 ] as const;
 
+/** Longer than any token the back office issues: a stored text this long is not one. */
+const MAX_TOKEN_LENGTH = 4096;
+const BEARER_TOKEN = /^[A-Za-z0-9\-._~+/]+=*$/;
+
+/**
+ * Whether a text can be sent as a bearer token (the characters of RFC 6750's b64token, of a sensible length). A stored
+ * token with a line break, other letters or 20 KB of text would make every request fail without an answer.
+ */
+export function isBearerToken(token: string | undefined): token is string {
+  return token !== undefined && token.length <= MAX_TOKEN_LENGTH && BEARER_TOKEN.test(token);
+}
+
 export function createSession({ cookies, goToPage, forgetUser }: SessionDeps) {
   /** The stored user record; a record that cannot be read counts as no session and is dropped. */
   function readUser(): UserRecord | undefined {
@@ -60,12 +72,15 @@ export function createSession({ cookies, goToPage, forgetUser }: SessionDeps) {
     cookies.setCookie(Keys.userLoggedIn, JSON.stringify(user));
   }
 
-  /** Start-up decision: home with a stored user record, otherwise the language choice leading to login. */
-  /** A session is the user record and the token together: with only one of them it is ended, as on logout. */
+  /**
+   * Start-up decision: home with a stored user record, otherwise the language choice leading to login. A session is
+   * the user record and a usable token together: with only one of them, or a token that cannot be sent, it is ended,
+   * as on logout.
+   */
   function enterApplication(): void {
     const user = readUser();
     const token = cookies.getCookie(Keys.appToken);
-    if (user && token) goToPage("intro");
+    if (user && isBearerToken(token)) goToPage("intro");
     else if (user || token) endSession();
     else goToPage("changeLanguage", { backtologin: true });
   }

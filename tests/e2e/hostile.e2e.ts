@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { BIDI_TEXT, hasOddId, longText } from "../../backoffice/malformed";
 import { messageText } from "../../backoffice/messages";
 import { clientCriteria, hostileLinks, hostileMarkup, shiftTypes, workerCriteria } from "../../backoffice/seed";
-import { changeVisitAnswer, currentPage, expect, freshStart, RECEIPT_PNG, test } from "./fixtures";
+import { changeVisitAnswer, currentPage, expect, freshStart, openWithStore, RECEIPT_PNG, test } from "./fixtures";
 import {
   ACCOUNTS,
   busyIndicator,
@@ -514,4 +514,28 @@ test.describe("digits typed on an Arabic or Urdu keyboard", () => {
     const updates = (await backoffice.state())["updates"] as Array<{ iqamaNumber: string }>;
     expect(updates.map((u) => u.iqamaNumber)).toEqual([stored]);
   });
+});
+
+test.describe("a stored token that cannot be sent", () => {
+  for (const [name, token] of [
+    ["with a line break", "eyJhbGciOi\nJIUzI1NiJ9"],
+    ["in Arabic letters", "رمز-الدخول"],
+    ["of 20 KB", "a".repeat(20_000)],
+  ] as const) {
+    test(`a token ${name} ends the session and opens the login page`, async ({ page, backoffice }) => {
+      await openWithStore(page, {
+        LuvoDriver_lang: "EN",
+        LuvoDriver_userLoggedIn: JSON.stringify({ id: "u1", userName: "driver1", carId: 1, type: 1 }),
+        LuvoDriver_appToken: token,
+      });
+      await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+      await expect(screenOf(page, "login").getByRole("button", { name: "Login" })).toBeVisible();
+      const kept = await page.evaluate(() => ({
+        user: localStorage.getItem("LuvoDriver_userLoggedIn"),
+        token: localStorage.getItem("LuvoDriver_appToken"),
+      }));
+      expect(kept).toEqual({ user: null, token: null });
+      expect(await backoffice.requests()).toEqual([]);
+    });
+  }
 });
