@@ -143,6 +143,31 @@ export function listOf<T>(entry: v.GenericSchema<unknown, T>, what: string): v.G
   );
 }
 
+/**
+ * The list with only the first entry of each identifier (compared as text, as "7" and 7 name the same record); every
+ * later one is left out and reported, so a record sent twice is neither shown nor sent back twice.
+ */
+export function firstOfEach<T extends { id: Identifier }>(
+  list: v.GenericSchema<unknown, T[]>,
+  what: string,
+): v.GenericSchema<unknown, T[]> {
+  return v.pipe(
+    list,
+    v.transform((items: T[]) => {
+      const seen = new Set<string>();
+      return items.filter((item, index) => {
+        const key = String(item.id);
+        if (!seen.has(key)) {
+          seen.add(key);
+          return true;
+        }
+        reportDecode(`${what} ${index} left out (the same id as an earlier one)`);
+        return false;
+      });
+    }),
+  );
+}
+
 /** A nested record that may be absent or unusable: undefined then. */
 export function optionalRecord<T>(schema: v.GenericSchema<unknown, T>): v.GenericSchema<unknown, T | undefined> {
   return v.fallback(v.optional(schema), undefined);

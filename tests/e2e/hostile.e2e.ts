@@ -539,3 +539,36 @@ test.describe("a stored token that cannot be sent", () => {
     });
   }
 });
+
+test.describe("a stop sent twice", () => {
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: 24.70123, longitude: 46.70456 } });
+
+  test("the same id twice in the route's answer is drawn and registered once, as first sent", async ({
+    page,
+    backoffice,
+  }) => {
+    let unique = 0;
+    await page.route("**/api/DriverShift/GetLocations", async (route) => {
+      const response = await route.fetch();
+      const envelope = (await response.json()) as { data?: { locations?: Array<Record<string, unknown>> } };
+      const stops = envelope.data?.locations ?? [];
+      unique = stops.length;
+      const first = stops[0];
+      // The copies say something else: the first of each id is the one kept.
+      if (first) stops.push({ ...first, customerName: "A copy" }, { ...first, id: String(first["id"]) });
+      await route.fulfill({ response, json: envelope });
+    });
+    await signIn(page, "driver");
+    await (await chooseTodayShift(page)).click();
+    await routeDrawn(page);
+    expect(unique).toBeGreaterThan(1);
+    await expect(cards(page)).toHaveCount(unique);
+    await expect(cards(page).filter({ hasText: "A copy" })).toHaveCount(0);
+    const paths = Object.values((await backoffice.state())["paths"] as Record<string, { stopIds: string[] }>);
+    expect(paths.length).toBeGreaterThan(0);
+    for (const path of paths) {
+      expect(path.stopIds).toHaveLength(unique);
+      expect(new Set(path.stopIds).size).toBe(unique);
+    }
+  });
+});

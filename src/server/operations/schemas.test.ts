@@ -127,6 +127,22 @@ describe("stops and the route answer", () => {
     expect(reported.join("\n")).toContain("Request worker 0 left out");
   });
 
+  it("keeps the first stop of each id, whether the id comes as a number or as text", () => {
+    const answer = decode(RouteAnswerSchema, {
+      locations: [
+        { ...stop, id: 1, customerName: "first" },
+        { ...stop, id: 2 },
+        { ...stop, id: 1, customerName: "again" },
+        { ...stop, id: "2" },
+      ],
+    });
+    expect(answer.locations.map((s) => [s.id, s.customerName])).toEqual([
+      [1, "first"],
+      [2, undefined],
+    ]);
+    expect(reported).toHaveLength(2);
+  });
+
   it.each([
     ["not a list", { locations: "many", request: {}, path: "p" }],
     ["absent", {}],
