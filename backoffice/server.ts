@@ -54,6 +54,8 @@ export interface BackofficeOptions {
   logger?: boolean;
   /** Clock in milliseconds, for tests of token expiry. */
   now?: () => number;
+  /** How long a request's body may take to arrive before the connection is closed (30 s). */
+  bodyTimeoutMs?: number;
 }
 
 export interface Backoffice {
@@ -62,8 +64,24 @@ export interface Backoffice {
 }
 
 const loopbackHosts = new Set(["127.0.0.1", "localhost", "::1"]);
-const loopbackOrigin =
-  /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/i;
+
+/** The request log keeps the newest entries only: a run of big posts must not grow the stand-in without end. */
+export const REQUEST_LOG_LIMIT = 1000;
+
+/** Deeper than any body the app sends; such a body is logged as its text, which can always be read back. */
+const MAX_LOGGED_DEPTH = 64;
+
+/** Whether a parsed JSON value nests deeper than `max` (walked without recursion, so any depth is safe). */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop() as [unknown, number];
+    if (typeof v !== "object" || v === null) continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
 const allowedHeaders = [
   "content-type",
   "cache-control",
@@ -133,6 +151,7 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
   const now = options.now ?? Date.now;
   const sessions = new Sessions();
   const closing = new AbortController();
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? 30_000;
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 25 * 1024 * 1024, forceCloseConnections: true });
 
@@ -159,6 +178,18 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
       closing.signal.addEventListener("abort", onAbort, { once: true });
     });
 
+  // A body that drips in byte by byte would hold its connection (and its memory) for as long as the sender likes.
+  app.addHook("onRequest", async (request) => {
+    if (request.raw.complete) return;
+    const timer = setTimeout(() => {
+      if (!request.raw.complete) request.raw.socket?.destroy();
+    }, bodyTimeoutMs);
+    timer.unref();
+    const clear = (): void => clearTimeout(timer);
+    request.raw.once("end", clear);
+    request.raw.once("close", clear);
+  });
+
   app.addHook("onRequest", async (request, reply) => {
     const host = headerText(request, "host");
     if (!isLoopbackHost(host))
@@ -174,7 +205,9 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
       if (refusal) return reply.code(403).send({ error: refusal });
       return;
     }
-    if (origin && loopbackOrigin.test(origin)) {
+    // Only the pages this stand-in serves may read its answers across origins (the phone shell's native HTTP needs
+    // no CORS at all).
+    if (origin && origin.toLowerCase() === `http://${host ?? ""}`.toLowerCase()) {
       reply.header("access-control-allow-origin", origin);
       reply.header("vary", "Origin");
       reply.header("access-control-allow-headers", allowedHeaders);
@@ -231,8 +264,9 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
       lang,
       query,
       headers: { ...request.headers },
-      body: parsed.ok ? parsed.value : rawBody,
+      body: parsed.ok && !nestsDeeperThan(parsed.value, MAX_LOGGED_DEPTH) ? parsed.value : rawBody,
     });
+    if (s.requests.length > REQUEST_LOG_LIMIT) s.requests.splice(0, s.requests.length - REQUEST_LOG_LIMIT);
 
     const address = `${request.protocol}://${headerText(request, "host") ?? ""}${request.url}`;
     const signed = isSignatureValid(

@@ -243,6 +243,7 @@ function deliveryLocations(ctx: OpContext): Envelope {
 }
 
 const startStatuses = new Set([1, 13]);
+const DRIVER_STATUSES = new Set([0, 13, 14]);
 const endStatuses = new Set([2, 3, 6, 10, 11, 14]);
 
 function updateShift(ctx: OpContext): Envelope {
@@ -250,6 +251,9 @@ function updateShift(ctx: OpContext): Envelope {
   const seed = requireOwnVisit(ctx, b["ShiftId"]);
   const status = wholeNumber(b["StatusNumber"]);
   if (status === undefined || status < 0 || status > 14) refuse(ctx, codes.invalidValue, "badStatus");
+  // A driver moves a visit only among new, arrived and arrived to deliver; the rest is a supervisor's.
+  if (!signedIn(ctx).roles.includes("Supervisor") && !DRIVER_STATUSES.has(status))
+    refuse(ctx, codes.notAllowed, "supervisorStatus");
   const pathId = textOf(b["PathId"]) ?? "";
   ownPath(ctx, pathId);
   const iqama = textOf(b["IqamaNumber"])?.trim() ?? "";
