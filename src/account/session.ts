@@ -93,6 +93,28 @@ export function createSession({ cookies, goToPage, forgetUser }: SessionDeps) {
     goToPage("login");
   }
 
+  /**
+   * Another tab ended the session (logout, an expired token) or replaced it: it ends here too, so this tab neither
+   * sends the old token nor writes the old record back. The store is left as the other tab made it.
+   */
+  function endedElsewhere(): void {
+    for (const key of SESSION_KEYS) cookies.forget(key);
+    forgetUser?.();
+    goToPage("login");
+  }
+
+  // Only a change that takes away what this tab's session stands on ends it: the token removed or replaced, the
+  // record removed, the store cleared. The other tab's route loads rewrite the record of the same session, and a
+  // sign-in there while signed out here changes nothing here.
+  cookies.onChangeElsewhere(({ name, before }) => {
+    const now = name === undefined ? undefined : cookies.getCookie(name);
+    const ended =
+      name === undefined ||
+      (name === Keys.appToken && before !== undefined && now !== before) ||
+      (name === Keys.userLoggedIn && before !== undefined && now === undefined);
+    if (ended) endedElsewhere();
+  });
+
   return { readUser, writeUser, enterApplication, endSession };
 }
 

@@ -69,8 +69,11 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   const session = createSession({
     cookies,
     goToPage: (name, q) => navigation.goToPage(name, q),
-    // Redrawn from the emptied store: the logo and no name.
-    forgetUser: () => ctx.menu.drawMenu(),
+    // Redrawn from the emptied store: the logo and no name; no popup of the screen left behind stays open.
+    forgetUser: () => {
+      shell.closePopups();
+      ctx.menu.drawMenu();
+    },
   });
   const boxes = createMessageBoxes(shell, storedLang);
   platform.bindDialogs?.(shell, () => currentLanguage(cookies));

@@ -46,3 +46,28 @@ test("logout after picking a client's position leaves only the language, the vis
   await expect(page.locator("#menu-login")).toContainText("Login");
   expect(await backoffice.requests()).toEqual([]);
 });
+
+test("logout in another tab ends the session here too: no old token sent, no record written back", async ({
+  page,
+  context,
+  backoffice,
+}) => {
+  await openVisit(page, "driver", 0);
+  const other = await context.newPage();
+  await other.goto("/");
+  await expect(currentPage(other)).toHaveAttribute("data-name", "intro");
+  await backoffice.clearRequests();
+
+  await currentPage(other).locator(".menu-button").click();
+  await other.locator("#menu-login").click();
+  await expect(currentPage(other)).toHaveAttribute("data-name", "login");
+
+  await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+  // Nothing is sent with the old token, nor stored again.
+  const kept = await page.evaluate(() => ({
+    user: localStorage.getItem("LuvoDriver_userLoggedIn"),
+    token: localStorage.getItem("LuvoDriver_appToken"),
+  }));
+  expect(kept).toEqual({ user: null, token: null });
+  expect(await backoffice.requests()).toEqual([]);
+});
