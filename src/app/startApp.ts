@@ -66,6 +66,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   // 3. Arabic until the user picks a language.
   if (storedLang() === undefined) cookies.setCookie(LANG_KEY, "AR");
 
+  const sessionEndListeners: Array<() => void> = [];
   const session = createSession({
     cookies,
     goToPage: (name, q) => navigation.goToPage(name, q),
@@ -73,6 +74,13 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     forgetUser: () => {
       shell.closePopups();
       ctx.menu.drawMenu();
+      for (const fn of sessionEndListeners) {
+        try {
+          fn();
+        } catch (e) {
+          errorLog.error(`A screen could not forget the user: ${String(e)}`);
+        }
+      }
     },
   });
   const boxes = createMessageBoxes(shell, storedLang);
@@ -135,6 +143,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     analytics,
     translate: (el) => translateWithin([el], currentLanguage(cookies)),
     onLanguageChange: (fn) => languageListeners.push(fn),
+    onSessionEnd: (fn) => sessionEndListeners.push(fn),
     changeLanguage: () => changeLanguage(),
     isAndroid: shell.android,
     isIos: shell.ios,

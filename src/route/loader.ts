@@ -199,6 +199,26 @@ export class RouteLoader {
   /** The status filter of the load under way; the route is always fetched whole. */
   private shownStatus = EVERY_STATUS;
 
+  /** Drops every stop, path and choice of the session that ended: nothing of its route stays in memory. */
+  forget(): void {
+    Object.assign(this.state, {
+      allLocations: [],
+      locations: [],
+      requests: [],
+      noLocations: false,
+      IsStartingToDeliver: false,
+      isLoaded: false,
+      isOrdered: false,
+      loadFailed: false,
+      reloadFailed: false,
+    } satisfies RouteScreenState);
+    this.OrderType = undefined;
+    this.lastGood = undefined;
+    this.current = undefined;
+    this.needsFirstLoad = false;
+    this.shownStatus = EVERY_STATUS;
+  }
+
   constructor(
     private readonly deps: RouteLoaderDeps,
     /** Called with the state each time a load ends. */
