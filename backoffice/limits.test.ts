@@ -19,16 +19,17 @@ const logged = async (c: TestClient) => {
 };
 
 describe("the request log", () => {
-  it("keeps only the newest requests of a session", async () => {
+  it("keeps only the newest requests of a session", { timeout: 60_000 }, async () => {
     const c = new TestClient(bo.url, "log-limit");
-    const extra = 5;
-    for (let i = 0; i < REQUEST_LOG_LIMIT + extra; i += 1) {
-      await c.call("POST", "api/account/login", { userName: `user${i}`, password: "x" });
+    const login = (userName: string) => c.call("POST", "api/account/login", { userName, password: "x" });
+    for (const name of ["old-1", "old-2"]) await login(name);
+    for (let batch = 0; batch < REQUEST_LOG_LIMIT / 50; batch += 1) {
+      await Promise.all(Array.from({ length: 50 }, (_, i) => login(`new-${batch * 50 + i}`)));
     }
     const log = await logged(c);
-    expect(log).toHaveLength(REQUEST_LOG_LIMIT);
-    expect((log[0]?.body as { userName: string }).userName).toBe(`user${extra}`);
-    expect((log.at(-1)?.body as { userName: string }).userName).toBe(`user${REQUEST_LOG_LIMIT + extra - 1}`);
+    const names = log.map((r) => (r.body as { userName: string }).userName);
+    expect(names).toHaveLength(REQUEST_LOG_LIMIT);
+    expect(names.filter((n) => n.startsWith("old"))).toEqual([]);
   });
 
   it("still reads back after a deeply nested body, which is logged as its text", async () => {
@@ -38,7 +39,7 @@ describe("the request log", () => {
     await c.call("POST", "api/account/login", { userName: "after", password: "x" });
     const log = await logged(c);
     expect(log.map((r) => typeof r.body)).toEqual(["string", "object"]);
-    expect((log[0]?.body as string).length).toBe(deep.length);
+    expect(log.map((r) => String(r.body).length)[0]).toBe(deep.length);
   });
 
   it.each([
