@@ -7,6 +7,7 @@ import type { AddressInfo } from "node:net";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 import { parseHits, pixelGif } from "./analytics";
+import { instantText } from "./dates";
 import {
   deniedMatrixRequest,
   distanceMatrixAnswer,
@@ -31,6 +32,7 @@ import { IDEMPOTENCY_HEADER, rememberAnswer, storedAnswer } from "./idempotency"
 import { malformAnswer } from "./malformed";
 import type { OpContext } from "./operations/context";
 import { findOperation, knownPath } from "./operations/index";
+import { recordStatus } from "./operations/route";
 import { findAccountById } from "./seed";
 import { loadSettings } from "./settings";
 import { isSignatureValid } from "./signature";
@@ -366,6 +368,22 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
   });
   app.delete("/__test/fault", async (request) => {
     sessionOf(request).faults.length = 0;
+    return { ok: true };
+  });
+  // What the office itself does to a visit (a supervisor starting or finishing it), without a sign-in.
+  app.post("/__test/visit-status", async (request, reply) => {
+    const b = jsonBody(request);
+    const shiftId = isRecord(b) ? b["shiftId"] : undefined;
+    const status = isRecord(b) ? b["status"] : undefined;
+    if (
+      typeof shiftId !== "string" ||
+      typeof status !== "number" ||
+      !Number.isInteger(status) ||
+      status < 0 ||
+      status > 14
+    )
+      return reply.code(400).send({ error: "shiftId must be a text and status a whole number from 0 to 14" });
+    recordStatus(sessionOf(request), shiftId, status, instantText(now()));
     return { ok: true };
   });
   app.post("/__test/expire-tokens", async (request) => {

@@ -88,14 +88,10 @@ async function failedRequest(d: DriveContext, op: FaultOperation, fault: FaultKi
   expect(await fetchedCount(page, op.path)).toBe(1);
   if (fault.spec.kind !== "drop") expect(await sentCount(backoffice, op.path)).toBe(1);
   if (fault.endsSession) {
-    // The screen left behind may still say that its own step failed; each such box is an error box, and none of
-    // its popups stays open.
+    // After a 401 only the expiry box speaks: no box of the screen left behind, none of its popups open.
     await expect(page.locator(".popup.modal-in")).toHaveCount(0);
-    while ((await messageBoxes(page).count()) > 0) {
-      await expect(messageBoxes(page).first().locator(".dialog-title")).toHaveText("Error");
-      await closeMessageBox(page);
-    }
     await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+    await expect(messageBoxes(page)).toHaveCount(0);
     const kept = await page.evaluate(() => ({
       token: localStorage.getItem("LuvoDriver_appToken"),
       user: localStorage.getItem("LuvoDriver_userLoggedIn"),

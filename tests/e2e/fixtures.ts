@@ -48,6 +48,12 @@ export class Backoffice {
     await this.api.delete("/__test/fault", { headers: this.headers() });
   }
 
+  /** Sets a visit's status as the office would (a supervisor's statuses included). */
+  async visitStatus(shiftId: string, status: number): Promise<void> {
+    const r = await this.api.post("/__test/visit-status", { headers: this.headers(), data: { shiftId, status } });
+    expect(r.ok()).toBeTruthy();
+  }
+
   async expireTokens(): Promise<void> {
     await this.api.post("/__test/expire-tokens", { headers: this.headers() });
   }

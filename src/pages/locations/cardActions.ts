@@ -206,11 +206,13 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       handle.showError("none");
       // The cards keep the stored order until the server has taken the new one.
       const reordered = swapPositions(route, stop.shiftId, entry.order);
-      const { result: outcome } = await post(Operations.storePathOrder, {
+      const { result: outcome, failure } = await post(Operations.storePathOrder, {
         query: { isOrdered: true, PathId: stop.pathId },
         body: reordered,
       });
       handle.close();
+      // After a 401 only the expiry box speaks, over the login page.
+      if (outcome === undefined && failure?.status === 401) return;
       if (orderStored(dataOf(outcome))) {
         screen.setRoute(reordered);
         screen.redraw();
