@@ -54,8 +54,10 @@ async function closeBox(page: Page): Promise<void> {
   await expect(box(page)).toHaveCount(0);
 }
 
-/** Sets the shown stops' statuses on the back office, as other people's work on the visits would. */
-/** The driver's own statuses go through the app; a supervisor's (started, finished) are set as the office would. */
+/**
+ * Sets the shown stops' statuses on the back office, as other people's work on the visits would: the driver's own
+ * statuses through the app, a supervisor's (started, finished) as the office would.
+ */
 async function setStatuses(page: Page, statuses: Record<number, number>, backoffice: Backoffice): Promise<void> {
   const driverStatuses = new Set([0, 13, 14]);
   const ids = await cards(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.shift ?? ""));
@@ -65,21 +67,16 @@ async function setStatuses(page: Page, statuses: Record<number, number>, backoff
   const own = Object.fromEntries(Object.entries(statuses).filter(([, status]) => driverStatuses.has(status)));
   await page.evaluate(async (wanted) => {
     const ctx = window.__luvo;
-    if (!ctx) throw new Error("no app context");
+    const operations = window.__luvoOperations;
+    if (!ctx || !operations) throw new Error("no app context");
     const pathId = ctx.session.readUser()?.path?.id;
     const ids = [...document.querySelectorAll<HTMLElement>('.page[data-name="locations"] .stop-card')].map(
       (el) => el.dataset.shift ?? "",
     );
     for (const [place, status] of Object.entries(wanted)) {
-      await new Promise((done) =>
-        ctx.call(
-          "locations",
-          "POST",
-          "api/DriverShift/UpdateShift",
-          { ShiftId: ids[Number(place)], StatusNumber: status, PathId: pathId },
-          done,
-        ),
-      );
+      await ctx.call(operations.updateShift, {
+        body: { ShiftId: ids[Number(place)], StatusNumber: status, PathId: pathId },
+      });
     }
   }, own);
 }
