@@ -39,7 +39,8 @@ const RESET_TITLE: Trilingual = { EN: "Confirm", AR: "تاكيد", URDU: "تصد
 export type LocationsServices = Pick<
   AppContext,
   "call" | "cookies" | "boxes" | "busy" | "dialogs" | "lang" | "nav" | "session" | "ports" | "analytics" | "device"
->;
+> &
+  Partial<Pick<AppContext, "settings">>;
 
 /** What the flow needs from the screen around it. */
 export interface LocationsScreenParts {
@@ -127,6 +128,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
       lang: () => services.lang(),
       busy: services.busy,
       log: parts.log ?? { error: (line) => console.error(line) },
+      shortestRouteNeighbours: services.settings?.shortestRouteNeighbours,
     },
     () => {
       parts.draw();
