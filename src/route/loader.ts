@@ -232,6 +232,7 @@ export class RouteLoader {
       isOrdered: false,
       loadFailed: false,
       reloadFailed: false,
+      routeLength: undefined,
     } satisfies RouteScreenState);
     this.OrderType = undefined;
     this.lastGood = undefined;
