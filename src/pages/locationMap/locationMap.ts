@@ -17,7 +17,18 @@ function asRecord(value: unknown): MapLocationRecord | undefined {
 
 type LocationMapServices = Pick<
   AppContext,
-  "settings" | "cookies" | "lang" | "nav" | "boxes" | "dialogs" | "busy" | "call" | "translate" | "isAndroid" | "log"
+  | "settings"
+  | "cookies"
+  | "lang"
+  | "nav"
+  | "boxes"
+  | "dialogs"
+  | "busy"
+  | "call"
+  | "translate"
+  | "isAndroid"
+  | "onSessionEnd"
+  | "log"
 > & { ports: Pick<Ports, "position" | "diagnostics"> };
 
 export function createLocationMapScreen(ctx: LocationMapServices, page: PageHandle): void {
@@ -93,4 +104,6 @@ export function createLocationMapScreen(ctx: LocationMapServices, page: PageHand
     void mapPort().catch(() => {});
     flow.open(asRecord(query["location"]));
   });
+  // The session ended: the client's pin goes with it; the next opening brings its own record.
+  ctx.onSessionEnd(() => map.clear());
 }

@@ -108,6 +108,8 @@ export interface LocationsFlow {
   openRouteMap(): void;
   /** The day and shift type under the screen's title. */
   title(): string;
+  /** The session ended: the route, the day and the choices made are dropped. */
+  forget(): void;
 }
 
 export function createLocationsFlow(services: LocationsServices, parts: LocationsScreenParts): LocationsFlow {
@@ -159,7 +161,6 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     busy: services.busy,
     lang: () => services.lang(),
     analyticsEvent: (name) => services.analytics.sendEventToGoogleAnalytics(name),
-    position: services.ports.position,
     openExternal: (url) => services.device.openExternal(url),
     currentPageName: () => services.nav.currentPageName(),
     // The route map offers the card's call action too.
@@ -363,5 +364,16 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     retry,
     openRouteMap,
     title,
+    forget: () => {
+      loader.forget();
+      s.selectedDate = undefined;
+      s.selectedShiftType = undefined;
+      s.allShiftTypes = [];
+      s.shiftType = undefined;
+      s.lastQuery = undefined;
+      s.detailsOpened = false;
+      resetForm();
+      draw();
+    },
   };
 }
