@@ -6,9 +6,10 @@ import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
 import { Messages } from "./messages";
 import { allowListFor, guardTransport } from "./originGuard";
+import { type SendVerdict, verdictOf } from "./outbox/actionRules";
 import { buildRequest, fullAddress } from "./requestBuilder";
 import { deadlineFor, IDEMPOTENCY_HEADER, isWritePath, newIdempotencyKey } from "./requestKinds";
-import { type Decision, failureLogLines, interpretResponse } from "./responseHandling";
+import { type Decision, failureLogLines, interpretResponse, isSuccessStatus } from "./responseHandling";
 import { drawNonce, type RandomSource } from "./signature";
 import type { CallService, HttpMethod, Outcome, RequestData, RequestFailure, ResultHandler } from "./types";
 import { createWatchdog, type IntervalTimer } from "./watchdog";
@@ -30,8 +31,22 @@ export interface AppServicesDeps {
   random?: RandomSource;
 }
 
+/** One queued write as it goes out: the same key and tap time on every try. */
+export interface QueuedSend {
+  path: string;
+  body: RequestData;
+  key: string;
+  /** ISO 8601 with offset; sent as `X-Action-Time` when the back office accepts it. */
+  actionTime: string;
+}
+
 export interface AppServices {
   callService: CallService;
+  /**
+   * Sends a queued write without any box: the outbox shows what happened on the card. A 401 still tells the driver
+   * once and ends the session.
+   */
+  sendQueued(action: QueuedSend): Promise<SendVerdict>;
   /** How many writes are out and not yet answered; their screens stay blocked meanwhile. */
   pendingWrites(): number;
 }
@@ -48,6 +63,8 @@ const cryptoRandom: RandomSource = (buf) => {
 function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+export const ACTION_TIME_HEADER = "X-Action-Time";
 
 /** The requests that start a session, sent while none exists. */
 const SESSION_OPENERS = ["api/account/login", "api/account/verifycode", "api/account/regenratecode"];
@@ -191,5 +208,58 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     });
   };
 
-  return { callService: callService, pendingWrites: () => writesOut };
+  const sendQueued = async (action: QueuedSend): Promise<SendVerdict> => {
+    if (!deps.cookies.getCookie(Keys.appToken)) return { kind: "signedOut" };
+    const lang = currentLanguage(deps.cookies);
+    const url = fullAddress(deps.settings.serverBaseUrl, lang, action.path);
+    let response: HttpResponse;
+    try {
+      const request = buildRequest({
+        settings: deps.settings,
+        method: "POST",
+        path: action.path,
+        data: action.body,
+        token: deps.cookies.getCookie(Keys.appToken),
+        playerId: deps.cookies.getCookie(Keys.deviceId),
+        lang,
+        nonce: drawNonce(random),
+        platform: deps.device.platform(),
+        appVersion: await deps.device.appVersion().catch(() => ""),
+      });
+      request.deadlineMs = deadlineFor("POST", action.path, request.body);
+      const extra: Array<readonly [string, string]> = [];
+      if (deps.settings.idempotencyKeys) extra.push([IDEMPOTENCY_HEADER, action.key]);
+      if (deps.settings.actionTimeHeader) extra.push([ACTION_TIME_HEADER, action.actionTime]);
+      request.headers = [...request.headers, ...extra];
+      response = await transport.send(request);
+    } catch (e) {
+      response = { status: -1, statusText: errorMessage(e), bodyText: "" };
+    }
+    let decision: Decision;
+    try {
+      decision = interpretResponse(response, lang);
+    } catch (e) {
+      logError("An answer could not be handled", e);
+      return { kind: "unclear", noAnswer: false };
+    }
+    if (decision.logFailure) for (const line of failureLogLines(url, response)) deps.log.error(line);
+    if (decision.endSession) {
+      if (decision.box) showBox(decision.box);
+      try {
+        deps.endSession();
+      } catch (e) {
+        logError("The session could not be ended", e);
+      }
+    }
+    const success = isSuccessStatus(response.status);
+    return verdictOf({
+      status: response.status,
+      succeeded: success && decision.box === undefined,
+      unreadable: success && decision.logFailure === true,
+      serverText: decision.box?.text,
+      data: decision.outcome?.kind === "data" ? decision.outcome.data : undefined,
+    });
+  };
+
+  return { callService: callService, sendQueued, pendingWrites: () => writesOut };
 }

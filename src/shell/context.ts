@@ -2,10 +2,12 @@ import type { Session } from "../account/session";
 import type { Lang } from "../localisation/language";
 import type { DeviceBridge, Ports } from "../platform/ports";
 import type { BusyIndicator, DialogPort, MessageBoxes, Widgets } from "../platform/ui";
+import type { Outbox } from "../server/outbox/outbox";
 import type { CallService } from "../server/types";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
 import type { Navigation } from "./navigation";
+import type { OutboxPanel } from "./outboxPanel";
 import type { PageName, Query } from "./pageNames";
 
 export type { PageName, Query };
@@ -27,6 +29,12 @@ export interface AppContext {
   /** Boxes, popups, choice lists and calendars drawn by the screens. */
   widgets: Widgets;
   call: CallService;
+  /** The driver's writes, kept on the phone until the back office has them. */
+  outbox: Outbox;
+  /** The outbox's list, and the refusal of what would leave its actions behind. */
+  outboxPanel: OutboxPanel;
+  /** Whether the phone has a connection, as its last connection event said. */
+  online(): boolean;
   device: DeviceBridge;
   ports: Ports;
   session: Pick<Session, "readUser" | "writeUser" | "endSession">;

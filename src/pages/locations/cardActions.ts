@@ -2,8 +2,9 @@
 // client's position in the map application, the manual order popup and the stop's details. Each action takes
 // the card's stop record; the screen hands in its services and how to redraw and reload.
 
-import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
+import { FailureTexts, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
+import { OutboxTexts } from "../../localisation/outboxTexts";
 import type { PositionPort, PositionResult } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
@@ -11,6 +12,7 @@ import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
 import { Operations, requestReply } from "../../server/operations";
 import type { CallArgs, Operation } from "../../server/operations/contract";
+import type { FirstTry, Outbox } from "../../server/outbox/outbox";
 import type { CallService } from "../../server/types";
 import { dataOf } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
@@ -88,6 +90,10 @@ export interface CardScreen {
 
 export interface CardActionDeps {
   call: CallService;
+  /** Arrivals are kept there before they are sent, and wait there while the network is away. */
+  outbox: Pick<Outbox, "add" | "firstTry">;
+  /** The notice is sent only online: told late, it would tell the client something false. */
+  online(): boolean;
   boxes: MessageBoxes;
   busy: BusyIndicator;
   lang(): Lang;
@@ -141,23 +147,49 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     return verdict === "send";
   }
 
+  function markArrived(stop: StopRecord, statusNumber: 13 | 14): void {
+    const card = screen.shown().find((s) => s.id === stop.id);
+    if (!card) return;
+    card.isArrived = true;
+    card.isNextCard = false;
+    if (statusNumber === STATUS_ARRIVED) card.Disabled = true;
+  }
+
   async function arrive(stop: StopRecord, statusNumber: 13 | 14): Promise<void> {
     if (!mayArrive(stop)) return;
-    const { result: outcome, failure } = await post(Operations.updateShift, {
-      body: { ...updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate()) },
-    });
-    if (outcome === undefined) {
+    const body = updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate());
+    busy.showBusy();
+    let first: FirstTry;
+    try {
+      const action = await deps.outbox.add({
+        kind: statusNumber === STATUS_ARRIVED ? "arrival" : "arrivalToDeliver",
+        group: String(stop.shiftId),
+        visitId: String(stop.shiftId),
+        ...(screen.selectedDate() === undefined ? {} : { day: screen.selectedDate() as string }),
+        label: stop.customerName ?? "",
+        path: Operations.updateShift.path(undefined),
+        body: { ...body },
+      });
+      first = await deps.outbox.firstTry(action.id);
+    } catch {
+      // The phone could not keep it: nothing was sent and nothing waits.
+      first = { kind: "refused", reason: "" };
+    } finally {
+      busy.hideBusy();
+    }
+    if (first.kind === "refused") {
       const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
-      return tellFailure(boxes, deps.lang(), text, failure);
+      return tellRefusal(boxes, deps.lang(), first.reason, text);
+    }
+    if (first.kind === "kept") {
+      // Waits on the phone: the card shows it arrived, with its mark, until the back office has it.
+      markArrived(stop, statusNumber);
+      screen.redraw();
+      return;
     }
     show(CARD_MESSAGES.shiftUpdated);
     screen.hideBody();
-    const card = screen.shown().find((s) => s.id === stop.id);
-    if (card) {
-      card.isArrived = true;
-      card.isNextCard = false;
-      if (statusNumber === STATUS_ARRIVED) card.Disabled = true;
-    }
+    markArrived(stop, statusNumber);
     screen.reloadAfterArrival();
   }
 
@@ -230,6 +262,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     setLocationAsArrivedToDeliver: (stop) => arrive(stop, STATUS_ARRIVED_TO_DELIVER),
 
     async sendNotification(stop) {
+      if (!deps.online()) return tellOffline(boxes, deps.lang(), OutboxTexts.noticeOffline);
       const { result: outcome, failure } = await post(Operations.arrivalNotice, { query: { shiftId: stop.shiftId } });
       if (outcome !== undefined) show(CARD_MESSAGES.notificationSent);
       else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, failure);

@@ -38,7 +38,19 @@ const RESET_TITLE: Trilingual = { EN: "Confirm", AR: "تاكيد", URDU: "تصد
 /** The services of the app the locations screen uses. */
 export type LocationsServices = Pick<
   AppContext,
-  "call" | "cookies" | "boxes" | "busy" | "dialogs" | "lang" | "nav" | "session" | "ports" | "analytics" | "device"
+  | "call"
+  | "outbox"
+  | "online"
+  | "cookies"
+  | "boxes"
+  | "busy"
+  | "dialogs"
+  | "lang"
+  | "nav"
+  | "session"
+  | "ports"
+  | "analytics"
+  | "device"
 >;
 
 /** What the flow needs from the screen around it. */
@@ -142,6 +154,8 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
 
   const actions = createCardActions({
     call: services.call,
+    outbox: services.outbox,
+    online: () => services.online(),
     boxes: services.boxes,
     busy: services.busy,
     lang: () => services.lang(),
