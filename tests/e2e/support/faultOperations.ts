@@ -54,6 +54,11 @@ export interface FaultOperation {
   afterSessionEnd?(d: DriveContext): Promise<void>;
   /** The screen after the failure (the session still running), closing any form the failure leaves open. */
   after?(d: DriveContext, fault: FaultKind): Promise<void>;
+  /**
+   * A write kept on the phone until the back office has it: after an unclear failure it waits, without a box, and is
+   * sent again; this checks the screen while it waits.
+   */
+  queued?: { whileWaiting(d: DriveContext): Promise<void> };
 }
 
 const loginScreen = (page: Page) => screenOf(page, "login");
@@ -265,6 +270,14 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     trigger: ({ page }) => nextCard(page).getByRole("button", { name: "Arrive", exact: true }).click(),
     failureBox: "The arrival could not be saved. Try again.",
     after: routeUnchanged,
+    queued: {
+      whileWaiting: async ({ page }) => {
+        const waiting = cards(page).filter({ has: page.locator(".outbox-pending") });
+        await expect(waiting).toHaveCount(1);
+        await expect(waiting.locator(".outbox-mark")).toContainText("Waiting to send");
+        await expect(waiting.getByRole("button", { name: "Arrive", exact: true })).toBeDisabled();
+      },
+    },
   },
   {
     name: "about-to-arrive notice",
