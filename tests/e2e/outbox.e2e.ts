@@ -74,11 +74,15 @@ test.describe("the outbox", () => {
     await page.clock.runFor(60_000);
     await expect.poll(async () => (await stored(backoffice)).arrivals.length).toBe(2);
     await backoffice.clearFaults();
-    await page.clock.runFor(60_000);
-    await expect(waitingCount(page)).toHaveCount(0);
+    // Each action waits out its own backoff (up to a minute after many failures) before its next try.
+    await expect(async () => {
+      await page.clock.runFor(30_000);
+      await expect(waitingCount(page)).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
 
     const { arrivals, writes } = await stored(backoffice);
-    expect(arrivals.map((a) => a.shiftId)).toEqual([first, second]);
+    // Once each; visits are independent of each other (each waits out its own backoff).
+    expect(arrivals.map((a) => a.shiftId).sort()).toEqual([first, second].sort());
     const keys = writes.filter((w) => w.path === UPDATE_SHIFT).map((w) => w.idempotencyKey);
     expect(new Set(keys).size).toBe(2);
     const tries = await backoffice.requests(UPDATE_SHIFT);
@@ -158,5 +162,16 @@ test.describe("the outbox", () => {
     await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
     const kept = await page.evaluate(() => localStorage.getItem("LuvoDriver_appToken"));
     expect(kept).not.toBeNull();
+
+    // Another day would leave the action behind: refused too; the same day may be opened again.
+    await currentPage(page).locator(".menu-button").click();
+    await page.locator("#menu-home").click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    await currentPage(page).locator(".day-tile").nth(1).click();
+    await expect(messageBoxes(page)).toContainText("1 action has not been sent yet");
+    await messageBoxes(page).getByText("Close").click();
+    await expect(page.locator(".shift-type-popup")).toHaveCount(0);
+    await currentPage(page).locator(".day-tile").first().click();
+    await expect(page.locator(".dialog.modal-in .shift-type-popup")).toBeVisible();
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import type { Lang } from "../../localisation/language";
 import type { Outcome, ResultHandler } from "../../server/types";
 import { CookieService, MemoryStore } from "../../store/cookies";
-import { createHomeFlow, type HomeFlowDeps, type ShiftTypePopupRequest } from "./homeFlow";
+import { createHomeFlow, type HomeFlowDeps, mayGoToDay, type ShiftTypePopupRequest } from "./homeFlow";
 
 // As the back office sends them, and as the screens receive them once decoded.
 const wireShifts = [
@@ -194,5 +194,18 @@ describe("choosing a day", () => {
     await first;
     expect(requests).toHaveLength(1);
     expect(popups).toHaveLength(1);
+  });
+});
+
+describe("going to another day while actions wait", () => {
+  it.each<[string, Array<string | undefined>, string | undefined, boolean]>([
+    ["nothing waits", [], "05/01/2025", true],
+    ["nothing waits, a day to pick", [], undefined, true],
+    ["the same day", ["05/01/2025"], "05/01/2025", true],
+    ["another day", ["05/01/2025"], "06/01/2025", false],
+    ["a day still to pick", ["05/01/2025"], undefined, false],
+    ["two days wait", ["05/01/2025", "04/01/2025"], "05/01/2025", false],
+  ])("%s", (_name, waiting, day, may) => {
+    expect(mayGoToDay(new Set(waiting), day)).toBe(may);
   });
 });
