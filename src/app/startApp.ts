@@ -93,11 +93,11 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     openConnectPage: () => shell.openConnect(),
     liftWaits: () => liftWaitLayers(root, shell),
   });
-  const { callService: CallService, pendingWrites } = services;
+  const { call, pendingWrites } = services;
   const queue = setUpOutbox({
     store: platform.durable,
     services,
-    call: CallService,
+    call,
     settings,
     cookies,
     device: platform.device,
@@ -138,7 +138,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     dialogs: shell,
     busy: shell,
     widgets,
-    call: CallService,
+    call,
     outbox: queue.outbox,
     outboxPanel: queue.panel,
     online: queue.online,

@@ -36,16 +36,13 @@ export function changeModalText<T>(
 
 /** The one path by which the app shows a message box. */
 export function createMessageBoxes(dialogs: DialogPort, storedLang: () => string | undefined): MessageBoxes {
-  let shown = 0;
   return {
     openFrameworkModal(title: string, text: string | SafeMarkup, _kind: string, handler?: ModalHandler): void {
       changeModalText(storedLang(), title, text, (shownTitle, body) => {
         const html = toHtml(body);
         if (html === "") return;
-        shown += 1;
         dialogs.alert(escapeHtml(shownTitle), html, () => handler?.(true));
       });
     },
-    shownCount: () => shown,
   };
 }

@@ -2,8 +2,8 @@ import type { Session } from "../account/session";
 import type { Lang } from "../localisation/language";
 import type { DeviceBridge, Ports } from "../platform/ports";
 import type { BusyIndicator, DialogPort, MessageBoxes, Widgets } from "../platform/ui";
+import type { Call } from "../server/operations";
 import type { Outbox } from "../server/outbox/outbox";
-import type { CallService } from "../server/types";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
 import type { Navigation } from "./navigation";
@@ -28,7 +28,7 @@ export interface AppContext {
   busy: BusyIndicator;
   /** Boxes, popups, choice lists and calendars drawn by the screens. */
   widgets: Widgets;
-  call: CallService;
+  call: Call;
   /** The driver's writes, kept on the phone until the back office has them. */
   outbox: Outbox;
   /** The outbox's list, and the refusal of what would leave its actions behind. */

@@ -9,9 +9,9 @@ import { OutboxTexts } from "../../localisation/outboxTexts";
 import { requestFailed } from "../../route/loader";
 import { readStatusCode } from "../../route/statusNames";
 import { isBlank } from "../../server/decode";
-import { Operations, requestReply } from "../../server/operations";
+import { Operations } from "../../server/operations";
 import type { FirstTry } from "../../server/outbox/outbox";
-import { dataOf, type Outcome } from "../../server/types";
+import { dataOf, failureOf } from "../../server/types";
 import type { AppContext, PageHandle, Query } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { DetailsTexts, DetailsMessages as M } from "../../visit/detailsTexts";
@@ -234,12 +234,11 @@ export class LocationDetailsScreen {
       next();
       return;
     }
-    const { result: outcome, failure } = await requestReply(this.ctx.call, Operations.location, {
-      query: { Id: String(id) },
-    });
+    const outcome = await this.ctx.call(Operations.location, { query: { Id: String(id) } });
     this.ctx.busy.hideBusy();
     if (opening !== this.opening) return;
     const record = dataOf(outcome);
+    const failure = failureOf(outcome);
     if (record) this.keepRecord(record);
     else if (requestFailed(failure) && failure?.status !== 401) {
       // The request failed: that is not a visit without details. Say so and offer the same load again.
@@ -449,10 +448,8 @@ export class LocationDetailsScreen {
       photo: this.photo,
     });
     const opening = this.opening;
-    const { result: outcome, failure } = await this.sendOnce(() =>
-      requestReply(this.ctx.call, Operations.addPayment, { page: PAGE, body }),
-    );
-    if (succeeded(outcome)) {
+    const outcome = await this.sendOnce(() => this.ctx.call(Operations.addPayment, { body }));
+    if (outcome.ok) {
       this.markPaid(record);
       this.box(M.successTitle, M.paymentDone);
       return;
@@ -467,7 +464,7 @@ export class LocationDetailsScreen {
       this.box(M.successTitle, M.paymentDone);
       return;
     }
-    tellFailure(this.ctx.boxes, this.ctx.lang(), M.paymentFailed, failure);
+    tellFailure(this.ctx.boxes, this.ctx.lang(), M.paymentFailed, outcome.failure);
   }
 
   /** Paid: the section goes and the status form stops holding the visit to arrival or refusal. */
@@ -483,8 +480,7 @@ export class LocationDetailsScreen {
     this.ctx.busy.showBusy();
     try {
       const id = this.locationId ?? record.shiftId;
-      const { result } = await requestReply(this.ctx.call, Operations.location, { query: { Id: String(id) } });
-      const fresh = dataOf(result);
+      const fresh = dataOf(await this.ctx.call(Operations.location, { query: { Id: String(id) } }));
       return fresh !== undefined && !isUnpaid(fresh) && fresh.statusName === "Paid";
     } finally {
       this.ctx.busy.hideBusy();
@@ -525,10 +521,6 @@ export class LocationDetailsScreen {
     if (!enabled) return this.box(M.errorTitle, M.locationOff);
     if (record) this.ctx.nav.goToPage("locationMap", { location: record });
   }
-}
-
-function succeeded(outcome: Outcome): boolean {
-  return outcome?.kind === "data";
 }
 
 /** The real widgets: framework smart selects and the signature pad, sized to the form it sits in. */

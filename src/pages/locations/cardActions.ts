@@ -10,10 +10,8 @@ import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
-import { Operations, requestReply } from "../../server/operations";
-import type { CallArgs, Operation } from "../../server/operations/contract";
+import { type Call, type CallInput, type Operation, Operations } from "../../server/operations";
 import type { FirstTry, Outbox } from "../../server/outbox/outbox";
-import type { CallService } from "../../server/types";
 import { dataOf } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
 import { mapLink, telLink } from "../../visit/links";
@@ -89,7 +87,7 @@ export interface CardScreen {
 }
 
 export interface CardActionDeps {
-  call: CallService;
+  call: Call;
   /** Arrivals are kept there before they are sent, and wait there while the network is away. */
   outbox: Pick<Outbox, "add" | "firstTry">;
   /** The notice is sent only online: told late, it would tell the client something false. */
@@ -130,10 +128,10 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     boxes.openFrameworkModal(message.title[lang], message.text[lang], "alert", handler && (() => handler()));
   }
 
-  async function post<Q, B, A>(operation: Operation<Q, B, A>, args: CallArgs<Q, B>) {
+  async function post<Q, B, A>(operation: Operation<Q, B, A>, input: CallInput<Q, B>) {
     busy.showBusy();
     try {
-      return await requestReply(deps.call, operation, args);
+      return await deps.call(operation, input);
     } finally {
       busy.hideBusy();
     }
@@ -238,7 +236,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       handle.showError("none");
       // The cards keep the stored order until the server has taken the new one.
       const reordered = swapPositions(route, stop.shiftId, entry.order);
-      const { result: outcome } = await post(Operations.storePathOrder, {
+      const outcome = await post(Operations.storePathOrder, {
         query: { isOrdered: true, PathId: stop.pathId },
         body: reordered,
       });
@@ -263,9 +261,9 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
     async sendNotification(stop) {
       if (!deps.online()) return tellOffline(boxes, deps.lang(), OutboxTexts.noticeOffline);
-      const { result: outcome, failure } = await post(Operations.arrivalNotice, { query: { shiftId: stop.shiftId } });
-      if (outcome !== undefined) show(CARD_MESSAGES.notificationSent);
-      else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, failure);
+      const outcome = await post(Operations.arrivalNotice, { query: { shiftId: stop.shiftId } });
+      if (outcome.ok) show(CARD_MESSAGES.notificationSent);
+      else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, outcome.failure);
     },
 
     callNumber(stop) {

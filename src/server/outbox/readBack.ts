@@ -2,9 +2,8 @@
 // only once the back office has shown it does not hold it yet: the visit's status, or the stored rating.
 
 import { isRecord } from "../decode";
-import { Operations, request } from "../operations";
+import { type Call, Operations } from "../operations";
 import type { ClientCriteriaAnswer } from "../operations/visit";
-import type { CallService } from "../types";
 import type { ReadBackAnswer } from "./actionRules";
 import type { OutboxAction } from "./outbox";
 
@@ -46,20 +45,20 @@ export function appliedIn(
 }
 
 /** Reads the visit (or its client criteria) and tells whether the action is stored there already. */
-export function createReadBack(call: CallService): (action: OutboxAction) => Promise<ReadBackAnswer> {
+export function createReadBack(call: Call): (action: OutboxAction) => Promise<ReadBackAnswer> {
   return async (action) => {
     const visitId = action.visitId;
     if (visitId === undefined) return "unknown";
     if (action.kind === "clientRating") {
-      const answer = await request(call, Operations.clientCriteria, { query: { appointmentId: visitId } });
-      if (answer?.kind !== "data") return "unknown";
+      const answer = await call(Operations.clientCriteria, { query: { appointmentId: visitId } });
+      if (!answer.ok) return "unknown";
       const criteria: ClientCriteriaAnswer = answer.data;
       return appliedIn(action, {
         clientRatings: { general: criteria.overallEvaluation, points: criteria.evaluationPoints },
       });
     }
-    const answer = await request(call, Operations.location, { query: { Id: visitId } });
-    if (answer?.kind !== "data") return "unknown";
+    const answer = await call(Operations.location, { query: { Id: visitId } });
+    if (!answer.ok) return "unknown";
     const record = answer.data;
     return appliedIn(action, {
       status: record.shiftStatus,

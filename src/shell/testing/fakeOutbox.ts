@@ -1,30 +1,24 @@
+import type { Call } from "../../server/operations";
 import { verdictOf } from "../../server/outbox/actionRules";
 import { createOutbox, isoWithOffset, type Outbox } from "../../server/outbox/outbox";
-import type { CallService } from "../../server/types";
+import { anyAnswer } from "../../server/testing/results";
 import { memoryDurableStore } from "./memoryDurableStore";
 
 /**
- * An outbox whose sends go out through the given request function, so a test answers queued writes like any other
- * request: data is a success, an empty result with status -1 (or 5xx) is unclear, any other empty result a refusal, in the
+ * An outbox whose sends go out through the given call, so a test answers queued writes like any other request: data
+ * is a success, no answer (-1) or a 5xx is unclear, a 401 ends the session, any other failure is a refusal, in the
  * server's own words when the failure says a box told them.
  */
-export function outboxOverCall(call: CallService, online: () => boolean = () => true): Outbox {
+export function outboxOverCall(call: Call, online: () => boolean = () => true): Outbox {
   let keys = 0;
   return createOutbox({
     store: memoryDurableStore(),
-    send: (a) =>
-      new Promise((resolve) =>
-        call("outbox", "POST", a.path, a.body, (outcome, failure) =>
-          resolve(
-            verdictOf({
-              status: failure?.status ?? 200,
-              succeeded: outcome !== undefined,
-              serverText: failure?.told ? "The server's own words" : undefined,
-              data: outcome?.kind === "data" ? outcome.data : undefined,
-            }),
-          ),
-        ),
-      ),
+    send: async (a) => {
+      const result = await call(anyAnswer("POST", a.path, "write"), { body: a.body as Record<string, unknown> });
+      if (result.ok) return verdictOf({ status: 200, succeeded: true, data: result.data });
+      const { status, told } = result.failure;
+      return verdictOf({ status, succeeded: false, serverText: told ? "The server's own words" : undefined });
+    },
     readBack: async () => "unknown",
     keysSent: true,
     currentUser: () => "test-user",
