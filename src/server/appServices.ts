@@ -219,7 +219,12 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
       if (deps.settings.idempotencyKeys) extra.push([IDEMPOTENCY_HEADER, action.key]);
       if (deps.settings.actionTimeHeader) extra.push([ACTION_TIME_HEADER, action.actionTime]);
       request.headers = [...request.headers, ...extra];
-      response = await transport.send(request);
+      writesOut += 1;
+      try {
+        response = await transport.send(request);
+      } finally {
+        writesOut -= 1;
+      }
     } catch (e) {
       response = { status: -1, statusText: errorMessage(e), bodyText: "" };
     }

@@ -382,6 +382,7 @@ export class LocationDetailsScreen {
         return { kind: "refused", reason: "" };
       }
     });
+    if (first.kind === "signedOut") return;
     if (first.kind === "refused") return tellRefusal(this.ctx.boxes, this.ctx.lang(), first.reason, M.updateFailed);
     const back = { selectedDate: this.selectedDate, shiftType: this.shiftType };
     if (first.kind === "kept") {

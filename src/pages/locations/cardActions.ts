@@ -175,6 +175,8 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     } finally {
       busy.hideBusy();
     }
+    // The session ended (the expiry box told it): the login page has taken over, the arrival waits for this driver.
+    if (first.kind === "signedOut") return;
     if (first.kind === "refused") {
       const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
       return tellRefusal(boxes, deps.lang(), first.reason, text);

@@ -61,7 +61,12 @@ export type NewAction = Pick<OutboxAction, "kind" | "group" | "path" | "body"> &
   Partial<Pick<OutboxAction, "visitId" | "day" | "label" | "userId">>;
 
 /** What came of an action's first try: the back office has it, it waits on the phone, or it was refused. */
-export type FirstTry = { kind: "sent"; data?: unknown } | { kind: "kept" } | { kind: "refused"; reason: string };
+export type FirstTry =
+  | { kind: "sent"; data?: unknown }
+  | { kind: "kept" }
+  | { kind: "refused"; reason: string }
+  /** The back office ended the session (401): the login page has taken over; the action waits for the same driver. */
+  | { kind: "signedOut" };
 
 export type SendAction = (action: OutboxAction) => Promise<SendVerdict>;
 export type ReadBack = (action: OutboxAction) => Promise<ReadBackAnswer>;
@@ -273,7 +278,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         tell(a.id, { kind: "refused", reason: verdict.reason });
         return true;
       case "signedOut":
-        tell(a.id, { kind: "kept" });
+        tell(a.id, { kind: "signedOut" });
         return false;
     }
   }
