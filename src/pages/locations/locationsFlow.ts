@@ -51,7 +51,8 @@ export type LocationsServices = Pick<
   | "ports"
   | "analytics"
   | "device"
->;
+> &
+  Partial<Pick<AppContext, "settings">>;
 
 /** What the flow needs from the screen around it. */
 export interface LocationsScreenParts {
@@ -137,6 +138,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
       lang: () => services.lang(),
       busy: services.busy,
       log: parts.log ?? { error: (line) => console.error(line) },
+      shortestRouteNeighbours: services.settings?.shortestRouteNeighbours,
     },
     () => {
       parts.draw();
@@ -160,7 +162,6 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     busy: services.busy,
     lang: () => services.lang(),
     analyticsEvent: (name) => services.analytics.sendEventToGoogleAnalytics(name),
-    position: services.ports.position,
     openExternal: (url) => services.device.openExternal(url),
     currentPageName: () => services.nav.currentPageName(),
     // The route map offers the card's call action too.
