@@ -19,7 +19,7 @@ import { holdReports } from "../shell/heldReports";
 import { Navigation } from "../shell/navigation";
 import { PageRegistry } from "../shell/pageHandles";
 import { afterFirstPaint } from "../shell/schedule";
-import { createMainController } from "../shell/sideMenu";
+import { createMainController, signedIn } from "../shell/sideMenu";
 import { setFirstStylesheets, setStylesheets } from "../shell/stylesheets";
 import { liftWaitLayers } from "../shell/waitLayers";
 import { createFrameworkWidgets } from "../shell/widgets";
@@ -66,7 +66,11 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     labels: startupLabels(initialLang),
     onPageEvent: (name, event) => registry.dispatch(name, event),
   });
-  const navigation = new Navigation(shell, (page) => analytics.sendGoogleAnalytics(page));
+  const navigation = new Navigation(
+    shell,
+    (page) => analytics.sendGoogleAnalytics(page),
+    () => signedIn(cookies),
+  );
   const widgets = createFrameworkWidgets(shell.app);
   nav = navigation;
 
@@ -76,6 +80,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   const session = createSession({
     cookies,
     goToPage: (name, q) => navigation.goToPage(name, q),
+    openFirst: (name) => navigation.openFirst(name),
     // Redrawn from the emptied store: the logo and no name.
     forgetUser: () => ctx.menu.drawMenu(),
   });

@@ -3,7 +3,7 @@
 
 import "./locationDetails.css";
 import { render } from "lit-html";
-import { tellFailure } from "../../localisation/failureTexts";
+import { GPS_PROBLEM, tellFailure } from "../../localisation/failureTexts";
 import { pick, type Trilingual } from "../../localisation/language";
 import { requestFailed } from "../../route/loader";
 import { readStatusCode } from "../../route/statusNames";
@@ -558,6 +558,8 @@ export class LocationDetailsScreen {
     try {
       enabled = await this.ctx.ports.diagnostics.isLocationEnabled();
     } catch {
+      // As the home screen says it: the check itself failed, which is not "off".
+      this.ctx.boxes.openFrameworkModal(GPS_PROBLEM.title, GPS_PROBLEM.text, "alert");
       return;
     }
     if (!enabled) return this.box(M.errorTitle, M.locationOff);

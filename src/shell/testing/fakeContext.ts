@@ -70,8 +70,14 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
       history.push(`#${name}`);
       opened.push({ name, query: nav.queryFor(name) });
     },
+    openAsRoot: (name: PageName) => {
+      history.splice(0, history.length, `#${name}`);
+      opened.push({ name, query: nav.queryFor(name) });
+    },
     back: () => {
-      if (history.length > 1) history.pop();
+      if (history.length <= 1) return false;
+      history.pop();
+      return true;
     },
     history: () => [...history],
     removeHistoryEntries: (e) => {
