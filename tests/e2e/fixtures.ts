@@ -6,8 +6,10 @@ export { expect };
 
 export interface FaultSpec {
   op: string;
-  kind: "status" | "drop" | "delay" | "malformed" | "empty" | "hang" | "lost";
+  kind: "status" | "drop" | "delay" | "malformed" | "empty" | "hang" | "lost" | "redirect";
   status?: number;
+  /** Where a redirect points. */
+  location?: string;
   body?: unknown;
   delayMs?: number;
   times?: number;
@@ -49,6 +51,12 @@ export class Backoffice {
   /** Drops every connection of this session (the app's pages too) for the given time; 0 ends it. */
   async refuseConnections(ms: number): Promise<void> {
     const r = await this.api.post("/__test/connection", { headers: this.headers(), data: { refuseForMs: ms } });
+    expect(r.ok()).toBeTruthy();
+  }
+
+  /** Sets a visit's status as the office would (a supervisor's statuses included). */
+  async visitStatus(shiftId: string, status: number): Promise<void> {
+    const r = await this.api.post("/__test/visit-status", { headers: this.headers(), data: { shiftId, status } });
     expect(r.ok()).toBeTruthy();
   }
 
