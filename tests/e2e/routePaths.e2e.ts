@@ -5,7 +5,17 @@ import type { Page } from "@playwright/test";
 import { mapUrl, routeSeeds } from "../../backoffice/seed";
 import { currentPage, expect, type StoredLang, test } from "./fixtures";
 import { TODAY } from "./support/clock";
-import { ACCOUNTS, cardAt, cards, details, enterRoute, MORNING, openVisit, shiftName } from "./support/drive";
+import {
+  ACCOUNTS,
+  cardAt,
+  cards,
+  chooseFromSmartSelect,
+  details,
+  enterRoute,
+  MORNING,
+  openVisit,
+  shiftName,
+} from "./support/drive";
 
 /** Records what the app asks the browser to open instead of leaving the machine. */
 async function recordOpened(page: Page): Promise<void> {
@@ -150,6 +160,35 @@ test.describe("Update Location when the location check fails", () => {
       await expect(box).toContainText("Problem In Your Device GPS");
       await box.locator(".dialog-button").first().click();
       await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
+    });
+  }
+});
+
+test.describe("after a status update", () => {
+  const texts = {
+    EN: { arrived: "Arrived", update: "Update Shift", updated: "Shift Is Updated Successfully" },
+    AR: { arrived: "وصل", update: "تحديث", updated: "تم تحديث الموعد بنجاح" },
+  } as const;
+  for (const lang of ["EN", "AR"] as const) {
+    test(`[${lang}] the route shows refreshed, and the back key goes home, not to the visit just closed`, async ({
+      page,
+      backoffice,
+    }) => {
+      await openVisit(page, "boss", 0, shiftName(2, lang), lang);
+      await backoffice.clearRequests();
+      await chooseFromSmartSelect(page, details(page).locator(".status-select"), texts[lang].arrived);
+      await details(page).getByRole("button", { name: texts[lang].update, exact: true }).click();
+      const box = page.locator(".dialog.modal-in");
+      await expect(box).toContainText(texts[lang].updated);
+      await box.locator(".dialog-button").first().click();
+      await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+      await expect(page.locator("#route-overlay")).toBeHidden();
+      await expect.poll(async () => (await backoffice.requests("api/DriverShift/GetLocations")).length).toBe(1);
+      await expect(cards(page).first()).toBeVisible();
+
+      await page.keyboard.press("Escape");
+      await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+      await expect(page.locator('.page[data-name="locationDetails"].page-current')).toHaveCount(0);
     });
   }
 });

@@ -418,7 +418,8 @@ export class LocationDetailsScreen {
     if (times.actualShiftStart !== undefined) this.v.timeStart = times.actualShiftStart;
     if (times.actualShiftEnd !== undefined) this.v.timeEnd = times.actualShiftEnd;
     this.render();
-    this.ctx.nav.goToPage("locations", { refresh: true, selectedDate: this.selectedDate, shiftType: this.shiftType });
+    // Back to the route, refreshed: the visit just closed is not what the back key reopens.
+    this.ctx.nav.returnTo("locations", { refresh: true, selectedDate: this.selectedDate, shiftType: this.shiftType });
   }
 
   private methodChanged(value: string): void {
