@@ -192,3 +192,28 @@ test.describe("after a status update", () => {
     });
   }
 });
+
+test.describe("a refusal whose text is empty", () => {
+  const texts = {
+    EN: { arrive: "Arrive", notSaved: "The arrival could not be saved. Try again." },
+    AR: { arrive: "وصلت", notSaved: "تعذر حفظ الوصول. حاول مرة أخرى." },
+  } as const;
+  for (const lang of ["EN", "AR"] as const) {
+    for (const [name, body] of [
+      ["a 400 with an empty message", { status: 400, body: { message: "" } }],
+      [
+        "a failed answer whose message is empty",
+        { status: 200, body: { state: false, data: null, message: [{ code: 3, value: "" }] } },
+      ],
+    ] as const) {
+      test(`[${lang}] ${name}: the arrival says it was not saved`, async ({ page, backoffice }) => {
+        await enterRoute(page, "boss", shiftName(2, lang), lang);
+        await backoffice.fault({ op: "api/DriverShift/UpdateShift", kind: "status", ...body });
+        await cards(page).first().getByRole("button", { name: texts[lang].arrive, exact: true }).click();
+        const box = page.locator(".dialog.modal-in");
+        await expect(box).toHaveCount(1);
+        await expect(box).toContainText(texts[lang].notSaved);
+      });
+    }
+  }
+});
