@@ -235,3 +235,32 @@ test.describe("phone verification", () => {
     });
   }
 });
+
+test.describe("the end of a session", () => {
+  const expired = {
+    EN: "Your Token Has Expired Or You Are Not Authorized To Access , Please Login Again",
+    AR: "بسبب إنتهاء صلاحية كود التحقق الخاص بك",
+  } as const;
+  for (const lang of ["EN", "AR"] as const) {
+    test(`[${lang}] two requests refused at once show one expiry box and end on the login page`, async ({
+      page,
+      backoffice,
+    }) => {
+      await signIn(page, "driver", lang);
+      await backoffice.expireTokens();
+      // Two loads out at the same moment, as when a screen's load overlaps another's.
+      await page.evaluate(async () => {
+        const ctx = window.__luvo;
+        const operations = window.__luvoOperations;
+        if (!ctx || !operations) throw new Error("no app context");
+        await Promise.all([ctx.call(operations.shifts, {}), ctx.call(operations.shifts, {})]);
+      });
+      await expect(messageBoxes(page)).toHaveCount(1);
+      await expect(messageBoxes(page)).toContainText(expired[lang]);
+      await messageBoxes(page).locator(".dialog-button").first().click();
+      await expect(messageBoxes(page)).toHaveCount(0);
+      await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+      expect(await backoffice.requests("api/General/Shifts")).toHaveLength(2);
+    });
+  }
+});
