@@ -77,12 +77,23 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   // 3. Arabic until the user picks a language.
   if (storedLang() === undefined) cookies.setCookie(LANG_KEY, "AR");
 
+  const sessionEndListeners: Array<() => void> = [];
   const session = createSession({
     cookies,
     goToPage: (name, q) => navigation.goToPage(name, q),
     openFirst: (name) => navigation.openFirst(name),
-    // Redrawn from the emptied store: the logo and no name.
-    forgetUser: () => ctx.menu.drawMenu(),
+    // Redrawn from the emptied store: the logo and no name; no popup of the screen left behind stays open.
+    forgetUser: () => {
+      shell.closePopups();
+      ctx.menu.drawMenu();
+      for (const fn of sessionEndListeners) {
+        try {
+          fn();
+        } catch (e) {
+          errorLog.error(`A screen could not forget the user: ${String(e)}`);
+        }
+      }
+    },
   });
   keepPushRegistered({
     cookies,
@@ -150,6 +161,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     analytics,
     translate: (el) => translateWithin([el], currentLanguage(cookies)),
     onLanguageChange: (fn) => languageListeners.push(fn),
+    onSessionEnd: (fn) => sessionEndListeners.push(fn),
     changeLanguage: () => changeLanguage(),
     isAndroid: shell.android,
     isIos: shell.ios,

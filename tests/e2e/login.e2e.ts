@@ -146,7 +146,12 @@ test.describe("login", () => {
       "This user don't have any car please contact with the manager of the drivers",
     );
     await expect(currentPage(page)).toHaveAttribute("data-name", "login");
-    expect(await page.evaluate(() => localStorage.getItem("LuvoDriver_userLoggedIn"))).toBeNull();
+    // No session, no token: nothing of the sign-in is kept.
+    const kept = await page.evaluate(() => ({
+      user: localStorage.getItem("LuvoDriver_userLoggedIn"),
+      token: localStorage.getItem("LuvoDriver_appToken"),
+    }));
+    expect(kept).toEqual({ user: null, token: null });
   });
 
   test("logout from the menu keeps the language, empties the form and sends nothing", async ({ page, backoffice }) => {

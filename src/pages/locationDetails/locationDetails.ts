@@ -56,6 +56,7 @@ export type DetailsServices = VisitPopupServices &
     | "ports"
     | "analytics"
     | "onLanguageChange"
+    | "onSessionEnd"
     | "widgets"
     | "cookies"
   >;
@@ -173,6 +174,17 @@ export class LocationDetailsScreen {
     // Names that depend on the language are worked out by the view at every render, so a language change shows them.
     this.v.lang = this.ctx.lang();
     render(detailsView(this.v, this.actions), this.page.content);
+  }
+
+  /** The session ended: the visit, both forms and the signature are dropped; work still under way is ignored. */
+  forget(): void {
+    this.opening += 1;
+    this.resetForm();
+    this.selectedDate = undefined;
+    this.shiftType = undefined;
+    this.locationId = undefined;
+    this.pad?.clear();
+    this.render();
   }
 
   languageChanged(): void {
@@ -607,4 +619,5 @@ export function createLocationDetailsScreen(
     screen.open(query).catch((e: unknown) => console.error(e));
   });
   ctx.onLanguageChange(() => screen.languageChanged());
+  ctx.onSessionEnd(() => screen.forget());
 }
