@@ -68,7 +68,10 @@ export class Navigation {
    */
   returnTo(name: PageName, query: Query): void {
     const history = this.view.history();
-    if (history.length < 2 || history[history.length - 2] !== `#${name}`) return this.goToPage(name, query);
+    if (history.length < 2 || history[history.length - 2] !== `#${name}`) {
+      this.goToPage(name, query);
+      return;
+    }
     this.queries.set(name, { ...query });
     this.goBack();
   }
