@@ -451,7 +451,7 @@ export class LocationDetailsScreen {
     if (first.kind === "kept") {
       this.box(M.successTitle, OutboxTexts.kept);
       // The route is not loaded again: the back office does not have the change yet, the cards show it waits.
-      this.ctx.nav.goToPage("locations", { refresh: false, ...back });
+      this.ctx.nav.returnTo("locations", { refresh: false, ...back });
       return;
     }
     this.box(M.successTitle, M.shiftUpdated);
@@ -459,7 +459,8 @@ export class LocationDetailsScreen {
     if (times.actualShiftStart !== undefined) this.v.timeStart = times.actualShiftStart;
     if (times.actualShiftEnd !== undefined) this.v.timeEnd = times.actualShiftEnd;
     this.render();
-    this.ctx.nav.goToPage("locations", { refresh: true, ...back });
+    // Back to the route, refreshed: the visit just closed is not what the back key reopens.
+    this.ctx.nav.returnTo("locations", { refresh: true, ...back });
   }
 
   private methodChanged(value: string): void {
