@@ -27,6 +27,7 @@ import { createFrameworkWidgets } from "../shell/widgets";
 import { CookieService } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { decodeDraft, resumeQuery } from "../visit/cameraDraft";
+import { setUpOutbox } from "./outboxSetup";
 import { fetchHomeEarly, screens } from "./screens";
 
 /** Start-up, in order: analytics, settings record, failed-request log, language default, view, screens, layout. */
@@ -111,7 +112,7 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
 
   // 4. Every failed request is logged by the request client; answers that cannot be used, by their decoding.
   setDecodeLog((line) => errorLog.error(line));
-  const { call, pendingWrites } = createAppServices({
+  const services = createAppServices({
     settings,
     cookies,
     transport: platform.transport,
@@ -125,6 +126,19 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
     },
     openConnectPage: () => shell.openConnect(),
     liftWaits: () => liftWaitLayers(root, shell),
+  });
+  const { call, pendingWrites } = services;
+  const queue = setUpOutbox({
+    store: platform.durable,
+    services,
+    call,
+    settings,
+    cookies,
+    device: platform.device,
+    widgets,
+    dialogs: shell,
+    lang: () => currentLanguage(cookies),
+    log: errorLog,
   });
 
   const languageListeners: Array<() => void> = [];
@@ -160,6 +174,9 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
     widgets,
     call,
     log: errorLog,
+    outbox: queue.outbox,
+    outboxPanel: queue.panel,
+    online: queue.online,
     device: platform.device,
     ports,
     session,
@@ -201,8 +218,11 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   platform.device.onOffline(() => device.onOffline());
   platform.device.onOnline(() => device.onOnline());
 
+  queue.panel.attach(root);
+  // Logout would leave the waiting actions without anyone to send them: refused until they are sent.
+  const guardedSession = { endSession: () => queue.panel.unlessWaiting(() => session.endSession()) };
   ctx.menu = createMainController(
-    { ...ctx, closePanel: () => shell.app.panel.close(undefined, true) },
+    { ...ctx, session: { ...session, ...guardedSession }, closePanel: () => shell.app.panel.close(undefined, true) },
     root,
     afterFirstPaint,
   );

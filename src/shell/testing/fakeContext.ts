@@ -11,7 +11,9 @@ import { readSettings } from "../../settings";
 import { CookieService, MemoryStore } from "../../store/cookies";
 import type { AppContext } from "../context";
 import { Navigation, type ViewPort } from "../navigation";
+import { createOutboxPanel } from "../outboxPanel";
 import type { PageName } from "../pageNames";
+import { outboxOverCall } from "./fakeOutbox";
 
 export interface ShownBox {
   title: string;
@@ -55,6 +57,8 @@ export interface FakeContext extends AppContext {
   answer(path: string, data?: unknown): SentRequest;
   /** The requests not answered yet, in the order they were sent. */
   pending(): SentRequest[];
+  /** What the connection events said last; online at first. */
+  setOnline(online: boolean): void;
 }
 
 export const TEST_ENV = {
@@ -97,6 +101,12 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
   const confirms: FakeContext["confirms"] = [];
   const logged: string[] = [];
   const copied: string[] = [];
+  let online = true;
+  // Queued writes go out through the same recorded requests, so a test answers them like any other.
+  const outbox = outboxOverCall(
+    (...args) => ctx.call(...args),
+    () => online,
+  );
 
   const ctx: FakeContext = {
     store,
@@ -193,7 +203,14 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     isAndroid: false,
     isIos: false,
     widgets: createFakeWidgets(),
+    outbox,
+    outboxPanel: undefined as unknown as FakeContext["outboxPanel"],
+    online: () => online,
+    setOnline: (v) => {
+      online = v;
+    },
   };
+  ctx.outboxPanel = createOutboxPanel({ outbox, widgets: ctx.widgets, dialogs: ctx.dialogs, lang: ctx.lang });
   return ctx;
 }
 
