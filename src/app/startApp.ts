@@ -106,7 +106,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
 
   // 4. Every failed request is logged by the request client; answers that cannot be used, by their decoding.
   setDecodeLog((line) => errorLog.error(line));
-  const { call, pendingWrites } = createAppServices({
+  const { call, pendingWrites, isRetry } = createAppServices({
     settings,
     cookies,
     transport: platform.transport,
@@ -154,6 +154,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     busy: shell,
     widgets,
     call,
+    isRetry,
     device: platform.device,
     ports,
     session,

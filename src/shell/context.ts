@@ -3,6 +3,7 @@ import type { Lang } from "../localisation/language";
 import type { DeviceBridge, Ports } from "../platform/ports";
 import type { BusyIndicator, DialogPort, MessageBoxes, Widgets } from "../platform/ui";
 import type { Call } from "../server/operations";
+import type { IsRetry } from "../server/retryKeys";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
 import type { Navigation } from "./navigation";
@@ -27,6 +28,8 @@ export interface AppContext {
   /** Boxes, popups, choice lists and calendars drawn by the screens. */
   widgets: Widgets;
   call: Call;
+  /** Whether a write would be sent again after it ended unclear (it may be stored): read back or ask first. */
+  isRetry: IsRetry;
   device: DeviceBridge;
   ports: Ports;
   session: Pick<Session, "readUser" | "writeUser" | "endSession">;

@@ -1,6 +1,7 @@
 import { render } from "lit-html";
-import { tellFailure } from "../../localisation/failureTexts";
+import { confirmSendAgain, tellFailure } from "../../localisation/failureTexts";
 import type { Popup } from "../../platform/ui";
+import { Operations } from "../../server/operations";
 import type { AppContext } from "../../shell/context";
 import {
   type ComplaintReason,
@@ -9,6 +10,7 @@ import {
   fetchReasons,
   needsText,
   sendTicket,
+  ticketBody,
 } from "../../visit/complaints";
 import { COMPLAINT_FAILED, COMPLAINT_SENT, type ComplaintPopupState, complaintPopupView } from "./complaintPopup.view";
 
@@ -20,7 +22,10 @@ export type ComplaintDetails = ComplaintVisit;
 const DETAILS_PAGE = "locationDetails";
 
 /** The services of the app the complaint popup uses. */
-export type ComplaintServices = Pick<AppContext, "call" | "busy" | "lang" | "nav" | "analytics" | "boxes" | "widgets">;
+export type ComplaintServices = Pick<
+  AppContext,
+  "call" | "isRetry" | "busy" | "lang" | "nav" | "analytics" | "boxes" | "dialogs" | "widgets"
+>;
 
 // The reasons loaded at the last opening of the details screen.
 const reasonsOf = new WeakMap<object, ComplaintReason[]>();
@@ -70,6 +75,12 @@ export function openPopup(ctx: ComplaintServices, details: ComplaintDetails): vo
     redraw();
     if (check !== "ok" || !chosen) return;
     sending = true;
+    // The back office cannot be asked whether a ticket was filed: after an unclear end the driver decides.
+    const again = ctx.isRetry(Operations.employeeTicket, { body: ticketBody(chosen, state.text, details) });
+    if (again && !(await confirmSendAgain(ctx.dialogs, ctx.lang()))) {
+      sending = false;
+      return;
+    }
     const { sent, failure } = await sendTicket(ctx, chosen, state.text, details).finally(() => {
       sending = false;
     });

@@ -52,6 +52,7 @@ export type DetailsServices = VisitPopupServices &
     | "boxes"
     | "busy"
     | "call"
+    | "isRetry"
     | "session"
     | "ports"
     | "analytics"
@@ -423,10 +424,15 @@ export class LocationDetailsScreen {
       signaturePng: this.pad?.toDataURL() ?? this.emptyCanvasURL,
       notes: this.v.notes,
     });
-    const outcome = await this.sendOnce(() => this.ctx.call(Operations.updateShift, { body: { ...body } }));
-    if (!outcome.ok) return tellFailure(this.ctx.boxes, this.ctx.lang(), M.updateFailed, outcome.failure);
+    const input = { body: { ...body } };
+    const opening = this.opening;
+    // The last try may have been stored with its answer lost: the visit as the back office has it decides.
+    const stored = this.ctx.isRetry(Operations.updateShift, input) && (await this.isInStatus(record, this.status));
+    if (opening !== this.opening) return;
+    const outcome = stored ? undefined : await this.sendOnce(() => this.ctx.call(Operations.updateShift, input));
+    if (outcome && !outcome.ok) return tellFailure(this.ctx.boxes, this.ctx.lang(), M.updateFailed, outcome.failure);
     this.box(M.successTitle, M.shiftUpdated);
-    const times = actualTimesOf(dataOf(outcome));
+    const times = actualTimesOf(outcome ? dataOf(outcome) : undefined);
     if (times.actualShiftStart !== undefined) this.v.timeStart = times.actualShiftStart;
     if (times.actualShiftEnd !== undefined) this.v.timeEnd = times.actualShiftEnd;
     this.render();
@@ -505,6 +511,17 @@ export class LocationDetailsScreen {
     this.v.flags = { ...this.v.flags, ContractNotPaid: false };
     record.statusName = "Paid";
     this.render();
+  }
+
+  /** Reads the visit again; true when the back office already holds it in the chosen status. */
+  private async isInStatus(record: VisitDetailsRecord, chosen: string): Promise<boolean> {
+    const fresh = await this.readAgain(record);
+    return fresh !== undefined && currentStatus(fresh) === readStatusCode(chosen);
+  }
+
+  private async readAgain(record: VisitDetailsRecord): Promise<VisitDetailsRecord | undefined> {
+    const id = this.locationId ?? record.shiftId;
+    return dataOf(await this.sendOnce(() => this.ctx.call(Operations.location, { query: { Id: String(id) } })));
   }
 
   /** Reads the visit again; true when the back office has its contract paid. */

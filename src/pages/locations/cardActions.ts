@@ -9,6 +9,7 @@ import { routeBounds, routePosition, swapPositions } from "../../route/manualOrd
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
 import { type Call, type CallInput, type Operation, Operations } from "../../server/operations";
+import type { IsRetry } from "../../server/retryKeys";
 import { dataOf } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
 import { mapLink, telLink } from "../../visit/links";
@@ -83,6 +84,10 @@ export interface CardScreen {
 
 export interface CardActionDeps {
   call: Call;
+  /** A write that would be sent again after an unclear end: it may already be stored. */
+  isRetry: IsRetry;
+  /** Asks before sending again what the back office cannot be asked about; true to send. */
+  confirmSendAgain(): Promise<boolean>;
   boxes: MessageBoxes;
   busy: BusyIndicator;
   lang(): Lang;
@@ -127,6 +132,27 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     }
   }
 
+  /**
+   * One write at a time from the cards: a second press while one is out (Enter on a focused button, a double tap,
+   * a tap through the busy indicator) sends nothing.
+   */
+  let writing = false;
+  async function oneWrite(work: () => Promise<void>): Promise<void> {
+    if (writing) return;
+    writing = true;
+    try {
+      await work();
+    } finally {
+      writing = false;
+    }
+  }
+
+  /** After an unclear failure: whether the back office already holds the visit in this status. */
+  async function alreadyInStatus(stop: StopRecord, statusNumber: number): Promise<boolean> {
+    const read = await post(Operations.location, { query: { Id: String(stop.shiftId) } });
+    return read.ok && readStatusCode(read.data.shiftStatus) === statusNumber;
+  }
+
   /** Refuses finished and already arrived stops; true when the status may be sent. */
   function mayArrive(stop: StopRecord): boolean {
     const verdict = arrivalVerdict(stop);
@@ -137,12 +163,15 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
   async function arrive(stop: StopRecord, statusNumber: 13 | 14): Promise<void> {
     if (!mayArrive(stop)) return;
-    const outcome = await post(Operations.updateShift, {
-      body: { ...updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate()) },
-    });
-    if (!outcome.ok) {
-      const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
-      return tellFailure(boxes, deps.lang(), text, outcome.failure);
+    const input = { body: { ...updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate()) } };
+    // The last try may have been stored with its answer lost: the visit as the back office has it decides.
+    const stored = deps.isRetry(Operations.updateShift, input) && (await alreadyInStatus(stop, statusNumber));
+    if (!stored) {
+      const outcome = await post(Operations.updateShift, input);
+      if (!outcome.ok) {
+        const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
+        return tellFailure(boxes, deps.lang(), text, outcome.failure);
+      }
     }
     show(CARD_MESSAGES.shiftUpdated);
     screen.hideBody();
@@ -188,7 +217,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
         back: POPUP_TEXTS.back[lang],
       },
       (text) => {
-        void update(text);
+        void oneWrite(() => update(text));
       },
     );
 
@@ -222,14 +251,18 @@ export function createCardActions(deps: CardActionDeps): CardActions {
   }
 
   return {
-    setLocationAsArrived: (stop) => arrive(stop, STATUS_ARRIVED),
-    setLocationAsArrivedToDeliver: (stop) => arrive(stop, STATUS_ARRIVED_TO_DELIVER),
+    setLocationAsArrived: (stop) => oneWrite(() => arrive(stop, STATUS_ARRIVED)),
+    setLocationAsArrivedToDeliver: (stop) => oneWrite(() => arrive(stop, STATUS_ARRIVED_TO_DELIVER)),
 
-    async sendNotification(stop) {
-      const outcome = await post(Operations.arrivalNotice, { query: { shiftId: stop.shiftId } });
-      if (outcome.ok) show(CARD_MESSAGES.notificationSent);
-      else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, outcome.failure);
-    },
+    sendNotification: (stop) =>
+      oneWrite(async () => {
+        const input = { query: { shiftId: stop.shiftId } };
+        // The back office cannot be asked whether the client was told: the driver decides.
+        if (deps.isRetry(Operations.arrivalNotice, input) && !(await deps.confirmSendAgain())) return;
+        const outcome = await post(Operations.arrivalNotice, input);
+        if (outcome.ok) show(CARD_MESSAGES.notificationSent);
+        else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, outcome.failure);
+      }),
 
     callNumber(stop) {
       deps.analyticsEvent("CallClient");
