@@ -59,6 +59,11 @@ export const FailureTexts = {
     AR: "تعذر حفظ تسجيل الدخول على هذا الجهاز. حاول مرة أخرى.",
     URDU: "اس فون پر سائن ان محفوظ نہیں ہو سکا۔ دوبارہ کوشش کریں۔",
   },
+  activation: {
+    EN: "The activation could not be completed. Try again.",
+    AR: "تعذر إكمال التفعيل. حاول مرة أخرى.",
+    URDU: "ایکٹیویشن مکمل نہیں ہو سکی۔ دوبارہ کوشش کریں۔",
+  },
   /** Before sending again a write whose last send ended unclear and that the back office cannot be asked about. */
   maybeSent: {
     EN: "It may already have been sent. Send again?",

@@ -12,6 +12,7 @@ import { isRecord } from "../../server/decode";
 import { ERROR_TITLE, Messages } from "../../server/messages";
 import { type Call, Operations } from "../../server/operations";
 import type { LoginAnswer } from "../../server/operations/account";
+import { sendEnd } from "../../server/retryKeys";
 import type { Result } from "../../server/types";
 
 export interface ActivationDialogTexts {
@@ -96,6 +97,30 @@ export function createLoginFlow(deps: LoginFlowDeps) {
 
   /** True while a login is out: further presses (button, Enter or Go) send nothing. */
   let loginOut = false;
+  /** The sign-in the activation belongs to: after an unclear answer it tells whether the phone was activated. */
+  let credentials: { userName: string; password: string } | undefined;
+
+  /**
+   * The code may have been taken with its answer lost: a sign-in with the same credentials tells. True when the
+   * session started from it (the phone was activated); false when the account is still waiting for its code.
+   */
+  async function activatedMeanwhile(): Promise<boolean> {
+    if (!credentials) return false;
+    deps.busy.showBusy();
+    const again = await deps.call(Operations.login, { body: credentials });
+    deps.busy.hideBusy();
+    if (!again.ok) return false;
+    const outcome = loginOutcome(again.data);
+    if (outcome === "invalid") return false;
+    if (outcome === "started" && !(await tokenKept(accessTokenOf(again.data.token)))) return false;
+    const lang = deps.lang();
+    if (startSession(deps, "login", again.data) === "noCar") {
+      alert(pick(LoginTexts.noCar.title, lang), pick(LoginTexts.noCar.text, lang));
+      return true;
+    }
+    alert(pick(ActivationTexts.accepted.title, lang), pick(ActivationTexts.accepted.text, lang));
+    return true;
+  }
 
   /** The login press, given the form's validity; resolves when the answer has been handled. */
   function submitForm(state: LoginFormState): Promise<void> {
@@ -103,6 +128,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     state.loginReset = true;
     if (!isFormValid(state)) return Promise.resolve();
     const body = { userName: trimmedUserName(state.userName), password: state.password };
+    credentials = body;
     loginOut = true;
     return new Promise((resolve) => {
       registerDevice({ ...deps, busy: deps.busy }, true, () => {
@@ -155,6 +181,13 @@ export function createLoginFlow(deps: LoginFlowDeps) {
         return;
       }
       showServiceError();
+      openActivationCodePopup(userId, phoneNumber);
+      return;
+    }
+    if (sendEnd(result.failure.status, !result.failure.unusable) === "unclear") {
+      // No answer, or one that cannot be trusted: the code is not called wrong before the account is asked.
+      if (await activatedMeanwhile()) return;
+      tellFailure(deps.boxes, deps.lang(), FailureTexts.activation, result.failure);
       openActivationCodePopup(userId, phoneNumber);
       return;
     }
