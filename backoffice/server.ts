@@ -364,6 +364,8 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     try {
       const told = headerText(request, ACTION_TIME_HEADER)?.trim();
       const actionTime = told !== undefined && ISO_WITH_OFFSET.test(told) ? told : undefined;
+      // One receipt time per request, so the write log and the records it made carry the same instant.
+      const receivedAt = now();
       const answer = op.handle({
         s,
         lang,
@@ -372,7 +374,7 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
         user,
         settings,
         tokenTtlSeconds,
-        now,
+        now: () => receivedAt,
         ...(actionTime === undefined ? {} : { actionTime }),
       });
       // A copy is rewritten: the answer may share records with the session's state.
@@ -382,7 +384,7 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
         const key = idempotencyKeyOf(request.headers);
         s.writes.push({
           path,
-          at: new Date(now()).toISOString(),
+          at: new Date(receivedAt).toISOString(),
           ...(key === undefined ? {} : { idempotencyKey: key }),
           ...(actionTime === undefined ? {} : { actionTime }),
         });
