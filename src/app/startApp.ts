@@ -26,6 +26,7 @@ import { createFrameworkWidgets } from "../shell/widgets";
 import { CookieService } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { decodeDraft, resumeQuery } from "../visit/cameraDraft";
+import { setUpOutbox } from "./outboxSetup";
 import { fetchHomeEarly, screens } from "./screens";
 
 const errorLog = { error: (line: string) => console.error(line) };
@@ -106,7 +107,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
 
   // 4. Every failed request is logged by the request client; answers that cannot be used, by their decoding.
   setDecodeLog((line) => errorLog.error(line));
-  const { call, pendingWrites, isRetry } = createAppServices({
+  const services = createAppServices({
     settings,
     cookies,
     transport: platform.transport,
@@ -120,6 +121,19 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     },
     openConnectPage: () => shell.openConnect(),
     liftWaits: () => liftWaitLayers(root, shell),
+  });
+  const { call, pendingWrites } = services;
+  const queue = setUpOutbox({
+    store: platform.durable,
+    services,
+    call,
+    settings,
+    cookies,
+    device: platform.device,
+    widgets,
+    dialogs: shell,
+    lang: () => currentLanguage(cookies),
+    log: errorLog,
   });
 
   const languageListeners: Array<() => void> = [];
@@ -154,7 +168,10 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     busy: shell,
     widgets,
     call,
-    isRetry,
+    isRetry: services.isRetry,
+    outbox: queue.outbox,
+    outboxPanel: queue.panel,
+    online: queue.online,
     device: platform.device,
     ports,
     session,
@@ -196,8 +213,11 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   platform.device.onOffline(() => device.onOffline());
   platform.device.onOnline(() => device.onOnline());
 
+  queue.panel.attach(root);
+  // Logout would leave the waiting actions without anyone to send them: refused until they are sent.
+  const guardedSession = { endSession: () => queue.panel.unlessWaiting(() => session.endSession()) };
   ctx.menu = createMainController(
-    { ...ctx, closePanel: () => shell.app.panel.close(undefined, true) },
+    { ...ctx, session: { ...session, ...guardedSession }, closePanel: () => shell.app.panel.close(undefined, true) },
     root,
     afterFirstPaint,
   );

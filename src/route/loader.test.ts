@@ -10,7 +10,8 @@ import { ROUTE_NOT_REGISTERED, RouteLoader, routeOverlayText } from "./loader";
 import type { PathStopEntry, RouteQuery } from "./pathRequests";
 import type { StopRecord } from "./records";
 import { ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
-import { functionPort, makeStop, planePort } from "./testing/fakeRoute";
+import { makeStop, planePort } from "./testing/fakeRoute";
+import { oneWayPort, oneWayStops } from "./testing/oneWayStops";
 
 interface SentRequest {
   method: string;
@@ -637,25 +638,8 @@ describe("loading again after a first load that registered nothing", () => {
 });
 
 describe("the road length of the route shown", () => {
-  // From the housing (24.7, 46.7): A is nearest, but the legs out of A are long; C → B → A is cheap one way only.
-  const at = (latitude: number) => ({ latitude, longitude: 46.7 });
-  const names: Record<string, string> = { "24.7": "H", "24.701": "A", "24.702": "B", "24.703": "C" };
-  const oneWay: Record<string, number> = {
-    "H>A": 1000,
-    "H>B": 2000,
-    "H>C": 3000,
-    "A>B": 10_000,
-    "A>C": 10_000,
-    "B>A": 1000,
-    "B>C": 1000,
-    "C>A": 10_000,
-    "C>B": 1000,
-  };
-  const road = () => functionPort((a, b) => oneWay[`${names[a.latitude]}>${names[b.latitude]}`]);
-  const stops = () =>
-    (["A", "B", "C"] as const).map((id, i) =>
-      makeStop({ id, order: i + 1, shiftStatus: id === "B" ? "13" : "0", ...at(24.701 + i / 1000) }),
-    );
+  const stops = () => oneWayStops((id) => ({ shiftStatus: id === "B" ? "13" : "0" }));
+  const road = oneWayPort;
 
   it.each<[string, "Shortest" | "Google" | "DeliveryNo", string[], RouteLength | undefined]>([
     [

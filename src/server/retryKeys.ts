@@ -63,8 +63,8 @@ export function retryQuestion(keys: Pick<RetryKeys, "isRetry">): IsRetry {
  * outbox sorts them. A refusal (another 4xx) or an answer read is clear.
  */
 export function sendEnd(status: number, readable: boolean): SendEnd {
-  if (status >= 200 && status <= 299) return readable ? "clear" : "unclear";
-  return verdictOf(status, false, undefined).kind === "unclear" ? "unclear" : "clear";
+  const verdict = verdictOf({ status, succeeded: readable, unreadable: !readable, serverText: undefined });
+  return verdict.kind === "unclear" ? "unclear" : "clear";
 }
 
 /**

@@ -3,10 +3,12 @@ import type { Lang } from "../localisation/language";
 import type { DeviceBridge, Ports } from "../platform/ports";
 import type { BusyIndicator, DialogPort, MessageBoxes, Widgets } from "../platform/ui";
 import type { Call } from "../server/operations";
+import type { Outbox } from "../server/outbox/outbox";
 import type { IsRetry } from "../server/retryKeys";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
 import type { Navigation } from "./navigation";
+import type { OutboxPanel } from "./outboxPanel";
 import type { PageName, Query } from "./pageNames";
 
 export type { PageName, Query };
@@ -30,6 +32,12 @@ export interface AppContext {
   call: Call;
   /** Whether a write would be sent again after it ended unclear (it may be stored): read back or ask first. */
   isRetry: IsRetry;
+  /** The driver's writes, kept on the phone until the back office has them. */
+  outbox: Outbox;
+  /** The outbox's list, and the refusal of what would leave its actions behind. */
+  outboxPanel: OutboxPanel;
+  /** Whether the phone has a connection, as its last connection event said. */
+  online(): boolean;
   device: DeviceBridge;
   ports: Ports;
   session: Pick<Session, "readUser" | "writeUser" | "endSession">;

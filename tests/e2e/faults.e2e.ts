@@ -7,13 +7,11 @@ import {
   ACCOUNTS,
   busyIndicator,
   cards,
-  chooseFromSmartSelect,
   chooseTodayShift,
   closeMessageBox,
   details,
   enterRoute,
   messageBoxes,
-  openVisit,
   routeDrawn,
   screenOf,
   signIn,
@@ -72,8 +70,39 @@ async function nothingLeftUp(page: Page): Promise<void> {
   await expect(routeOverlay(page)).toBeHidden();
 }
 
+/**
+ * A queued write after an unclear failure: no box, it waits on the phone (counted in the navigation bar), and once
+ * the back office answers again it is sent with the same key and stored once.
+ */
+async function keptAndSentAgain(
+  d: DriveContext,
+  op: FaultOperation,
+  fault: FaultKind,
+  queued: NonNullable<FaultOperation["queued"]>,
+): Promise<void> {
+  const { page, backoffice } = d;
+  await expect.poll(() => sentCount(backoffice, op.path)).toBeGreaterThan(0);
+  if (fault.deadline) await page.clock.runFor(op.clockRunMs ?? PAST_EVERY_DEADLINE_MS);
+  await expect(currentPage(page).locator(".outbox-count")).toHaveAccessibleName("1 action has not been sent yet");
+  await queued.whileWaiting(d);
+  await expect(messageBoxes(page)).toHaveCount(0);
+  await backoffice.clearFaults();
+  await page.clock.runFor(61_000);
+  await expect(currentPage(page).locator(".outbox-count")).toHaveCount(0);
+  const state = await backoffice.state();
+  const writes = (state["writes"] as Array<{ path: string; idempotencyKey?: string }>).filter(
+    (w) => w.path.toLowerCase() === op.path.toLowerCase(),
+  );
+  expect(writes).toHaveLength(1);
+  const keys = new Set((await backoffice.requests(op.path)).map((r) => r.headers["idempotency-key"]));
+  expect([...keys]).toEqual([writes[0]?.idempotencyKey]);
+  await nothingLeftUp(page);
+  await expect(messageBoxes(page)).toHaveCount(0);
+}
+
 async function failedRequest(d: DriveContext, op: FaultOperation, fault: FaultKind): Promise<void> {
   const { page, backoffice } = d;
+  if (op.queued && fault.unclear) return keptAndSentAgain(d, op, fault, op.queued);
   await expect.poll(() => sentCount(backoffice, op.path)).toBeGreaterThan(0);
   // A request that never answers is given up at its deadline: the busy indicator or overlay cannot stay.
   if (fault.deadline) await page.clock.runFor(op.clockRunMs ?? PAST_EVERY_DEADLINE_MS);
@@ -401,43 +430,6 @@ test.describe("stored, then a 502: the same action again", () => {
 
   const nextCard = (page: Page) => screenOf(page, "locations").locator(".stop-card.stop-next");
   const question = (page: Page) => messageBoxes(page).filter({ hasText: "It may already have been sent. Send again?" });
-
-  test("an arrival pressed again reads the visit back: told done, stored once, not sent again", async ({
-    page,
-    backoffice,
-  }) => {
-    await enterRoute(page, "driver");
-    const before = await storedCount(backoffice, "arrivals");
-    await backoffice.clearRequests();
-    await backoffice.fault({ op: "api/DriverShift/UpdateShift", kind: "lost", status: 502, times: 1 });
-    const shiftId = await nextCard(page).getAttribute("data-shift");
-    await nextCard(page).getByRole("button", { name: "Arrive", exact: true }).click();
-    await readBoxes(page, ["The arrival could not be saved. Try again."]);
-    await nextCard(page).getByRole("button", { name: "Arrive", exact: true }).click();
-    await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText("Shift Is Updated Successfully");
-    await closeMessageBox(page);
-    await routeDrawn(page);
-    expect(await storedCount(backoffice, "arrivals")).toBe(before + 1);
-    expect(await sentCount(backoffice, "api/DriverShift/UpdateShift")).toBe(1);
-    await expect(screenOf(page, "locations").locator(`.stop-card[data-shift="${shiftId}"]`)).toHaveClass(
-      /stop-arrived/,
-    );
-  });
-
-  test("a status update pressed again reads the visit back: told done, stored once", async ({ page, backoffice }) => {
-    await openVisit(page, "boss", 1);
-    await chooseFromSmartSelect(page, details(page).locator(".status-select"), "Arrived");
-    await backoffice.clearRequests();
-    await backoffice.fault({ op: "api/DriverShift/UpdateShift", kind: "lost", status: 502, times: 1 });
-    await details(page).getByText("Update Shift").click();
-    await readBoxes(page, ["Error in update shift please try again later"]);
-    await details(page).getByText("Update Shift").click();
-    await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText("Shift Is Updated Successfully");
-    await closeMessageBox(page);
-    await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
-    expect(await sentCount(backoffice, "api/DriverShift/UpdateShift")).toBe(1);
-    expect(await storedCount(backoffice, "updates")).toBe(1);
-  });
 
   test("an arrival notice pressed again asks first; No sends nothing, Yes sends it with the same key, stored once", async ({
     page,

@@ -3,12 +3,14 @@
 
 import "./locationDetails.css";
 import { render } from "lit-html";
-import { GPS_PROBLEM, tellFailure } from "../../localisation/failureTexts";
+import { GPS_PROBLEM, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import { pick, type Trilingual } from "../../localisation/language";
+import { OutboxTexts } from "../../localisation/outboxTexts";
 import { requestFailed } from "../../route/loader";
 import { readStatusCode } from "../../route/statusNames";
 import { isBlank } from "../../server/decode";
 import { Operations } from "../../server/operations";
+import type { FirstTry } from "../../server/outbox/outbox";
 import { dataOf, failureOf } from "../../server/types";
 import type { AppContext, PageHandle, Query } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
@@ -53,6 +55,8 @@ export type DetailsServices = VisitPopupServices &
     | "busy"
     | "call"
     | "isRetry"
+    | "outbox"
+    | "online"
     | "session"
     | "ports"
     | "analytics"
@@ -424,19 +428,40 @@ export class LocationDetailsScreen {
       signaturePng: this.pad?.toDataURL() ?? this.emptyCanvasURL,
       notes: this.v.notes,
     });
-    const input = { body: { ...body } };
-    const opening = this.opening;
-    // The last try may have been stored with its answer lost: the visit as the back office has it decides.
-    const stored = this.ctx.isRetry(Operations.updateShift, input) && (await this.isInStatus(record, this.status));
-    if (opening !== this.opening) return;
-    const outcome = stored ? undefined : await this.sendOnce(() => this.ctx.call(Operations.updateShift, input));
-    if (outcome && !outcome.ok) return tellFailure(this.ctx.boxes, this.ctx.lang(), M.updateFailed, outcome.failure);
+    const outbox = this.ctx.outbox;
+    const first: FirstTry = await this.sendOnce(async () => {
+      try {
+        const action = await outbox.add({
+          // Closing as done carries the client's signature: the picture waits in the outbox with it.
+          kind: this.status === "2" ? "closeVisit" : "status",
+          group: String(record.shiftId),
+          visitId: String(record.shiftId),
+          ...(typeof this.selectedDate === "string" ? { day: this.selectedDate } : {}),
+          label: record.customerName ?? "",
+          path: Operations.updateShift.path(undefined),
+          body: { ...body },
+        });
+        return await outbox.firstTry(action.id);
+      } catch {
+        return { kind: "refused", reason: "" };
+      }
+    });
+    if (first.kind === "signedOut") return;
+    if (first.kind === "refused") return tellRefusal(this.ctx.boxes, this.ctx.lang(), first.reason, M.updateFailed);
+    const back = { selectedDate: this.selectedDate, shiftType: this.shiftType };
+    if (first.kind === "kept") {
+      this.box(M.successTitle, OutboxTexts.kept);
+      // The route is not loaded again: the back office does not have the change yet, the cards show it waits.
+      this.ctx.nav.returnTo("locations", { refresh: false, ...back });
+      return;
+    }
     this.box(M.successTitle, M.shiftUpdated);
-    const times = actualTimesOf(outcome ? dataOf(outcome) : undefined);
+    const times = actualTimesOf(first.data);
     if (times.actualShiftStart !== undefined) this.v.timeStart = times.actualShiftStart;
     if (times.actualShiftEnd !== undefined) this.v.timeEnd = times.actualShiftEnd;
     this.render();
-    this.ctx.nav.goToPage("locations", { refresh: true, selectedDate: this.selectedDate, shiftType: this.shiftType });
+    // Back to the route, refreshed: the visit just closed is not what the back key reopens.
+    this.ctx.nav.returnTo("locations", { refresh: true, ...back });
   }
 
   private methodChanged(value: string): void {
@@ -477,6 +502,8 @@ export class LocationDetailsScreen {
     this.render();
     if (decision.kind === "invalid" || !record) return;
     if (decision.kind === "needsPhoto") return this.box(M.errorTitle, M.photoFirst);
+    // A payment needs the back office's word at once: never kept for later.
+    if (!this.ctx.online()) return tellOffline(this.ctx.boxes, this.ctx.lang(), OutboxTexts.paymentOffline);
 
     const body = buildPaymentBody({
       record,
@@ -511,17 +538,6 @@ export class LocationDetailsScreen {
     this.v.flags = { ...this.v.flags, ContractNotPaid: false };
     record.statusName = "Paid";
     this.render();
-  }
-
-  /** Reads the visit again; true when the back office already holds it in the chosen status. */
-  private async isInStatus(record: VisitDetailsRecord, chosen: string): Promise<boolean> {
-    const fresh = await this.readAgain(record);
-    return fresh !== undefined && currentStatus(fresh) === readStatusCode(chosen);
-  }
-
-  private async readAgain(record: VisitDetailsRecord): Promise<VisitDetailsRecord | undefined> {
-    const id = this.locationId ?? record.shiftId;
-    return dataOf(await this.sendOnce(() => this.ctx.call(Operations.location, { query: { Id: String(id) } })));
   }
 
   /** Reads the visit again; true when the back office has its contract paid. */

@@ -13,6 +13,7 @@ import type { ChoiceItem } from "../../platform/ui";
 import { type RouteOverlay, routeOverlayText } from "../../route/loader";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
+import { drawCardMarks } from "./cardMarks";
 import { createCardPopups } from "./cardPopups";
 import { locationsView, routeOverlayView, type SelectorView } from "./locations.view";
 import { createLocationsFlow, type LocationsServices, type Selection } from "./locationsFlow";
@@ -26,7 +27,7 @@ const SELECT_CLOSE_TEXT = "إغلاق";
 
 /** The services of the app the screen uses: the flow's, and the screen framework for its selects and popups. */
 export type LocationsScreenServices = LocationsServices &
-  Pick<AppContext, "widgets" | "translate" | "onLanguageChange" | "onSessionEnd">;
+  Pick<AppContext, "widgets" | "translate" | "onLanguageChange" | "onSessionEnd" | "outboxPanel">;
 
 export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHandle): void {
   const scroll = createNextStopScroll(page.content, () => flow.route.isLoaded);
@@ -74,8 +75,14 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
     );
     if (!selectsReady) selectsReady = createSmartSelects(ctx, page.content);
     ctx.translate(page.content);
+    drawMarks();
     drawNavbar();
   }
+
+  function drawMarks(): void {
+    drawCardMarks(page.content, ctx.outbox, ctx.lang(), ctx.outboxPanel);
+  }
+  ctx.outbox.subscribe(drawMarks);
 
   // The day at a glance: day and shift under the title, progress over every loaded stop.
 

@@ -41,6 +41,8 @@ export type LocationsServices = Pick<
   AppContext,
   | "call"
   | "isRetry"
+  | "outbox"
+  | "online"
   | "cookies"
   | "boxes"
   | "busy"
@@ -160,6 +162,8 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     call: services.call,
     isRetry: services.isRetry,
     confirmSendAgain: () => confirmSendAgain(services.dialogs, services.lang()),
+    outbox: services.outbox,
+    online: () => services.online(),
     boxes: services.boxes,
     busy: services.busy,
     lang: () => services.lang(),

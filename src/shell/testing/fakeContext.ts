@@ -11,7 +11,9 @@ import { readSettings } from "../../settings";
 import { CookieService, MemoryStore } from "../../store/cookies";
 import type { AppContext } from "../context";
 import { Navigation, type ViewPort } from "../navigation";
+import { createOutboxPanel } from "../outboxPanel";
 import type { PageName } from "../pageNames";
+import { outboxOverCall } from "./fakeOutbox";
 
 export interface ShownBox {
   title: string;
@@ -53,6 +55,8 @@ export interface FakeContext extends AppContext {
   pending(): SentRequest[];
   /** The paths (without query) whose next write counts as a retry after an unclear end. */
   retrying: Set<string>;
+  /** What the connection events said last; online at first. */
+  setOnline(online: boolean): void;
 }
 
 export const TEST_ENV = {
@@ -93,6 +97,12 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
   const requests: SentRequest[] = [];
   const done = new Set<SentRequest>();
   const confirms: FakeContext["confirms"] = [];
+  let online = true;
+  // Queued writes go out through the same recorded requests, so a test answers them like any other.
+  const outbox = outboxOverCall(
+    (...args) => ctx.call(...args),
+    () => online,
+  );
 
   const ctx: FakeContext = {
     store,
@@ -182,7 +192,14 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     isAndroid: false,
     isIos: false,
     widgets: createFakeWidgets(),
+    outbox,
+    outboxPanel: undefined as unknown as FakeContext["outboxPanel"],
+    online: () => online,
+    setOnline: (v) => {
+      online = v;
+    },
   };
+  ctx.outboxPanel = createOutboxPanel({ outbox, widgets: ctx.widgets, dialogs: ctx.dialogs, lang: ctx.lang });
   return ctx;
 }
 
