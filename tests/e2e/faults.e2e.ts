@@ -390,7 +390,7 @@ test.describe("a redirect to another origin", () => {
   test.use({ bypassCSP: true, permissions: ["geolocation"], geolocation: { latitude: 24.70123, longitude: 46.70456 } });
 
   for (const [status, name] of [
-    [307, "update shift (card arrival)"],
+    [307, "about-to-arrive notice"],
     [302, "login"],
     [307, "login"],
   ] as const) {
