@@ -8,13 +8,17 @@ import { createConnectScreen } from "../pages/connect/connect";
 import type { PlatformAdapters } from "../platform/adapters";
 import { createAppServices } from "../server/appServices";
 import { setDecodeLog } from "../server/decode";
+import { createKeptDay, noPendingActionsYet } from "../route/keptDay";
+import { readRouteUser } from "../route/session";
 import { readSettings } from "../settings";
 import { createAnalytics } from "../shell/analytics";
-import type { AppContext } from "../shell/context";
+import { createConnection } from "../shell/connection";
+import type { AppContext, OfflineServices } from "../shell/context";
 import { DeviceEvents } from "../shell/deviceEvents";
 import { takeOverFirstScreen } from "../shell/firstScreen";
 import { FrameworkShell } from "../shell/framework";
 import { holdReports } from "../shell/heldReports";
+import { createOfflineBanner } from "../shell/offlineBanner";
 import { Navigation } from "../shell/navigation";
 import { PageRegistry } from "../shell/pageHandles";
 import { afterFirstPaint } from "../shell/schedule";
@@ -66,11 +70,31 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   // 3. Arabic until the user picks a language.
   if (storedLang() === undefined) cookies.setCookie(LANG_KEY, "AR");
 
+  // The day kept on the phone, for the signed-in driver only.
+  const pending = noPendingActionsYet;
+  const kept = createKeptDay({
+    store: platform.durable,
+    driver: () => {
+      const user = readRouteUser(cookies);
+      const id = user?.id ?? user?.["userName"];
+      return id === undefined || id === null || id === "" ? undefined : String(id);
+    },
+    pending,
+    now: () => new Date(),
+    log: errorLog,
+  });
+  const connection = createConnection(globalThis.navigator?.onLine !== false);
+  const offline: OfflineServices = { ...connection, kept, pending };
+
   const session = createSession({
     cookies,
     goToPage: (name, q) => navigation.goToPage(name, q),
     // Redrawn from the emptied store: the logo and no name.
-    forgetUser: () => ctx.menu.drawMenu(),
+    forgetUser: () => {
+      ctx.menu.drawMenu();
+      // The kept day is the driver's: it goes with his session (but what actions still wait for).
+      void kept.forget();
+    },
   });
   const boxes = createMessageBoxes(shell, storedLang);
   platform.bindDialogs?.(shell, () => currentLanguage(cookies));
@@ -127,6 +151,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     call,
     device: platform.device,
     ports,
+    offline,
     session,
     menu: { drawMenu: () => {} },
     analytics,
@@ -157,7 +182,15 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   afterFirstPaint(() => {
     shell.installPanel().catch((e: unknown) => errorLog.error(`The side panel could not be installed: ${String(e)}`));
   });
-  const device = new DeviceEvents(shell.backKeyView(), () => platform.device.exitApp());
+  const banner = createOfflineBanner(root, { lang: () => currentLanguage(cookies), waiting: () => pending.waitingCount() });
+  pending.onChange(() => banner.redraw());
+  languageListeners.push(() => banner.redraw());
+  const device = new DeviceEvents(shell.backKeyView(), () => platform.device.exitApp(), {
+    hasKeptDay: () => kept.hasRoute(),
+    connectionChanged: (online) => connection.set(online),
+    showBanner: () => banner.show(),
+    hideBanner: () => banner.hide(),
+  });
   // While a write is out its screen stays blocked: the back key would lift the busy indicator and invite a second send.
   platform.device.onBackKey(() => {
     if (pendingWrites() === 0) device.onBackKey();
@@ -191,6 +224,8 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
 
   // 6. Where the user goes first.
   session.enterApplication();
+  // Started without a connection: as if it had just been lost, once the kept records are listed.
+  if (!connection.online()) void kept.ready().then(() => device.onOffline());
 
   // 7. The stored language over the whole document once the device is ready.
   await platform.device.ready();

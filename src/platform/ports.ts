@@ -19,6 +19,16 @@ export interface DurableStore {
   keys(): Promise<string[]>;
 }
 
+/** What the queue of actions not yet sent tells the rest of the app. */
+export interface PendingActions {
+  /** The shift ids (as text) of the visits that have actions waiting to be sent. */
+  visitsWithActions(): Promise<ReadonlySet<string>>;
+  /** How many actions wait to be sent. */
+  waitingCount(): number;
+  /** Called each time the count may have changed. */
+  onChange(listener: () => void): void;
+}
+
 export type PlatformName = "android" | "ios" | "web";
 
 export interface DeviceBridge {

@@ -20,6 +20,7 @@ import {
 import type { PathStopEntry, RouteQuery } from "./pathRequests";
 import { addPathBody, buildPathEntries, getLocationsBody, pathStopStatesBody } from "./pathRequests";
 import type { Identifier, PathRecord, PathStopState, RequestGroup, StopRecord } from "./records";
+import type { KeptDay } from "./keptDay";
 import { isArrivedFlag, markFreeContracts, stateSaysNotArrived } from "./records";
 import type { RoadOrderingOptions } from "./roadDistance";
 import { ROAD_DISTANCES_UNAVAILABLE, reorderPointsByGoogleLocation } from "./roadDistance";
@@ -71,6 +72,11 @@ export interface RouteLoaderDeps {
   busy?: BusyIndicator;
   /** Where a failure that escaped the chain is written. */
   log?: ErrorLog;
+  /** The day kept on the phone: each good load is kept, and shown instead while the phone is offline. */
+  kept?: Pick<KeptDay, "keepRoute" | "route">;
+  /** False while the phone has no connection: nothing is asked of the back office then. */
+  online?(): boolean;
+  now?(): Date;
 }
 
 /** What the locations screen draws. */
@@ -90,6 +96,14 @@ export interface RouteScreenState {
   loadFailed: boolean;
   /** A reload failed: the cards of the last good load are kept, with a short notice. */
   reloadFailed: boolean;
+  /** When the route shown was loaded from the back office (ISO 8601); undefined before any. */
+  keptAt: string | undefined;
+  /** The route shown is the one kept on the phone, read while offline. */
+  fromKept: boolean;
+  /** Offline, and no route of this day and shift type is kept: nothing to show. */
+  notKept: boolean;
+  /** An ordering was asked for offline: the kept order stays. */
+  orderingOffline: boolean;
 }
 
 /** A request that failed, as opposed to one that answered with nothing (an empty day). */
@@ -105,6 +119,7 @@ interface GoodLoad {
   locations: StopRecord[];
   requests: RequestGroup[];
   IsStartingToDeliver: boolean;
+  keptAt: string | undefined;
 }
 
 function queryKey(query: RouteQuery): string {
@@ -182,6 +197,10 @@ export class RouteLoader {
     isOrdered: false,
     loadFailed: false,
     reloadFailed: false,
+    keptAt: undefined,
+    fromKept: false,
+    notKept: false,
+    orderingOffline: false,
   };
 
   /** The order type the driver chose last; only the reset loader clears it. */
@@ -198,6 +217,8 @@ export class RouteLoader {
 
   /** The status filter of the load under way; the route is always fetched whole. */
   private shownStatus = EVERY_STATUS;
+  /** The day and shift type of the last load asked for. */
+  private lastQuery: RouteQuery | undefined;
 
   constructor(
     private readonly deps: RouteLoaderDeps,
@@ -216,6 +237,8 @@ export class RouteLoader {
     orderType?: OrderTypeKey,
   ): Promise<RouteScreenState> {
     this.current = { query, run: () => this.loadDriverLocationsInDb(query, automaticAllowed, orderType) };
+    this.lastQuery = query;
+    if (this.offline()) return this.fromKept(query, orderType === "Google" || orderType === "DeliveryNo");
     return this.guarded(async () => {
       this.state.allLocations = [];
       this.state.requests = [];
@@ -254,6 +277,8 @@ export class RouteLoader {
    */
   resetLocationOrder(query: RouteQuery): Promise<RouteScreenState> {
     this.current = { query, run: () => this.resetLocationOrder(query) };
+    this.lastQuery = query;
+    if (this.offline()) return this.fromKept(query, true);
     return this.guarded(async () => {
       this.OrderType = undefined;
       this.deps.overlay.setText?.(routeOverlayText(this.deps.lang()));
@@ -284,6 +309,8 @@ export class RouteLoader {
   /** Reads the path's stop states and marks the shown stops; with no states the empty notice shows. */
   syncLocationsWithDb(): Promise<RouteScreenState> {
     this.current = { query: undefined, run: () => this.syncLocationsWithDb() };
+    // Offline the marks cannot be read back: the route stays as shown.
+    if (this.offline() && this.lastQuery) return this.fromKept(this.lastQuery, false);
     return this.guarded(() => this.sync());
   }
 
@@ -460,6 +487,11 @@ export class RouteLoader {
     this.state.isLoaded = true;
     this.state.loadFailed = false;
     this.state.reloadFailed = false;
+    this.state.fromKept = false;
+    this.state.notKept = false;
+    this.state.orderingOffline = false;
+    this.state.keptAt = (this.deps.now?.() ?? new Date()).toISOString();
+    this.keep();
     const key = this.current?.query ? queryKey(this.current.query) : this.lastGood?.queryKey;
     if (key !== undefined) {
       this.lastGood = {
@@ -468,17 +500,90 @@ export class RouteLoader {
         locations: this.state.locations,
         requests: this.state.requests,
         IsStartingToDeliver: this.state.IsStartingToDeliver,
+        keptAt: this.state.keptAt,
       };
     }
     this.onLoaded?.(this.state);
     return this.state;
   }
 
+  private offline(): boolean {
+    return this.deps.online !== undefined && !this.deps.online();
+  }
+
+  /** The route just loaded, kept on the phone as shown; written in the background. */
+  private keep(): void {
+    const query = this.lastQuery;
+    if (!query || !this.deps.kept || this.state.allLocations.length === 0) return;
+    void this.deps.kept
+      .keepRoute({
+        selectedDate: query.selectedDate,
+        shiftType: String(query.shiftType ?? ""),
+        allLocations: this.state.allLocations,
+        requests: this.state.requests,
+        isStartingToDeliver: this.state.IsStartingToDeliver,
+        isOrdered: this.state.isOrdered,
+        path: readRouteUser(this.deps.cookies)?.path ?? null,
+      })
+      .catch((e: unknown) => this.deps.log?.error(`The route could not be kept: ${String(e)}`));
+  }
+
+  /**
+   * Offline: nothing is asked of the back office. The route shown stays when it is this day's; otherwise the
+   * route kept on the phone is shown, or, when none is kept, the screen says so.
+   */
+  private async fromKept(query: RouteQuery, orderingAsked: boolean): Promise<RouteScreenState> {
+    this.deps.busy?.hideBusy();
+    this.deps.overlay.hide();
+    this.shownStatus = query.status;
+    const good = this.lastGood;
+    const state = this.state;
+    if (good && good.queryKey === queryKey(query) && good.allLocations.length > 0) {
+      // What this screen shows already holds the driver's latest changes.
+      state.allLocations = good.allLocations;
+      state.requests = good.requests;
+      state.IsStartingToDeliver = good.IsStartingToDeliver;
+      state.keptAt = good.keptAt;
+      state.fromKept = true;
+      state.notKept = false;
+    } else {
+      const kept = await this.deps.kept?.route(query.selectedDate, String(query.shiftType ?? ""));
+      state.allLocations = kept?.allLocations ?? [];
+      state.requests = kept?.requests ?? [];
+      state.IsStartingToDeliver = kept?.isStartingToDeliver ?? false;
+      state.isOrdered = kept?.isOrdered ?? false;
+      state.keptAt = kept?.keptAt;
+      state.fromKept = kept !== undefined;
+      state.notKept = kept === undefined;
+      if (kept) {
+        this.lastGood = {
+          queryKey: queryKey(query),
+          allLocations: kept.allLocations,
+          locations: kept.allLocations,
+          requests: kept.requests,
+          IsStartingToDeliver: kept.isStartingToDeliver,
+          keptAt: kept.keptAt,
+        };
+      }
+    }
+    state.locations = stopsShownUnder(state.allLocations, query.status);
+    state.noLocations = !state.notKept && state.locations.length === 0;
+    state.orderingOffline = orderingAsked && !state.notKept;
+    state.isLoaded = true;
+    state.loadFailed = false;
+    state.reloadFailed = false;
+    this.onLoaded?.(state);
+    return state;
+  }
+
   /**
    * A request of the load failed (the request client has shown any message of the server's). A reload of the
    * route shown keeps its cards with a notice; any other load shows the failed state with Retry.
    */
-  private markFailed(): RouteScreenState {
+  private markFailed(): RouteScreenState | Promise<RouteScreenState> {
+    // The connection went while the route loaded.
+    const asked = this.current?.query ?? this.lastQuery;
+    if (this.offline() && asked) return this.fromKept(asked, false);
     this.deps.busy?.hideBusy();
     this.deps.overlay.hide();
     const query = this.current?.query;

@@ -38,7 +38,18 @@ const RESET_TITLE: Trilingual = { EN: "Confirm", AR: "تاكيد", URDU: "تصد
 /** The services of the app the locations screen uses. */
 export type LocationsServices = Pick<
   AppContext,
-  "call" | "cookies" | "boxes" | "busy" | "dialogs" | "lang" | "nav" | "session" | "ports" | "analytics" | "device"
+  | "call"
+  | "cookies"
+  | "boxes"
+  | "busy"
+  | "dialogs"
+  | "lang"
+  | "nav"
+  | "session"
+  | "ports"
+  | "analytics"
+  | "device"
+  | "offline"
 >;
 
 /** What the flow needs from the screen around it. */
@@ -125,6 +136,8 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
       lang: () => services.lang(),
       busy: services.busy,
       log: parts.log ?? { error: (line) => console.error(line) },
+      kept: services.offline.kept,
+      online: () => services.offline.online(),
     },
     () => {
       parts.draw();

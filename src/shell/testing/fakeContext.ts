@@ -3,7 +3,9 @@ import { createSession } from "../../account/session";
 import type { Lang } from "../../localisation/language";
 import { currentLanguage } from "../../localisation/language";
 import { type SafeMarkup, toHtml } from "../../localisation/markup";
-import type { Ports } from "../../platform/ports";
+import type { PendingActions, Ports } from "../../platform/ports";
+import { createKeptDay } from "../../route/keptDay";
+import { readRouteUser } from "../../route/session";
 import type { Box, BoxOptions, CalendarOptions, Popup, Widgets } from "../../platform/ui";
 import { answered, EMPTY_ANSWER, fakeCall } from "../../server/testing/results";
 import type { CallKind, Method, RequestData, Result } from "../../server/types";
@@ -12,6 +14,7 @@ import { CookieService, MemoryStore } from "../../store/cookies";
 import type { AppContext } from "../context";
 import { Navigation, type ViewPort } from "../navigation";
 import type { PageName } from "../pageNames";
+import { MemoryDurableStore } from "./memoryDurableStore";
 
 export interface ShownBox {
   title: string;
@@ -51,6 +54,10 @@ export interface FakeContext extends AppContext {
   answer(path: string, data?: unknown): SentRequest;
   /** The requests not answered yet, in the order they were sent. */
   pending(): SentRequest[];
+  durable: MemoryDurableStore;
+  /** The visits the fake queue of actions holds actions for. */
+  waitingVisits: Set<string>;
+  setOnline(online: boolean): void;
 }
 
 export const TEST_ENV = {
@@ -85,9 +92,39 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
   const requests: SentRequest[] = [];
   const done = new Set<SentRequest>();
   const confirms: FakeContext["confirms"] = [];
+  const durable = new MemoryDurableStore();
+  const waitingVisits = new Set<string>();
+  const pendingActions: PendingActions = {
+    visitsWithActions: async () => new Set(waitingVisits),
+    waitingCount: () => waitingVisits.size,
+    onChange: () => {},
+  };
+  let online = true;
+  const connectionListeners: Array<() => void> = [];
 
   const ctx: FakeContext = {
     store,
+    durable,
+    waitingVisits,
+    setOnline: (next) => {
+      online = next;
+      for (const listener of connectionListeners) listener();
+    },
+    offline: {
+      online: () => online,
+      onChange: (listener) => connectionListeners.push(listener),
+      pending: pendingActions,
+      kept: createKeptDay({
+        store: durable,
+        driver: () => {
+          const id = readRouteUser(cookies)?.id;
+          return id === undefined ? undefined : String(id);
+        },
+        pending: pendingActions,
+        now: () => new Date(),
+        log: { error: () => {} },
+      }),
+    },
     shownBoxes,
     confirms,
     requests,
