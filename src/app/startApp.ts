@@ -6,10 +6,10 @@ import { applyScript } from "../localisation/script";
 import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
 import { createConnectScreen } from "../pages/connect/connect";
 import type { PlatformAdapters } from "../platform/adapters";
-import { createAppServices } from "../server/appServices";
-import { setDecodeLog } from "../server/decode";
 import { createKeptDay, noPendingActionsYet } from "../route/keptDay";
 import { readRouteUser } from "../route/session";
+import { createAppServices } from "../server/appServices";
+import { setDecodeLog } from "../server/decode";
 import { readSettings } from "../settings";
 import { createAnalytics } from "../shell/analytics";
 import { createConnection } from "../shell/connection";
@@ -18,8 +18,8 @@ import { DeviceEvents } from "../shell/deviceEvents";
 import { takeOverFirstScreen } from "../shell/firstScreen";
 import { FrameworkShell } from "../shell/framework";
 import { holdReports } from "../shell/heldReports";
-import { createOfflineBanner } from "../shell/offlineBanner";
 import { Navigation } from "../shell/navigation";
+import { createOfflineBanner } from "../shell/offlineBanner";
 import { PageRegistry } from "../shell/pageHandles";
 import { afterFirstPaint } from "../shell/schedule";
 import { createMainController } from "../shell/sideMenu";
@@ -182,8 +182,11 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   afterFirstPaint(() => {
     shell.installPanel().catch((e: unknown) => errorLog.error(`The side panel could not be installed: ${String(e)}`));
   });
-  const banner = createOfflineBanner(root, { lang: () => currentLanguage(cookies), waiting: () => pending.waitingCount() });
-  pending.onChange(() => banner.redraw());
+  const banner = createOfflineBanner(root, {
+    lang: () => currentLanguage(cookies),
+    waiting: () => pending.pendingCount(),
+  });
+  pending.subscribe(() => banner.redraw());
   languageListeners.push(() => banner.redraw());
   const device = new DeviceEvents(shell.backKeyView(), () => platform.device.exitApp(), {
     hasKeptDay: () => kept.hasRoute(),

@@ -19,14 +19,14 @@ export interface DurableStore {
   keys(): Promise<string[]>;
 }
 
-/** What the queue of actions not yet sent tells the rest of the app. */
+/** What the queue of actions not yet sent tells the rest of the app (the outbox has these methods). */
 export interface PendingActions {
-  /** The shift ids (as text) of the visits that have actions waiting to be sent. */
-  visitsWithActions(): Promise<ReadonlySet<string>>;
-  /** How many actions wait to be sent. */
-  waitingCount(): number;
-  /** Called each time the count may have changed. */
-  onChange(listener: () => void): void;
+  /** Whether actions of any driver wait to be sent for these days or visits (shift ids as text). */
+  hasPendingFor(filter: { days?: readonly string[]; visitIds?: readonly string[] }): boolean;
+  /** How many of the signed-in driver's actions wait to be sent. */
+  pendingCount(): number;
+  /** Called after every change of the actions; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
 }
 
 export type PlatformName = "android" | "ios" | "web";

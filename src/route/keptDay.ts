@@ -28,9 +28,9 @@ export interface KeptVisit<T> {
 
 /** Until the queue of actions is built in, nothing waits. */
 export const noPendingActionsYet: PendingActions = {
-  visitsWithActions: async () => new Set(),
-  waitingCount: () => 0,
-  onChange: () => {},
+  hasPendingFor: () => false,
+  pendingCount: () => 0,
+  subscribe: () => () => {},
 };
 
 export interface KeptDayDeps {
@@ -123,27 +123,25 @@ export function createKeptDay(deps: KeptDayDeps) {
     return undefined;
   }
 
-  /** Removes the kept records that match, except those of visits with actions waiting (and their routes). */
-  async function removeWhere(match: (parts: KeyParts) => boolean): Promise<void> {
-    await ready;
-    let waiting: ReadonlySet<string>;
+  /** Whether actions still wait for what the record holds: a visit's own, or any of a route's day. */
+  function held(parts: KeyParts): boolean {
     try {
-      waiting = await deps.pending.visitsWithActions();
+      if (parts.kind === VISIT) return deps.pending.hasPendingFor({ visitIds: [parts.rest], days: [parts.day] });
+      if (parts.kind === ROUTE) return deps.pending.hasPendingFor({ days: [parts.day] });
+      return false;
     } catch (e) {
       // Without an answer nothing may go: a record could be the only copy an action still needs.
-      deps.log.error(`Kept day: the actions waiting could not be listed: ${String(e)}`);
-      return;
+      deps.log.error(`Kept day: the actions waiting could not be asked: ${String(e)}`);
+      return true;
     }
-    const daysHeld = new Set<string>();
-    for (const key of known) {
-      const parts = partsOf(key);
-      if (parts?.kind === VISIT && waiting.has(parts.rest)) daysHeld.add(`${parts.driver}${SEP}${parts.day}`);
-    }
+  }
+
+  /** Removes the kept records that match, except those that actions waiting to be sent still need. */
+  async function removeWhere(match: (parts: KeyParts) => boolean): Promise<void> {
+    await ready;
     for (const key of [...known]) {
       const parts = partsOf(key);
-      if (!parts || !match(parts)) continue;
-      if (parts.kind === VISIT && waiting.has(parts.rest)) continue;
-      if (parts.kind === ROUTE && daysHeld.has(`${parts.driver}${SEP}${parts.day}`)) continue;
+      if (!parts || !match(parts) || held(parts)) continue;
       try {
         await deps.store.remove(key);
         known.delete(key);

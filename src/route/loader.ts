@@ -10,6 +10,7 @@ import type { HousingAnswer } from "../server/operations/route";
 import { isSuccessStatus } from "../server/responseHandling";
 import { dataOf, type Failure, failureOf } from "../server/types";
 import type { CookieService } from "../store/cookies";
+import type { KeptDay } from "./keptDay";
 import { numberByPosition } from "./manualOrder";
 import {
   reorderCheckPointsByActualEndTime,
@@ -20,7 +21,6 @@ import {
 import type { PathStopEntry, RouteQuery } from "./pathRequests";
 import { addPathBody, buildPathEntries, getLocationsBody, pathStopStatesBody } from "./pathRequests";
 import type { Identifier, PathRecord, PathStopState, RequestGroup, StopRecord } from "./records";
-import type { KeptDay } from "./keptDay";
 import { isArrivedFlag, markFreeContracts, stateSaysNotArrived } from "./records";
 import type { RoadOrderingOptions } from "./roadDistance";
 import { ROAD_DISTANCES_UNAVAILABLE, reorderPointsByGoogleLocation } from "./roadDistance";

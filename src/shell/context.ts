@@ -1,8 +1,8 @@
 import type { Session } from "../account/session";
 import type { Lang } from "../localisation/language";
 import type { DeviceBridge, PendingActions, Ports } from "../platform/ports";
-import type { KeptDay } from "../route/keptDay";
 import type { BusyIndicator, DialogPort, MessageBoxes, Widgets } from "../platform/ui";
+import type { KeptDay } from "../route/keptDay";
 import type { Call } from "../server/operations";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";

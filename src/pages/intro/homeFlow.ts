@@ -4,8 +4,8 @@
 import { type Lang, pick } from "../../localisation/language";
 import type { LocationDiagnosticsPort } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
-import { requestFailed } from "../../route/loader";
 import type { KeptDay } from "../../route/keptDay";
+import { requestFailed } from "../../route/loader";
 import type { ShiftTypeRecord } from "../../route/records";
 import { type Call, Operations } from "../../server/operations";
 import { dataOf, failureOf } from "../../server/types";

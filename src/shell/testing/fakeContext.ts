@@ -4,9 +4,9 @@ import type { Lang } from "../../localisation/language";
 import { currentLanguage } from "../../localisation/language";
 import { type SafeMarkup, toHtml } from "../../localisation/markup";
 import type { PendingActions, Ports } from "../../platform/ports";
+import type { Box, BoxOptions, CalendarOptions, Popup, Widgets } from "../../platform/ui";
 import { createKeptDay } from "../../route/keptDay";
 import { readRouteUser } from "../../route/session";
-import type { Box, BoxOptions, CalendarOptions, Popup, Widgets } from "../../platform/ui";
 import { answered, EMPTY_ANSWER, fakeCall } from "../../server/testing/results";
 import type { CallKind, Method, RequestData, Result } from "../../server/types";
 import { readSettings } from "../../settings";
@@ -55,8 +55,8 @@ export interface FakeContext extends AppContext {
   /** The requests not answered yet, in the order they were sent. */
   pending(): SentRequest[];
   durable: MemoryDurableStore;
-  /** The visits the fake queue of actions holds actions for. */
-  waitingVisits: Set<string>;
+  /** The visits (shift ids) and days the fake queue of actions holds actions for. */
+  waitingFor: Set<string>;
   setOnline(online: boolean): void;
 }
 
@@ -93,11 +93,11 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
   const done = new Set<SentRequest>();
   const confirms: FakeContext["confirms"] = [];
   const durable = new MemoryDurableStore();
-  const waitingVisits = new Set<string>();
+  const waitingFor = new Set<string>();
   const pendingActions: PendingActions = {
-    visitsWithActions: async () => new Set(waitingVisits),
-    waitingCount: () => waitingVisits.size,
-    onChange: () => {},
+    hasPendingFor: ({ days = [], visitIds = [] }) => [...days, ...visitIds].some((k) => waitingFor.has(k)),
+    pendingCount: () => waitingFor.size,
+    subscribe: () => () => {},
   };
   let online = true;
   const connectionListeners: Array<() => void> = [];
@@ -105,7 +105,7 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
   const ctx: FakeContext = {
     store,
     durable,
-    waitingVisits,
+    waitingFor,
     setOnline: (next) => {
       online = next;
       for (const listener of connectionListeners) listener();
