@@ -22,6 +22,8 @@ export interface FakeAndroidState {
   calls: NativeCall[];
   preferences: Record<string, string>;
   secure: Record<string, string>;
+  /** The app's files, by directory and path ("LIBRARY_NO_CLOUD/durable/..."). */
+  files: Record<string, string>;
 }
 
 declare global {
@@ -32,7 +34,7 @@ declare global {
 
 export async function installFakeAndroid(page: Page, options: FakeAndroidOptions = {}): Promise<void> {
   await page.addInitScript((o: FakeAndroidOptions) => {
-    const state: FakeAndroidState = { calls: [], preferences: {}, secure: {} };
+    const state: FakeAndroidState = { calls: [], preferences: {}, secure: {}, files: {} };
     window.__native = state;
     const location = o.location ?? "granted";
     type Handler = (options: Record<string, unknown>) => unknown;
@@ -83,6 +85,39 @@ export async function installFakeAndroid(page: Page, options: FakeAndroidOptions
         internalGetPrefixedKeys: (a) => ({
           keys: Object.keys(state.secure).filter((k) => k.startsWith(str(a.prefix))),
         }),
+      },
+      Filesystem: {
+        readFile: (a) => {
+          const data = state.files[`${str(a.directory)}/${str(a.path)}`];
+          if (data === undefined) throw new Error("File does not exist.");
+          return { data };
+        },
+        writeFile: (a) => {
+          state.files[`${str(a.directory)}/${str(a.path)}`] = str(a.data);
+          return { uri: `file:///${str(a.path)}` };
+        },
+        rename: (a) => {
+          const from = `${str(a.directory)}/${str(a.from)}`;
+          const data = state.files[from];
+          if (data === undefined) throw new Error("File does not exist.");
+          delete state.files[from];
+          state.files[`${str(a.toDirectory ?? a.directory)}/${str(a.to)}`] = data;
+          return {};
+        },
+        deleteFile: (a) => {
+          const key = `${str(a.directory)}/${str(a.path)}`;
+          if (!(key in state.files)) throw new Error("File does not exist.");
+          delete state.files[key];
+          return {};
+        },
+        readdir: (a) => {
+          const folder = `${str(a.directory)}/${str(a.path)}/`;
+          const names = Object.keys(state.files)
+            .filter((k) => k.startsWith(folder))
+            .map((k) => k.slice(folder.length));
+          if (names.length === 0) throw new Error("Folder does not exist.");
+          return { files: names.map((name) => ({ name, type: "file", size: 0, ctime: 0, mtime: 0, uri: name })) };
+        },
       },
       CapacitorHttp: {
         request: async (a) => {
