@@ -19,11 +19,6 @@ export const OfflineTexts = {
     AR: "الترتيب يحتاج إلى اتصال. يبقى الترتيب المحفوظ.",
     URDU: "ترتیب کے لیے کنکشن درکار ہے۔ محفوظ ترتیب برقرار ہے۔",
   },
-  loginOffline: {
-    EN: "Signing in needs a connection. Try again once you are online.",
-    AR: "تسجيل الدخول يحتاج إلى اتصال بالإنترنت. حاول مرة أخرى عند عودة الاتصال.",
-    URDU: "سائن ان کے لیے انٹرنیٹ کنکشن درکار ہے۔ کنکشن واپس آنے پر دوبارہ کوشش کریں۔",
-  },
   mapOffline: {
     EN: "The map needs a connection. The client's position can be set once you are online.",
     AR: "الخريطة تحتاج إلى اتصال. يمكن تحديد موقع العميل عند عودة الاتصال.",

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { currentPage, expect, test } from "./fixtures";
 import {
+  ACCOUNTS,
   cardAt,
   cards,
   chooseTodayShift,
@@ -102,6 +103,15 @@ test("[EN] offline, the route and the visit opened stay readable under the banne
   await tapCard(cardAt(page, 0));
   await expect(details(page).getByText("Visit as of 09:00")).toBeVisible();
   expect(await details(page).locator(".details-card").first().innerText()).toBe(visit);
+  // The client-location map cannot draw without its tiles: it says so and starts nothing.
+  await details(page).getByRole("button", { name: "Update Location" }).click();
+  await expect(currentPage(page)).toHaveAttribute("data-name", "locationMap");
+  await expect(
+    currentPage(page).getByText("The map needs a connection. The client's position can be set once you are online."),
+  ).toBeVisible();
+  await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
+  await goBack(page);
+  await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
   await goBack(page);
   await tapCard(cardAt(page, 1));
   await expect(
@@ -114,10 +124,21 @@ test("[EN] offline, the route and the visit opened stay readable under the banne
   await page.locator(".smart-select-popup.modal-in").getByText("Order by Google", { exact: true }).click();
   await expect(locations(page).getByText("Ordering needs a connection. The kept order stays.")).toBeVisible();
   expect(await cardTexts(page)).toEqual(route);
+
+  // Signed out while offline, a login is not started: the form says why.
+  await currentPage(page).locator(".menu-button").click();
+  await page.locator("#menu-login").click();
+  await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+  const login = currentPage(page);
+  await login.locator('input[name="userName"]').fill(ACCOUNTS.driver.user);
+  await login.locator('input[name="password"]').fill(ACCOUNTS.driver.password);
+  await login.getByRole("button", { name: "Login" }).click();
+  await expect(login.getByText("Signing in needs a connection. Try again once you are online.")).toBeVisible();
   expect(calls).toEqual([]);
 
   await context.setOffline(false);
   await expect(banner(page)).toBeHidden();
+  await expect(login.getByText("Signing in needs a connection.", { exact: false })).toBeHidden();
 });
 
 test("[AR] after a restart without the back office the kept day comes from the phone; a day not kept asks nothing", async ({
