@@ -26,6 +26,8 @@ export interface Settings {
   distanceKey: string;
   /** How far the distance service may move a point to snap it onto a road, in metres. */
   distanceMarginMetres: number;
+  /** "Shortest route" asks road distances from each point to this many nearest stops by straight line. */
+  shortestRouteNeighbours: number;
   mapTilesUrl: string;
   placeholderHost: string;
   ticketTypeId: string;
@@ -96,6 +98,7 @@ export function readSettings(env: RawEnv, origin: string): Settings {
     ),
     distanceKey: text(env, "VITE_DISTANCE_KEY") || text(env, "VITE_MAPS_KEY"),
     distanceMarginMetres: metresSetting(text(env, "VITE_DISTANCE_MARGIN_M", "300"), 300),
+    shortestRouteNeighbours: Math.max(1, metresSetting(text(env, "VITE_SHORTEST_ROUTE_NEIGHBOURS", "6"), 6)),
     mapTilesUrl: text(env, "VITE_MAP_TILES_URL"),
     placeholderHost: text(env, "VITE_PLACEHOLDER_HOST", "placehold.it"),
     ticketTypeId: text(env, "VITE_TICKET_TYPE_ID", "1ea9db9c-8f7d-ea11-a82b-000d3abaded5"),

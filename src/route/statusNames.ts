@@ -30,7 +30,7 @@ export const SHIFT_STATUS_NAMES: Readonly<Record<number, Trilingual>> = {
 /** Replaces an empty payment status before a stop is shown. */
 export const NOT_PAID_LABEL: Trilingual = { EN: "Not Paid", AR: "غير مدفوع", URDU: "بلا معاوضہ" };
 
-export type OrderTypeKey = "OrderType" | "DeliveryNo" | "Google" | "Manual";
+export type OrderTypeKey = "OrderType" | "DeliveryNo" | "Google" | "Shortest" | "Manual";
 
 /** The ordering choices, in the order the selector lists them; "OrderType" is the placeholder. */
 export const ORDER_TYPES: ReadonlyArray<{ key: OrderTypeKey; label: Trilingual }> = [
@@ -40,6 +40,7 @@ export const ORDER_TYPES: ReadonlyArray<{ key: OrderTypeKey; label: Trilingual }
     label: { EN: "Order by Delivery No.", AR: "ترتيب برقم الموعد", URDU: "تقرری نمبر کے ساتھ ترتیب دیں" },
   },
   { key: "Google", label: { EN: "Order by Google", AR: "ترتيب بجوجل", URDU: "گوگل کے لحاظ سے ترتیب دیں" } },
+  { key: "Shortest", label: { EN: "Shortest route", AR: "أقصر طريق", URDU: "مختصر ترین راستہ" } },
   { key: "Manual", label: { EN: "Order by Manual", AR: "ترتيب من السائق", URDU: "ڈرائیور سے انتظام" } },
 ];
 

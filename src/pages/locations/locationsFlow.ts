@@ -50,7 +50,8 @@ export type LocationsServices = Pick<
   | "analytics"
   | "device"
   | "offline"
->;
+> &
+  Partial<Pick<AppContext, "settings">>;
 
 /** What the flow needs from the screen around it. */
 export interface LocationsScreenParts {
@@ -138,6 +139,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
       log: parts.log ?? { error: (line) => console.error(line) },
       kept: services.offline.kept,
       online: () => services.offline.online(),
+      shortestRouteNeighbours: services.settings?.shortestRouteNeighbours,
     },
     () => {
       parts.draw();
