@@ -259,7 +259,7 @@ export class RouteLoader {
   ): Promise<RouteScreenState> {
     this.current = { query, run: () => this.loadDriverLocationsInDb(query, automaticAllowed, orderType) };
     this.lastQuery = query;
-    if (this.offline()) return this.fromKept(query, orderType === "Google" || orderType === "DeliveryNo");
+    if (this.offline()) return this.fromKept(query, orderType !== undefined && orderType !== "Manual");
     return this.guarded(async () => {
       this.state.allLocations = [];
       this.state.requests = [];
