@@ -80,7 +80,9 @@ export function readSettings(env: RawEnv, origin: string): Settings {
     serverBaseUrl: withTrailingSlash(resolveAgainst(base || "/", origin)),
     apiKey: text(env, "VITE_API_KEY"),
     signCoefficients: parseCoefficients(text(env, "VITE_SIGN_COEFFICIENTS", "0,0,0,0")),
-    releaseNumber: "1.0.7",
+    // The version of package.json, put in by the build as the phone projects take it too (the build's own
+    // reading of these settings, for the security policy, runs before that and needs none).
+    releaseNumber: typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "",
     sourceNumber: 1,
     mapsKey: text(env, "VITE_MAPS_KEY"),
     oneSignalAppId: text(env, "VITE_ONESIGNAL_APP_ID"),

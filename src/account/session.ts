@@ -19,6 +19,8 @@ export interface UserRecord {
 export interface SessionDeps {
   cookies: CookieService;
   goToPage(name: "login" | "intro" | "changeLanguage", query?: Record<string, unknown>): void;
+  /** Opens the first screen of a start with nothing behind it; goToPage when not given. */
+  openFirst?(name: "intro"): void;
   /** Drops what the screens still show of the user (the side menu's name and picture). */
   forgetUser?(): void;
 }
@@ -36,12 +38,13 @@ export const SESSION_KEYS = [
   Keys.usrPhoto,
   Keys.newCustomerLatitude,
   Keys.newCustomerLongitude,
+  Keys.cameraDraft,
   Keys.loginUsingSocial,
   Keys.userEntersCode,
   SHIFT_TYPE_KEY,
 ] as const;
 
-export function createSession({ cookies, goToPage, forgetUser }: SessionDeps) {
+export function createSession({ cookies, goToPage, openFirst, forgetUser }: SessionDeps) {
   /** The stored user record; a record that cannot be read counts as no session and is dropped. */
   function readUser(): UserRecord | undefined {
     const text = cookies.getCookie(Keys.userLoggedIn);
@@ -65,7 +68,8 @@ export function createSession({ cookies, goToPage, forgetUser }: SessionDeps) {
   function enterApplication(): void {
     const user = readUser();
     const token = cookies.getCookie(Keys.appToken);
-    if (user && token) goToPage("intro");
+    // Home is the root of a signed-in start: the back key there leaves the app, as it does on the login page.
+    if (user && token) (openFirst ?? goToPage)("intro");
     else if (user || token) endSession();
     else goToPage("changeLanguage", { backtologin: true });
   }

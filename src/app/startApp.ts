@@ -1,6 +1,7 @@
+import { keepPushRegistered } from "../account/registerDevice";
 import { createSession } from "../account/session";
 import { applyLanguage, pickerLabels, translateWithin } from "../localisation/changeLanguage";
-import { currentLanguage, selectLanguage } from "../localisation/language";
+import { currentLanguage, languageOfLocale, selectLanguage } from "../localisation/language";
 import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
 import { applyScript } from "../localisation/script";
 import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
@@ -22,12 +23,13 @@ import { Navigation } from "../shell/navigation";
 import { createOfflineBanner } from "../shell/offlineBanner";
 import { PageRegistry } from "../shell/pageHandles";
 import { afterFirstPaint } from "../shell/schedule";
-import { createMainController } from "../shell/sideMenu";
+import { createMainController, signedIn } from "../shell/sideMenu";
 import { setFirstStylesheets, setStylesheets } from "../shell/stylesheets";
 import { liftWaitLayers } from "../shell/waitLayers";
 import { createFrameworkWidgets } from "../shell/widgets";
 import { CookieService } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
+import { decodeDraft, resumeQuery } from "../visit/cameraDraft";
 import { fetchHomeEarly, screens } from "./screens";
 
 const errorLog = { error: (line: string) => console.error(line) };
@@ -35,6 +37,11 @@ const errorLog = { error: (line: string) => console.error(line) };
 /** Start-up, in order: analytics, settings record, failed-request log, language default, view, screens, layout. */
 export async function startApp(platform: PlatformAdapters): Promise<AppContext> {
   const cookies = await CookieService.load(platform.store);
+  // A language never chosen in the app: the phone's own language for it, when it is one of the three.
+  if (cookies.getCookie(LANG_KEY) === undefined) {
+    const phone = languageOfLocale(await platform.phoneLanguage?.());
+    if (phone) cookies.setCookie(LANG_KEY, phone);
+  }
   fetchHomeEarly(cookies.getCookie(Keys.userLoggedIn) !== undefined && cookies.getCookie(Keys.appToken) !== undefined);
   const settings = readSettings(import.meta.env, window.location.origin);
   const ports = platform.ports(settings, cookies);
@@ -63,7 +70,11 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     labels: startupLabels(initialLang),
     onPageEvent: (name, event) => registry.dispatch(name, event),
   });
-  const navigation = new Navigation(shell, (page) => analytics.sendGoogleAnalytics(page));
+  const navigation = new Navigation(
+    shell,
+    (page) => analytics.sendGoogleAnalytics(page),
+    () => signedIn(cookies),
+  );
   const widgets = createFrameworkWidgets(shell.app);
   nav = navigation;
 
@@ -89,12 +100,19 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   const session = createSession({
     cookies,
     goToPage: (name, q) => navigation.goToPage(name, q),
+    openFirst: (name) => navigation.openFirst(name),
     // Redrawn from the emptied store: the logo and no name.
     forgetUser: () => {
       ctx.menu.drawMenu();
       // The kept day is the driver's: it goes with his session (but what actions still wait for).
       void kept.forget();
     },
+  });
+  keepPushRegistered({
+    cookies,
+    push: ports.push,
+    signedIn: () =>
+      cookies.getCookie(Keys.appToken) !== undefined && cookies.getCookie(Keys.userLoggedIn) !== undefined,
   });
   const boxes = createMessageBoxes(shell, storedLang);
   platform.bindDialogs?.(shell, () => currentLanguage(cookies));
@@ -225,10 +243,14 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     }
   }
 
-  // 6. Where the user goes first.
+  // 6. Where the user goes first; back at the visit when the system ended the app while its camera was open.
   session.enterApplication();
   // Started without a connection: as if it had just been lost, once the kept records are listed.
   if (!connection.online()) void kept.ready().then(() => device.onOffline());
+  const draft = decodeDraft(cookies.getCookie(Keys.cameraDraft));
+  if (draft && session.readUser() && cookies.getCookie(Keys.appToken)) {
+    navigation.goToPage("locationDetails", resumeQuery(draft));
+  }
 
   // 7. The stored language over the whole document once the device is ready.
   await platform.device.ready();

@@ -261,15 +261,18 @@ describe("choice of ordering", () => {
     expect(state.isLoaded).toBe(true);
   });
 
-  it("orders by delivery number, still asking for the housing but for no distance", async () => {
+  it.each([
+    ["answers", housing],
+    ["fails", undefined],
+  ])("orders by delivery number and registers the path without the housing, which %s", async (_, answer) => {
     const stops = spreadStops().map((s, i) => ({ ...s, deliveryOrder: [2, 3, 1][i] }));
-    const t = setup({ stops });
+    const t = setup({ stops, housingAnswer: answer });
     const state = await t.loader.loadDriverLocationsInDb(query, true, "DeliveryNo");
     expect(ids(state.locations)).toEqual(["mid", "far", "near"]);
-    expect(t.server.to("api/HourlyAppointment/GetCarHousingDetails")[0]?.path).toBe(
-      "api/HourlyAppointment/GetCarHousingDetails?carid=9",
-    );
+    expect(t.server.to("api/HourlyAppointment/GetCarHousingDetails")).toEqual([]);
+    expect(t.server.to("api/DriverShift/AddPath")).toHaveLength(1);
     expect(distanceRequests(t)).toBe(0);
+    expect(state.isLoaded).toBe(true);
   });
 
   it("resets: numbered stops first by number, the rest by road distance, stored as the driver's order", async () => {

@@ -278,23 +278,25 @@ export class RouteLoader {
         return this.pathSteps(fetched, stops, { pathId: path?.id ?? "", withDetails: false }, query, "automatic");
       }
       const untouched = automaticAllowed && !isAnyCheckPointNotNew(stops) && !this.state.isOrdered;
-      if (untouched || orderType === "Google" || orderType === "DeliveryNo" || orderType === "Shortest") {
+      if (orderType === "DeliveryNo") {
+        // The delivery numbers need no start point: the car's housing is not asked for.
+        const route = reorderCheckPointsByDeliveryNo(stops, lang);
+        return this.pathSteps(fetched, route, { pathId: "", withDetails: true }, query, "automatic");
+      }
+      if (untouched || orderType === "Google" || orderType === "Shortest") {
         const housing = housingPosition(await this.getHousingLatLng());
         if (!housing) return this.unregistered(fetched, "automatic");
-        const route =
-          orderType === "DeliveryNo"
-            ? reorderCheckPointsByDeliveryNo(stops, lang)
-            : this.remember(
-                orderType === "Shortest"
-                  ? await orderByShortestRoute(this.deps.distances, housing, stops, lang, {
-                      ...this.roadOrdering(),
-                      ...(this.deps.shortestRouteNeighbours !== undefined
-                        ? { neighbours: this.deps.shortestRouteNeighbours }
-                        : {}),
-                    })
-                  : await nearestNextRoute(this.deps.distances, housing, stops, lang, this.roadOrdering()),
-                orderType === "Shortest",
-              );
+        const route = this.remember(
+          orderType === "Shortest"
+            ? await orderByShortestRoute(this.deps.distances, housing, stops, lang, {
+                ...this.roadOrdering(),
+                ...(this.deps.shortestRouteNeighbours !== undefined
+                  ? { neighbours: this.deps.shortestRouteNeighbours }
+                  : {}),
+              })
+            : await nearestNextRoute(this.deps.distances, housing, stops, lang, this.roadOrdering()),
+          orderType === "Shortest",
+        );
         return this.pathSteps(fetched, route, { pathId: "", withDetails: true }, query, "automatic");
       }
       reorderCheckPointsByOrder(stops, lang);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type BackKeyView, DeviceEvents } from "./deviceEvents";
 
-function setup(first: string, overlayOpen = false, keptDay = false) {
+function setup(first: string, overlayOpen = false, earlierPage = true, keptDay = false) {
   const calls: string[] = [];
   let shown = first;
   const view: BackKeyView = {
@@ -14,7 +14,10 @@ function setup(first: string, overlayOpen = false, keptDay = false) {
       return overlayOpen;
     },
     closeDialogs: () => calls.push("closeDialogs"),
-    back: () => calls.push("back"),
+    back: () => {
+      calls.push("back");
+      return earlierPage;
+    },
     openConnect: () => {
       calls.push("openConnect");
       shown = "connect";
@@ -59,6 +62,13 @@ describe("back key", () => {
     const t = setup("intro", false);
     t.events.onBackKey();
     expect(t.calls.at(-1)).toBe("back");
+    expect(t.exits()).toBe(0);
+  });
+
+  it("leaves the app from the first page of the history", () => {
+    const s = setup("intro", false, false);
+    s.events.onBackKey();
+    expect(s.exits()).toBe(1);
   });
 });
 
@@ -85,7 +95,7 @@ describe("connection events", () => {
   });
 
   it("with a day kept on the phone the screen stays under a banner, and no page is opened or left", () => {
-    const s = setup("locations", false, true);
+    const s = setup("locations", false, true, true);
     s.events.onOffline();
     s.events.onOnline();
     expect(s.calls).toEqual(["offline", "showBanner", "hideBanner", "online"]);

@@ -51,13 +51,13 @@ test.describe("login", () => {
     await expect(messages).toHaveCount(0);
 
     await loginButton(page).click();
-    await expect(messages).toHaveText(["User name must be more than four numbers", "You must enter Password"]);
+    await expect(messages).toHaveText(["User name must be at least 4 characters", "You must enter Password"]);
     for (const [name, shown] of [
-      ["abcd", ["User name must be more than four numbers"]],
-      ["abcde", []],
+      ["abcd", []],
+      ["  abcd  ", []],
       ["a".repeat(20), []],
-      ["a".repeat(21), ["User name must not exceed 20 numbers"]],
-      ["   abc   ", ["User name must be more than four numbers"]],
+      ["a".repeat(21), ["User name must not exceed 20 characters"]],
+      ["   abc   ", ["User name must be at least 4 characters"]],
       ["", ["You must enter user name"]],
     ] as const) {
       await userNameField(page).fill(name);

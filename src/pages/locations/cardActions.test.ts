@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Lang } from "../../localisation/language";
-import type { PositionResult } from "../../platform/ports";
 import type { StopRecord } from "../../route/records";
 import { makeStop } from "../../route/testing/fakeRoute";
 import { answered, failed, fakeCall } from "../../server/testing/results";
@@ -15,9 +14,7 @@ interface Sent {
 }
 
 /** The actions wired to recording fakes; `answer` decides each request's outcome. */
-function harness(
-  options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: Lang; page?: string; position?: PositionResult } = {},
-) {
+function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: Lang; page?: string } = {}) {
   const sent: Sent[] = [];
   const boxes: Array<{ title: string; text: string; handler?: () => void }> = [];
   const opened: string[] = [];
@@ -55,7 +52,6 @@ function harness(
     busy: { showBusy: vi.fn(), hideBusy: vi.fn() },
     lang: () => options.lang ?? "EN",
     analyticsEvent: (name) => events.push(name),
-    position: { current: async () => options.position ?? { ok: true, position: { latitude: 24, longitude: 46 } } },
     openExternal: (url) => opened.push(url),
     currentPageName: () => options.page ?? "locations",
     goToDetails: (query) => navigations.push(query),
@@ -225,18 +221,15 @@ describe("call", () => {
 describe("client position", () => {
   const url = "https://maps.google.com/?q=24.8,46.7";
 
-  it("opens the stop's link once a position came", async () => {
-    const h = harness();
-    await h.actions.showClientLocation(makeStop({ url }));
-    expect(h.events).toEqual(["ShowClientLocation"]);
-    expect(h.opened).toEqual([url]);
-  });
-
-  it("appends the fallback point when no position came", async () => {
-    const h = harness({ position: { ok: false, kind: "timeout", message: "timeout" } });
-    await h.actions.showClientLocation(makeStop({ url }));
-    expect(h.opened).toEqual([`${url}?q=24.713552,46.675296`]);
-  });
+  it.each([url, "https://www.google.com/maps/place/Client+House"])(
+    "opens %s as it is, without a fixed point",
+    async (link) => {
+      const h = harness();
+      await h.actions.showClientLocation(makeStop({ url: link }));
+      expect(h.events).toEqual(["ShowClientLocation"]);
+      expect(h.opened).toEqual([link]);
+    },
+  );
 
   it.each(["javascript:alert(1)", "https://evil.example/", undefined])("refuses %j with a box", async (bad) => {
     const h = harness({ lang: "AR" });

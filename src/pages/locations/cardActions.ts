@@ -4,7 +4,6 @@
 
 import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
-import type { PositionPort, PositionResult } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
@@ -17,12 +16,10 @@ import {
   arrivalVerdict,
   CARD_MESSAGES,
   type CardMessage,
-  clientLocationLink,
   clientNumbers,
   detailsQuery,
   orderStored,
   POPUP_TEXTS,
-  POSITION_OPTIONS,
   readOrderEntry,
   STATUS_ARRIVED,
   STATUS_ARRIVED_TO_DELIVER,
@@ -90,7 +87,6 @@ export interface CardActionDeps {
   busy: BusyIndicator;
   lang(): Lang;
   analyticsEvent(name: string): void;
-  position: PositionPort;
   openExternal(url: string): void;
   currentPageName(): string;
   /** Pages the call popup may open over; the locations screen alone unless given. */
@@ -239,15 +235,11 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     },
     openCallClientPopup: openCallClientPopup,
 
+    // The link is the client's place alone: the phone's position is neither needed nor waited for, and no
+    // fixed point stands in for it.
     async showClientLocation(stop) {
       deps.analyticsEvent("ShowClientLocation");
-      let result: PositionResult;
-      try {
-        result = await deps.position.current({ ...POSITION_OPTIONS });
-      } catch (error) {
-        result = { ok: false, kind: "unavailable", message: String(error) };
-      }
-      openLink(mapLink(clientLocationLink(stop.url, result.ok)));
+      openLink(mapLink(stop.url));
     },
 
     setOrderManually(stop) {

@@ -77,8 +77,14 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
       history.push(`#${name}`);
       opened.push({ name, query: nav.queryFor(name) });
     },
+    openAsRoot: (name: PageName) => {
+      history.splice(0, history.length, `#${name}`);
+      opened.push({ name, query: nav.queryFor(name) });
+    },
     back: () => {
-      if (history.length > 1) history.pop();
+      if (history.length <= 1) return false;
+      history.pop();
+      return true;
     },
     history: () => [...history],
     removeHistoryEntries: (e) => {
@@ -194,7 +200,7 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
       diagnostics: { isLocationEnabled: async () => true },
       camera: { takePicture: async () => undefined },
       permissions: { requestStorage: async () => true },
-      push: { playerId: async () => undefined, available: () => false },
+      push: { playerId: async () => undefined, available: () => false, onId: () => {} },
       analytics: { pageView: () => {}, event: () => {} },
       distances: { distances: async (_o, d) => d.map(() => 0) },
       ...ports,
