@@ -220,6 +220,8 @@ export const hostileLinks: readonly string[] = [
   "intent://evil#Intent;scheme=http;package=com.evil;end",
   "JaVaScRiPt:alert(1)",
   " java\tscript:alert(1)",
+  // "google." and two letters, but not a domain of Google's.
+  "https://maps.google.zz/?q=24.7,46.6",
 ];
 
 /** A shown text under the given seed: unchanged by default, with a markup payload when hostile. */

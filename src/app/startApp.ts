@@ -97,15 +97,24 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   const connection = createConnection(globalThis.navigator?.onLine !== false);
   const offline: OfflineServices = { ...connection, kept, pending };
 
+  const sessionEndListeners: Array<() => void> = [];
   const session = createSession({
     cookies,
     goToPage: (name, q) => navigation.goToPage(name, q),
     openFirst: (name) => navigation.openFirst(name),
-    // Redrawn from the emptied store: the logo and no name.
+    // Redrawn from the emptied store: the logo and no name; no popup of the screen left behind stays open.
     forgetUser: () => {
+      shell.closePopups();
       ctx.menu.drawMenu();
       // The kept day is the driver's: it goes with his session (but what actions still wait for).
       void kept.forget();
+      for (const fn of sessionEndListeners) {
+        try {
+          fn();
+        } catch (e) {
+          errorLog.error(`A screen could not forget the user: ${String(e)}`);
+        }
+      }
     },
   });
   keepPushRegistered({
@@ -175,6 +184,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     analytics,
     translate: (el) => translateWithin([el], currentLanguage(cookies)),
     onLanguageChange: (fn) => languageListeners.push(fn),
+    onSessionEnd: (fn) => sessionEndListeners.push(fn),
     changeLanguage: () => changeLanguage(),
     isAndroid: shell.android,
     isIos: shell.ios,

@@ -49,6 +49,11 @@ export const FailureTexts = {
     AR: "تعذر فتح تقييم العميل. حاول مرة أخرى.",
     URDU: "کلائنٹ کی درجہ بندی نہیں کھل سکی۔ دوبارہ کوشش کریں۔",
   },
+  codeResend: {
+    EN: "The code could not be sent. Try again.",
+    AR: "تعذر إرسال الكود. حاول مرة أخرى.",
+    URDU: "کوڈ نہیں بھیجا جا سکا۔ دوبارہ کوشش کریں۔",
+  },
   signIn: {
     EN: "The sign-in could not be completed. Try again.",
     AR: "تعذر إتمام تسجيل الدخول. حاول مرة أخرى.",

@@ -12,7 +12,8 @@ import { ROUTE_NOT_REGISTERED, RouteLoader, routeOverlayText } from "./loader";
 import type { PathStopEntry, RouteQuery } from "./pathRequests";
 import type { StopRecord } from "./records";
 import { ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
-import { functionPort, makeStop, planePort } from "./testing/fakeRoute";
+import { makeStop, planePort } from "./testing/fakeRoute";
+import { oneWayPort, oneWayStops } from "./testing/oneWayStops";
 
 interface SentRequest {
   method: string;
@@ -60,6 +61,8 @@ interface Setup {
   connection?: { online: boolean };
   /** The phone's durable store, shared by screens made one after another (a restart). */
   durable?: MemoryDurableStore;
+  /** The path whose request ends the session (a 401: the user record is gone when its failure arrives). */
+  sessionEndsAt?: string;
 }
 
 function setup(options: Setup) {
@@ -74,15 +77,25 @@ function setup(options: Setup) {
     (path: string, route: Route): Route =>
     (data, p) =>
       failing.has(path) ? FAILED : route(data, p);
+  const orEnd =
+    (path: string, route: Route): Route =>
+    (data, p) => {
+      if (options.sessionEndsAt !== path) return route(data, p);
+      cookies.removeCookie(Keys.userLoggedIn);
+      return FAILED;
+    };
   const server = fakeServer({
     "api/DriverShift/GetLocations": orFail("api/DriverShift/GetLocations", () => ({
       locations: options.stops,
       request: [{ nationality: "Filipino", count: 2, employee: [] }],
       path: { id: 500, isOrdered: options.isOrdered ?? false },
     })),
-    "api/HourlyAppointment/GetCarHousingDetails": () => ("housingAnswer" in options ? options.housingAnswer : housing),
-    "api/DriverShift/AddPath": () =>
+    "api/HourlyAppointment/GetCarHousingDetails": orEnd("api/HourlyAppointment/GetCarHousingDetails", () =>
+      "housingAnswer" in options ? options.housingAnswer : housing,
+    ),
+    "api/DriverShift/AddPath": orEnd("api/DriverShift/AddPath", () =>
       "addPathAnswer" in options ? options.addPathAnswer : { id: 777, isOrdered: false },
+    ),
     "api/DriverShift/GetLocationsOrderd": (data) => {
       storedEntries = data as PathStopEntry[];
       return options.storeFails ? undefined : { value: true };
@@ -518,6 +531,17 @@ describe("failures", () => {
     expect(t.events.at(-1)).toBe("hide");
   });
 
+  it.each(["api/HourlyAppointment/GetCarHousingDetails", "api/DriverShift/AddPath"])(
+    "a 401 at %s ends the load with nothing kept and no box of its own",
+    async (path) => {
+      const t = setup({ stops: spreadStops(), sessionEndsAt: path });
+      const state = await t.loader.loadDriverLocationsInDb(query, true);
+      expect(t.boxes).toEqual([]);
+      expect(state).toMatchObject({ allLocations: [], locations: [], requests: [], isLoaded: false });
+      expect(t.events.at(-1)).toBe("hide");
+    },
+  );
+
   it("keeps the received order when the path fails after ordering by stored order", async () => {
     const t = setup({ stops: spreadStops(["13", "0", "0"]), addPathAnswer: undefined });
     const state = await t.loader.loadDriverLocationsInDb(query, true);
@@ -688,25 +712,8 @@ describe("without a connection", () => {
 });
 
 describe("the road length of the route shown", () => {
-  // From the housing (24.7, 46.7): A is nearest, but the legs out of A are long; C → B → A is cheap one way only.
-  const at = (latitude: number) => ({ latitude, longitude: 46.7 });
-  const names: Record<string, string> = { "24.7": "H", "24.701": "A", "24.702": "B", "24.703": "C" };
-  const oneWay: Record<string, number> = {
-    "H>A": 1000,
-    "H>B": 2000,
-    "H>C": 3000,
-    "A>B": 10_000,
-    "A>C": 10_000,
-    "B>A": 1000,
-    "B>C": 1000,
-    "C>A": 10_000,
-    "C>B": 1000,
-  };
-  const road = () => functionPort((a, b) => oneWay[`${names[a.latitude]}>${names[b.latitude]}`]);
-  const stops = () =>
-    (["A", "B", "C"] as const).map((id, i) =>
-      makeStop({ id, order: i + 1, shiftStatus: id === "B" ? "13" : "0", ...at(24.701 + i / 1000) }),
-    );
+  const stops = () => oneWayStops((id) => ({ shiftStatus: id === "B" ? "13" : "0" }));
+  const road = oneWayPort;
 
   it.each<[string, "Shortest" | "Google" | "DeliveryNo", string[], RouteLength | undefined]>([
     [

@@ -57,6 +57,7 @@ export type DetailsServices = VisitPopupServices &
     | "ports"
     | "analytics"
     | "onLanguageChange"
+    | "onSessionEnd"
     | "widgets"
     | "offline"
     | "cookies"
@@ -175,6 +176,17 @@ export class LocationDetailsScreen {
     // Names that depend on the language are worked out by the view at every render, so a language change shows them.
     this.v.lang = this.ctx.lang();
     render(detailsView(this.v, this.actions), this.page.content);
+  }
+
+  /** The session ended: the visit, both forms and the signature are dropped; work still under way is ignored. */
+  forget(): void {
+    this.opening += 1;
+    this.resetForm();
+    this.selectedDate = undefined;
+    this.shiftType = undefined;
+    this.locationId = undefined;
+    this.pad?.clear();
+    this.render();
   }
 
   languageChanged(): void {
@@ -442,7 +454,8 @@ export class LocationDetailsScreen {
     if (times.actualShiftStart !== undefined) this.v.timeStart = times.actualShiftStart;
     if (times.actualShiftEnd !== undefined) this.v.timeEnd = times.actualShiftEnd;
     this.render();
-    this.ctx.nav.goToPage("locations", { refresh: true, selectedDate: this.selectedDate, shiftType: this.shiftType });
+    // Back to the route, refreshed: the visit just closed is not what the back key reopens.
+    this.ctx.nav.returnTo("locations", { refresh: true, selectedDate: this.selectedDate, shiftType: this.shiftType });
   }
 
   private methodChanged(value: string): void {
@@ -630,4 +643,5 @@ export function createLocationDetailsScreen(
     screen.open(query).catch((e: unknown) => console.error(e));
   });
   ctx.onLanguageChange(() => screen.languageChanged());
+  ctx.onSessionEnd(() => screen.forget());
 }

@@ -31,6 +31,7 @@ type LocationMapServices = Pick<
   | "translate"
   | "isAndroid"
   | "offline"
+  | "onSessionEnd"
 > & { ports: Pick<Ports, "position" | "diagnostics"> };
 
 export function createLocationMapScreen(ctx: LocationMapServices, page: PageHandle): void {
@@ -109,4 +110,6 @@ export function createLocationMapScreen(ctx: LocationMapServices, page: PageHand
     void mapPort().catch(() => {});
     flow.open(asRecord(query["location"]));
   });
+  // The session ended: the client's pin goes with it; the next opening brings its own record.
+  ctx.onSessionEnd(() => map.clear());
 }

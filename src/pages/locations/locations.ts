@@ -27,7 +27,7 @@ const SELECT_CLOSE_TEXT = "إغلاق";
 
 /** The services of the app the screen uses: the flow's, and the screen framework for its selects and popups. */
 export type LocationsScreenServices = LocationsServices &
-  Pick<AppContext, "widgets" | "translate" | "onLanguageChange">;
+  Pick<AppContext, "widgets" | "translate" | "onLanguageChange" | "onSessionEnd">;
 
 export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHandle): void {
   const scroll = createNextStopScroll(page.content, () => flow.route.isLoaded);
@@ -123,6 +123,7 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
     if (ctx.offline.online() && flow.route.notKept && ctx.nav.currentPageName() === "locations") flow.retry();
     else draw();
   });
+  ctx.onSessionEnd(() => flow.forget());
 
   draw();
 

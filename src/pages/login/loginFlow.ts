@@ -3,7 +3,8 @@
 import { isFormValid, type LoginFormState, trimmedUserName } from "../../account/loginRules";
 import { ActivationTexts, LoginTexts } from "../../account/loginTexts";
 import { type RegisterDeviceDeps, registerDevice } from "../../account/registerDevice";
-import { accessTokenOf, type SessionStartDeps, startSession } from "../../account/startSession";
+import { accessTokenOf, loginOutcome, type SessionStartDeps, startSession } from "../../account/startSession";
+import { asciiDigits } from "../../localisation/digits";
 import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
@@ -87,7 +88,8 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     const data = result.data;
     const tokenText =
       typeof data === "object" && data !== null ? (data as Record<string, unknown>)["token"] : undefined;
-    if (!(await tokenKept(accessTokenOf(tokenText)))) return;
+    // Only a session keeps a token: the no-car refusal stores nothing.
+    if (loginOutcome(data) === "started" && !(await tokenKept(accessTokenOf(tokenText)))) return;
     const started = startSession(deps, "login", data);
     const lang = deps.lang();
     if (started === "noCar") alert(pick(LoginTexts.noCar.title, lang), pick(LoginTexts.noCar.text, lang));
@@ -96,6 +98,16 @@ export function createLoginFlow(deps: LoginFlowDeps) {
 
   /** True while a login is out: further presses (button, Enter or Go) send nothing. */
   let loginOut = false;
+  /** What the last login sent: a verified phone signs in with it again, so the session is a login's. */
+  let lastCredentials: { userName: string; password: string } | undefined;
+
+  /** The login request and its answer, handled to the end; the busy indicator is up until the answer. */
+  async function logIn(body: { userName: string; password: string }): Promise<void> {
+    lastCredentials = body;
+    const result = await deps.call(Operations.login, { body });
+    deps.busy.hideBusy();
+    await onLoginAnswer(result);
+  }
 
   /** The login press, given the form's validity; resolves when the answer has been handled. */
   function submitForm(state: LoginFormState): Promise<void> {
@@ -108,15 +120,12 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     loginOut = true;
     return new Promise((resolve) => {
       registerDevice({ ...deps, busy: deps.busy }, true, () => {
-        void deps.call(Operations.login, { body }).then((result) => {
-          deps.busy.hideBusy();
-          onLoginAnswer(result)
-            .catch((e: unknown) => console.error(e))
-            .finally(() => {
-              loginOut = false;
-              resolve();
-            });
-        });
+        logIn(body)
+          .catch((e: unknown) => console.error(e))
+          .finally(() => {
+            loginOut = false;
+            resolve();
+          });
       });
     });
   }
@@ -133,7 +142,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
       cancel: pick(ActivationTexts.cancel, lang),
     };
     deps.openActivationDialog(texts, (choice) => {
-      if (choice.button === "activate") void activate(choice.code, userId, phoneNumber);
+      if (choice.button === "activate") void activate(asciiDigits(choice.code), userId, phoneNumber);
       else if (choice.button === "resend") void resend(userId, phoneNumber);
     });
   }
@@ -151,7 +160,15 @@ export function createLoginFlow(deps: LoginFlowDeps) {
         openActivationCodePopup(userId, phoneNumber);
         return;
       }
-      // The box stays up over the home screen until it is dismissed.
+      // The verification answer's user has no car and no kind, so the route could not be loaded with it: the
+      // session is completed as a login would, with the credentials just used. The box stays up over home.
+      const credentials = lastCredentials;
+      if (credentials && typeof token === "string" && token !== "") {
+        alert(pick(ActivationTexts.accepted.title, lang), pick(ActivationTexts.accepted.text, lang));
+        deps.busy.showBusy();
+        await logIn(credentials);
+        return;
+      }
       if (startSession(deps, "verification", data) === "started") {
         alert(pick(ActivationTexts.accepted.title, lang), pick(ActivationTexts.accepted.text, lang));
         return;
@@ -170,10 +187,10 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     deps.busy.showBusy();
     const result = await deps.call(Operations.regenerateCode, { body: { phoneNumber, userId } });
     deps.busy.hideBusy();
-    if (result.ok) {
-      const lang = deps.lang();
-      alert(pick(ActivationTexts.resent.title, lang), pick(ActivationTexts.resent.text, lang));
-    }
+    const lang = deps.lang();
+    // Either way the driver knows whether a code is on its way.
+    if (result.ok) alert(pick(ActivationTexts.resent.title, lang), pick(ActivationTexts.resent.text, lang));
+    else tellFailure(deps.boxes, lang, FailureTexts.codeResend, result.failure);
     openActivationCodePopup(userId, phoneNumber);
   }
 

@@ -210,6 +210,7 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     analytics: { sendGoogleAnalytics: () => {}, sendEventToGoogleAnalytics: () => {} },
     translate: () => {},
     onLanguageChange: () => {},
+    onSessionEnd: () => {},
     changeLanguage: () => {},
     isAndroid: false,
     isIos: false,

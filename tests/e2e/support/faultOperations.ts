@@ -193,6 +193,7 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     path: "api/account/ReGenrateCode",
     reach: ({ page }) => reachActivation(page),
     trigger: ({ page }) => activationDialog(page).getByText("Resend Code", { exact: true }).click(),
+    failureBox: "The code could not be sent. Try again.",
     after: ({ page }) => activationReopened(page),
     afterSessionEnd: ({ page }) => cancelActivation(page),
   },
