@@ -7,6 +7,7 @@ import { applyScript } from "../localisation/script";
 import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
 import { createConnectScreen } from "../pages/connect/connect";
 import type { PlatformAdapters } from "../platform/adapters";
+import type { PendingActions } from "../platform/ports";
 import { createKeptDay, noPendingActionsYet } from "../route/keptDay";
 import { readRouteUser } from "../route/session";
 import { createAppServices } from "../server/appServices";
@@ -30,6 +31,7 @@ import { createFrameworkWidgets } from "../shell/widgets";
 import { CookieService } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { decodeDraft, resumeQuery } from "../visit/cameraDraft";
+import { setUpOutbox } from "./outboxSetup";
 import { fetchHomeEarly, screens } from "./screens";
 
 const errorLog = { error: (line: string) => console.error(line) };
@@ -82,7 +84,13 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   if (storedLang() === undefined) cookies.setCookie(LANG_KEY, "AR");
 
   // The day kept on the phone, for the signed-in driver only.
-  const pending = noPendingActionsYet;
+  // The outbox is built further down; until then nothing kept may go.
+  let outboxQueue: PendingActions | undefined;
+  const pending: PendingActions = {
+    hasPendingFor: (filter) => outboxQueue?.hasPendingFor(filter) ?? true,
+    pendingCount: () => outboxQueue?.pendingCount() ?? noPendingActionsYet.pendingCount(),
+    subscribe: (listener) => outboxQueue?.subscribe(listener) ?? (() => {}),
+  };
   const kept = createKeptDay({
     store: platform.durable,
     driver: () => {
@@ -128,7 +136,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
 
   // 4. Every failed request is logged by the request client; answers that cannot be used, by their decoding.
   setDecodeLog((line) => errorLog.error(line));
-  const { call, pendingWrites } = createAppServices({
+  const services = createAppServices({
     settings,
     cookies,
     transport: platform.transport,
@@ -143,6 +151,20 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     openConnectPage: () => shell.openConnect(),
     liftWaits: () => liftWaitLayers(root, shell),
   });
+  const { call, pendingWrites } = services;
+  const queue = setUpOutbox({
+    store: platform.durable,
+    services,
+    call,
+    settings,
+    cookies,
+    device: platform.device,
+    widgets,
+    dialogs: shell,
+    lang: () => currentLanguage(cookies),
+    log: errorLog,
+  });
+  outboxQueue = queue.outbox;
 
   const languageListeners: Array<() => void> = [];
   const pageRoots = () => [...registry.handles.values()].map((h) => h.el as ParentNode);
@@ -176,6 +198,9 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     busy: shell,
     widgets,
     call,
+    outbox: queue.outbox,
+    outboxPanel: queue.panel,
+    online: queue.online,
     device: platform.device,
     ports,
     offline,
@@ -229,8 +254,11 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   platform.device.onOffline(() => device.onOffline());
   platform.device.onOnline(() => device.onOnline());
 
+  queue.panel.attach(root);
+  // Logout would leave the waiting actions without anyone to send them: refused until they are sent.
+  const guardedSession = { endSession: () => queue.panel.unlessWaiting(() => session.endSession()) };
   ctx.menu = createMainController(
-    { ...ctx, closePanel: () => shell.app.panel.close(undefined, true) },
+    { ...ctx, session: { ...session, ...guardedSession }, closePanel: () => shell.app.panel.close(undefined, true) },
     root,
     afterFirstPaint,
   );

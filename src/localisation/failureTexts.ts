@@ -111,3 +111,13 @@ export function tellFailure(
   }
   boxes.openFrameworkModal(FAILURE_TITLE, text[lang], "alert", onClose && (() => onClose()));
 }
+
+/** A queued action the back office refused: its own words when it gave some, else the action's failure text. */
+export function tellRefusal(boxes: MessageBoxes, lang: Lang, reason: string, fallback: Trilingual): void {
+  boxes.openFrameworkModal(FAILURE_TITLE, reason.trim() === "" ? fallback[lang] : reason, "alert");
+}
+
+/** An online-only action asked for without a connection: said plainly, never kept for later. */
+export function tellOffline(boxes: MessageBoxes, lang: Lang, text: Trilingual): void {
+  boxes.openFrameworkModal(FAILURE_TITLE, text[lang], "alert");
+}

@@ -4,10 +4,12 @@ import type { DeviceBridge, PendingActions, Ports } from "../platform/ports";
 import type { BusyIndicator, DialogPort, MessageBoxes, Widgets } from "../platform/ui";
 import type { KeptDay } from "../route/keptDay";
 import type { Call } from "../server/operations";
+import type { Outbox } from "../server/outbox/outbox";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
 import type { Connection } from "./connection";
 import type { Navigation } from "./navigation";
+import type { OutboxPanel } from "./outboxPanel";
 import type { PageName, Query } from "./pageNames";
 
 export type { PageName, Query };
@@ -35,6 +37,12 @@ export interface AppContext {
   /** Boxes, popups, choice lists and calendars drawn by the screens. */
   widgets: Widgets;
   call: Call;
+  /** The driver's writes, kept on the phone until the back office has them. */
+  outbox: Outbox;
+  /** The outbox's list, and the refusal of what would leave its actions behind. */
+  outboxPanel: OutboxPanel;
+  /** Whether the phone has a connection, as its last connection event said. */
+  online(): boolean;
   device: DeviceBridge;
   ports: Ports;
   offline: OfflineServices;

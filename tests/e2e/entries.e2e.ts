@@ -143,6 +143,7 @@ test.describe("the route", () => {
       await expect(cards(page)).toHaveCount(every.length);
 
       await cards(page).first().locator(".stop-arrive").click();
+      await expect(messageBoxes(page)).toContainText(TEXTS[lang].shiftUpdated);
       await closeBoxes(page);
       await routeDrawn(page);
       expect((await backoffice.requests(GET_LOCATIONS)).at(-1)?.body).toMatchObject({ shiftstatus: -1 });

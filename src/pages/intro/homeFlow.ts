@@ -44,6 +44,19 @@ export interface HomeFlowDeps {
   kept?: Pick<KeptDay, "keepList" | "list">;
   online?(): boolean;
   openShiftTypePopup(request: ShiftTypePopupRequest): void;
+  /** The days of the actions still waiting to be sent. */
+  waitingDays?(): ReadonlySet<string | undefined>;
+  /** Tells the driver that actions wait, with a way to see them. */
+  refuseDayChange?(): void;
+}
+
+/**
+ * The driver may go to a day (undefined: one still to be picked) unless actions of another day wait: they would be
+ * left behind.
+ */
+export function mayGoToDay(waiting: ReadonlySet<string | undefined>, day: string | undefined): boolean {
+  if (waiting.size === 0) return true;
+  return day !== undefined && [...waiting].every((d) => d === day);
 }
 
 export interface HomeState {
@@ -170,16 +183,24 @@ export function createHomeFlow(deps: HomeFlowDeps) {
     }
   }
 
+  function mayGo(day: string | undefined): boolean {
+    if (mayGoToDay(deps.waitingDays?.() ?? new Set(), day)) return true;
+    deps.refuseDayChange?.();
+    return false;
+  }
+
   /** Today's or tomorrow's tile. */
   function dayChoice(which: "today" | "tomorrow"): Promise<void> {
     if (choosing) return Promise.resolve();
     const day = homeTiles(deps.now())[which].dayString;
+    if (!mayGo(day)) return Promise.resolve();
     state.chosenDay = day;
     deps.analytics.sendEventToGoogleAnalytics("ShiftDatePopup");
     return choose("route", day);
   }
 
   function customDateChoice(): Promise<void> {
+    if (!mayGo(undefined)) return Promise.resolve();
     return choose("customDate", undefined);
   }
 

@@ -10,6 +10,8 @@ type IntroServices = Pick<
   AppContext,
   | "cookies"
   | "session"
+  | "outbox"
+  | "outboxPanel"
   | "menu"
   | "nav"
   | "analytics"
@@ -40,6 +42,8 @@ export function createIntroScreen(ctx: IntroServices, page: PageHandle): void {
     kept: ctx.offline.kept,
     online: () => ctx.offline.online(),
     openShiftTypePopup: shiftTypePopup(ctx.widgets, ctx.dialogs),
+    waitingDays: () => new Set(ctx.outbox.actions().map((a) => a.day)),
+    refuseDayChange: () => ctx.outboxPanel.unlessWaiting(() => {}),
   });
 
   const draw = (): void => {

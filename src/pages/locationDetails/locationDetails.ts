@@ -3,13 +3,15 @@
 
 import "./locationDetails.css";
 import { render } from "lit-html";
-import { GPS_PROBLEM, tellFailure } from "../../localisation/failureTexts";
+import { GPS_PROBLEM, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import { pick, type Trilingual } from "../../localisation/language";
 import { visitAsOf } from "../../localisation/offlineTexts";
+import { OutboxTexts } from "../../localisation/outboxTexts";
 import { requestFailed } from "../../route/loader";
 import { readStatusCode } from "../../route/statusNames";
 import { isBlank } from "../../server/decode";
 import { Operations } from "../../server/operations";
+import type { FirstTry } from "../../server/outbox/outbox";
 import { dataOf, failureOf } from "../../server/types";
 import type { AppContext, PageHandle, Query } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
@@ -53,6 +55,8 @@ export type DetailsServices = VisitPopupServices &
     | "boxes"
     | "busy"
     | "call"
+    | "outbox"
+    | "online"
     | "session"
     | "ports"
     | "analytics"
@@ -447,15 +451,40 @@ export class LocationDetailsScreen {
       signaturePng: this.pad?.toDataURL() ?? this.emptyCanvasURL,
       notes: this.v.notes,
     });
-    const outcome = await this.sendOnce(() => this.ctx.call(Operations.updateShift, { body: { ...body } }));
-    if (!outcome.ok) return tellFailure(this.ctx.boxes, this.ctx.lang(), M.updateFailed, outcome.failure);
+    const outbox = this.ctx.outbox;
+    const first: FirstTry = await this.sendOnce(async () => {
+      try {
+        const action = await outbox.add({
+          // Closing as done carries the client's signature: the picture waits in the outbox with it.
+          kind: this.status === "2" ? "closeVisit" : "status",
+          group: String(record.shiftId),
+          visitId: String(record.shiftId),
+          ...(typeof this.selectedDate === "string" ? { day: this.selectedDate } : {}),
+          label: record.customerName ?? "",
+          path: Operations.updateShift.path(undefined),
+          body: { ...body },
+        });
+        return await outbox.firstTry(action.id);
+      } catch {
+        return { kind: "refused", reason: "" };
+      }
+    });
+    if (first.kind === "signedOut") return;
+    if (first.kind === "refused") return tellRefusal(this.ctx.boxes, this.ctx.lang(), first.reason, M.updateFailed);
+    const back = { selectedDate: this.selectedDate, shiftType: this.shiftType };
+    if (first.kind === "kept") {
+      this.box(M.successTitle, OutboxTexts.kept);
+      // The route is not loaded again: the back office does not have the change yet, the cards show it waits.
+      this.ctx.nav.returnTo("locations", { refresh: false, ...back });
+      return;
+    }
     this.box(M.successTitle, M.shiftUpdated);
-    const times = actualTimesOf(dataOf(outcome));
+    const times = actualTimesOf(first.data);
     if (times.actualShiftStart !== undefined) this.v.timeStart = times.actualShiftStart;
     if (times.actualShiftEnd !== undefined) this.v.timeEnd = times.actualShiftEnd;
     this.render();
     // Back to the route, refreshed: the visit just closed is not what the back key reopens.
-    this.ctx.nav.returnTo("locations", { refresh: true, selectedDate: this.selectedDate, shiftType: this.shiftType });
+    this.ctx.nav.returnTo("locations", { refresh: true, ...back });
   }
 
   private methodChanged(value: string): void {
@@ -496,6 +525,8 @@ export class LocationDetailsScreen {
     this.render();
     if (decision.kind === "invalid" || !record) return;
     if (decision.kind === "needsPhoto") return this.box(M.errorTitle, M.photoFirst);
+    // A payment needs the back office's word at once: never kept for later.
+    if (!this.ctx.online()) return tellOffline(this.ctx.boxes, this.ctx.lang(), OutboxTexts.paymentOffline);
 
     const body = buildPaymentBody({
       record,

@@ -2,13 +2,15 @@
 // client's position in the map application, the manual order popup and the stop's details. Each action takes
 // the card's stop record; the screen hands in its services and how to redraw and reload.
 
-import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
+import { FailureTexts, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
+import { OutboxTexts } from "../../localisation/outboxTexts";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
 import { type Call, type CallInput, type Operation, Operations } from "../../server/operations";
+import type { FirstTry, Outbox } from "../../server/outbox/outbox";
 import { dataOf } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
 import { mapLink, telLink } from "../../visit/links";
@@ -83,6 +85,10 @@ export interface CardScreen {
 
 export interface CardActionDeps {
   call: Call;
+  /** Arrivals are kept there before they are sent, and wait there while the network is away. */
+  outbox: Pick<Outbox, "add" | "firstTry">;
+  /** The notice is sent only online: told late, it would tell the client something false. */
+  online(): boolean;
   boxes: MessageBoxes;
   busy: BusyIndicator;
   lang(): Lang;
@@ -135,23 +141,51 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     return verdict === "send";
   }
 
+  function markArrived(stop: StopRecord, statusNumber: 13 | 14): void {
+    const card = screen.shown().find((s) => s.id === stop.id);
+    if (!card) return;
+    card.isArrived = true;
+    card.isNextCard = false;
+    if (statusNumber === STATUS_ARRIVED) card.Disabled = true;
+  }
+
   async function arrive(stop: StopRecord, statusNumber: 13 | 14): Promise<void> {
     if (!mayArrive(stop)) return;
-    const outcome = await post(Operations.updateShift, {
-      body: { ...updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate()) },
-    });
-    if (!outcome.ok) {
+    const body = updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate());
+    busy.showBusy();
+    let first: FirstTry;
+    try {
+      const action = await deps.outbox.add({
+        kind: statusNumber === STATUS_ARRIVED ? "arrival" : "arrivalToDeliver",
+        group: String(stop.shiftId),
+        visitId: String(stop.shiftId),
+        ...(screen.selectedDate() === undefined ? {} : { day: screen.selectedDate() as string }),
+        label: stop.customerName ?? "",
+        path: Operations.updateShift.path(undefined),
+        body: { ...body },
+      });
+      first = await deps.outbox.firstTry(action.id);
+    } catch {
+      // The phone could not keep it: nothing was sent and nothing waits.
+      first = { kind: "refused", reason: "" };
+    } finally {
+      busy.hideBusy();
+    }
+    // The session ended (the expiry box told it): the login page has taken over, the arrival waits for this driver.
+    if (first.kind === "signedOut") return;
+    if (first.kind === "refused") {
       const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
-      return tellFailure(boxes, deps.lang(), text, outcome.failure);
+      return tellRefusal(boxes, deps.lang(), first.reason, text);
+    }
+    if (first.kind === "kept") {
+      // Waits on the phone: the card shows it arrived, with its mark, until the back office has it.
+      markArrived(stop, statusNumber);
+      screen.redraw();
+      return;
     }
     show(CARD_MESSAGES.shiftUpdated);
     screen.hideBody();
-    const card = screen.shown().find((s) => s.id === stop.id);
-    if (card) {
-      card.isArrived = true;
-      card.isNextCard = false;
-      if (statusNumber === STATUS_ARRIVED) card.Disabled = true;
-    }
+    markArrived(stop, statusNumber);
     screen.reloadAfterArrival();
   }
 
@@ -226,6 +260,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     setLocationAsArrivedToDeliver: (stop) => arrive(stop, STATUS_ARRIVED_TO_DELIVER),
 
     async sendNotification(stop) {
+      if (!deps.online()) return tellOffline(boxes, deps.lang(), OutboxTexts.noticeOffline);
       const outcome = await post(Operations.arrivalNotice, { query: { shiftId: stop.shiftId } });
       if (outcome.ok) show(CARD_MESSAGES.notificationSent);
       else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, outcome.failure);

@@ -14,6 +14,7 @@ import type { ChoiceItem } from "../../platform/ui";
 import { type RouteOverlay, routeOverlayText } from "../../route/loader";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
+import { drawCardMarks } from "./cardMarks";
 import { createCardPopups } from "./cardPopups";
 import { locationsView, routeOverlayView, type SelectorView } from "./locations.view";
 import { createLocationsFlow, type LocationsServices, type Selection } from "./locationsFlow";
@@ -27,7 +28,7 @@ const SELECT_CLOSE_TEXT = "إغلاق";
 
 /** The services of the app the screen uses: the flow's, and the screen framework for its selects and popups. */
 export type LocationsScreenServices = LocationsServices &
-  Pick<AppContext, "widgets" | "translate" | "onLanguageChange" | "onSessionEnd">;
+  Pick<AppContext, "widgets" | "translate" | "onLanguageChange" | "onSessionEnd" | "outboxPanel">;
 
 export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHandle): void {
   const scroll = createNextStopScroll(page.content, () => flow.route.isLoaded);
@@ -78,6 +79,7 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
     );
     if (!selectsReady) selectsReady = createSmartSelects(ctx, page.content);
     ctx.translate(page.content);
+    drawMarks();
     drawNavbar();
   }
 
@@ -87,6 +89,10 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
     if (!route.keptAt || (ctx.offline.online() && !route.fromKept)) return undefined;
     return routeAsOf(route.keptAt, ctx.lang());
   }
+  function drawMarks(): void {
+    drawCardMarks(page.content, ctx.outbox, ctx.lang(), ctx.outboxPanel);
+  }
+  ctx.outbox.subscribe(drawMarks);
 
   // The day at a glance: day and shift under the title, progress over every loaded stop.
 

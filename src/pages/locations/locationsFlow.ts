@@ -39,6 +39,8 @@ const RESET_TITLE: Trilingual = { EN: "Confirm", AR: "تاكيد", URDU: "تصد
 export type LocationsServices = Pick<
   AppContext,
   | "call"
+  | "outbox"
+  | "online"
   | "cookies"
   | "boxes"
   | "busy"
@@ -159,6 +161,8 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
 
   const actions = createCardActions({
     call: services.call,
+    outbox: services.outbox,
+    online: () => services.online(),
     boxes: services.boxes,
     busy: services.busy,
     lang: () => services.lang(),

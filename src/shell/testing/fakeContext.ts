@@ -3,7 +3,7 @@ import { createSession } from "../../account/session";
 import type { Lang } from "../../localisation/language";
 import { currentLanguage } from "../../localisation/language";
 import { type SafeMarkup, toHtml } from "../../localisation/markup";
-import type { PendingActions, Ports } from "../../platform/ports";
+import type { Ports } from "../../platform/ports";
 import type { Box, BoxOptions, CalendarOptions, Popup, Widgets } from "../../platform/ui";
 import { createKeptDay } from "../../route/keptDay";
 import { readRouteUser } from "../../route/session";
@@ -13,8 +13,10 @@ import { readSettings } from "../../settings";
 import { CookieService, MemoryStore } from "../../store/cookies";
 import type { AppContext } from "../context";
 import { Navigation, type ViewPort } from "../navigation";
+import { createOutboxPanel } from "../outboxPanel";
 import type { PageName } from "../pageNames";
-import { MemoryDurableStore } from "./memoryDurableStore";
+import { outboxOverCall } from "./fakeOutbox";
+import { memoryDurableStore } from "./memoryDurableStore";
 
 export interface ShownBox {
   title: string;
@@ -54,9 +56,7 @@ export interface FakeContext extends AppContext {
   answer(path: string, data?: unknown): SentRequest;
   /** The requests not answered yet, in the order they were sent. */
   pending(): SentRequest[];
-  durable: MemoryDurableStore;
-  /** The visits (shift ids) and days the fake queue of actions holds actions for. */
-  waitingFor: Set<string>;
+  /** What the connection events said last; online at first. */
   setOnline(online: boolean): void;
 }
 
@@ -98,39 +98,16 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
   const requests: SentRequest[] = [];
   const done = new Set<SentRequest>();
   const confirms: FakeContext["confirms"] = [];
-  const durable = new MemoryDurableStore();
-  const waitingFor = new Set<string>();
-  const pendingActions: PendingActions = {
-    hasPendingFor: ({ days = [], visitIds = [] }) => [...days, ...visitIds].some((k) => waitingFor.has(k)),
-    pendingCount: () => waitingFor.size,
-    subscribe: () => () => {},
-  };
   let online = true;
   const connectionListeners: Array<() => void> = [];
+  // Queued writes go out through the same recorded requests, so a test answers them like any other.
+  const outbox = outboxOverCall(
+    (...args) => ctx.call(...args),
+    () => online,
+  );
 
   const ctx: FakeContext = {
     store,
-    durable,
-    waitingFor,
-    setOnline: (next) => {
-      online = next;
-      for (const listener of connectionListeners) listener();
-    },
-    offline: {
-      online: () => online,
-      onChange: (listener) => connectionListeners.push(listener),
-      pending: pendingActions,
-      kept: createKeptDay({
-        store: durable,
-        driver: () => {
-          const id = readRouteUser(cookies)?.id;
-          return id === undefined ? undefined : String(id);
-        },
-        pending: pendingActions,
-        now: () => new Date(),
-        log: { error: () => {} },
-      }),
-    },
     shownBoxes,
     confirms,
     requests,
@@ -215,7 +192,30 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     isAndroid: false,
     isIos: false,
     widgets: createFakeWidgets(),
+    outbox,
+    outboxPanel: undefined as unknown as FakeContext["outboxPanel"],
+    online: () => online,
+    setOnline: (v) => {
+      online = v;
+      for (const listener of connectionListeners) listener();
+    },
+    offline: {
+      online: () => online,
+      onChange: (listener) => connectionListeners.push(listener),
+      pending: outbox,
+      kept: createKeptDay({
+        store: memoryDurableStore(),
+        driver: () => {
+          const id = readRouteUser(cookies)?.id;
+          return id === undefined ? undefined : String(id);
+        },
+        pending: outbox,
+        now: () => new Date(),
+        log: { error: () => {} },
+      }),
+    },
   };
+  ctx.outboxPanel = createOutboxPanel({ outbox, widgets: ctx.widgets, dialogs: ctx.dialogs, lang: ctx.lang });
   return ctx;
 }
 
