@@ -24,7 +24,7 @@ const DETAILS_PAGE = "locationDetails";
 /** The services of the app the complaint popup uses. */
 export type ComplaintServices = Pick<
   AppContext,
-  "call" | "isRetry" | "busy" | "lang" | "nav" | "analytics" | "boxes" | "dialogs" | "widgets"
+  "call" | "isRetry" | "busy" | "lang" | "nav" | "analytics" | "boxes" | "dialogs" | "widgets" | "offline"
 >;
 
 // The reasons loaded at the last opening of the details screen.
@@ -36,8 +36,13 @@ const reasonsOf = new WeakMap<object, ComplaintReason[]>();
  */
 export async function loadReasons(ctx: ComplaintServices): Promise<boolean> {
   reasonsOf.set(ctx, []);
-  const reasons = await fetchReasons(ctx, () => ctx.lang());
+  // Offline the reasons kept at the last load are offered, and nothing is asked of the back office.
+  const online = ctx.offline.online();
+  const reasons = online
+    ? await fetchReasons(ctx, () => ctx.lang())
+    : await ctx.offline.kept.list<ComplaintReason>("ticketReasons");
   if (!reasons) return false;
+  if (online) void ctx.offline.kept.keepList("ticketReasons", reasons);
   reasonsOf.set(ctx, reasons);
   return true;
 }

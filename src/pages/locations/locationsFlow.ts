@@ -53,6 +53,7 @@ export type LocationsServices = Pick<
   | "ports"
   | "analytics"
   | "device"
+  | "offline"
 > &
   Partial<Pick<AppContext, "settings">>;
 
@@ -142,6 +143,8 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
       lang: () => services.lang(),
       busy: services.busy,
       log: parts.log ?? { error: (line) => console.error(line) },
+      kept: services.offline.kept,
+      online: () => services.offline.online(),
       shortestRouteNeighbours: services.settings?.shortestRouteNeighbours,
     },
     () => {

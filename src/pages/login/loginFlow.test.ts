@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { LoginFormState } from "../../account/loginRules";
 import type { Lang } from "../../localisation/language";
 import { answered, EMPTY_ANSWER, failed, fakeCall } from "../../server/testing/results";
 import type { RequestData, Result } from "../../server/types";
@@ -19,8 +20,9 @@ let events: string[];
 let lang: Lang;
 let goTo: ReturnType<typeof vi.fn<(name: string) => void>>;
 
-function flow(storeToken?: (token: string) => Promise<boolean>) {
+function flow(storeToken?: (token: string) => Promise<boolean>, online = true) {
   return createLoginFlow({
+    online: () => online,
     ...(storeToken ? { storeToken } : {}),
     cookies,
     menu: { drawMenu: () => events.push("menu") },
@@ -58,6 +60,17 @@ describe("submitForm", () => {
     await flow().submitForm(state);
     expect(state.loginReset).toBe(true);
     expect(sent).toEqual([]);
+  });
+
+  it("without a connection sends nothing and marks the form, which says why", async () => {
+    const state: LoginFormState = form("driver1", "secret1");
+    await flow(undefined, false).submitForm(state);
+    expect(state.offline).toBe(true);
+    expect(sent).toEqual([]);
+    expect(events).toEqual([]);
+    void flow().submitForm(state);
+    expect(state.offline).toBe(false);
+    expect(sent).toHaveLength(1);
   });
 
   it("sends the trimmed name and the password as typed, with the busy indicator around it", async () => {

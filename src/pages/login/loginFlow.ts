@@ -37,6 +37,8 @@ export interface LoginFlowDeps extends SessionStartDeps {
   lang(): Lang;
   openActivationDialog: OpenActivationDialog;
   schedule?: RegisterDeviceDeps["schedule"];
+  /** False while the phone has no connection: a login is then not started. */
+  online?(): boolean;
   /** Writes the token and waits until the phone's store holds it; false when the store refused. */
   storeToken?(token: string): Promise<boolean>;
 }
@@ -136,6 +138,8 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     if (loginOut) return Promise.resolve();
     state.loginReset = true;
     if (!isFormValid(state)) return Promise.resolve();
+    state.offline = deps.online !== undefined && !deps.online();
+    if (state.offline) return Promise.resolve();
     const body = { userName: trimmedUserName(state.userName), password: state.password };
     loginOut = true;
     return new Promise((resolve) => {

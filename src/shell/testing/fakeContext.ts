@@ -5,6 +5,8 @@ import { currentLanguage } from "../../localisation/language";
 import { type SafeMarkup, toHtml } from "../../localisation/markup";
 import type { Ports } from "../../platform/ports";
 import type { Box, BoxOptions, CalendarOptions, Popup, Widgets } from "../../platform/ui";
+import { createKeptDay } from "../../route/keptDay";
+import { readRouteUser } from "../../route/session";
 import { answered, EMPTY_ANSWER, fakeCall } from "../../server/testing/results";
 import type { CallKind, Method, RequestData, Result } from "../../server/types";
 import { readSettings } from "../../settings";
@@ -14,6 +16,7 @@ import { Navigation, type ViewPort } from "../navigation";
 import { createOutboxPanel } from "../outboxPanel";
 import type { PageName } from "../pageNames";
 import { outboxOverCall } from "./fakeOutbox";
+import { memoryDurableStore } from "./memoryDurableStore";
 
 export interface ShownBox {
   title: string;
@@ -98,6 +101,7 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
   const done = new Set<SentRequest>();
   const confirms: FakeContext["confirms"] = [];
   let online = true;
+  const connectionListeners: Array<() => void> = [];
   // Queued writes go out through the same recorded requests, so a test answers them like any other.
   const outbox = outboxOverCall(
     (...args) => ctx.call(...args),
@@ -197,6 +201,22 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     online: () => online,
     setOnline: (v) => {
       online = v;
+      for (const listener of connectionListeners) listener();
+    },
+    offline: {
+      online: () => online,
+      onChange: (listener) => connectionListeners.push(listener),
+      pending: outbox,
+      kept: createKeptDay({
+        store: memoryDurableStore(),
+        driver: () => {
+          const id = readRouteUser(cookies)?.id;
+          return id === undefined ? undefined : String(id);
+        },
+        pending: outbox,
+        now: () => new Date(),
+        log: { error: () => {} },
+      }),
     },
   };
   ctx.outboxPanel = createOutboxPanel({ outbox, widgets: ctx.widgets, dialogs: ctx.dialogs, lang: ctx.lang });
