@@ -4,6 +4,7 @@
 import { type Lang, pick } from "../../localisation/language";
 import type { LocationDiagnosticsPort } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
+import type { KeptDay } from "../../route/keptDay";
 import { requestFailed } from "../../route/loader";
 import type { ShiftTypeRecord } from "../../route/records";
 import { type Call, Operations } from "../../server/operations";
@@ -39,6 +40,9 @@ export interface HomeFlowDeps {
   call: Call;
   lang(): Lang;
   now(): Date;
+  /** The shift types kept on the phone: kept at each load, offered instead while offline. */
+  kept?: Pick<KeptDay, "keepList" | "list">;
+  online?(): boolean;
   openShiftTypePopup(request: ShiftTypePopupRequest): void;
   /** The days of the actions still waiting to be sent. */
   waitingDays?(): ReadonlySet<string | undefined>;
@@ -133,11 +137,19 @@ export function createHomeFlow(deps: HomeFlowDeps) {
 
   async function loadShiftTypes(): Promise<readonly ShiftTypeRecord[]> {
     if (state.shiftTypes) return state.shiftTypes;
+    if (deps.online && !deps.online()) {
+      state.shiftTypes = await deps.kept?.list<ShiftTypeRecord>("shiftTypes");
+      shiftTypesFailed = state.shiftTypes === undefined;
+      return state.shiftTypes ?? [];
+    }
     deps.busy.showBusy();
     const result = await deps.call(Operations.shifts, {});
     deps.busy.hideBusy();
     const data = dataOf(result);
-    if (data) state.shiftTypes = data;
+    if (data) {
+      state.shiftTypes = data;
+      void deps.kept?.keepList("shiftTypes", data);
+    }
     shiftTypesFailed = state.shiftTypes === undefined && requestFailed(failureOf(result));
     return state.shiftTypes ?? [];
   }

@@ -23,6 +23,7 @@ type IntroServices = Pick<
   | "dialogs"
   | "translate"
   | "onLanguageChange"
+  | "offline"
 > & { ports: Pick<Ports, "diagnostics"> };
 
 export function createIntroScreen(ctx: IntroServices, page: PageHandle): void {
@@ -38,6 +39,8 @@ export function createIntroScreen(ctx: IntroServices, page: PageHandle): void {
     call: ctx.call,
     lang: ctx.lang,
     now: () => new Date(),
+    kept: ctx.offline.kept,
+    online: () => ctx.offline.online(),
     openShiftTypePopup: shiftTypePopup(ctx.widgets, ctx.dialogs),
     waitingDays: () => new Set(ctx.outbox.actions().map((a) => a.day)),
     refuseDayChange: () => ctx.outboxPanel.unlessWaiting(() => {}),

@@ -5,6 +5,7 @@ import "./locationDetails.css";
 import { render } from "lit-html";
 import { GPS_PROBLEM, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import { pick, type Trilingual } from "../../localisation/language";
+import { visitAsOf } from "../../localisation/offlineTexts";
 import { OutboxTexts } from "../../localisation/outboxTexts";
 import { requestFailed } from "../../route/loader";
 import { readStatusCode } from "../../route/statusNames";
@@ -54,6 +55,7 @@ export type DetailsServices = VisitPopupServices &
     | "boxes"
     | "busy"
     | "call"
+    | "isRetry"
     | "outbox"
     | "online"
     | "session"
@@ -62,6 +64,7 @@ export type DetailsServices = VisitPopupServices &
     | "onLanguageChange"
     | "onSessionEnd"
     | "widgets"
+    | "offline"
     | "cookies"
   >;
 
@@ -297,12 +300,22 @@ export class LocationDetailsScreen {
       next();
       return;
     }
+    if (!this.ctx.offline.online()) {
+      // Nothing is asked of the back office offline: the record kept on the phone is shown.
+      this.ctx.busy.hideBusy();
+      await this.showKept(id, opening);
+      next();
+      return;
+    }
     const outcome = await this.ctx.call(Operations.location, { query: { Id: String(id) } });
     this.ctx.busy.hideBusy();
     if (opening !== this.opening) return;
     const record = dataOf(outcome);
     const failure = failureOf(outcome);
-    if (record) this.keepRecord(record);
+    if (record) {
+      this.keepRecord(record);
+      void this.ctx.offline.kept.keepVisit(String(this.selectedDate ?? ""), String(id), record);
+    } else if (!this.ctx.offline.online()) await this.showKept(id, opening);
     else if (requestFailed(failure) && failure?.status !== 401) {
       // The request failed: that is not a visit without details. Say so and offer the same load again.
       this.v.loadFailed = true;
@@ -316,6 +329,18 @@ export class LocationDetailsScreen {
     this.render();
     this.ctx.busy.showBusy();
     await this.getLocationById(this.locationId, () => this.loadStatus());
+  }
+
+  private async showKept(id: unknown, opening: number): Promise<void> {
+    const kept = await this.ctx.offline.kept.visit<VisitDetailsRecord>(String(id));
+    if (opening !== this.opening) return;
+    if (kept) {
+      this.v.keptAge = visitAsOf(kept.keptAt, this.ctx.lang());
+      this.keepRecord(kept.record);
+    } else {
+      this.v.notKept = true;
+      this.render();
+    }
   }
 
   private failLoad(): void {

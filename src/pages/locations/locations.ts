@@ -9,6 +9,7 @@ import "./routeHeader.css";
 import { render } from "lit-html";
 import type { Lang } from "../../localisation/language";
 import { escapeHtml } from "../../localisation/markup";
+import { routeAsOf } from "../../localisation/offlineTexts";
 import type { ChoiceItem } from "../../platform/ui";
 import { type RouteOverlay, routeOverlayText } from "../../route/loader";
 import type { AppContext, PageHandle } from "../../shell/context";
@@ -70,6 +71,9 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
         lang: ctx.lang(),
         onRetry: flow.retry,
         header: header(),
+        routeAge: routeAge(),
+        notKept: route.notKept,
+        orderingOffline: route.orderingOffline,
       }),
       page.content,
     );
@@ -79,6 +83,12 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
     drawNavbar();
   }
 
+  /** Without a connection the route shown is the one kept on the phone: say how old it is. */
+  function routeAge(): string | undefined {
+    const route = flow.route;
+    if (!route.keptAt || (ctx.offline.online() && !route.fromKept)) return undefined;
+    return routeAsOf(route.keptAt, ctx.lang());
+  }
   function drawMarks(): void {
     drawCardMarks(page.content, ctx.outbox, ctx.lang(), ctx.outboxPanel);
   }
@@ -114,6 +124,11 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
 
   // The header's texts follow a language switch at once; the cards keep the labels of their entry.
   ctx.onLanguageChange(() => draw());
+  ctx.offline.onChange(() => {
+    // A day that could not be shown offline loads as soon as the connection is back.
+    if (ctx.offline.online() && flow.route.notKept && ctx.nav.currentPageName() === "locations") flow.retry();
+    else draw();
+  });
   ctx.onSessionEnd(() => flow.forget());
 
   draw();

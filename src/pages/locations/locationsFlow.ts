@@ -2,6 +2,7 @@
 // Shifts", the reset of the manual order and the card taps. It owns the screen's state and drives the route
 // loader through its methods; the screen draws what it holds.
 
+import { confirmSendAgain } from "../../localisation/failureTexts";
 import type { Lang, Trilingual } from "../../localisation/language";
 import { RouteLoader, type RouteOverlay, type RouteScreenState, routeOverlayText } from "../../route/loader";
 import type { RouteQuery } from "../../route/pathRequests";
@@ -39,6 +40,7 @@ const RESET_TITLE: Trilingual = { EN: "Confirm", AR: "تاكيد", URDU: "تصد
 export type LocationsServices = Pick<
   AppContext,
   | "call"
+  | "isRetry"
   | "outbox"
   | "online"
   | "cookies"
@@ -52,6 +54,7 @@ export type LocationsServices = Pick<
   | "analytics"
   | "device"
   | "log"
+  | "offline"
 > &
   Partial<Pick<AppContext, "settings">>;
 
@@ -141,6 +144,8 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
       lang: () => services.lang(),
       busy: services.busy,
       log: parts.log ?? services.log,
+      kept: services.offline.kept,
+      online: () => services.offline.online(),
       shortestRouteNeighbours: services.settings?.shortestRouteNeighbours,
     },
     () => {
@@ -159,6 +164,8 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
 
   const actions = createCardActions({
     call: services.call,
+    isRetry: services.isRetry,
+    confirmSendAgain: () => confirmSendAgain(services.dialogs, services.lang()),
     outbox: services.outbox,
     online: () => services.online(),
     boxes: services.boxes,
