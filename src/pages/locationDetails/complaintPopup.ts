@@ -1,6 +1,7 @@
 import { render } from "lit-html";
-import { tellFailure } from "../../localisation/failureTexts";
+import { confirmSendAgain, tellFailure } from "../../localisation/failureTexts";
 import type { Popup } from "../../platform/ui";
+import { Operations } from "../../server/operations";
 import type { AppContext } from "../../shell/context";
 import {
   type ComplaintReason,
@@ -9,6 +10,7 @@ import {
   fetchReasons,
   needsText,
   sendTicket,
+  ticketBody,
 } from "../../visit/complaints";
 import { COMPLAINT_FAILED, COMPLAINT_SENT, type ComplaintPopupState, complaintPopupView } from "./complaintPopup.view";
 
@@ -20,7 +22,10 @@ export type ComplaintDetails = ComplaintVisit;
 const DETAILS_PAGE = "locationDetails";
 
 /** The services of the app the complaint popup uses. */
-export type ComplaintServices = Pick<AppContext, "call" | "busy" | "lang" | "nav" | "analytics" | "boxes" | "widgets">;
+export type ComplaintServices = Pick<
+  AppContext,
+  "call" | "isRetry" | "busy" | "lang" | "nav" | "analytics" | "boxes" | "dialogs" | "widgets" | "offline"
+>;
 
 // The reasons loaded at the last opening of the details screen.
 const reasonsOf = new WeakMap<object, ComplaintReason[]>();
@@ -31,8 +36,13 @@ const reasonsOf = new WeakMap<object, ComplaintReason[]>();
  */
 export async function loadReasons(ctx: ComplaintServices): Promise<boolean> {
   reasonsOf.set(ctx, []);
-  const reasons = await fetchReasons(ctx, () => ctx.lang());
+  // Offline the reasons kept at the last load are offered, and nothing is asked of the back office.
+  const online = ctx.offline.online();
+  const reasons = online
+    ? await fetchReasons(ctx, () => ctx.lang())
+    : await ctx.offline.kept.list<ComplaintReason>("ticketReasons");
   if (!reasons) return false;
+  if (online) void ctx.offline.kept.keepList("ticketReasons", reasons);
   reasonsOf.set(ctx, reasons);
   return true;
 }
@@ -70,6 +80,12 @@ export function openPopup(ctx: ComplaintServices, details: ComplaintDetails): vo
     redraw();
     if (check !== "ok" || !chosen) return;
     sending = true;
+    // The back office cannot be asked whether a ticket was filed: after an unclear end the driver decides.
+    const again = ctx.isRetry(Operations.employeeTicket, { body: ticketBody(chosen, state.text, details) });
+    if (again && !(await confirmSendAgain(ctx.dialogs, ctx.lang()))) {
+      sending = false;
+      return;
+    }
     const { sent, failure } = await sendTicket(ctx, chosen, state.text, details).finally(() => {
       sending = false;
     });

@@ -5,6 +5,7 @@ import { makeStop } from "../../route/testing/fakeRoute";
 import { answered, failed, fakeCall } from "../../server/testing/results";
 import type { Failure, RequestData, Result } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
+import { outboxOverCall } from "../../shell/testing/fakeOutbox";
 import { type CallPopupView, type CardActionDeps, createCardActions, type OrderPopupError } from "./cardActions";
 
 interface Sent {
@@ -33,18 +34,32 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
   /** Undefined fails the request with `failure`. */
   let answer: (path: string) => Result<unknown> | undefined = () => answered({ value: true });
   let failure: Partial<Failure> = {};
+  /** Paths (without query) whose next write is a retry after an unclear end. */
+  const retrying = new Set<string>();
+  const asked: string[] = [];
+  let sendAgain = false;
   const screen = {
     hideBody: vi.fn(),
     redraw: vi.fn(),
     reloadAfterArrival: vi.fn(),
     syncAfterManualOrder: vi.fn(),
   };
+  const call = fakeCall(async ({ method, path, data }) => {
+    sent.push({ method, path, data });
+    await Promise.resolve();
+    return answer(path) ?? failed(failure);
+  });
+  let online = true;
+  const outbox = outboxOverCall(call, () => online);
   const deps: CardActionDeps = {
-    call: fakeCall(async ({ method, path, data }) => {
-      sent.push({ method, path, data });
-      await Promise.resolve();
-      return answer(path) ?? failed(failure);
-    }),
+    call,
+    outbox,
+    online: () => online,
+    isRetry: (op, input) => retrying.has(op.path(input.query as never).split("?")[0] ?? ""),
+    confirmSendAgain: async () => {
+      asked.push("It may already have been sent. Send again?");
+      return sendAgain;
+    },
     boxes: {
       openFrameworkModal: (title, text, _kind, handler) =>
         boxes.push({ title, text: String(text), handler: handler && (() => handler(true)) }),
@@ -85,6 +100,10 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
     },
   };
   return {
+    outbox,
+    setOnline: (v: boolean) => {
+      online = v;
+    },
     actions: createCardActions(deps),
     sent,
     boxes,
@@ -101,6 +120,11 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
     route: () => whole,
     answerWith(fn: (path: string) => Result<unknown> | undefined) {
       answer = fn;
+    },
+    retrying,
+    asked,
+    answerQuestion(yes: boolean) {
+      sendAgain = yes;
     },
   };
 }
@@ -148,24 +172,57 @@ describe("arrival", () => {
     expect(h.boxes[0]?.text).toBe("تم تحديث الموعد بنجاح");
   });
 
-  it("keeps the card and the route when the update fails, and says so once", async () => {
+  it.each([
+    ["no answer", { status: -1, told: false }],
+    ["a 500", { status: 500, told: false }],
+    ["a 503", { status: 503, told: false }],
+  ])("after %s the arrival waits on the phone: the card shows it, no box, no reload", async (_name, failure) => {
     const stop = makeStop({ shiftStatus: "0", isArrived: "False" });
     const h = harness({ stops: [stop] });
     h.answerWith(() => undefined);
+    h.failWith(failure);
     await h.actions.setLocationAsArrived(stop);
-    await h.actions.setLocationAsArrivedToDeliver(stop);
+    expect(h.boxes).toEqual([]);
+    expect(stop.isArrived).toBe(true);
+    expect(h.screen.redraw).toHaveBeenCalled();
+    expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
+    expect(h.outbox.actions()).toMatchObject([{ kind: "arrival", visitId: String(stop.shiftId), state: "pending" }]);
+  });
+
+  it("a refusal keeps the card as it was and says what was not accepted, in the server's words when it gave some", async () => {
+    const stop = makeStop({ shiftStatus: "0", isArrived: "False" });
+    const other = makeStop({ id: "p-2", shiftId: "sh-2", shiftStatus: "0", isArrived: "False" });
+    const h = harness({ stops: [stop, other] });
+    h.answerWith(() => undefined);
+    h.failWith({ status: 404, told: false });
+    await h.actions.setLocationAsArrived(stop);
+    h.failWith({ status: 400, told: true });
+    await h.actions.setLocationAsArrivedToDeliver(other);
     expect(h.boxes.map((b) => b.text)).toEqual([
       "The arrival could not be saved. Try again.",
-      "The arrival to deliver could not be saved. Try again.",
+      "The server's own words",
     ]);
     expect(stop.isArrived).toBe("False");
     expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
+    expect(h.outbox.actions().map((a) => a.state)).toEqual(["refused", "refused"]);
 
-    // The request client has already shown the server's message: no second box.
-    h.failWith({ status: 500, told: true });
-    await h.actions.setLocationAsArrived(stop);
-    await h.actions.sendNotification(stop);
+    // A later action of a refused visit waits behind the refusal: kept, not sent, no second box.
+    const sentBefore = h.sent.length;
+    await h.actions.setLocationAsArrivedToDeliver(stop);
+    expect(h.sent).toHaveLength(sentBefore);
     expect(h.boxes).toHaveLength(2);
+    expect([...h.outbox.blocked()]).toHaveLength(1);
+  });
+
+  it("the notice is refused offline with a clear text and nothing is sent or kept", async () => {
+    const h = harness();
+    h.setOnline(false);
+    await h.actions.sendNotification(makeStop({ shiftId: "sh-1" }));
+    expect(h.boxes.map((b) => b.text)).toEqual([
+      "No connection. The arrival notice is sent only online, so the client is never told late.",
+    ]);
+    expect(h.sent).toEqual([]);
+    expect(h.outbox.pendingCount()).toBe(0);
   });
 
   it("a notice that did not go out says so", async () => {
@@ -173,6 +230,33 @@ describe("arrival", () => {
     h.answerWith(() => undefined);
     await h.actions.sendNotification(makeStop({ shiftId: "sh-1" }));
     expect(h.boxes.map((b) => b.text)).toEqual(["تعذر إرسال تنبيه الوصول. حاول مرة أخرى."]);
+  });
+});
+
+describe("a write sent again after an unclear end", () => {
+  it.each<[string, boolean, number]>([
+    ["sent again when the driver says so", true, 1],
+    ["not sent when he does not", false, 0],
+  ])("an arrival notice asks first; %s", async (_name, yes, sent) => {
+    const h = harness();
+    h.retrying.add("api/Notification/AboutToArriveNotification");
+    h.answerQuestion(yes);
+    await h.actions.sendNotification(makeStop({ shiftId: "sh-5" }));
+    expect(h.asked).toEqual(["It may already have been sent. Send again?"]);
+    expect(h.sent).toHaveLength(sent);
+  });
+});
+
+describe("one request per press", () => {
+  it("a second press while the arrival is out sends nothing", async () => {
+    const stop = makeStop({ shiftStatus: "0" });
+    const h = harness({ stops: [stop] });
+    await Promise.all([h.actions.setLocationAsArrived(stop), h.actions.setLocationAsArrived(stop)]);
+    await Promise.all([h.actions.sendNotification(stop), h.actions.sendNotification(stop)]);
+    expect(h.sent.map((s) => s.path.split("?")[0])).toEqual([
+      "api/DriverShift/UpdateShift",
+      "api/Notification/AboutToArriveNotification",
+    ]);
   });
 });
 
@@ -265,6 +349,18 @@ describe("manual order", () => {
     h.orderPopup.onUpdate?.(text);
     expect(h.orderPopup.errors).toEqual([error]);
     expect(h.sent).toEqual([]);
+  });
+
+  it("an Update pressed again while the order is out (a double tap, a tap through the busy indicator) sends it once", async () => {
+    const stops = route();
+    const h = harness({ stops });
+    h.actions.openSetOrderPopup(stops[3] as StopRecord);
+    h.orderPopup.onUpdate?.("2");
+    h.orderPopup.onUpdate?.("2");
+    await vi.waitFor(() => expect(h.boxes).toHaveLength(1));
+    h.orderPopup.onUpdate?.("2");
+    await vi.waitFor(() => expect(h.boxes).toHaveLength(2));
+    expect(h.sent).toHaveLength(2);
   });
 
   it("swaps two positions, stores the whole route and synchronises after the success box", async () => {

@@ -2,13 +2,16 @@
 // client's position in the map application, the manual order popup and the stop's details. Each action takes
 // the card's stop record; the screen hands in its services and how to redraw and reload.
 
-import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
+import { FailureTexts, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
+import { OutboxTexts } from "../../localisation/outboxTexts";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
 import { type Call, type CallInput, type Operation, Operations } from "../../server/operations";
+import type { FirstTry, Outbox } from "../../server/outbox/outbox";
+import type { IsRetry } from "../../server/retryKeys";
 import { dataOf } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
 import { mapLink, telLink } from "../../visit/links";
@@ -83,6 +86,14 @@ export interface CardScreen {
 
 export interface CardActionDeps {
   call: Call;
+  /** A write that would be sent again after an unclear end: it may already be stored. */
+  isRetry: IsRetry;
+  /** Asks before sending again what the back office cannot be asked about; true to send. */
+  confirmSendAgain(): Promise<boolean>;
+  /** Arrivals are kept there before they are sent, and wait there while the network is away. */
+  outbox: Pick<Outbox, "add" | "firstTry">;
+  /** The notice is sent only online: told late, it would tell the client something false. */
+  online(): boolean;
   boxes: MessageBoxes;
   busy: BusyIndicator;
   lang(): Lang;
@@ -127,6 +138,21 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     }
   }
 
+  /**
+   * One write at a time from the cards: a second press while one is out (Enter on a focused button, a double tap,
+   * a tap through the busy indicator) sends nothing.
+   */
+  let writing = false;
+  async function oneWrite(work: () => Promise<void>): Promise<void> {
+    if (writing) return;
+    writing = true;
+    try {
+      await work();
+    } finally {
+      writing = false;
+    }
+  }
+
   /** Refuses finished and already arrived stops; true when the status may be sent. */
   function mayArrive(stop: StopRecord): boolean {
     const verdict = arrivalVerdict(stop);
@@ -135,23 +161,51 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     return verdict === "send";
   }
 
+  function markArrived(stop: StopRecord, statusNumber: 13 | 14): void {
+    const card = screen.shown().find((s) => s.id === stop.id);
+    if (!card) return;
+    card.isArrived = true;
+    card.isNextCard = false;
+    if (statusNumber === STATUS_ARRIVED) card.Disabled = true;
+  }
+
   async function arrive(stop: StopRecord, statusNumber: 13 | 14): Promise<void> {
     if (!mayArrive(stop)) return;
-    const outcome = await post(Operations.updateShift, {
-      body: { ...updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate()) },
-    });
-    if (!outcome.ok) {
+    const body = updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate());
+    busy.showBusy();
+    let first: FirstTry;
+    try {
+      const action = await deps.outbox.add({
+        kind: statusNumber === STATUS_ARRIVED ? "arrival" : "arrivalToDeliver",
+        group: String(stop.shiftId),
+        visitId: String(stop.shiftId),
+        ...(screen.selectedDate() === undefined ? {} : { day: screen.selectedDate() as string }),
+        label: stop.customerName ?? "",
+        path: Operations.updateShift.path(undefined),
+        body: { ...body },
+      });
+      first = await deps.outbox.firstTry(action.id);
+    } catch {
+      // The phone could not keep it: nothing was sent and nothing waits.
+      first = { kind: "refused", reason: "" };
+    } finally {
+      busy.hideBusy();
+    }
+    // The session ended (the expiry box told it): the login page has taken over, the arrival waits for this driver.
+    if (first.kind === "signedOut") return;
+    if (first.kind === "refused") {
       const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
-      return tellFailure(boxes, deps.lang(), text, outcome.failure);
+      return tellRefusal(boxes, deps.lang(), first.reason, text);
+    }
+    if (first.kind === "kept") {
+      // Waits on the phone: the card shows it arrived, with its mark, until the back office has it.
+      markArrived(stop, statusNumber);
+      screen.redraw();
+      return;
     }
     show(CARD_MESSAGES.shiftUpdated);
     screen.hideBody();
-    const card = screen.shown().find((s) => s.id === stop.id);
-    if (card) {
-      card.isArrived = true;
-      card.isNextCard = false;
-      if (statusNumber === STATUS_ARRIVED) card.Disabled = true;
-    }
+    markArrived(stop, statusNumber);
     screen.reloadAfterArrival();
   }
 
@@ -188,7 +242,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
         back: POPUP_TEXTS.back[lang],
       },
       (text) => {
-        void update(text);
+        void oneWrite(() => update(text));
       },
     );
 
@@ -222,14 +276,19 @@ export function createCardActions(deps: CardActionDeps): CardActions {
   }
 
   return {
-    setLocationAsArrived: (stop) => arrive(stop, STATUS_ARRIVED),
-    setLocationAsArrivedToDeliver: (stop) => arrive(stop, STATUS_ARRIVED_TO_DELIVER),
+    setLocationAsArrived: (stop) => oneWrite(() => arrive(stop, STATUS_ARRIVED)),
+    setLocationAsArrivedToDeliver: (stop) => oneWrite(() => arrive(stop, STATUS_ARRIVED_TO_DELIVER)),
 
-    async sendNotification(stop) {
-      const outcome = await post(Operations.arrivalNotice, { query: { shiftId: stop.shiftId } });
-      if (outcome.ok) show(CARD_MESSAGES.notificationSent);
-      else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, outcome.failure);
-    },
+    sendNotification: (stop) =>
+      oneWrite(async () => {
+        if (!deps.online()) return tellOffline(boxes, deps.lang(), OutboxTexts.noticeOffline);
+        const input = { query: { shiftId: stop.shiftId } };
+        // The back office cannot be asked whether the client was told: the driver decides.
+        if (deps.isRetry(Operations.arrivalNotice, input) && !(await deps.confirmSendAgain())) return;
+        const outcome = await post(Operations.arrivalNotice, input);
+        if (outcome.ok) show(CARD_MESSAGES.notificationSent);
+        else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, outcome.failure);
+      }),
 
     callNumber(stop) {
       deps.analyticsEvent("CallClient");

@@ -2,6 +2,7 @@
 // Shifts", the reset of the manual order and the card taps. It owns the screen's state and drives the route
 // loader through its methods; the screen draws what it holds.
 
+import { confirmSendAgain } from "../../localisation/failureTexts";
 import type { Lang, Trilingual } from "../../localisation/language";
 import { RouteLoader, type RouteOverlay, type RouteScreenState, routeOverlayText } from "../../route/loader";
 import type { RouteQuery } from "../../route/pathRequests";
@@ -38,7 +39,21 @@ const RESET_TITLE: Trilingual = { EN: "Confirm", AR: "تاكيد", URDU: "تصد
 /** The services of the app the locations screen uses. */
 export type LocationsServices = Pick<
   AppContext,
-  "call" | "cookies" | "boxes" | "busy" | "dialogs" | "lang" | "nav" | "session" | "ports" | "analytics" | "device"
+  | "call"
+  | "isRetry"
+  | "outbox"
+  | "online"
+  | "cookies"
+  | "boxes"
+  | "busy"
+  | "dialogs"
+  | "lang"
+  | "nav"
+  | "session"
+  | "ports"
+  | "analytics"
+  | "device"
+  | "offline"
 > &
   Partial<Pick<AppContext, "settings">>;
 
@@ -128,6 +143,8 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
       lang: () => services.lang(),
       busy: services.busy,
       log: parts.log ?? { error: (line) => console.error(line) },
+      kept: services.offline.kept,
+      online: () => services.offline.online(),
       shortestRouteNeighbours: services.settings?.shortestRouteNeighbours,
     },
     () => {
@@ -146,6 +163,10 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
 
   const actions = createCardActions({
     call: services.call,
+    isRetry: services.isRetry,
+    confirmSendAgain: () => confirmSendAgain(services.dialogs, services.lang()),
+    outbox: services.outbox,
+    online: () => services.online(),
     boxes: services.boxes,
     busy: services.busy,
     lang: () => services.lang(),

@@ -9,10 +9,12 @@ import {
   cards,
   chooseFromSmartSelect,
   chooseTodayShift,
+  closeMessageBox,
   closingVisit,
   details,
   detailsLoaded,
   enterRoute,
+  messageBoxes,
   openPopup,
   openVisit,
   routeDrawn,
@@ -42,6 +44,8 @@ export interface FaultOperation {
   beforeBoxes?(d: DriveContext): Promise<void>;
   /** The caller's own failure boxes, shown after the request client's box (English texts). */
   ownBoxes?: readonly string[];
+  /** The caller's own boxes when they depend on the fault (instead of `ownBoxes`). */
+  ownBoxesFor?(fault: FaultKind): readonly string[];
   /** The screen's own boxes show only when the request client said nothing. */
   ownBoxesOnlyAlone?: true;
   /** The caller's failure text, shown when the request client showed no box of its own (one box per failure). */
@@ -54,6 +58,11 @@ export interface FaultOperation {
   afterSessionEnd?(d: DriveContext): Promise<void>;
   /** The screen after the failure (the session still running), closing any form the failure leaves open. */
   after?(d: DriveContext, fault: FaultKind): Promise<void>;
+  /**
+   * A write kept on the phone until the back office has it: after an unclear failure it waits, without a box, and is
+   * sent again; this checks the screen while it waits.
+   */
+  queued?: { whileWaiting(d: DriveContext): Promise<void> };
 }
 
 const loginScreen = (page: Page) => screenOf(page, "login");
@@ -163,7 +172,9 @@ async function closeEvaluationPopup(page: Page): Promise<void> {
 }
 
 const PAYMENT_CODE = "TX-778 01";
-const TYPED_IQAMA = "2987654321";
+// Cleared by the boss: the back office takes an update without one, so a kept update is stored once it is sent, and
+// the field shows what he typed, not the record's own number.
+const TYPED_IQAMA = "";
 const TYPED_NOTES = "Client asked to come back at five";
 
 export const FAULT_OPERATIONS: readonly FaultOperation[] = [
@@ -183,7 +194,11 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
       await activationDialog(page).locator('input[name="activationCode"]').fill("1234");
     },
     trigger: ({ page }) => activationDialog(page).getByText("Activate", { exact: true }).click(),
-    ownBoxes: ["Invalid activation code"],
+    // Without an answer the code is not called wrong: the account, asked with the same sign-in, is still waiting.
+    ownBoxesFor: (fault) =>
+      ["503", "dropped connection", "never answers"].includes(fault.name)
+        ? ["The activation could not be completed. Try again."]
+        : ["Invalid activation code"],
     ownBoxesOnlyAlone: true,
     after: ({ page }) => activationReopened(page),
     afterSessionEnd: ({ page }) => cancelActivation(page),
@@ -266,6 +281,14 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     trigger: ({ page }) => nextCard(page).getByRole("button", { name: "Arrive", exact: true }).click(),
     failureBox: "The arrival could not be saved. Try again.",
     after: routeUnchanged,
+    queued: {
+      whileWaiting: async ({ page }) => {
+        const waiting = cards(page).filter({ has: page.locator(".outbox-pending") });
+        await expect(waiting).toHaveCount(1);
+        await expect(waiting.locator(".outbox-mark")).toContainText("Waiting to send");
+        await expect(waiting.getByRole("button", { name: "Arrive", exact: true })).toBeDisabled();
+      },
+    },
   },
   {
     name: "about-to-arrive notice",
@@ -343,6 +366,15 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     },
     trigger: ({ page }) => details(page).getByText("Update Shift").click(),
     failureBox: "Error in update shift please try again later",
+    queued: {
+      whileWaiting: async ({ page }) => {
+        // Kept on the phone: said so, and the route is shown again without being loaded.
+        await expect(messageBoxes(page)).toContainText("Saved on the phone. It will be sent when the network is back.");
+        await closeMessageBox(page);
+        await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+        await expect(cards(page).filter({ has: page.locator(".outbox-pending") })).toHaveCount(1);
+      },
+    },
     after: async ({ page }) => {
       await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
       await expect(details(page).locator('select[name="status"]')).toHaveValue("13");
