@@ -414,8 +414,10 @@ test.describe("a redirect to another origin", () => {
       await backoffice.fault({ op: op.path, kind: "redirect", status, location: elsewhere });
       await op.trigger(d);
       await expect.poll(() => sentCount(backoffice, op.path)).toBe(1);
-      if (op.failureBox) await readBoxes(page, [op.failureBox]);
-      await op.after?.(d, FAULT_KINDS[0] as FaultKind);
+      // A queued write is told by its card: it waits on the phone, sent again later to the back office itself.
+      if (op.queued) await op.queued.whileWaiting(d);
+      else if (op.failureBox) await readBoxes(page, [op.failureBox]);
+      if (!op.queued) await op.after?.(d, FAULT_KINDS[0] as FaultKind);
       expect(reachedElsewhere).toEqual([]);
       expect(await sentCount(backoffice, "elsewhere/taken")).toBe(0);
       await nothingLeftUp(page);
