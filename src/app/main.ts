@@ -4,6 +4,7 @@ import { createErrorLog, errorText } from "../platform/errorLog";
 import type { Operations } from "../server/operations";
 import type { AppContext } from "../shell/context";
 import { dropFirstScreen, firstScreenDrawn } from "../shell/firstScreen";
+import { showStartFailed, storedLanguage } from "../shell/startFailed";
 
 declare global {
   interface Window {
@@ -32,4 +33,6 @@ async function main(): Promise<void> {
 main().catch((e: unknown) => {
   log.error(`The app failed to start: ${errorText(e)}`);
   dropFirstScreen(document);
+  // Never a blank page: the reason in the driver's language, and Retry, which loads the app again.
+  showStartFailed(document, storedLanguage(window), () => window.location.reload());
 });
