@@ -5,8 +5,9 @@ describe("payment chip", () => {
   it.each([
     ["Paid", "AR", "paid", "مدفوع"],
     ["paid", "EN", "paid", "Paid"],
-    ["Not Paid", "URDU", "notPaid", "بلا معاوضہ"],
-    ["بلا معاوضہ", "AR", "notPaid", "غير مدفوع"],
+    ["Not Paid", "URDU", "notPaid", "ادا نہیں ہوا"],
+    ["ادا نہیں ہوا", "AR", "notPaid", "غير مدفوع"],
+    ["بلا معاوضہ", "URDU", "notPaid", "ادا نہیں ہوا"],
     ["Free", "URDU", "free", "مفت"],
     ["Partly paid", "AR", "other", "Partly paid"],
     [undefined, "EN", "other", ""],

@@ -2,7 +2,7 @@
 // arrival button cannot be used, and the texts of the client notice and its confirmation.
 
 import type { Lang, Trilingual } from "../../localisation/language";
-import { NOT_PAID_LABEL } from "../../route/statusNames";
+import { EARLIER_NOT_PAID_LABELS, NOT_PAID_LABEL } from "../../route/statusNames";
 
 export type PaymentKind = "paid" | "notPaid" | "free" | "other";
 
@@ -22,7 +22,9 @@ function paymentKind(statusName: string): PaymentKind {
   const name = statusName.trim().toLowerCase();
   if (name === "paid") return "paid";
   if (name === "free") return "free";
-  if (name === "not paid" || Object.values(NOT_PAID_LABEL).includes(statusName.trim())) return "notPaid";
+  const shown = statusName.trim();
+  if (name === "not paid" || Object.values(NOT_PAID_LABEL).includes(shown) || EARLIER_NOT_PAID_LABELS.includes(shown))
+    return "notPaid";
   return "other";
 }
 

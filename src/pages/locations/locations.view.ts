@@ -48,10 +48,7 @@ export interface LocationsView {
 }
 
 export function locationsView(v: LocationsView): TemplateResult {
-  return html`<div class="locations-reset">
-      <a href="#" aria-label=${RESET_ORDER[v.lang]} title=${RESET_ORDER[v.lang]} @click=${prevent(v.onReset)}><i class="icon material-icons" aria-hidden="true">low_priority</i></a>
-    </div>
-    <div class="locations-body" ?hidden=${!v.isLoaded}>
+  return html`<div class="locations-body" ?hidden=${!v.isLoaded}>
       ${v.header ?? nothing}
       <div class="list locations-selectors">
         <ul>
@@ -60,10 +57,13 @@ export function locationsView(v: LocationsView): TemplateResult {
           ${selector("status", html`<div class="item-title lang">الحاله</div>`, v.status)}
         </ul>
       </div>
-      <div class="block">
+      <div class="block locations-actions">
         <button type="button" class="button button-fill button-large show-shifts" @click=${v.onShowShifts}>
           <span class="lang">عرض المواعيد</span>
         </button>
+        <div class="locations-reset">
+          <a href="#" aria-label=${RESET_ORDER[v.lang]} title=${RESET_ORDER[v.lang]} @click=${prevent(v.onReset)}><i class="icon material-icons" aria-hidden="true">low_priority</i></a>
+        </div>
       </div>
       ${routeBody(v)}
     </div>`;
