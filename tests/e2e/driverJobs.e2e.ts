@@ -1,6 +1,18 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, type StoredLang, test } from "./fixtures";
-import { cards, closingVisit, details, enterRoute, openPopup, screenOf, shiftName, signIn } from "./support/drive";
+import {
+  cardAt,
+  cards,
+  closingVisit,
+  details,
+  detailsLoaded,
+  enterRoute,
+  openPopup,
+  screenOf,
+  shiftName,
+  signIn,
+  tapCard,
+} from "./support/drive";
 
 // The driver's everyday jobs on a small phone: what the route screen and the visit screen must show, and how few
 // safe taps the two commonest jobs take.
@@ -105,4 +117,98 @@ test.describe("titles", () => {
       expect(box?.height ?? 0).toBeGreaterThanOrEqual(size * 1.2);
     });
   }
+});
+
+/** Records every address the app hands to `window.open` instead of opening it. */
+async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
+}
+
+test.describe("the driver's visit screen", () => {
+  for (const [lang, note, district] of [
+    ["EN", "Please call before arriving", "District: "],
+    ["AR", "الرجاء الاتصال قبل الوصول", "الحي: "],
+  ] as const) {
+    test(`${lang}: Call, Directions, the district and the office's note`, async ({ page }) => {
+      const opened = await recordOpenedLinks(page);
+      await enterRoute(page, "driver", shiftName(2, lang), lang);
+      const card = cardAt(page, 0);
+      const districtName = (await card.locator(".stop-district").textContent())?.trim() ?? "";
+      expect(districtName).not.toBe("");
+      await tapCard(card);
+      await detailsLoaded(page);
+      const visit = details(page);
+      await expect(visit.locator(".office-note")).toContainText(note);
+      await expect(visit.locator(".address-card tr").filter({ hasText: district })).toContainText(districtName);
+      await expect(visit.locator(".client-call")).toBeVisible();
+      await visit.locator(".client-directions").click();
+      await expect.poll(opened).toHaveLength(1);
+      const [link] = await opened();
+      const url = new URL(link ?? "");
+      expect(`${url.origin}${url.pathname}`).toBe("https://www.google.com/maps/dir/");
+      expect(url.searchParams.get("destination")).toMatch(/^24\.\d+,46\.\d+$/);
+      // The driver still has no notes field of his own: the note is read, not edited.
+      await expect(visit.locator(".notes-field")).toBeHidden();
+    });
+  }
+});
+
+test.describe("cards say where and when", () => {
+  test.use({ viewport: SMALL_PHONE });
+
+  for (const [lang, late] of [
+    ["EN", "Late"],
+    ["AR", "متأخر"],
+  ] as const) {
+    test(`${lang}: district, start and end, and a late mark on a stop whose start has passed`, async ({ page }) => {
+      // The morning's stops start from 08:00; the clock reads 09:00.
+      await enterRoute(page, "driver", shiftName(1, lang), lang);
+      const first = cards(page).first();
+      await expect(first.locator(".stop-district")).toBeVisible();
+      await expect(first.locator(".stop-district")).not.toBeEmpty();
+      await expect(first.locator(".stop-time bdi")).toHaveText(/^\d{2}:\d{2}-\d{2}:\d{2}$/);
+      const marks = cards(page).locator(".stop-late:not([hidden])");
+      await expect(marks.first()).toHaveText(late);
+      await marks.first().scrollIntoViewIfNeeded();
+      await expect(marks.first()).toBeVisible();
+      // Only stops whose start has passed are marked.
+      for (const card of await cards(page).all()) {
+        const [from] = ((await card.locator(".stop-time bdi").textContent()) ?? "").split("-");
+        const lateShown = await card.locator(".stop-late").evaluate((el) => !(el as HTMLElement).hidden);
+        expect(lateShown, `card starting ${from}`).toBe((from ?? "") < "09:00");
+      }
+    });
+  }
+
+  test("done stops go to the end as one line, and a tap opens one", async ({ page }) => {
+    // The night route is under way: some of its stops are arrived.
+    await enterRoute(page, "driver", "Night");
+    const done = cards(page).filter({ has: page.locator(".stop-arrive[disabled]") });
+    const count = await done.count();
+    expect(count).toBeGreaterThan(0);
+    const all = await cards(page).count();
+    for (let i = 0; i < all; i++) {
+      const isDone = await cards(page)
+        .nth(i)
+        .evaluate((c) => c.classList.contains("stop-done"));
+      expect(isDone, `card ${i}`).toBe(i >= all - count);
+    }
+    const last = cards(page).last();
+    await expect(last.locator(".stop-middle")).toBeHidden();
+    await expect(last.locator(".stop-name")).toBeVisible();
+    const box = await last.boundingBox();
+    expect(box?.height ?? 0).toBeLessThan(90);
+    await last.click();
+    await expect(last.locator(".stop-middle")).toBeVisible();
+    await expect(last.getByRole("button", { name: "Location" })).toBeVisible();
+    await expect(page.locator('.page[data-name="locationDetails"].page-current')).toHaveCount(0);
+  });
 });

@@ -13,6 +13,8 @@ import { dataOf, type Outcome } from "../../server/types";
 import type { AppContext, PageHandle, Query } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { DetailsTexts, DetailsMessages as M } from "../../visit/detailsTexts";
+import { directionsLink } from "../../visit/directions";
+import { telLink } from "../../visit/links";
 import {
   buildPaymentBody,
   CASH,
@@ -52,6 +54,7 @@ export type DetailsServices = VisitPopupServices &
     | "call"
     | "session"
     | "ports"
+    | "device"
     | "analytics"
     | "onLanguageChange"
     | "widgets"
@@ -71,6 +74,9 @@ function cleanView(ctx: Pick<AppContext, "lang">): DetailsView {
   return {
     lang: ctx.lang(),
     record: undefined,
+    district: "",
+    callLink: undefined,
+    directionsLink: undefined,
     userType: undefined,
     timeStart: "",
     timeEnd: "",
@@ -118,6 +124,8 @@ export class LocationDetailsScreen {
     this.v = cleanView(ctx);
     this.actions = {
       updateLocation: () => this.guard(this.updateLocation()),
+      callClient: () => this.openOutside("CallClient", this.v.callLink),
+      openDirections: () => this.openOutside("ShowClientLocation", this.v.directionsLink),
       statusChanged: (value) => this.guard(this.statusChanged(value)),
       iqamaInput: (value) => this.iqamaInput(value),
       notesInput: (value) => {
@@ -149,6 +157,13 @@ export class LocationDetailsScreen {
 
   private box(title: Trilingual, text: Trilingual): void {
     this.ctx.boxes.openFrameworkModal(this.text(title), this.text(text), "alert");
+  }
+
+  /** Hands a link checked when the record came to the phone at once: the dialler or the map application. */
+  private openOutside(event: string, link: string | undefined): void {
+    if (!link) return;
+    this.ctx.analytics.sendEventToGoogleAnalytics(event);
+    this.ctx.device.openExternal(link);
   }
 
   private guard(work: Promise<void>): void {
@@ -192,6 +207,8 @@ export class LocationDetailsScreen {
     this.selectedDate = query["selectedDate"];
     this.shiftType = query["shiftType"];
     this.locationId = query["locationId"];
+    const district = query["district"];
+    this.v.district = typeof district === "string" ? district : "";
     this.render();
     const widgets = this.ensureWidgets();
     widgets.statusSelect.select("");
@@ -268,6 +285,8 @@ export class LocationDetailsScreen {
     this.v.timeEnd = shownText(record.shiftEnd);
     this.v.iqama = shownText(record.iqamaNumber);
     this.v.notes = shownText(record.notesText);
+    this.v.callLink = telLink(record.mobilePhone);
+    this.v.directionsLink = directionsLink(record.latitude, record.longitude);
     this.v.flags = computeViewFlags(userType, currentStatus(record), isUnpaid(record));
     this.v.loadFailed = false;
     this.render();

@@ -347,6 +347,6 @@ describe("details", () => {
     expect(h.navigations).toEqual([]);
     expect(h.boxes[0]?.text).toBe("This location had been finished");
     h.actions.goToLocationDetails(makeStop({ shiftStatus: "13", shiftId: "sh-7" }));
-    expect(h.navigations).toEqual([{ locationId: "sh-7", selectedDate: "05/03/2025", shiftType: "2" }]);
+    expect(h.navigations).toMatchObject([{ locationId: "sh-7", selectedDate: "05/03/2025", shiftType: "2" }]);
   });
 });

@@ -10,7 +10,9 @@ import { render } from "lit-html";
 import type { Lang } from "../../localisation/language";
 import { escapeHtml } from "../../localisation/markup";
 import type { ChoiceItem } from "../../platform/ui";
+import { dayString } from "../../route/dayString";
 import { type RouteOverlay, routeOverlayText } from "../../route/loader";
+import type { StopRecord } from "../../route/records";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { createCardPopups } from "./cardPopups";
@@ -45,10 +47,17 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
   }
 
   let selectsReady = false;
+  /** Done stops the driver opened again; a new route starts with all of them folded. */
+  const expanded = new Set<string>();
+  let expandedFor: readonly StopRecord[] | undefined;
 
   function draw(): void {
     const s = flow.state;
     const route = flow.route;
+    if (expandedFor !== route.allLocations) {
+      expandedFor = route.allLocations;
+      expanded.clear();
+    }
     render(
       locationsView({
         isLoaded: route.isLoaded,
@@ -69,6 +78,12 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
         lang: ctx.lang(),
         onRetry: flow.retry,
         header: header(),
+        nowMinutes: todayMinutes(s.selectedDate),
+        expanded,
+        onExpand: (stop) => {
+          expanded.add(String(stop.shiftId));
+          draw();
+        },
       }),
       page.content,
     );
@@ -110,6 +125,12 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
   draw();
 
   page.on("beforein", flow.enter);
+}
+
+/** Minutes after midnight now, when the route's day is today; undefined on any other day. */
+function todayMinutes(selectedDate: string | undefined): number | undefined {
+  const now = new Date();
+  return selectedDate === dayString(now) ? now.getHours() * 60 + now.getMinutes() : undefined;
 }
 
 /**

@@ -7,6 +7,7 @@ import { LoadFailureTexts } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
 import type { RequestGroup, StopRecord } from "../../route/records";
 import { loadFailedView, staleNoticeView } from "../../shell/loadFailedView";
+import { isCardDone } from "./cardContent";
 import { RESET_ORDER } from "./cardHints";
 import type { CardLabels, SelectOption } from "./screenRules";
 import { stopCards } from "./stopCards";
@@ -45,6 +46,12 @@ export interface LocationsView {
   onRetry?(): void;
   /** Drawn at the top of the body: the progress line and the route map button. */
   header?: TemplateResult;
+  /** Minutes after midnight now when the route's day is today: stops whose start has passed are marked late. */
+  nowMinutes?: number | undefined;
+  /** Done stops opened again by a tap. */
+  expanded?: ReadonlySet<string>;
+  /** A tap on a done stop's one line opens it. */
+  onExpand?(stop: StopRecord): void;
 }
 
 export function locationsView(v: LocationsView): TemplateResult {
@@ -144,12 +151,22 @@ function requestSummary(requests: readonly RequestGroup[]): TemplateResult {
  * cards add no listeners of their own.
  */
 function cardList(v: LocationsView): TemplateResult {
+  // Stops still to do come first, in route order; done ones follow, each as one line.
+  const todo: StopRecord[] = [];
+  const done: StopRecord[] = [];
+  for (const stop of v.locations) (isCardDone(stop, v.IsStartingToDeliver) ? done : todo).push(stop);
+  const shown = done.length === 0 ? v.locations : [...todo, ...done];
   const onClick = (e: Event) => {
     const target = e.target as Element | null;
     const cardEl = target?.closest<HTMLElement>("[data-card]");
     if (!cardEl) return;
-    const stop = v.locations[Number(cardEl.dataset.card)];
+    const stop = shown[Number(cardEl.dataset.card)];
     if (!stop) return;
+    if (cardEl.classList.contains("stop-collapsed")) {
+      e.preventDefault();
+      v.onExpand?.(stop);
+      return;
+    }
     const actionEl = target?.closest<HTMLElement>("[data-tap]");
     if (!actionEl || !cardEl.contains(actionEl)) return;
     if (actionEl instanceof HTMLButtonElement && actionEl.disabled) return;
@@ -161,8 +178,10 @@ function cardList(v: LocationsView): TemplateResult {
     labels: v.labels,
     arrivalDisabled: v.arrivalDisabled,
     IsStartingToDeliver: v.IsStartingToDeliver,
+    nowMinutes: v.nowMinutes,
+    expanded: v.expanded,
   };
-  return html`<div class="locations-cards" @click=${onClick} ${stopCards(v.locations, context)}></div>`;
+  return html`<div class="locations-cards" @click=${onClick} ${stopCards(shown, context)}></div>`;
 }
 
 /** The route loading overlay: a dark box with the line and a small loading picture. */

@@ -237,7 +237,7 @@ describe("the selectors and Show Shifts", () => {
     expect(h.flow.title()).toContain("صباحي");
     // The details screen is opened with the shift type in use.
     h.flow.cardTap(h.flow.route.locations[0] as StopRecord, "details");
-    expect(h.ctx.opened.at(-1)).toEqual({
+    expect(h.ctx.opened.at(-1)).toMatchObject({
       name: "locationDetails",
       query: { locationId: "v-near", selectedDate: DAY, shiftType: "1" },
     });
