@@ -2,6 +2,7 @@ import { createSession } from "../account/session";
 import { applyLanguage, pickerLabels, translateWithin } from "../localisation/changeLanguage";
 import { currentLanguage, selectLanguage } from "../localisation/language";
 import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
+import { createNotices } from "../shell/notices";
 import { applyScript } from "../localisation/script";
 import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
 import { createConnectScreen } from "../pages/connect/connect";
@@ -72,7 +73,8 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     // Redrawn from the emptied store: the logo and no name.
     forgetUser: () => ctx.menu.drawMenu(),
   });
-  const boxes = createMessageBoxes(shell, storedLang);
+  const notices = createNotices(document);
+  const boxes = createMessageBoxes(shell, storedLang, notices);
   platform.bindDialogs?.(shell, () => currentLanguage(cookies));
 
   // 4. Every failed request is logged by the request client; answers that cannot be used, by their decoding.

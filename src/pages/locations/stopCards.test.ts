@@ -121,7 +121,7 @@ describe("done stops", () => {
     ]);
     let opened: StopRecord | undefined;
     render(locationsView(view(stops, "EN", { onExpand: (s) => (opened = s) })), root);
-    (shown[2]?.querySelector(".stop-middle") as HTMLElement).click();
+    shown[2]?.querySelector<HTMLElement>(".stop-middle")?.click();
     expect(opened?.shiftId).toBe("sh1");
     render(locationsView(view(stops, "EN", { expanded: new Set(["sh1"]) })), root);
     expect(cardsOf(root)[2]?.classList.contains("stop-collapsed")).toBe(false);
