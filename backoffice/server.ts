@@ -4,6 +4,8 @@
 import { setMaxListeners } from "node:events";
 import { existsSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 import { parseHits, pixelGif } from "./analytics";
@@ -27,7 +29,7 @@ import {
 } from "./distances";
 import { failed, HttpAnswer, invalidRequestBody, type Lang } from "./envelope";
 import { type Fault, parseFault, takeFault } from "./faults";
-import { IDEMPOTENCY_HEADER, rememberAnswer, storedAnswer } from "./idempotency";
+import { createIdempotencyStore, IDEMPOTENCY_HEADER, idempotencyKeyOf } from "./idempotency";
 import { malformAnswer } from "./malformed";
 import type { OpContext } from "./operations/context";
 import { findOperation, knownPath } from "./operations/index";
@@ -54,6 +56,11 @@ export interface BackofficeOptions {
   logger?: boolean;
   /** Clock in milliseconds, for tests of token expiry. */
   now?: () => number;
+  /**
+   * Where the answers to idempotency keys are kept across restarts; false keeps them in memory only. By default a
+   * file under the system's temporary folder named after the port (in memory only on a port chosen by the system).
+   */
+  idempotencyFile?: string | false;
 }
 
 export interface Backoffice {
@@ -64,6 +71,9 @@ export interface Backoffice {
 const loopbackHosts = new Set(["127.0.0.1", "localhost", "::1"]);
 const loopbackOrigin =
   /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/i;
+/** The phone's time of a queued action, ISO 8601 with its offset. */
+const ACTION_TIME_HEADER = "x-action-time";
+const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
 const allowedHeaders = [
   "content-type",
   "cache-control",
@@ -77,7 +87,24 @@ const allowedHeaders = [
   "x-goog-api-key",
   "x-goog-fieldmask",
   IDEMPOTENCY_HEADER,
+  ACTION_TIME_HEADER,
 ].join(", ");
+
+/** The operations that change what the back office stores; each one that succeeds is listed in the session's writes. */
+const WRITE_OPERATIONS = new Set(
+  [
+    "api/DriverShift/UpdateShift",
+    "api/Notification/AboutToArriveNotification",
+    "api/Payment/AddPayment",
+    "api/HourlyAppointment/UpdateContractMap",
+    "api/HourlyAppointment/EvaluatePoints",
+    "api/HourlyAppointment/LaborEvaluatePoints",
+    "api/CustomerTicket/Create",
+    "api/EmployeeTicket/Create",
+    "api/DriverShift/AddPath",
+    "api/DriverShift/GetLocationsOrderd",
+  ].map((p) => p.toLowerCase()),
+);
 
 type Query = Record<string, string>;
 
@@ -132,6 +159,10 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
   const tokenTtlSeconds = options.tokenTtlSeconds ?? settings.tokenTtlSeconds;
   const now = options.now ?? Date.now;
   const sessions = new Sessions();
+  const idempotencyFile =
+    options.idempotencyFile ??
+    (options.port ? join(tmpdir(), "luvo-backoffice", `idempotency-${options.port}.jsonl`) : false);
+  const idempotency = createIdempotencyStore(idempotencyFile === false ? undefined : idempotencyFile);
   const closing = new AbortController();
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 25 * 1024 * 1024, forceCloseConnections: true });
@@ -172,6 +203,12 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
         testHeader: headerText(request, testHeader),
       });
       if (refusal) return reply.code(403).send({ error: refusal });
+      return;
+    }
+    // The connection is dropped for a while: nothing of this session is answered, its pages included.
+    if (now() < sessionOf(request).refuseUntil) {
+      reply.hijack();
+      request.raw.socket.destroy();
       return;
     }
     if (origin && loopbackOrigin.test(origin)) {
@@ -276,17 +313,38 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
       return;
     }
 
-    const earlier = storedAnswer(s, request.headers, path);
+    const earlier = idempotency.storedAnswer(s.id, request.headers, path);
     if (earlier) {
       reply.code(earlier.status).send(earlier.body);
       return;
     }
 
     try {
-      const answer = op.handle({ s, lang, body, query, user, settings, tokenTtlSeconds, now });
+      const told = headerText(request, ACTION_TIME_HEADER)?.trim();
+      const actionTime = told !== undefined && ISO_WITH_OFFSET.test(told) ? told : undefined;
+      const answer = op.handle({
+        s,
+        lang,
+        body,
+        query,
+        user,
+        settings,
+        tokenTtlSeconds,
+        now,
+        ...(actionTime === undefined ? {} : { actionTime }),
+      });
       // A copy is rewritten: the answer may share records with the session's state.
       if (s.seed === "malformed") answer.data = malformAnswer(path, structuredClone(answer.data));
-      rememberAnswer(s, request.headers, path, { status: 200, body: answer });
+      idempotency.rememberAnswer(s.id, request.headers, path, { status: 200, body: answer });
+      if (answer.state === true && WRITE_OPERATIONS.has(path.toLowerCase())) {
+        const key = idempotencyKeyOf(request.headers);
+        s.writes.push({
+          path,
+          at: new Date(now()).toISOString(),
+          ...(key === undefined ? {} : { idempotencyKey: key }),
+          ...(actionTime === undefined ? {} : { actionTime }),
+        });
+      }
       if (fault?.kind === "lost") {
         if (fault.status === undefined) await applyFault(fault, request, reply);
         else reply.code(fault.status).send(failed(fault.status, "The answer was lost"));
@@ -315,7 +373,9 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
   };
 
   app.post("/__test/reset", async (request) => {
-    sessions.reset(sessionIdOf(request.headers));
+    const id = sessionIdOf(request.headers);
+    sessions.reset(id);
+    idempotency.reset(id);
     return { ok: true };
   });
   app.post("/__test/fault", async (request, reply) => {
@@ -327,6 +387,16 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
   app.delete("/__test/fault", async (request) => {
     sessionOf(request).faults.length = 0;
     return { ok: true };
+  });
+  // Drops the session's connections for a while: `{"refuseForMs": 5000}`; 0 ends it at once.
+  app.post("/__test/connection", async (request, reply) => {
+    const b = jsonBody(request);
+    const ms = isRecord(b) ? b["refuseForMs"] : undefined;
+    if (typeof ms !== "number" || !Number.isFinite(ms) || ms < 0 || ms > 3_600_000)
+      return reply.code(400).send({ error: "refuseForMs must be a number of milliseconds from 0 to 3600000" });
+    const s = sessionOf(request);
+    s.refuseUntil = ms === 0 ? 0 : now() + ms;
+    return { ok: true, refuseUntil: s.refuseUntil };
   });
   app.post("/__test/expire-tokens", async (request) => {
     const s = sessionOf(request);

@@ -51,6 +51,7 @@ export interface StatusUpdate {
   actualShiftEnd: string;
   by: string;
   at: string;
+  actionTime?: string;
 }
 
 export interface Payment {
@@ -67,6 +68,7 @@ export interface Payment {
   imageBytes: number;
   by: string;
   at: string;
+  actionTime?: string;
 }
 
 export interface WorkerEvaluation {
@@ -91,6 +93,7 @@ export interface Rating {
   comment?: string;
   by: string;
   at: string;
+  actionTime?: string;
 }
 
 export interface Ticket {
@@ -99,6 +102,7 @@ export interface Ticket {
   fields: Record<string, unknown>;
   by: string;
   at: string;
+  actionTime?: string;
 }
 
 export interface LoggedRequest {
@@ -108,6 +112,13 @@ export interface LoggedRequest {
   query: Record<string, unknown>;
   headers: Record<string, unknown>;
   body: unknown;
+}
+
+export interface StoredWrite {
+  path: string;
+  idempotencyKey?: string;
+  actionTime?: string;
+  at: string;
 }
 
 export interface DistanceSettings {
@@ -130,8 +141,12 @@ export interface SessionState {
   orders: Map<string, string[]>;
   visits: Map<string, VisitChange>;
   updates: StatusUpdate[];
-  arrivals: { shiftId: string; status: number; at: string }[];
-  notifications: { shiftId: string; at: string }[];
+  arrivals: { shiftId: string; status: number; at: string; actionTime?: string }[];
+  notifications: { shiftId: string; at: string; actionTime?: string }[];
+  /** Every write the operations stored, in the order received, with its key and the phone's action time. */
+  writes: StoredWrite[];
+  /** Until this time (ms) every request of the session has its connection closed without an answer. */
+  refuseUntil: number;
   payments: Payment[];
   workerEvaluations: Map<string, WorkerEvaluation>;
   clientEvaluations: Map<string, ClientEvaluation>;
@@ -159,6 +174,8 @@ export function newSession(id: string): SessionState {
     updates: [],
     arrivals: [],
     notifications: [],
+    writes: [],
+    refuseUntil: 0,
     payments: [],
     workerEvaluations: new Map(),
     clientEvaluations: new Map(),
@@ -230,6 +247,7 @@ export function stateView(s: SessionState): unknown {
       [...s.clientEvaluations].map(([k, v]) => [k, { ...v, points: Object.fromEntries(v.points) }]),
     ),
     tickets: s.tickets,
+    writes: s.writes,
     positions: Object.fromEntries(s.positions),
     faults: s.faults,
   };

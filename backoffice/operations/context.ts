@@ -17,6 +17,8 @@ export interface OpContext {
   settings: BackofficeSettings;
   tokenTtlSeconds: number;
   now: () => number;
+  /** When the user made the action, as the phone told it (`X-Action-Time`); undefined when not told. */
+  actionTime?: string;
 }
 
 export interface Operation {
@@ -95,4 +97,9 @@ export function requireOwnVisit(ctx: OpContext, id: unknown, prefix: "V" | "K" =
 
 export function timestamp(ctx: OpContext): string {
   return new Date(ctx.now()).toISOString();
+}
+
+/** The phone's time of the action, stored beside the stand-in's own receipt time when the request told it. */
+export function actionTimeOf(ctx: OpContext): { actionTime?: string } {
+  return ctx.actionTime === undefined ? {} : { actionTime: ctx.actionTime };
 }

@@ -16,6 +16,7 @@ import {
 } from "../seed";
 import { nextId, type PathRecord, type SessionState } from "../state";
 import {
+  actionTimeOf,
   bodyRecord,
   type OpContext,
   type Operation,
@@ -285,8 +286,10 @@ function updateShift(ctx: OpContext): Envelope {
     actualShiftEnd: change.actualShiftEnd ?? "",
     by: signedIn(ctx).userName,
     at: timestamp(ctx),
+    ...actionTimeOf(ctx),
   });
-  if (status === 13 || status === 14) s.arrivals.push({ shiftId: seed.shiftId, status, at: timestamp(ctx) });
+  if (status === 13 || status === 14)
+    s.arrivals.push({ shiftId: seed.shiftId, status, at: timestamp(ctx), ...actionTimeOf(ctx) });
   return ok({
     shiftId: seed.shiftId,
     shiftStatus: String(status),
@@ -297,7 +300,7 @@ function updateShift(ctx: OpContext): Envelope {
 
 function aboutToArrive(ctx: OpContext): Envelope {
   const seed = requireOwnVisit(ctx, ctx.query["shiftId"]);
-  ctx.s.notifications.push({ shiftId: seed.shiftId, at: timestamp(ctx) });
+  ctx.s.notifications.push({ shiftId: seed.shiftId, at: timestamp(ctx), ...actionTimeOf(ctx) });
   return ok({ value: true });
 }
 

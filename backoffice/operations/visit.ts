@@ -23,6 +23,7 @@ import {
 } from "../seed";
 import { type ClientEvaluation, nextId, type WorkerEvaluation } from "../state";
 import {
+  actionTimeOf,
   bodyRecord,
   decimalNumber,
   isBlank,
@@ -82,6 +83,7 @@ function addPayment(ctx: OpContext): Envelope {
     imageBytes: Math.floor((image.length * 3) / 4),
     by: signedIn(ctx).userName,
     at: timestamp(ctx),
+    ...actionTimeOf(ctx),
   });
   return ok({ value: id });
 }
@@ -125,6 +127,7 @@ function rateWorker(ctx: OpContext): Envelope {
     degree,
     by: signedIn(ctx).userName,
     at: timestamp(ctx),
+    ...actionTimeOf(ctx),
   });
   return ok({ value: ev.evaluationId });
 }
@@ -137,7 +140,14 @@ function customerTicket(ctx: OpContext): Envelope {
   if (textOf(b["ticketingTypeId"]) !== ctx.settings.ticketTypeId) refuse(ctx, codes.invalidValue, "badTicketType");
   if (textOf(b["ticketingGroupId"]) !== ctx.settings.ticketGroupId) refuse(ctx, codes.invalidValue, "badTicketType");
   const id = nextId(ctx.s, "CT");
-  ctx.s.tickets.push({ kind: "customer", id, fields: { ...b }, by: signedIn(ctx).userName, at: timestamp(ctx) });
+  ctx.s.tickets.push({
+    kind: "customer",
+    id,
+    fields: { ...b },
+    by: signedIn(ctx).userName,
+    at: timestamp(ctx),
+    ...actionTimeOf(ctx),
+  });
   return ok({ value: id });
 }
 
@@ -174,6 +184,7 @@ function rateClient(ctx: OpContext): Envelope {
     ...(comment !== undefined ? { comment } : {}),
     by: signedIn(ctx).userName,
     at: timestamp(ctx),
+    ...actionTimeOf(ctx),
   });
   return ok({ value: ev.laborEvaluationId });
 }
@@ -192,7 +203,14 @@ function employeeTicket(ctx: OpContext): Envelope {
   }
   if (reason === 3 && isBlank(b["description"])) refuse(ctx, codes.invalidValue, "descriptionNeeded");
   const id = nextId(ctx.s, "ET");
-  ctx.s.tickets.push({ kind: "employee", id, fields: { ...b }, by: signedIn(ctx).userName, at: timestamp(ctx) });
+  ctx.s.tickets.push({
+    kind: "employee",
+    id,
+    fields: { ...b },
+    by: signedIn(ctx).userName,
+    at: timestamp(ctx),
+    ...actionTimeOf(ctx),
+  });
   return ok({ value: id });
 }
 

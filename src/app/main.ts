@@ -1,5 +1,6 @@
 import "../styles/fonts.css";
 import "../styles/serverText.css";
+import type { Operations } from "../server/operations";
 import type { AppContext } from "../shell/context";
 import { dropFirstScreen, firstScreenDrawn } from "../shell/firstScreen";
 
@@ -7,6 +8,8 @@ declare global {
   interface Window {
     /** Development and test builds only: the running app, for browser tests to reach in. */
     __luvo?: AppContext;
+    /** With `__luvo`: the back-office operations its `call` takes. */
+    __luvoOperations?: typeof Operations;
   }
 }
 
@@ -17,7 +20,10 @@ async function main(): Promise<void> {
   const [{ choosePlatform }, { startApp }] = await Promise.all([import("./platformAdapters"), import("./startApp")]);
   const platform = await choosePlatform();
   const ctx = await startApp(platform);
-  if (import.meta.env.MODE !== "production") window.__luvo = ctx;
+  if (import.meta.env.MODE !== "production") {
+    window.__luvoOperations = (await import("../server/operations")).Operations;
+    window.__luvo = ctx;
+  }
 }
 
 main().catch((e: unknown) => {

@@ -79,7 +79,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
 
   // 4. Every failed request is logged by the request client; answers that cannot be used, by their decoding.
   setDecodeLog((line) => errorLog.error(line));
-  const { callService: CallService, pendingWrites } = createAppServices({
+  const { call, pendingWrites } = createAppServices({
     settings,
     cookies,
     transport: platform.transport,
@@ -126,7 +126,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     dialogs: shell,
     busy: shell,
     widgets,
-    call: CallService,
+    call,
     device: platform.device,
     ports,
     session,

@@ -2,7 +2,7 @@
 // One text per action, so he knows exactly what was not saved and that trying again is safe.
 
 import type { MessageBoxes } from "../platform/ui";
-import type { RequestFailure } from "../server/types";
+import type { Failure } from "../server/types";
 import type { Lang, Trilingual } from "./language";
 
 export const FailureTexts = {
@@ -94,7 +94,7 @@ export function tellFailure(
   boxes: MessageBoxes,
   lang: Lang,
   text: Trilingual,
-  failure: RequestFailure | undefined,
+  failure: Failure | undefined,
   onClose?: () => void,
 ): void {
   if (failure?.told) {

@@ -46,7 +46,6 @@ export function createMessageBoxes(
   storedLang: () => string | undefined,
   notices?: NoticePort,
 ): MessageBoxes {
-  let shown = 0;
   return {
     openFrameworkModal(title: string, text: string | SafeMarkup, kind: string, handler?: ModalHandler): void {
       if (kind === NOTICE && notices && typeof text === "string") {
@@ -58,10 +57,8 @@ export function createMessageBoxes(
       changeModalText(storedLang(), title, text, (shownTitle, body) => {
         const html = toHtml(body);
         if (html === "") return;
-        shown += 1;
         dialogs.alert(escapeHtml(shownTitle), html, () => handler?.(true));
       });
     },
-    shownCount: () => shown,
   };
 }

@@ -9,6 +9,16 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+/** A small durable store the system does not evict, encrypted at rest; every write replaces a record whole. */
+export interface DurableStore {
+  /** The record under key, or undefined. */
+  read(key: string): Promise<string | undefined>;
+  /** Replaces the record under key atomically: after a kill, either the old or the new value is whole. */
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
 export type PlatformName = "android" | "ios" | "web";
 
 export interface DeviceBridge {

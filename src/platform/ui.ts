@@ -8,8 +8,6 @@ export type ModalHandler = (pressed: true) => void;
 export interface MessageBoxes {
   /** A one-button box; the title is translated through the dictionary. Empty text shows nothing. */
   openFrameworkModal(title: string, text: string | SafeMarkup, kind: string, handler?: ModalHandler): void;
-  /** How many boxes were opened so far: tells a caller whether a failed request already said something. */
-  shownCount?(): number;
 }
 
 /** Short notices at the bottom of the screen, read out by screen readers; they take no tap to go away. */

@@ -5,13 +5,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createRoadDistance } from "../platform/distance/createRoadDistance";
 import { createFetchTransport } from "../platform/web/httpFetch";
 import { createAppServices } from "../server/appServices";
-import { callAsync, dataOf } from "../server/types";
+import { Operations } from "../server/operations";
+import { dataOf } from "../server/types";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { useStandIn } from "../testing/standIn";
 import { RouteLoader } from "./loader";
 import type { RouteQuery } from "./pathRequests";
-import type { ShiftTypeRecord } from "./records";
 import { readRouteUser } from "./session";
 
 const office = useStandIn();
@@ -25,7 +25,7 @@ async function signedInLoader() {
   const cookies = new CookieService(new MemoryStore(), { [`LuvoDriver_${LANG_KEY}`]: "EN" });
   const boxes: Array<[string, string]> = [];
   const logs: string[] = [];
-  const { callService: CallService } = createAppServices({
+  const { call } = createAppServices({
     settings: office.settings,
     cookies,
     transport: createFetchTransport((input, init) => fetch(input, init)),
@@ -35,21 +35,21 @@ async function signedInLoader() {
     endSession: () => {},
     openConnectPage: () => {},
   });
-  const login = dataOf(
-    await callAsync(CallService, "login", "Post", "api/account/login", { userName: "driver1", password: "Driver@123" }),
-  ) as { token: string; user: Record<string, unknown>; car: { carId: string; name: string; color: string } };
+  const login = dataOf(await call(Operations.login, { body: { userName: "driver1", password: "Driver@123" } })) as {
+    token: string;
+    user: Record<string, unknown>;
+    car: { carId: string; name: string; color: string };
+  };
   cookies.setCookie(Keys.appToken, (JSON.parse(login.token) as { access_token: string }).access_token);
   cookies.setCookie(Keys.userLoggedIn, JSON.stringify({ ...login.user, carId: login.car.carId, type: 1 }));
-  const shifts = dataOf(
-    await callAsync(CallService, "intro", "Get", "api/General/Shifts", undefined),
-  ) as ShiftTypeRecord[];
+  const shifts = dataOf(await call(Operations.shifts, {})) ?? [];
 
   const distances = createRoadDistance(office.settings, (input, init) => fetch(input, init), {
     pageMaps: async () => undefined,
   });
   const overlay = { shown: 0, hidden: 0, show: () => overlay.shown++, hide: () => overlay.hidden++ };
   const loader = new RouteLoader({
-    call: CallService,
+    call,
     cookies,
     boxes: { openFrameworkModal: () => {} },
     overlay,

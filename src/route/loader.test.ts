@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Lang } from "../localisation/language";
 import type { RoadDistancePort } from "../platform/ports";
-import type { CallService, Outcome, RequestData } from "../server/types";
+import { answered, EMPTY_ANSWER, failed, fakeCall } from "../server/testing/results";
+import type { RequestData } from "../server/types";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys } from "../store/keys";
 import type { RouteLoaderDeps } from "./loader";
@@ -12,8 +13,8 @@ import { ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
 import { makeStop, planePort } from "./testing/fakeRoute";
 
 interface SentRequest {
-  page: string;
   method: string;
+  kind: string;
   path: string;
   data: RequestData;
 }
@@ -26,17 +27,14 @@ const FAILED = Symbol("failed");
 /** A back office answering by path (the query left off); an undefined answer is an empty outcome. */
 function fakeServer(routes: Record<string, Route>) {
   const sent: SentRequest[] = [];
-  const call: CallService = (page, method, path, data, handler) => {
-    sent.push({ page, method, path, data });
+  const call = fakeCall(async ({ method, kind, path, data }) => {
+    sent.push({ method, kind, path, data });
     const route = routes[path.split("?")[0] ?? path];
     const answer = route?.(data, path);
-    if (answer === FAILED) {
-      queueMicrotask(() => handler(undefined, { status: 503, told: false }));
-      return;
-    }
-    const outcome: Outcome = answer === undefined ? undefined : { kind: "data", data: answer };
-    queueMicrotask(() => handler(outcome));
-  };
+    await Promise.resolve();
+    if (answer === FAILED) return failed({ status: 503 });
+    return answer === undefined ? EMPTY_ANSWER : answered(answer);
+  });
   const to = (path: string) => sent.filter((r) => r.path.split("?")[0] === path);
   return { call, sent, to };
 }
@@ -354,7 +352,10 @@ describe("path registration", () => {
     expect(stored?.path).toBe("api/DriverShift/GetLocationsOrderd?isOrdered=false");
     expect(((stored?.data ?? []) as PathStopEntry[]).map((e) => e.PathId)).toEqual([777, 777, 777]);
     expect(t.server.to("api/DriverShift/GetDeliveryLocations")[0]?.data).toEqual({ Id: 777, CarId: 9 });
-    expect(t.server.sent.map((r) => r.page)).toEqual(Array(t.server.sent.length).fill("locations"));
+    expect(t.server.sent.filter((r) => r.kind === "write").map((r) => r.path.split("?")[0])).toEqual([
+      "api/DriverShift/AddPath",
+      "api/DriverShift/GetLocationsOrderd",
+    ]);
     expect(t.server.to("api/DriverShift/GetLocations")[0]?.data).toEqual({
       UserId: "u1",
       carId: 9,

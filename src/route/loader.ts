@@ -5,11 +5,10 @@
 import type { Lang, Trilingual } from "../localisation/language";
 import type { ErrorLog, GeoPosition, RoadDistancePort } from "../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../platform/ui";
-import { Operations, request, requestReply } from "../server/operations";
+import { type Call, Operations } from "../server/operations";
 import type { HousingAnswer } from "../server/operations/route";
 import { isSuccessStatus } from "../server/responseHandling";
-import type { CallService, RequestFailure } from "../server/types";
-import { dataOf } from "../server/types";
+import { dataOf, type Failure, failureOf } from "../server/types";
 import type { CookieService } from "../store/cookies";
 import { numberByPosition } from "./manualOrder";
 import {
@@ -62,7 +61,7 @@ export interface RouteOverlay {
 }
 
 export interface RouteLoaderDeps {
-  call: CallService;
+  call: Call;
   cookies: Pick<CookieService, "getCookie" | "setCookie">;
   boxes: MessageBoxes;
   overlay: RouteOverlay;
@@ -94,8 +93,9 @@ export interface RouteScreenState {
 }
 
 /** A request that failed, as opposed to one that answered with nothing (an empty day). */
-export function requestFailed(failure: RequestFailure | undefined): boolean {
-  return failure !== undefined && (failure.told || failure.unusable === true || !isSuccessStatus(failure.status));
+export function requestFailed(failure: Failure | undefined): boolean {
+  if (failure === undefined || failure.special !== undefined) return false;
+  return failure.told || failure.unusable || !isSuccessStatus(failure.status);
 }
 
 /** What the last good load showed, for the query it was made with. */
@@ -331,7 +331,7 @@ export class RouteLoader {
   async getHousingLatLng(): Promise<HousingDetails | undefined> {
     const user = readRouteUser(this.deps.cookies);
     this.deps.busy?.showBusy();
-    const outcome = await request(this.deps.call, Operations.carHousing, { query: { carid: user?.carId } });
+    const outcome = await this.deps.call(Operations.carHousing, { query: { carid: user?.carId } });
     this.deps.busy?.hideBusy();
     return dataOf(outcome);
   }
@@ -341,10 +341,8 @@ export class RouteLoader {
     // The path of the day must hold every stop, so the filter is applied here and never sent.
     this.shownStatus = query.status;
     const whole: RouteQuery = { ...query, status: EVERY_STATUS };
-    const { result: outcome, failure } = await requestReply(this.deps.call, Operations.getLocations, {
-      body: getLocationsBody(user, whole),
-    });
-    if (outcome === undefined && requestFailed(failure)) throw new LoadFailed("the stops could not be had");
+    const outcome = await this.deps.call(Operations.getLocations, { body: getLocationsBody(user, whole) });
+    if (requestFailed(failureOf(outcome))) throw new LoadFailed("the stops could not be had");
     const data = dataOf(outcome);
     const stops = data?.locations ?? [];
     if (!data || stops.length === 0) return undefined;
@@ -376,14 +374,14 @@ export class RouteLoader {
 
     this.deps.overlay.show();
     const added = dataOf(
-      await request(this.deps.call, Operations.addPath, { body: addPathBody(query.selectedDate, user, entries) }),
+      await this.deps.call(Operations.addPath, { body: addPathBody(query.selectedDate, user, entries) }),
     );
     if (!added) return this.unregistered(fetched, mode);
     storeCurrentPath(this.deps.cookies, added);
     for (const entry of entries) entry.PathId = added.id;
 
     // The answer is not needed: the path's states are read back just after.
-    await request(this.deps.call, Operations.storePathOrder, {
+    await this.deps.call(Operations.storePathOrder, {
       query: mode === "automatic" ? { isOrdered: false } : { isOrdered: true, PathId: added.id },
       body: entries,
     });
@@ -397,11 +395,9 @@ export class RouteLoader {
   private async sync(): Promise<RouteScreenState> {
     this.deps.overlay.show();
     const user = readRouteUser(this.deps.cookies);
-    const { result: outcome, failure } = await requestReply(this.deps.call, Operations.pathStopStates, {
-      body: pathStopStatesBody(user),
-    });
+    const outcome = await this.deps.call(Operations.pathStopStates, { body: pathStopStatesBody(user) });
     // Without the stop states the cards' marks are unknown: that is a failed load, not an empty route.
-    if (outcome === undefined && requestFailed(failure)) throw new LoadFailed("the stop states could not be had");
+    if (requestFailed(failureOf(outcome))) throw new LoadFailed("the stop states could not be had");
     const states = dataOf(outcome) ?? [];
     if (states.length === 0) {
       this.deps.busy?.hideBusy();

@@ -5,7 +5,8 @@ import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { type AppServicesDeps, createAppServices } from "./appServices";
 import { Messages, NOTICE_TITLE } from "./messages";
-import type { Outcome } from "./types";
+import { anyAnswer } from "./testing/results";
+import type { Result } from "./types";
 
 const settings = readSettings(
   { VITE_SERVER_BASE_URL: "https://office.example/", VITE_API_KEY: "KEY#", VITE_SIGN_COEFFICIENTS: "7,13,17,4099" },
@@ -13,7 +14,11 @@ const settings = readSettings(
 );
 
 /** Everything the client touched, in the order it happened. */
-type Event = ["box", string, string] | ["endSession"] | ["connect"] | ["handler", Outcome] | ["log", string];
+type Event = ["box", string, string] | ["endSession"] | ["connect"] | ["handler", Result<unknown>] | ["log", string];
+
+const post = (path: string) => anyAnswer("POST", path);
+const get = (path: string) => anyAnswer("GET", path);
+const NO_ANSWER = { ok: false, failure: { status: -1, told: false, unusable: false } };
 
 interface Rig {
   deps: AppServicesDeps;
@@ -57,7 +62,7 @@ function rig(
       buf[0] = 234; // nonce 1234
     },
   };
-  const { callService: CallService } = createAppServices(deps);
+  const { call } = createAppServices(deps);
   return {
     deps,
     cookies,
@@ -69,7 +74,7 @@ function rig(
       await flush();
     },
     call(path, data) {
-      CallService("intro", "Post", path, data, (outcome) => events.push(["handler", outcome]));
+      void call(post(path), { body: data }).then((result) => events.push(["handler", result]));
     },
   };
 }
@@ -82,7 +87,7 @@ const session = { [`LuvoDriver_${LANG_KEY}`]: "EN", LuvoDriver_appToken: "tok", 
 const envelope = (body: unknown): HttpResponse => ({ status: 200, statusText: "OK", bodyText: JSON.stringify(body) });
 const handlerCalls = (events: Event[]) => events.filter((e) => e[0] === "handler");
 
-describe("CallService", () => {
+describe("the request client", () => {
   it("sends the signed request with the stored token, push id and language", async () => {
     const r = rig(session);
     r.call("api/DriverShift/GetLocations", { day: "01/01/2024" });
@@ -103,7 +108,7 @@ describe("CallService", () => {
     expect(req.headers).toContainEqual(["TimeX", "1234"]);
     expect(req.headers).toContainEqual(["version", "2.0.1"]);
     expect(JSON.parse(req.body!)).toEqual({ day: "01/01/2024", playerId: "p1", api_token: "tok" });
-    expect(r.events).toEqual([["handler", { kind: "data", data: { ok: 1 } }]]);
+    expect(r.events).toEqual([["handler", { ok: true, data: { ok: 1 } }]]);
   });
 
   it("falls back to the release number when the platform cannot tell its version", async () => {
@@ -113,15 +118,13 @@ describe("CallService", () => {
     expect(r.sent[0]!.headers).toContainEqual(["version", "1.0.7"]);
   });
 
-  it("on 401 shows the box, ends the session, then hands on an empty result", async () => {
+  it("on 401 shows the box, ends the session, then hands on a failure already told", async () => {
     const r = rig({ ...session, LuvoDriver_userLoggedIn: "{}", LuvoDriver_USName: "d1" });
-    let seenByHandler: Array<string | undefined> = [];
     r.deps.transport.send = async () => ({ status: 401, statusText: "Unauthorized", bodyText: "" });
-    createAppServices(r.deps).callService("intro", "GET", "api/General/Shifts", undefined, (outcome) => {
-      seenByHandler = [r.cookies.getCookie(Keys.appToken), r.cookies.getCookie(Keys.userLoggedIn), String(outcome)];
-    });
-    await vi.waitFor(() => expect(seenByHandler).toHaveLength(3));
-    expect(seenByHandler).toEqual([undefined, undefined, "undefined"]);
+    const result = await createAppServices(r.deps).call(get("api/General/Shifts"), { body: undefined });
+    const seenByCaller = [r.cookies.getCookie(Keys.appToken), r.cookies.getCookie(Keys.userLoggedIn)];
+    expect(seenByCaller).toEqual([undefined, undefined]);
+    expect(result).toEqual({ ok: false, failure: { status: 401, told: true, unusable: false } });
     expect(r.events).toEqual([
       ["log", "An HTTP request error has occurred."],
       [
@@ -139,31 +142,36 @@ describe("CallService", () => {
   it("treats a transport that rejects as no answer: logged, no box, empty result", async () => {
     const r = rig();
     r.deps.transport.send = () => Promise.reject(new Error("socket hang up"));
-    createAppServices(r.deps).callService("intro", "GET", "api/General/Shifts", undefined, (o) =>
-      r.events.push(["handler", o]),
-    );
-    await vi.waitFor(() => expect(handlerCalls(r.events)).toHaveLength(1));
+    r.events.push(["handler", await createAppServices(r.deps).call(get("api/General/Shifts"), { body: undefined })]);
     expect(r.events).toEqual([
       ["log", "An HTTP request error has occurred."],
       [
         "log",
         "HTTP URL: [https://office.example/ar/api/General/Shifts] - Status: [-1]  - StatusText: [socket hang up].",
       ],
-      ["handler", undefined],
+      ["handler", NO_ANSWER],
     ]);
   });
 
-  it("does not call a handler again when it throws, and logs what it threw", async () => {
+  it.each([
+    [
+      "an account not yet activated",
+      { state: false, data: { user: { id: 4 }, code: "12" }, message: [{ code: 101 }] },
+      200,
+      { kind: "notActive", user: { id: 4 }, code: "12" },
+    ],
+    [
+      "a phone already taken",
+      { message: "m", data: { new_phone: ["the new phone has been token."] } },
+      400,
+      { kind: "mobileExistBefore" },
+    ],
+  ])("hands on %s as a failure with the server's own outcome, no box", async (_name, body, status, special) => {
     const r = rig();
-    const handler = vi.fn(() => {
-      throw new Error("screen broke");
-    });
-    r.deps.transport.send = async () => envelope({ state: true, data: 1 });
-    createAppServices(r.deps).callService("intro", "GET", "api/General/Shifts", undefined, handler);
-    await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(1));
-    await flush();
-    expect(handler).toHaveBeenCalledTimes(1);
-    expect(r.events).toEqual([["log", "A result handler failed: screen broke"]]);
+    r.deps.transport.send = async () => ({ status, statusText: "", bodyText: JSON.stringify(body) });
+    const result = await createAppServices(r.deps).call(post("api/account/login"), { body: {} });
+    expect(result).toEqual({ ok: false, failure: { status, told: false, unusable: false, special } });
+    expect(r.events.filter((e) => e[0] === "box")).toEqual([]);
   });
 
   it("still hands on an empty result when the data cannot be written as JSON", async () => {
@@ -173,7 +181,7 @@ describe("CallService", () => {
     r.call("api/Payment/AddPayment", cyclic);
     await vi.waitFor(() => expect(handlerCalls(r.events)).toHaveLength(1));
     expect(r.sent).toHaveLength(0);
-    expect(r.events.at(-1)).toEqual(["handler", undefined]);
+    expect(r.events.at(-1)).toEqual(["handler", NO_ANSWER]);
   });
 });
 
@@ -184,7 +192,7 @@ describe("after the session has ended", () => {
     r.call("api/DriverShift/GetDeliveryLocations", { Id: 1 });
     await flush();
     expect(r.sent).toEqual([]);
-    expect(r.events).toEqual([["handler", undefined]]);
+    expect(r.events).toEqual([["handler", { ok: false, failure: { status: 401, told: true, unusable: false } }]]);
 
     r.call("api/account/login", { userName: "u", password: "p" });
     await vi.waitFor(() => expect(r.sent).toHaveLength(1));
@@ -210,7 +218,7 @@ describe("slow-network watchdog", () => {
     await vi.advanceTimersByTimeAsync(1_200_000);
     expect(r.events).toHaveLength(2);
     await r.answer(envelope({ state: true, data: [1] }));
-    expect(r.events.at(-1)).toEqual(["handler", { kind: "data", data: [1] }]);
+    expect(r.events.at(-1)).toEqual(["handler", { ok: true, data: [1] }]);
   });
 
   it("belongs to the latest request, and any answer stops it", async () => {
@@ -223,7 +231,7 @@ describe("slow-network watchdog", () => {
     // The older request's answer stops the newer request's watch.
     await r.answer(envelope({ state: true, data: 1 }));
     await vi.advanceTimersByTimeAsync(1_200_000);
-    expect(r.events).toEqual([["handler", { kind: "data", data: 1 }]]);
+    expect(r.events).toEqual([["handler", { ok: true, data: 1 }]]);
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -5,12 +5,13 @@ import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
 import { Messages } from "./messages";
+import { type Call, createCall } from "./operations/contract";
 import { allowListFor, guardTransport } from "./originGuard";
 import { buildRequest, fullAddress } from "./requestBuilder";
-import { deadlineFor, IDEMPOTENCY_HEADER, isWritePath, newIdempotencyKey } from "./requestKinds";
-import { type Decision, failureLogLines, interpretResponse } from "./responseHandling";
+import { deadlineFor, IDEMPOTENCY_HEADER, newIdempotencyKey } from "./requestKinds";
+import { type Decision, failureLogLines, interpretResponse, type Outcome } from "./responseHandling";
 import { drawNonce, type RandomSource } from "./signature";
-import type { CallService, HttpMethod, Outcome, RequestData, RequestFailure, ResultHandler } from "./types";
+import type { Exchange, OutgoingRequest, Result } from "./types";
 import { createWatchdog, type IntervalTimer } from "./watchdog";
 
 export interface AppServicesDeps {
@@ -31,7 +32,8 @@ export interface AppServicesDeps {
 }
 
 export interface AppServices {
-  callService: CallService;
+  /** The one way to call the back office. */
+  call: Call;
   /** How many writes are out and not yet answered; their screens stay blocked meanwhile. */
   pendingWrites(): number;
 }
@@ -95,8 +97,8 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     }
   };
 
-  /** Applies the decision for one answer and hands the outcome on; runs once per request. */
-  const finish = (url: string, response: HttpResponse, lang: Lang, handler: ResultHandler): void => {
+  /** Applies the decision for one answer and gives its result; runs once per request. */
+  const finish = (url: string, response: HttpResponse, lang: Lang): Result<unknown> => {
     let outcome: Outcome;
     let told = false;
     try {
@@ -119,15 +121,12 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
       logError("An answer could not be handled", e);
       outcome = undefined;
     }
-    try {
-      if (outcome === undefined) handler(outcome, { status: response.status, told } satisfies RequestFailure);
-      else handler(outcome);
-    } catch (e) {
-      logError("A result handler failed", e);
-    }
+    if (outcome?.kind === "data") return { ok: true, data: outcome.data };
+    const failure = { status: response.status, told, unusable: false };
+    return { ok: false, failure: outcome === undefined ? failure : { ...failure, special: outcome } };
   };
 
-  const send = async (path: string, method: HttpMethod, data: RequestData, handler: ResultHandler): Promise<void> => {
+  const send = async ({ method, kind, path, data }: OutgoingRequest): Promise<Result<unknown>> => {
     const lang = currentLanguage(deps.cookies);
     watchdog.start(() => onWatchdogExpired(lang));
     const url = fullAddress(deps.settings.serverBaseUrl, lang, path);
@@ -150,46 +149,35 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
         platform,
         appVersion,
       });
-      request.deadlineMs = deadlineFor(method, path, request.body);
-      if (deps.settings.idempotencyKeys && isWritePath(path))
+      request.deadlineMs = deadlineFor(kind, request.body);
+      if (deps.settings.idempotencyKeys && kind === "write")
         request.headers = [...request.headers, [IDEMPOTENCY_HEADER, newIdempotencyKey(random)]];
       response = await transport.send(request);
     } catch (e) {
       // A body that cannot be written, or a transport that broke its promise never to reject: no answer at all.
       response = { status: -1, statusText: errorMessage(e), bodyText: "" };
     }
-    finish(url, response, lang, handler);
+    return finish(url, response, lang);
   };
 
-  const callService: CallService = (_pageName, method, path, data, handler) => {
-    if (!deps.cookies.getCookie(Keys.appToken) && !opensSession(path)) {
+  const exchange: Exchange = async (request) => {
+    if (!deps.cookies.getCookie(Keys.appToken) && !opensSession(request.path)) {
       // The session has ended (logout or 401) while a chain of requests was under way: the rest of the chain is
-      // not sent, so the server's refusal is not shown a second time. The caller still gets its one outcome.
-      queueMicrotask(() => {
-        try {
-          handler(undefined, { status: 401, told: true });
-        } catch (e) {
-          logError("A result handler failed", e);
-        }
-      });
-      return;
+      // not sent, so the server's refusal is not shown a second time. The caller still gets its one result.
+      return { ok: false, failure: { status: 401, told: true, unusable: false } };
     }
-    const write = isWritePath(path);
+    const write = request.kind === "write";
     if (write) writesOut += 1;
-    const settle: ResultHandler = (outcome, failure) => {
-      if (write) writesOut -= 1;
-      handler(outcome, failure);
-    };
-    send(path, method, data, settle).catch((e: unknown) => {
-      // Only the start of a request can get here (finish never throws): the caller still gets its one outcome.
+    try {
+      return await send(request);
+    } catch (e) {
+      // Only the start of a request can get here (finish never throws): the caller still gets its one result.
       logError("A request could not be started", e);
-      try {
-        settle(undefined, { status: -1, told: false });
-      } catch (inner) {
-        logError("A result handler failed", inner);
-      }
-    });
+      return { ok: false, failure: { status: -1, told: false, unusable: false } };
+    } finally {
+      if (write) writesOut -= 1;
+    }
   };
 
-  return { callService: callService, pendingWrites: () => writesOut };
+  return { call: createCall(exchange), pendingWrites: () => writesOut };
 }

@@ -15,7 +15,7 @@ const settings = {
 function inputs(over: Partial<RequestInputs> = {}): RequestInputs {
   return {
     settings,
-    method: "Post",
+    method: "POST",
     path: "api/DriverShift/GetLocations",
     data: { day: "01/02/2024" },
     token: "tok",
@@ -115,7 +115,7 @@ describe("buildRequest", () => {
   });
 
   it("sends a GET in capitals and without a body", () => {
-    const req = buildRequest(inputs({ method: "Get", path: "api/General/Shifts", data: undefined }));
+    const req = buildRequest(inputs({ method: "GET", path: "api/General/Shifts", data: undefined }));
     expect(req.method).toBe("GET");
     expect(req).not.toHaveProperty("body");
   });

@@ -3,14 +3,14 @@ import type { HttpRequest, PlatformName } from "../platform/ports";
 import type { Settings } from "../settings";
 import { isRecord } from "./decode";
 import { signAuth } from "./signature";
-import type { HttpMethod, RequestData } from "./types";
+import type { Method, RequestData } from "./types";
 
 /** The sign-in request never carries the old token. */
 const LOGIN_PATH = "api/account/login";
 
 export interface RequestInputs {
   settings: Pick<Settings, "serverBaseUrl" | "apiKey" | "signCoefficients" | "releaseNumber" | "sourceNumber">;
-  method: HttpMethod;
+  method: Method;
   path: string;
   data: RequestData;
   token: string | undefined;
@@ -20,10 +20,6 @@ export interface RequestInputs {
   platform: PlatformName;
   /** What the platform reports as the installed app's version. */
   appVersion: string;
-}
-
-export function sendMethod(method: string): "GET" | "POST" {
-  return method.toUpperCase() === "GET" ? "GET" : "POST";
 }
 
 /** JSON text of the body, or undefined when there is nothing to send. */
@@ -65,7 +61,7 @@ export function fullAddress(serverBaseUrl: string, lang: Lang, path: string): st
 
 /** The request exactly as it goes on the wire: headers in the order the server expects them. */
 export function buildRequest(i: RequestInputs): HttpRequest {
-  const method = sendMethod(i.method);
+  const method = i.method;
   const url = fullAddress(i.settings.serverBaseUrl, i.lang, i.path);
   const headers: Array<readonly [string, string]> = [
     ["content-type", "application/json"],

@@ -3,8 +3,10 @@ import type { HttpRequest, HttpResponse } from "../platform/ports";
 import { readSettings } from "../settings";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { createAppServices } from "./appServices";
+import { Operations } from "./operations";
+import type { CallInput, Operation } from "./operations/contract";
 import { DEADLINE_MS, IDEMPOTENCY_HEADER, requestKind } from "./requestKinds";
-import type { Outcome, RequestFailure } from "./types";
+import type { Result } from "./types";
 
 const env = {
   VITE_SERVER_BASE_URL: "https://office.example/",
@@ -43,9 +45,9 @@ function rig(idempotencyKeys: boolean) {
       for (let i = 0; i < buf.length; i++) buf[i] = ++counter;
     },
   });
-  const results: Array<[Outcome, RequestFailure | undefined]> = [];
-  const call = (method: "GET" | "POST", path: string, data?: Record<string, unknown>) =>
-    services.callService("p", method, path, data, (o, f) => results.push([o, f]));
+  const results: Array<Result<unknown>> = [];
+  const call = <Q, B, A>(operation: Operation<Q, B, A>, input: CallInput<Q, B>) =>
+    void services.call(operation, input).then((result) => results.push(result));
   const answer = async (response: HttpResponse) => {
     await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
     waiting.shift()?.(response);
@@ -55,34 +57,46 @@ function rig(idempotencyKeys: boolean) {
 }
 
 describe("request kinds", () => {
+  it("marks as writes exactly the operations that change what the back office stores", () => {
+    const writes = Object.entries(Operations).filter(([, op]) => op.kind === "write");
+    expect(writes.map(([name]) => name).sort()).toEqual([
+      "addPath",
+      "addPayment",
+      "arrivalNotice",
+      "clientEvaluatePoints",
+      "customerTicket",
+      "employeeTicket",
+      "evaluatePoints",
+      "storePathOrder",
+      "updateContractMap",
+      "updateShift",
+    ]);
+  });
+
   it.each([
-    ["GET", "api/HourlyAppointment/Location?Id=5", undefined, "read"],
-    ["POST", "api/DriverShift/GetLocations", "{}", "read"],
-    ["POST", "api/account/login", "{}", "read"],
-    ["POST", "api/DriverShift/UpdateShift", "{}", "write"],
-    ["POST", "api/Notification/AboutToArriveNotification?shiftId=9", "{}", "write"],
-    ["POST", "api/payment/addpayment", "{}", "write"],
-    ["POST", "api/Payment/AddPayment", "x".repeat(40_000), "upload"],
-  ] as const)("%s %s is a %s… request", (method, path, body, kind) => {
-    expect(requestKind(method, path, body)).toBe(kind);
+    ["read", undefined, "read"],
+    ["write", "{}", "write"],
+    ["write", "x".repeat(40_000), "upload"],
+  ] as const)("a %s with body %# is a %s… request", (kind, body, want) => {
+    expect(requestKind(kind, body)).toBe(want);
   });
 });
 
 describe("request client limits", () => {
   it("gives every request the deadline of its kind", async () => {
     const r = rig(false);
-    r.call("GET", "api/General/Shifts");
+    r.call(Operations.shifts, {});
     await vi.waitFor(() => expect(r.sent).toHaveLength(1));
-    r.call("POST", "api/DriverShift/UpdateShift", { id: 1 });
+    r.call(Operations.updateShift, { body: { id: 1 } });
     await vi.waitFor(() => expect(r.sent).toHaveLength(2));
     expect(r.sent.map((s) => s.deadlineMs)).toEqual([DEADLINE_MS.read, DEADLINE_MS.write]);
   });
 
   it("puts a fresh idempotency key on each write only, and only when the setting is on", async () => {
     const on = rig(true);
-    on.call("POST", "api/DriverShift/UpdateShift", { id: 1 });
-    on.call("POST", "api/DriverShift/UpdateShift", { id: 1 });
-    on.call("POST", "api/DriverShift/GetLocations", {});
+    on.call(Operations.updateShift, { body: { id: 1 } });
+    on.call(Operations.updateShift, { body: { id: 1 } });
+    on.call(Operations.pathStopStates, { body: { Id: 1, CarId: 2 } });
     await vi.waitFor(() => expect(on.sent).toHaveLength(3));
     const keys = on.sent.map((s) => s.headers.find(([n]) => n === IDEMPOTENCY_HEADER)?.[1]);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
@@ -91,30 +105,30 @@ describe("request client limits", () => {
     expect(keys[2]).toBeUndefined();
 
     const off = rig(false);
-    off.call("POST", "api/DriverShift/UpdateShift", { id: 1 });
+    off.call(Operations.updateShift, { body: { id: 1 } });
     await vi.waitFor(() => expect(off.sent).toHaveLength(1));
     expect(off.sent[0]?.headers.some(([n]) => n === IDEMPOTENCY_HEADER)).toBe(false);
   });
 
-  it("tells the caller why an outcome is empty and whether a box already said so", async () => {
+  it("tells the caller why a call failed and whether a box already said so", async () => {
     const r = rig(false);
-    r.call("POST", "api/DriverShift/UpdateShift", { id: 1 });
+    r.call(Operations.arrivalNotice, { query: { shiftId: 1 } });
     await r.answer({ status: -1, statusText: "deadline", bodyText: "" });
-    r.call("POST", "api/DriverShift/UpdateShift", { id: 1 });
+    r.call(Operations.arrivalNotice, { query: { shiftId: 1 } });
     await r.answer({ status: 500, statusText: "Internal Server Error", bodyText: "" });
-    r.call("POST", "api/DriverShift/UpdateShift", { id: 1 });
+    r.call(Operations.arrivalNotice, { query: { shiftId: 1 } });
     await r.answer({ status: 200, statusText: "OK", bodyText: '{"state":true,"data":{"id":1}}' });
     expect(r.results).toEqual([
-      [undefined, { status: -1, told: false }],
-      [undefined, { status: 500, told: true }],
-      [{ kind: "data", data: { id: 1 } }, undefined],
+      { ok: false, failure: { status: -1, told: false, unusable: false } },
+      { ok: false, failure: { status: 500, told: true, unusable: false } },
+      { ok: true, data: { id: 1 } },
     ]);
   });
 
   it("counts writes out until they are answered", async () => {
     const r = rig(false);
-    r.call("POST", "api/Payment/AddPayment", { id: 1 });
-    r.call("GET", "api/General/Shifts");
+    r.call(Operations.customerTicket, { body: { id: 1 } });
+    r.call(Operations.shifts, {});
     expect(r.services.pendingWrites()).toBe(1);
     await r.answer({ status: 503, statusText: "Service Unavailable", bodyText: "" });
     expect(r.services.pendingWrites()).toBe(0);
@@ -122,7 +136,7 @@ describe("request client limits", () => {
 
   it("lifts the busy indicator and overlays before the slow-network box opens", async () => {
     const r = rig(false);
-    r.call("GET", "api/General/Shifts");
+    r.call(Operations.shifts, {});
     await vi.waitFor(() => expect(r.sent).toHaveLength(1));
     const tick = r.ticks.at(-1);
     for (let i = 0; i < 600; i++) tick?.();

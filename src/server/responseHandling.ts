@@ -2,7 +2,10 @@ import { type Lang, pick, type Trilingual } from "../localisation/language";
 import type { HttpResponse } from "../platform/ports";
 import { isRecord } from "./decode";
 import { ERROR_TITLE, Messages, NOTICE_TITLE } from "./messages";
-import type { Outcome } from "./types";
+import type { SpecialAnswer } from "./types";
+
+/** What an answer brought: data, an outcome of the server's own, or nothing. */
+export type Outcome = { kind: "data"; data: unknown } | SpecialAnswer | undefined;
 
 /** What the client does with one answer: at most one box, maybe the end of the session, then the outcome. */
 export interface Decision {

@@ -1,48 +1,46 @@
-// The shape every caller of the request client codes against.
+// The shapes every caller of the back office codes against.
 
-export type HttpMethod = "GET" | "POST" | "Get" | "Post" | "get" | "post";
+export type Method = "GET" | "POST";
 
-/** What the result handler receives. Callers test only whether it is empty (undefined). */
-export type Outcome<Data = unknown> =
-  | { kind: "data"; data: Data }
-  | { kind: "notActive"; user: unknown; code: unknown }
-  | { kind: "mobileExistBefore" }
-  | undefined;
+/** A read may be sent again at will; a write changes what the back office stores. */
+export type CallKind = "read" | "write";
 
-/** Why an empty outcome came: the status (-1 for no answer or a passed deadline) and whether a box already told it. */
-export interface RequestFailure {
+/** An outcome of its own the back office answers with instead of data; the login screen acts on them. */
+export type SpecialAnswer = { kind: "notActive"; user: unknown; code: unknown } | { kind: "mobileExistBefore" };
+
+/** Why a call brought no data. */
+export interface Failure {
+  /** The HTTP status; -1 for no answer or a passed deadline. */
   status: number;
+  /** A box has already told the user (the server's own message, or the end of the session). */
   told: boolean;
   /** An answer came but could not be used: a failure, not an empty answer. */
-  unusable?: true;
+  unusable: boolean;
+  special?: SpecialAnswer;
 }
 
-/** The second argument comes with every empty outcome; callers that only test for empty may ignore it. */
-export type ResultHandler = (outcome: Outcome, failure?: RequestFailure) => void;
+export type Result<Data> = { ok: true; data: Data } | { ok: false; failure: Failure };
 
 export type RequestData = Record<string, unknown> | ReadonlyArray<unknown> | "" | null | undefined;
 
-/** Sends one request to the back office; the outcome always reaches the handler exactly once. */
-export type CallService = (
-  pageName: string,
-  method: HttpMethod,
-  path: string,
-  data: RequestData,
-  handler: ResultHandler,
-) => void;
-
-/** The answer's data, or undefined for any failure or special outcome. */
-export function dataOf<Data>(outcome: Outcome<Data>): Data | undefined {
-  return outcome?.kind === "data" ? outcome.data : undefined;
+/** One request as the request client sends it. */
+export interface OutgoingRequest {
+  method: Method;
+  kind: CallKind;
+  /** The path below the language segment, query included. */
+  path: string;
+  data: RequestData;
 }
 
-/** Promise form for code that reads better with await; resolves once with the outcome. */
-export function callAsync(
-  call: CallService,
-  pageName: string,
-  method: HttpMethod,
-  path: string,
-  data: RequestData,
-): Promise<Outcome> {
-  return new Promise((resolve) => call(pageName, method, path, data, resolve));
+/** Sends one request and settles once with its answer's data, not yet decoded; it never rejects. */
+export type Exchange = (request: OutgoingRequest) => Promise<Result<unknown>>;
+
+/** The data, or undefined for any failure. */
+export function dataOf<Data>(result: Result<Data>): Data | undefined {
+  return result.ok ? result.data : undefined;
+}
+
+/** The failure, or undefined for a success. */
+export function failureOf(result: Result<unknown>): Failure | undefined {
+  return result.ok ? undefined : result.failure;
 }

@@ -2,7 +2,7 @@ import type { Session } from "../account/session";
 import type { Lang } from "../localisation/language";
 import type { DeviceBridge, Ports } from "../platform/ports";
 import type { BusyIndicator, DialogPort, MessageBoxes, Widgets } from "../platform/ui";
-import type { CallService } from "../server/types";
+import type { Call } from "../server/operations";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
 import type { Navigation } from "./navigation";
@@ -26,7 +26,7 @@ export interface AppContext {
   busy: BusyIndicator;
   /** Boxes, popups, choice lists and calendars drawn by the screens. */
   widgets: Widgets;
-  call: CallService;
+  call: Call;
   device: DeviceBridge;
   ports: Ports;
   session: Pick<Session, "readUser" | "writeUser" | "endSession">;

@@ -1,18 +1,18 @@
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
 import { ReasonsSchema } from "../server/operations/visit";
-import type { CallService, Outcome } from "../server/types";
+import { answered, failed, fakeCall } from "../server/testing/results";
+import type { Result } from "../server/types";
 import { buildReasons, checkComplaint, fetchReasons, reasonName, sendTicket, ticketBody } from "./complaints";
 
-function fakePorts(reply: Outcome) {
+function fakePorts(reply: Result<unknown>) {
   const log: string[] = [];
-  const sent: unknown[] = [];
-  const call: CallService = (pageName, method, path, data, handler) => {
-    log.push(`${method} ${path}`);
-    sent.push({ pageName, method, path, data });
-    queueMicrotask(() => handler(reply));
-  };
-  return { ports: { call, busy: { showBusy: () => log.push("busy+"), hideBusy: () => log.push("busy-") } }, log, sent };
+  const call = fakeCall(async (request) => {
+    log.push(`${request.method} ${request.path}`);
+    await Promise.resolve();
+    return reply;
+  });
+  return { ports: { call, busy: { showBusy: () => log.push("busy+"), hideBusy: () => log.push("busy-") } }, log };
 }
 
 describe("reason names", () => {
@@ -78,24 +78,23 @@ describe("checking a complaint", () => {
 
 describe("requests", () => {
   it("leaves the busy indicator on after loaded reasons, for the rest of the opening", async () => {
-    const { ports, log } = fakePorts({ kind: "data", data: [{ key: 1, value: "Harassment" }] });
+    const { ports, log } = fakePorts(answered([{ key: 1, value: "Harassment" }]));
     expect(await fetchReasons(ports, () => "URDU")).toEqual([{ value: 1, name: "ہراساں کرنا" }]);
     expect(log).toEqual(["busy+", "GET api/EmployeeTicket/GetDriverTicket"]);
   });
 
   it("hides the busy indicator when the reasons fail", async () => {
-    const { ports, log } = fakePorts(undefined);
+    const { ports, log } = fakePorts(failed());
     expect(await fetchReasons(ports, () => "AR")).toBeUndefined();
     expect(log).toEqual(["busy+", "GET api/EmployeeTicket/GetDriverTicket", "busy-"]);
   });
 
   it.each([
-    [{ kind: "data", data: true } as Outcome, true],
-    [undefined, false],
+    [answered(true), true],
+    [failed(), false],
   ])("a ticket answered %j counts as sent: %s", async (reply, result) => {
-    const { ports, log, sent } = fakePorts(reply);
+    const { ports, log } = fakePorts(reply);
     expect((await sendTicket(ports, { value: 2, name: "x" }, "", { shiftId: 7, empId: 9 })).sent).toBe(result);
     expect(log).toEqual(["busy+", "POST api/EmployeeTicket/Create", "busy-"]);
-    expect(sent[0]).toMatchObject({ pageName: "locationDetails" });
   });
 });

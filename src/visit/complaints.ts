@@ -1,8 +1,8 @@
 import type { Lang, Trilingual } from "../localisation/language";
 import type { BusyIndicator } from "../platform/ui";
-import { Operations, request, requestReply } from "../server/operations";
+import { type Call, Operations } from "../server/operations";
 import type { ReasonEntry } from "../server/operations/visit";
-import { type CallService, dataOf, type RequestFailure } from "../server/types";
+import type { Failure } from "../server/types";
 
 // The complaint about the client: the reasons the server offers, the checks before sending, and the ticket.
 
@@ -20,8 +20,6 @@ export interface ComplaintVisit {
   shiftId: string | number | null | undefined;
   empId?: string | number | null;
 }
-
-export const COMPLAINT_PAGE = "locationDetails";
 
 // Exact, case-sensitive: a server text spelled any other way is shown as it came.
 const REASON_NAMES: ReadonlyMap<string, Omit<Trilingual, "EN">> = new Map([
@@ -68,7 +66,7 @@ export function ticketBody(reason: ComplaintReason, text: string, visit: Complai
 }
 
 export interface ComplaintPorts {
-  call: CallService;
+  call: Call;
   busy: BusyIndicator;
 }
 
@@ -78,13 +76,12 @@ export interface ComplaintPorts {
  */
 export async function fetchReasons(ports: ComplaintPorts, lang: () => Lang): Promise<ComplaintReason[] | undefined> {
   ports.busy.showBusy();
-  const outcome = await request(ports.call, Operations.complaintReasons, { page: COMPLAINT_PAGE });
-  const data = dataOf(outcome);
-  if (outcome?.kind !== "data" || data === undefined) {
+  const result = await ports.call(Operations.complaintReasons, {});
+  if (!result.ok) {
     ports.busy.hideBusy();
     return undefined;
   }
-  return buildReasons(data, lang());
+  return buildReasons(result.data, lang());
 }
 
 /** Sends the ticket under the busy indicator; `sent` when the server took it, else why not. */
@@ -93,13 +90,9 @@ export async function sendTicket(
   reason: ComplaintReason,
   text: string,
   visit: ComplaintVisit,
-): Promise<{ sent: boolean; failure?: RequestFailure }> {
+): Promise<{ sent: boolean; failure?: Failure }> {
   ports.busy.showBusy();
-  const { result: outcome, failure } = await requestReply(ports.call, Operations.employeeTicket, {
-    page: COMPLAINT_PAGE,
-    body: ticketBody(reason, text, visit),
-  });
+  const result = await ports.call(Operations.employeeTicket, { body: ticketBody(reason, text, visit) });
   ports.busy.hideBusy();
-  if (outcome?.kind === "data") return { sent: true };
-  return failure === undefined ? { sent: false } : { sent: false, failure };
+  return result.ok ? { sent: true } : { sent: false, failure: result.failure };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { CallService, Outcome } from "../server/types";
+import { answered, EMPTY_ANSWER, failed, fakeCall } from "../server/testing/results";
+import type { Result } from "../server/types";
 import {
   buildClientRows,
   buildEmployeeRows,
@@ -24,21 +25,21 @@ import {
 const SETTINGS = { ticketTypeId: "type-id", ticketGroupId: "group-id" };
 
 interface Sent {
-  pageName: string;
   method: string;
   path: string;
   data: unknown;
 }
 
 /** A request client that answers each request from `answer` right after it is sent, and a busy counter. */
-function fakePorts(answer: (path: string) => Outcome = () => ({ kind: "data", data: { value: "new-id" } })) {
+function fakePorts(answer: (path: string) => Result<unknown> = () => answered({ value: "new-id" })) {
   const sent: Sent[] = [];
   const log: string[] = [];
-  const call: CallService = (pageName, method, path, data, handler) => {
-    sent.push({ pageName, method, path, data });
+  const call = fakeCall(async ({ method, path, data }) => {
+    sent.push({ method, path, data });
     log.push(path);
-    queueMicrotask(() => handler(answer(path)));
-  };
+    await Promise.resolve();
+    return answer(path);
+  });
   const busy = {
     showBusy: () => log.push("busy+"),
     hideBusy: () => log.push("busy-"),
@@ -67,8 +68,8 @@ function visit(over: Partial<EvaluationVisit> = {}): EvaluationVisit {
   };
 }
 
-const ok: Outcome = { kind: "data", data: { value: "new-id" } };
-const ticketOk: Outcome = { kind: "data", data: true };
+const ok = answered({ value: "new-id" });
+const ticketOk = answered(true);
 
 describe("rating rows", () => {
   it("puts the general row first and does not show a general entry twice", () => {
@@ -153,7 +154,7 @@ describe("newRateSkill", () => {
     comment: string;
     degree: number;
     point: string;
-    ticket?: Outcome;
+    ticket?: Result<unknown>;
     requests: Array<[string, Record<string, unknown>]>;
     after: { pending: string | undefined; comment: string; error: boolean };
   }
@@ -238,7 +239,7 @@ describe("newRateSkill", () => {
       comment: "dirty kitchen",
       degree: 1,
       point: "12",
-      ticket: undefined,
+      ticket: failed(),
       requests: [ticket],
       after: { pending: "12", comment: "dirty kitchen", error: false },
     },
@@ -267,9 +268,7 @@ describe("newRateSkill", () => {
   ];
 
   it.each(cases)("$name", async (c) => {
-    const { ports, sent, log } = fakePorts((path) =>
-      path.includes("Ticket") ? ("ticket" in c ? c.ticket : ticketOk) : ok,
-    );
+    const { ports, sent, log } = fakePorts((path) => (path.includes("Ticket") ? (c.ticket ?? ticketOk) : ok));
     const v = visit(c.record);
     const state = { ...newEmployeeState(), ...c.state };
     const r: EmployeeRating = { ports, visit: v, state, comment: { text: c.comment, error: false }, changed: () => {} };
@@ -299,7 +298,6 @@ describe("newRateSkill", () => {
     };
     await newRateSkill(r, 1, "c12", "12", { visitId: 7, evaluationId: "" });
     expect(sent[0]).toEqual({
-      pageName: "addComplaint",
       method: "POST",
       path: "api/CustomerTicket/Create",
       data: {
@@ -312,7 +310,7 @@ describe("newRateSkill", () => {
         ticketingGroupId: "group-id",
       },
     });
-    expect(sent[1]).toMatchObject({ pageName: "visits", method: "POST" });
+    expect(sent[1]).toMatchObject({ method: "POST" });
   });
 
   it.each([
@@ -321,7 +319,7 @@ describe("newRateSkill", () => {
   ] as const)(
     "a saved rating of point %s keeps the id and the new degree in the record",
     async (point, degree, want) => {
-      const { ports } = fakePorts(() => ({ kind: "data", data: { value: 41 } }));
+      const { ports } = fakePorts(() => answered({ value: 41 }));
       const v = visit();
       buildEmployeeRows(v);
       const r: EmployeeRating = {
@@ -344,8 +342,8 @@ describe("newRateSkill", () => {
   );
 
   it.each([
-    ["a failed save", undefined],
-    ["a reply without value", { kind: "data", data: { other: 1 } } as Outcome],
+    ["a failed save", failed()],
+    ["a reply without value", answered({ other: 1 })],
   ])("%s changes nothing kept", async (_name, reply) => {
     const { ports } = fakePorts(() => reply);
     const v = visit();
@@ -403,7 +401,7 @@ describe("newRateSkill", () => {
 
 describe("a rating that is not saved", () => {
   const failingOn = (part: string) =>
-    fakePorts((path) => (path.includes(part) ? undefined : path.includes("Ticket") ? ticketOk : ok));
+    fakePorts((path) => (path.includes(part) ? failed() : path.includes("Ticket") ? ticketOk : ok));
 
   it("says which request failed, and Done keeps the comment and the waiting point", async () => {
     const { ports } = failingOn("Ticket");
@@ -552,8 +550,8 @@ describe("newRateClient", () => {
     };
     const cust = buildClientRows({ evaluationPoints: [{ evaluationPointId: "21" }] }, v)[0]?.custEvaluationPointId;
     await newRateClient(r, c.degree, cust, c.point, { visitId: v.shiftId, evaluationId: v.laborEvaluationId });
-    expect(sent.map((s) => [s.pageName, s.method, s.path])).toEqual(
-      c.request ? [["visits", "POST", "api/HourlyAppointment/LaborEvaluatePoints"]] : [],
+    expect(sent.map((s) => [s.method, s.path])).toEqual(
+      c.request ? [["POST", "api/HourlyAppointment/LaborEvaluatePoints"]] : [],
     );
     if (c.request) expect(sent[0]?.data).toMatchObject(c.request);
     for (const key of c.absent ?? []) expect(sent[0]?.data).not.toHaveProperty(key);
@@ -655,18 +653,13 @@ describe("newRateClient", () => {
   });
 
   it.each([
-    [
-      "criteria",
-      { kind: "data", data: { overallEvaluation: 3, evaluationPoints: [] } } as Outcome,
-      { overallEvaluation: 3 },
-    ],
-    ["nothing", undefined, undefined],
+    ["criteria", answered({ overallEvaluation: 3, evaluationPoints: [] }), { overallEvaluation: 3 }],
+    ["nothing", EMPTY_ANSWER, undefined],
   ])("loading the criteria gives %s", async (_name, reply, want) => {
     const { ports, sent, log } = fakePorts(() => reply);
     const criteria = await loadClientPoints(ports, 7);
     expect(sent).toEqual([
       {
-        pageName: "locationdetails",
         method: "GET",
         path: "api/HourlyAppointment/LaborEvaluateCriteria?appointmentId=7",
         data: "",

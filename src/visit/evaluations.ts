@@ -1,10 +1,9 @@
 import type { Lang } from "../localisation/language";
 import type { BusyIndicator } from "../platform/ui";
 import { isBlank } from "../server/decode";
-import { Operations, requestReply } from "../server/operations";
-import type { Result } from "../server/operations/contract";
+import { type Call, Operations } from "../server/operations";
 import type { EvaluationIdAnswer } from "../server/operations/visit";
-import { type CallService, dataOf, type RequestFailure } from "../server/types";
+import { dataOf, type Failure, failureOf, type Result } from "../server/types";
 import type { Settings } from "../settings";
 
 // Worker and client evaluations: the rating rows and the rules that save each rating as it is set.
@@ -209,7 +208,7 @@ export interface CommentBox {
 }
 
 export interface RatingPorts {
-  call: CallService;
+  call: Call;
   busy: BusyIndicator;
   settings: Pick<Settings, "ticketTypeId" | "ticketGroupId">;
 }
@@ -239,7 +238,7 @@ export interface ClientRating extends RatingSession {
 export type RateResult =
   | { kind: "saved" }
   | { kind: "waiting" }
-  | { kind: "failed"; what: "rating" | "complaint"; failure: RequestFailure | undefined };
+  | { kind: "failed"; what: "rating" | "complaint"; failure: Failure | undefined };
 
 const SAVED: RateResult = { kind: "saved" };
 const WAITING: RateResult = { kind: "waiting" };
@@ -288,9 +287,9 @@ async function saveWorkerRating(
   custEvaluationPointId: MaybeId,
 ): Promise<RateResult> {
   const body = workerRatingBody(r, ids, degree, evaluationPointId, custEvaluationPointId);
-  const { result: outcome, failure } = await requestReply(r.ports.call, Operations.evaluatePoints, { body });
+  const outcome = await r.ports.call(Operations.evaluatePoints, { body });
   const value = returnedId(outcome);
-  if (value === undefined) return { kind: "failed", what: "rating", failure };
+  if (value === undefined) return { kind: "failed", what: "rating", failure: failureOf(outcome) };
   r.state.EmpEvaluationId = value;
   // The record is what a reopened popup is built from, so it carries the saved stars.
   const entry = r.visit.evaluationPoints?.find((p) => sameId(p.evaluationPointId, evaluationPointId));
@@ -342,10 +341,8 @@ export async function newRateSkill(
   comment.error = false;
   r.changed();
   ports.busy.showBusy();
-  const ticket = await requestReply(ports.call, Operations.customerTicket, {
-    body: complaintTicketBody(r, comment.text),
-  });
-  if (ticket.result?.kind !== "data") {
+  const ticket = await ports.call(Operations.customerTicket, { body: complaintTicketBody(r, comment.text) });
+  if (!ticket.ok) {
     // No one-star rating without its complaint: the comment and the waiting point stay for another try.
     ports.busy.hideBusy();
     return { kind: "failed", what: "complaint", failure: ticket.failure };
@@ -435,13 +432,13 @@ export async function newRateClient(
   }
   const body = clientRatingBody(r, ids, degree, evaluationPointId, custEvaluationPointId);
   ports.busy.showBusy();
-  const { result: outcome, failure } = await requestReply(ports.call, Operations.clientEvaluatePoints, { body });
+  const outcome = await ports.call(Operations.clientEvaluatePoints, { body });
   ports.busy.hideBusy();
   const value = returnedId(outcome);
   if (value === undefined) {
     // Still waiting: a one-star general rating keeps its comment for another try.
     if (oneStarGeneral) state.OneRateDegree1EvaluationPointIdClient = true;
-    return { kind: "failed", what: "rating", failure };
+    return { kind: "failed", what: "rating", failure: failureOf(outcome) };
   }
   if (hadEvaluation) return SAVED;
   state.laborEvaluationId = value;
@@ -467,11 +464,11 @@ export function clientDone(r: ClientRating, ids: VisitEvaluationIds): Promise<Ra
 export async function loadClientPoints(
   ports: RatingPorts,
   shiftId: MaybeId,
-  onFailure?: (failure: RequestFailure) => void,
+  onFailure?: (failure: Failure) => void,
 ): Promise<ClientCriteria | undefined> {
   ports.busy.showBusy();
-  const reply = await requestReply(ports.call, Operations.clientCriteria, { query: { appointmentId: shiftId } });
+  const result = await ports.call(Operations.clientCriteria, { query: { appointmentId: shiftId } });
   ports.busy.hideBusy();
-  if (reply.failure) onFailure?.(reply.failure);
-  return dataOf(reply.result);
+  if (!result.ok) onFailure?.(result.failure);
+  return dataOf(result);
 }

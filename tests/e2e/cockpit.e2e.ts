@@ -58,21 +58,16 @@ async function closeBox(page: Page): Promise<void> {
 async function setStatuses(page: Page, statuses: Record<number, number>): Promise<void> {
   await page.evaluate(async (wanted) => {
     const ctx = window.__luvo;
-    if (!ctx) throw new Error("no app context");
+    const operations = window.__luvoOperations;
+    if (!ctx || !operations) throw new Error("no app context");
     const pathId = ctx.session.readUser()?.path?.id;
     const ids = [...document.querySelectorAll<HTMLElement>('.page[data-name="locations"] .stop-card')].map(
       (el) => el.dataset.shift ?? "",
     );
     for (const [place, status] of Object.entries(wanted)) {
-      await new Promise((done) =>
-        ctx.call(
-          "locations",
-          "POST",
-          "api/DriverShift/UpdateShift",
-          { ShiftId: ids[Number(place)], StatusNumber: status, PathId: pathId },
-          done,
-        ),
-      );
+      await ctx.call(operations.updateShift, {
+        body: { ShiftId: ids[Number(place)], StatusNumber: status, PathId: pathId },
+      });
     }
   }, statuses);
 }

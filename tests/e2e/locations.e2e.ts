@@ -197,21 +197,14 @@ test.describe("arrival", () => {
     // Every worker dropped and collected: no stop is new or merely arrived.
     await page.evaluate(async () => {
       const ctx = window.__luvo;
-      if (!ctx) throw new Error("no app context");
+      const operations = window.__luvoOperations;
+      if (!ctx || !operations) throw new Error("no app context");
       const pathId = ctx.session.readUser()?.path?.id;
       const ids = [...document.querySelectorAll<HTMLElement>('.page[data-name="locations"] .stop-card')].map(
         (el) => el.dataset.shift ?? "",
       );
       for (const shiftId of ids) {
-        await new Promise((done) =>
-          ctx.call(
-            "locations",
-            "POST",
-            "api/DriverShift/UpdateShift",
-            { ShiftId: shiftId, StatusNumber: 14, PathId: pathId },
-            done,
-          ),
-        );
+        await ctx.call(operations.updateShift, { body: { ShiftId: shiftId, StatusNumber: 14, PathId: pathId } });
       }
     });
     await screen(page).getByRole("button", { name: "Show Shifts" }).click();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import type { Lang } from "../../localisation/language";
-import type { Outcome, ResultHandler } from "../../server/types";
+import { answered, EMPTY_ANSWER, failed, fakeCall } from "../../server/testing/results";
+import type { Result } from "../../server/types";
 import { CookieService, MemoryStore } from "../../store/cookies";
 import { createHomeFlow, type HomeFlowDeps, type ShiftTypePopupRequest } from "./homeFlow";
 
@@ -17,8 +18,8 @@ const shifts = [
 let cookies: CookieService;
 let user: { type?: unknown } | undefined;
 let enabled: Promise<boolean>;
-let requests: Array<{ path: string; answer: (o: Outcome) => void }>;
-let autoAnswer: Outcome | "manual";
+let requests: Array<{ path: string; answer: (result: Result<unknown>) => void }>;
+let autoAnswer: Result<unknown> | "manual";
 let popups: ShiftTypePopupRequest[];
 let boxes: Array<{ title: string; text: string }>;
 let goTo: Mock<HomeFlowDeps["nav"]["goToPage"]>;
@@ -36,10 +37,13 @@ function flow(over: Partial<HomeFlowDeps> = {}) {
     diagnostics: { isLocationEnabled: () => enabled },
     boxes: { openFrameworkModal: (title, text) => boxes.push({ title, text: String(text) }) },
     busy: { showBusy: () => events.push("busy"), hideBusy: () => events.push("idle") },
-    call: (_page, _method, path, _data, handler: ResultHandler) => {
-      requests.push({ path, answer: handler });
-      if (autoAnswer !== "manual") handler(autoAnswer);
-    },
+    call: fakeCall(
+      ({ path }) =>
+        new Promise((answer) => {
+          requests.push({ path, answer });
+          if (autoAnswer !== "manual") answer(autoAnswer);
+        }),
+    ),
     lang: () => lang,
     now: () => now,
     openShiftTypePopup: (r) => popups.push(r),
@@ -52,7 +56,7 @@ beforeEach(() => {
   user = { type: 1 };
   enabled = Promise.resolve(true);
   requests = [];
-  autoAnswer = { kind: "data", data: wireShifts };
+  autoAnswer = answered(wireShifts);
   popups = [];
   boxes = [];
   goTo = vi.fn<HomeFlowDeps["nav"]["goToPage"]>();
@@ -110,11 +114,10 @@ describe("choosing a day", () => {
 
   it("a failed load of the types says so in the popup; Retry loads them and Go hands the new list on", async () => {
     const f = flow({
-      call: (_page, _method, path, _data, handler: ResultHandler) => {
-        requests.push({ path, answer: handler });
-        if (requests.length === 1) handler(undefined, { status: -1, told: false });
-        else handler({ kind: "data", data: wireShifts });
-      },
+      call: fakeCall(({ path }) => {
+        requests.push({ path, answer: () => {} });
+        return requests.length === 1 ? failed() : answered(wireShifts);
+      }),
     });
     f.show();
     await f.dayChoice("today");
@@ -125,7 +128,7 @@ describe("choosing a day", () => {
   });
 
   it("a day without shift types is not a failure", async () => {
-    autoAnswer = { kind: "data", data: [] };
+    autoAnswer = answered([]);
     const f = flow();
     await f.dayChoice("today");
     expect(popups[0]).toMatchObject({ loadFailed: false, shiftTypes: [] });
@@ -143,7 +146,7 @@ describe("choosing a day", () => {
   });
 
   it("a failed load opens the popup with no choices and tries again next time", async () => {
-    autoAnswer = undefined;
+    autoAnswer = EMPTY_ANSWER;
     const f = flow();
     await f.dayChoice("today");
     expect(popups[0]?.shiftTypes).toEqual([]);
@@ -190,7 +193,7 @@ describe("choosing a day", () => {
     const first = f.dayChoice("today");
     await new Promise((r) => setTimeout(r, 0));
     await f.dayChoice("today");
-    requests[0]?.answer({ kind: "data", data: wireShifts });
+    requests[0]?.answer(answered(wireShifts));
     await first;
     expect(requests).toHaveLength(1);
     expect(popups).toHaveLength(1);

@@ -6,8 +6,8 @@ import type { LocationDiagnosticsPort } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { requestFailed } from "../../route/loader";
 import type { ShiftTypeRecord } from "../../route/records";
-import { Operations, requestReply } from "../../server/operations";
-import { type CallService, dataOf } from "../../server/types";
+import { type Call, Operations } from "../../server/operations";
+import { dataOf, failureOf } from "../../server/types";
 import type { PageName, Query } from "../../shell/pageNames";
 import type { CookieService } from "../../store/cookies";
 import { Keys } from "../../store/keys";
@@ -36,7 +36,7 @@ export interface HomeFlowDeps {
   diagnostics: LocationDiagnosticsPort;
   boxes: MessageBoxes;
   busy: BusyIndicator;
-  call: CallService;
+  call: Call;
   lang(): Lang;
   now(): Date;
   openShiftTypePopup(request: ShiftTypePopupRequest): void;
@@ -121,11 +121,11 @@ export function createHomeFlow(deps: HomeFlowDeps) {
   async function loadShiftTypes(): Promise<readonly ShiftTypeRecord[]> {
     if (state.shiftTypes) return state.shiftTypes;
     deps.busy.showBusy();
-    const { result: outcome, failure } = await requestReply(deps.call, Operations.shifts, {});
+    const result = await deps.call(Operations.shifts, {});
     deps.busy.hideBusy();
-    const data = dataOf(outcome);
+    const data = dataOf(result);
     if (data) state.shiftTypes = data;
-    shiftTypesFailed = state.shiftTypes === undefined && requestFailed(failure);
+    shiftTypesFailed = state.shiftTypes === undefined && requestFailed(failureOf(result));
     return state.shiftTypes ?? [];
   }
 

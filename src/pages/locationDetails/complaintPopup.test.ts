@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { Outcome } from "../../server/types";
+import { answered, EMPTY_ANSWER } from "../../server/testing/results";
 import { loadReasons, openPopup } from "./complaintPopup";
 import { fakePopupContext } from "./testing/evaluationPopupsHarness";
 
@@ -11,10 +11,10 @@ const REASONS = [
 const details = { shiftId: 31, empId: 77 };
 
 async function opened(lang: "AR" | "EN" | "URDU" = "EN", ticketTaken = true) {
-  const ticket: Outcome = ticketTaken ? { kind: "data", data: true } : undefined;
+  const ticket = ticketTaken ? answered(true) : EMPTY_ANSWER;
   const f = fakePopupContext({
     lang,
-    answer: (path) => (path.includes("GetDriverTicket") ? { kind: "data", data: REASONS } : ticket),
+    answer: (path) => (path.includes("GetDriverTicket") ? answered(REASONS) : ticket),
   });
   await loadReasons(f.ctx);
   openPopup(f.ctx, details);
@@ -58,7 +58,6 @@ describe("complaint popup", () => {
     expect(p.errorShown()).toBe(false);
     expect(p.events).toEqual(["ComplaintOnClient"]);
     expect(p.sent[0]).toMatchObject({
-      pageName: "locationDetails",
       method: "GET",
       path: "api/EmployeeTicket/GetDriverTicket",
     });
@@ -109,7 +108,7 @@ describe("complaint popup", () => {
   });
 
   it("offers no reasons after a failed load, and hides the busy indicator at once", async () => {
-    const f = fakePopupContext({ answer: () => undefined });
+    const f = fakePopupContext({ answer: () => EMPTY_ANSWER });
     expect(await loadReasons(f.ctx)).toBe(false);
     expect(f.log).toEqual(["busy+", "api/EmployeeTicket/GetDriverTicket", "busy-"]);
     openPopup(f.ctx, details);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { answered, EMPTY_ANSWER } from "../../server/testing/results";
 import type { EvaluationVisit } from "../../visit/evaluations";
 import { evaluationClientPopup, evaluationEmployeePopup } from "./evaluationPopups";
 import { fakePopupContext } from "./testing/evaluationPopupsHarness";
@@ -82,7 +83,6 @@ describe("worker evaluation popup", () => {
     await f.settle();
     expect(f.sent).toMatchObject([
       {
-        pageName: "visits",
         method: "POST",
         path: "api/HourlyAppointment/EvaluatePoints",
         data: {
@@ -102,7 +102,7 @@ describe("worker evaluation popup", () => {
 
   it("asks for a comment on one star, then Done files the ticket and the rating and closes", async () => {
     const f = fakePopupContext({
-      answer: (path) => ({ kind: "data", data: path.includes("Ticket") ? true : { value: "E5" } }),
+      answer: (path) => answered(path.includes("Ticket") ? true : { value: "E5" }),
     });
     evaluationEmployeePopup(f.ctx, record());
     starsOf(f.popup(), 1)[0]?.click();
@@ -124,7 +124,7 @@ describe("worker evaluation popup", () => {
   });
 
   it("a star that was not saved goes back to the saved value, and the driver is told", async () => {
-    const f = fakePopupContext({ answer: () => undefined });
+    const f = fakePopupContext({ answer: () => EMPTY_ANSWER });
     evaluationEmployeePopup(f.ctx, record());
     expect(filled(f.popup(), 1)).toBe(2);
     starsOf(f.popup(), 1)[4]?.click();
@@ -137,7 +137,7 @@ describe("worker evaluation popup", () => {
 
   it("a complaint that failed keeps the popup, the comment and the waiting star, and saves no rating", async () => {
     const f = fakePopupContext({
-      answer: (path) => (path.includes("Ticket") ? undefined : { kind: "data", data: { value: "E5" } }),
+      answer: (path) => (path.includes("Ticket") ? EMPTY_ANSWER : answered({ value: "E5" })),
     });
     evaluationEmployeePopup(f.ctx, record());
     starsOf(f.popup(), 1)[0]?.click();
@@ -152,7 +152,7 @@ describe("worker evaluation popup", () => {
   });
 
   it("keeps a pending one star across closing with X, until a comment comes", async () => {
-    const f = fakePopupContext({ answer: () => ({ kind: "data", data: { value: "E5" } }) });
+    const f = fakePopupContext({ answer: () => answered({ value: "E5" }) });
     const details = record();
     evaluationEmployeePopup(f.ctx, details);
     starsOf(f.popup(), 0)[0]?.click();
@@ -191,7 +191,7 @@ describe("client evaluation popup", () => {
   };
 
   it("opens nothing when the criteria do not come", async () => {
-    const f = fakePopupContext({ answer: () => undefined });
+    const f = fakePopupContext({ answer: () => EMPTY_ANSWER });
     await evaluationClientPopup(f.ctx, record());
     expect(f.popup()).toBeNull();
     expect(f.log).toEqual(["busy+", "api/HourlyAppointment/LaborEvaluateCriteria?appointmentId=31", "busy-"]);
@@ -199,7 +199,7 @@ describe("client evaluation popup", () => {
   });
 
   it("waits for a comment on a one-star general rating; Done with an empty box keeps it open", async () => {
-    const f = fakePopupContext({ answer: () => ({ kind: "data", data: criteria }) });
+    const f = fakePopupContext({ answer: () => answered(criteria) });
     await evaluationClientPopup(f.ctx, record());
     const popup = f.popup();
     expect(names(popup)).toEqual(["General Evaluation", "Cooperation"]);
@@ -212,7 +212,7 @@ describe("client evaluation popup", () => {
     expect(message(popup)?.hidden).toBe(false);
     done(popup);
     expect(f.popup()).not.toBeNull();
-    f.setAnswer(() => ({ kind: "data", data: { value: "L9" } }));
+    f.setAnswer(() => answered({ value: "L9" }));
     typeComment(popup, "refused to open the door");
     done(popup);
     await f.settle();
@@ -227,10 +227,10 @@ describe("client evaluation popup", () => {
   });
 
   it("saves one star on another criterion at once, and shows a stored comment", async () => {
-    const f = fakePopupContext({ answer: () => ({ kind: "data", data: { ...criteria, comment: "kept comment" } }) });
+    const f = fakePopupContext({ answer: () => answered({ ...criteria, comment: "kept comment" }) });
     await evaluationClientPopup(f.ctx, record());
     expect(f.popup()?.querySelector("textarea")?.value).toBe("kept comment");
-    f.setAnswer(() => ({ kind: "data", data: { value: "L9" } }));
+    f.setAnswer(() => answered({ value: "L9" }));
     starsOf(f.popup(), 1)[0]?.click();
     await f.settle();
     expect(f.sent[1]).toMatchObject({

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { EMPTY_ANSWER, failed } from "../../server/testing/results";
 import type { PageEvent, PageHandle, Query } from "../../shell/context";
 import { createFakeContext, type FakeContext } from "../../shell/testing/fakeContext";
 import type { VisitDetailsRecord } from "../../visit/visitRecord";
@@ -143,9 +144,7 @@ describe("opening", () => {
     const s = setup(2);
     await s.open({ locationId: "V-1", selectedDate: "06/03/2025", shiftType: 1 });
     expect(s.calls).toEqual(["reasons, requests so far: 0"]);
-    expect(s.ctx.requests.map((r) => [r.method, r.path, r.pageName])).toEqual([
-      ["GET", `${RECORD_PATH}V-1`, "locationDetails"],
-    ]);
+    expect(s.ctx.requests.map((r) => [r.method, r.path])).toEqual([["GET", `${RECORD_PATH}V-1`]]);
     expect([s.ctx.busyShown, s.ctx.busyHidden]).toEqual([1, 0]);
     s.ctx.answer(RECORD_PATH, record());
     await flush();
@@ -194,7 +193,7 @@ describe("opening", () => {
     const s = setup(1);
     s.ctx.nav.goToPage("locations");
     await s.open({ locationId: "V-1" });
-    s.ctx.requests.at(-1)?.respond(undefined, { status: -1, told: false });
+    s.ctx.requests.at(-1)?.respond(failed({ status: -1, told: false }));
     await flush();
     expect(s.ctx.shownBoxes).toEqual([]);
     expect(s.ctx.nav.currentOpeningPage).toBe("locationDetails");
@@ -307,7 +306,7 @@ describe("status update", () => {
     press(s, ".update-shift-button");
     expect(s.ctx.requests).toHaveLength(before + 1);
     // The request client already showed the server's message: no second box.
-    s.ctx.requests.at(-1)?.respond(undefined, { status: 500, told: true });
+    s.ctx.requests.at(-1)?.respond(failed({ status: 500, told: true }));
     await flush();
     expect(s.ctx.shownBoxes).toEqual([]);
     press(s, ".update-shift-button");
@@ -395,7 +394,7 @@ describe("payment", () => {
     press(s, ".pay-button");
     const cash = s.ctx.requests.at(-1);
     expect(cash?.data).toMatchObject({ paymentType: "1", amount: 180, carid: "CAR-9", ImageName: "", imageBase: "" });
-    cash?.respond(undefined);
+    cash?.respond(EMPTY_ANSWER);
     await flush();
     // Before saying it failed, the visit is read again: still unpaid.
     s.ctx.answer(RECORD_PATH, unpaid);
@@ -417,7 +416,7 @@ describe("payment", () => {
     const s = await loaded(3, visit);
     choose(s, "paymentMethod", "1");
     press(s, ".pay-button");
-    s.ctx.requests.at(-1)?.respond(undefined, { status: -1, told: false });
+    s.ctx.requests.at(-1)?.respond(failed({ status: -1, told: false }));
     await flush();
     expect(s.ctx.requests.at(-1)?.path).toBe(`${RECORD_PATH}${visit.shiftId}`);
     s.ctx.answer(RECORD_PATH, { ...visit, statusName: "Paid", paidneed: 0 });

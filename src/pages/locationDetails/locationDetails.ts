@@ -8,8 +8,8 @@ import { pick, type Trilingual } from "../../localisation/language";
 import { requestFailed } from "../../route/loader";
 import { readStatusCode } from "../../route/statusNames";
 import { isBlank } from "../../server/decode";
-import { Operations, requestReply } from "../../server/operations";
-import { dataOf, type Outcome } from "../../server/types";
+import { Operations } from "../../server/operations";
+import { dataOf, failureOf } from "../../server/types";
 import type { AppContext, PageHandle, Query } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { DetailsTexts, DetailsMessages as M } from "../../visit/detailsTexts";
@@ -247,12 +247,11 @@ export class LocationDetailsScreen {
       next();
       return;
     }
-    const { result: outcome, failure } = await requestReply(this.ctx.call, Operations.location, {
-      query: { Id: String(id) },
-    });
+    const outcome = await this.ctx.call(Operations.location, { query: { Id: String(id) } });
     this.ctx.busy.hideBusy();
     if (opening !== this.opening) return;
     const record = dataOf(outcome);
+    const failure = failureOf(outcome);
     if (record) this.keepRecord(record);
     else if (requestFailed(failure) && failure?.status !== 401) {
       // The request failed: that is not a visit without details. Say so and offer the same load again.
@@ -380,10 +379,8 @@ export class LocationDetailsScreen {
       signaturePng: this.pad?.toDataURL() ?? this.emptyCanvasURL,
       notes: this.v.notes,
     });
-    const { result: outcome, failure } = await this.sendOnce(() =>
-      requestReply(this.ctx.call, Operations.updateShift, { page: PAGE, body: { ...body } }),
-    );
-    if (!succeeded(outcome)) return tellFailure(this.ctx.boxes, this.ctx.lang(), M.updateFailed, failure);
+    const outcome = await this.sendOnce(() => this.ctx.call(Operations.updateShift, { body: { ...body } }));
+    if (!outcome.ok) return tellFailure(this.ctx.boxes, this.ctx.lang(), M.updateFailed, outcome.failure);
     this.box(M.successTitle, M.shiftUpdated);
     const times = actualTimesOf(dataOf(outcome));
     if (times.actualShiftStart !== undefined) this.v.timeStart = times.actualShiftStart;
@@ -440,10 +437,8 @@ export class LocationDetailsScreen {
       photo: this.photo,
     });
     const opening = this.opening;
-    const { result: outcome, failure } = await this.sendOnce(() =>
-      requestReply(this.ctx.call, Operations.addPayment, { page: PAGE, body }),
-    );
-    if (succeeded(outcome)) {
+    const outcome = await this.sendOnce(() => this.ctx.call(Operations.addPayment, { body }));
+    if (outcome.ok) {
       this.markPaid(record);
       this.box(M.successTitle, M.paymentDone);
       return;
@@ -458,7 +453,7 @@ export class LocationDetailsScreen {
       this.box(M.successTitle, M.paymentDone);
       return;
     }
-    tellFailure(this.ctx.boxes, this.ctx.lang(), M.paymentFailed, failure);
+    tellFailure(this.ctx.boxes, this.ctx.lang(), M.paymentFailed, outcome.failure);
   }
 
   /** Paid: the section goes and the status form stops holding the visit to arrival or refusal. */
@@ -474,8 +469,7 @@ export class LocationDetailsScreen {
     this.ctx.busy.showBusy();
     try {
       const id = this.locationId ?? record.shiftId;
-      const { result } = await requestReply(this.ctx.call, Operations.location, { query: { Id: String(id) } });
-      const fresh = dataOf(result);
+      const fresh = dataOf(await this.ctx.call(Operations.location, { query: { Id: String(id) } }));
       return fresh !== undefined && !isUnpaid(fresh) && fresh.statusName === "Paid";
     } finally {
       this.ctx.busy.hideBusy();
@@ -516,10 +510,6 @@ export class LocationDetailsScreen {
     if (!enabled) return this.box(M.errorTitle, M.locationOff);
     if (record) this.ctx.nav.goToPage("locationMap", { location: record });
   }
-}
-
-function succeeded(outcome: Outcome): boolean {
-  return outcome?.kind === "data";
 }
 
 /** The real widgets: framework smart selects and the signature pad, sized to the form it sits in. */

@@ -3,6 +3,7 @@ import type { Lang } from "../../localisation/language";
 import { SafeMarkup } from "../../localisation/markup";
 import type { LatLng } from "../../maps/mapPort";
 import type { PositionOptions, PositionResult } from "../../platform/ports";
+import { failed } from "../../server/testing/results";
 import { createFakeContext, type FakeContext } from "../../shell/testing/fakeContext";
 import { createLocationMapFlow, type LocationMapFlow, type MapLocationRecord, startPoint } from "./locationMapFlow";
 import { LocationMapTexts as T } from "./locationMapTexts";
@@ -244,11 +245,12 @@ describe("UpdateLocation", () => {
     expect(h.ctx.requests).toEqual([]);
   });
 
-  it("success shows three lines with the client's name escaped, and going back follows its dismissal", () => {
+  it("success shows three lines with the client's name escaped, and going back follows its dismissal", async () => {
     const h = opened("URDU");
     h.flow.updateLocation();
     lastAsk(h).ok();
     h.ctx.answer("api/HourlyAppointment/UpdateContractMap", { value: true });
+    await flush();
     expect(h.ctx.busyHidden).toBe(1);
     const box = h.ctx.shownBoxes[0];
     expect(box?.title).toBe("کامیابی");
@@ -260,12 +262,13 @@ describe("UpdateLocation", () => {
     expect(h.backs).toBe(1);
   });
 
-  it("a dismissed success does not go back from a screen the driver has already left", () => {
+  it("a dismissed success does not go back from a screen the driver has already left", async () => {
     const h = opened();
     h.flow.updateLocation();
     lastAsk(h).ok();
     h.leave();
     h.ctx.answer("api/HourlyAppointment/UpdateContractMap", { value: true });
+    await flush();
     h.ctx.shownBoxes[0]?.press();
     expect(h.backs).toBe(0);
   });
@@ -274,21 +277,24 @@ describe("UpdateLocation", () => {
     ["value false", { value: false }],
     ["no value", {}],
     ["no data", undefined],
-  ])("with %s the driver is told the position was not saved and the screen stays", (_, data) => {
+  ])("with %s the driver is told the position was not saved and the screen stays", async (_, data) => {
     const h = opened();
     h.flow.updateLocation();
     lastAsk(h).ok();
     h.ctx.answer("api/HourlyAppointment/UpdateContractMap", data);
+    await flush();
     expect(h.ctx.busyHidden).toBe(1);
     expect(h.ctx.shownBoxes.map((b) => b.text)).toEqual(["تعذر حفظ موقع العميل. حاول مرة أخرى."]);
     expect(h.backs).toBe(0);
   });
 
-  it("says nothing more when the request client has shown the server's message", () => {
+  it("says nothing more when the request client has shown the server's message", async () => {
     const h = opened();
     h.flow.updateLocation();
     lastAsk(h).ok();
-    h.ctx.requests.at(-1)?.respond(undefined, { status: 500, told: true });
+    h.ctx.requests.at(-1)?.respond(failed({ status: 500, told: true }));
+    await flush();
+    expect(h.ctx.busyHidden).toBe(1);
     expect(h.ctx.shownBoxes).toEqual([]);
   });
 

@@ -19,9 +19,9 @@ import type {
   PositionResult,
 } from "../../platform/ports";
 import type { BusyIndicator, DialogPort, MessageBoxes } from "../../platform/ui";
-import { Operations, sendReply } from "../../server/operations";
+import { type Call, Operations } from "../../server/operations";
 import type { StoredAnswer } from "../../server/operations/route";
-import { type CallService, dataOf } from "../../server/types";
+import { dataOf, failureOf } from "../../server/types";
 import { type ArabicOrEnglish, LocationMapTexts as T } from "./locationMapTexts";
 
 // The client location screen's rules: where the map opens, what is pending, and sending the pinned position.
@@ -41,7 +41,7 @@ export interface LocationMapDeps {
   dialogs: Pick<DialogPort, "confirm">;
   boxes: MessageBoxes;
   busy: BusyIndicator;
-  call: CallService;
+  call: Call;
   position: PositionPort;
   diagnostics: LocationDiagnosticsPort;
   map: {
@@ -188,28 +188,24 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
     }
     const sentFor = record;
     deps.busy.showBusy();
-    sendReply(
-      deps.call,
-      Operations.updateContractMap,
-      { body: { Latitude: pending.latitude, longitude: pending.longitude, ContractId: sentFor?.contractid } },
-      (outcome, failure) => {
-        deps.busy.hideBusy();
-        if (!isSaved(dataOf(outcome))) {
-          tellFailure(deps.boxes, deps.lang(), FailureTexts.clientPosition, failure);
-          return;
-        }
-        const shownLang = deps.lang();
-        deps.boxes.openFrameworkModal(
-          pick(T.successTitle, shownLang),
-          successText(sentFor?.customerName, shownLang),
-          "alert",
-          () => {
-            // Only leave from this screen: the driver may have gone elsewhere while the answer was on its way.
-            if (deps.isShown()) deps.goBack();
-          },
-        );
-      },
-    );
+    const body = { Latitude: pending.latitude, longitude: pending.longitude, ContractId: sentFor?.contractid };
+    void deps.call(Operations.updateContractMap, { body }).then((outcome) => {
+      deps.busy.hideBusy();
+      if (!isSaved(dataOf(outcome))) {
+        tellFailure(deps.boxes, deps.lang(), FailureTexts.clientPosition, failureOf(outcome));
+        return;
+      }
+      const shownLang = deps.lang();
+      deps.boxes.openFrameworkModal(
+        pick(T.successTitle, shownLang),
+        successText(sentFor?.customerName, shownLang),
+        "alert",
+        () => {
+          // Only leave from this screen: the driver may have gone elsewhere while the answer was on its way.
+          if (deps.isShown()) deps.goBack();
+        },
+      );
+    });
   };
 
   const updateLocation = (): void => {

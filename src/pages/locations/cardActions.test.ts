@@ -3,7 +3,8 @@ import type { Lang } from "../../localisation/language";
 import type { PositionResult } from "../../platform/ports";
 import type { StopRecord } from "../../route/records";
 import { makeStop } from "../../route/testing/fakeRoute";
-import type { Outcome, RequestData, RequestFailure } from "../../server/types";
+import { answered, failed, fakeCall } from "../../server/testing/results";
+import type { Failure, RequestData, Result } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
 import { type CallPopupView, type CardActionDeps, createCardActions, type OrderPopupError } from "./cardActions";
 
@@ -32,8 +33,9 @@ function harness(
   };
   let shown = options.stops ?? [];
   let whole = options.route ?? shown;
-  let answer: (path: string) => Outcome = () => ({ kind: "data", data: { value: true } });
-  let failure: RequestFailure = { status: -1, told: false };
+  /** Undefined fails the request with `failure`. */
+  let answer: (path: string) => Result<unknown> | undefined = () => answered({ value: true });
+  let failure: Partial<Failure> = {};
   const screen = {
     hideBody: vi.fn(),
     redraw: vi.fn(),
@@ -41,13 +43,11 @@ function harness(
     syncAfterManualOrder: vi.fn(),
   };
   const deps: CardActionDeps = {
-    call: (_page, method, path, data, handler) => {
+    call: fakeCall(async ({ method, path, data }) => {
       sent.push({ method, path, data });
-      queueMicrotask(() => {
-        const outcome = answer(path);
-        handler(outcome, outcome === undefined ? failure : undefined);
-      });
-    },
+      await Promise.resolve();
+      return answer(path) ?? failed(failure);
+    }),
     boxes: {
       openFrameworkModal: (title, text, _kind, handler) =>
         boxes.push({ title, text: String(text), handler: handler && (() => handler(true)) }),
@@ -99,11 +99,11 @@ function harness(
     orderPopup,
     screen,
     shown: () => shown,
-    failWith(next: RequestFailure) {
+    failWith(next: Partial<Failure>) {
       failure = next;
     },
     route: () => whole,
-    answerWith(fn: (path: string) => Outcome) {
+    answerWith(fn: (path: string) => Result<unknown> | undefined) {
       answer = fn;
     },
   };
@@ -317,9 +317,9 @@ describe("manual order", () => {
     expect(h.shown().map((s) => s.shiftId)).toEqual(["o4", "o2"]);
   });
 
-  it.each<[string, Outcome]>([
+  it.each<[string, Result<unknown> | undefined]>([
     ["a failed request", undefined],
-    ["value false", { kind: "data", data: { value: false } }],
+    ["value false", answered({ value: false })],
   ])("after %s closes the popup, shows the error and keeps the stored order", async (_, outcome) => {
     const stops = route();
     const h = harness({ stops });

@@ -9,9 +9,7 @@ import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
-import { Operations, requestReply } from "../../server/operations";
-import type { CallArgs, Operation } from "../../server/operations/contract";
-import type { CallService } from "../../server/types";
+import { type Call, type CallInput, type Operation, Operations } from "../../server/operations";
 import { dataOf } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
 import { mapLink, telLink } from "../../visit/links";
@@ -87,7 +85,7 @@ export interface CardScreen {
 }
 
 export interface CardActionDeps {
-  call: CallService;
+  call: Call;
   boxes: MessageBoxes;
   busy: BusyIndicator;
   lang(): Lang;
@@ -124,10 +122,10 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     boxes.openFrameworkModal(message.title[lang], message.text[lang], "alert", handler && (() => handler()));
   }
 
-  async function post<Q, B, A>(operation: Operation<Q, B, A>, args: CallArgs<Q, B>) {
+  async function post<Q, B, A>(operation: Operation<Q, B, A>, input: CallInput<Q, B>) {
     busy.showBusy();
     try {
-      return await requestReply(deps.call, operation, args);
+      return await deps.call(operation, input);
     } finally {
       busy.hideBusy();
     }
@@ -143,12 +141,12 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
   async function arrive(stop: StopRecord, statusNumber: 13 | 14): Promise<void> {
     if (!mayArrive(stop)) return;
-    const { result: outcome, failure } = await post(Operations.updateShift, {
+    const outcome = await post(Operations.updateShift, {
       body: { ...updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate()) },
     });
-    if (outcome === undefined) {
+    if (!outcome.ok) {
       const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
-      return tellFailure(boxes, deps.lang(), text, failure);
+      return tellFailure(boxes, deps.lang(), text, outcome.failure);
     }
     show(CARD_MESSAGES.shiftUpdated);
     screen.hideBody();
@@ -206,7 +204,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       handle.showError("none");
       // The cards keep the stored order until the server has taken the new one.
       const reordered = swapPositions(route, stop.shiftId, entry.order);
-      const { result: outcome } = await post(Operations.storePathOrder, {
+      const outcome = await post(Operations.storePathOrder, {
         query: { isOrdered: true, PathId: stop.pathId },
         body: reordered,
       });
@@ -230,9 +228,9 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     setLocationAsArrivedToDeliver: (stop) => arrive(stop, STATUS_ARRIVED_TO_DELIVER),
 
     async sendNotification(stop) {
-      const { result: outcome, failure } = await post(Operations.arrivalNotice, { query: { shiftId: stop.shiftId } });
-      if (outcome !== undefined) show(CARD_MESSAGES.notificationSent);
-      else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, failure);
+      const outcome = await post(Operations.arrivalNotice, { query: { shiftId: stop.shiftId } });
+      if (outcome.ok) show(CARD_MESSAGES.notificationSent);
+      else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, outcome.failure);
     },
 
     callNumber(stop) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Identifier, StopRecord } from "../../route/records";
 import { makeStop, planePort } from "../../route/testing/fakeRoute";
+import { answered, EMPTY_ANSWER, failed } from "../../server/testing/results";
 import type { Query } from "../../shell/context";
 import { createFakeContext, type SentRequest } from "../../shell/testing/fakeContext";
 import type { OrderPopupView } from "./cardActions";
@@ -130,9 +131,9 @@ function harness(opts: { stops?: StopRecord[]; userType?: number } = {}) {
         const next: SentRequest | undefined = ctx.pending()[0];
         if (!next) return;
         const path = bare(next.path);
-        if (office.failing.has(path)) next.respond(undefined, { status: 503, told: false });
-        else if (office.empty.has(path)) next.respond(undefined);
-        else next.respond({ kind: "data", data: answers[path]?.() });
+        if (office.failing.has(path)) next.respond(failed({ status: 503, told: false }));
+        else if (office.empty.has(path)) next.respond(EMPTY_ANSWER);
+        else next.respond(answered(answers[path]?.()));
       }
       throw new Error("the flow kept sending requests");
     },

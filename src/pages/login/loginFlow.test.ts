@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Lang } from "../../localisation/language";
-import type { Outcome, RequestData, ResultHandler } from "../../server/types";
+import { answered, EMPTY_ANSWER, failed, fakeCall } from "../../server/testing/results";
+import type { RequestData, Result } from "../../server/types";
 import { CookieService, MemoryStore } from "../../store/cookies";
 import { type ActivationChoice, type ActivationDialogTexts, createLoginFlow } from "./loginFlow";
 
 interface Sent {
   path: string;
   data: RequestData;
-  answer: ResultHandler;
+  answer(result: Result<unknown>): void;
 }
 
 let cookies: CookieService;
@@ -25,11 +26,8 @@ function flow(storeToken?: (token: string) => Promise<boolean>) {
     menu: { drawMenu: () => events.push("menu") },
     nav: { goToPage: goTo },
     push: { available: () => false, playerId: async () => undefined },
-    call: (_page, _method, path, data, handler: ResultHandler) => sent.push({ path, data, answer: handler }),
-    boxes: {
-      openFrameworkModal: (title, text) => boxes.push({ title, text: String(text) }),
-      shownCount: () => boxes.length,
-    },
+    call: fakeCall(({ path, data }) => new Promise((answer) => sent.push({ path, data, answer }))),
+    boxes: { openFrameworkModal: (title, text) => boxes.push({ title, text: String(text) }) },
     busy: { showBusy: () => events.push("busy"), hideBusy: () => events.push("idle") },
     lang: () => lang,
     openActivationDialog: (texts, choose) => dialogs.push({ texts, choose }),
@@ -68,7 +66,7 @@ describe("submitForm", () => {
       ["api/account/login", { userName: "driver1", password: " pass word " }],
     ]);
     expect(events).toEqual(["busy"]);
-    sent[0]?.answer({ kind: "data", data: loginData({ carId: 2, name: "Bus", color: "Red" }) });
+    sent[0]?.answer(answered(loginData({ carId: 2, name: "Bus", color: "Red" })));
     await done;
     expect(events).toEqual(["busy", "idle", "menu"]);
     expect(goTo).toHaveBeenCalledWith("intro");
@@ -81,7 +79,7 @@ describe("submitForm", () => {
     await f.submitForm(state);
     await f.submitForm(state);
     expect(sent).toHaveLength(1);
-    sent[0]?.answer(undefined);
+    sent[0]?.answer(EMPTY_ANSWER);
     await first;
     void f.submitForm(state);
     expect(sent).toHaveLength(2);
@@ -89,7 +87,7 @@ describe("submitForm", () => {
 
   it("fails the login with a message when the phone cannot keep the token", async () => {
     const done = flow(async () => false).submitForm(form("driver1", "Driver@123"));
-    sent[0]?.answer({ kind: "data", data: loginData({ carId: 2, name: "Bus", color: "Red" }) });
+    sent[0]?.answer(answered(loginData({ carId: 2, name: "Bus", color: "Red" })));
     await done;
     expect(boxes.map((b) => b.text)).toEqual(["The sign-in could not be kept on this phone. Try again."]);
     expect(goTo).not.toHaveBeenCalled();
@@ -99,7 +97,7 @@ describe("submitForm", () => {
   it("shows the no-car message and stays", async () => {
     lang = "URDU";
     const done = flow().submitForm(form("nocar1", "NoCar@123"));
-    sent[0]?.answer({ kind: "data", data: loginData(null) });
+    sent[0]?.answer(answered(loginData(null)));
     await done;
     expect(boxes).toEqual([
       { title: "نقص", text: "کسی کار پر یہ صارف موجود نہیں ہے ، براہ مہربانی ڈرائیور مینیجر سے رابطہ کریں" },
@@ -109,7 +107,7 @@ describe("submitForm", () => {
 
   it("an unreadable token is a failed login with the service error box", async () => {
     const done = flow().submitForm(form("driver1", "x"));
-    sent[0]?.answer({ kind: "data", data: { token: "{oops", user: {}, car: {} } });
+    sent[0]?.answer(answered({ token: "{oops", user: {}, car: {} }));
     await done;
     expect(boxes).toEqual([{ title: "Error", text: "Error In Service" }]);
     expect(cookies.getCookie("appToken")).toBeUndefined();
@@ -118,12 +116,12 @@ describe("submitForm", () => {
   it("a refused login shows nothing more than the server's message; a login with no answer says it failed", async () => {
     const f = flow();
     const refused = f.submitForm(form("driver1", "wrong"));
-    sent[0]?.answer(undefined, { status: 200, told: true });
+    sent[0]?.answer(failed({ status: 200, told: true }));
     await refused;
     expect(boxes).toEqual([]);
     expect(events).toEqual(["busy", "idle"]);
     const unanswered = f.submitForm(form("driver1", "Driver@123"));
-    sent[1]?.answer(undefined, { status: -1, told: false });
+    sent[1]?.answer(failed());
     await unanswered;
     expect(boxes.map((b) => b.text)).toEqual(["The sign-in could not be completed. Try again."]);
   });
@@ -132,7 +130,12 @@ describe("submitForm", () => {
 describe("the activation popup", () => {
   async function inactiveLogin() {
     const done = flow().submitForm(form("newdriver", "New@1234"));
-    sent[0]?.answer({ kind: "notActive", user: { id: 42, phoneNumber: "0500000000" }, code: "1234" });
+    sent[0]?.answer(
+      failed({
+        status: 200,
+        special: { kind: "notActive", user: { id: 42, phoneNumber: "0500000000" }, code: "1234" },
+      }),
+    );
     await done;
   }
 
@@ -155,26 +158,25 @@ describe("the activation popup", () => {
     dialogs[0]?.choose({ button: "activate", code: "9999" });
     expect(sent[1]?.path).toBe("api/account/VerifyCode");
     expect(sent[1]?.data).toEqual({ code: "9999", userId: 42, phoneNumber: "0500000000" });
-    sent[1]?.answer(undefined);
+    sent[1]?.answer(EMPTY_ANSWER);
     await flush();
     expect(boxes).toEqual([{ title: "Error", text: "Invalid activation code" }]);
     expect(dialogs).toHaveLength(2);
   });
 
-  it("a code the server refused with its own message shows that one box only, then a fresh popup", async () => {
+  it("a code the server refused with its own message adds no second box, then a fresh popup", async () => {
     await inactiveLogin();
     dialogs[0]?.choose({ button: "activate", code: "9999" });
-    boxes.push({ title: "Error", text: "The code is not correct" });
-    sent[1]?.answer(undefined);
+    sent[1]?.answer(failed({ status: 200, told: true }));
     await flush();
-    expect(boxes).toEqual([{ title: "Error", text: "The code is not correct" }]);
+    expect(boxes).toEqual([]);
     expect(dialogs).toHaveLength(2);
   });
 
   it("an accepted code starts the session from the answer as received", async () => {
     await inactiveLogin();
     dialogs[0]?.choose({ button: "activate", code: "1234" });
-    sent[1]?.answer({ kind: "data", data: { access_token: "tok-v", userName: "newdriver", user: { id: 42 } } });
+    sent[1]?.answer(answered({ access_token: "tok-v", userName: "newdriver", user: { id: 42 } }));
     await flush();
     expect(boxes).toEqual([{ title: "Success", text: "Mobile Is Confirmed Successfully" }]);
     expect(cookies.getCookie("appToken")).toBe("tok-v");
@@ -185,10 +187,10 @@ describe("the activation popup", () => {
 
   it.each([
     {
-      answer: { kind: "data", data: true } as Outcome,
+      answer: answered(true),
       boxes: [{ title: "Success", text: "Code Is Resent To Your Mobile Successfully" }],
     },
-    { answer: undefined, boxes: [] },
+    { answer: EMPTY_ANSWER, boxes: [] },
   ])("resend opens the popup again (answer $answer)", async ({ answer, boxes: expected }) => {
     await inactiveLogin();
     dialogs[0]?.choose({ button: "resend" });

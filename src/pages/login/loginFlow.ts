@@ -9,10 +9,9 @@ import { type Lang, pick } from "../../localisation/language";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { isRecord } from "../../server/decode";
 import { ERROR_TITLE, Messages } from "../../server/messages";
-import { Operations, request, sendReply } from "../../server/operations";
+import { type Call, Operations } from "../../server/operations";
 import type { LoginAnswer } from "../../server/operations/account";
-import type { Result } from "../../server/operations/contract";
-import { type CallService, dataOf, type RequestFailure } from "../../server/types";
+import type { Result } from "../../server/types";
 
 export interface ActivationDialogTexts {
   title: string;
@@ -30,7 +29,7 @@ export type OpenActivationDialog = (texts: ActivationDialogTexts, onChoice: (cho
 export interface LoginFlowDeps extends SessionStartDeps {
   cookies: SessionStartDeps["cookies"] & RegisterDeviceDeps["cookies"];
   push: RegisterDeviceDeps["push"];
-  call: CallService;
+  call: Call;
   boxes: MessageBoxes;
   busy: BusyIndicator;
   lang(): Lang;
@@ -71,19 +70,19 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     return false;
   }
 
-  async function onLoginAnswer(outcome: Result<LoginAnswer>, failure?: RequestFailure): Promise<void> {
-    if (outcome === undefined) {
+  async function onLoginAnswer(result: Result<LoginAnswer>): Promise<void> {
+    if (!result.ok) {
+      const { failure } = result;
+      if (failure.special?.kind === "notActive") {
+        const user = userOf(failure.special.user);
+        openActivationCodePopup(user.id, user.phoneNumber);
+        return;
+      }
       // No answer, or one without a message of its own: the driver must still know the sign-in did not happen.
-      tellFailure(deps.boxes, deps.lang(), FailureTexts.signIn, failure);
+      if (failure.special === undefined) tellFailure(deps.boxes, deps.lang(), FailureTexts.signIn, failure);
       return;
     }
-    if (outcome?.kind === "notActive") {
-      const user = userOf(outcome.user);
-      openActivationCodePopup(user.id, user.phoneNumber);
-      return;
-    }
-    const data = dataOf(outcome);
-    if (data === undefined) return;
+    const data = result.data;
     const tokenText =
       typeof data === "object" && data !== null ? (data as Record<string, unknown>)["token"] : undefined;
     if (!(await tokenKept(accessTokenOf(tokenText)))) return;
@@ -105,9 +104,9 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     loginOut = true;
     return new Promise((resolve) => {
       registerDevice({ ...deps, busy: deps.busy }, true, () => {
-        sendReply(deps.call, Operations.login, { body }, (outcome, failure) => {
+        void deps.call(Operations.login, { body }).then((result) => {
           deps.busy.hideBusy();
-          onLoginAnswer(outcome, failure)
+          onLoginAnswer(result)
             .catch((e: unknown) => console.error(e))
             .finally(() => {
               loginOut = false;
@@ -137,12 +136,11 @@ export function createLoginFlow(deps: LoginFlowDeps) {
 
   async function activate(code: string, userId: unknown, phoneNumber: unknown): Promise<void> {
     deps.busy.showBusy();
-    const boxesBefore = deps.boxes.shownCount?.();
-    const outcome = await request(deps.call, Operations.verifyCode, { body: { code, userId, phoneNumber } });
+    const result = await deps.call(Operations.verifyCode, { body: { code, userId, phoneNumber } });
     deps.busy.hideBusy();
     const lang = deps.lang();
-    const data = dataOf(outcome);
-    if (data !== undefined) {
+    if (result.ok) {
+      const data = result.data;
       const token =
         typeof data === "object" && data !== null ? (data as Record<string, unknown>)["access_token"] : undefined;
       if (!(await tokenKept(token))) {
@@ -159,16 +157,16 @@ export function createLoginFlow(deps: LoginFlowDeps) {
       return;
     }
     // When the server's own refusal is already on screen, a second box saying the same would only stand in the way.
-    const alreadyTold = boxesBefore !== undefined && deps.boxes.shownCount?.() !== boxesBefore;
-    if (!alreadyTold) alert(pick(ActivationTexts.refused.title, lang), pick(ActivationTexts.refused.text, lang));
+    if (!result.failure.told)
+      alert(pick(ActivationTexts.refused.title, lang), pick(ActivationTexts.refused.text, lang));
     openActivationCodePopup(userId, phoneNumber);
   }
 
   async function resend(userId: unknown, phoneNumber: unknown): Promise<void> {
     deps.busy.showBusy();
-    const outcome = await request(deps.call, Operations.regenerateCode, { body: { phoneNumber, userId } });
+    const result = await deps.call(Operations.regenerateCode, { body: { phoneNumber, userId } });
     deps.busy.hideBusy();
-    if (dataOf(outcome) !== undefined) {
+    if (result.ok) {
       const lang = deps.lang();
       alert(pick(ActivationTexts.resent.title, lang), pick(ActivationTexts.resent.text, lang));
     }

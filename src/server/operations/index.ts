@@ -1,6 +1,6 @@
-// The back-office protocol in one place: every operation the app calls, with its method, its path and query, the
-// page that calls it, the body it sends and the schema its answer is decoded with. Paths are the server's,
-// spelling included.
+// The back-office protocol in one place: every operation the app calls, with its method, whether it reads or writes,
+// its path and query, the body it sends and the schema its answer is decoded with. Paths are the server's, spelling
+// included. Sign-in operations count as reads: they are sent only while the user waits for them.
 
 import type { AddPathBody, GetLocationsBody, PathStopEntry } from "../../route/pathRequests";
 import type { StopRecord } from "../../route/records";
@@ -19,7 +19,7 @@ import {
 } from "./route";
 import { ClientCriteriaSchema, EvaluationIdSchema, ReasonsSchema, VisitRecordSchema } from "./visit";
 
-export { request, requestReply, sendReply } from "./contract";
+export type { Call, CallInput, Operation } from "./contract";
 
 /** A query value as it goes into the path: encoded, absent as nothing. */
 function q(value: Identifier | null | undefined): string {
@@ -33,33 +33,33 @@ export type StorePathOrderQuery = { isOrdered: false } | { isOrdered: true; Path
 
 export const Operations = {
   // ---- account ----
-  login: operation<{ userName: string; password: string }>()("POST", "login", "api/account/login", LoginAnswerSchema),
+  login: operation<{ userName: string; password: string }>()("POST", "read", "api/account/login", LoginAnswerSchema),
   verifyCode: operation<{ code: string; userId: unknown; phoneNumber: unknown }>()(
     "POST",
-    "login",
+    "read",
     "api/account/VerifyCode",
     VerificationAnswerSchema,
   ),
   regenerateCode: operation<{ phoneNumber: unknown; userId: unknown }>()(
     "POST",
-    "login",
+    "read",
     "api/account/ReGenrateCode?IsSMSEnabled=true",
     anyData,
   ),
 
   // ---- shift route ----
-  shifts: operation()("GET", "intro", "api/General/Shifts", ShiftTypesSchema),
-  getLocations: operation<GetLocationsBody>()("POST", "locations", "api/DriverShift/GetLocations", RouteAnswerSchema),
+  shifts: operation()("GET", "read", "api/General/Shifts", ShiftTypesSchema),
+  getLocations: operation<GetLocationsBody>()("POST", "read", "api/DriverShift/GetLocations", RouteAnswerSchema),
   carHousing: queryOperation<{ carid: Identifier | undefined }>()(
     "GET",
-    "locations",
+    "read",
     ({ carid }) => `api/HourlyAppointment/GetCarHousingDetails?carid=${q(carid)}`,
     HousingSchema,
   ),
-  addPath: operation<AddPathBody>()("POST", "locations", "api/DriverShift/AddPath", PathSchema),
+  addPath: operation<AddPathBody>()("POST", "write", "api/DriverShift/AddPath", PathSchema),
   storePathOrder: queryOperation<StorePathOrderQuery, readonly PathStopEntry[] | readonly StopRecord[]>()(
     "POST",
-    "locations",
+    "write",
     (query) =>
       query.isOrdered
         ? `api/DriverShift/GetLocationsOrderd?PathId=${q(query.PathId)}&isOrdered=true`
@@ -68,14 +68,14 @@ export const Operations = {
   ),
   pathStopStates: operation<{ Id: Identifier | undefined; CarId: Identifier | undefined }>()(
     "POST",
-    "locations",
+    "read",
     "api/DriverShift/GetDeliveryLocations",
     PathStopStatesSchema,
   ),
-  updateShift: operation<Body>()("POST", "locations", "api/DriverShift/UpdateShift", ActualTimesSchema),
+  updateShift: operation<Body>()("POST", "write", "api/DriverShift/UpdateShift", ActualTimesSchema),
   arrivalNotice: queryOperation<{ shiftId: Identifier }>()(
     "POST",
-    "locations",
+    "write",
     ({ shiftId }) => `api/Notification/AboutToArriveNotification?shiftId=${q(shiftId)}`,
     anyData,
   ),
@@ -83,30 +83,30 @@ export const Operations = {
   // ---- visit ----
   location: queryOperation<{ Id: Identifier }>()(
     "GET",
-    "locationDetails",
+    "read",
     ({ Id }) => `api/HourlyAppointment/Location?Id=${q(Id)}`,
     VisitRecordSchema,
   ),
-  addPayment: operation<AddPaymentBody>()("POST", "locationDetails", "api/Payment/AddPayment", anyData),
-  evaluatePoints: operation<Body>()("POST", "visits", "api/HourlyAppointment/EvaluatePoints", EvaluationIdSchema),
-  customerTicket: operation<Body>()("POST", "addComplaint", "api/CustomerTicket/Create", anyData),
+  addPayment: operation<AddPaymentBody>()("POST", "write", "api/Payment/AddPayment", anyData),
+  evaluatePoints: operation<Body>()("POST", "write", "api/HourlyAppointment/EvaluatePoints", EvaluationIdSchema),
+  customerTicket: operation<Body>()("POST", "write", "api/CustomerTicket/Create", anyData),
   clientCriteria: queryOperation<{ appointmentId: Identifier | null | undefined }>()(
     "GET",
-    "locationdetails",
+    "read",
     ({ appointmentId }) => `api/HourlyAppointment/LaborEvaluateCriteria?appointmentId=${q(appointmentId)}`,
     ClientCriteriaSchema,
   ),
   clientEvaluatePoints: operation<Body>()(
     "POST",
-    "visits",
+    "write",
     "api/HourlyAppointment/LaborEvaluatePoints",
     EvaluationIdSchema,
   ),
-  complaintReasons: operation()("GET", "locationDetails", "api/EmployeeTicket/GetDriverTicket", ReasonsSchema),
-  employeeTicket: operation<Body>()("POST", "locationDetails", "api/EmployeeTicket/Create", anyData),
+  complaintReasons: operation()("GET", "read", "api/EmployeeTicket/GetDriverTicket", ReasonsSchema),
+  employeeTicket: operation<Body>()("POST", "write", "api/EmployeeTicket/Create", anyData),
   updateContractMap: operation<{ Latitude: number | string; longitude: number | string; ContractId: unknown }>()(
     "POST",
-    "locationMap",
+    "write",
     "api/HourlyAppointment/UpdateContractMap",
     StoredSchema,
   ),

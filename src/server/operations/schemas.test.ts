@@ -1,8 +1,9 @@
 import * as v from "valibot";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { coordinate, flag, identifier, number, scalar, setDecodeLog, text, textOrEmpty } from "../decode";
+import { answered, failed } from "../testing/results";
 import { LoginAnswerSchema } from "./account";
-import { decodeOutcome } from "./contract";
+import { decodeResult } from "./contract";
 import {
   ActualTimesSchema,
   HousingSchema,
@@ -262,18 +263,15 @@ describe("visit answers", () => {
   });
 });
 
-describe("decoding an outcome", () => {
+describe("decoding a result", () => {
   it("an answer that cannot be used at all is a failure, reported with the operation's path", () => {
-    const outcome = decodeOutcome("api/HourlyAppointment/Location?Id=7", VisitRecordSchema, {
-      kind: "data",
-      data: "oops",
-    });
-    expect(outcome).toBeUndefined();
+    const result = decodeResult("api/HourlyAppointment/Location?Id=7", VisitRecordSchema, answered("oops"));
+    expect(result).toEqual(failed({ status: 200, unusable: true }));
     expect(reported).toEqual([expect.stringMatching(/^The answer of api\/HourlyAppointment\/Location could not/)]);
   });
 
-  it("passes the special outcomes and failures through", () => {
-    expect(decodeOutcome("p", VisitRecordSchema, undefined)).toBeUndefined();
-    expect(decodeOutcome("p", VisitRecordSchema, { kind: "mobileExistBefore" })).toEqual({ kind: "mobileExistBefore" });
+  it("passes failures through, the server's own outcomes included", () => {
+    const special = failed({ status: 400, special: { kind: "mobileExistBefore" } });
+    expect(decodeResult("p", VisitRecordSchema, special)).toBe(special);
   });
 });

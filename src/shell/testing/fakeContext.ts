@@ -5,7 +5,8 @@ import { currentLanguage } from "../../localisation/language";
 import { type SafeMarkup, toHtml } from "../../localisation/markup";
 import type { Ports } from "../../platform/ports";
 import type { Box, BoxOptions, CalendarOptions, Popup, Widgets } from "../../platform/ui";
-import type { Outcome, RequestData, RequestFailure, ResultHandler } from "../../server/types";
+import { answered, EMPTY_ANSWER, fakeCall } from "../../server/testing/results";
+import type { CallKind, Method, RequestData, Result } from "../../server/types";
 import { readSettings } from "../../settings";
 import { CookieService, MemoryStore } from "../../store/cookies";
 import type { AppContext } from "../context";
@@ -20,12 +21,12 @@ export interface ShownBox {
 }
 
 export interface SentRequest {
-  pageName: string;
-  method: string;
+  method: Method;
+  kind: CallKind;
   path: string;
   data: RequestData;
   /** Answers the request; each request takes one answer. */
-  respond(outcome: Outcome, failure?: RequestFailure): void;
+  respond(result: Result<unknown>): void;
 }
 
 /** The widgets as plain elements: a box or popup is in the document while it is open. */
@@ -82,7 +83,7 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
   const session = createSession({ cookies, goToPage: (n, q) => nav.goToPage(n, q) });
   const shownBoxes: ShownBox[] = [];
   const requests: SentRequest[] = [];
-  const answered = new Set<SentRequest>();
+  const done = new Set<SentRequest>();
   const confirms: FakeContext["confirms"] = [];
 
   const ctx: FakeContext = {
@@ -118,27 +119,27 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
         ctx.busyHidden++;
       },
     },
-    call: (pageName: string, method: string, path: string, data: RequestData, handler: ResultHandler) => {
-      const req: SentRequest = {
-        pageName,
-        method,
-        path,
-        data,
-        respond: (outcome, failure) => {
-          if (answered.has(req)) throw new Error(`request ${path} answered twice`);
-          answered.add(req);
-          handler(outcome, failure);
-        },
-      };
-      requests.push(req);
-    },
+    call: fakeCall(
+      (sent) =>
+        new Promise((resolve) => {
+          const req: SentRequest = {
+            ...sent,
+            respond: (result) => {
+              if (done.has(req)) throw new Error(`request ${sent.path} answered twice`);
+              done.add(req);
+              resolve(result);
+            },
+          };
+          requests.push(req);
+        }),
+    ),
     answer(path: string, data?: unknown): SentRequest {
-      const req = requests.find((r) => !answered.has(r) && (r.path === path || r.path.startsWith(path)));
+      const req = requests.find((r) => !done.has(r) && (r.path === path || r.path.startsWith(path)));
       if (!req) throw new Error(`no pending request for ${path}; sent: ${requests.map((r) => r.path).join(", ")}`);
-      req.respond(data === undefined ? undefined : { kind: "data", data });
+      req.respond(data === undefined ? EMPTY_ANSWER : answered(data));
       return req;
     },
-    pending: () => requests.filter((r) => !answered.has(r)),
+    pending: () => requests.filter((r) => !done.has(r)),
     device: {
       ready: async () => {},
       platform: () => "web",

@@ -7,7 +7,8 @@ import { Keys, LANG_KEY } from "../store/keys";
 import { useStandIn } from "../testing/standIn";
 import { createAppServices } from "./appServices";
 import { ERROR_TITLE, Messages, NOTICE_TITLE } from "./messages";
-import type { HttpMethod, Outcome, RequestData } from "./types";
+import { anyAnswer } from "./testing/results";
+import type { Method, RequestData, Result } from "./types";
 
 const SHIFTS = "api/General/Shifts";
 
@@ -18,8 +19,7 @@ interface Client {
   boxes: Array<[string, string]>;
   logs: string[];
   sessionsEnded: number;
-  /** Resolves with every outcome the handler received, once the request is over. */
-  call(method: HttpMethod, path: string, data?: RequestData): Promise<Outcome[]>;
+  call(method: Method, path: string, data?: RequestData & Record<string, unknown>): Promise<Result<unknown>>;
 }
 
 function client(stored: Record<string, string> = { [`LuvoDriver_${LANG_KEY}`]: "EN" }, signWith?: Settings): Client {
@@ -29,17 +29,9 @@ function client(stored: Record<string, string> = { [`LuvoDriver_${LANG_KEY}`]: "
     boxes: [],
     logs: [],
     sessionsEnded: 0,
-    call: (method, path, data) =>
-      new Promise((resolve) => {
-        const outcomes: Outcome[] = [];
-        CallService("test", method, path, data, (outcome) => {
-          outcomes.push(outcome);
-          // Let anything that would wrongly call the handler again happen before reporting.
-          setTimeout(() => resolve(outcomes), 20);
-        });
-      }),
+    call: (method, path, data) => call(anyAnswer(method, path), { body: data }),
   };
-  const { callService: CallService } = createAppServices({
+  const { call } = createAppServices({
     settings: signWith ?? office.settings,
     cookies,
     transport: createFetchTransport((input, init) => fetch(input, init)),
@@ -59,9 +51,9 @@ function client(stored: Record<string, string> = { [`LuvoDriver_${LANG_KEY}`]: "
 /** A client signed in as the demo driver. */
 async function signedIn(): Promise<Client> {
   const c = client();
-  const [outcome] = await c.call("Post", "api/account/login", { userName: "driver1", password: "Driver@123" });
-  expect(outcome?.kind).toBe("data");
-  const data = outcome?.kind === "data" ? (outcome.data as { token: string }) : { token: "{}" };
+  const result = await c.call("POST", "api/account/login", { userName: "driver1", password: "Driver@123" });
+  expect(result.ok).toBe(true);
+  const data = result.ok ? (result.data as { token: string }) : { token: "{}" };
   const token = (JSON.parse(data.token) as { access_token: string }).access_token;
   c.cookies.setCookie(Keys.appToken, token);
   return c;
@@ -76,7 +68,7 @@ async function fault(body: Record<string, unknown>): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
-describe("CallService against the back office", () => {
+describe("the request client against the back office", () => {
   beforeEach(async () => {
     await fetch(`${office.url}/__test/reset`, { method: "POST", headers: { "x-backoffice-test": "1" } });
     await fetch(`${office.url}/__test/fault`, { method: "DELETE", headers: { "x-backoffice-test": "1" } });
@@ -84,10 +76,8 @@ describe("CallService against the back office", () => {
 
   it("signs in and reads the shift types with the token it got", async () => {
     const c = await signedIn();
-    const outcomes = await c.call("Get", SHIFTS);
-    expect(outcomes).toHaveLength(1);
-    expect(outcomes[0]?.kind).toBe("data");
-    expect(Array.isArray(outcomes[0]?.kind === "data" && outcomes[0].data)).toBe(true);
+    const result = await c.call("GET", SHIFTS);
+    expect(result.ok && Array.isArray(result.data)).toBe(true);
     expect(c.boxes).toEqual([]);
     expect(c.logs).toEqual([]);
   });
@@ -96,11 +86,11 @@ describe("CallService against the back office", () => {
     ["status 500", { kind: "status", status: 500 }, [[ERROR_TITLE.EN, Messages.internalError.EN]], 500],
     ["a dropped connection", { kind: "drop" }, [], -1],
     ["status 404", { kind: "status", status: 404 }, [], 404],
-  ])("%s reaches the handler once as an empty result", async (_name, injected, boxes, status) => {
+  ])("%s reaches the caller as a failure with its status", async (_name, injected, boxes, status) => {
     const c = await signedIn();
     await fault(injected);
-    const outcomes = await c.call("Get", SHIFTS);
-    expect(outcomes).toEqual([undefined]);
+    const result = await c.call("GET", SHIFTS);
+    expect(result).toEqual({ ok: false, failure: { status, told: boxes.length > 0, unusable: false } });
     expect(c.boxes).toEqual(boxes);
     expect(c.logs[0]).toBe("An HTTP request error has occurred.");
     expect(c.logs[1]).toMatch(new RegExp(`^HTTP URL: \\[${office.url}/en/${SHIFTS}\\] - Status: \\[${status}\\]  - `));
@@ -110,43 +100,35 @@ describe("CallService against the back office", () => {
   it.each<[string, Record<string, unknown>]>([
     ["malformed JSON", { kind: "malformed" }],
     ["an empty body", { kind: "empty" }],
-  ])("%s shows the service-error box and hands on an empty result once", async (_name, injected) => {
+  ])("%s shows the service-error box and hands on a failure already told", async (_name, injected) => {
     const c = await signedIn();
     await fault(injected);
-    const outcomes = await c.call("Get", SHIFTS);
-    expect(outcomes).toEqual([undefined]);
+    const result = await c.call("GET", SHIFTS);
+    expect(result).toEqual({ ok: false, failure: { status: 200, told: true, unusable: false } });
     expect(c.boxes).toEqual([[ERROR_TITLE.EN, Messages.serviceError.EN]]);
   });
 
-  it("401 shows the expiry box and ends the session before the handler runs", async () => {
+  it("401 shows the expiry box and ends the session before the caller goes on", async () => {
     const c = await signedIn();
     c.cookies.setCookie(Keys.userLoggedIn, "{}");
     await fault({ kind: "status", status: 401 });
-    let tokenSeen: string | undefined = "unset";
-    const outcomes = await new Promise<Outcome[]>((resolve) => {
-      const seen: Outcome[] = [];
-      const { callService: CallService } = createAppServices({
-        settings: office.settings,
-        cookies: c.cookies,
-        transport: createFetchTransport(),
-        boxes: { openFrameworkModal: (title, text) => c.boxes.push([title, String(text)]) },
-        device: { platform: () => "ios", appVersion: async () => "" },
-        log: { error: () => {} },
-        endSession: () => {
-          c.cookies.removeCookie(Keys.appToken);
-          c.cookies.removeCookie(Keys.userLoggedIn);
-          c.sessionsEnded += 1;
-        },
-        openConnectPage: () => {},
-      });
-      CallService("intro", "GET", SHIFTS, undefined, (o) => {
-        tokenSeen = c.cookies.getCookie(Keys.appToken);
-        seen.push(o);
-        setTimeout(() => resolve(seen), 20);
-      });
+    const { call } = createAppServices({
+      settings: office.settings,
+      cookies: c.cookies,
+      transport: createFetchTransport(),
+      boxes: { openFrameworkModal: (title, text) => c.boxes.push([title, String(text)]) },
+      device: { platform: () => "ios", appVersion: async () => "" },
+      log: { error: () => {} },
+      endSession: () => {
+        c.cookies.removeCookie(Keys.appToken);
+        c.cookies.removeCookie(Keys.userLoggedIn);
+        c.sessionsEnded += 1;
+      },
+      openConnectPage: () => {},
     });
-    expect(outcomes).toEqual([undefined]);
-    expect(tokenSeen).toBeUndefined();
+    const result = await call(anyAnswer("GET", SHIFTS), { body: undefined });
+    expect(result).toEqual({ ok: false, failure: { status: 401, told: true, unusable: false } });
+    expect(c.cookies.getCookie(Keys.appToken)).toBeUndefined();
     expect(c.sessionsEnded).toBe(1);
     expect(c.boxes).toEqual([[NOTICE_TITLE.EN, Messages.unauthorized.EN]]);
     expect(c.cookies.getCookie(LANG_KEY)).toBe("EN");
@@ -154,13 +136,13 @@ describe("CallService against the back office", () => {
 
   it("a refused token is answered 401 by the server itself", async () => {
     const c = client({ [`LuvoDriver_${LANG_KEY}`]: "AR", LuvoDriver_appToken: "not-a-token" });
-    const outcomes = await c.call("Get", SHIFTS);
-    expect(outcomes).toEqual([undefined]);
+    const result = await c.call("GET", SHIFTS);
+    expect(result).toEqual({ ok: false, failure: { status: 401, told: true, unusable: false } });
     expect(c.boxes).toEqual([[NOTICE_TITLE.AR, Messages.unauthorized.AR]]);
     expect(c.sessionsEnded).toBe(1);
   });
 
-  it("a request signed with other coefficients is refused by the server and handed on as empty", async () => {
+  it("a request signed with other coefficients is refused by the server and handed on as a failure", async () => {
     const other = {
       ...office.settings,
       signCoefficients: {
@@ -169,16 +151,16 @@ describe("CallService against the back office", () => {
       },
     };
     const c = client(undefined, other);
-    const outcomes = await c.call("Post", "api/account/login", { userName: "driver1", password: "Driver@123" });
-    expect(outcomes).toEqual([undefined]);
+    const result = await c.call("POST", "api/account/login", { userName: "driver1", password: "Driver@123" });
+    expect(result).toEqual({ ok: false, failure: { status: 403, told: false, unusable: false } });
     expect(c.boxes).toEqual([]);
     expect(c.logs[1]).toContain("- Status: [403]");
   });
 
   it("a wrong sign-in is shown as the server's message, once", async () => {
     const c = client();
-    const outcomes = await c.call("Post", "api/account/login", { userName: "driver1", password: "wrong-password" });
-    expect(outcomes).toEqual([undefined]);
+    const result = await c.call("POST", "api/account/login", { userName: "driver1", password: "wrong-password" });
+    expect(result).toMatchObject({ ok: false, failure: { told: true } });
     expect(c.boxes).toHaveLength(1);
     expect(c.boxes[0]?.[0]).toBe(ERROR_TITLE.EN);
   });
