@@ -2,7 +2,6 @@ import { createSession } from "../account/session";
 import { applyLanguage, pickerLabels, translateWithin } from "../localisation/changeLanguage";
 import { currentLanguage, selectLanguage } from "../localisation/language";
 import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
-import { createNotices } from "../shell/notices";
 import { applyScript } from "../localisation/script";
 import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
 import { createConnectScreen } from "../pages/connect/connect";
@@ -17,6 +16,7 @@ import { takeOverFirstScreen } from "../shell/firstScreen";
 import { FrameworkShell } from "../shell/framework";
 import { holdReports } from "../shell/heldReports";
 import { Navigation } from "../shell/navigation";
+import { createNotices } from "../shell/notices";
 import { PageRegistry } from "../shell/pageHandles";
 import { afterFirstPaint } from "../shell/schedule";
 import { createMainController } from "../shell/sideMenu";
@@ -124,6 +124,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     nav: navigation,
     boxes,
     dialogs: shell,
+    notices,
     busy: shell,
     widgets,
     call,

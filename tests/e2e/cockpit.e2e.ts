@@ -1,7 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 import { type Backoffice, currentPage, expect, type StoredLang, test } from "./fixtures";
 import { START_TIME } from "./support/clock";
-import { chooseTodayShift, routeDrawn, signIn, type Who } from "./support/drive";
+import {
+  chooseTodayShift,
+  contractsInRouteOrder,
+  letArrivalGo,
+  noticeBar,
+  routeDrawn,
+  signIn,
+  type Who,
+} from "./support/drive";
 
 // The driver's day at a glance: day and shift under the title, the progress line, the next stop kept in view,
 // and the route map of the day, in English and Arabic, on a phone-sized screen.
@@ -49,11 +57,6 @@ async function enterEvening(page: Page, who: Who, lang: "EN" | "AR"): Promise<vo
   await expect(cards(page).first()).toBeVisible();
 }
 
-async function closeBox(page: Page): Promise<void> {
-  await box(page).locator(".dialog-button").first().click();
-  await expect(box(page)).toHaveCount(0);
-}
-
 /** Sets the shown stops' statuses on the back office, as other people's work on the visits would. */
 async function setStatuses(page: Page, statuses: Record<number, number>): Promise<void> {
   await page.evaluate(async (wanted) => {
@@ -75,10 +78,6 @@ async function setStatuses(page: Page, statuses: Record<number, number>): Promis
 async function showShifts(page: Page): Promise<void> {
   await screen(page).locator(".show-shifts").click();
   await routeDrawn(page);
-}
-
-async function shownContracts(page: Page): Promise<string[]> {
-  return cards(page).locator(".stop-contract span:last-child").allTextContents();
 }
 
 async function stored(backoffice: Backoffice, status: number): Promise<number> {
@@ -106,8 +105,8 @@ for (const lang of ["EN", "AR"] as const) {
       await expect(progressBar(page)).toHaveAttribute("aria-valuemax", String(all));
 
       await cards(page).first().getByRole("button", { name: ARRIVE[lang], exact: true }).click();
-      await expect(box(page)).toContainText(UPDATED[lang]);
-      await closeBox(page);
+      await letArrivalGo(page);
+      await expect(noticeBar(page)).toContainText(UPDATED[lang]);
       await routeDrawn(page);
       await expect(progress(page)).toHaveText(PROGRESS[lang](1, all));
       await expect(progressBar(page)).toHaveAttribute("aria-valuenow", "1");
@@ -129,8 +128,8 @@ for (const lang of ["EN", "AR"] as const) {
         .filter({ hasNotText: /Arrived To Deliver|وصل لإستلام العاملة/ })
         .first();
       await toCollect.locator(".stop-arrive").click();
-      await expect(box(page)).toContainText(UPDATED[lang]);
-      await closeBox(page);
+      await letArrivalGo(page);
+      await expect(noticeBar(page)).toContainText(UPDATED[lang]);
       await routeDrawn(page);
       await expect(progress(page)).toHaveText(PROGRESS[lang](3, all, true));
       expect(await stored(backoffice, 14)).toBe(3);
@@ -161,8 +160,8 @@ for (const lang of ["EN", "AR"] as const) {
       // An arrival through the card: the reload brings the new next card into view.
       const before = await next.getAttribute("data-shift");
       await next.getByRole("button", { name: ARRIVE[lang], exact: true }).click();
-      await expect(box(page)).toContainText(UPDATED[lang]);
-      await closeBox(page);
+      await letArrivalGo(page);
+      await expect(noticeBar(page)).toContainText(UPDATED[lang]);
       await routeDrawn(page);
       await expect(progress(page)).toHaveText(PROGRESS[lang](11, 30));
       await expect(next).not.toHaveAttribute("data-shift", before ?? "");
@@ -187,9 +186,9 @@ for (const lang of ["EN", "AR"] as const) {
       await context.setGeolocation({ latitude: 24.72, longitude: 46.7 });
       await enterEvening(page, "longRoute", lang);
       await cards(page).first().getByRole("button", { name: ARRIVE[lang], exact: true }).click();
-      await closeBox(page);
+      await letArrivalGo(page);
       await routeDrawn(page);
-      const contracts = await shownContracts(page);
+      const contracts = await contractsInRouteOrder(page);
       // The stand-in sends 0,0 for the two stops of this route whose position was never set.
       const unplaced = contracts.flatMap((c, i) => (/(07|22)$/.test(c) ? [i + 1] : []));
       expect(unplaced).toHaveLength(2);

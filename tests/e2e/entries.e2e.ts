@@ -21,7 +21,9 @@ import {
   closingVisit,
   details,
   detailsLoaded,
+  letArrivalGo,
   messageBoxes,
+  noticeBar,
   openPopup,
   routeDrawn,
   screenOf,
@@ -128,7 +130,8 @@ test.describe("the route", () => {
       await enterEvening(page, "driver", lang);
       expect((await backoffice.requests(STORE_ORDER)).at(-1)?.query).toMatchObject({ isOrdered: "false" });
       await cards(page).first().locator(".stop-arrive").click();
-      await expect(messageBoxes(page)).toContainText(TEXTS[lang].shiftUpdated);
+      await letArrivalGo(page);
+      await expect(noticeBar(page)).toContainText(TEXTS[lang].shiftUpdated);
       const [arrival] = await backoffice.requests(UPDATE_SHIFT);
       expect(arrival?.body).toMatchObject({ StatusNumber: 13, ShiftDate: TODAY_TEXT });
     });
@@ -143,7 +146,8 @@ test.describe("the route", () => {
       await expect(cards(page)).toHaveCount(every.length);
 
       await cards(page).first().locator(".stop-arrive").click();
-      await closeBoxes(page);
+      await letArrivalGo(page);
+      await expect(noticeBar(page)).toContainText(TEXTS[lang].shiftUpdated);
       await routeDrawn(page);
       expect((await backoffice.requests(GET_LOCATIONS)).at(-1)?.body).toMatchObject({ shiftstatus: -1 });
       expect((await lastPath(backoffice)).map((e) => e.contractNumber).sort()).toEqual([...every].sort());
@@ -175,7 +179,7 @@ test.describe("the route", () => {
     await cards(page).nth(1).locator(".stop-order").click();
     await orderPopup(page).locator('input[name="order"]').fill("1");
     await orderPopup(page).getByRole("button", { name: "Update" }).click();
-    await expect(messageBoxes(page)).toContainText("Order Is Updated Successfully");
+    await expect(noticeBar(page)).toContainText("Order Is Updated Successfully");
     const stored = (await backoffice.requests(STORE_ORDER)).at(-1);
     expect(stored?.query).toMatchObject({ isOrdered: "true" });
     const body = stored?.body as Array<{ contractNumber: string; order: number }>;
@@ -304,14 +308,14 @@ test.describe("a dropped connection", () => {
     expect(await backoffice.requests(VISIT)).toHaveLength(visitLoads);
 
     await payment.getByText("Payment", { exact: true }).click();
-    await expect(messageBoxes(page)).toContainText("Payment was made successfully!");
+    await expect(noticeBar(page)).toContainText("Payment was made successfully!");
     await closeBoxes(page);
     const [paid] = await backoffice.requests("api/Payment/AddPayment");
     expect(paid?.body).toMatchObject({ paymentType: "0", paymentCode: "TX-123 45" });
     expect(String((paid?.body as { imageBase?: string } | undefined)?.imageBase ?? "").length).toBeGreaterThan(20);
 
     await d.getByText("Update Shift").click();
-    await expect(messageBoxes(page)).toContainText("Shift Is Updated Successfully");
+    await expect(noticeBar(page)).toContainText("Shift Is Updated Successfully");
     const [closed] = await backoffice.requests(UPDATE_SHIFT);
     expect(closed?.body).toMatchObject({ StatusNumber: "2", NotesText: "Gate code 4711, ring twice" });
     expect(String((closed?.body as { ClientSignature?: string } | undefined)?.ClientSignature)).toMatch(

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { type Backoffice, expect, test } from "./fixtures";
-import { closingVisit } from "./support/drive";
+import { closingVisit, noticeBar } from "./support/drive";
 
 // A boss closing a visit: the worker and client evaluations and the complaint about the client.
 
@@ -149,7 +149,7 @@ test.describe("complaint about the client", () => {
     await expect(text).toBeHidden();
     await expect(complaint.getByText("You must select Reason")).toBeHidden();
     await complaint.getByRole("button", { name: "Send" }).click();
-    await expect(page.locator(".dialog.modal-in").getByText("Complain Is Sent Successfully")).toBeVisible();
+    await expect(noticeBar(page)).toContainText("Complain Is Sent Successfully");
     await expect(page.locator(".popup.modal-in")).toHaveCount(0);
     const [sent] = await backoffice.requests(EMPLOYEE_TICKET);
     expect(sent?.body).toMatchObject({ description: "Locked the worker in a room", TicketTypeID: "2" });

@@ -11,7 +11,9 @@ import {
   closeMessageBox,
   details,
   enterRoute,
+  letArrivalGo,
   messageBoxes,
+  noticeBar,
   routeDrawn,
   screenOf,
   signIn,
@@ -177,9 +179,7 @@ test.describe("stored, then the answer lost", () => {
     await backoffice.fault({ op: op.path, kind: "lost", status: 500, times: 1 });
     await op.trigger(d);
     await readBoxes(page, [INTERNAL_ERROR_TEXT]);
-    const box = messageBoxes(page).first();
-    await expect(box.locator(".dialog-text")).toHaveText("Payment was made successfully!");
-    await closeMessageBox(page);
+    await expect(noticeBar(page)).toContainText("Payment was made successfully!");
     await expect(details(page).locator(".payment-section")).toBeHidden();
     expect(await storedCount(backoffice, "payments")).toBe(1);
     await nothingLeftUp(page);
@@ -280,12 +280,12 @@ test.describe("one request per press, and device events during a request", () =>
     await backoffice.fault({ op: "api/DriverShift/UpdateShift", kind: "delay", delayMs: 2000, times: 1 });
     const next = screenOf(page, "locations").locator(".stop-card.stop-next");
     await next.getByRole("button", { name: "Arrive", exact: true }).click();
+    await letArrivalGo(page);
     await expect(busyIndicator(page).first()).toBeAttached();
     await page.keyboard.press("Escape");
     await expect(busyIndicator(page).first()).toBeAttached();
     await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
-    await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText("Shift Is Updated Successfully");
-    await closeMessageBox(page);
+    await expect(noticeBar(page)).toContainText("Shift Is Updated Successfully");
     await routeDrawn(page);
     expect(await backoffice.requests("api/DriverShift/UpdateShift")).toHaveLength(1);
   });
@@ -340,8 +340,8 @@ test.describe("a reload that fails", () => {
     await backoffice.fault({ op: "api/DriverShift/GetLocations", kind: "status", status: 503, times: 1 });
     const screen = screenOf(page, "locations");
     await screen.locator(".stop-card.stop-next").getByRole("button", { name: "Arrive", exact: true }).click();
-    await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText("Shift Is Updated Successfully");
-    await closeMessageBox(page);
+    await letArrivalGo(page);
+    await expect(noticeBar(page)).toContainText("Shift Is Updated Successfully");
     await expect(
       screen.getByText("The route could not be refreshed. The visits shown may be out of date."),
     ).toBeVisible();

@@ -5,6 +5,7 @@ import "./locationDetails.css";
 import { render } from "lit-html";
 import { tellFailure } from "../../localisation/failureTexts";
 import { pick, type Trilingual } from "../../localisation/language";
+import { NOTICE } from "../../localisation/messageBoxes";
 import { requestFailed } from "../../route/loader";
 import { readStatusCode } from "../../route/statusNames";
 import { isBlank } from "../../server/decode";
@@ -157,6 +158,11 @@ export class LocationDetailsScreen {
 
   private box(title: Trilingual, text: Trilingual): void {
     this.ctx.boxes.openFrameworkModal(this.text(title), this.text(text), "alert");
+  }
+
+  /** A success: a short notice, nothing to tap. */
+  private notice(title: Trilingual, text: Trilingual): void {
+    this.ctx.boxes.openFrameworkModal(this.text(title), this.text(text), NOTICE);
   }
 
   /** Hands a link checked when the record came to the phone at once: the dialler or the map application. */
@@ -381,7 +387,7 @@ export class LocationDetailsScreen {
     });
     const outcome = await this.sendOnce(() => this.ctx.call(Operations.updateShift, { body: { ...body } }));
     if (!outcome.ok) return tellFailure(this.ctx.boxes, this.ctx.lang(), M.updateFailed, outcome.failure);
-    this.box(M.successTitle, M.shiftUpdated);
+    this.notice(M.successTitle, M.shiftUpdated);
     const times = actualTimesOf(dataOf(outcome));
     if (times.actualShiftStart !== undefined) this.v.timeStart = times.actualShiftStart;
     if (times.actualShiftEnd !== undefined) this.v.timeEnd = times.actualShiftEnd;
@@ -440,7 +446,7 @@ export class LocationDetailsScreen {
     const outcome = await this.sendOnce(() => this.ctx.call(Operations.addPayment, { body }));
     if (outcome.ok) {
       this.markPaid(record);
-      this.box(M.successTitle, M.paymentDone);
+      this.notice(M.successTitle, M.paymentDone);
       return;
     }
     // The payment may have been stored with its answer lost, or stored by an earlier try ("already paid"): the
@@ -450,7 +456,7 @@ export class LocationDetailsScreen {
     if (paidNow) {
       // Whatever the failed answer said, the contract is paid: the driver is told so.
       this.markPaid(record);
-      this.box(M.successTitle, M.paymentDone);
+      this.notice(M.successTitle, M.paymentDone);
       return;
     }
     tellFailure(this.ctx.boxes, this.ctx.lang(), M.paymentFailed, outcome.failure);

@@ -6,6 +6,7 @@ import { makeStop } from "../../route/testing/fakeRoute";
 import { answered, failed, fakeCall } from "../../server/testing/results";
 import type { Failure, RequestData, Result } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
+import { createFakeNotices } from "../../shell/testing/fakeNotices";
 import { type CallPopupView, type CardActionDeps, createCardActions, type OrderPopupError } from "./cardActions";
 
 interface Sent {
@@ -19,7 +20,8 @@ function harness(
   options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: Lang; page?: string; position?: PositionResult } = {},
 ) {
   const sent: Sent[] = [];
-  const boxes: Array<{ title: string; text: string; handler?: () => void }> = [];
+  const boxes: Array<{ title: string; text: string; kind?: string; handler?: () => void }> = [];
+  const notices = createFakeNotices();
   const opened: string[] = [];
   const events: string[] = [];
   const navigations: Query[] = [];
@@ -49,9 +51,15 @@ function harness(
       return answer(path) ?? failed(failure);
     }),
     boxes: {
-      openFrameworkModal: (title, text, _kind, handler) =>
-        boxes.push({ title, text: String(text), handler: handler && (() => handler(true)) }),
+      openFrameworkModal: (title, text, kind, handler) =>
+        boxes.push({
+          title,
+          text: String(text),
+          ...(kind === "alert" ? {} : { kind }),
+          handler: handler && (() => handler(true)),
+        }),
     },
+    notices,
     busy: { showBusy: vi.fn(), hideBusy: vi.fn() },
     lang: () => options.lang ?? "EN",
     analyticsEvent: (name) => events.push(name),
@@ -90,6 +98,7 @@ function harness(
   };
   return {
     actions: createCardActions(deps),
+    notices,
     sent,
     boxes,
     opened,
@@ -124,10 +133,26 @@ describe("arrival", () => {
     expect(h.boxes.map((b) => b.text)).toEqual([text, text]);
   });
 
-  it("sends 13, shows the success box, marks the card and reloads", async () => {
-    const stop = makeStop({ shiftStatus: "0", sdate: "05/03/2025", iqamaNumber: "99", isNextCard: true });
+  it("marks the card at once, holds the arrival under Undo for 5 s, and sends 13 when the bar closes", async () => {
+    const stop = makeStop({
+      shiftStatus: "0",
+      sdate: "05/03/2025",
+      iqamaNumber: "99",
+      isNextCard: true,
+      customerName: "Noura",
+    });
     const h = harness({ stops: [stop] });
-    await h.actions.setLocationAsArrived({ ...stop });
+    const done = h.actions.setLocationAsArrived(stop);
+    await settle();
+    expect(stop).toMatchObject({ isArrived: true, isNextCard: false, Disabled: true });
+    expect(h.screen.redraw).toHaveBeenCalled();
+    expect(h.notices.offers.map(({ text, action, ms }) => ({ text, action, ms }))).toEqual([
+      { text: "Arrived at Noura", action: "Undo", ms: 5000 },
+    ]);
+    expect(h.sent).toEqual([]);
+
+    h.notices.offers[0]?.answer(false);
+    await done;
     expect(h.sent).toHaveLength(1);
     expect(h.sent[0]).toMatchObject({ method: "POST", path: "api/DriverShift/UpdateShift" });
     expect(h.sent[0]?.data).toMatchObject({
@@ -136,28 +161,53 @@ describe("arrival", () => {
       ShiftDate: "05/03/2025",
       PathId: "path-1",
     });
-    expect(h.boxes).toEqual([{ title: "Success", text: "Shift Is Updated Successfully", handler: undefined }]);
-    expect(stop).toMatchObject({ isArrived: true, isNextCard: false, Disabled: true });
+    // The success is a notice, not a box to close.
+    expect(h.boxes.map((b) => [b.kind, b.text])).toEqual([["notice", "Shift Is Updated Successfully"]]);
     expect(h.screen.hideBody).toHaveBeenCalled();
     expect(h.screen.reloadAfterArrival).toHaveBeenCalledOnce();
   });
 
+  it("Undo puts the card back and sends nothing; a second tap while the bar is up does nothing", async () => {
+    const stop = makeStop({ shiftStatus: "0", isNextCard: true, isArrived: false, Disabled: false });
+    const h = harness({ stops: [stop] });
+    const done = h.actions.setLocationAsArrived(stop);
+    await settle();
+    await h.actions.setLocationAsArrived(stop);
+    expect(h.notices.offers).toHaveLength(1);
+    h.notices.offers[0]?.answer(true);
+    await done;
+    expect(stop).toMatchObject({ isArrived: false, isNextCard: true, Disabled: false });
+    expect(h.sent).toEqual([]);
+    expect(h.boxes).toEqual([]);
+    expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
+  });
+
   it("sends 14 for an arrival to deliver and leaves Disabled as it was", async () => {
-    const stop = makeStop({ shiftStatus: "1", Disabled: false });
+    const stop = makeStop({ shiftStatus: "1", Disabled: false, customerName: "نورة" });
     const h = harness({ stops: [stop], lang: "AR" });
-    await h.actions.setLocationAsArrivedToDeliver(stop);
+    const done = h.actions.setLocationAsArrivedToDeliver(stop);
+    await settle();
+    expect(h.notices.offers[0]).toMatchObject({ text: "تم الوصول للاستلام عند نورة", action: "تراجع" });
+    h.notices.offers[0]?.answer(false);
+    await done;
     expect(h.sent[0]?.data).toMatchObject({ StatusNumber: 14 });
     expect(h.sent[0]?.data).not.toHaveProperty("ShiftDate");
     expect(stop).toMatchObject({ isArrived: true, Disabled: false });
     expect(h.boxes[0]?.text).toBe("تم تحديث الموعد بنجاح");
   });
 
-  it("keeps the card and the route when the update fails, and says so once", async () => {
+  it("puts the card back and keeps the route when the update fails, and says so once", async () => {
     const stop = makeStop({ shiftStatus: "0", isArrived: "False" });
     const h = harness({ stops: [stop] });
     h.answerWith(() => undefined);
-    await h.actions.setLocationAsArrived(stop);
-    await h.actions.setLocationAsArrivedToDeliver(stop);
+    const arrive = async (fn: (s: StopRecord) => Promise<void>) => {
+      const done = fn(stop);
+      await settle();
+      h.notices.offers.at(-1)?.answer(false);
+      await done;
+    };
+    await arrive(h.actions.setLocationAsArrived);
+    await arrive(h.actions.setLocationAsArrivedToDeliver);
     expect(h.boxes.map((b) => b.text)).toEqual([
       "The arrival could not be saved. Try again.",
       "The arrival to deliver could not be saved. Try again.",
@@ -167,7 +217,7 @@ describe("arrival", () => {
 
     // The request client has already shown the server's message: no second box.
     h.failWith({ status: 500, told: true });
-    await h.actions.setLocationAsArrived(stop);
+    await arrive(h.actions.setLocationAsArrived);
     await h.actions.sendNotification(stop);
     expect(h.boxes).toHaveLength(2);
   });

@@ -4,8 +4,9 @@
 
 import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
+import { NOTICE } from "../../localisation/messageBoxes";
 import type { PositionPort, PositionResult } from "../../platform/ports";
-import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
+import type { BusyIndicator, MessageBoxes, NoticePort } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
@@ -13,6 +14,7 @@ import { type Call, type CallInput, type Operation, Operations } from "../../ser
 import { dataOf } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
 import { mapLink, telLink } from "../../visit/links";
+import { arrivalBarText, UNDO, UNDO_MS } from "./arrivalUndo";
 import {
   arrivalVerdict,
   CARD_MESSAGES,
@@ -87,6 +89,8 @@ export interface CardScreen {
 export interface CardActionDeps {
   call: Call;
   boxes: MessageBoxes;
+  /** Successes as short notices; the bar that holds an arrival with Undo. */
+  notices: NoticePort;
   busy: BusyIndicator;
   lang(): Lang;
   analyticsEvent(name: string): void;
@@ -117,9 +121,14 @@ export interface CardActions {
 export function createCardActions(deps: CardActionDeps): CardActions {
   const { boxes, busy, screen } = deps;
 
-  function show(message: CardMessage, handler?: () => void): void {
+  function show(message: CardMessage, handler?: () => void, kind = "alert"): void {
     const lang = deps.lang();
-    boxes.openFrameworkModal(message.title[lang], message.text[lang], "alert", handler && (() => handler()));
+    boxes.openFrameworkModal(message.title[lang], message.text[lang], kind, handler && (() => handler()));
+  }
+
+  /** A success: said in a short notice, its follow-up run at once. */
+  function tell(message: CardMessage, handler?: () => void): void {
+    show(message, handler, NOTICE);
   }
 
   async function post<Q, B, A>(operation: Operation<Q, B, A>, input: CallInput<Q, B>) {
@@ -139,24 +148,58 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     return verdict === "send";
   }
 
+  /** Arrivals held by the Undo bar or on their way, by stop: a second tap on the same stop does nothing. */
+  const holding = new Set<string>();
+
+  /**
+   * An arrival: recorded on the card at once, held by the Undo bar, and handed to `sendArrival` when the bar
+   * closes. Undo puts the card back and sends nothing.
+   */
   async function arrive(stop: StopRecord, statusNumber: 13 | 14): Promise<void> {
-    if (!mayArrive(stop)) return;
-    const outcome = await post(Operations.updateShift, {
-      body: { ...updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate()) },
-    });
-    if (!outcome.ok) {
-      const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
-      return tellFailure(boxes, deps.lang(), text, outcome.failure);
-    }
-    show(CARD_MESSAGES.shiftUpdated);
-    screen.hideBody();
+    const key = String(stop.shiftId);
+    if (holding.has(key) || !mayArrive(stop)) return;
+    holding.add(key);
     const card = screen.shown().find((s) => s.id === stop.id);
+    const before = card && { isArrived: card.isArrived, isNextCard: card.isNextCard, Disabled: card.Disabled };
+    const putBack = () => {
+      if (card && before) Object.assign(card, before);
+      screen.redraw();
+    };
     if (card) {
       card.isArrived = true;
       card.isNextCard = false;
       if (statusNumber === STATUS_ARRIVED) card.Disabled = true;
     }
-    screen.reloadAfterArrival();
+    screen.redraw();
+    const lang = deps.lang();
+    const text = arrivalBarText(statusNumber === STATUS_ARRIVED_TO_DELIVER, stop.customerName, lang);
+    const undone = await deps.notices.offer(text, UNDO[lang], UNDO_MS);
+    if (undone) {
+      holding.delete(key);
+      return putBack();
+    }
+    const sent = await sendArrival(stop, statusNumber);
+    holding.delete(key);
+    if (!sent) return putBack();
+    // The route is read again once no other arrival is held, so a card still held keeps its mark.
+    if (holding.size === 0) {
+      screen.hideBody();
+      screen.reloadAfterArrival();
+    }
+  }
+
+  /** Sends one arrival to the back office; true when it was stored. A failure is said in a box. */
+  async function sendArrival(stop: StopRecord, statusNumber: 13 | 14): Promise<boolean> {
+    const outcome = await post(Operations.updateShift, {
+      body: { ...updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate()) },
+    });
+    if (!outcome.ok) {
+      const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
+      tellFailure(boxes, deps.lang(), text, outcome.failure);
+      return false;
+    }
+    tell(CARD_MESSAGES.shiftUpdated);
+    return true;
   }
 
   /** Opens a checked link; a refused one is said at once, over any popup (which is closed to let it show). */
@@ -212,7 +255,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       if (orderStored(dataOf(outcome))) {
         screen.setRoute(reordered);
         screen.redraw();
-        show(CARD_MESSAGES.orderUpdated, () => {
+        tell(CARD_MESSAGES.orderUpdated, () => {
           handle.clearField();
           screen.syncAfterManualOrder();
         });
@@ -229,7 +272,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
     async sendNotification(stop) {
       const outcome = await post(Operations.arrivalNotice, { query: { shiftId: stop.shiftId } });
-      if (outcome.ok) show(CARD_MESSAGES.notificationSent);
+      if (outcome.ok) tell(CARD_MESSAGES.notificationSent);
       else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, outcome.failure);
     },
 

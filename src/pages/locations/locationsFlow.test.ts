@@ -404,6 +404,9 @@ describe("the cards", () => {
 
     h.flow.cardTap(stop, tap);
     await h.settle();
+    // An arrival leaves once its Undo bar has closed.
+    for (const offer of h.ctx.notices.offers) offer.answer(false);
+    await h.settle();
     expect(h.sent()).toEqual(sent);
     expect(h.ctx.opened.map((o) => o.name)).toEqual(["locations"]);
   });

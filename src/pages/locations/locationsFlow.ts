@@ -38,7 +38,18 @@ const RESET_TITLE: Trilingual = { EN: "Confirm", AR: "تاكيد", URDU: "تصد
 /** The services of the app the locations screen uses. */
 export type LocationsServices = Pick<
   AppContext,
-  "call" | "cookies" | "boxes" | "busy" | "dialogs" | "lang" | "nav" | "session" | "ports" | "analytics" | "device"
+  | "call"
+  | "cookies"
+  | "boxes"
+  | "notices"
+  | "busy"
+  | "dialogs"
+  | "lang"
+  | "nav"
+  | "session"
+  | "ports"
+  | "analytics"
+  | "device"
 >;
 
 /** What the flow needs from the screen around it. */
@@ -143,6 +154,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
   const actions = createCardActions({
     call: services.call,
     boxes: services.boxes,
+    notices: services.notices,
     busy: services.busy,
     lang: () => services.lang(),
     analyticsEvent: (name) => services.analytics.sendEventToGoogleAnalytics(name),

@@ -12,6 +12,7 @@ import { CookieService, MemoryStore } from "../../store/cookies";
 import type { AppContext } from "../context";
 import { Navigation, type ViewPort } from "../navigation";
 import type { PageName } from "../pageNames";
+import { createFakeNotices, type FakeNotices } from "./fakeNotices";
 
 export interface ShownBox {
   title: string;
@@ -37,6 +38,7 @@ export interface FakeWidgets extends Widgets {
 }
 
 export interface FakeContext extends AppContext {
+  notices: FakeNotices;
   widgets: FakeWidgets;
   store: MemoryStore;
   shownBoxes: ShownBox[];
@@ -90,6 +92,7 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     store,
     shownBoxes,
     confirms,
+    notices: createFakeNotices(),
     requests,
     opened,
     busyShown: 0,

@@ -168,3 +168,29 @@ export async function jumpTo(page: Page, name: PageName, query: PageQuery = {}):
 type Navigate = NonNullable<Window["__luvo"]>["nav"]["goToPage"];
 type PageName = Parameters<Navigate>[0];
 type PageQuery = NonNullable<Parameters<Navigate>[1]>;
+
+/** The bar at the bottom of the screen that says a success, or holds an arrival with Undo. */
+export const noticeBar = (page: Page): Locator => page.locator(".notice-bar.notice-bar-in");
+
+/** The words of the arrival bar, by language: "Arrived at <client>". */
+export const ARRIVED_AT: Record<StoredLang, string> = { EN: "Arrived at", AR: "تم الوصول إلى", URDU: "پہنچ گئے:" };
+
+/**
+ * Lets the bar holding an arrival close by itself: the page's clock is moved past its five seconds, and the
+ * arrival leaves for the back office.
+ */
+export async function letArrivalGo(page: Page): Promise<void> {
+  await expect(noticeBar(page).getByRole("button")).toBeVisible();
+  await page.clock.fastForward(5_000);
+}
+
+/** The contract numbers of the drawn cards in route order (by their order badge): done cards are drawn last. */
+export async function contractsInRouteOrder(page: Page): Promise<string[]> {
+  const rows = await cards(page).evaluateAll((els) =>
+    els.map((el) => ({
+      order: Number(el.querySelector(".stop-order span")?.textContent ?? "0"),
+      contract: el.querySelector(".stop-contract span:last-child")?.textContent ?? "",
+    })),
+  );
+  return rows.sort((a, b) => a.order - b.order).map((r) => r.contract);
+}

@@ -13,6 +13,7 @@ import {
   details,
   detailsLoaded,
   enterRoute,
+  letArrivalGo,
   openPopup,
   openVisit,
   routeDrawn,
@@ -262,7 +263,10 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     name: "update shift (card arrival)",
     path: "api/DriverShift/UpdateShift",
     reach: ({ page }) => enterRoute(page, "driver"),
-    trigger: ({ page }) => nextCard(page).getByRole("button", { name: "Arrive", exact: true }).click(),
+    trigger: async ({ page }) => {
+      await nextCard(page).getByRole("button", { name: "Arrive", exact: true }).click();
+      await letArrivalGo(page);
+    },
     failureBox: "The arrival could not be saved. Try again.",
     after: routeUnchanged,
   },
