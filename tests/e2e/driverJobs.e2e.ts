@@ -1,13 +1,17 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, type StoredLang, test } from "./fixtures";
 import {
+  ARRIVED_AT,
   cardAt,
   cards,
   closingVisit,
   details,
   detailsLoaded,
   enterRoute,
+  letArrivalGo,
+  noticeBar,
   openPopup,
+  routeDrawn,
   screenOf,
   shiftName,
   signIn,
@@ -210,5 +214,75 @@ test.describe("cards say where and when", () => {
     await expect(last.locator(".stop-middle")).toBeVisible();
     await expect(last.getByRole("button", { name: "Location" })).toBeVisible();
     await expect(page.locator('.page[data-name="locationDetails"].page-current')).toHaveCount(0);
+  });
+});
+
+test.describe("arrival with undo", () => {
+  for (const [lang, undo, updated] of [
+    ["EN", "Undo", "Shift Is Updated Successfully"],
+    ["AR", "تراجع", "تم تحديث الموعد بنجاح"],
+  ] as const) {
+    test(`${lang}: Undo takes a stray arrival back and nothing is stored; the next one leaves when the bar closes`, async ({
+      page,
+      backoffice,
+    }) => {
+      await enterRoute(page, "driver", shiftName(2, lang), lang);
+      const first = cards(page).first();
+      const shiftId = (await first.getAttribute("data-shift")) ?? "";
+      const client = (await first.locator(".stop-name").textContent()) ?? "";
+      const card = screenOf(page, "locations").locator(`.stop-card[data-shift="${shiftId}"]`);
+      await backoffice.clearRequests();
+
+      await first.locator(".stop-arrive").click();
+      await expect(noticeBar(page)).toContainText(`${ARRIVED_AT[lang]} ${client}`);
+      await expect(card).toHaveClass(/stop-arrived/);
+      await noticeBar(page).getByRole("button", { name: undo }).click();
+      await expect(noticeBar(page)).toHaveCount(0);
+      await expect(card).not.toHaveClass(/stop-arrived/);
+      await expect(card.locator(".stop-arrive")).toBeEnabled();
+      // Long past the bar's five seconds, still nothing has left.
+      await page.clock.fastForward(10_000);
+      expect(await backoffice.requests("api/DriverShift/UpdateShift")).toEqual([]);
+
+      // One tap: the arrival is on the card at once and stored when the bar closes, with no box to close.
+      await card.locator(".stop-arrive").click();
+      await letArrivalGo(page);
+      await expect(noticeBar(page)).toContainText(updated);
+      await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
+      await expect
+        .poll(async () => (await backoffice.requests("api/DriverShift/UpdateShift")).map((r) => r.body))
+        .toEqual([expect.objectContaining({ ShiftId: shiftId, StatusNumber: 13 })]);
+    });
+  }
+
+  test("Arrived to deliver is held the same way", async ({ page, backoffice }) => {
+    await enterRoute(page, "driver");
+    // Every worker dropped off and at work (as the office records it): the driver now comes to collect them.
+    await page.evaluate(async () => {
+      const ctx = window.__luvo;
+      const operations = window.__luvoOperations;
+      if (!ctx || !operations) throw new Error("no app context");
+      const pathId = ctx.session.readUser()?.path?.id;
+      for (const el of document.querySelectorAll<HTMLElement>('.page[data-name="locations"] .stop-card')) {
+        await ctx.call(operations.updateShift, {
+          body: { ShiftId: el.dataset.shift, StatusNumber: 1, PathId: pathId },
+        });
+      }
+    });
+    await screenOf(page, "locations").getByRole("button", { name: "Show Shifts" }).click();
+    await routeDrawn(page);
+    const toCollect = cards(page)
+      .filter({ has: page.getByRole("button", { name: "Arrive To Deliver" }) })
+      .first();
+    const shiftId = (await toCollect.getAttribute("data-shift")) ?? "";
+    const client = (await toCollect.locator(".stop-name").textContent()) ?? "";
+    await backoffice.clearRequests();
+    await toCollect.getByRole("button", { name: "Arrive To Deliver" }).click();
+    await expect(noticeBar(page)).toContainText(`Arrived to deliver at ${client}`);
+    expect(await backoffice.requests("api/DriverShift/UpdateShift")).toEqual([]);
+    await letArrivalGo(page);
+    await expect
+      .poll(async () => (await backoffice.requests("api/DriverShift/UpdateShift")).map((r) => r.body))
+      .toEqual([expect.objectContaining({ ShiftId: shiftId, StatusNumber: 14 })]);
   });
 });
