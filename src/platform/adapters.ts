@@ -1,12 +1,14 @@
 import type { Lang } from "../localisation/language";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
-import type { DeviceBridge, HttpTransport, KeyValueStore, Ports } from "./ports";
+import type { DeviceBridge, DurableStore, HttpTransport, KeyValueStore, Ports } from "./ports";
 import type { DialogPort } from "./ui";
 
 /** What one platform (the browser or the native shell) provides; the composition root picks one set at start. */
 export interface PlatformAdapters {
   store: KeyValueStore;
+  /** Records that must outlive a kill and a restart (the kept day, the actions not sent yet), encrypted at rest. */
+  durable: DurableStore;
   device: DeviceBridge;
   transport: HttpTransport;
   ports(settings: Settings, cookies: CookieService): Ports;

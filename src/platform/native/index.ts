@@ -4,6 +4,7 @@ import { analyticsPort, distancePort } from "../sharedPorts";
 import { createNativeCamera } from "./camera";
 import { NativeDevice } from "./device";
 import { createNativeDiagnostics } from "./diagnostics";
+import { createFileStore } from "./durableStore";
 import { createCapacitorTransport } from "./httpCapacitor";
 import { createPermissionNotice } from "./permissionNotice";
 import { createNativePermissions } from "./permissions";
@@ -15,6 +16,7 @@ export function nativeAdapters(): PlatformAdapters {
   const notice = createPermissionNotice();
   return {
     store: new NativeStore(),
+    durable: createFileStore(),
     device: new NativeDevice(),
     transport: createCapacitorTransport(),
     ports: (settings, cookies) => {

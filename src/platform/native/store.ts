@@ -2,6 +2,7 @@ import { KeychainAccess, SecureStorage } from "@aparajita/capacitor-secure-stora
 import { Preferences } from "@capacitor/preferences";
 import { GA_CLIENT_ID_KEY, Keys, LANG_KEY, PREFIX, SHIFT_TYPE_KEY } from "../../store/keys";
 import type { ErrorLog, KeyValueStore } from "../ports";
+import { SEALING_KEY_ENTRY } from "./durableStore";
 
 /**
  * The only values kept in Preferences (which phone backups may hold): settings and flags that say nothing about a
@@ -50,7 +51,8 @@ export class NativeStore implements KeyValueStore {
       return out;
     }
     for (const key of secretKeys) {
-      if (!isSecret(key)) continue;
+      // The durable store's sealing key is its own, never one of the kept values.
+      if (!isSecret(key) || key === SEALING_KEY_ENTRY) continue;
       try {
         const value = await SecureStorage.get(key, false);
         if (typeof value === "string") out[key] = value;

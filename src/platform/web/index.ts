@@ -3,6 +3,7 @@ import { analyticsPort, distancePort } from "../sharedPorts";
 import { createWebCamera } from "./camera";
 import { WebDevice } from "./device";
 import { createWebDiagnostics } from "./diagnostics";
+import { createIndexedDbStore } from "./durableStore";
 import { createFetchTransport } from "./httpFetch";
 import { createWebPermissions } from "./permissions";
 import { createWebPosition } from "./position";
@@ -13,6 +14,7 @@ import { LocalStorageStore } from "./store";
 export function webAdapters(): PlatformAdapters {
   return {
     store: new LocalStorageStore(),
+    durable: createIndexedDbStore(),
     device: new WebDevice(),
     transport: createFetchTransport(),
     ports: (settings, cookies) => ({
