@@ -215,7 +215,9 @@ for (const lang of ["EN", "AR"] as const) {
       await expect(panel).toBeVisible();
       await panel.getByRole("button", { name: MAP_TEXTS[lang].card }).click();
       await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
-      const target = cards(page).nth((placed[19] ?? 0) - 1);
+      const target = cards(page).filter({
+        has: page.locator(".stop-order span", { hasText: new RegExp(`^${placed[19] ?? 0}$`) }),
+      });
       await expect(target).toHaveClass(/stop-focus/);
       await cardInView(page, target);
     });
@@ -268,7 +270,7 @@ test.describe("the route map's actions", () => {
     await expect(call.getByText("Mobile Numbers")).toBeVisible();
   });
 
-  test("a pin's Navigate refuses a link that is not a map link, as the card does", async ({
+  test("a pin's Navigate opens directions built from the stop's numbers, never the server's link", async ({
     page,
     backoffice,
     context,
@@ -281,8 +283,12 @@ test.describe("the route map's actions", () => {
     await routeDrawn(page);
     const panel = await openMapPin(page, 0);
     await panel.getByRole("button", { name: "Navigate" }).click();
-    await expect(box(page)).toContainText("This link cannot be opened");
-    expect(await opened(page)).toEqual([]);
+    await expect.poll(() => opened(page)).toHaveLength(1);
+    const [link] = await opened(page);
+    expect(link).toMatch(
+      /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=24\.\d+%2C46\.\d+&travelmode=driving$/,
+    );
+    await expect(box(page)).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 

@@ -286,3 +286,32 @@ test.describe("arrival with undo", () => {
       .toEqual([expect.objectContaining({ ShiftId: shiftId, StatusNumber: 14 })]);
   });
 });
+
+test.describe("navigation in one tap", () => {
+  for (const [lang, location] of [
+    ["EN", "Location"],
+    ["AR", "العنوان"],
+  ] as const) {
+    test(`${lang}: Location opens driving directions at once, one open per press, with the phone's position unknown`, async ({
+      page,
+      context,
+    }) => {
+      const opened = await recordOpenedLinks(page);
+      await enterRoute(page, "driver", shiftName(2, lang), lang);
+      // The phone will not say where it is: the link must not wait for it.
+      await context.clearPermissions();
+      const button = cards(page).first().getByRole("button", { name: location, exact: true });
+      await button.click();
+      await expect.poll(opened).toHaveLength(1);
+      await button.click();
+      await button.click();
+      await expect.poll(opened).toHaveLength(3);
+      const links = await opened();
+      expect(new Set(links).size).toBe(1);
+      const url = new URL(links[0] ?? "");
+      expect(`${url.origin}${url.pathname}`).toBe("https://www.google.com/maps/dir/");
+      expect(url.searchParams.get("destination")).toMatch(/^24\.\d+,46\.\d+$/);
+      await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
+    });
+  }
+});

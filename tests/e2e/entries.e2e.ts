@@ -470,11 +470,18 @@ test.describe("the client's rating", () => {
 
 test.describe("links from the server", () => {
   /** The route's first stops carry these links and numbers instead of the seed's. */
+  // Stops without a position of their own (0, 0): Location falls back to the office's link for them.
+  const UNPLACED = { latitude: 0, longitude: 0 };
   const LINKS = [
-    { url: "http://maps.google.com/?q=24.7,46.6", mobilePhone: "٠٥٥١٢٣٤٥٦٧", otherPhone: "" },
-    { url: "geo:24.713552,46.675296", mobilePhone: "00966551234567", otherPhone: "" },
-    { url: "https://www.google.com/url?q=https://evil.example/", mobilePhone: "0550abc123", otherPhone: "" },
-    { url: "https://maps.google.com\\@evil.example/", mobilePhone: "", otherPhone: "" },
+    { url: "http://maps.google.com/?q=24.7,46.6", mobilePhone: "٠٥٥١٢٣٤٥٦٧", otherPhone: "", ...UNPLACED },
+    { url: "geo:24.713552,46.675296", mobilePhone: "00966551234567", otherPhone: "", ...UNPLACED },
+    {
+      url: "https://www.google.com/url?q=https://evil.example/",
+      mobilePhone: "0550abc123",
+      otherPhone: "",
+      ...UNPLACED,
+    },
+    { url: "https://maps.google.com\\@evil.example/", mobilePhone: "", otherPhone: "", ...UNPLACED },
   ];
 
   async function withLinks(page: Page): Promise<void> {
@@ -531,6 +538,9 @@ test.describe("links from the server", () => {
       expect(links).toContain("https://maps.google.com/?q=24.7,46.6");
       expect(links).toContain("geo:24.713552,46.675296");
       expect(links.some((l) => l.includes("evil") || l.startsWith("http:"))).toBe(false);
+      // Every stop with a position of its own opens driving directions to it.
+      const directions = links.filter((l) => l.startsWith("https://www.google.com/maps/dir/?api=1&destination="));
+      expect(directions).toHaveLength(count - LINKS.length);
     });
   }
 

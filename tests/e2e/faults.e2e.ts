@@ -14,6 +14,7 @@ import {
   letArrivalGo,
   messageBoxes,
   noticeBar,
+  recordNotices,
   routeDrawn,
   screenOf,
   signIn,
@@ -152,18 +153,6 @@ async function storedCount(backoffice: Backoffice, key: string): Promise<number>
 }
 
 /** Closes every box, in order; none of them may say the action failed. */
-async function closeBoxesNoneFailed(page: Page): Promise<string[]> {
-  const texts: string[] = [];
-  await expect(messageBoxes(page).first()).toBeVisible();
-  while ((await messageBoxes(page).count()) > 0) {
-    const box = messageBoxes(page).first();
-    texts.push((await box.locator(".dialog-text").textContent()) ?? "");
-    await expect(box.locator(".dialog-title")).not.toHaveText("Error");
-    await closeMessageBox(page);
-  }
-  return texts;
-}
-
 test.describe("stored, then the answer lost", () => {
   test.use({ permissions: ["geolocation"], geolocation: { latitude: 24.70123, longitude: 46.70456 } });
 
@@ -177,9 +166,10 @@ test.describe("stored, then the answer lost", () => {
     const d: DriveContext = { page, backoffice, context };
     await op.reach(d);
     await backoffice.fault({ op: op.path, kind: "lost", status: 500, times: 1 });
+    const notices = await recordNotices(page);
     await op.trigger(d);
     await readBoxes(page, [INTERNAL_ERROR_TEXT]);
-    await expect(noticeBar(page)).toContainText("Payment was made successfully!");
+    await expect.poll(notices).toContain("Payment was made successfully!");
     await expect(details(page).locator(".payment-section")).toBeHidden();
     expect(await storedCount(backoffice, "payments")).toBe(1);
     await nothingLeftUp(page);
@@ -205,6 +195,7 @@ test.describe("stored, then the answer lost", () => {
       const before = await storedCount(backoffice, stored);
       await backoffice.clearRequests();
       await backoffice.fault({ op: op.path, kind: "lost", times: 1 });
+      const notices = await recordNotices(page);
       await op.trigger(d);
       await expect.poll(() => storedCount(backoffice, stored)).toBe(before + 1);
       const sent = await backoffice.requests(op.path);
@@ -213,8 +204,9 @@ test.describe("stored, then the answer lost", () => {
       const keys = new Set(sent.map((r) => String(r.headers["idempotency-key"] ?? "")));
       expect(keys.size).toBe(1);
       expect([...keys][0]).toMatch(/^[0-9a-f]{32}$/);
-      // The second send got the stored answer: the driver sees the action done.
-      await closeBoxesNoneFailed(page);
+      // The second send got the stored answer: the driver is told the action is done, and of no failure.
+      await expect.poll(async () => (await notices()).length).toBeGreaterThan(0);
+      await expect(messageBoxes(page)).toHaveCount(0);
       expect(await storedCount(backoffice, stored)).toBe(before + 1);
       await nothingLeftUp(page);
       expect(pageErrors).toEqual([]);

@@ -110,15 +110,34 @@ test.describe("hostile server data", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test("every map link of the route is refused with a box and nothing opens", async ({ page, pageErrors }) => {
+  test("no map link of the route is ever opened: Location opens directions built from the stop's numbers", async ({
+    page,
+    pageErrors,
+  }) => {
     await enterHostileRoute(page, "driver");
     const stops = stopsOf("driver");
     // The seed hands out its unsafe schemes in turn, so the route carries every one of them.
     expect(stops.length).toBeGreaterThanOrEqual(hostileLinks.length);
+    const expected: string[] = [];
     for (const s of stops) {
       await cardOf(page, "driver", s.index).getByRole("button", { name: "Location" }).click();
-      await expectRefusedBox(page);
+      if (s.latitude === 0 && s.longitude === 0) {
+        // Without a position only the office's link is left, and it is refused.
+        await expectRefusedBox(page);
+        continue;
+      }
+      const query = new URLSearchParams({
+        api: "1",
+        destination: `${s.latitude},${s.longitude}`,
+        travelmode: "driving",
+      });
+      expected.push(`https://www.google.com/maps/dir/?${query.toString()}`);
     }
+    const opened = await page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? []);
+    expect(opened).toEqual(expected);
+    await page.evaluate(() => {
+      (window as unknown as { __opened?: string[] }).__opened?.splice(0);
+    });
     await expectNothingRan(page, watch);
     expect(pageErrors).toEqual([]);
   });

@@ -418,21 +418,29 @@ test.describe("card popups", () => {
     }
   });
 
-  test("a link from the server that is not a map link is refused, not opened", async ({
+  test("a link from the server that is not a map link is never opened: Location opens directions at once", async ({
     page,
     backoffice,
     context,
   }) => {
     await backoffice.seed("hostile");
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as { __opened?: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    const opened = () => page.evaluate(() => (window as { __opened?: string[] }).__opened ?? []);
     await signIn(page, "driver");
     await enterFromHome(page, /^Evening/);
-    const opened: string[] = [];
-    context.on("page", (p) => opened.push(p.url()));
-    await context.grantPermissions(["geolocation"]);
-    await context.setGeolocation({ latitude: 24.7, longitude: 46.7 });
+    // The phone cannot say where it is: nothing waits for it.
+    await context.clearPermissions();
     await cards(page).first().getByRole("button", { name: "Location" }).click();
-    await expect(box(page)).toContainText("This link cannot be opened");
-    expect(opened).toEqual([]);
+    await expect.poll(opened).toHaveLength(1);
+    expect((await opened())[0]).toMatch(/^https:\/\/www\.google\.com\/maps\/dir\//);
+    await expect(box(page)).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 });

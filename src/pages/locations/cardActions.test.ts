@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Lang } from "../../localisation/language";
-import type { PositionResult } from "../../platform/ports";
 import type { StopRecord } from "../../route/records";
 import { makeStop } from "../../route/testing/fakeRoute";
 import { answered, failed, fakeCall } from "../../server/testing/results";
@@ -16,9 +15,7 @@ interface Sent {
 }
 
 /** The actions wired to recording fakes; `answer` decides each request's outcome. */
-function harness(
-  options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: Lang; page?: string; position?: PositionResult } = {},
-) {
+function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: Lang; page?: string } = {}) {
   const sent: Sent[] = [];
   const boxes: Array<{ title: string; text: string; kind?: string; handler?: () => void }> = [];
   const notices = createFakeNotices();
@@ -63,7 +60,6 @@ function harness(
     busy: { showBusy: vi.fn(), hideBusy: vi.fn() },
     lang: () => options.lang ?? "EN",
     analyticsEvent: (name) => events.push(name),
-    position: { current: async () => options.position ?? { ok: true, position: { latitude: 24, longitude: 46 } } },
     openExternal: (url) => opened.push(url),
     currentPageName: () => options.page ?? "locations",
     goToDetails: (query) => navigations.push(query),
@@ -275,22 +271,26 @@ describe("call", () => {
 describe("client position", () => {
   const url = "https://maps.google.com/?q=24.8,46.7";
 
-  it("opens the stop's link once a position came", async () => {
+  it("opens directions to the stop's own position at once, one open per press, whatever its link", async () => {
     const h = harness();
-    await h.actions.showClientLocation(makeStop({ url }));
-    expect(h.events).toEqual(["ShowClientLocation"]);
-    expect(h.opened).toEqual([url]);
+    const stop = makeStop({ url: "javascript:alert(1)", latitude: "24.75", longitude: 46.61 });
+    await h.actions.showClientLocation(stop);
+    await h.actions.showClientLocation(stop);
+    expect(h.events).toEqual(["ShowClientLocation", "ShowClientLocation"]);
+    const directions = "https://www.google.com/maps/dir/?api=1&destination=24.75%2C46.61&travelmode=driving";
+    expect(h.opened).toEqual([directions, directions]);
+    expect(h.boxes).toEqual([]);
   });
 
-  it("appends the fallback point when no position came", async () => {
-    const h = harness({ position: { ok: false, kind: "timeout", message: "timeout" } });
-    await h.actions.showClientLocation(makeStop({ url }));
-    expect(h.opened).toEqual([`${url}?q=24.713552,46.675296`]);
+  it("opens the stop's link when the stop has no position", async () => {
+    const h = harness();
+    await h.actions.showClientLocation(makeStop({ url, latitude: 0, longitude: 0 }));
+    expect(h.opened).toEqual([url]);
   });
 
   it.each(["javascript:alert(1)", "https://evil.example/", undefined])("refuses %j with a box", async (bad) => {
     const h = harness({ lang: "AR" });
-    await h.actions.showClientLocation(makeStop({ url: bad }));
+    await h.actions.showClientLocation(makeStop({ url: bad, latitude: "", longitude: "" }));
     expect(h.opened).toEqual([]);
     expect(h.boxes[0]).toMatchObject({ title: "خطأ", text: "لا يمكن فتح هذا الرابط" });
   });

@@ -5,7 +5,6 @@
 import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
 import { NOTICE } from "../../localisation/messageBoxes";
-import type { PositionPort, PositionResult } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes, NoticePort } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
@@ -13,18 +12,17 @@ import { readStatusCode } from "../../route/statusNames";
 import { type Call, type CallInput, type Operation, Operations } from "../../server/operations";
 import { dataOf } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
+import { directionsLink } from "../../visit/directions";
 import { mapLink, telLink } from "../../visit/links";
 import { arrivalBarText, UNDO, UNDO_MS } from "./arrivalUndo";
 import {
   arrivalVerdict,
   CARD_MESSAGES,
   type CardMessage,
-  clientLocationLink,
   clientNumbers,
   detailsQuery,
   orderStored,
   POPUP_TEXTS,
-  POSITION_OPTIONS,
   readOrderEntry,
   STATUS_ARRIVED,
   STATUS_ARRIVED_TO_DELIVER,
@@ -94,7 +92,6 @@ export interface CardActionDeps {
   busy: BusyIndicator;
   lang(): Lang;
   analyticsEvent(name: string): void;
-  position: PositionPort;
   openExternal(url: string): void;
   currentPageName(): string;
   /** Pages the call popup may open over; the locations screen alone unless given. */
@@ -284,13 +281,9 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
     async showClientLocation(stop) {
       deps.analyticsEvent("ShowClientLocation");
-      let result: PositionResult;
-      try {
-        result = await deps.position.current({ ...POSITION_OPTIONS });
-      } catch (error) {
-        result = { ok: false, kind: "unavailable", message: String(error) };
-      }
-      openLink(mapLink(clientLocationLink(stop.url, result.ok)));
+      // Directions to the client, opened at once: the map application routes from wherever the phone is, so
+      // nothing waits for a position. The office's own link serves only a stop without a position.
+      openLink(directionsLink(stop.latitude, stop.longitude) ?? mapLink(stop.url));
     },
 
     setOrderManually(stop) {

@@ -3,15 +3,7 @@ import { describe, expect, it } from "vitest";
 import { makeStop } from "../../route/testing/fakeRoute";
 import { Operations } from "../../server/operations";
 import { StoredSchema } from "../../server/operations/route";
-import {
-  arrivalVerdict,
-  clientLocationLink,
-  clientNumbers,
-  detailsQuery,
-  orderStored,
-  readOrderEntry,
-  updateShiftBody,
-} from "./cardRules";
+import { arrivalVerdict, clientNumbers, detailsQuery, orderStored, readOrderEntry, updateShiftBody } from "./cardRules";
 
 describe("arrivalVerdict", () => {
   it.each([
@@ -67,15 +59,6 @@ describe("clientNumbers", () => {
     [{ otherPhone: "0552" }, ["0552"]],
   ])("%j offers %j", (phones, numbers) => {
     expect(clientNumbers(phones)).toEqual(numbers);
-  });
-});
-
-describe("clientLocationLink", () => {
-  it("keeps the link when a position came and appends the fallback point otherwise", () => {
-    expect(clientLocationLink("https://maps.google.com/?q=1,2", true)).toBe("https://maps.google.com/?q=1,2");
-    expect(clientLocationLink("https://maps.google.com/", false)).toBe(
-      "https://maps.google.com/?q=24.713552,46.675296",
-    );
   });
 });
 

@@ -94,12 +94,6 @@ export const STATUS_FINISHED = 2;
 export const STATUS_ARRIVED = 13;
 export const STATUS_ARRIVED_TO_DELIVER = 14;
 
-/** Where the map opens when the phone cannot say where it is. */
-export const FALLBACK_POINT = { latitude: 24.713552, longitude: 46.675296 } as const;
-
-/** How long the phone may take to find its position before the fallback point is used. */
-export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 7000, maximumAge: 0 } as const;
-
 export type ArrivalVerdict = "finished" | "alreadyArrived" | "send";
 
 /** Whether an arrival (or arrival to deliver) may be sent for the stop, or which message refuses it. */
@@ -145,12 +139,6 @@ export function updateShiftBody(
 /** The client's numbers the call popup offers: mobile first, then the other one, each only when present. */
 export function clientNumbers(stop: Pick<StopRecord, "mobilePhone" | "otherPhone">): string[] {
   return [stop.mobilePhone, stop.otherPhone].filter((n): n is string => typeof n === "string" && !isBlank(n));
-}
-
-/** The link the location action opens: the stop's own, or with the fallback point when no position came. */
-export function clientLocationLink(url: string | undefined, positionFound: boolean): string {
-  const link = url ?? "";
-  return positionFound ? link : `${link}?q=${FALLBACK_POINT.latitude},${FALLBACK_POINT.longitude}`;
 }
 
 export type OrderEntry = { kind: "empty" } | { kind: "refused" } | { kind: "accepted"; order: number };

@@ -158,7 +158,6 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     busy: services.busy,
     lang: () => services.lang(),
     analyticsEvent: (name) => services.analytics.sendEventToGoogleAnalytics(name),
-    position: services.ports.position,
     openExternal: (url) => services.device.openExternal(url),
     currentPageName: () => services.nav.currentPageName(),
     // The route map offers the card's call action too.

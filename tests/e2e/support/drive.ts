@@ -194,3 +194,26 @@ export async function contractsInRouteOrder(page: Page): Promise<string[]> {
   );
   return rows.sort((a, b) => a.order - b.order).map((r) => r.contract);
 }
+
+/**
+ * Keeps every notice the page shows from now on, so a test can read one that has already gone (a notice lasts
+ * three seconds; a test under load may look later).
+ */
+export async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const said: string[] = [];
+    (window as unknown as { __notices: string[] }).__notices = said;
+    const bar = document.querySelector(".notice-bar");
+    if (!bar) throw new Error("the app has no notice bar");
+    new MutationObserver(() => {
+      if (bar.classList.contains("notice-bar-in")) said.push(bar.querySelector(".notice-text")?.textContent ?? "");
+    }).observe(bar, {
+      attributes: true,
+      attributeFilter: ["class"],
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __notices: string[] }).__notices]);
+}
