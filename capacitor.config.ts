@@ -1,19 +1,20 @@
 import type { CapacitorConfig } from "@capacitor/cli";
 
-// Release settings: no cleartext traffic, no remote server URL, no mixed content, web debugging only in debug builds.
+// Release settings: no cleartext traffic, no remote server URL, no mixed content. Web debugging is left to
+// Capacitor's default on both platforms: on in debug builds, off in release builds.
 const config: CapacitorConfig = {
   appId: "com.luvo.driver",
   appName: "Luvo Driver",
   webDir: "dist",
   plugins: {
     CapacitorHttp: { enabled: true },
+    // Edge to edge (Android 15 and later included): the page pads itself by the safe-area insets, which Capacitor
+    // also hands over as --safe-area-inset-* on web views too old to report env(safe-area-inset-*).
+    // The header is dark green, so the bars' icons are light ("DARK" style).
+    SystemBars: { insetsHandling: "css", initialViewportFitValueHint: "cover", style: "DARK" },
   },
   android: {
     allowMixedContent: false,
-    webContentsDebuggingEnabled: false,
-  },
-  ios: {
-    webContentsDebuggingEnabled: false,
   },
   server: {
     cleartext: false,

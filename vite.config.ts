@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from "vite";
 import { appPreload } from "./build/appPreload.ts";
+import { appVersionDefine } from "./build/appVersion.ts";
 import { contentSecurityPolicy } from "./build/csp.ts";
 import { framework7Colors } from "./build/f7Colors.ts";
 import { framework7Lite } from "./build/f7Lite.ts";
@@ -18,6 +19,7 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     base: "./",
+    define: appVersionDefine(),
     plugins: [
       framework7Colors(),
       framework7Lite(),

@@ -1,39 +1,27 @@
 // The Android and iOS projects, checked on every npm test with what this machine has (no Android SDK, no Xcode):
 // the projects exist; `cap sync` succeeds, changes no committed file and leaves the web assets equal to the build;
-// permissions, usage texts in Arabic, English and Urdu, right-to-left layout, no cleartext, no backups, the version
-// of package.json, and every plugin of package.json registered on both platforms.
-// Run: node scripts/native-check.mjs (after a build into dist/).
+// what the stores and the plugins require (scripts/native-requirements.mjs: permissions, usage texts in Arabic, English
+// and Urdu, the privacy manifest), right-to-left layout, no cleartext, no backups, the version of package.json,
+// Capacitor's core and platforms of one release, and every plugin of package.json registered on both platforms.
+// Run: node scripts/native-check.mjs (after a build into dist/); `--settings <dir>` checks only the settings of <dir>.
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { documentedKeys, REQUIREMENTS } from "./native-requirements.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 export const LANGUAGES = ["ar", "en", "ur"];
-
-export const ANDROID_PERMISSIONS = [
-  "android.permission.INTERNET",
-  "android.permission.ACCESS_COARSE_LOCATION",
-  "android.permission.ACCESS_FINE_LOCATION",
-  "android.permission.CAMERA",
-  "android.permission.POST_NOTIFICATIONS",
-];
-
-/** Usage descriptions the location and camera plugins need on iOS; each shown in the phone's language. */
-export const IOS_USAGE_KEYS = [
-  "NSLocationWhenInUseUsageDescription",
-  "NSCameraUsageDescription",
-  "NSPhotoLibraryUsageDescription",
-  "NSPhotoLibraryAddUsageDescription",
-];
 
 const MANIFEST = "android/app/src/main/AndroidManifest.xml";
 const RES = "android/app/src/main/res";
 const INFO_PLIST = "ios/App/App/Info.plist";
 const PBXPROJ = "ios/App/App.xcodeproj/project.pbxproj";
 const PACKAGE_SWIFT = "ios/App/CapApp-SPM/Package.swift";
+const PRIVACY_MANIFEST = "ios/App/App/PrivacyInfo.xcprivacy";
+const ENTITLEMENTS = "ios/App/App/App.entitlements";
 const ANDROID_PLUGINS = "android/capacitor.settings.gradle";
 const ANDROID_PLUGIN_DEPS = "android/app/capacitor.build.gradle";
 
@@ -53,7 +41,8 @@ export const NATIVE_FILES = [
   INFO_PLIST,
   PBXPROJ,
   PACKAGE_SWIFT,
-  "ios/App/App/App.entitlements",
+  PRIVACY_MANIFEST,
+  ENTITLEMENTS,
   ...LANGUAGES.map((l) => `ios/App/App/${l}.lproj/InfoPlist.strings`),
 ];
 
@@ -86,12 +75,105 @@ function stringsEntry(text, key) {
   return text.match(new RegExp(`^\\s*"${key}"\\s*=\\s*"((?:[^"\\\\]|\\\\.)*)"\\s*;`, "m"))?.[1]?.trim();
 }
 
+/** The innermost `<dict>` blocks of a property list: the entries of its arrays. */
+const plistEntries = (plist) => [...plist.matchAll(/<dict>((?:(?!<dict>).)*?)<\/dict>/gs)].map((m) => m[1]);
+
+const hasString = (text, value) => text.includes(`<string>${value}</string>`);
+
+/** One line for each requirement of the table the projects break, each naming the rule's source. */
+function requirementProblems(file, { capacitorPlugins, cordovaPlugins, readmes = {} }) {
+  const problems = [];
+  const manifest = file(MANIFEST);
+  const plist = file(INFO_PLIST);
+  const privacy = file(PRIVACY_MANIFEST);
+  const pbxproj = file(PBXPROJ);
+  const entitlements = file(ENTITLEMENTS);
+  const strings = LANGUAGES.map((lang) => [
+    `ios/App/App/${lang}.lproj/InfoPlist.strings`,
+    file(`ios/App/App/${lang}.lproj/InfoPlist.strings`),
+  ]);
+  const modes = plistValue(plist, "UIBackgroundModes");
+  const entries = plistEntries(privacy);
+  const broken = (where, what, rule) => problems.push(`${where}: ${what} (required by ${rule.source})`);
+
+  for (const rule of REQUIREMENTS) {
+    const { key } = rule;
+    switch (rule.kind) {
+      case "androidPermission":
+        if (!manifest.includes(`<uses-permission android:name="${key}"`))
+          broken(MANIFEST, `permission ${key} is not declared`, rule);
+        break;
+      case "iosUsage":
+        if (!plistValue(plist, key)) broken(INFO_PLIST, `${key} is missing`, rule);
+        for (const [path, text] of strings) if (!stringsEntry(text, key)) broken(path, `${key} is missing`, rule);
+        break;
+      case "iosBackgroundMode":
+        if (!Array.isArray(modes) || !modes.includes(key)) broken(INFO_PLIST, `UIBackgroundModes lacks "${key}"`, rule);
+        break;
+      case "iosEntitlement":
+        if (!entitlements.includes(`<key>${key}</key>`)) broken(ENTITLEMENTS, `${key} is missing`, rule);
+        break;
+      case "iosPrivacyManifest":
+        if (!/<key>NSPrivacyTracking<\/key>\s*<false\s*\/>/.test(privacy))
+          broken(PRIVACY_MANIFEST, "NSPrivacyTracking is not false", rule);
+        if (
+          !pbxproj.includes("path = PrivacyInfo.xcprivacy;") ||
+          !/PrivacyInfo\.xcprivacy in Resources \*\/,/.test(pbxproj)
+        )
+          broken(PBXPROJ, "PrivacyInfo.xcprivacy is not among the app's resources", rule);
+        break;
+      case "iosPrivacyApi": {
+        const entry = entries.find((e) => hasString(e, key));
+        if (!entry) broken(PRIVACY_MANIFEST, `the API category ${key} is not declared`, rule);
+        else if (!hasString(entry, rule.reason))
+          broken(PRIVACY_MANIFEST, `${key} lacks the reason ${rule.reason}`, rule);
+        break;
+      }
+      case "iosPrivacyData": {
+        const entry = entries.find((e) => hasString(e, key));
+        if (!entry) broken(PRIVACY_MANIFEST, `the collected data type ${key} is not declared`, rule);
+        else {
+          if (!hasString(entry, rule.purpose))
+            broken(PRIVACY_MANIFEST, `${key} lacks the purpose ${rule.purpose}`, rule);
+          if (!/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<false\s*\/>/.test(entry))
+            broken(PRIVACY_MANIFEST, `${key} does not say it is not used for tracking`, rule);
+        }
+        break;
+      }
+      case "waived":
+      case "none":
+        break;
+      default:
+        problems.push(`native requirements: unknown kind ${rule.kind} for ${key}`);
+    }
+  }
+
+  // Every plugin has its rows, and every key its README names is either required or waived.
+  for (const name of [...capacitorPlugins, ...cordovaPlugins]) {
+    const rows = REQUIREMENTS.filter((r) => r.owner === name);
+    if (rows.length === 0) {
+      problems.push(
+        `plugin ${name} has no row in scripts/native-requirements.mjs (add its documented keys, or "none")`,
+      );
+      continue;
+    }
+    for (const key of documentedKeys(readmes[name] ?? "")) {
+      if (!rows.some((r) => r.key === key))
+        problems.push(
+          `plugin ${name}: its README names ${key}, which scripts/native-requirements.mjs neither requires nor waives`,
+        );
+    }
+  }
+  return problems;
+}
+
 /**
  * What is wrong with the native projects' settings, one line each; empty when all is well.
  * `read(path)` gives a file's text relative to the repository, or undefined when it is missing.
  * `plugins` lists the Capacitor and Cordova plugins of package.json.
  */
-export function settingsProblems(read, { version, capacitorPlugins, cordovaPlugins }) {
+export function settingsProblems(read, plugins) {
+  const { version, capacitorPlugins, cordovaPlugins } = plugins;
   const problems = [];
   const file = (path) => {
     const text = read(path);
@@ -101,11 +183,6 @@ export function settingsProblems(read, { version, capacitorPlugins, cordovaPlugi
 
   // Android: permissions, right to left, cleartext, backups, languages.
   const manifest = file(MANIFEST);
-  for (const permission of ANDROID_PERMISSIONS) {
-    if (!manifest.includes(`<uses-permission android:name="${permission}"`)) {
-      problems.push(`${MANIFEST}: permission ${permission} is not declared`);
-    }
-  }
   const app = (name) => attribute(manifest, "application", `android:${name}`);
   if (app("supportsRtl") !== "true") problems.push(`${MANIFEST}: android:supportsRtl="true" is missing`);
   if (app("usesCleartextTraffic") !== "false") {
@@ -164,17 +241,10 @@ export function settingsProblems(read, { version, capacitorPlugins, cordovaPlugi
 
   // iOS: usage texts in every language, languages listed, secure transport, push in the background.
   const plist = file(INFO_PLIST);
-  for (const key of IOS_USAGE_KEYS) {
-    if (!plistValue(plist, key)) problems.push(`${INFO_PLIST}: ${key} is missing`);
-  }
   const listed = plistValue(plist, "CFBundleLocalizations");
   for (const lang of LANGUAGES) {
     if (!Array.isArray(listed) || !listed.includes(lang))
       problems.push(`${INFO_PLIST}: CFBundleLocalizations lacks "${lang}"`);
-  }
-  const modes = plistValue(plist, "UIBackgroundModes");
-  if (!Array.isArray(modes) || !modes.includes("remote-notification")) {
-    problems.push(`${INFO_PLIST}: UIBackgroundModes lacks "remote-notification"`);
   }
   for (const key of [
     "NSAllowsArbitraryLoads",
@@ -190,9 +260,7 @@ export function settingsProblems(read, { version, capacitorPlugins, cordovaPlugi
   for (const lang of LANGUAGES) {
     const path = `ios/App/App/${lang}.lproj/InfoPlist.strings`;
     const strings = file(path);
-    for (const key of ["CFBundleDisplayName", ...IOS_USAGE_KEYS]) {
-      if (!stringsEntry(strings, key)) problems.push(`${path}: ${key} is missing`);
-    }
+    if (!stringsEntry(strings, "CFBundleDisplayName")) problems.push(`${path}: CFBundleDisplayName is missing`);
     if (!pbxproj.includes(`path = ${lang}.lproj/InfoPlist.strings;`)) {
       problems.push(`${PBXPROJ}: ${lang}.lproj/InfoPlist.strings is not part of the app`);
     }
@@ -211,8 +279,12 @@ export function settingsProblems(read, { version, capacitorPlugins, cordovaPlugi
   }
   if (!/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/.test(pbxproj))
     problems.push(`${PBXPROJ}: the entitlements are not used`);
-  if (!/<key>aps-environment<\/key>/.test(file("ios/App/App/App.entitlements"))) {
-    problems.push("ios/App/App/App.entitlements: push (aps-environment) is missing");
+  problems.push(...requirementProblems(file, plugins));
+
+  const releases = new Set(Object.values(plugins.capacitorVersions ?? {}));
+  if (releases.size > 1) {
+    const list = Object.entries(plugins.capacitorVersions).map(([n, v]) => `${n} ${v}`);
+    problems.push(`Capacitor's core and platforms are of different releases: ${list.join(", ")}`);
   }
 
   // Plugins: every one of package.json on both platforms.
@@ -234,20 +306,33 @@ export function settingsProblems(read, { version, capacitorPlugins, cordovaPlugi
   return problems;
 }
 
+/** Capacitor's bridge and its two platforms, which must be of one release. */
+const CAPACITOR_RUNTIME = ["@capacitor/core", "@capacitor/android", "@capacitor/ios"];
+
 /** The plugins among package.json's dependencies, read from their own package.json files. */
 export function projectPlugins(dir = root) {
   const pkg = JSON.parse(readFileSync(join(dir, "package.json"), "utf8"));
   const capacitorPlugins = [];
   const cordovaPlugins = [];
+  const readmes = {};
   for (const name of Object.keys(pkg.dependencies ?? {})) {
     const file = join(dir, "node_modules", name, "package.json");
     if (!existsSync(file)) continue;
     const dep = JSON.parse(readFileSync(file, "utf8"));
-    if (dep.capacitor?.android || dep.capacitor?.ios) capacitorPlugins.push(name);
-    else if (dep.cordova?.platforms?.includes("android") || dep.cordova?.platforms?.includes("ios"))
-      cordovaPlugins.push(name);
+    const isPlugin = Boolean(dep.capacitor?.android || dep.capacitor?.ios);
+    const isCordova =
+      !isPlugin && (dep.cordova?.platforms?.includes("android") || dep.cordova?.platforms?.includes("ios"));
+    if (isPlugin) capacitorPlugins.push(name);
+    else if (isCordova) cordovaPlugins.push(name);
+    const readme = join(dir, "node_modules", name, "README.md");
+    if ((isPlugin || isCordova) && existsSync(readme)) readmes[name] = readFileSync(readme, "utf8");
   }
-  return { version: pkg.version, capacitorPlugins, cordovaPlugins };
+  const capacitorVersions = {};
+  for (const name of CAPACITOR_RUNTIME) {
+    const file = join(dir, "node_modules", name, "package.json");
+    if (existsSync(file)) capacitorVersions[name] = JSON.parse(readFileSync(file, "utf8")).version;
+  }
+  return { version: pkg.version, capacitorPlugins, cordovaPlugins, readmes, capacitorVersions };
 }
 
 function filesUnder(dir) {
@@ -294,7 +379,28 @@ function committedFiles() {
   return out;
 }
 
+/** The settings of the projects in `dir` (a repository or a copy of one), one line per problem. */
+export function projectProblems(dir) {
+  const read = (path) => {
+    const p = join(dir, path);
+    return existsSync(p) ? readFileSync(p, "utf8") : undefined;
+  };
+  return settingsProblems(read, projectPlugins(dir));
+}
+
+/** `--settings <dir>`: only the settings of the projects in <dir>, without a build or a sync. */
+function settingsOnly(dir) {
+  const problems = projectProblems(resolve(dir));
+  if (problems.length > 0) {
+    console.error(`native check: ${problems.length} problem(s)\n${problems.map((p) => `  - ${p}`).join("\n")}`);
+    process.exit(1);
+  }
+  console.log("native check: settings in order");
+}
+
 async function main() {
+  const settingsAt = process.argv.indexOf("--settings");
+  if (settingsAt !== -1) return settingsOnly(process.argv[settingsAt + 1] ?? root);
   const started = Date.now();
   const problems = [];
   if (!existsSync(join(root, "android")) || !existsSync(join(root, "ios"))) {
@@ -324,7 +430,7 @@ async function main() {
     const p = join(root, path);
     return existsSync(p) ? readFileSync(p, "utf8") : undefined;
   };
-  problems.push(...settingsProblems(read, projectPlugins()));
+  problems.push(...projectProblems(root));
   // Cordova plugins: their scripts go into both web asset folders, their Android sources into a generated project.
   for (const name of projectPlugins().cordovaPlugins) {
     for (const [label, dir] of [

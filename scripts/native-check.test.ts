@@ -1,7 +1,19 @@
 // @vitest-environment node
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { copyDifferences, NATIVE_FILES, projectPlugins, settingsProblems, versionCode } from "./native-check.mjs";
 
@@ -98,7 +110,36 @@ describe("native project settings", () => {
         ),
       /NSAllowsArbitraryLoads weakens/,
     ],
-    ["push in the background off", "ios/App/App/Info.plist", dropLine(/remote-notification/), /remote-notification/],
+    [
+      "push in the background off",
+      "ios/App/App/Info.plist",
+      dropLine(/remote-notification/),
+      /UIBackgroundModes lacks "remote-notification" \(required by OneSignal/,
+    ],
+    [
+      "the push entitlement removed",
+      "ios/App/App/App.entitlements",
+      dropLine(/aps-environment/),
+      /aps-environment is missing/,
+    ],
+    [
+      "the privacy manifest claiming tracking",
+      "ios/App/App/PrivacyInfo.xcprivacy",
+      (t) => t.replace(/(<key>NSPrivacyTracking<\/key>\s*)<false\/>/, "$1<true/>"),
+      /NSPrivacyTracking is not false/,
+    ],
+    [
+      "the phone number not declared as collected",
+      "ios/App/App/PrivacyInfo.xcprivacy",
+      (t) => t.replaceAll("NSPrivacyCollectedDataTypePhoneNumber", "Nothing"),
+      /collected data type NSPrivacyCollectedDataTypePhoneNumber is not declared/,
+    ],
+    [
+      "the UserDefaults reason missing",
+      "ios/App/App/PrivacyInfo.xcprivacy",
+      (t) => t.replace("<string>CA92.1</string>", ""),
+      /NSPrivacyAccessedAPICategoryUserDefaults lacks the reason CA92\.1 \(required by @capacitor\/preferences README/,
+    ],
     [
       "an InfoPlist.strings left out of the app",
       "ios/App/App.xcodeproj/project.pbxproj",
@@ -158,5 +199,126 @@ describe("web assets against the build", () => {
       "Android web assets: index.html differs from the build",
       "Android web assets: assets/stale.js is not in the build",
     ]);
+  });
+});
+
+describe("the native check run on a copy of the repository", () => {
+  const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
+  const tracked = spawnSync("git", ["ls-files", "-z", "android", "ios"], { cwd: root, encoding: "utf8" })
+    .stdout.split("\0")
+    .filter((f) => f !== "" && existsSync(join(root, f)));
+  const pkg = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as { dependencies: Record<string, string> };
+  const copies: string[] = [];
+  afterAll(() => {
+    for (const dir of copies) rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** The committed projects and package.json, with each dependency linked from this checkout's node_modules. */
+  function copyOfRepository(): string {
+    const dir = mkdtempSync(join(tmpdir(), "native-copy-"));
+    copies.push(dir);
+    for (const f of [...tracked, "package.json"]) {
+      mkdirSync(dirname(join(dir, f)), { recursive: true });
+      copyFileSync(join(root, f), join(dir, f));
+    }
+    for (const name of Object.keys(pkg.dependencies)) {
+      mkdirSync(dirname(join(dir, "node_modules", name)), { recursive: true });
+      symlinkSync(join(root, "node_modules", name), join(dir, "node_modules", name));
+    }
+    return dir;
+  }
+
+  /** A package of the copy replaced by a copy of its own, so that its files can change. */
+  function ownPackage(dir: string, name: string): string {
+    const at = join(dir, "node_modules", name);
+    unlinkSync(at);
+    cpSync(join(root, "node_modules", name), at, { recursive: true, dereference: true });
+    return at;
+  }
+
+  const edit = (path: string, change: (text: string) => string) => (dir: string) =>
+    writeFileSync(join(dir, path), change(readFileSync(join(dir, path), "utf8")));
+  const dropKey = (key: string) => (t: string) =>
+    t
+      .replace(new RegExp(`<key>${key}</key>\\s*<string>[^<]*</string>`), "")
+      .replace(new RegExp(`^"${key}".*$`, "m"), "");
+
+  function runCheck(dir: string): { status: number | null; output: string } {
+    const r = spawnSync(process.execPath, [join(root, "scripts/native-check.mjs"), "--settings", dir], {
+      encoding: "utf8",
+    });
+    return { status: r.status, output: `${r.stdout}${r.stderr}` };
+  }
+
+  it("passes on the committed projects", () => {
+    expect(runCheck(copyOfRepository())).toEqual({ status: 0, output: "native check: settings in order\n" });
+  });
+
+  const LOCATION_ALWAYS = "NSLocationAlwaysAndWhenInUseUsageDescription";
+  it.each<[string, (dir: string) => void, RegExp]>([
+    [
+      "the privacy manifest removed",
+      (dir) => rmSync(join(dir, "ios/App/App/PrivacyInfo.xcprivacy")),
+      /ios\/App\/App\/PrivacyInfo\.xcprivacy is missing/,
+    ],
+    [
+      "the privacy manifest left out of the Xcode project",
+      edit("ios/App/App.xcodeproj/project.pbxproj", dropLine(/PrivacyInfo\.xcprivacy/)),
+      /PrivacyInfo\.xcprivacy is not among the app's resources \(required by Apple, Privacy manifest files/,
+    ],
+    [
+      "the location usage text removed from Info.plist",
+      edit("ios/App/App/Info.plist", dropKey(LOCATION_ALWAYS)),
+      /Info\.plist: NSLocationAlwaysAndWhenInUseUsageDescription is missing \(required by @capacitor\/geolocation README/,
+    ],
+    ...["ar", "en", "ur"].map((lang): [string, (dir: string) => void, RegExp] => [
+      `the location usage text removed in ${lang}`,
+      edit(`ios/App/App/${lang}.lproj/InfoPlist.strings`, dropKey(LOCATION_ALWAYS)),
+      new RegExp(
+        `${lang}\\.lproj/InfoPlist\\.strings: ${LOCATION_ALWAYS} is missing \\(required by @capacitor/geolocation`,
+      ),
+    ]),
+    [
+      "a permission the location plugin requires removed",
+      edit("android/app/src/main/AndroidManifest.xml", dropLine(/ACCESS_COARSE_LOCATION/)),
+      /permission android\.permission\.ACCESS_COARSE_LOCATION is not declared \(required by @capacitor\/geolocation README, Android\)/,
+    ],
+    [
+      "a plugin whose README names a key the table does not know",
+      (dir) => {
+        const camera = ownPackage(dir, "@capacitor/camera");
+        edit("README.md", (t) => `${t}\n- \`NSMicrophoneUsageDescription\` (videos)\n`)(camera);
+      },
+      /plugin @capacitor\/camera: its README names NSMicrophoneUsageDescription/,
+    ],
+    [
+      "a plugin added without a row in the table",
+      (dir) => {
+        const at = join(dir, "node_modules", "@example", "capacitor-contacts");
+        mkdirSync(at, { recursive: true });
+        writeFileSync(
+          join(at, "package.json"),
+          JSON.stringify({ name: "@example/capacitor-contacts", capacitor: { ios: {} } }),
+        );
+        edit("package.json", (t) =>
+          t.replace('"dependencies": {', '"dependencies": { "@example/capacitor-contacts": "1.0.0",'),
+        )(dir);
+      },
+      /plugin @example\/capacitor-contacts has no row in scripts\/native-requirements\.mjs/,
+    ],
+    [
+      "Capacitor's iOS platform of another release than its core",
+      (dir) =>
+        edit("package.json", (t) => t.replace(/"version": "[^"]*"/, '"version": "8.0.0"'))(
+          ownPackage(dir, "@capacitor/ios"),
+        ),
+      /Capacitor's core and platforms are of different releases: .*@capacitor\/ios 8\.0\.0/,
+    ],
+  ])("fails when %s", (_name, change, problem) => {
+    const dir = copyOfRepository();
+    change(dir);
+    const { status, output } = runCheck(dir);
+    expect(status).toBe(1);
+    expect(output).toMatch(problem);
   });
 });

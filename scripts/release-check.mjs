@@ -3,7 +3,7 @@
 // into a scratch folder and checks that no file carries an http:// address (XML namespace names aside), that
 // index.html carries a Content-Security-Policy allowing only the app, the back office and the configured map, tile,
 // road-distance and usage-report services, and that the Capacitor configuration keeps cleartext, a remote server
-// URL, mixed content and web debugging off. Exits non-zero with the reasons on any failure.
+// URL and mixed content off and does not force web debugging on. Exits non-zero with the reasons on any failure.
 //
 //   node scripts/release-check.mjs [--keep]      (--keep leaves the build in place and prints where)
 
@@ -226,10 +226,11 @@ export function capacitorProblems(config) {
     problems.push(`server.androidScheme must be https (found "${server.androidScheme}")`);
   }
   if (config.android?.allowMixedContent !== false) problems.push("android.allowMixedContent must be false");
-  // Android's own default follows the build type; release settings say it outright.
-  if (config.android?.webContentsDebuggingEnabled !== false)
-    problems.push("android.webContentsDebuggingEnabled must be false");
-  if (config.ios?.webContentsDebuggingEnabled === true) problems.push("ios.webContentsDebuggingEnabled must be false");
+  // Left unset, both platforms debug web content in debug builds only; set to true it would stay on in a release.
+  for (const platform of ["android", "ios"]) {
+    if (config[platform]?.webContentsDebuggingEnabled === true)
+      problems.push(`${platform}.webContentsDebuggingEnabled must not be true (debug builds have it on by default)`);
+  }
   return problems;
 }
 

@@ -55,12 +55,21 @@ describe("policyProblems", () => {
 describe("capacitorProblems", () => {
   const locked = {
     server: { cleartext: false, androidScheme: "https" },
-    android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
-    ios: { webContentsDebuggingEnabled: false },
+    android: { allowMixedContent: false },
   };
 
-  it("accepts a locked-down configuration", () => {
-    expect(capacitorProblems(locked)).toEqual([]);
+  it.each([
+    ["web debugging left to the build type", locked],
+    [
+      "web debugging off outright",
+      {
+        ...locked,
+        android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
+        ios: { webContentsDebuggingEnabled: false },
+      },
+    ],
+  ])("accepts a locked-down configuration: %s", (_, config) => {
+    expect(capacitorProblems(config)).toEqual([]);
   });
 
   it.each([
@@ -71,7 +80,11 @@ describe("capacitorProblems", () => {
       { ...locked, android: { allowMixedContent: true, webContentsDebuggingEnabled: false } },
       "allowMixedContent",
     ],
-    ["Android debugging", { ...locked, android: { allowMixedContent: false } }, "android.webContentsDebuggingEnabled"],
+    [
+      "Android debugging in a release",
+      { ...locked, android: { allowMixedContent: false, webContentsDebuggingEnabled: true } },
+      "android.webContentsDebuggingEnabled",
+    ],
     ["iOS debugging", { ...locked, ios: { webContentsDebuggingEnabled: true } }, "ios.webContentsDebuggingEnabled"],
   ])("refuses %s", (_, config, message) => {
     expect(capacitorProblems(config).join("\n")).toContain(message);

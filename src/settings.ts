@@ -26,6 +26,8 @@ export interface Settings {
   distanceKey: string;
   /** How far the distance service may move a point to snap it onto a road, in metres. */
   distanceMarginMetres: number;
+  /** "Shortest route" asks road distances from each point to this many nearest stops by straight line. */
+  shortestRouteNeighbours: number;
   mapTilesUrl: string;
   placeholderHost: string;
   ticketTypeId: string;
@@ -78,7 +80,9 @@ export function readSettings(env: RawEnv, origin: string): Settings {
     serverBaseUrl: withTrailingSlash(resolveAgainst(base || "/", origin)),
     apiKey: text(env, "VITE_API_KEY"),
     signCoefficients: parseCoefficients(text(env, "VITE_SIGN_COEFFICIENTS", "0,0,0,0")),
-    releaseNumber: "1.0.7",
+    // The version of package.json, put in by the build as the phone projects take it too (the build's own
+    // reading of these settings, for the security policy, runs before that and needs none).
+    releaseNumber: typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "",
     sourceNumber: 1,
     mapsKey: text(env, "VITE_MAPS_KEY"),
     oneSignalAppId: text(env, "VITE_ONESIGNAL_APP_ID"),
@@ -96,6 +100,7 @@ export function readSettings(env: RawEnv, origin: string): Settings {
     ),
     distanceKey: text(env, "VITE_DISTANCE_KEY") || text(env, "VITE_MAPS_KEY"),
     distanceMarginMetres: metresSetting(text(env, "VITE_DISTANCE_MARGIN_M", "300"), 300),
+    shortestRouteNeighbours: Math.max(1, metresSetting(text(env, "VITE_SHORTEST_ROUTE_NEIGHBOURS", "6"), 6)),
     mapTilesUrl: text(env, "VITE_MAP_TILES_URL"),
     placeholderHost: text(env, "VITE_PLACEHOLDER_HOST", "placehold.it"),
     ticketTypeId: text(env, "VITE_TICKET_TYPE_ID", "1ea9db9c-8f7d-ea11-a82b-000d3abaded5"),

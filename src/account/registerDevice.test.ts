@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { CookieService, MemoryStore } from "../store/cookies";
-import { type PushService, type RegisterDeviceDeps, registerDevice } from "./registerDevice";
+import { keepPushRegistered, type RegisterDeviceDeps, registerDevice } from "./registerDevice";
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -16,7 +16,7 @@ let cookies: CookieService;
 let timeouts: Array<{ ms: number; fn: () => void; cancelled: boolean }>;
 let showBusy: Mock<() => void>;
 
-function depsWith(push: PushService): RegisterDeviceDeps {
+function depsWith(push: RegisterDeviceDeps["push"]): RegisterDeviceDeps {
   return {
     cookies,
     push,
@@ -101,6 +101,51 @@ describe("registerDevice", () => {
     await flush();
     timeouts[0]?.fn();
     expect(done.mock.calls).toEqual([[""]]);
+    expect(cookies.getCookie("deviceId")).toBeUndefined();
+  });
+});
+
+describe("keepPushRegistered", () => {
+  /** A push service whose subscription id the test changes. */
+  function changingPush(available = true) {
+    const watchers: Array<(id: string) => void> = [];
+    return {
+      available: () => available,
+      initialise: vi.fn(),
+      onId: (w: (id: string) => void) => watchers.push(w),
+      report: (id: string) => {
+        for (const w of watchers) w(id);
+      },
+    };
+  }
+
+  it.each([
+    ["signed in", true, 1],
+    ["signed out", false, 0],
+  ])("%s at start-up: the push service is started %i time(s)", (_name, signedIn, starts) => {
+    const push = changingPush();
+    keepPushRegistered({ cookies, push, signedIn: () => signedIn });
+    expect(push.initialise).toHaveBeenCalledTimes(starts);
+  });
+
+  it("a changed id replaces the stored one while signed in, once however often it is reported", () => {
+    const kept = new CookieService(new MemoryStore());
+    kept.setCookie("deviceId", "player-old");
+    const writes = vi.spyOn(kept, "setCookie");
+    const push = changingPush();
+    keepPushRegistered({ cookies: kept, push, signedIn: () => true });
+    push.report("player-old");
+    expect(writes).not.toHaveBeenCalled();
+    push.report("player-new");
+    push.report("player-new");
+    expect(kept.getCookie("deviceId")).toBe("player-new");
+    expect(writes.mock.calls).toEqual([["deviceId", "player-new"]]);
+  });
+
+  it("signed out, a reported id is left for the next login to take", () => {
+    const push = changingPush();
+    keepPushRegistered({ cookies, push, signedIn: () => false });
+    push.report("player-2");
     expect(cookies.getCookie("deviceId")).toBeUndefined();
   });
 });

@@ -16,7 +16,7 @@ export type Schedule = (ms: number, fn: () => void) => () => void;
 
 export interface RegisterDeviceDeps {
   cookies: Pick<CookieService, "getCookie" | "setCookie">;
-  push: PushService;
+  push: Pick<PushService, "available" | "playerId" | "initialise">;
   busy: Pick<BusyIndicator, "showBusy">;
   /** Defaults to the global timer. */
   schedule?: Schedule;
@@ -66,4 +66,25 @@ export function registerDevice(deps: RegisterDeviceDeps, isLoad: boolean, done: 
     },
     () => finish(""),
   );
+}
+
+export interface PushRenewalDeps {
+  cookies: Pick<CookieService, "getCookie" | "setCookie">;
+  push: Pick<PushService, "available" | "onId" | "initialise">;
+  /** Whether a driver is signed in now. */
+  signedIn: () => boolean;
+}
+
+/**
+ * From start-up on: a signed-in driver gets push without pressing Login again, and whenever the push service changes
+ * the subscription id while he is signed in, the new id replaces the stored one, so the next request hands it to the
+ * back office as the login did. Signed out, the next login asks for the id itself.
+ */
+export function keepPushRegistered(deps: PushRenewalDeps): void {
+  if (!deps.push.available()) return;
+  if (deps.signedIn()) deps.push.initialise?.();
+  deps.push.onId((id) => {
+    if (!deps.signedIn() || deps.cookies.getCookie(Keys.deviceId) === id) return;
+    deps.cookies.setCookie(Keys.deviceId, id);
+  });
 }

@@ -36,6 +36,7 @@ export const SESSION_KEYS = [
   Keys.usrPhoto,
   Keys.newCustomerLatitude,
   Keys.newCustomerLongitude,
+  Keys.cameraDraft,
   Keys.loginUsingSocial,
   Keys.userEntersCode,
   SHIFT_TYPE_KEY,

@@ -1,6 +1,7 @@
+import { keepPushRegistered } from "../account/registerDevice";
 import { createSession } from "../account/session";
 import { applyLanguage, pickerLabels, translateWithin } from "../localisation/changeLanguage";
-import { currentLanguage, selectLanguage } from "../localisation/language";
+import { currentLanguage, languageOfLocale, selectLanguage } from "../localisation/language";
 import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
 import { applyScript } from "../localisation/script";
 import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
@@ -25,6 +26,7 @@ import { liftWaitLayers } from "../shell/waitLayers";
 import { createFrameworkWidgets } from "../shell/widgets";
 import { CookieService } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
+import { decodeDraft, resumeQuery } from "../visit/cameraDraft";
 import { fetchHomeEarly, screens } from "./screens";
 
 const errorLog = { error: (line: string) => console.error(line) };
@@ -32,6 +34,11 @@ const errorLog = { error: (line: string) => console.error(line) };
 /** Start-up, in order: analytics, settings record, failed-request log, language default, view, screens, layout. */
 export async function startApp(platform: PlatformAdapters): Promise<AppContext> {
   const cookies = await CookieService.load(platform.store);
+  // A language never chosen in the app: the phone's own language for it, when it is one of the three.
+  if (cookies.getCookie(LANG_KEY) === undefined) {
+    const phone = languageOfLocale(await platform.phoneLanguage?.());
+    if (phone) cookies.setCookie(LANG_KEY, phone);
+  }
   fetchHomeEarly(cookies.getCookie(Keys.userLoggedIn) !== undefined && cookies.getCookie(Keys.appToken) !== undefined);
   const settings = readSettings(import.meta.env, window.location.origin);
   const ports = platform.ports(settings, cookies);
@@ -72,6 +79,12 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     goToPage: (name, q) => navigation.goToPage(name, q),
     // Redrawn from the emptied store: the logo and no name.
     forgetUser: () => ctx.menu.drawMenu(),
+  });
+  keepPushRegistered({
+    cookies,
+    push: ports.push,
+    signedIn: () =>
+      cookies.getCookie(Keys.appToken) !== undefined && cookies.getCookie(Keys.userLoggedIn) !== undefined,
   });
   const notices = createNotices(document);
   const boxes = createMessageBoxes(shell, storedLang, notices);
@@ -192,8 +205,12 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     }
   }
 
-  // 6. Where the user goes first.
+  // 6. Where the user goes first; back at the visit when the system ended the app while its camera was open.
   session.enterApplication();
+  const draft = decodeDraft(cookies.getCookie(Keys.cameraDraft));
+  if (draft && session.readUser() && cookies.getCookie(Keys.appToken)) {
+    navigation.goToPage("locationDetails", resumeQuery(draft));
+  }
 
   // 7. The stored language over the whole document once the device is ready.
   await platform.device.ready();

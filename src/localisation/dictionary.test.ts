@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { changeControlText, getAllControls } from "./dictionary";
-import { selectLanguage } from "./language";
+import { languageOfLocale, selectLanguage } from "./language";
 
 const lookup = (code: string, text: string) => {
   let out = "";
@@ -50,5 +50,20 @@ describe("language rule", () => {
     ["fr", "EN"],
   ] as const)("stored %s selects %s", (stored, lang) => {
     expect(selectLanguage(stored)).toBe(lang);
+  });
+});
+
+describe("the phone's language", () => {
+  it.each([
+    ["ar", "AR"],
+    ["ar-SA", "AR"],
+    ["en-GB", "EN"],
+    ["EN_us", "EN"],
+    ["ur-PK", "URDU"],
+    ["fr-FR", undefined],
+    ["", undefined],
+    [undefined, undefined],
+  ] as const)("%s starts the app in %s", (tag, lang) => {
+    expect(languageOfLocale(tag)).toBe(lang);
   });
 });

@@ -9,6 +9,15 @@ export function selectLanguage(stored: string | undefined | null): Lang {
   return "EN";
 }
 
+/** The app's language for a phone's language tag ("ar", "en-GB", "ur_PK"); undefined when it is none of the three. */
+export function languageOfLocale(tag: string | undefined): Lang | undefined {
+  const code = tag?.trim().toLowerCase().split(/[-_]/)[0];
+  if (code === "ar") return "AR";
+  if (code === "en") return "EN";
+  if (code === "ur") return "URDU";
+  return undefined;
+}
+
 export interface LanguageSource {
   getCookie(name: string): string | undefined;
 }

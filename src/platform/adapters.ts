@@ -12,6 +12,8 @@ export interface PlatformAdapters {
   device: DeviceBridge;
   transport: HttpTransport;
   ports(settings: Settings, cookies: CookieService): Ports;
+  /** The phone's language for this app (its per-app language where the system has one), as a language tag. */
+  phoneLanguage?(): Promise<string | undefined>;
   /** Gives the adapters a way to explain a device refusal to the user, once the dialogs exist. */
   bindDialogs?(dialogs: Pick<DialogPort, "alert">, lang: () => Lang): void;
 }

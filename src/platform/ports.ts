@@ -90,6 +90,11 @@ export interface LocationDiagnosticsPort {
 export interface CameraPort {
   /** One picture as Base64 JPEG text (no data: prefix), or undefined when the user cancelled. */
   takePicture(): Promise<string | undefined>;
+  /**
+   * Where the system may end the app while the camera is open (Android): calls `listener` with the picture taken
+   * then, handed to the app at its next launch. A picture that came before any listener waits for the first one.
+   */
+  onRestoredPicture?(listener: (picture: string) => void): void;
 }
 
 export interface PermissionPort {
@@ -102,6 +107,8 @@ export interface PushPort {
   playerId(): Promise<string | undefined>;
   /** True when the device offers the push plugin at all. */
   available(): boolean;
+  /** Calls `watch` with each new subscription id the push service reports (the one already known at once). */
+  onId(watch: (id: string) => void): void;
 }
 
 export interface AnalyticsPort {

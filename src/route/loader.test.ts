@@ -5,12 +5,12 @@ import { answered, EMPTY_ANSWER, failed, fakeCall } from "../server/testing/resu
 import type { RequestData } from "../server/types";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys } from "../store/keys";
-import type { RouteLoaderDeps } from "./loader";
+import type { RouteLength, RouteLoaderDeps } from "./loader";
 import { ROUTE_NOT_REGISTERED, RouteLoader, routeOverlayText } from "./loader";
 import type { PathStopEntry, RouteQuery } from "./pathRequests";
 import type { StopRecord } from "./records";
 import { ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
-import { makeStop, planePort } from "./testing/fakeRoute";
+import { functionPort, makeStop, planePort } from "./testing/fakeRoute";
 
 interface SentRequest {
   method: string;
@@ -607,5 +607,55 @@ describe("loading again after a first load that registered nothing", () => {
     const t = setup({ stops: [] });
     await t.loader.loadDriverLocationsInDb(query, true);
     expect(t.loader.needsFirstLoad).toBe(true);
+  });
+});
+
+describe("the road length of the route shown", () => {
+  // From the housing (24.7, 46.7): A is nearest, but the legs out of A are long; C → B → A is cheap one way only.
+  const at = (latitude: number) => ({ latitude, longitude: 46.7 });
+  const names: Record<string, string> = { "24.7": "H", "24.701": "A", "24.702": "B", "24.703": "C" };
+  const oneWay: Record<string, number> = {
+    "H>A": 1000,
+    "H>B": 2000,
+    "H>C": 3000,
+    "A>B": 10_000,
+    "A>C": 10_000,
+    "B>A": 1000,
+    "B>C": 1000,
+    "C>A": 10_000,
+    "C>B": 1000,
+  };
+  const road = () => functionPort((a, b) => oneWay[`${names[a.latitude]}>${names[b.latitude]}`]);
+  const stops = () =>
+    (["A", "B", "C"] as const).map((id, i) =>
+      makeStop({ id, order: i + 1, shiftStatus: id === "B" ? "13" : "0", ...at(24.701 + i / 1000) }),
+    );
+
+  it.each<[string, "Shortest" | "Google" | "DeliveryNo", string[], RouteLength | undefined]>([
+    [
+      "Shortest route: the shorter order and its saving",
+      "Shortest",
+      ["C", "B", "A"],
+      { metres: 5000, savedMetres: 7000 },
+    ],
+    ["Google: nearest-next and its length", "Google", ["A", "B", "C"], { metres: 12_000 }],
+    ["delivery numbers: no length", "DeliveryNo", ["A", "B", "C"], undefined],
+  ])("%s", async (_, orderType, order, length) => {
+    const t = setup({ stops: stops(), distances: road() });
+    const state = await t.loader.loadDriverLocationsInDb(query, false, orderType);
+    expect(ids(state.locations)).toEqual(order);
+    expect(addPathEntries(t).map((e) => e.Id)).toEqual(order);
+    expect(state.routeLength).toEqual(length);
+  });
+
+  it("stays while the order shown is the one measured, and goes with any other order", async () => {
+    const t = setup({ stops: stops(), distances: road() });
+    await t.loader.loadDriverLocationsInDb(query, false, "Shortest");
+    await t.loader.syncLocationsWithDb();
+    expect(t.loader.state.routeLength).toEqual({ metres: 5000, savedMetres: 7000 });
+    // A stored order that differs (the back office's own) shows no length.
+    const state = await t.loader.loadDriverLocationsInDb(query, false);
+    expect(ids(state.locations)).toEqual(["A", "B", "C"]);
+    expect(state.routeLength).toBeUndefined();
   });
 });

@@ -24,6 +24,8 @@ import { isArrivedFlag, markFreeContracts, stateSaysNotArrived } from "./records
 import type { RoadOrderingOptions } from "./roadDistance";
 import { ROAD_DISTANCES_UNAVAILABLE, reorderPointsByGoogleLocation } from "./roadDistance";
 import { readRouteUser, storeCurrentPath } from "./session";
+import type { MeasuredRoute } from "./shortestRoute";
+import { nearestNextRoute, orderByShortestRoute } from "./shortestRoute";
 import { EVERY_STATUS, keepShown, stopsShownUnder } from "./statusFilter";
 import type { OrderTypeKey } from "./statusNames";
 import {
@@ -71,6 +73,15 @@ export interface RouteLoaderDeps {
   busy?: BusyIndicator;
   /** Where a failure that escaped the chain is written. */
   log?: ErrorLog;
+  /** Stops asked from each point by straight line for "Shortest route". */
+  shortestRouteNeighbours?: number;
+}
+
+/** The road length of the route shown, when every leg of it is known. */
+export interface RouteLength {
+  metres: number;
+  /** "Shortest route" only: how much shorter than nearest-next over the same stops (0 when it kept that order). */
+  savedMetres?: number;
 }
 
 /** What the locations screen draws. */
@@ -90,6 +101,8 @@ export interface RouteScreenState {
   loadFailed: boolean;
   /** A reload failed: the cards of the last good load are kept, with a short notice. */
   reloadFailed: boolean;
+  /** The road length of the order shown; undefined when it is not known. */
+  routeLength: RouteLength | undefined;
 }
 
 /** A request that failed, as opposed to one that answered with nothing (an empty day). */
@@ -171,6 +184,11 @@ export function applyPathStopStates(
   return { IsStartingToDeliver };
 }
 
+/** The stops' ids in order, as one text to compare orders by. */
+function routeIds(stops: readonly StopRecord[]): string {
+  return JSON.stringify(stops.map((s) => s.id));
+}
+
 export class RouteLoader {
   readonly state: RouteScreenState = {
     allLocations: [],
@@ -182,6 +200,7 @@ export class RouteLoader {
     isOrdered: false,
     loadFailed: false,
     reloadFailed: false,
+    routeLength: undefined,
   };
 
   /** The order type the driver chose last; only the reset loader clears it. */
@@ -198,6 +217,8 @@ export class RouteLoader {
 
   /** The status filter of the load under way; the route is always fetched whole. */
   private shownStatus = EVERY_STATUS;
+  /** The length of the last road-ordered route and the stops it is for, in order: shown while that order is. */
+  private measured: { ids: string; length: RouteLength } | undefined;
 
   constructor(
     private readonly deps: RouteLoaderDeps,
@@ -234,13 +255,23 @@ export class RouteLoader {
         return this.pathSteps(fetched, stops, { pathId: path?.id ?? "", withDetails: false }, query, "automatic");
       }
       const untouched = automaticAllowed && !isAnyCheckPointNotNew(stops) && !this.state.isOrdered;
-      if (untouched || orderType === "Google" || orderType === "DeliveryNo") {
+      if (untouched || orderType === "Google" || orderType === "DeliveryNo" || orderType === "Shortest") {
         const housing = housingPosition(await this.getHousingLatLng());
         if (!housing) return this.unregistered(fetched, "automatic");
         const route =
           orderType === "DeliveryNo"
             ? reorderCheckPointsByDeliveryNo(stops, lang)
-            : await reorderPointsByGoogleLocation(this.deps.distances, housing, stops, lang, this.roadOrdering());
+            : this.remember(
+                orderType === "Shortest"
+                  ? await orderByShortestRoute(this.deps.distances, housing, stops, lang, {
+                      ...this.roadOrdering(),
+                      ...(this.deps.shortestRouteNeighbours !== undefined
+                        ? { neighbours: this.deps.shortestRouteNeighbours }
+                        : {}),
+                    })
+                  : await nearestNextRoute(this.deps.distances, housing, stops, lang, this.roadOrdering()),
+                orderType === "Shortest",
+              );
         return this.pathSteps(fetched, route, { pathId: "", withDetails: true }, query, "automatic");
       }
       reorderCheckPointsByOrder(stops, lang);
@@ -455,8 +486,30 @@ export class RouteLoader {
     };
   }
 
+  /** Keeps a road-ordered route's length for the header; hands back its stops. */
+  private remember(route: MeasuredRoute, withSaving: boolean): StopRecord[] {
+    const { metres, nearestNextMetres } = route;
+    this.measured =
+      metres === undefined
+        ? undefined
+        : {
+            ids: routeIds(route.stops),
+            length: {
+              metres,
+              ...(withSaving && nearestNextMetres !== undefined
+                ? { savedMetres: Math.max(0, nearestNextMetres - metres) }
+                : {}),
+            },
+          };
+    return route.stops;
+  }
+
   private markLoaded(): RouteScreenState {
     numberByPosition(this.state.allLocations);
+    // Reloads in the same order (after an arrival, say) still show its length; any other order does not.
+    const measured = this.measured;
+    this.state.routeLength =
+      measured && measured.ids === routeIds(this.state.allLocations) ? measured.length : undefined;
     this.state.isLoaded = true;
     this.state.loadFailed = false;
     this.state.reloadFailed = false;
@@ -496,6 +549,7 @@ export class RouteLoader {
       this.state.requests = [];
       this.state.noLocations = false;
     }
+    if (!reload) this.state.routeLength = undefined;
     this.state.loadFailed = !reload;
     this.state.reloadFailed = reload;
     this.state.isLoaded = true;

@@ -101,12 +101,13 @@ describe("free contracts", () => {
 });
 
 describe("order types", () => {
-  it("lists the placeholder first, then the three orderings", () => {
-    expect(ORDER_TYPES.map((t) => t.key)).toEqual(["OrderType", "DeliveryNo", "Google", "Manual"]);
+  it("lists the placeholder first, then the orderings", () => {
+    expect(ORDER_TYPES.map((t) => t.key)).toEqual(["OrderType", "DeliveryNo", "Google", "Shortest", "Manual"]);
     expect(ORDER_TYPES[2]?.label).toEqual({
       EN: "Order by Google",
       AR: "ترتيب بجوجل",
       URDU: "گوگل کے لحاظ سے ترتیب دیں",
     });
+    expect(ORDER_TYPES[3]?.label).toEqual({ EN: "Shortest route", AR: "أقصر طريق", URDU: "مختصر ترین راستہ" });
   });
 });

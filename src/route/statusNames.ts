@@ -33,7 +33,7 @@ export const NOT_PAID_LABEL: Trilingual = { EN: "Not Paid", AR: "غير مدفو
 /** The Urdu label earlier versions wrote into a stop ("unpaid", though it reads "free of charge" too). */
 export const EARLIER_NOT_PAID_LABELS: readonly string[] = ["بلا معاوضہ"];
 
-export type OrderTypeKey = "OrderType" | "DeliveryNo" | "Google" | "Manual";
+export type OrderTypeKey = "OrderType" | "DeliveryNo" | "Google" | "Shortest" | "Manual";
 
 /** The ordering choices, in the order the selector lists them; "OrderType" is the placeholder. */
 export const ORDER_TYPES: ReadonlyArray<{ key: OrderTypeKey; label: Trilingual }> = [
@@ -43,6 +43,7 @@ export const ORDER_TYPES: ReadonlyArray<{ key: OrderTypeKey; label: Trilingual }
     label: { EN: "Order by Delivery No.", AR: "ترتيب برقم الموعد", URDU: "تقرری نمبر کے ساتھ ترتیب دیں" },
   },
   { key: "Google", label: { EN: "Order by Google", AR: "ترتيب بجوجل", URDU: "گوگل کے لحاظ سے ترتیب دیں" } },
+  { key: "Shortest", label: { EN: "Shortest route", AR: "أقصر طريق", URDU: "مختصر ترین راستہ" } },
   { key: "Manual", label: { EN: "Order by Manual", AR: "ترتيب من السائق", URDU: "ڈرائیور سے انتظام" } },
 ];
 

@@ -13,6 +13,8 @@ export const Keys = {
   usrPhoto: "usrPhoto",
   newCustomerLatitude: "NewCustomerLatitude",
   newCustomerLongitude: "NewCustomerLongitude",
+  /** The visit and its entered values while the camera is open (the system may end the app meanwhile). */
+  cameraDraft: "VisitCameraDraft",
 } as const;
 
 /** Short name "lang": with the prefix it is the full key "LuvoDriver_lang". */

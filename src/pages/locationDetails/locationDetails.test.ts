@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { CameraPort } from "../../platform/ports";
 import { EMPTY_ANSWER, failed } from "../../server/testing/results";
 import type { PageEvent, PageHandle, Query } from "../../shell/context";
 import { createFakeContext, type FakeContext } from "../../shell/testing/fakeContext";
+import { encodeDraft, RESTORED_QUERY } from "../../visit/cameraDraft";
 import type { VisitDetailsRecord } from "../../visit/visitRecord";
 import { createLocationDetailsScreen, type DetailsWidgets } from "./locationDetails";
 import type { SignatureHandle } from "./signaturePad";
@@ -85,11 +87,12 @@ interface Setup {
   open(query: Query): Promise<void>;
 }
 
-function setup(userType: number, reasonsResult: unknown = true): Setup {
+function setup(userType: number, reasonsResult: unknown = true, camera?: CameraPort): Setup {
   const ctx = createFakeContext({
     LuvoDriver_lang: "EN",
     LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, type: userType, carId: "CAR-9", path: { id: "P-7" } }),
   });
+  if (camera) ctx.ports.camera = camera;
   const page = fakePage();
   const { widgets, pad } = fakeWidgets(page);
   const calls: string[] = [];
@@ -498,5 +501,88 @@ describe("coming back from the client location screen", () => {
     s.ctx.answer(RECORD_PATH, record({ shiftStatus: "2" }));
     await flush();
     expect(q<HTMLTextAreaElement>(s, "textarea[name=notes]").value).toBe("call first");
+  });
+});
+
+describe("the visit kept while the camera was open", () => {
+  const unpaid = record({ statusName: "Not Paid", paidneed: 180 });
+  const draft = {
+    locationId: "V-1",
+    selectedDate: "06/03/2025",
+    shiftType: "1",
+    status: "",
+    iqama: "2345678901",
+    notes: "left at the door",
+    method: "0",
+    code: "TX-9",
+  };
+
+  /** A camera whose picture from before the relaunch the test hands over. */
+  function restoringCamera() {
+    let listener: ((p: string) => void) | undefined;
+    const camera: CameraPort = {
+      takePicture: async () => undefined,
+      onRestoredPicture: (l) => {
+        listener = l;
+      },
+    };
+    return { camera, handBack: (p: string) => listener?.(p) };
+  }
+
+  it.each([
+    ["before the visit has loaded", true],
+    ["after the visit has loaded", false],
+  ])("values and the picture handed back %s come back into the forms, once", async (_name, early) => {
+    const cam = restoringCamera();
+    const s = setup(3, true, cam.camera);
+    s.ctx.cookies.setCookie("VisitCameraDraft", encodeDraft(draft));
+    if (early) cam.handBack("/9j/BACK");
+    await s.open({ locationId: "V-1", selectedDate: "06/03/2025", shiftType: "1", [RESTORED_QUERY]: true });
+    expect(s.ctx.cookies.getCookie("VisitCameraDraft")).toBeUndefined();
+    s.ctx.answer(RECORD_PATH, unpaid);
+    await flush();
+    if (!early) cam.handBack("/9j/BACK");
+    expect(q<HTMLInputElement>(s, "input[name=paymentCode]").value).toBe("TX-9");
+    expect(q<HTMLSelectElement>(s, "select[name=paymentMethod]").value).toBe("0");
+    expect(q<HTMLImageElement>(s, ".receipt-photo-img").getAttribute("src")).toBe("data:image/jpeg;base64,/9j/BACK");
+
+    press(s, ".pay-button");
+    expect(s.ctx.requests.at(-1)?.data).toMatchObject({
+      paymentType: "0",
+      paymentCode: "TX-9",
+      ImageName: expect.stringMatching(/^Capture_\d{10}\.jpg$/),
+      imageBase: "/9j/BACK",
+    });
+  });
+
+  it("an ordinary opening of the same visit restores nothing", async () => {
+    const cam = restoringCamera();
+    const s = setup(3, true, cam.camera);
+    s.ctx.cookies.setCookie("VisitCameraDraft", encodeDraft(draft));
+    await s.open({ locationId: "V-1", selectedDate: "06/03/2025", shiftType: "1" });
+    s.ctx.answer(RECORD_PATH, unpaid);
+    await flush();
+    expect(q<HTMLInputElement>(s, "input[name=paymentCode]")?.value ?? "").toBe("");
+  });
+
+  it("the camera's tap keeps the visit while the camera is open, and drops it when the camera answers", async () => {
+    let kept: string | undefined;
+    const s = setup(3);
+    s.ctx.ports.camera = {
+      takePicture: async () => {
+        kept = s.ctx.cookies.getCookie("VisitCameraDraft");
+        return "/9j/NOW";
+      },
+    };
+    await s.open({ locationId: "V-1", selectedDate: "06/03/2025", shiftType: 1 });
+    s.ctx.answer(RECORD_PATH, unpaid);
+    await flush();
+    choose(s, "paymentMethod", "0");
+    q<HTMLInputElement>(s, "input[name=paymentCode]").value = "TX-5";
+    q<HTMLInputElement>(s, "input[name=paymentCode]").dispatchEvent(new Event("input"));
+    press(s, ".receipt-photo-button");
+    await flush();
+    expect(JSON.parse(kept ?? "{}")).toMatchObject({ locationId: "V-1", method: "0", code: "TX-5" });
+    expect(s.ctx.cookies.getCookie("VisitCameraDraft")).toBeUndefined();
   });
 });

@@ -13,6 +13,8 @@ import { Operations } from "../../server/operations";
 import { dataOf, failureOf } from "../../server/types";
 import type { AppContext, PageHandle, Query } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
+import { Keys } from "../../store/keys";
+import { type CameraDraft, decodeDraft, encodeDraft, RESTORED_QUERY } from "../../visit/cameraDraft";
 import { DetailsTexts, DetailsMessages as M } from "../../visit/detailsTexts";
 import { directionsLink } from "../../visit/directions";
 import { telLink } from "../../visit/links";
@@ -25,7 +27,7 @@ import {
   NETWORK,
   type ReceiptPhoto,
 } from "../../visit/payment";
-import { captureReceiptPhoto, jpegDataUrl, NO_IMAGE } from "../../visit/receiptPhoto";
+import { capturePath, captureReceiptPhoto, jpegDataUrl, NO_IMAGE } from "../../visit/receiptPhoto";
 import { preselectedStatus } from "../../visit/statusChoices";
 import { actualTimesOf, buildUpdateShiftBody, decideStatusSubmission, isIqamaValid } from "../../visit/statusForm";
 import {
@@ -59,6 +61,7 @@ export type DetailsServices = VisitPopupServices &
     | "analytics"
     | "onLanguageChange"
     | "widgets"
+    | "cookies"
   >;
 
 /** The framework-bound parts of the screen, made once its layout is in place; tests pass fakes. */
@@ -114,6 +117,12 @@ export class LocationDetailsScreen {
   private opening = 0;
   /** A form whose request is out ignores further submits, from any button or key. */
   private sending = false;
+  /** The kept visit this opening restores, until its values are back in the forms. */
+  private restoring: CameraDraft | undefined;
+  /** A picture handed back to a relaunched app, waiting for its visit to be shown. */
+  private restoredPicture: string | undefined;
+  /** The opening whose restored values wait for the picture handed back to the app (0: none). */
+  private waitingForPicture = 0;
   private readonly actions: DetailsActions;
 
   constructor(
@@ -145,6 +154,7 @@ export class LocationDetailsScreen {
     render(navbarView({ title: "تفاصيل الموعد", menu: true, back: () => this.ctx.nav.goBack() }), page.navbar);
     ctx.translate(page.navbar);
     this.render();
+    ctx.ports.camera.onRestoredPicture?.((picture) => this.pictureRestored(picture));
   }
 
   /** The record shown now, if one has loaded. */
@@ -215,6 +225,12 @@ export class LocationDetailsScreen {
     this.locationId = query["locationId"];
     const district = query["district"];
     this.v.district = typeof district === "string" ? district : "";
+    this.restoring = undefined;
+    if (query[RESTORED_QUERY] === true) {
+      const draft = decodeDraft(this.ctx.cookies.getCookie(Keys.cameraDraft));
+      this.ctx.cookies.removeCookie(Keys.cameraDraft);
+      if (draft && draft.locationId === String(this.locationId)) this.restoring = draft;
+    }
     this.render();
     const widgets = this.ensureWidgets();
     widgets.statusSelect.select("");
@@ -236,7 +252,42 @@ export class LocationDetailsScreen {
     if (reasons === false) this.ctx.busy.hideBusy();
     if (opening !== this.opening) return;
     this.loadPaymentStatus();
-    await this.getLocationById(this.locationId, () => this.loadStatus(), opening);
+    await this.getLocationById(
+      this.locationId,
+      () => {
+        this.loadStatus();
+        this.restoreDraft(opening);
+      },
+      opening,
+    );
+  }
+
+  /** The values kept while the camera was open go back into the forms, and the picture, once it is there. */
+  private restoreDraft(opening: number): void {
+    const draft = this.restoring;
+    if (!draft || opening !== this.opening || !this.v.record) return;
+    if (draft.status !== "") {
+      this.ensureWidgets().statusSelect.select(draft.status);
+      this.guard(this.statusChanged(draft.status));
+    }
+    this.v.iqama = draft.iqama;
+    this.v.notes = draft.notes;
+    this.v.method = draft.method;
+    this.v.code = draft.code;
+    this.ensureWidgets().methodSelect.select(draft.method);
+    this.render();
+    const picture = this.restoredPicture;
+    this.restoredPicture = undefined;
+    this.restoring = undefined;
+    if (picture !== undefined) this.uploadImage(picture, capturePath());
+    else this.waitingForPicture = opening;
+  }
+
+  private pictureRestored(picture: string): void {
+    if (this.waitingForPicture !== 0 && this.waitingForPicture === this.opening) {
+      this.waitingForPicture = 0;
+      this.uploadImage(picture, capturePath());
+    } else this.restoredPicture = picture;
   }
 
   /** Fills the method selector with nothing chosen; the methods are named in the current language. */
@@ -486,9 +537,30 @@ export class LocationDetailsScreen {
   /** A tap on the photo area. */
   async addUserImage(): Promise<void> {
     const opening = this.opening;
-    const photo = await this.captureImageFromCamera();
+    // Kept while the camera is open: the system may end the app meanwhile (Android).
+    this.ctx.cookies.setCookie(Keys.cameraDraft, encodeDraft(this.draft()));
+    let photo: ReceiptPhoto | undefined;
+    try {
+      photo = await this.captureImageFromCamera();
+    } finally {
+      this.ctx.cookies.removeCookie(Keys.cameraDraft);
+    }
     if (!photo || opening !== this.opening) return;
     this.uploadImage(photo.data, photo.path);
+  }
+
+  private draft(): CameraDraft {
+    const optional = (v: unknown) => (v === undefined || v === null ? undefined : String(v));
+    return {
+      locationId: String(this.locationId),
+      selectedDate: optional(this.selectedDate),
+      shiftType: optional(this.shiftType),
+      status: this.status,
+      iqama: this.v.iqama,
+      notes: this.v.notes,
+      method: this.v.method,
+      code: this.v.code,
+    };
   }
 
   captureImageFromCamera(): Promise<ReceiptPhoto | undefined> {

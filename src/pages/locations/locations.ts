@@ -19,7 +19,7 @@ import { createCardPopups } from "./cardPopups";
 import { locationsView, routeOverlayView, type SelectorView } from "./locations.view";
 import { createLocationsFlow, type LocationsServices, type Selection } from "./locationsFlow";
 import { createNextStopScroll } from "./nextStopScroll";
-import { HEADER_TEXTS, progressShare, progressText, routeProgress, workerCount } from "./routeHeader";
+import { HEADER_TEXTS, progressShare, progressText, routeLengthText, routeProgress, workerCount } from "./routeHeader";
 import { routeHeaderView } from "./routeHeader.view";
 import { arrivalButtonsDisabled, cardLabels } from "./screenRules";
 
@@ -100,6 +100,7 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
     const progress = routeProgress(route.allLocations, route.IsStartingToDeliver);
     return routeHeaderView({
       progress: progressText(progress, lang),
+      length: routeLengthText(route.routeLength, lang),
       share: progressShare(progress),
       done: progress.done,
       all: progress.all,

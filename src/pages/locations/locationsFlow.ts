@@ -50,7 +50,8 @@ export type LocationsServices = Pick<
   | "ports"
   | "analytics"
   | "device"
->;
+> &
+  Partial<Pick<AppContext, "settings">>;
 
 /** What the flow needs from the screen around it. */
 export interface LocationsScreenParts {
@@ -136,6 +137,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
       lang: () => services.lang(),
       busy: services.busy,
       log: parts.log ?? { error: (line) => console.error(line) },
+      shortestRouteNeighbours: services.settings?.shortestRouteNeighbours,
     },
     () => {
       parts.draw();

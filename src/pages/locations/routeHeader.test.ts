@@ -6,6 +6,7 @@ import {
   dayShiftTitle,
   progressShare,
   progressText,
+  routeLengthText,
   routeProgress,
   shiftNameOf,
   weekdayOf,
@@ -98,5 +99,23 @@ describe("route progress", () => {
   it("adds up the workers of every group, skipping counts that are not numbers", () => {
     expect(workerCount([{ count: 3 }, { count: 2 }, { count: "4" }, { count: Number.NaN }])).toBe(5);
     expect(workerCount([])).toBe(0);
+  });
+});
+
+describe("routeLengthText", () => {
+  it.each<[Parameters<typeof routeLengthText>[0], Lang, string | undefined]>([
+    [{ metres: 42_090, savedMetres: 5_260 }, "EN", "42.1 km, 5.3 km shorter than nearest stop first"],
+    [{ metres: 42_090, savedMetres: 5_260 }, "AR", "42.1 كم، أقصر بمقدار 5.3 كم من ترتيب الأقرب أولا"],
+    [{ metres: 42_090, savedMetres: 5_260 }, "URDU", "42.1 کلومیٹر، قریب ترین پہلے والی ترتیب سے 5.3 کلومیٹر کم"],
+    // Nothing shorter was found: the order kept is nearest-next's.
+    [{ metres: 9_000, savedMetres: 0 }, "EN", "9.0 km, as short as nearest stop first"],
+    [{ metres: 9_000, savedMetres: 40 }, "AR", "9.0 كم، بطول ترتيب الأقرب أولا نفسه"],
+    [{ metres: 9_000, savedMetres: 0 }, "URDU", "9.0 کلومیٹر، قریب ترین پہلے والی ترتیب جتنا ہی"],
+    // Another road ordering: the length alone.
+    [{ metres: 1_234_567 }, "EN", "1234.6 km"],
+    [{ metres: 950 }, "URDU", "1.0 کلومیٹر"],
+    [undefined, "EN", undefined],
+  ])("%j in %s", (length, lang, expected) => {
+    expect(routeLengthText(length, lang)).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@
 // got through it. Plain functions of the route state, so every text is checked in tables.
 
 import type { Lang, Trilingual } from "../../localisation/language";
+import type { RouteLength } from "../../route/loader";
 import { type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
 import { isStopDone } from "../../route/stopProgress";
 
@@ -92,4 +93,34 @@ export const HEADER_TEXTS = {
 /** Workers on the shift, over every request group. */
 export function workerCount(groups: readonly { count: unknown }[]): number {
   return groups.reduce((n, g) => n + (typeof g.count === "number" && Number.isFinite(g.count) ? g.count : 0), 0);
+}
+
+const LENGTH_TEXT = {
+  total: { EN: "{km} km", AR: "{km} كم", URDU: "{km} کلومیٹر" },
+  shorter: {
+    EN: "{km} km, {saved} km shorter than nearest stop first",
+    AR: "{km} كم، أقصر بمقدار {saved} كم من ترتيب الأقرب أولا",
+    URDU: "{km} کلومیٹر، قریب ترین پہلے والی ترتیب سے {saved} کلومیٹر کم",
+  },
+  same: {
+    EN: "{km} km, as short as nearest stop first",
+    AR: "{km} كم، بطول ترتيب الأقرب أولا نفسه",
+    URDU: "{km} کلومیٹر، قریب ترین پہلے والی ترتیب جتنا ہی",
+  },
+} as const satisfies Record<string, Trilingual>;
+
+/** Kilometres with one decimal, in Western digits like every number of the app. */
+function km(metres: number): string {
+  return (Math.round(metres / 100) / 10).toFixed(1);
+}
+
+/**
+ * "42.1 km" for a road-ordered route; for "Shortest route" also what it saves against nearest-next: "42.1 km,
+ * 5.3 km shorter than nearest stop first". Undefined when the length is not known.
+ */
+export function routeLengthText(length: RouteLength | undefined, lang: Lang): string | undefined {
+  if (!length) return undefined;
+  const saved = length.savedMetres;
+  const form = saved === undefined ? LENGTH_TEXT.total : km(saved) === "0.0" ? LENGTH_TEXT.same : LENGTH_TEXT.shorter;
+  return form[lang].replace("{km}", km(length.metres)).replace("{saved}", km(saved ?? 0));
 }

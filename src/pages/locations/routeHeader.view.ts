@@ -6,6 +6,8 @@ import { styleMap } from "lit-html/directives/style-map.js";
 
 export interface RouteHeaderView {
   progress: string;
+  /** The route's road length, when known. */
+  length?: string | undefined;
   /** Filled share of the bar, 0 to 1. */
   share: number;
   done: number;
@@ -40,6 +42,7 @@ export function routeHeaderView(v: RouteHeaderView): TemplateResult {
         aria-valuenow=${v.done}
         aria-label=${v.progress}
       ><span style=${styleMap({ width: `${Math.round(v.share * 100)}%` })}></span></div>
+      ${v.length ? html`<div class="route-length">${v.length}</div>` : ""}
     </div>
     ${
       v.hasStops

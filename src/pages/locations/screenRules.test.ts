@@ -57,6 +57,7 @@ describe("selector options", () => {
       { value: "OrderType", text: "Order Type", disabled: true },
       { value: "DeliveryNo", text: "Order by Delivery No.", disabled: false },
       { value: "Google", text: "Order by Google", disabled: false },
+      { value: "Shortest", text: "Shortest route", disabled: false },
       { value: "Manual", text: "Order by Manual", disabled: false },
     ]);
   });

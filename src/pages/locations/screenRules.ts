@@ -83,7 +83,7 @@ export function statusOptions(lang: Lang): SelectOption[] {
   ];
 }
 
-/** The placeholder first (not choosable), then the three orderings. */
+/** The placeholder first (not choosable), then the orderings. */
 export function orderTypeOptions(lang: Lang): SelectOption[] {
   return ORDER_TYPES.map((type) => ({ value: type.key, text: type.label[lang], disabled: type.key === "OrderType" }));
 }

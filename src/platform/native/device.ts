@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
-import { Capacitor } from "@capacitor/core";
+import { Capacitor, SystemBars, SystemBarsStyle } from "@capacitor/core";
 import { Network } from "@capacitor/network";
 import type { DeviceBridge, ErrorLog, PlatformName } from "../ports";
 
@@ -10,7 +10,12 @@ const consoleLog: ErrorLog = { error: (line) => console.error(line) };
 export class NativeDevice implements DeviceBridge {
   constructor(private readonly log: ErrorLog = consoleLog) {}
 
-  async ready(): Promise<void> {}
+  async ready(): Promise<void> {
+    // Light icons over the dark-green header (iOS reads it only from here; Android also from the config).
+    SystemBars.setStyle({ style: SystemBarsStyle.Dark }).catch((e: unknown) =>
+      this.log.error(`The status bar style could not be set: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  }
 
   platform(): PlatformName {
     const p = Capacitor.getPlatform();

@@ -1,3 +1,4 @@
+import { Device } from "@capacitor/device";
 import { allowListFor, guardPageRequests } from "../../server/originGuard";
 import type { PlatformAdapters } from "../adapters";
 import { analyticsPort, distancePort } from "../sharedPorts";
@@ -27,12 +28,18 @@ export function nativeAdapters(): PlatformAdapters {
         position: createNativePosition(undefined, () => notice.locationRefusedForGood()),
         diagnostics: createNativeDiagnostics(),
         camera: createNativeCamera(),
-        permissions: createNativePermissions(),
+        permissions: createNativePermissions(undefined, () => notice.cameraRefusedForGood()),
         push,
         analytics: analyticsPort(settings, cookies),
         distances: distancePort(settings),
       };
     },
     bindDialogs: (dialogs, lang) => notice.bind(dialogs, lang),
+    // Android 13+ and iOS report the per-app language chosen in the phone's settings here.
+    phoneLanguage: () =>
+      Device.getLanguageTag().then(
+        ({ value }) => value,
+        () => undefined,
+      ),
   };
 }

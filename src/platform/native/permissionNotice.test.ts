@@ -18,6 +18,26 @@ describe("permission notice", () => {
     expect(alert.mock.calls[0]?.[1]).toBe(escapeHtml(text));
   });
 
+  it("the camera refusal is told at every tap, in the user's language", () => {
+    const alert = vi.fn();
+    const notice = createPermissionNotice();
+    notice.bind({ alert }, () => "URDU");
+    notice.cameraRefusedForGood();
+    notice.cameraRefusedForGood();
+    expect(alert.mock.calls).toEqual([
+      [
+        PermissionNoticeTexts.cameraTitle.URDU,
+        escapeHtml(PermissionNoticeTexts.cameraRefused.URDU),
+        expect.any(Function),
+      ],
+      [
+        PermissionNoticeTexts.cameraTitle.URDU,
+        escapeHtml(PermissionNoticeTexts.cameraRefused.URDU),
+        expect.any(Function),
+      ],
+    ]);
+  });
+
   it("a refusal met before the dialogs exist is shown when they come", () => {
     const alert = vi.fn();
     const notice = createPermissionNotice();

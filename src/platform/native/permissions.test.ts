@@ -28,6 +28,25 @@ describe("native permission before the receipt photo", () => {
     expect(plugin.requestPermissions).toHaveBeenCalledWith({ permissions: ["camera"] });
   });
 
+  it.each(["prompt", "prompt-with-rationale"])(
+    "%s at the check: the system is asked, nothing more is said",
+    async (state) => {
+      plugin.checkPermissions.mockResolvedValue({ camera: state });
+      plugin.requestPermissions.mockResolvedValue({ camera: "granted" });
+      const refused = vi.fn();
+      expect(await createNativePermissions(plugin, refused).requestStorage()).toBe(true);
+      expect(refused).not.toHaveBeenCalled();
+    },
+  );
+
+  it("refused for good: no request, and the driver is told where to allow it", async () => {
+    plugin.checkPermissions.mockResolvedValue({ camera: "denied", photos: "granted" });
+    const refused = vi.fn();
+    expect(await createNativePermissions(plugin, refused).requestStorage()).toBe(false);
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+    expect(refused).toHaveBeenCalledOnce();
+  });
+
   it("a failing request counts as refused", async () => {
     plugin.checkPermissions.mockRejectedValue(new Error("not implemented"));
     expect(await createNativePermissions().requestStorage()).toBe(false);

@@ -5,16 +5,33 @@ import type { PermissionPort } from "../ports";
 // storage or photo library, so the permission it really needs before the camera opens is the camera's own.
 // Asked only when it is not held already.
 
-function holdsCamera(status: PermissionStatus): boolean {
+export interface CameraPermissions {
+  checkPermissions(): Promise<Pick<PermissionStatus, "camera">>;
+  requestPermissions(options: { permissions: Array<"camera"> }): Promise<Pick<PermissionStatus, "camera">>;
+}
+
+function holdsCamera(status: Pick<PermissionStatus, "camera">): boolean {
   return status.camera === "granted";
 }
 
-export function createNativePermissions(): PermissionPort {
+/**
+ * Refused for good ("denied": the system will not ask again), `onRefusedForGood` tells the driver where to allow
+ * it, so a card payment is never a dead end; not yet decided or refused once, the system is asked.
+ */
+export function createNativePermissions(
+  plugin: CameraPermissions = Camera,
+  onRefusedForGood: () => void = () => {},
+): PermissionPort {
   return {
     async requestStorage() {
       try {
-        if (holdsCamera(await Camera.checkPermissions())) return true;
-        return holdsCamera(await Camera.requestPermissions({ permissions: ["camera"] }));
+        const status = await plugin.checkPermissions();
+        if (holdsCamera(status)) return true;
+        if (status.camera === "denied") {
+          onRefusedForGood();
+          return false;
+        }
+        return holdsCamera(await plugin.requestPermissions({ permissions: ["camera"] }));
       } catch {
         return false;
       }

@@ -74,7 +74,6 @@ describe("native push over OneSignal", () => {
     expect(fake.calls).toEqual([
       "initialize app-id",
       "notifications listener click",
-      "notifications listener foregroundWillDisplay",
       "subscription listener change",
       "requestPermission false",
     ]);
@@ -136,19 +135,43 @@ describe("native push over OneSignal", () => {
     expect(await push.playerId()).toBe("sub-3");
     expect(fake.calls.filter((c) => c.startsWith("initialize"))).toHaveLength(1);
     expect(fake.calls.filter((c) => c.startsWith("requestPermission"))).toHaveLength(1);
-    expect(fake.calls.filter((c) => c.includes("listener"))).toHaveLength(3);
+    expect(fake.calls.filter((c) => c.includes("listener"))).toHaveLength(2);
   });
 
-  it("shows a notification that arrives while the app is in front", () => {
-    const display = vi.fn();
-    const listeners = new Map<string, (e: unknown) => void>();
+  it("a notification arriving while the app is in front is displayed once", () => {
+    // The plugin's own rule: its listeners run, then it displays what none of them prevented; display() shows it too.
     const fake = fakeOneSignal({ permission: Promise.resolve(true) });
-    fake.plugin.Notifications.addEventListener = ((event: string, l: (e: unknown) => void) => {
-      listeners.set(event, l);
+    const listeners: Array<(e: unknown) => void> = [];
+    fake.plugin.Notifications.addEventListener = ((_event: string, l: (e: unknown) => void) => {
+      listeners.push(l);
     }) as OneSignalApi["Notifications"]["addEventListener"];
     createNativePush("app-id", () => fake.plugin).initialise();
-    listeners.get("foregroundWillDisplay")?.({ getNotification: () => ({ display }) });
-    expect(display).toHaveBeenCalledOnce();
+    let shown = 0;
+    let prevented = false;
+    const event = {
+      preventDefault: () => {
+        prevented = true;
+      },
+      getNotification: () => ({ display: () => shown++ }),
+    };
+    for (const l of listeners) l(event);
+    if (!prevented) shown++;
+    expect(shown).toBe(1);
+  });
+
+  it("reports each new subscription id to its watchers, the known one at once", async () => {
+    const fake = fakeOneSignal({ permission: Promise.resolve(true), idAtStart: "sub-1" });
+    const push = createNativePush("app-id", () => fake.plugin);
+    const early: string[] = [];
+    push.onId((id) => early.push(id));
+    push.initialise();
+    await vi.advanceTimersByTimeAsync(0);
+    fake.subscribe("sub-1");
+    fake.subscribe("sub-2");
+    const late: string[] = [];
+    push.onId((id) => late.push(id));
+    expect(early).toEqual(["sub-1", "sub-2"]);
+    expect(late).toEqual(["sub-2"]);
   });
 
   it("offers nothing without the plugin or without an application id", async () => {

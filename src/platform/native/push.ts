@@ -1,9 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import type {
-  NotificationClickEvent,
-  NotificationWillDisplayEvent,
-  PushSubscriptionChangedState,
-} from "onesignal-cordova-plugin";
+import type { NotificationClickEvent, PushSubscriptionChangedState } from "onesignal-cordova-plugin";
 import type { PushPort } from "../ports";
 
 // OneSignal's Cordova plugin (release 5), reached through the global it installs in the native shell; its module is
@@ -14,7 +10,6 @@ export interface OneSignalApi {
   Notifications: {
     requestPermission(fallbackToSettings?: boolean): Promise<boolean>;
     addEventListener(event: "click", listener: (event: NotificationClickEvent) => void): void;
-    addEventListener(event: "foregroundWillDisplay", listener: (event: NotificationWillDisplayEvent) => void): void;
   };
   User: {
     pushSubscription: {
@@ -38,8 +33,9 @@ function installedPlugin(): OneSignalApi | undefined {
 /** Opening a notification only brings the app forward, on whatever screen it shows. */
 const ignoreClick = (): void => {};
 
-/** A notification arriving while the app is in front is shown as a system notification. */
-const showInForeground = (event: NotificationWillDisplayEvent): void => event.getNotification().display();
+// A notification arriving while the app is in front is shown by the SDK itself as a system notification. No
+// "foregroundWillDisplay" listener: the plugin displays a notification its listeners did not prevent, so a listener
+// that also called display() would show it twice.
 
 const usable = (id: string | null | undefined): id is string => typeof id === "string" && id !== "";
 
@@ -58,11 +54,13 @@ export function createNativePush(
   let started: { permitted: Promise<boolean> } | undefined;
   let knownId: string | undefined;
   const waiting: Array<(id: string) => void> = [];
+  const watchers: Array<(id: string) => void> = [];
 
   const learn = (id: string | null | undefined): void => {
-    if (!usable(id)) return;
+    if (!usable(id) || id === knownId) return;
     knownId = id;
     for (const resolve of waiting.splice(0)) resolve(id);
+    for (const watch of watchers) watch(id);
   };
 
   // Initialisation and listeners happen once per run, however often the login asks.
@@ -70,7 +68,6 @@ export function createNativePush(
     if (started) return started;
     p.initialize(appId);
     p.Notifications.addEventListener("click", ignoreClick);
-    p.Notifications.addEventListener("foregroundWillDisplay", showInForeground);
     p.User.pushSubscription.addEventListener("change", (e) => learn(e.current.id));
     p.User.pushSubscription.getIdAsync().then(learn, () => {});
     const permitted = p.Notifications.requestPermission(false).catch(() => false);
@@ -83,6 +80,10 @@ export function createNativePush(
     initialise() {
       const p = plugin();
       if (p) start(p);
+    },
+    onId(watch) {
+      watchers.push(watch);
+      if (knownId !== undefined) watch(knownId);
     },
     async playerId() {
       const p = plugin();

@@ -6,7 +6,7 @@ import { GA_CLIENT_ID_KEY, Keys, LANG_KEY, PREFIX, SHIFT_TYPE_KEY } from "../../
 const plugins = vi.hoisted(() => {
   const preferences = new Map<string, string>();
   const secure = new Map<string, string>();
-  const failing = { list: false, read: false, write: false, remove: false };
+  const failing = { list: false, read: false, write: false, remove: false, clear: false };
   return {
     preferences,
     secure,
@@ -34,6 +34,10 @@ const plugins = vi.hoisted(() => {
         if (failing.remove) throw new Error("Keychain busy");
         return secure.delete(key);
       }),
+      clear: vi.fn(async (_sync?: boolean) => {
+        if (failing.clear) throw new Error("Keychain locked");
+        secure.clear();
+      }),
     },
   };
 });
@@ -43,7 +47,7 @@ vi.mock("@aparajita/capacitor-secure-storage", () => ({
   KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1 },
 }));
 
-import { NativeStore } from "./store";
+import { INSTALLED_KEY, NativeStore } from "./store";
 
 const token = PREFIX + Keys.appToken;
 const user = PREFIX + Keys.userLoggedIn;
@@ -55,7 +59,7 @@ let store: NativeStore;
 beforeEach(() => {
   plugins.preferences.clear();
   plugins.secure.clear();
-  Object.assign(plugins.failing, { list: false, read: false, write: false, remove: false });
+  Object.assign(plugins.failing, { list: false, read: false, write: false, remove: false, clear: false });
   vi.clearAllMocks();
   errors = [];
   store = new NativeStore({ error: (line) => errors.push(line) });
@@ -114,6 +118,7 @@ describe("native store", () => {
   });
 
   it("a value that looks like a date comes back as the same text", async () => {
+    plugins.preferences.set(INSTALLED_KEY, "true");
     plugins.secure.set(user, "2026-01-01T00:00:00.000Z");
     expect((await store.loadAll())[user]).toBe("2026-01-01T00:00:00.000Z");
   });
@@ -133,8 +138,37 @@ describe("native store", () => {
     plugins.preferences.set(PREFIX + LANG_KEY, "URDU");
     const all = await store.loadAll();
     expect(all).toEqual({ [token]: "old-token", [user]: record, [PREFIX + LANG_KEY]: "URDU" });
-    expect([...plugins.preferences.keys()]).toEqual([PREFIX + LANG_KEY]);
+    expect([...plugins.preferences.keys()].sort()).toEqual([INSTALLED_KEY, PREFIX + LANG_KEY]);
     expect(plugins.secure.get(token)).toBe("old-token");
+  });
+
+  it.each([
+    ["a new installation over an earlier one's Keychain", {}, {}, 0],
+    ["an older build updated in place", { [PREFIX + LANG_KEY]: "EN" }, { [token]: "t", [user]: record }, 2],
+    ["any later launch", { [INSTALLED_KEY]: "true" }, { [token]: "t", [user]: record }, 2],
+  ])(
+    "start-up after %s: the secrets an earlier installation left go, others stay",
+    async (_name, preferences, loaded, secrets) => {
+      for (const [k, v] of Object.entries(preferences)) plugins.preferences.set(k, v);
+      plugins.secure.set(token, "t");
+      plugins.secure.set(user, record);
+      const all = await store.loadAll();
+      expect(Object.fromEntries(Object.entries(all).filter(([k]) => k === token || k === user))).toEqual(loaded);
+      expect(plugins.secure.size).toBe(secrets);
+      expect(plugins.preferences.get(INSTALLED_KEY)).toBe("true");
+      expect(all).not.toHaveProperty(INSTALLED_KEY);
+    },
+  );
+
+  it("a new installation whose Keychain cannot be cleared loads no secret and tries again at the next launch", async () => {
+    plugins.secure.set(token, "t");
+    plugins.failing.clear = true;
+    expect(await store.loadAll()).toEqual({});
+    expect(errors).toEqual([expect.stringMatching(/could not be removed: Keychain locked/)]);
+    expect(plugins.preferences.has(INSTALLED_KEY)).toBe(false);
+    plugins.failing.clear = false;
+    expect(await store.loadAll()).toEqual({});
+    expect(plugins.secure.size).toBe(0);
   });
 
   it.each([

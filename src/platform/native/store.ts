@@ -9,7 +9,14 @@ import { SEALING_KEY_ENTRY } from "./durableStore";
  * person. Everything else, the bearer token and the signed-in driver's record (name, phone, e-mail, car) first,
  * lives in the Keychain / Keystore, on this device only: not synchronised, not restored on another phone.
  */
+/**
+ * Set in Preferences at the first launch of an installation. Preferences go with an uninstall, the Keychain does
+ * not: without this flag a reinstalled app would open signed in as the previous driver, with his record.
+ */
+export const INSTALLED_KEY = `${PREFIX}installed`;
+
 export const PLAIN_KEYS: ReadonlySet<string> = new Set([
+  INSTALLED_KEY,
   PREFIX + LANG_KEY,
   PREFIX + SHIFT_TYPE_KEY,
   PREFIX + Keys.visitor,
@@ -35,7 +42,14 @@ export class NativeStore implements KeyValueStore {
   async loadAll(): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
     const { keys } = await Preferences.keys();
+    if (!keys.includes(INSTALLED_KEY)) {
+      // Empty Preferences: a new installation, and whatever the secure storage holds belongs to an earlier one.
+      // (An older build updated in place has kept its language in Preferences, and its driver stays signed in.)
+      if (keys.length === 0 && !(await this.clearSecure())) return out;
+      await Preferences.set({ key: INSTALLED_KEY, value: "true" });
+    }
     for (const key of keys) {
+      if (key === INSTALLED_KEY) continue;
       const { value } = await Preferences.get({ key });
       if (value === null) continue;
       // A secret found in Preferences (written by an older build) moves to the secure storage.
@@ -80,6 +94,17 @@ export class NativeStore implements KeyValueStore {
     } catch (e) {
       this.log.error(`Secure storage: "${key}" could not be removed: ${messageOf(e)}`);
       throw e;
+    }
+  }
+
+  /** True once the secure storage is empty; on a failure nothing secret may load, and the next launch tries again. */
+  private async clearSecure(): Promise<boolean> {
+    try {
+      await SecureStorage.clear(false);
+      return true;
+    } catch (e) {
+      this.log.error(`Secure storage: what an earlier installation left could not be removed: ${messageOf(e)}`);
+      return false;
     }
   }
 

@@ -5,6 +5,7 @@ export function createWebPush(): PushPort & { initialise(): void } {
   return {
     available: () => false,
     playerId: async () => undefined,
+    onId: () => {},
     initialise: () => {},
   };
 }

@@ -160,7 +160,7 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
       diagnostics: { isLocationEnabled: async () => true },
       camera: { takePicture: async () => undefined },
       permissions: { requestStorage: async () => true },
-      push: { playerId: async () => undefined, available: () => false },
+      push: { playerId: async () => undefined, available: () => false, onId: () => {} },
       analytics: { pageView: () => {}, event: () => {} },
       distances: { distances: async (_o, d) => d.map(() => 0) },
       ...ports,
