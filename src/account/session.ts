@@ -66,7 +66,8 @@ export function createSession({ cookies, goToPage, forgetUser }: SessionDeps) {
   function enterApplication(): void {
     const user = readUser();
     const token = cookies.getCookie(Keys.appToken);
-    if (user && token) goToPage("intro");
+    // Opened with a session: home may take the driver straight back to today's route.
+    if (user && token) goToPage("intro", { resume: true });
     else if (user || token) endSession();
     else goToPage("changeLanguage", { backtologin: true });
   }

@@ -15,6 +15,8 @@ export const Keys = {
   newCustomerLongitude: "NewCustomerLongitude",
   /** The visit and its entered values while the camera is open (the system may end the app meanwhile). */
   cameraDraft: "VisitCameraDraft",
+  /** The day and shift type of the route last opened, so a reopened app goes back to it. */
+  lastRoute: "LastRoute",
 } as const;
 
 /** Short name "lang": with the prefix it is the full key "LuvoDriver_lang". */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, type StoredLang, test } from "./fixtures";
+import { currentPage, expect, type StoredLang, test } from "./fixtures";
+import { TODAY_TEXT } from "./support/clock";
 import {
   ARRIVED_AT,
   cardAt,
@@ -314,4 +315,52 @@ test.describe("navigation in one tap", () => {
       await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
     });
   }
+});
+
+test.describe("back where he was", () => {
+  for (const [lang, home] of [
+    ["EN", "Home"],
+    ["AR", "الرئيسية"],
+  ] as const) {
+    test(`${lang}: reopened the same day, the app opens the route he had open; home is one back press away`, async ({
+      page,
+      backoffice,
+    }) => {
+      await enterRoute(page, "driver", shiftName(2, lang), lang);
+      const shown = await cards(page).locator(".stop-contract span:last-child").allTextContents();
+      await page.reload();
+      await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+      await routeDrawn(page);
+      await expect(screenOf(page, "locations").locator(".smart-select[data-select=shift-type] .item-after")).toHaveText(
+        shiftName(2, lang),
+      );
+      expect(await cards(page).locator(".stop-contract span:last-child").allTextContents()).toEqual(shown);
+      const loads = await backoffice.requests("api/DriverShift/GetLocations");
+      expect(loads.at(-1)?.body).toMatchObject({ ShiftType: 2, Day: TODAY_TEXT });
+
+      await screenOf(page, "locations").locator(".navbar .back-link").click();
+      const intro = screenOf(page, "intro");
+      await expect(intro).toHaveClass(/page-current/);
+      await expect(intro.locator(".navbar .title")).toHaveText(home);
+      await expect(intro.locator(".day-tile").first()).toBeVisible();
+      await expect(page.locator('.view-main .page-current[data-name="locations"]')).toHaveCount(0);
+    });
+  }
+
+  test("the next day the app opens on home", async ({ page }) => {
+    await enterRoute(page, "driver");
+    await page.clock.fastForward("24:00:00");
+    await page.reload();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    await expect(currentPage(page).locator(".day-tile").first()).toBeVisible();
+    expect(await currentPage(page).getAttribute("data-name")).toBe("intro");
+  });
+});
+
+test("the page lets the driver pinch to zoom", async ({ page }) => {
+  await signIn(page, "driver");
+  const viewport = (await page.locator('meta[name="viewport"]').getAttribute("content")) ?? "";
+  expect(viewport).toContain("width=device-width");
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);
+  expect(viewport).not.toMatch(/maximum-scale\s*=\s*1(\.0*)?(\s|,|$)/);
 });
