@@ -1,8 +1,9 @@
 // Faults a test can inject per operation: a given status, a dropped connection, a delay, a malformed or empty body,
 // no answer at all ("hang"), or a write that is stored and whose answer is then lost ("lost": replaced by `status`,
-// or the connection reset when no status is given).
+// or the connection reset when no status is given), or a redirect to another address ("redirect": `status` 301, 302,
+// 303, 307 or 308 with `location`).
 
-export type FaultKind = "status" | "drop" | "delay" | "malformed" | "empty" | "hang" | "lost";
+export type FaultKind = "status" | "drop" | "delay" | "malformed" | "empty" | "hang" | "lost" | "redirect";
 
 export interface Fault {
   op: string;
@@ -10,11 +11,14 @@ export interface Fault {
   status?: number;
   body?: unknown;
   delayMs?: number;
+  /** Where a redirect points. */
+  location?: string;
   /** Remaining uses; 0 means forever. */
   times: number;
 }
 
-const kinds: readonly FaultKind[] = ["status", "drop", "delay", "malformed", "empty", "hang", "lost"];
+const kinds: readonly FaultKind[] = ["status", "drop", "delay", "malformed", "empty", "hang", "lost", "redirect"];
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
 /** Normalises an operation name: no leading "/", no language segment, no query, compared case-insensitively. */
 export function normaliseOp(op: string): string {
@@ -48,6 +52,16 @@ export function parseFault(input: unknown): Fault | string {
     }
     fault.status = status;
     if (r["body"] !== undefined) fault.body = r["body"];
+  }
+  if (kind === "redirect") {
+    const status = r["status"];
+    const location = r["location"];
+    if (typeof status !== "number" || !REDIRECT_STATUSES.includes(status)) {
+      return `status of a redirect must be one of ${REDIRECT_STATUSES.join(", ")}`;
+    }
+    if (typeof location !== "string" || !/^https?:\/\//i.test(location)) return "location must be an http(s) address";
+    fault.status = status;
+    fault.location = location;
   }
   if (kind === "delay") {
     const delayMs = r["delayMs"];

@@ -36,6 +36,10 @@ const texts = {
   unknownShiftType: { ar: "نوع الفترة غير معروف", en: "Unknown shift type." },
   badDay: { ar: "التاريخ غير صحيح", en: "The day is not a valid date." },
   badStatus: { ar: "حالة الموعد غير صحيحة", en: "The visit status is not valid." },
+  supervisorStatus: {
+    ar: "لا يمكن للسائق تعيين هذه الحالة",
+    en: "Only a supervisor can set this status.",
+  },
   emptyPath: { ar: "لا يمكن إنشاء مسار بدون مواقع", en: "A path needs at least one location." },
   badOrderedLocations: { ar: "قائمة المواقع غير صحيحة", en: "The list of locations is not valid." },
   signatureNeeded: { ar: "يجب إرفاق توقيع العميل", en: "The client's signature is required to finish the visit." },

@@ -228,4 +228,25 @@ describe("paths", () => {
     });
     expect(a.json).toMatchObject({ state: false, message: [{ code: 100, value: "this Employee not exist" }] });
   });
+
+  it.each([
+    [2, "finished"],
+    [1, "started"],
+    [11, "refused to receive"],
+  ])("refuses a driver's status %s (%s), a supervisor's to set, and stores nothing", async (status) => {
+    const { c, load } = await driver(`driver-status-${status}`);
+    const route = await load("16/03/2025", 2);
+    const a = await c.call("POST", "api/DriverShift/UpdateShift", {
+      ShiftId: route.locations[0]!.shiftId,
+      IqamaNumber: "",
+      StatusNumber: status,
+      PathId: route.path.id,
+    });
+    expect(a.json).toMatchObject({
+      state: false,
+      message: [{ code: 103, value: "Only a supervisor can set this status." }],
+    });
+    const state = (await c.control("GET", "/__test/state")).json as { updates: unknown[] };
+    expect(state.updates).toEqual([]);
+  });
 });

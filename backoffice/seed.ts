@@ -172,6 +172,20 @@ export const demoAccounts: readonly Account[] = [
     activationCode: "1234",
     description: "driver of a 30-stop route, two stops without a position",
   },
+  {
+    id: "5f0c1a2b-0007-4d6e-9a10-00000000d007",
+    userName: "sami",
+    password: "Sami@1234",
+    roles: ["Driver"],
+    fullName: "Sami Short",
+    phoneNumber: "0501000007",
+    email: "sami@example.test",
+    image: "",
+    carId: "CAR-104",
+    active: true,
+    activationCode: "1234",
+    description: "driver whose user name has the shortest length allowed (4 characters)",
+  },
 ];
 
 export function findAccountByName(userName: string): Account | undefined {
@@ -206,6 +220,8 @@ export const hostileLinks: readonly string[] = [
   "intent://evil#Intent;scheme=http;package=com.evil;end",
   "JaVaScRiPt:alert(1)",
   " java\tscript:alert(1)",
+  // "google." and two letters, but not a domain of Google's.
+  "https://maps.google.zz/?q=24.7,46.6",
 ];
 
 /** A shown text under the given seed: unchanged by default, with a markup payload when hostile. */

@@ -9,6 +9,7 @@ import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 import { parseHits, pixelGif } from "./analytics";
+import { instantText } from "./dates";
 import {
   deniedMatrixRequest,
   distanceMatrixAnswer,
@@ -33,6 +34,7 @@ import { createIdempotencyStore, IDEMPOTENCY_HEADER, idempotencyKeyOf } from "./
 import { malformAnswer } from "./malformed";
 import type { OpContext } from "./operations/context";
 import { findOperation, knownPath } from "./operations/index";
+import { recordStatus } from "./operations/route";
 import { findAccountById } from "./seed";
 import { loadSettings } from "./settings";
 import { isSignatureValid } from "./signature";
@@ -56,6 +58,8 @@ export interface BackofficeOptions {
   logger?: boolean;
   /** Clock in milliseconds, for tests of token expiry. */
   now?: () => number;
+  /** How long a request's body may take to arrive before the connection is closed (30 s). */
+  bodyTimeoutMs?: number;
   /**
    * Where the answers to idempotency keys are kept across restarts; false keeps them in memory only. By default a
    * file under the system's temporary folder named after the port (in memory only on a port chosen by the system).
@@ -69,8 +73,24 @@ export interface Backoffice {
 }
 
 const loopbackHosts = new Set(["127.0.0.1", "localhost", "::1"]);
-const loopbackOrigin =
-  /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/i;
+
+/** The request log keeps the newest entries only: a run of big posts must not grow the stand-in without end. */
+export const REQUEST_LOG_LIMIT = 1000;
+
+/** Deeper than any body the app sends; such a body is logged as its text, which can always be read back. */
+const MAX_LOGGED_DEPTH = 64;
+
+/** Whether a parsed JSON value nests deeper than `max` (walked without recursion, so any depth is safe). */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop() as [unknown, number];
+    if (typeof v !== "object" || v === null) continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
 /** The phone's time of a queued action, ISO 8601 with its offset. */
 const ACTION_TIME_HEADER = "x-action-time";
 const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
@@ -164,6 +184,7 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     (options.port ? join(tmpdir(), "luvo-backoffice", `idempotency-${options.port}.jsonl`) : false);
   const idempotency = createIdempotencyStore(idempotencyFile === false ? undefined : idempotencyFile);
   const closing = new AbortController();
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? 30_000;
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 25 * 1024 * 1024, forceCloseConnections: true });
 
@@ -190,6 +211,18 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
       closing.signal.addEventListener("abort", onAbort, { once: true });
     });
 
+  // A body that drips in byte by byte would hold its connection (and its memory) for as long as the sender likes.
+  app.addHook("onRequest", async (request) => {
+    if (request.raw.complete) return;
+    const timer = setTimeout(() => {
+      if (!request.raw.complete) request.raw.socket?.destroy();
+    }, bodyTimeoutMs);
+    timer.unref();
+    const clear = (): void => clearTimeout(timer);
+    request.raw.once("end", clear);
+    request.raw.once("close", clear);
+  });
+
   app.addHook("onRequest", async (request, reply) => {
     const host = headerText(request, "host");
     if (!isLoopbackHost(host))
@@ -211,7 +244,9 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
       request.raw.socket.destroy();
       return;
     }
-    if (origin && loopbackOrigin.test(origin)) {
+    // Only the pages this stand-in serves may read its answers across origins (the phone shell's native HTTP needs
+    // no CORS at all).
+    if (origin && origin.toLowerCase() === `http://${host ?? ""}`.toLowerCase()) {
       reply.header("access-control-allow-origin", origin);
       reply.header("vary", "Origin");
       reply.header("access-control-allow-headers", allowedHeaders);
@@ -241,6 +276,12 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
         if (fault.body === undefined) reply.send();
         else reply.type("application/json; charset=utf-8").send(JSON.stringify(fault.body));
         return true;
+      case "redirect":
+        reply
+          .code(fault.status ?? 307)
+          .header("location", fault.location ?? "/")
+          .send();
+        return true;
       case "malformed":
         reply.code(200).type("application/json; charset=utf-8").send("{not json");
         return true;
@@ -262,8 +303,9 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
       lang,
       query,
       headers: { ...request.headers },
-      body: parsed.ok ? parsed.value : rawBody,
+      body: parsed.ok && !nestsDeeperThan(parsed.value, MAX_LOGGED_DEPTH) ? parsed.value : rawBody,
     });
+    if (s.requests.length > REQUEST_LOG_LIMIT) s.requests.splice(0, s.requests.length - REQUEST_LOG_LIMIT);
 
     const address = `${request.protocol}://${headerText(request, "host") ?? ""}${request.url}`;
     const signed = isSignatureValid(
@@ -322,6 +364,8 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     try {
       const told = headerText(request, ACTION_TIME_HEADER)?.trim();
       const actionTime = told !== undefined && ISO_WITH_OFFSET.test(told) ? told : undefined;
+      // One receipt time per request, so the write log and the records it made carry the same instant.
+      const receivedAt = now();
       const answer = op.handle({
         s,
         lang,
@@ -330,7 +374,7 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
         user,
         settings,
         tokenTtlSeconds,
-        now,
+        now: () => receivedAt,
         ...(actionTime === undefined ? {} : { actionTime }),
       });
       // A copy is rewritten: the answer may share records with the session's state.
@@ -340,7 +384,7 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
         const key = idempotencyKeyOf(request.headers);
         s.writes.push({
           path,
-          at: new Date(now()).toISOString(),
+          at: new Date(receivedAt).toISOString(),
           ...(key === undefined ? {} : { idempotencyKey: key }),
           ...(actionTime === undefined ? {} : { actionTime }),
         });
@@ -386,6 +430,22 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
   });
   app.delete("/__test/fault", async (request) => {
     sessionOf(request).faults.length = 0;
+    return { ok: true };
+  });
+  // What the office itself does to a visit (a supervisor starting or finishing it), without a sign-in.
+  app.post("/__test/visit-status", async (request, reply) => {
+    const b = jsonBody(request);
+    const shiftId = isRecord(b) ? b["shiftId"] : undefined;
+    const status = isRecord(b) ? b["status"] : undefined;
+    if (
+      typeof shiftId !== "string" ||
+      typeof status !== "number" ||
+      !Number.isInteger(status) ||
+      status < 0 ||
+      status > 14
+    )
+      return reply.code(400).send({ error: "shiftId must be a text and status a whole number from 0 to 14" });
+    recordStatus(sessionOf(request), shiftId, status, instantText(now()));
     return { ok: true };
   });
   // Drops the session's connections for a while: `{"refuseForMs": 5000}`; 0 ends it at once.

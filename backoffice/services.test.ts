@@ -194,15 +194,15 @@ describe("analytics, tiles and the app", () => {
     expect(await r.text()).toContain("<title>luvo</title>");
   });
 
-  it("answers CORS preflights from loopback origins only", async () => {
+  it("answers CORS preflights only from the origin it serves", async () => {
     const ask = (origin: string) =>
       fetch(`${bo.url}/ar/api/account/login`, {
         method: "OPTIONS",
         headers: { origin, "access-control-request-method": "POST" },
       });
-    expect((await ask("http://localhost:5173")).headers.get("access-control-allow-origin")).toBe(
-      "http://localhost:5173",
-    );
-    expect((await ask("https://evil.example")).headers.get("access-control-allow-origin")).toBeNull();
+    expect((await ask(bo.url)).headers.get("access-control-allow-origin")).toBe(bo.url);
+    for (const other of ["http://localhost:5173", "capacitor://localhost", "https://evil.example", "null"]) {
+      expect((await ask(other)).headers.get("access-control-allow-origin")).toBeNull();
+    }
   });
 });

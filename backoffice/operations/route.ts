@@ -244,13 +244,29 @@ function deliveryLocations(ctx: OpContext): Envelope {
 }
 
 const startStatuses = new Set([1, 13]);
+const DRIVER_STATUSES = new Set([0, 13, 14]);
 const endStatuses = new Set([2, 3, 6, 10, 11, 14]);
+
+/** The visit's new status, its arrival and its actual times, as the back office keeps them. */
+export function recordStatus(s: SessionState, shiftId: string, status: number, nowText: string) {
+  const change = s.visits.get(shiftId) ?? {};
+  change.status = status;
+  if (status === 13 || status === 14) change.arrived = true;
+  if (status === 0) change.arrived = false;
+  if (startStatuses.has(status) && !change.actualShiftStart) change.actualShiftStart = nowText;
+  if (endStatuses.has(status) && !change.actualShiftEnd) change.actualShiftEnd = nowText;
+  s.visits.set(shiftId, change);
+  return change;
+}
 
 function updateShift(ctx: OpContext): Envelope {
   const b = bodyRecord(ctx);
   const seed = requireOwnVisit(ctx, b["ShiftId"]);
   const status = wholeNumber(b["StatusNumber"]);
   if (status === undefined || status < 0 || status > 14) refuse(ctx, codes.invalidValue, "badStatus");
+  // A driver moves a visit only among new, arrived and arrived to deliver; the rest is a supervisor's.
+  if (!signedIn(ctx).roles.includes("Supervisor") && !DRIVER_STATUSES.has(status))
+    refuse(ctx, codes.notAllowed, "supervisorStatus");
   const pathId = textOf(b["PathId"]) ?? "";
   ownPath(ctx, pathId);
   const iqama = textOf(b["IqamaNumber"])?.trim() ?? "";
@@ -262,13 +278,7 @@ function updateShift(ctx: OpContext): Envelope {
       refuse(ctx, codes.refused, "signatureNeeded");
   }
   const s: SessionState = ctx.s;
-  const change = s.visits.get(seed.shiftId) ?? {};
-  const nowText = instantText(ctx.now());
-  change.status = status;
-  if (status === 13 || status === 14) change.arrived = true;
-  if (status === 0) change.arrived = false;
-  if (startStatuses.has(status) && !change.actualShiftStart) change.actualShiftStart = nowText;
-  if (endStatuses.has(status) && !change.actualShiftEnd) change.actualShiftEnd = nowText;
+  const change = recordStatus(s, seed.shiftId, status, instantText(ctx.now()));
   // The arrival buttons send empty notes; an empty text therefore never wipes notes already stored.
   const notes = textOf(b["NotesText"]);
   if (notes !== undefined && notes !== "") change.notesText = notes;

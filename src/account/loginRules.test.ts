@@ -7,8 +7,9 @@ describe("userNameProblem", () => {
     { name: "    ", problem: "required" },
     { name: "abc", problem: "tooShort" },
     { name: "  abc  ", problem: "tooShort" },
-    { name: "abcd", problem: "tooShort" },
-    { name: "abcde", problem: undefined },
+    { name: "abcd", problem: undefined },
+    { name: "  abcd  ", problem: undefined },
+    { name: "سائق", problem: undefined },
     { name: "a".repeat(20), problem: undefined },
     { name: `  ${"a".repeat(20)}  `, problem: undefined },
     { name: "a".repeat(21), problem: "tooLong" },
@@ -38,10 +39,10 @@ describe("visibleMessages", () => {
       password: "You must enter Password",
     });
     expect(visibleMessages(state({ userName: "abc", password: "x" }), "AR")).toEqual({
-      userName: "إسم المستخدم يجب أن يكون أكبر من أربعة أرقام",
+      userName: "إسم المستخدم يجب ألا يقل عن 4 أحرف",
     });
     expect(visibleMessages(state({ userName: "a".repeat(21), password: "x" }), "URDU")).toEqual({
-      userName: "صارف نام کو بیس ہندسے سے کم ہونا چاہیے",
+      userName: "صارف نام 20 حروف سے زیادہ نہیں ہونا چاہیے",
     });
   });
 

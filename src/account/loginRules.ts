@@ -3,8 +3,8 @@
 import { type Lang, pick } from "../localisation/language";
 import { LoginTexts } from "./loginTexts";
 
-/** "More than four": a user name of four characters is refused, as its message says. */
-export const USER_NAME_MIN = 5;
+/** Both limits included: the back office holds accounts of four characters. */
+export const USER_NAME_MIN = 4;
 export const USER_NAME_MAX = 20;
 
 export type UserNameProblem = "required" | "tooShort" | "tooLong";

@@ -7,14 +7,14 @@ export const LoginTexts = {
   userName: {
     required: { AR: "يجب إدخال إسم المستخدم", EN: "You must enter user name", URDU: "نام صارف داخل ہونا چاہیئے" },
     tooShort: {
-      AR: "إسم المستخدم يجب أن يكون أكبر من أربعة أرقام",
-      EN: "User name must be more than four numbers",
-      URDU: "صارف نام چار ہندسے سے بڑا ہونا چاہیئے",
+      AR: "إسم المستخدم يجب ألا يقل عن 4 أحرف",
+      EN: "User name must be at least 4 characters",
+      URDU: "صارف نام کم از کم 4 حروف کا ہونا چاہیے",
     },
     tooLong: {
-      AR: "إسم المستخدم يجب أن يكون أقل من عشرون رقما",
-      EN: "User name must not exceed 20 numbers",
-      URDU: "صارف نام کو بیس ہندسے سے کم ہونا چاہیے",
+      AR: "إسم المستخدم يجب ألا يزيد عن 20 حرفا",
+      EN: "User name must not exceed 20 characters",
+      URDU: "صارف نام 20 حروف سے زیادہ نہیں ہونا چاہیے",
     },
   },
   passwordRequired: { AR: "يجب إدخال كلمة السر", EN: "You must enter Password", URDU: "پاس ورڈ داخل ہونا چاہیئے" },

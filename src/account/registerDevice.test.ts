@@ -148,4 +148,12 @@ describe("keepPushRegistered", () => {
     push.report("player-2");
     expect(cookies.getCookie("deviceId")).toBeUndefined();
   });
+
+  it("signed out, a kept id is still replaced by a newer one, so the next login does not send the old", () => {
+    cookies.setCookie("deviceId", "player-old");
+    const push = changingPush();
+    keepPushRegistered({ cookies, push, signedIn: () => false });
+    push.report("player-new");
+    expect(cookies.getCookie("deviceId")).toBe("player-new");
+  });
 });

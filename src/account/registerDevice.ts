@@ -77,14 +77,17 @@ export interface PushRenewalDeps {
 
 /**
  * From start-up on: a signed-in driver gets push without pressing Login again, and whenever the push service changes
- * the subscription id while he is signed in, the new id replaces the stored one, so the next request hands it to the
- * back office as the login did. Signed out, the next login asks for the id itself.
+ * the subscription id, the new id replaces the stored one, so the next request hands it to the back office as the
+ * login did. Signed out with no id kept, the next login asks for the id itself.
  */
 export function keepPushRegistered(deps: PushRenewalDeps): void {
   if (!deps.push.available()) return;
   if (deps.signedIn()) deps.push.initialise?.();
   deps.push.onId((id) => {
-    if (!deps.signedIn() || deps.cookies.getCookie(Keys.deviceId) === id) return;
+    const stored = deps.cookies.getCookie(Keys.deviceId);
+    if (stored === id) return;
+    // A stored id is never kept over a newer one; a first id, signed out, is the next login's to take.
+    if (stored === undefined && !deps.signedIn()) return;
     deps.cookies.setCookie(Keys.deviceId, id);
   });
 }

@@ -19,6 +19,8 @@ export interface UserRecord {
 export interface SessionDeps {
   cookies: CookieService;
   goToPage(name: "login" | "intro" | "changeLanguage", query?: Record<string, unknown>): void;
+  /** Opens the first screen of a start with nothing behind it; goToPage when not given. */
+  openFirst?(name: "intro", query?: Record<string, unknown>): void;
   /** Drops what the screens still show of the user (the side menu's name and picture). */
   forgetUser?(): void;
 }
@@ -42,7 +44,19 @@ export const SESSION_KEYS = [
   SHIFT_TYPE_KEY,
 ] as const;
 
-export function createSession({ cookies, goToPage, forgetUser }: SessionDeps) {
+/** Longer than any token the back office issues: a stored text this long is not one. */
+const MAX_TOKEN_LENGTH = 4096;
+const BEARER_TOKEN = /^[A-Za-z0-9\-._~+/]+=*$/;
+
+/**
+ * Whether a text can be sent as a bearer token (the characters of RFC 6750's b64token, of a sensible length). A stored
+ * token with a line break, other letters or 20 KB of text would make every request fail without an answer.
+ */
+export function isBearerToken(token: string | undefined): token is string {
+  return token !== undefined && token.length <= MAX_TOKEN_LENGTH && BEARER_TOKEN.test(token);
+}
+
+export function createSession({ cookies, goToPage, openFirst, forgetUser }: SessionDeps) {
   /** The stored user record; a record that cannot be read counts as no session and is dropped. */
   function readUser(): UserRecord | undefined {
     const text = cookies.getCookie(Keys.userLoggedIn);
@@ -61,13 +75,17 @@ export function createSession({ cookies, goToPage, forgetUser }: SessionDeps) {
     cookies.setCookie(Keys.userLoggedIn, JSON.stringify(user));
   }
 
-  /** Start-up decision: home with a stored user record, otherwise the language choice leading to login. */
-  /** A session is the user record and the token together: with only one of them it is ended, as on logout. */
+  /**
+   * Start-up decision: home with a stored user record, otherwise the language choice leading to login. A session is
+   * the user record and a usable token together: with only one of them, or a token that cannot be sent, it is ended,
+   * as on logout.
+   */
   function enterApplication(): void {
     const user = readUser();
     const token = cookies.getCookie(Keys.appToken);
-    // Opened with a session: home may take the driver straight back to today's route.
-    if (user && token) goToPage("intro", { resume: true });
+    // Home is the root of a signed-in start: the back key there leaves the app, as it does on the login page. Opened
+    // with a session, home may take the driver straight back to today's route.
+    if (user && isBearerToken(token)) (openFirst ?? goToPage)("intro", { resume: true });
     else if (user || token) endSession();
     else goToPage("changeLanguage", { backtologin: true });
   }
@@ -79,6 +97,28 @@ export function createSession({ cookies, goToPage, forgetUser }: SessionDeps) {
     forgetUser?.();
     goToPage("login");
   }
+
+  /**
+   * Another tab ended the session (logout, an expired token) or replaced it: it ends here too, so this tab neither
+   * sends the old token nor writes the old record back. The store is left as the other tab made it.
+   */
+  function endedElsewhere(): void {
+    for (const key of SESSION_KEYS) cookies.forget(key);
+    forgetUser?.();
+    goToPage("login");
+  }
+
+  // Only a change that takes away what this tab's session stands on ends it: the token removed or replaced, the
+  // record removed, the store cleared. The other tab's route loads rewrite the record of the same session, and a
+  // sign-in there while signed out here changes nothing here.
+  cookies.onChangeElsewhere(({ name, before }) => {
+    const now = name === undefined ? undefined : cookies.getCookie(name);
+    const ended =
+      name === undefined ||
+      (name === Keys.appToken && before !== undefined && now !== before) ||
+      (name === Keys.userLoggedIn && before !== undefined && now === undefined);
+    if (ended) endedElsewhere();
+  });
 
   return { readUser, writeUser, enterApplication, endSession };
 }

@@ -60,10 +60,11 @@ describe("startSession on the login path", () => {
     expect(stored("usrPhoto")).toBeUndefined();
   });
 
-  it("without a car keeps the token and flags but writes no record and stays", () => {
+  it("without a car keeps no token and writes no record and stays", () => {
+    cookies.setCookie("appToken", "tok-1");
     expect(startSession(deps, "login", { token, user, car: null, image: "x.png" })).toBe("noCar");
-    expect(stored("appToken")).toBe("tok-1");
-    expect(stored("Visitor")).toBe("false");
+    expect(stored("appToken")).toBeUndefined();
+    expect(stored("Visitor")).toBeUndefined();
     expect(stored("userLoggedIn")).toBeUndefined();
     expect(stored("usrPhoto")).toBeUndefined();
     expect(deps.menu.drawMenu).not.toHaveBeenCalled();
@@ -75,6 +76,9 @@ describe("startSession on the login path", () => {
     { name: "JSON without access_token", token: JSON.stringify({ other: 1 }) },
     { name: "an object rather than text", token: { access_token: "x" } },
     { name: "absent", token: undefined },
+    { name: "text with a line break", token: JSON.stringify({ access_token: "tok\nX" }) },
+    { name: "in Arabic letters", token: JSON.stringify({ access_token: "رمز" }) },
+    { name: "20 KB long", token: JSON.stringify({ access_token: "a".repeat(20_000) }) },
   ])("a token that is $name is a failed login and writes nothing", ({ token: bad }) => {
     expect(startSession(deps, "login", { token: bad, user, car })).toBe("invalid");
     expect(stored("appToken")).toBeUndefined();

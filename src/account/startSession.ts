@@ -4,6 +4,7 @@
 import { isBlank, isRecord } from "../server/decode";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
+import { isBearerToken } from "./session";
 import { typeFromRoles } from "./userType";
 
 export interface SessionStartDeps {
@@ -29,7 +30,17 @@ export function accessTokenOf(tokenText: unknown): string | undefined {
     return undefined;
   }
   const token = isRecord(parsed) ? parsed["access_token"] : undefined;
-  return typeof token === "string" && token !== "" ? token : undefined;
+  return typeof token === "string" && isBearerToken(token) ? token : undefined;
+}
+
+/** What a login answer starts: a session, the no-car refusal (nothing kept), or nothing usable. */
+export function loginOutcome(answer: unknown): SessionStart {
+  const data = isRecord(answer) ? answer : {};
+  const token = accessTokenOf(data["token"]);
+  const user = data["user"];
+  const car = data["car"];
+  if (token === undefined || (isRecord(car) && !isRecord(user))) return "invalid";
+  return isRecord(car) && isRecord(user) ? "started" : "noCar";
 }
 
 function markSignedIn(cookies: SessionStartDeps["cookies"], token: string): void {
@@ -50,14 +61,18 @@ export function startSession(deps: SessionStartDeps, path: SessionPath, answer: 
 }
 
 function startFromLogin(deps: SessionStartDeps, data: Rec): SessionStart {
+  const outcome = loginOutcome(data);
   const token = accessTokenOf(data["token"]);
   const user = data["user"];
   const car = data["car"];
-  if (token === undefined || (isRecord(car) && !isRecord(user))) return "invalid";
+  if (outcome === "noCar") {
+    // Without a car the driver cannot serve a route: no session, so no token either.
+    deps.cookies.removeCookie(Keys.appToken);
+    return "noCar";
+  }
+  if (outcome === "invalid" || token === undefined || !isRecord(car) || !isRecord(user)) return "invalid";
 
   markSignedIn(deps.cookies, token);
-  // Without a car the driver cannot serve a route: the token stays, but no record means no session.
-  if (!isRecord(car) || !isRecord(user)) return "noCar";
 
   const record: Rec = {
     ...user,
@@ -78,7 +93,7 @@ function startFromLogin(deps: SessionStartDeps, data: Rec): SessionStart {
 function startFromVerification(deps: SessionStartDeps, data: Rec): SessionStart {
   const token = data["access_token"];
   const user = data["user"];
-  if (typeof token !== "string" || token === "" || !isRecord(user)) return "invalid";
+  if (typeof token !== "string" || !isBearerToken(token) || !isRecord(user)) return "invalid";
 
   markSignedIn(deps.cookies, token);
   const userName = data["userName"];

@@ -20,7 +20,7 @@ import { Navigation } from "../shell/navigation";
 import { createNotices } from "../shell/notices";
 import { PageRegistry } from "../shell/pageHandles";
 import { afterFirstPaint } from "../shell/schedule";
-import { createMainController } from "../shell/sideMenu";
+import { createMainController, signedIn } from "../shell/sideMenu";
 import { setFirstStylesheets, setStylesheets } from "../shell/stylesheets";
 import { liftWaitLayers } from "../shell/waitLayers";
 import { createFrameworkWidgets } from "../shell/widgets";
@@ -67,18 +67,34 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     labels: startupLabels(initialLang),
     onPageEvent: (name, event) => registry.dispatch(name, event),
   });
-  const navigation = new Navigation(shell, (page) => analytics.sendGoogleAnalytics(page));
+  const navigation = new Navigation(
+    shell,
+    (page) => analytics.sendGoogleAnalytics(page),
+    () => signedIn(cookies),
+  );
   const widgets = createFrameworkWidgets(shell.app);
   nav = navigation;
 
   // 3. Arabic until the user picks a language.
   if (storedLang() === undefined) cookies.setCookie(LANG_KEY, "AR");
 
+  const sessionEndListeners: Array<() => void> = [];
   const session = createSession({
     cookies,
     goToPage: (name, q) => navigation.goToPage(name, q),
-    // Redrawn from the emptied store: the logo and no name.
-    forgetUser: () => ctx.menu.drawMenu(),
+    openFirst: (name, query) => navigation.openFirst(name, query),
+    // Redrawn from the emptied store: the logo and no name; no popup of the screen left behind stays open.
+    forgetUser: () => {
+      shell.closePopups();
+      ctx.menu.drawMenu();
+      for (const fn of sessionEndListeners) {
+        try {
+          fn();
+        } catch (e) {
+          errorLog.error(`A screen could not forget the user: ${String(e)}`);
+        }
+      }
+    },
   });
   keepPushRegistered({
     cookies,
@@ -148,6 +164,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     analytics,
     translate: (el) => translateWithin([el], currentLanguage(cookies)),
     onLanguageChange: (fn) => languageListeners.push(fn),
+    onSessionEnd: (fn) => sessionEndListeners.push(fn),
     changeLanguage: () => changeLanguage(),
     isAndroid: shell.android,
     isIos: shell.ios,

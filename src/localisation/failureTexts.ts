@@ -5,6 +5,9 @@ import type { MessageBoxes } from "../platform/ui";
 import type { Failure } from "../server/types";
 import type { Lang, Trilingual } from "./language";
 
+/** The phone's location check itself failed (not "off"): the same words in every language. */
+export const GPS_PROBLEM = { title: "Error", text: "Problem In Your Device GPS" } as const;
+
 export const FailureTexts = {
   arrival: {
     EN: "The arrival could not be saved. Try again.",

@@ -7,6 +7,11 @@ export interface KeyValueStore {
   loadAll(): Promise<Record<string, string>>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Reports each change made to the store from elsewhere (another tab of the browser build): the key and its new
+   * value, undefined when removed; a key of null when everything was cleared. Stores only this app writes need none.
+   */
+  watch?(listener: (key: string | null, value: string | undefined) => void): void;
 }
 
 /** A small durable store the system does not evict, encrypted at rest; every write replaces a record whole. */

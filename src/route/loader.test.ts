@@ -54,6 +54,8 @@ interface Setup {
   storeFails?: boolean;
   /** Paths whose requests fail right now. */
   failing?: Set<string>;
+  /** The path whose request ends the session (a 401: the user record is gone when its failure arrives). */
+  sessionEndsAt?: string;
 }
 
 function setup(options: Setup) {
@@ -68,15 +70,25 @@ function setup(options: Setup) {
     (path: string, route: Route): Route =>
     (data, p) =>
       failing.has(path) ? FAILED : route(data, p);
+  const orEnd =
+    (path: string, route: Route): Route =>
+    (data, p) => {
+      if (options.sessionEndsAt !== path) return route(data, p);
+      cookies.removeCookie(Keys.userLoggedIn);
+      return FAILED;
+    };
   const server = fakeServer({
     "api/DriverShift/GetLocations": orFail("api/DriverShift/GetLocations", () => ({
       locations: options.stops,
       request: [{ nationality: "Filipino", count: 2, employee: [] }],
       path: { id: 500, isOrdered: options.isOrdered ?? false },
     })),
-    "api/HourlyAppointment/GetCarHousingDetails": () => ("housingAnswer" in options ? options.housingAnswer : housing),
-    "api/DriverShift/AddPath": () =>
+    "api/HourlyAppointment/GetCarHousingDetails": orEnd("api/HourlyAppointment/GetCarHousingDetails", () =>
+      "housingAnswer" in options ? options.housingAnswer : housing,
+    ),
+    "api/DriverShift/AddPath": orEnd("api/DriverShift/AddPath", () =>
       "addPathAnswer" in options ? options.addPathAnswer : { id: 777, isOrdered: false },
+    ),
     "api/DriverShift/GetLocationsOrderd": (data) => {
       storedEntries = data as PathStopEntry[];
       return options.storeFails ? undefined : { value: true };
@@ -242,15 +254,18 @@ describe("choice of ordering", () => {
     expect(state.isLoaded).toBe(true);
   });
 
-  it("orders by delivery number, still asking for the housing but for no distance", async () => {
+  it.each([
+    ["answers", housing],
+    ["fails", undefined],
+  ])("orders by delivery number and registers the path without the housing, which %s", async (_, answer) => {
     const stops = spreadStops().map((s, i) => ({ ...s, deliveryOrder: [2, 3, 1][i] }));
-    const t = setup({ stops });
+    const t = setup({ stops, housingAnswer: answer });
     const state = await t.loader.loadDriverLocationsInDb(query, true, "DeliveryNo");
     expect(ids(state.locations)).toEqual(["mid", "far", "near"]);
-    expect(t.server.to("api/HourlyAppointment/GetCarHousingDetails")[0]?.path).toBe(
-      "api/HourlyAppointment/GetCarHousingDetails?carid=9",
-    );
+    expect(t.server.to("api/HourlyAppointment/GetCarHousingDetails")).toEqual([]);
+    expect(t.server.to("api/DriverShift/AddPath")).toHaveLength(1);
     expect(distanceRequests(t)).toBe(0);
+    expect(state.isLoaded).toBe(true);
   });
 
   it("resets: numbered stops first by number, the rest by road distance, stored as the driver's order", async () => {
@@ -495,6 +510,17 @@ describe("failures", () => {
     expect(t.server.to("api/DriverShift/GetDeliveryLocations")).toHaveLength(0);
     expect(t.events.at(-1)).toBe("hide");
   });
+
+  it.each(["api/HourlyAppointment/GetCarHousingDetails", "api/DriverShift/AddPath"])(
+    "a 401 at %s ends the load with nothing kept and no box of its own",
+    async (path) => {
+      const t = setup({ stops: spreadStops(), sessionEndsAt: path });
+      const state = await t.loader.loadDriverLocationsInDb(query, true);
+      expect(t.boxes).toEqual([]);
+      expect(state).toMatchObject({ allLocations: [], locations: [], requests: [], isLoaded: false });
+      expect(t.events.at(-1)).toBe("hide");
+    },
+  );
 
   it("keeps the received order when the path fails after ordering by stored order", async () => {
     const t = setup({ stops: spreadStops(["13", "0", "0"]), addPathAnswer: undefined });

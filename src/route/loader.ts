@@ -220,6 +220,27 @@ export class RouteLoader {
   /** The length of the last road-ordered route and the stops it is for, in order: shown while that order is. */
   private measured: { ids: string; length: RouteLength } | undefined;
 
+  /** Drops every stop, path and choice of the session that ended: nothing of its route stays in memory. */
+  forget(): void {
+    Object.assign(this.state, {
+      allLocations: [],
+      locations: [],
+      requests: [],
+      noLocations: false,
+      IsStartingToDeliver: false,
+      isLoaded: false,
+      isOrdered: false,
+      loadFailed: false,
+      reloadFailed: false,
+      routeLength: undefined,
+    } satisfies RouteScreenState);
+    this.OrderType = undefined;
+    this.lastGood = undefined;
+    this.current = undefined;
+    this.needsFirstLoad = false;
+    this.shownStatus = EVERY_STATUS;
+  }
+
   constructor(
     private readonly deps: RouteLoaderDeps,
     /** Called with the state each time a load ends. */
@@ -255,23 +276,25 @@ export class RouteLoader {
         return this.pathSteps(fetched, stops, { pathId: path?.id ?? "", withDetails: false }, query, "automatic");
       }
       const untouched = automaticAllowed && !isAnyCheckPointNotNew(stops) && !this.state.isOrdered;
-      if (untouched || orderType === "Google" || orderType === "DeliveryNo" || orderType === "Shortest") {
+      if (orderType === "DeliveryNo") {
+        // The delivery numbers need no start point: the car's housing is not asked for.
+        const route = reorderCheckPointsByDeliveryNo(stops, lang);
+        return this.pathSteps(fetched, route, { pathId: "", withDetails: true }, query, "automatic");
+      }
+      if (untouched || orderType === "Google" || orderType === "Shortest") {
         const housing = housingPosition(await this.getHousingLatLng());
         if (!housing) return this.unregistered(fetched, "automatic");
-        const route =
-          orderType === "DeliveryNo"
-            ? reorderCheckPointsByDeliveryNo(stops, lang)
-            : this.remember(
-                orderType === "Shortest"
-                  ? await orderByShortestRoute(this.deps.distances, housing, stops, lang, {
-                      ...this.roadOrdering(),
-                      ...(this.deps.shortestRouteNeighbours !== undefined
-                        ? { neighbours: this.deps.shortestRouteNeighbours }
-                        : {}),
-                    })
-                  : await nearestNextRoute(this.deps.distances, housing, stops, lang, this.roadOrdering()),
-                orderType === "Shortest",
-              );
+        const route = this.remember(
+          orderType === "Shortest"
+            ? await orderByShortestRoute(this.deps.distances, housing, stops, lang, {
+                ...this.roadOrdering(),
+                ...(this.deps.shortestRouteNeighbours !== undefined
+                  ? { neighbours: this.deps.shortestRouteNeighbours }
+                  : {}),
+              })
+            : await nearestNextRoute(this.deps.distances, housing, stops, lang, this.roadOrdering()),
+          orderType === "Shortest",
+        );
         return this.pathSteps(fetched, route, { pathId: "", withDetails: true }, query, "automatic");
       }
       reorderCheckPointsByOrder(stops, lang);
@@ -474,7 +497,8 @@ export class RouteLoader {
     this.state.noLocations = this.state.locations.length === 0;
     this.state.IsStartingToDeliver = isDriverStartingToDeliverWorkers(stops);
     for (const stop of stops) if (isArrivedFlag(stop.isArrived)) stop.isArrived = true;
-    this.deps.boxes.openFrameworkModal(ERROR_TITLE, ROUTE_NOT_REGISTERED[lang], "alert");
+    // After a 401 only the expiry box speaks: "Show Shifts" means nothing on the login page.
+    if (!this.sessionEnded()) this.deps.boxes.openFrameworkModal(ERROR_TITLE, ROUTE_NOT_REGISTERED[lang], "alert");
     return this.markLoaded();
   }
 
@@ -558,9 +582,19 @@ export class RouteLoader {
   }
 
   /** A failure that escapes the chain is logged and ends the load, so the overlay never stays up. */
+  /** The session ended while the load ran (a 401, logout): the load leaves nothing behind and says nothing. */
+  private sessionEnded(): boolean {
+    return readRouteUser(this.deps.cookies) === undefined;
+  }
+
   private async guarded(run: () => Promise<RouteScreenState>): Promise<RouteScreenState> {
     try {
-      return await run();
+      const state = await run();
+      if (!this.sessionEnded()) return state;
+      this.deps.busy?.hideBusy();
+      this.deps.overlay.hide();
+      this.forget();
+      return this.state;
     } catch (error) {
       if (error instanceof LoadFailed) return this.markFailed();
       this.deps.log?.error(error instanceof Error ? (error.stack ?? error.message) : String(error));

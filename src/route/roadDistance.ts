@@ -3,7 +3,8 @@
 // snap margin). So each pass ranks the stops left by straight line, asks the road distances of the nearest few,
 // and asks more only for the stops whose straight line, less the margin, could still beat the best road distance
 // known: the stop chosen is the one a pass asking for every stop would choose. Distances already answered in this
-// app run are not asked again. Any distance that cannot be had counts as 0 metres.
+// app run are not asked again. A stop without a position counts as 0 metres; a failed request or element is no
+// distance at all: that stop cannot be chosen in that pass, and a pass that learns no distance gives up on them.
 
 import type { Lang, Trilingual } from "../localisation/language";
 import type { GeoPosition, RetryBudget, RoadDistancePort } from "../platform/ports";
@@ -102,7 +103,7 @@ interface PassContext {
   perRequest: number;
 }
 
-/** The nearest stop by road from `origin`; "unavailable" when every request the pass made failed. */
+/** The nearest stop by road from `origin`; "unavailable" when the pass could learn no distance at all. */
 async function nearest(
   ctx: PassContext,
   origin: GeoPosition,
@@ -123,7 +124,8 @@ async function nearest(
     }
     const remembered = ctx.memory.get(origin, position);
     if (remembered) {
-      consider(candidate, remembered.metres ?? 0);
+      // A pair the service had no route for stays without a distance.
+      if (remembered.metres !== undefined) consider(candidate, remembered.metres);
       continue;
     }
     const straight = straightLineMetres(origin, position);
@@ -131,11 +133,11 @@ async function nearest(
   }
   unasked.sort((a, b) => a.straight - b.straight || a.candidate.index - b.candidate.index);
 
-  let failedRequests = 0;
   for (;;) {
     const known = best;
     const batch = known ? unasked.filter((u) => couldBeat(u, known)) : unasked.slice(0, ctx.firstBatch);
     if (batch.length === 0) break;
+    let answered = 0;
     const asked = new Set(batch);
     unasked = unasked.filter((u) => !asked.has(u));
     cost.roundTrips += 1;
@@ -151,21 +153,22 @@ async function nearest(
             ctx.budget,
           );
         } catch {
-          failedRequests += 1;
-          for (const u of chunk) consider(u.candidate, 0);
+          // Asked again at the next ordering.
           return;
         }
         chunk.forEach((u, i) => {
           const metres = usableDistance(answer[i]);
           ctx.memory.set(origin, u.position, metres);
-          consider(u.candidate, metres ?? 0);
+          if (metres === undefined) return;
+          answered += 1;
+          consider(u.candidate, metres);
         });
       }),
     );
+    // The nearest stops by straight line all failed: the service cannot be relied on for this pass.
+    if (answered === 0 && best === undefined) break;
   }
-  if (cost.requests > 0 && failedRequests === cost.requests) return "unavailable";
-  // `remaining` is never empty here, so some stop was considered.
-  return best as Best;
+  return best ?? "unavailable";
 }
 
 /** One road distance in metres; 0 when none is known. */

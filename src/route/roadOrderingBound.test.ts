@@ -189,12 +189,28 @@ describe("failures", () => {
     expect(told).toBe(1);
   });
 
-  it("failed elements count as 0 m and do not stop the ordering", async () => {
-    const port = functionPort((_o, d) => (Math.abs(d.longitude - east(3000).longitude) < 1e-12 ? undefined : 1));
+  it("a failed element is no distance: that stop is not placed at 0 m, and is told once it is all that is left", async () => {
+    const unreachable = east(3000);
+    const port = functionPort((_o, d) => (same(d, unreachable) ? undefined : 1));
     let told = 0;
     const { route } = await order(port, stops(), { onDistancesUnavailable: () => told++ });
-    expect(route[0]).toMatchObject({ id: "m3000", distance: 0 });
-    expect(told).toBe(0);
+    expect(route.map((s) => [s.id, s.distance])).toEqual([
+      ["m1000", 1],
+      ["m2000", 1],
+      ["m3000", 0],
+    ]);
+    expect(told).toBe(1);
+  });
+
+  it("every element of a pass failed, each answer 200: the order received, said once, nothing more asked", async () => {
+    // Six stops, nearest by straight line last in the list, so a 0 m "answer" would have moved one to the front.
+    const six = [6000, 5000, 4000, 3000, 2000, 1000].map((m) => stopAt(`m${m}`, east(m)));
+    const port = functionPort(() => undefined);
+    let told = 0;
+    const { route, passes } = await order(port, six, { onDistancesUnavailable: () => told++ });
+    expect(route.map((s) => [s.id, s.distance])).toEqual(six.map((s) => [s.id, 0]));
+    expect(told).toBe(1);
+    expect(passes).toEqual([{ requests: 1, roundTrips: 1, elements: FIRST_BATCH }]);
   });
 
   it("one OVER_QUERY_LIMIT then OK gives the same order as no fault", async () => {

@@ -139,6 +139,32 @@ describe("the request client", () => {
     expect(r.cookies.getCookie(Keys.deviceId)).toBeUndefined();
   });
 
+  it("two requests refused with 401 at once: one box, one end of session, both callers told", async () => {
+    const r = rig(session);
+    r.call("api/General/Shifts");
+    r.call("api/DriverShift/GetLocations");
+    const refused = { status: 401, statusText: "Unauthorized", bodyText: "" };
+    await r.answer(refused);
+    await r.answer(refused);
+    expect(r.events.filter((e) => e[0] === "box")).toEqual([["box", NOTICE_TITLE.EN, Messages.unauthorized.EN]]);
+    expect(r.events.filter((e) => e[0] === "endSession")).toHaveLength(1);
+    const told = { ok: false, failure: { status: 401, told: true, unusable: false } };
+    expect(handlerCalls(r.events)).toEqual([
+      ["handler", told],
+      ["handler", told],
+    ]);
+  });
+
+  it("a late 401 of a session already over does not end the next one", async () => {
+    const r = rig(session);
+    r.call("api/General/Shifts");
+    // Signed out and in again while the request was out.
+    r.cookies.setCookie(Keys.appToken, "tok-new");
+    await r.answer({ status: 401, statusText: "Unauthorized", bodyText: "" });
+    expect(r.events.filter((e) => e[0] === "box" || e[0] === "endSession")).toEqual([]);
+    expect(r.cookies.getCookie(Keys.appToken)).toBe("tok-new");
+  });
+
   it("treats a transport that rejects as no answer: logged, no box, empty result", async () => {
     const r = rig();
     r.deps.transport.send = () => Promise.reject(new Error("socket hang up"));

@@ -98,12 +98,15 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
   };
 
   /** Applies the decision for one answer and gives its result; runs once per request. */
-  const finish = (url: string, response: HttpResponse, lang: Lang): Result<unknown> => {
+  const finish = (url: string, response: HttpResponse, lang: Lang, sentToken: string | undefined): Result<unknown> => {
     let outcome: Outcome;
     let told = false;
     try {
-      const decision = interpretResponse(response, lang);
-      told = decision.box !== undefined;
+      const interpreted = interpretResponse(response, lang);
+      const repeated = interpreted.endSession === true && endedSince(sentToken);
+      // The box of the first refusal has told it already.
+      const decision: Decision = repeated ? { outcome: undefined, logFailure: interpreted.logFailure } : interpreted;
+      told = decision.box !== undefined || repeated;
       if (decision.logFailure) for (const line of failureLogLines(url, response)) deps.log.error(line);
       watchdog.stop();
       if (decision.box) showBox(decision.box);
@@ -126,13 +129,20 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     return { ok: false, failure: outcome === undefined ? failure : { ...failure, special: outcome } };
   };
 
+  /**
+   * A refusal of a session that has already ended (another request's 401 came first, or a logout) is neither told
+   * again nor ends the next session: one box, one end.
+   */
+  const endedSince = (sentToken: string | undefined): boolean =>
+    sentToken !== undefined && deps.cookies.getCookie(Keys.appToken) !== sentToken;
+
   const send = async ({ method, kind, path, data }: OutgoingRequest): Promise<Result<unknown>> => {
     const lang = currentLanguage(deps.cookies);
     watchdog.start(() => onWatchdogExpired(lang));
     const url = fullAddress(deps.settings.serverBaseUrl, lang, path);
     let response: HttpResponse;
+    const token = deps.cookies.getCookie(Keys.appToken);
     try {
-      const token = deps.cookies.getCookie(Keys.appToken);
       const playerId = deps.cookies.getCookie(Keys.deviceId);
       const nonce = drawNonce(random);
       const platform = deps.device.platform();
@@ -157,7 +167,7 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
       // A body that cannot be written, or a transport that broke its promise never to reject: no answer at all.
       response = { status: -1, statusText: errorMessage(e), bodyText: "" };
     }
-    return finish(url, response, lang);
+    return finish(url, response, lang, token);
   };
 
   const exchange: Exchange = async (request) => {

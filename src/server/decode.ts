@@ -3,6 +3,7 @@
 // everything else into its default, so a screen never sees a value of the wrong type.
 
 import * as v from "valibot";
+import { asciiDigits } from "../localisation/digits";
 
 /** A value carried as received and sent back unchanged; objects and lists are not carried. */
 export type Scalar = string | number | boolean | null;
@@ -66,6 +67,18 @@ export function numberOr(fallbackValue: number) {
   return v.fallback(v.optional(v.union([finiteNumber, numericText]), fallbackValue), fallbackValue);
 }
 
+/** An amount written as digits (ASCII, Arabic-Indic or Eastern Arabic-Indic) with an optional decimal point. */
+const amountText = v.pipe(
+  v.string(),
+  v.transform((x) => asciiDigits(x).trim().replace("\u066b", ".")),
+  v.regex(/^\d+(\.\d+)?$/),
+  v.transform(Number),
+  v.finite(),
+);
+
+/** An amount of money; anything unreadable ("114 SAR", null, absent) is undefined: unknown, never zero. */
+export const amount = v.fallback(v.optional(v.union([finiteNumber, amountText])), undefined);
+
 /** A flag from true, "True", "true", 1 or "1"; anything else is false. */
 export const flag = v.fallback(
   v.optional(
@@ -126,6 +139,31 @@ export function listOf<T>(entry: v.GenericSchema<unknown, T>, what: string): v.G
         else reportDecode(`${what} ${index} left out (${issueSummary(result.issues)})`);
       });
       return kept;
+    }),
+  );
+}
+
+/**
+ * The list with only the first entry of each identifier (compared as text, as "7" and 7 name the same record); every
+ * later one is left out and reported, so a record sent twice is neither shown nor sent back twice.
+ */
+export function firstOfEach<T extends { id: Identifier }>(
+  list: v.GenericSchema<unknown, T[]>,
+  what: string,
+): v.GenericSchema<unknown, T[]> {
+  return v.pipe(
+    list,
+    v.transform((items: T[]) => {
+      const seen = new Set<string>();
+      return items.filter((item, index) => {
+        const key = String(item.id);
+        if (!seen.has(key)) {
+          seen.add(key);
+          return true;
+        }
+        reportDecode(`${what} ${index} left out (the same id as an earlier one)`);
+        return false;
+      });
     }),
   );
 }

@@ -95,6 +95,9 @@ describe("failures", () => {
     ["no answer", status(-1), { outcome: undefined }],
     ["404", status(404, { message: "gone" }), { outcome: undefined }],
     ["503", status(503), { outcome: undefined }],
+    // A redirect the native transport did not follow is a failed request, whatever its body says.
+    ["307 with an envelope", status(307, { state: true, data: { ok: 1 } }), { outcome: undefined }],
+    ["302", status(302), { outcome: undefined }],
     ["500", status(500, "<html>"), err(Messages.internalError.EN)],
     [
       "401",

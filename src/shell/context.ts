@@ -36,6 +36,8 @@ export interface AppContext {
   analytics: Analytics;
   translate(root: ParentNode): void;
   onLanguageChange(fn: () => void): void;
+  /** Runs at the end of the session (logout, a 401, another tab): the screen drops what it shows of the user. */
+  onSessionEnd(fn: () => void): void;
   /** Lays the whole app out for the stored language. */
   changeLanguage(): void;
   /** Android / iOS flags read once from the framework's device detection. */

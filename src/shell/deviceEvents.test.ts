@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type BackKeyView, DeviceEvents } from "./deviceEvents";
 
-function setup(first: string, overlayOpen = false) {
+function setup(first: string, overlayOpen = false, earlierPage = true) {
   const calls: string[] = [];
   let shown = first;
   const view: BackKeyView = {
@@ -14,7 +14,10 @@ function setup(first: string, overlayOpen = false) {
       return overlayOpen;
     },
     closeDialogs: () => calls.push("closeDialogs"),
-    back: () => calls.push("back"),
+    back: () => {
+      calls.push("back");
+      return earlierPage;
+    },
     openConnect: () => {
       calls.push("openConnect");
       shown = "connect";
@@ -54,6 +57,13 @@ describe("back key", () => {
     const t = setup("intro", false);
     t.events.onBackKey();
     expect(t.calls.at(-1)).toBe("back");
+    expect(t.exits()).toBe(0);
+  });
+
+  it("leaves the app from the first page of the history", () => {
+    const s = setup("intro", false, false);
+    s.events.onBackKey();
+    expect(s.exits()).toBe(1);
   });
 });
 

@@ -9,7 +9,8 @@ export interface BackKeyView {
   /** Closes an open message box, popup or picker; true when one was open. */
   closeOverlay(): boolean;
   closeDialogs(): void;
-  back(): void;
+  /** False when the page shown is the first of the history. */
+  back(): boolean;
   openConnect(): void;
   /** Goes back from the connection-lost page to the screen it covered, exactly as that screen was left. */
   leaveConnect(): void;
@@ -43,7 +44,8 @@ export class DeviceEvents {
     }
     this.view.closePanel();
     if (this.view.closeOverlay()) return;
-    this.view.back();
+    // From the first page of the history (home after a signed-in start) the key leaves the app.
+    if (!this.view.back()) this.exitApp();
   }
 
   onOffline(): void {

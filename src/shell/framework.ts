@@ -29,6 +29,7 @@ type F7View = ReturnType<F7App["views"]["create"]>;
 type PageEventName = "init" | "beforein" | "afterin" | "reinit";
 export type PageEventListener = (name: string, event: PageEventName) => void;
 
+/** The view's start address, where the login page is the first page. */
 const START_URL = "/";
 /** The app's green; white on it reads at 6:1. */
 export const THEME_COLOR = "#0b6e4f";
@@ -97,7 +98,12 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
       dialog: { buttonOk: labels.ok, buttonCancel: labels.cancel },
       navbar: { iosCenterTitle: false },
       view: { iosSwipeBack: false, mdSwipeBack: false, animate: false },
-      routes: [...pages].map(([name, el]) => ({ path: routeOf(name), el: el as unknown as string })),
+      routes: [
+        ...[...pages].map(([name, el]) => ({ path: routeOf(name), el: el as unknown as string })),
+        // Without a route of its own the start address would be fetched from the server and the static first
+        // screen of index.html shown as a page.
+        { path: START_URL, el: pages.get("login") as unknown as string },
+      ],
       on: {
         pageInit: (page: { name: string }) => this.pageEvent(onPageEvent, page.name, "init"),
         pageBeforeIn: (page: { name: string }) => this.pageEvent(onPageEvent, page.name, "beforein"),
@@ -172,13 +178,21 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
     }
   }
 
-  back(): void {
-    if (this.router.history.length > 1) this.router.back(undefined, { animate: false });
+  /** The page opened as the only entry of the history: the back key there leaves the app. */
+  openAsRoot(name: PageName): void {
+    this.leftStartPage = true;
+    this.router.navigate(routeOf(name), { animate: false, reloadAll: true });
+  }
+
+  back(): boolean {
+    if (this.router.history.length <= 1) return false;
+    this.router.back(undefined, { animate: false });
+    return true;
   }
 
   history(): string[] {
     if (!this.view) return [];
-    return this.router.history.map((url, i) => (i === 0 ? url : `#${nameOfUrl(url)}`));
+    return this.router.history.map((url, i) => (i === 0 && url === START_URL ? url : `#${nameOfUrl(url)}`));
   }
 
   removeHistoryEntries(entry: string): void {

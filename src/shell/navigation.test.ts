@@ -7,7 +7,8 @@ function fakeView(): ViewPort & { entries: string[] } {
   return {
     entries,
     open: (name: PageName) => entries.push(`#${name}`),
-    back: () => void entries.pop(),
+    openAsRoot: (name: PageName) => entries.splice(0, entries.length, `#${name}`),
+    back: () => entries.length > 1 && entries.pop() !== undefined,
     history: () => [...entries],
     removeHistoryEntries: (e: string) => {
       for (let i = entries.length - 1; i > 0; i--) if (entries[i] === e) entries.splice(i, 1);
@@ -47,5 +48,39 @@ describe("navigation", () => {
     nav.goBack();
     expect(nav.currentOpeningPage).toBe("intro");
     expect(view.entries).toEqual(["/", "#intro"]);
+  });
+
+  it("from the root of a signed-in start, goBack names home when it returns there", () => {
+    const view = fakeView();
+    const nav = new Navigation(view, () => {});
+    nav.openFirst("intro");
+    expect(view.entries).toEqual(["#intro"]);
+    nav.goToPage("locations");
+    nav.goBack();
+    expect(nav.currentOpeningPage).toBe("intro");
+    expect(view.entries).toEqual(["#intro"]);
+  });
+
+  it.each([
+    ["intro", "login"],
+    ["locations", "login"],
+    ["locationDetails", "login"],
+    ["locationMap", "login"],
+    ["customDate", "login"],
+    ["routeMap", "login"],
+    ["changeLanguage", "changeLanguage"],
+    ["connect", "connect"],
+  ] as const)("signed out, opening %s opens %s", (wanted, opened) => {
+    const view = fakeView();
+    const reported: string[] = [];
+    const nav = new Navigation(
+      view,
+      (p) => reported.push(p),
+      () => false,
+    );
+    nav.goToPage(wanted, { refresh: true });
+    expect(view.entries.at(-1)).toBe(`#${opened}`);
+    expect(nav.currentOpeningPage).toBe(opened);
+    expect(reported).toEqual([opened]);
   });
 });

@@ -1,9 +1,12 @@
-import type { PageName, Query } from "./pageNames";
+import { type PageName, type Query, SIGNED_IN_PAGES } from "./pageNames";
 
 /** What navigation needs from the main view. History entries: the start address first, then "#" + page name. */
 export interface ViewPort {
   open(name: PageName): void;
-  back(): void;
+  /** Opens the page as the only entry of the history. */
+  openAsRoot(name: PageName): void;
+  /** False when there is no earlier entry to go back to. */
+  back(): boolean;
   history(): string[];
   /** Drops every history entry equal to `entry` (and the kept page behind it). */
   removeHistoryEntries(entry: string): void;
@@ -25,21 +28,37 @@ export class Navigation {
   constructor(
     private readonly view: ViewPort,
     private readonly report: (page: string) => void,
+    /** Whether someone is signed in; the signed-in screens are refused without a session. */
+    private readonly signedIn: () => boolean = () => true,
   ) {}
 
-  goToPage(name: PageName, query?: Query | NoQuery): void {
+  goToPage(wanted: PageName, query?: Query | NoQuery): void {
+    const name = this.allowed(wanted);
     this.currentOpeningPage = name;
     this.report(name);
     this.queries.set(name, isNoQuery(query) ? {} : { ...query });
     this.view.open(name);
   }
 
+  /** The first screen of a start, as the root of the history (nothing to go back to from it). */
+  openFirst(wanted: PageName, query?: Query | NoQuery): void {
+    const name = this.allowed(wanted);
+    this.currentOpeningPage = name;
+    this.report(name);
+    this.queries.set(name, isNoQuery(query) ? {} : { ...query });
+    this.view.openAsRoot(name);
+  }
+
+  /** A route or visit screen without a session has nothing to show and nothing it could send: login instead. */
+  private allowed(name: PageName): PageName {
+    return SIGNED_IN_PAGES.has(name) && !this.signedIn() ? "login" : name;
+  }
+
   goBack(): void {
     const history = this.view.history();
-    if (history.length > 2) {
-      const entry = history[history.length - 2] ?? "";
-      this.currentOpeningPage = entry.replace(/^#/, "");
-    }
+    // The start address names no page; every other entry does, the root of a signed-in start included.
+    const entry = history.length >= 2 ? (history[history.length - 2] ?? "") : "";
+    if (entry.startsWith("#")) this.currentOpeningPage = entry.slice(1);
     this.view.back();
   }
 

@@ -83,10 +83,11 @@ describe("drawMenu", () => {
 });
 
 describe("menu commands", () => {
-  function setup(lang: Lang) {
+  function setup(lang: Lang, signedIn = true) {
     const calls: string[] = [];
     const deps = {
       lang: () => lang,
+      signedIn: () => signedIn,
       menu: { drawMenu: vi.fn() },
       nav: {
         goToPage: vi.fn((p: string, q?: unknown) => calls.push(`go ${p}${q === undefined ? "" : " with query"}`)),
@@ -114,6 +115,12 @@ describe("menu commands", () => {
     expect(calls).toEqual(["close", `label ${label}`, "go changeLanguage"]);
   });
 
+  it("Language signed out keeps the login label", () => {
+    const { calls, commands } = setup("EN", false);
+    commands.goToChangeLanguage();
+    expect(calls).toEqual(["close", "go changeLanguage"]);
+  });
+
   it("Login/logout ends the session whatever its label", () => {
     const { calls, commands } = setup("AR");
     commands.goToLogin();
@@ -137,7 +144,8 @@ describe("createMainController", () => {
     expect(ctx.nav.currentOpeningPage).toBe("home");
 
     (document.getElementById("menu-language") as HTMLElement).click();
-    expect(document.querySelector(".menu-login-label")?.textContent).toBe("Logout");
+    // Nobody is signed in: the entry still says Login.
+    expect(document.querySelector(".menu-login-label")?.textContent).toBe("Login");
     expect(ctx.opened.at(-1)).toEqual({ name: "changeLanguage", query: {} });
 
     ctx.cookies.setCookie("userLoggedIn", "{}");

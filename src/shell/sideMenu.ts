@@ -67,11 +67,18 @@ export function readUserRecord(cookies: Pick<CookieService, "getCookie">): Recor
   }
 }
 
+/** A session is the user record and the token together. */
+export function signedIn(cookies: Pick<CookieService, "getCookie">): boolean {
+  return readUserRecord(cookies) !== undefined && cookies.getCookie(Keys.appToken) !== undefined;
+}
+
 /** The panel's elements (markup in the document). */
 export interface MenuElements {
   picture: HTMLImageElement | null;
   userName: HTMLElement | null;
   loginLabel: HTMLElement | null;
+  /** The Home entry's row: only offered to someone signed in. */
+  homeEntry: HTMLElement | null;
 }
 
 export function findMenuElements(root: ParentNode = document): MenuElements {
@@ -79,6 +86,7 @@ export function findMenuElements(root: ParentNode = document): MenuElements {
     picture: root.querySelector<HTMLImageElement>("#menu-picture"),
     userName: root.querySelector<HTMLElement>("#menu-username"),
     loginLabel: root.querySelector<HTMLElement>("#menu-login .menu-login-label"),
+    homeEntry: root.querySelector<HTMLElement>("#menu-home")?.closest("li") ?? null,
   };
 }
 
@@ -114,6 +122,8 @@ export function createSidePanelService(deps: SidePanelDeps): SidePanelService {
         el.userName.hidden = contents.userName === undefined;
       }
       setLoginLabel(contents.label);
+      // Signed out, home has nothing to show: the menu offers only the language and the login.
+      if (el.homeEntry) el.homeEntry.hidden = contents.userName === undefined;
       if (el.picture) {
         attachMenuPicture(el.picture);
         setImageSource(el.picture, contents.picture);
@@ -127,6 +137,8 @@ export interface MainControllerDeps {
   menu: { drawMenu(): void };
   nav: { goToPage(name: PageName, query?: Query | ""): void };
   session: { endSession(): void };
+  /** Whether someone is signed in now (a user record and a token). */
+  signedIn(): boolean;
   /** Closes the side panel. */
   closePanel(): void;
   setLoginLabel(text: string): void;
@@ -147,7 +159,7 @@ export function mainControllerCommands(deps: MainControllerDeps): MainController
     },
     goToChangeLanguage() {
       deps.closePanel();
-      deps.setLoginLabel(pick(MenuLabels.logoutFromLanguageEntry, deps.lang()));
+      if (deps.signedIn()) deps.setLoginLabel(pick(MenuLabels.logoutFromLanguageEntry, deps.lang()));
       deps.nav.goToPage("changeLanguage");
     },
     goToLogin() {
@@ -188,6 +200,7 @@ export function createMainController(
     menu: panel,
     nav: ctx.nav,
     session: ctx.session,
+    signedIn: () => signedIn(ctx.cookies),
     closePanel: () => ctx.closePanel(),
     setLoginLabel: panel.setLoginLabel,
   });

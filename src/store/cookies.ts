@@ -10,14 +10,52 @@ export type CookieValue = string | number | boolean | null | undefined;
  * Synchronous access to the kept values: reads come from an in-memory copy loaded before start-up,
  * every change is written through to the persistent store.
  */
+/** A kept value changed elsewhere: its name without the prefix (undefined when everything was cleared). */
+export type ChangeElsewhere = (change: { name: string | undefined; before: string | undefined }) => void;
+
 export class CookieService {
   private readonly values = new Map<string, string>();
+  private readonly elsewhere: ChangeElsewhere[] = [];
 
   constructor(
     private readonly store: KeyValueStore,
     initial: Record<string, string> = {},
   ) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+    store.watch?.((key, value) => this.changedElsewhere(key, value));
+  }
+
+  /**
+   * Calls back after another tab changed a kept value and this copy holds the change, with the value it had here
+   * before; the store is not written again.
+   */
+  onChangeElsewhere(listener: ChangeElsewhere): void {
+    this.elsewhere.push(listener);
+  }
+
+  /** Drops the in-memory copy of a value without touching the store (the store already lacks it). */
+  forget(name: string): void {
+    this.values.delete(PREFIX + name);
+  }
+
+  private changedElsewhere(key: string | null, value: string | undefined): void {
+    let change: Parameters<ChangeElsewhere>[0];
+    if (key === null) {
+      this.values.clear();
+      change = { name: undefined, before: undefined };
+    } else {
+      const before = this.getRaw(key);
+      if (value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+      change = { name: key.startsWith(PREFIX) ? key.slice(PREFIX.length) : key, before };
+    }
+    for (const listener of this.elsewhere) {
+      try {
+        listener(change);
+      } catch (e) {
+        console.error(e);
+      }
+    }
   }
 
   static async load(store: KeyValueStore): Promise<CookieService> {

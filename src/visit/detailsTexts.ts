@@ -50,6 +50,12 @@ export const DetailsTexts = {
   // Payment section.
   priceToPay: t("المبلغ المراد دفعه", "Price to pay", "رقم ادا کی جائے"),
   currency: t("ريال", "SAR", "Sr"),
+  amountUnknown: t("غير معروف", "unknown", "نامعلوم"),
+  amountUnreadable: t(
+    "تعذرت قراءة المبلغ المستحق. اتصل بالمكتب قبل تحصيل المبلغ أو إغلاق هذه الزيارة.",
+    "The amount due could not be read. Call the office before collecting it or closing this visit.",
+    "واجب الادا رقم پڑھی نہیں جا سکی۔ رقم وصول کرنے یا اس وزٹ کو بند کرنے سے پہلے دفتر کو کال کریں۔",
+  ),
   selectMethod: t("طريقة الدفع", "Payment Method", "ادائیگی کا طریقہ"),
   noMethod: t(
     "يجب اختيار طريقة الدفع",

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { asciiDigits, geoLink, mapLink, safeExternalLink, telLink } from "./links";
+import { asciiDigits } from "../localisation/digits";
+import { geoLink, mapLink, safeExternalLink, telLink } from "./links";
 
 describe("mapLink", () => {
   it.each([
@@ -7,6 +8,8 @@ describe("mapLink", () => {
     ["https://www.google.com/maps?q=24.7,46.6", "https://www.google.com/maps?q=24.7,46.6"],
     ["https://www.google.com.sa/maps/place/24.7,46.6", "https://www.google.com.sa/maps/place/24.7,46.6"],
     ["https://goo.gl/maps/AbC123", "https://goo.gl/maps/AbC123"],
+    ["https://maps.google.ae/?q=24.4,54.4", "https://maps.google.ae/?q=24.4,54.4"],
+    ["https://google.com.pk/maps?q=24.8,67.0", "https://google.com.pk/maps?q=24.8,67.0"],
     ["https://maps.app.goo.gl/AbC123", "https://maps.app.goo.gl/AbC123"],
     ["https://maps.apple.com/?ll=24.7,46.6", "https://maps.apple.com/?ll=24.7,46.6"],
     ["https://www.openstreetmap.org/?mlat=24.7&mlon=46.6", "https://www.openstreetmap.org/?mlat=24.7&mlon=46.6"],
@@ -41,6 +44,11 @@ describe("mapLink", () => {
     ["other port", "https://maps.google.com:8443/?q=1,2"],
     ["goo.gl outside /maps", "https://goo.gl/xyz"],
     ["no scheme", "maps.google.com/?q=1,2"],
+    // "google." and two letters is no proof of Google: only its own domains in the fixed list count.
+    ["two-letter domain not Google's", "https://maps.google.zz/?q=1,2"],
+    ["/maps on a two-letter domain not Google's", "https://www.google.xx/maps?q=1,2"],
+    ["com and two letters not Google's", "https://maps.google.com.zz/?q=1,2"],
+    ["co and two letters not Google's", "https://www.google.co.zz/maps?q=1,2"],
     ["empty", ""],
     ["blank", " "],
   ])("refuses a %s link", (_, url) => {

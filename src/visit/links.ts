@@ -3,13 +3,44 @@
 // leading "+". Everything else (javascript:, intent:, file:, sms:, other sites, redirects) is refused and never
 // opened. What is opened is always the address as parsed and rebuilt here, never the text as it came.
 
-/** google.com, google.sa, google.com.sa, google.co.uk: the country domains Google uses. */
-const GOOGLE_DOMAIN = String.raw`google\.(com|[a-z]{2}|com\.[a-z]{2}|co\.[a-z]{2})`;
+import { asciiDigits } from "../localisation/digits";
+
+/**
+ * The Google domains whose map links are opened: the global one and those of the region the company works in and
+ * its drivers come from. A fixed list: "google." followed by any two letters would let through domains that are
+ * not Google's.
+ */
+const GOOGLE_DOMAINS = [
+  "google.com",
+  "google.com.sa",
+  "google.ae",
+  "google.com.kw",
+  "google.com.qa",
+  "google.com.bh",
+  "google.com.om",
+  "google.jo",
+  "google.com.eg",
+  "google.com.pk",
+  "google.co.in",
+  "google.com.bd",
+  "google.com.ph",
+  "google.lk",
+  "google.com.np",
+  "google.co.id",
+  "google.co.uk",
+];
+
+const googleHosts = (prefixes: readonly string[]): ReadonlySet<string> =>
+  new Set(GOOGLE_DOMAINS.flatMap((d) => prefixes.map((p) => `${p}${d}`)));
+const GOOGLE_MAPS_HOSTS = googleHosts(["maps."]);
+const GOOGLE_SITE_HOSTS = googleHosts(["", "www."]);
+
+const hostIn = (hosts: ReadonlySet<string>) => ({ test: (host: string) => hosts.has(host) });
 
 /** Hosts whose links open a map. A Google host counts only for its /maps paths. */
-const MAP_HOSTS: ReadonlyArray<{ host: RegExp; path?: RegExp }> = [
-  { host: new RegExp(`^maps\\.${GOOGLE_DOMAIN}$`) },
-  { host: new RegExp(`^(www\\.)?${GOOGLE_DOMAIN}$`), path: /^\/maps(\/|$)/ },
+const MAP_HOSTS: ReadonlyArray<{ host: { test(host: string): boolean }; path?: RegExp }> = [
+  { host: hostIn(GOOGLE_MAPS_HOSTS) },
+  { host: hostIn(GOOGLE_SITE_HOSTS), path: /^\/maps(\/|$)/ },
   { host: /^maps\.app\.goo\.gl$/ },
   { host: /^goo\.gl$/, path: /^\/maps(\/|$)/ },
   { host: /^maps\.apple\.com$/ },
@@ -22,14 +53,6 @@ const REDIRECT_PATH = /(^|\/)(url|aclk|redirect|imgres)(\/|$)/i;
 
 /** Separators people type inside phone numbers; dropped before the number is checked. */
 const PHONE_SEPARATORS = /[\s\-().\u200e\u200f]/g;
-
-/** Arabic-Indic (U+0660…) and Eastern Arabic-Indic (U+06F0…) digits as ASCII digits. */
-export function asciiDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => {
-    const code = d.charCodeAt(0);
-    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
-  });
-}
 
 /**
  * The map link as it may be opened (parsed and rebuilt, "http:" raised to "https:"), or undefined when it is not

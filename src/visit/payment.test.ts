@@ -16,7 +16,7 @@ describe("paymentCodeRegex", () => {
     },
   );
 
-  it.each([[""], [" "], ["   "], ["-123"], ["12.5"], ["كود"], ["12/3"], ["abc!"], ["١٢a\n"], ["۱۲۳"], ["é1"]])(
+  it.each([[""], [" "], ["   "], ["-123"], ["12.5"], ["كود"], ["12/3"], ["abc!"], ["١٢a\n"], ["é1"]])(
     "refuses %j",
     (code) => {
       expect(paymentCodeRegex.test(code)).toBe(false);
@@ -69,6 +69,13 @@ describe("buildPaymentBody", () => {
       ImageName: "Capture_1234567890.jpg",
       imageBase: "/9j/BASE",
     });
+  });
+
+  it("sends the digits typed on an Arabic or Urdu keyboard as ASCII digits", () => {
+    const typed = "TX-٧٧٨ ۰۱";
+    expect(decidePayment({ method: "0", code: typed, photoTaken: true }).kind).toBe("send");
+    const body = buildPaymentBody({ record, carId: 4, method: "0", code: typed, today: "06/03/2025", photo });
+    expect(body.paymentCode).toBe("TX-778 01");
   });
 
   it("cash sends no picture even when one was taken", () => {

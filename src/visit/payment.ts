@@ -1,5 +1,6 @@
 // Collecting an unpaid contract's money: the methods, the payment code rule, the checks and the request body.
 
+import { asciiDigits } from "../localisation/digits";
 import type { Lang, Trilingual } from "../localisation/language";
 import { isBlank } from "../server/decode";
 import type { Identifier, VisitDetailsRecord } from "./visitRecord";
@@ -24,8 +25,9 @@ export function paymentMethodOptions(lang: Lang): Array<{ value: string; name: s
  */
 export const paymentCodeRegex = /^(?!-)(?! *$)[A-Za-z0-9_\u0660-\u0669 +-]+$/;
 
+/** The code checked and sent: the digits typed on an Arabic or Urdu keyboard as ASCII ones. */
 export function isPaymentCodeFormatCorrect(code: string): boolean {
-  return paymentCodeRegex.test(code);
+  return paymentCodeRegex.test(asciiDigits(code));
 }
 
 export interface PaymentChecks {
@@ -93,7 +95,7 @@ export function buildPaymentBody(input: {
     shiftDate: input.record.sdate ?? "",
     carid: input.carId ?? "",
     paymentType: input.method,
-    paymentCode: input.code,
+    paymentCode: asciiDigits(input.code),
     amount: input.record.paidneed ?? 0,
     datatime: input.today,
     contractNumber: input.record.contractNumber ?? "",

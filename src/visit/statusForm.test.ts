@@ -93,6 +93,14 @@ describe("isIqamaValid", () => {
   it("counts characters, not code units", () => {
     expect(isIqamaValid("𝟏𝟐𝟑𝟒𝟓𝟔𝟕𝟖𝟗𝟎")).toBe(true);
   });
+
+  it.each([
+    ["Arabic-Indic", "٢٩٨٧٦٥٤٣٢١", true],
+    ["Eastern Arabic-Indic", "۲۹۸۷۶۵۴۳۲۱", true],
+    ["nine Arabic-Indic digits", "٢٩٨٧٦٥٤٣٢", false],
+  ])("reads %s digits as digits", (_name, iqama, valid) => {
+    expect(isIqamaValid(iqama)).toBe(valid);
+  });
 });
 
 describe("buildUpdateShiftBody", () => {
@@ -115,6 +123,18 @@ describe("buildUpdateShiftBody", () => {
       ClientSignature: "data:image/png;base64,AAA",
       NotesText: "gate code 12",
     });
+  });
+
+  it("sends an iqama typed in Arabic-Indic or Eastern Arabic-Indic digits as ASCII digits", () => {
+    const body = buildUpdateShiftBody({
+      record: { shiftId: 77, sdate: "05/03/2025" },
+      iqama: "٢٩٨٧٦۵۴۳۲۱",
+      chosen: "13",
+      pathId: 9,
+      signaturePng: "",
+      notes: "",
+    });
+    expect(body.IqamaNumber).toBe("2987654321");
   });
 });
 

@@ -1,5 +1,6 @@
 // The rules of the status form: what blocks an update, what the fields require, and the update request.
 
+import { asciiDigits } from "../localisation/digits";
 import { readStatusCode } from "../route/statusNames";
 import { isBlank } from "../server/decode";
 import { closingBlockForChoice } from "./viewFlags";
@@ -9,9 +10,9 @@ export const ARRIVED = 13;
 export const REFUSES_TO_RECEIVE = 11;
 export const NEW = 0;
 
-/** Empty, or exactly ten characters. */
+/** Empty, or exactly ten characters (any digits typed read as ASCII ones). */
 export function isIqamaValid(iqama: string): boolean {
-  const length = Array.from(iqama).length;
+  const length = Array.from(asciiDigits(iqama)).length;
   return length === 0 || length === 10;
 }
 
@@ -86,7 +87,7 @@ export function buildUpdateShiftBody(input: {
 }): UpdateShiftBody {
   return {
     ShiftId: input.record.shiftId,
-    IqamaNumber: input.iqama,
+    IqamaNumber: asciiDigits(input.iqama),
     StatusNumber: input.chosen,
     PathId: input.pathId ?? "",
     rate: "",

@@ -1,17 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { floorText, hasApartment, isFreeContract, isUnpaid } from "./visitRecord";
+import { floorText, hasApartment, isAmountUnknown, isFreeContract, isUnpaid } from "./visitRecord";
 
 describe("isUnpaid", () => {
-  it.each([
-    ["Not Paid", 250, true],
-    ["Not Paid", "120", true],
-    ["Not Paid", 0, false],
-    ["Not Paid", "0", false],
-    ["Paid", 250, false],
-    ["not paid", 250, false],
-    ["Free", 0, false],
-  ])("%j with %j due: %s", (statusName, paidneed, unpaid) => {
+  // The decoded amount: a number, or undefined when the answer's value could not be read.
+  it.each<[string, number | undefined, boolean, boolean]>([
+    ["Not Paid", 250, true, false],
+    ["Not Paid", 0, false, false],
+    ["Not Paid", undefined, true, true],
+    ["Paid", 250, false, false],
+    ["Paid", undefined, false, false],
+    ["not paid", 250, false, false],
+    ["Free", 0, false, false],
+    ["Free", undefined, false, false],
+  ])("%j with %j due: unpaid %s, amount unknown %s", (statusName, paidneed, unpaid, unknown) => {
     expect(isUnpaid({ statusName, paidneed })).toBe(unpaid);
+    expect(isAmountUnknown({ statusName, paidneed })).toBe(unknown);
   });
 });
 

@@ -27,7 +27,8 @@ export interface VisitDetailsRecord {
   shiftStatus?: string | number | null;
   /** "Free", "Not Paid" or "Paid", compared exactly. */
   statusName?: string | null;
-  paidneed?: number | string | null;
+  /** The amount due; undefined when the answer's value could not be read as an amount. */
+  paidneed?: number | undefined;
   contractNumber?: string | null;
   contractid?: Identifier | null;
   customerName?: string | null;
@@ -53,15 +54,14 @@ export interface VisitDetailsRecord {
   longitude?: number | string | null;
 }
 
-/** The amount still due as a number; anything unreadable counts as 0. */
-export function amountDue(paidneed: number | string | null | undefined): number {
-  const n = typeof paidneed === "number" ? paidneed : typeof paidneed === "string" ? Number(paidneed) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
+/** "Not Paid" with something left to pay, or with an amount that could not be read: never closed as paid on a guess. */
+export function isUnpaid(record: Pick<VisitDetailsRecord, "statusName" | "paidneed">): boolean {
+  return record.statusName === "Not Paid" && record.paidneed !== 0;
 }
 
-/** "Not Paid" with something left to pay. */
-export function isUnpaid(record: Pick<VisitDetailsRecord, "statusName" | "paidneed">): boolean {
-  return record.statusName === "Not Paid" && amountDue(record.paidneed) !== 0;
+/** An unpaid visit whose amount due is not known: it cannot be collected here. */
+export function isAmountUnknown(record: Pick<VisitDetailsRecord, "statusName" | "paidneed"> | undefined): boolean {
+  return record !== undefined && isUnpaid(record) && record.paidneed === undefined;
 }
 
 export function isFreeContract(record: Pick<VisitDetailsRecord, "statusName">): boolean {

@@ -57,8 +57,17 @@ async function enterEvening(page: Page, who: Who, lang: "EN" | "AR"): Promise<vo
   await expect(cards(page).first()).toBeVisible();
 }
 
-/** Sets the shown stops' statuses on the back office, as other people's work on the visits would. */
-async function setStatuses(page: Page, statuses: Record<number, number>): Promise<void> {
+/**
+ * Sets the shown stops' statuses on the back office, as other people's work on the visits would: the driver's own
+ * statuses through the app, a supervisor's (started, finished) as the office would.
+ */
+async function setStatuses(page: Page, statuses: Record<number, number>, backoffice: Backoffice): Promise<void> {
+  const driverStatuses = new Set([0, 13, 14]);
+  const ids = await cards(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.shift ?? ""));
+  for (const [place, status] of Object.entries(statuses)) {
+    if (!driverStatuses.has(status)) await backoffice.visitStatus(ids[Number(place)] ?? "", status);
+  }
+  const own = Object.fromEntries(Object.entries(statuses).filter(([, status]) => driverStatuses.has(status)));
   await page.evaluate(async (wanted) => {
     const ctx = window.__luvo;
     const operations = window.__luvoOperations;
@@ -72,7 +81,7 @@ async function setStatuses(page: Page, statuses: Record<number, number>): Promis
         body: { ShiftId: ids[Number(place)], StatusNumber: status, PathId: pathId },
       });
     }
-  }, statuses);
+  }, own);
 }
 
 async function showShifts(page: Page): Promise<void> {
@@ -120,7 +129,7 @@ for (const lang of ["EN", "AR"] as const) {
       // Every visit started, two workers already collected: the driver is on his way back.
       const statuses: Record<number, number> = {};
       for (let i = 0; i < all; i++) statuses[i] = i < 2 ? 14 : 1;
-      await setStatuses(page, statuses);
+      await setStatuses(page, statuses, backoffice);
       await showShifts(page);
       await expect(progress(page)).toHaveText(PROGRESS[lang](2, all, true));
 
@@ -150,7 +159,7 @@ for (const lang of ["EN", "AR"] as const) {
       // Ten stops served while the app was elsewhere: the next one is far down the list.
       const served: Record<number, number> = {};
       for (let i = 0; i < 10; i++) served[i] = 13;
-      await setStatuses(page, served);
+      await setStatuses(page, served, backoffice);
       await showShifts(page);
       await expect(progress(page)).toHaveText(PROGRESS[lang](10, 30));
       const next = screen(page).locator(".stop-card.stop-next");

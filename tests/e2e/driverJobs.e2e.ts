@@ -259,17 +259,8 @@ test.describe("arrival with undo", () => {
   test("Arrived to deliver is held the same way", async ({ page, backoffice }) => {
     await enterRoute(page, "driver");
     // Every worker dropped off and at work (as the office records it): the driver now comes to collect them.
-    await page.evaluate(async () => {
-      const ctx = window.__luvo;
-      const operations = window.__luvoOperations;
-      if (!ctx || !operations) throw new Error("no app context");
-      const pathId = ctx.session.readUser()?.path?.id;
-      for (const el of document.querySelectorAll<HTMLElement>('.page[data-name="locations"] .stop-card')) {
-        await ctx.call(operations.updateShift, {
-          body: { ShiftId: el.dataset.shift, StatusNumber: 1, PathId: pathId },
-        });
-      }
-    });
+    const ids = await cards(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.shift ?? ""));
+    for (const id of ids) await backoffice.visitStatus(id, 1);
     await screenOf(page, "locations").getByRole("button", { name: "Show Shifts" }).click();
     await routeDrawn(page);
     const toCollect = cards(page)

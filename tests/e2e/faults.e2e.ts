@@ -91,14 +91,10 @@ async function failedRequest(d: DriveContext, op: FaultOperation, fault: FaultKi
   expect(await fetchedCount(page, op.path)).toBe(1);
   if (fault.spec.kind !== "drop") expect(await sentCount(backoffice, op.path)).toBe(1);
   if (fault.endsSession) {
-    // The screen left behind may still say that its own step failed; each such box is an error box, and none of
-    // its popups stays open.
+    // After a 401 only the expiry box speaks: no box of the screen left behind, none of its popups open.
     await expect(page.locator(".popup.modal-in")).toHaveCount(0);
-    while ((await messageBoxes(page).count()) > 0) {
-      await expect(messageBoxes(page).first().locator(".dialog-title")).toHaveText("Error");
-      await closeMessageBox(page);
-    }
     await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+    await expect(messageBoxes(page)).toHaveCount(0);
     const kept = await page.evaluate(() => ({
       token: localStorage.getItem("LuvoDriver_appToken"),
       user: localStorage.getItem("LuvoDriver_userLoggedIn"),
@@ -347,4 +343,44 @@ test.describe("a reload that fails", () => {
       screen.getByText("The route could not be refreshed. The visits shown may be out of date."),
     ).toHaveCount(0);
   });
+});
+
+test.describe("a redirect to another origin", () => {
+  // The phone shell's native HTTP is outside the page's security policy: without it, only the app refuses the hop.
+  test.use({ bypassCSP: true, permissions: ["geolocation"], geolocation: { latitude: 24.70123, longitude: 46.70456 } });
+
+  for (const [status, name] of [
+    [307, "update shift (card arrival)"],
+    [302, "login"],
+    [307, "login"],
+  ] as const) {
+    test(`a ${status} on ${name} is not followed: nothing reaches the other origin, and the driver is told`, async ({
+      page,
+      backoffice,
+      context,
+      baseURL,
+      pageErrors,
+    }) => {
+      const op = operation(name);
+      const d: DriveContext = { page, backoffice, context };
+      // Same stand-in, another origin: what reaches it lands in this test's request log.
+      const elsewhere = new URL("/en/elsewhere/taken", baseURL).toString().replace("127.0.0.1", "localhost");
+      const reachedElsewhere: string[] = [];
+      page.on("request", (r) => {
+        if (r.url().startsWith(new URL(elsewhere).origin)) reachedElsewhere.push(r.url());
+      });
+      await op.reach(d);
+      await backoffice.clearRequests();
+      await backoffice.fault({ op: op.path, kind: "redirect", status, location: elsewhere });
+      await op.trigger(d);
+      await expect.poll(() => sentCount(backoffice, op.path)).toBe(1);
+      if (op.failureBox) await readBoxes(page, [op.failureBox]);
+      await op.after?.(d, FAULT_KINDS[0] as FaultKind);
+      expect(reachedElsewhere).toEqual([]);
+      expect(await sentCount(backoffice, "elsewhere/taken")).toBe(0);
+      await nothingLeftUp(page);
+      await expect(messageBoxes(page)).toHaveCount(0);
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });

@@ -6,8 +6,10 @@ export { expect };
 
 export interface FaultSpec {
   op: string;
-  kind: "status" | "drop" | "delay" | "malformed" | "empty" | "hang" | "lost";
+  kind: "status" | "drop" | "delay" | "malformed" | "empty" | "hang" | "lost" | "redirect";
   status?: number;
+  /** Where a redirect points. */
+  location?: string;
   body?: unknown;
   delayMs?: number;
   times?: number;
@@ -44,6 +46,12 @@ export class Backoffice {
 
   async clearFaults(): Promise<void> {
     await this.api.delete("/__test/fault", { headers: this.headers() });
+  }
+
+  /** Sets a visit's status as the office would (a supervisor's statuses included). */
+  async visitStatus(shiftId: string, status: number): Promise<void> {
+    const r = await this.api.post("/__test/visit-status", { headers: this.headers(), data: { shiftId, status } });
+    expect(r.ok()).toBeTruthy();
   }
 
   async expireTokens(): Promise<void> {

@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { BIDI_TEXT, hasOddId, longText } from "../../backoffice/malformed";
 import { messageText } from "../../backoffice/messages";
 import { clientCriteria, hostileLinks, hostileMarkup, shiftTypes, workerCriteria } from "../../backoffice/seed";
-import { currentPage, expect, freshStart, test } from "./fixtures";
+import { changeVisitAnswer, currentPage, expect, freshStart, openWithStore, RECEIPT_PNG, test } from "./fixtures";
 import {
   ACCOUNTS,
   busyIndicator,
@@ -17,6 +17,7 @@ import {
   detailsLoaded,
   messageBoxes,
   openPopup,
+  openVisit,
   routeDrawn,
   screenOf,
   signIn,
@@ -408,5 +409,185 @@ test.describe("malformed server data", () => {
     await expectControlsUsable(page, ".dialog.modal-in");
     await expectNothingRan(page, watch);
     expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe("amounts due as the back office may write them", () => {
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: 24.70123, longitude: 46.70456 } });
+
+  const arabicIndic = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+  const easternArabicIndic = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+
+  /** The boss's unpaid evening visit, answered as arrived and with its amount rewritten. */
+  async function openUnpaidVisit(page: Page, amount: (due: number) => unknown): Promise<number> {
+    let due = 0;
+    await changeVisitAnswer(page, (visit) => {
+      due = Number(visit["paidneed"]);
+      visit["shiftStatus"] = "13";
+      const written = amount(due);
+      if (written === undefined) delete visit["paidneed"];
+      else visit["paidneed"] = written;
+    });
+    await openVisit(page, "boss", 0);
+    expect(due).toBeGreaterThan(0);
+    return due;
+  }
+
+  for (const [name, write] of [
+    ["in Arabic-Indic digits", arabicIndic],
+    ["in Eastern Arabic-Indic digits", easternArabicIndic],
+  ] as const) {
+    test(`an amount ${name} is read as digits and collected as that amount`, async ({ page, backoffice }) => {
+      const due = await openUnpaidVisit(page, write);
+      const payment = details(page).locator(".payment-section");
+      await expect(payment.locator(".price-line")).toHaveText(new RegExp(`Price to pay\\s*${due}\\s*SAR`));
+      await chooseFromSmartSelect(page, details(page).locator(".payment-method-select"), "cash");
+      await payment.getByText("Payment", { exact: true }).click();
+      await expect(messageBoxes(page).locator(".dialog-text")).toHaveText("Payment was made successfully!");
+      const stored = (await backoffice.state())["payments"] as Array<{ amount: number }>;
+      expect(stored.map((p) => p.amount)).toEqual([due]);
+    });
+  }
+
+  for (const [name, value] of [
+    ["null", () => null],
+    ["missing", () => undefined],
+    ['"114 SAR"', () => "114 SAR"],
+  ] as const) {
+    test(`an amount ${name} keeps the visit unpaid: shown as unknown, the office to be called, never closed`, async ({
+      page,
+      backoffice,
+      pageErrors,
+    }) => {
+      await openUnpaidVisit(page, value);
+      const payment = details(page).locator(".payment-section");
+      await expect(payment).toBeVisible();
+      await expect(payment.locator(".price-line")).toHaveText(/Price to pay\s*unknown/);
+      await expect(payment.getByRole("alert")).toHaveText(
+        "The amount due could not be read. Call the office before collecting it or closing this visit.",
+      );
+      await expect(payment.getByRole("button", { name: "Payment" })).toBeHidden();
+      await backoffice.clearRequests();
+      await chooseFromSmartSelect(page, details(page).locator(".status-select"), "Finished - Done");
+      await details(page).getByText("Update Shift").click();
+      await expect(messageBoxes(page).locator(".dialog-text")).toHaveText(
+        "Please pay first to be able to change status",
+      );
+      await closeMessageBox(page);
+      expect(await backoffice.requests("api/DriverShift/UpdateShift")).toEqual([]);
+      expect(await backoffice.requests("api/Payment/AddPayment")).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
+test.describe("digits typed on an Arabic or Urdu keyboard", () => {
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: 24.70123, longitude: 46.70456 } });
+
+  const arabicIndic = (s: string) => s.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+  const easternArabicIndic = (s: string) => s.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+
+  test('the activation code "١٢٣٤" activates the phone', async ({ page, backoffice }) => {
+    await freshStart(page, "EN");
+    const login = screenOf(page, "login");
+    await login.locator('input[name="userName"]').fill(ACCOUNTS.inactive.user);
+    await login.locator('input[name="password"]').fill(ACCOUNTS.inactive.password);
+    await login.getByRole("button", { name: "Login" }).click();
+    const activation = page.locator(".dialog.modal-in").filter({ has: page.locator('input[name="activationCode"]') });
+    await activation.locator('input[name="activationCode"]').fill("١٢٣٤");
+    await activation.getByText("Activate", { exact: true }).click();
+    await expect(messageBoxes(page).locator(".dialog-text")).toHaveText("Mobile Is Confirmed Successfully");
+    const sent = await backoffice.requests("api/account/VerifyCode");
+    expect(sent.map((r) => (r.body as { code?: unknown }).code)).toEqual(["1234"]);
+  });
+
+  test("the iqama in Arabic-Indic digits and the payment code in Eastern Arabic-Indic digits are stored as digits", async ({
+    page,
+    backoffice,
+  }) => {
+    // The unpaid visit, arrived: the boss collects by card, then records the worker's iqama.
+    await changeVisitAnswer(page, (visit) => {
+      visit["shiftStatus"] = "13";
+    });
+    await openVisit(page, "boss", 0);
+    const payment = details(page).locator(".payment-section");
+    await chooseFromSmartSelect(page, details(page).locator(".payment-method-select"), "Network");
+    await payment.locator('input[name="paymentCode"]').fill(easternArabicIndic("TX-778 01"));
+    const chooser = page.waitForEvent("filechooser");
+    await payment.getByRole("button", { name: "Take photo of receipt" }).click();
+    await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: RECEIPT_PNG });
+    await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
+    await payment.getByText("Payment", { exact: true }).click();
+    await expect(messageBoxes(page).locator(".dialog-text")).toHaveText("Payment was made successfully!");
+    await closeMessageBox(page);
+    const payments = (await backoffice.state())["payments"] as Array<{ paymentCode: string }>;
+    expect(payments.map((p) => p.paymentCode)).toEqual(["TX-778 01"]);
+
+    const iqama = details(page).locator('input[name="iqama"]');
+    const stored = await iqama.inputValue();
+    expect(stored).toMatch(/^\d{10}$/);
+    await iqama.fill(arabicIndic(stored));
+    await chooseFromSmartSelect(page, details(page).locator(".status-select"), "Arrived");
+    await details(page).getByText("Update Shift").click();
+    await expect(messageBoxes(page).locator(".dialog-text")).toHaveText("Shift Is Updated Successfully");
+    const updates = (await backoffice.state())["updates"] as Array<{ iqamaNumber: string }>;
+    expect(updates.map((u) => u.iqamaNumber)).toEqual([stored]);
+  });
+});
+
+test.describe("a stored token that cannot be sent", () => {
+  for (const [name, token] of [
+    ["with a line break", "eyJhbGciOi\nJIUzI1NiJ9"],
+    ["in Arabic letters", "رمز-الدخول"],
+    ["of 20 KB", "a".repeat(20_000)],
+  ] as const) {
+    test(`a token ${name} ends the session and opens the login page`, async ({ page, backoffice }) => {
+      await openWithStore(page, {
+        LuvoDriver_lang: "EN",
+        LuvoDriver_userLoggedIn: JSON.stringify({ id: "u1", userName: "driver1", carId: 1, type: 1 }),
+        LuvoDriver_appToken: token,
+      });
+      await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+      await expect(screenOf(page, "login").getByRole("button", { name: "Login" })).toBeVisible();
+      const kept = await page.evaluate(() => ({
+        user: localStorage.getItem("LuvoDriver_userLoggedIn"),
+        token: localStorage.getItem("LuvoDriver_appToken"),
+      }));
+      expect(kept).toEqual({ user: null, token: null });
+      expect(await backoffice.requests()).toEqual([]);
+    });
+  }
+});
+
+test.describe("a stop sent twice", () => {
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: 24.70123, longitude: 46.70456 } });
+
+  test("the same id twice in the route's answer is drawn and registered once, as first sent", async ({
+    page,
+    backoffice,
+  }) => {
+    let unique = 0;
+    await page.route("**/api/DriverShift/GetLocations", async (route) => {
+      const response = await route.fetch();
+      const envelope = (await response.json()) as { data?: { locations?: Array<Record<string, unknown>> } };
+      const stops = envelope.data?.locations ?? [];
+      unique = stops.length;
+      const first = stops[0];
+      // The copies say something else: the first of each id is the one kept.
+      if (first) stops.push({ ...first, customerName: "A copy" }, { ...first, id: String(first["id"]) });
+      await route.fulfill({ response, json: envelope });
+    });
+    await signIn(page, "driver");
+    await (await chooseTodayShift(page)).click();
+    await routeDrawn(page);
+    expect(unique).toBeGreaterThan(1);
+    await expect(cards(page)).toHaveCount(unique);
+    await expect(cards(page).filter({ hasText: "A copy" })).toHaveCount(0);
+    const paths = Object.values((await backoffice.state())["paths"] as Record<string, { stopIds: string[] }>);
+    expect(paths.length).toBeGreaterThan(0);
+    for (const path of paths) {
+      expect(path.stopIds).toHaveLength(unique);
+      expect(new Set(path.stopIds).size).toBe(unique);
+    }
   });
 });

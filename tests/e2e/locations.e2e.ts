@@ -283,6 +283,31 @@ test.describe("selectors", () => {
     expect(await backoffice.requests("api/DriverShift/GetLocations")).toHaveLength(loads);
   });
 
+  test("a selector tapped the moment the list of its last choice has closed opens its list, which stays open", async ({
+    page,
+  }) => {
+    await signIn(page, "driver");
+    await enterFromHome(page, "Evening");
+    const select = screen(page).locator('.smart-select[data-select="status"]');
+    const list = page.locator(".smart-select-popup.modal-in");
+    await select.click();
+    // The next tap comes right after the list has gone, before anything else runs.
+    await page.evaluate(() => {
+      document.addEventListener(
+        "popup:closed",
+        () => queueMicrotask(() => document.querySelector<HTMLElement>('[data-select="status"]')?.click()),
+        { once: true },
+      );
+    });
+    await list.getByText("Arrived", { exact: true }).click();
+    await expect(screen(page).getByText("No Shifts Found")).toBeVisible();
+    await expect(list).toBeVisible();
+    await list.getByText("All", { exact: true }).click();
+    await expect(list).toHaveCount(0);
+    await expect(screen(page).locator('.smart-select[data-select="status"] .item-after')).toHaveText("All");
+    await expect(cards(page).first()).toBeVisible();
+  });
+
   test("Google chosen, home and back: the placeholder shows and Show Shifts orders by Google again", async ({
     page,
     backoffice,

@@ -51,13 +51,13 @@ test.describe("login", () => {
     await expect(messages).toHaveCount(0);
 
     await loginButton(page).click();
-    await expect(messages).toHaveText(["User name must be more than four numbers", "You must enter Password"]);
+    await expect(messages).toHaveText(["User name must be at least 4 characters", "You must enter Password"]);
     for (const [name, shown] of [
-      ["abcd", ["User name must be more than four numbers"]],
-      ["abcde", []],
+      ["abcd", []],
+      ["  abcd  ", []],
       ["a".repeat(20), []],
-      ["a".repeat(21), ["User name must not exceed 20 numbers"]],
-      ["   abc   ", ["User name must be more than four numbers"]],
+      ["a".repeat(21), ["User name must not exceed 20 characters"]],
+      ["   abc   ", ["User name must be at least 4 characters"]],
       ["", ["You must enter user name"]],
     ] as const) {
       await userNameField(page).fill(name);
@@ -144,7 +144,12 @@ test.describe("login", () => {
       "This user don't have any car please contact with the manager of the drivers",
     );
     await expect(currentPage(page)).toHaveAttribute("data-name", "login");
-    expect(await page.evaluate(() => localStorage.getItem("LuvoDriver_userLoggedIn"))).toBeNull();
+    // No session, no token: nothing of the sign-in is kept.
+    const kept = await page.evaluate(() => ({
+      user: localStorage.getItem("LuvoDriver_userLoggedIn"),
+      token: localStorage.getItem("LuvoDriver_appToken"),
+    }));
+    expect(kept).toEqual({ user: null, token: null });
   });
 
   test("logout from the menu keeps the language, empties the form and sends nothing", async ({ page, backoffice }) => {

@@ -1,6 +1,15 @@
 import type { Page } from "@playwright/test";
 import { currentPage, expect, test } from "./fixtures";
-import { ACCOUNTS, openVisit } from "./support/drive";
+import {
+  ACCOUNTS,
+  cards,
+  chooseFromSmartSelect,
+  closeMessageBox,
+  details,
+  messageBoxes,
+  openVisit,
+} from "./support/drive";
+import { TOKEN_EXPIRED } from "./support/faultKinds";
 
 // What a signed-out phone keeps: nothing of the driver who used it.
 
@@ -46,3 +55,55 @@ test("logout after picking a client's position leaves only the language, the vis
   await expect(page.locator("#menu-login")).toContainText("Login");
   expect(await backoffice.requests()).toEqual([]);
 });
+
+test("logout in another tab ends the session here too: no old token sent, no record written back", async ({
+  page,
+  context,
+  backoffice,
+}) => {
+  await openVisit(page, "driver", 0);
+  const other = await context.newPage();
+  await other.goto("/");
+  await expect(currentPage(other)).toHaveAttribute("data-name", "intro");
+  await backoffice.clearRequests();
+
+  await currentPage(other).locator(".menu-button").click();
+  await other.locator("#menu-login").click();
+  await expect(currentPage(other)).toHaveAttribute("data-name", "login");
+
+  await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+  // Nothing is sent with the old token, nor stored again.
+  const kept = await page.evaluate(() => ({
+    user: localStorage.getItem("LuvoDriver_userLoggedIn"),
+    token: localStorage.getItem("LuvoDriver_appToken"),
+  }));
+  expect(kept).toEqual({ user: null, token: null });
+  expect(await backoffice.requests()).toEqual([]);
+});
+
+for (const end of ["logout", "an expired token"] as const) {
+  test(`after ${end}, the hidden screens keep nothing of the last route and visit`, async ({ page, backoffice }) => {
+    await openVisit(page, "driver", 0);
+    const visit = details(page).locator(".details-card");
+    const contract = ((await visit.textContent()) ?? "").match(/HC\d+/)?.[0] ?? "";
+    expect(contract).not.toBe("");
+    const client = (await cards(page).first().locator(".stop-client").textContent())?.trim() ?? "";
+    expect(client).not.toBe("");
+    if (end === "logout") {
+      await currentPage(page).locator(".menu-button").click();
+      await page.locator("#menu-login").click();
+    } else {
+      await backoffice.expireTokens();
+      await chooseFromSmartSelect(page, details(page).locator(".status-select"), "Arrived");
+      await details(page).getByText("Update Shift").click();
+      await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText(TOKEN_EXPIRED);
+      await closeMessageBox(page);
+    }
+    await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+    // Hidden or not, no page of the document still holds them.
+    await expect(cards(page)).toHaveCount(0);
+    const app = page.locator("#app");
+    await expect(app).not.toContainText(contract);
+    await expect(app).not.toContainText(client);
+  });
+}

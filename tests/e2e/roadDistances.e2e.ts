@@ -91,4 +91,24 @@ test.describe("road distances", () => {
     expect((await backoffice.distanceCounts()).requests).toBe(1);
     await expect(screen(page).locator(".stop-card")).toHaveCount(received.length);
   });
+
+  test("every element failed in answers of 200: the route keeps the order received and the driver is told once", async ({
+    page,
+    backoffice,
+  }) => {
+    await backoffice.distance({ failureRate: 1 });
+    await signIn(page, "driver");
+    await enterEvening(page);
+
+    await expect(box(page)).toHaveCount(1);
+    await expect(box(page)).toContainText("Road distances are not available right now");
+    await box(page).locator(".dialog-button").first().click();
+    await expect(box(page)).toHaveCount(0);
+
+    const received = routeSeeds({ day: TODAY, shiftType: 2, carNo: ACCOUNTS.driver.car }).map((s) => s.id);
+    expect(received.length).toBeGreaterThanOrEqual(6);
+    const entries = await pathEntries(backoffice);
+    expect(entries.map((e) => e.Id)).toEqual(received);
+    await expect(screen(page).locator(".stop-card")).toHaveCount(received.length);
+  });
 });

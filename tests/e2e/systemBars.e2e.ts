@@ -163,12 +163,15 @@ for (const phone of PHONES) {
   }
 }
 
-test("the login screen's logo sits below the status bar", async ({ page }) => {
-  const phone = PHONES[0] as Phone;
-  await installFakeAndroid(page, {});
-  await simulateInsets(page, phone.insets);
-  await page.goto("/");
-  await page.getByAltText("English").click();
-  await expect(currentPage(page)).toHaveAttribute("data-name", "login");
-  expect(await contentUnderBars(page, phone.insets, SCREEN)).toEqual([]);
-});
+for (const phone of PHONES) {
+  test(`${phone.name}: the login screen's logo and form sit clear of the bars`, async ({ page }) => {
+    await page.setViewportSize(phone.viewport);
+    await installFakeAndroid(page, {});
+    await simulateInsets(page, phone.insets);
+    await page.goto("/");
+    await page.getByAltText("English").click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+    await expect(currentPage(page).locator("input[name=userName]")).toBeVisible();
+    expect(await contentUnderBars(page, phone.insets, SCREEN)).toEqual([]);
+  });
+}

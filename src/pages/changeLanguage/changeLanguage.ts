@@ -24,8 +24,12 @@ export function createChangeLanguageScreen(
   switcher?: LanguageSwitcher,
 ): void {
   let backToLogin = false;
+  /** Set by a pick until the screen is shown again: a second tap (the same picture or another) does nothing. */
+  let picked = false;
 
   function changeLanguage(code: "AR" | "EN" | "URDO"): void {
+    if (picked) return;
+    picked = true;
     ctx.cookies.setCookie("lang", storedCodeFor(code));
     switcher?.closePanel();
     switcher?.apply();
@@ -43,6 +47,8 @@ export function createChangeLanguageScreen(
   render(navbarView({ title: "اللغة", menu: false }), page.navbar);
   render(changeLanguageView({ pick: changeLanguage }), page.content);
 
+  // Unguarded: the back key may bring the screen back too, and its pictures must answer then.
+  page.on("beforein", () => (picked = false), { unguarded: true });
   page.on("afterin", (query) => {
     backToLogin = query.backtologin === true || query.backtologin === "true";
   });

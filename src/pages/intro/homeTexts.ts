@@ -1,5 +1,7 @@
 // Texts the home screen picks by language at run time. Blanks are part of the texts.
 
+import { GPS_PROBLEM } from "../../localisation/failureTexts";
+
 export const HomeTexts = {
   today: { AR: "اليوم", EN: "Today", URDU: "آج" },
   tomorrow: { AR: "غدا", EN: "Tomorrow", URDU: "کل" },
@@ -12,7 +14,7 @@ export const HomeTexts = {
     },
   },
   /** The same in every language. */
-  gpsFailure: { title: "Error", text: "Problem In Your Device GPS" },
+  gpsFailure: GPS_PROBLEM,
   popup: {
     heading: { AR: "اختر الفترة", EN: "Choose Shift Type", URDU: "مدت منتخب کریں" },
     error: { AR: "يجب إختيار الفترة", EN: "You Must Select Shift Type", URDU: "آپ کو مدت کا انتخاب کرنا ضروری ہے" },

@@ -476,6 +476,14 @@ describe("Update Location", () => {
     );
     expect(s.ctx.opened.at(-1)?.name).toBe("locationDetails");
   });
+
+  it("when the location check itself fails says so, as home does, and stays", async () => {
+    s.ctx.ports.diagnostics = { isLocationEnabled: () => Promise.reject(new Error("no location service")) };
+    press(s, ".update-location-button");
+    await flush();
+    expect(s.ctx.shownBoxes.at(-1)).toMatchObject({ title: "Error", text: "Problem In Your Device GPS" });
+    expect(s.ctx.opened.at(-1)?.name).toBe("locationDetails");
+  });
 });
 
 describe("coming back from the client location screen", () => {

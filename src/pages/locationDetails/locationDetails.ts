@@ -3,7 +3,7 @@
 
 import "./locationDetails.css";
 import { render } from "lit-html";
-import { tellFailure } from "../../localisation/failureTexts";
+import { GPS_PROBLEM, tellFailure } from "../../localisation/failureTexts";
 import { pick, type Trilingual } from "../../localisation/language";
 import { NOTICE } from "../../localisation/messageBoxes";
 import { requestFailed } from "../../route/loader";
@@ -60,6 +60,7 @@ export type DetailsServices = VisitPopupServices &
     | "device"
     | "analytics"
     | "onLanguageChange"
+    | "onSessionEnd"
     | "widgets"
     | "cookies"
   >;
@@ -194,6 +195,17 @@ export class LocationDetailsScreen {
     // Names that depend on the language are worked out by the view at every render, so a language change shows them.
     this.v.lang = this.ctx.lang();
     render(detailsView(this.v, this.actions), this.page.content);
+  }
+
+  /** The session ended: the visit, both forms and the signature are dropped; work still under way is ignored. */
+  forget(): void {
+    this.opening += 1;
+    this.resetForm();
+    this.selectedDate = undefined;
+    this.shiftType = undefined;
+    this.locationId = undefined;
+    this.pad?.clear();
+    this.render();
   }
 
   languageChanged(): void {
@@ -583,6 +595,8 @@ export class LocationDetailsScreen {
     try {
       enabled = await this.ctx.ports.diagnostics.isLocationEnabled();
     } catch {
+      // As the home screen says it: the check itself failed, which is not "off".
+      this.ctx.boxes.openFrameworkModal(GPS_PROBLEM.title, GPS_PROBLEM.text, "alert");
       return;
     }
     if (!enabled) return this.box(M.errorTitle, M.locationOff);
@@ -629,4 +643,5 @@ export function createLocationDetailsScreen(
     screen.open(query).catch((e: unknown) => console.error(e));
   });
   ctx.onLanguageChange(() => screen.languageChanged());
+  ctx.onSessionEnd(() => screen.forget());
 }

@@ -20,7 +20,14 @@ import {
   showsUpdateLocation,
   type ViewFlags,
 } from "../../visit/viewFlags";
-import { floorText, hasApartment, isFreeContract, shownText, type VisitDetailsRecord } from "../../visit/visitRecord";
+import {
+  floorText,
+  hasApartment,
+  isAmountUnknown,
+  isFreeContract,
+  shownText,
+  type VisitDetailsRecord,
+} from "../../visit/visitRecord";
 
 export interface DetailsView {
   lang: Lang;
@@ -160,11 +167,20 @@ function paymentSection(v: DetailsView, a: DetailsActions): TemplateResult {
   const submitted = v.submittedPaymentDetails;
   const network = v.method === NETWORK;
   const amount = shownText(v.record?.paidneed);
+  // An amount that could not be read cannot be collected: the office is asked instead, and the visit stays unpaid.
+  const unknown = isAmountUnknown(v.record);
   return html`<div class="card payment-section" style=${shown(showsPaymentSection(v.flags))}>
     <div class="card-content card-content-padding">
       <div class="price-line">
-        <span>${T.priceToPay[l]}</span> <span class="price-amount" dir="ltr">${amount}</span> <span>${T.currency[l]}</span>
+        <span>${T.priceToPay[l]}</span>
+        ${
+          unknown
+            ? html`<span class="price-amount">${T.amountUnknown[l]}</span>`
+            : html`<span class="price-amount" dir="ltr">${amount}</span> <span>${T.currency[l]}</span>`
+        }
       </div>
+      ${unknown ? html`<p class="field-error amount-unreadable" role="alert">${T.amountUnreadable[l]}</p>` : nothing}
+      <div class="payment-collect" style=${shown(!unknown)}>
       <div class="list no-hairlines">
         <ul>
           <li>
@@ -220,6 +236,7 @@ function paymentSection(v: DetailsView, a: DetailsActions): TemplateResult {
       <button type="button" class="button button-fill pay-button" @click=${() => a.submitFormForPayment()}>
         ${T.pay[l]}
       </button>
+      </div>
     </div>
   </div>`;
 }

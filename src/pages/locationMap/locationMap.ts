@@ -19,7 +19,17 @@ function asRecord(value: unknown): MapLocationRecord | undefined {
 
 type LocationMapServices = Pick<
   AppContext,
-  "settings" | "cookies" | "lang" | "nav" | "boxes" | "dialogs" | "busy" | "call" | "translate" | "isAndroid"
+  | "settings"
+  | "cookies"
+  | "lang"
+  | "nav"
+  | "boxes"
+  | "dialogs"
+  | "busy"
+  | "call"
+  | "translate"
+  | "isAndroid"
+  | "onSessionEnd"
 > & { ports: Pick<Ports, "position" | "diagnostics"> };
 
 export function createLocationMapScreen(ctx: LocationMapServices, page: PageHandle): void {
@@ -94,4 +104,6 @@ export function createLocationMapScreen(ctx: LocationMapServices, page: PageHand
     void mapPort().catch(() => {});
     flow.open(asRecord(query["location"]));
   });
+  // The session ended: the client's pin goes with it; the next opening brings its own record.
+  ctx.onSessionEnd(() => map.clear());
 }

@@ -145,14 +145,12 @@ describe("opening", () => {
     expect(pending(h)).toEqual(["24.75", "46.7"]);
   });
 
-  it("OK away from Android takes any cached position and shows the map there", async () => {
+  it("OK away from Android asks for a fresh position, never a cached one, and shows the map there", async () => {
     const h = harness();
     h.flow.open(client);
     lastAsk(h).ok();
     await flush();
-    expect(h.positionCalls).toEqual([
-      { enableHighAccuracy: true, maximumAge: Number.POSITIVE_INFINITY, timeout: expect.any(Number) },
-    ]);
+    expect(h.positionCalls).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: expect.any(Number) }]);
     h.answerPosition({ ok: true, position: { latitude: 24.9, longitude: 46.9 } });
     await flush();
     expect(h.shown).toEqual([{ lat: 24.9, lng: 46.9 }]);

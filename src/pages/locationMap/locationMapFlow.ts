@@ -140,7 +140,9 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
       }
       options = { enableHighAccuracy: true, maximumAge: 0, timeout: timeout() };
     } else {
-      options = { enableHighAccuracy: true, maximumAge: Number.POSITIVE_INFINITY, timeout: timeout() };
+      // A cached position could be hours old and far away, and would become the client's new position: a fresh
+      // one, as on Android and for the map's Current Location button.
+      options = { enableHighAccuracy: true, maximumAge: 0, timeout: timeout() };
     }
     const result = await currentPosition(options);
     if (gen !== opening) return;

@@ -282,11 +282,15 @@ describe("client position", () => {
     expect(h.boxes).toEqual([]);
   });
 
-  it("opens the stop's link when the stop has no position", async () => {
-    const h = harness();
-    await h.actions.showClientLocation(makeStop({ url, latitude: 0, longitude: 0 }));
-    expect(h.opened).toEqual([url]);
-  });
+  it.each([url, "https://www.google.com/maps/place/Client+House"])(
+    "without a position of its own, opens %s as it is, without a fixed point",
+    async (link) => {
+      const h = harness();
+      await h.actions.showClientLocation(makeStop({ url: link, latitude: 0, longitude: 0 }));
+      expect(h.events).toEqual(["ShowClientLocation"]);
+      expect(h.opened).toEqual([link]);
+    },
+  );
 
   it.each(["javascript:alert(1)", "https://evil.example/", undefined])("refuses %j with a box", async (bad) => {
     const h = harness({ lang: "AR" });

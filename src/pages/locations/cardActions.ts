@@ -249,6 +249,8 @@ export function createCardActions(deps: CardActionDeps): CardActions {
         body: reordered,
       });
       handle.close();
+      // After a 401 only the expiry box speaks, over the login page.
+      if (!outcome.ok && outcome.failure.status === 401) return;
       if (orderStored(dataOf(outcome))) {
         screen.setRoute(reordered);
         screen.redraw();

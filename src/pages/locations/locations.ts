@@ -28,7 +28,7 @@ const SELECT_CLOSE_TEXT = "إغلاق";
 
 /** The services of the app the screen uses: the flow's, and the screen framework for its selects and popups. */
 export type LocationsScreenServices = LocationsServices &
-  Pick<AppContext, "widgets" | "translate" | "onLanguageChange">;
+  Pick<AppContext, "widgets" | "translate" | "onLanguageChange" | "onSessionEnd">;
 
 export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHandle): void {
   const scroll = createNextStopScroll(page.content, () => flow.route.isLoaded);
@@ -122,6 +122,7 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
 
   // The header's texts follow a language switch at once; the cards keep the labels of their entry.
   ctx.onLanguageChange(() => draw());
+  ctx.onSessionEnd(() => flow.forget());
 
   draw();
 

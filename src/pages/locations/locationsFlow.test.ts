@@ -1,6 +1,8 @@
+import * as v from "valibot";
 import { describe, expect, it } from "vitest";
 import type { Identifier, StopRecord } from "../../route/records";
 import { makeStop, planePort } from "../../route/testing/fakeRoute";
+import { ShiftTypesSchema } from "../../server/operations/route";
 import { answered, EMPTY_ANSWER, failed } from "../../server/testing/results";
 import type { Query } from "../../shell/context";
 import { createFakeContext, type SentRequest } from "../../shell/testing/fakeContext";
@@ -23,10 +25,11 @@ const STORED_ORDER_LOAD = [GET_LOCATIONS, ADD_PATH, AUTOMATIC_ORDER, STOP_STATES
 const RESET_LOAD = [GET_LOCATIONS, `${HOUSING}?carid=9`, ADD_PATH, DRIVERS_ORDER, STOP_STATES];
 
 const DAY = "24/12/2025";
-const SHIFT_TYPES = [
+/** As the home screen hands them over: decoded once, where the shift types arrived. */
+const SHIFT_TYPES = v.parse(ShiftTypesSchema, [
   { key: 1, value: "صباحي", additionslData: "صبح" },
   { key: 2, value: "مسائي", additionslData: "شام" },
-];
+]);
 const firstEntry = (over: Query = {}): Query => ({
   selectedDate: DAY,
   shiftType: 2,
@@ -51,10 +54,10 @@ interface OpenedOrderPopup {
   closed: boolean;
 }
 
-function harness(opts: { stops?: StopRecord[]; userType?: number } = {}) {
+function harness(opts: { stops?: StopRecord[]; userType?: number; lang?: string } = {}) {
   const ctx = createFakeContext(
     {
-      LuvoDriver_lang: "EN",
+      LuvoDriver_lang: opts.lang ?? "EN",
       LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, type: opts.userType ?? 1, carId: 9, path: { id: "P-7" } }),
     },
     { distances: planePort() },
@@ -173,6 +176,16 @@ describe("entering the locations screen", () => {
     expect(h.flow.title()).toContain("مسائي");
   });
 
+  it.each([
+    ["URDU", "شام"],
+    ["AR", "مسائي"],
+  ])("in %s the shift type selector names the shift types handed over by home", async (lang, evening) => {
+    const h = harness({ lang });
+    await h.enter(firstEntry());
+    expect(h.flow.state.shiftSelect.options.map((o) => o.text)).toEqual([lang === "URDU" ? "صبح" : "صباحي", evening]);
+    expect(h.flow.title()).toContain(evening);
+  });
+
   it.each<{ name: string; next(h: Harness): Query; sent: string[]; day: string | undefined }>([
     { name: "a plain return sends nothing", next: (h) => h.flow.state.lastQuery ?? {}, sent: [], day: DAY },
     {
@@ -278,7 +291,8 @@ describe("the selectors and Show Shifts", () => {
         h.flow.orderTypeChanged("DeliveryNo");
         await h.settle();
       },
-      sent: ROAD_LOAD,
+      // The delivery numbers need no start point: no housing.
+      sent: [GET_LOCATIONS, ADD_PATH, AUTOMATIC_ORDER, STOP_STATES],
       order: "DeliveryNo",
     },
     {

@@ -109,6 +109,8 @@ export interface LocationsFlow {
   openRouteMap(): void;
   /** The day and shift type under the screen's title. */
   title(): string;
+  /** The session ended: the route, the day and the choices made are dropped. */
+  forget(): void;
 }
 
 export function createLocationsFlow(services: LocationsServices, parts: LocationsScreenParts): LocationsFlow {
@@ -378,5 +380,16 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     retry,
     openRouteMap,
     title,
+    forget: () => {
+      loader.forget();
+      s.selectedDate = undefined;
+      s.selectedShiftType = undefined;
+      s.allShiftTypes = [];
+      s.shiftType = undefined;
+      s.lastQuery = undefined;
+      s.detailsOpened = false;
+      resetForm();
+      draw();
+    },
   };
 }

@@ -1,12 +1,10 @@
 // The plain rules of the locations screen: role flags, card labels, the options of its three selectors, the
 // status filter, and how an entry into the screen is told apart.
 
-import * as v from "valibot";
 import { translate } from "../../localisation/dictionary";
 import type { Lang, Trilingual } from "../../localisation/language";
 import { isArrivedFlag, type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
 import { getShiftStatusName, ORDER_TYPES, type OrderTypeKey, readStatusCode } from "../../route/statusNames";
-import { ShiftTypesSchema } from "../../server/operations/route";
 import type { Query } from "../../shell/pageNames";
 
 export interface RoleFlags {
@@ -117,9 +115,20 @@ export function isCardArrived(stop: Pick<StopRecord, "isArrived">): boolean {
   return isArrivedFlag(stop.isArrived);
 }
 
-/** The shift type list handed by the home screens; anything else counts as none. */
+/**
+ * The shift type list handed by the home screens, decoded already where it arrived: read as it is, never decoded
+ * again as if it came off the wire. Entries of another shape are left out; anything but a list counts as none.
+ */
 export function readShiftTypes(value: unknown): ShiftTypeRecord[] {
-  return v.parse(ShiftTypesSchema, value);
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (t): t is ShiftTypeRecord =>
+      typeof t === "object" &&
+      t !== null &&
+      typeof t.key === "number" &&
+      typeof t.value === "string" &&
+      typeof t.urduName === "string",
+  );
 }
 
 export type EntryKind = "plainReturn" | "refreshFromDetails" | "fresh";

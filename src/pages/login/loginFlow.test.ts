@@ -185,6 +185,13 @@ describe("the activation popup", () => {
     expect(dialogs).toHaveLength(1);
   });
 
+  it("sends a code typed in Arabic-Indic or Eastern Arabic-Indic digits as ASCII digits", async () => {
+    await inactiveLogin();
+    dialogs[0]?.choose({ button: "activate", code: "١٢۳۴" });
+    await flush();
+    expect(sent[1]?.data).toMatchObject({ code: "1234" });
+  });
+
   it.each([
     {
       answer: answered(true),

@@ -3,7 +3,8 @@
 import { isFormValid, type LoginFormState, trimmedUserName } from "../../account/loginRules";
 import { ActivationTexts, LoginTexts } from "../../account/loginTexts";
 import { type RegisterDeviceDeps, registerDevice } from "../../account/registerDevice";
-import { accessTokenOf, type SessionStartDeps, startSession } from "../../account/startSession";
+import { accessTokenOf, loginOutcome, type SessionStartDeps, startSession } from "../../account/startSession";
+import { asciiDigits } from "../../localisation/digits";
 import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
@@ -85,7 +86,8 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     const data = result.data;
     const tokenText =
       typeof data === "object" && data !== null ? (data as Record<string, unknown>)["token"] : undefined;
-    if (!(await tokenKept(accessTokenOf(tokenText)))) return;
+    // Only a session keeps a token: the no-car refusal stores nothing.
+    if (loginOutcome(data) === "started" && !(await tokenKept(accessTokenOf(tokenText)))) return;
     const started = startSession(deps, "login", data);
     const lang = deps.lang();
     if (started === "noCar") alert(pick(LoginTexts.noCar.title, lang), pick(LoginTexts.noCar.text, lang));
@@ -129,7 +131,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
       cancel: pick(ActivationTexts.cancel, lang),
     };
     deps.openActivationDialog(texts, (choice) => {
-      if (choice.button === "activate") void activate(choice.code, userId, phoneNumber);
+      if (choice.button === "activate") void activate(asciiDigits(choice.code), userId, phoneNumber);
       else if (choice.button === "resend") void resend(userId, phoneNumber);
     });
   }

@@ -20,7 +20,7 @@ const ZOOM = 13;
 /** The driver's position is a help, not a condition: a cached one will do, and the map never waits for it. */
 const DRIVER_POSITION = { enableHighAccuracy: true, timeout: 10000, maximumAge: 60000 } as const;
 
-type RouteMapServices = Pick<AppContext, "settings" | "lang" | "nav" | "onLanguageChange"> & {
+type RouteMapServices = Pick<AppContext, "settings" | "lang" | "nav" | "onLanguageChange" | "onSessionEnd"> & {
   ports: Pick<Ports, "position">;
 };
 
@@ -122,4 +122,16 @@ export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle): v
   draw();
   page.on("beforein", open);
   ctx.onLanguageChange(draw);
+  // The session ended: no client's stop or position stays on the hidden map.
+  ctx.onSessionEnd(() => {
+    opening += 1;
+    view?.destroy();
+    view = undefined;
+    input = undefined;
+    selected = undefined;
+    pins = [];
+    unplaced = [];
+    mapState = "loading";
+    draw();
+  });
 }

@@ -17,7 +17,7 @@ const request: HttpRequest = {
 const answer = (status: number, data: unknown): HttpResponse => ({ status, data, headers: {}, url: request.url });
 
 describe("Capacitor transport", () => {
-  it("sends the body as a value, the headers in order, and asks for text", async () => {
+  it("sends the body as a value, the headers in order, follows no redirect, and asks for text", async () => {
     const native = vi.fn<NativeRequest>(async () => answer(200, '{"state":true}'));
     const res = await createCapacitorTransport(native).send(request);
     const options = native.mock.calls[0]![0] as HttpOptions;
@@ -26,6 +26,7 @@ describe("Capacitor transport", () => {
       method: "POST",
       headers: { "content-type": "application/json", Authorization: "bearer t" },
       responseType: "text",
+      disableRedirects: true,
       data: { a: [1, 2] },
     });
     expect(Object.keys(options.headers ?? {})).toEqual(["content-type", "Authorization"]);
@@ -45,6 +46,11 @@ describe("Capacitor transport", () => {
   ])("gives the text back for %s", async (_name, data, bodyText) => {
     const res = await createCapacitorTransport(async () => answer(401, data)).send(request);
     expect(res).toEqual({ status: 401, statusText: "Unauthorized", bodyText });
+  });
+
+  it("hands a redirect on as its own status, not followed", async () => {
+    const res = await createCapacitorTransport(async () => answer(307, "")).send(request);
+    expect(res.status).toBe(307);
   });
 
   it("resolves with status -1 when the native call fails", async () => {

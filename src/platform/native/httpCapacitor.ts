@@ -57,6 +57,9 @@ export function createCapacitorTransport(
         method: req.method,
         headers: Object.fromEntries(req.headers),
         responseType: "text",
+        // A redirect would carry the body (and its token) to an address the allow-list never saw: its 3xx status
+        // reaches the response handling as a failure instead.
+        disableRedirects: true,
       };
       if (req.body !== undefined) options.data = bodyValue(req.body);
       if (req.deadlineMs !== undefined) {

@@ -13,7 +13,7 @@ const request: HttpRequest = {
 };
 
 describe("fetch transport", () => {
-  it("sends the method, header pairs in order, body and no-store, and reads the text", async () => {
+  it("sends the method, header pairs in order, body, no-store and no redirect, and reads the text", async () => {
     const fetchFn = vi.fn<FetchFunction>(
       async () => new Response('{"state":true}', { status: 201, statusText: "Created" }),
     );
@@ -26,6 +26,7 @@ describe("fetch transport", () => {
       ],
       body: '{"a":1}',
       cache: "no-store",
+      redirect: "error",
     });
     expect(res).toEqual({ status: 201, statusText: "Created", bodyText: '{"state":true}' });
   });

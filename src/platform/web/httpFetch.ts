@@ -9,7 +9,7 @@ function errorMessage(e: unknown): string {
 
 /**
  * The browser's fetch as the request transport. It never rejects: no answer at all is status -1, and so is a
- * request still unanswered (or its body still unread) at its deadline.
+ * request still unanswered (or its body still unread) at its deadline, and a redirect, which is never followed.
  */
 export function createFetchTransport(
   fetchFn: FetchFunction = (input, init) => globalThis.fetch(input, init),
@@ -24,6 +24,8 @@ export function createFetchTransport(
           headers: request.headers.map(([name, value]): [string, string] => [name, value]),
           body: request.body,
           cache: "no-store",
+          // A redirect would carry the body (and its token) to an address the allow-list never saw.
+          redirect: "error",
         };
         if (signal) init.signal = signal;
         const res = await fetchFn(request.url, init);

@@ -2,7 +2,18 @@ import type { KeyValueStore } from "../ports";
 
 /** localStorage, for the app running in a browser. */
 export class LocalStorageStore implements KeyValueStore {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  constructor(
+    private readonly storage: Storage = window.localStorage,
+    private readonly events: Pick<Window, "addEventListener"> = window,
+  ) {}
+
+  /** The browser tells every other tab of the same origin about a change, never the tab that made it. */
+  watch(listener: (key: string | null, value: string | undefined) => void): void {
+    this.events.addEventListener("storage", (e: StorageEvent) => {
+      if (e.storageArea !== this.storage) return;
+      listener(e.key, e.key === null ? undefined : (e.newValue ?? undefined));
+    });
+  }
 
   async loadAll(): Promise<Record<string, string>> {
     const out: Record<string, string> = {};

@@ -12,6 +12,7 @@ import type {
 } from "../../route/records";
 import {
   coordinate,
+  firstOfEach,
   flag,
   identifier,
   listOf,
@@ -105,7 +106,7 @@ export interface RouteAnswer {
 }
 
 export const RouteAnswerSchema: v.GenericSchema<unknown, RouteAnswer> = v.object({
-  locations: listOf(StopSchema, "Stop"),
+  locations: firstOfEach(listOf(StopSchema, "Stop"), "Stop"),
   request: listOf(RequestGroupSchema, "Request group"),
   path: optionalRecord(PathSchema),
 });

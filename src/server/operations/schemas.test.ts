@@ -128,6 +128,22 @@ describe("stops and the route answer", () => {
     expect(reported.join("\n")).toContain("Request worker 0 left out");
   });
 
+  it("keeps the first stop of each id, whether the id comes as a number or as text", () => {
+    const answer = decode(RouteAnswerSchema, {
+      locations: [
+        { ...stop, id: 1, customerName: "first" },
+        { ...stop, id: 2 },
+        { ...stop, id: 1, customerName: "again" },
+        { ...stop, id: "2" },
+      ],
+    });
+    expect(answer.locations.map((s) => [s.id, s.customerName])).toEqual([
+      [1, "first"],
+      [2, undefined],
+    ]);
+    expect(reported).toHaveLength(2);
+  });
+
   it.each([
     ["not a list", { locations: "many", request: {}, path: "p" }],
     ["absent", {}],
@@ -223,6 +239,22 @@ describe("visit answers", () => {
       generalEvaluation: undefined,
     });
     expect(reported).toHaveLength(2);
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ["a number", 114, 114],
+    ["ASCII digits", " 114.5 ", 114.5],
+    ["Arabic-Indic digits", "١١٤", 114],
+    ["Eastern Arabic-Indic digits", "۱۱۴", 114],
+    ["an Arabic decimal separator", "١١٤٫٥", 114.5],
+    ["zero in Arabic-Indic digits", "٠", 0],
+    ["a currency after the number", "114 SAR", undefined],
+    ["null", null, undefined],
+    ["nothing", undefined, undefined],
+    ["a negative amount", "-5", undefined],
+    ["a list", [114], undefined],
+  ])("the amount due from %s", (_name, paidneed, want) => {
+    expect(decode(VisitRecordSchema, { shiftId: 1, paidneed }).paidneed).toBe(want);
   });
 
   it("rating rows that are not a list read as none", () => {

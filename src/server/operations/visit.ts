@@ -3,6 +3,7 @@
 import * as v from "valibot";
 import type { CustEvaluationPoint, EvaluationPoint, VisitDetailsRecord } from "../../visit/visitRecord";
 import {
+  amount,
   type Identifier,
   identifier,
   listOf,
@@ -35,7 +36,7 @@ export const VisitRecordSchema: v.GenericSchema<unknown, VisitDetailsRecord> = v
   shiftEnd: text,
   shiftStatus: textOrNumber,
   statusName: text,
-  paidneed: number,
+  paidneed: amount,
   contractNumber: text,
   contractid: optionalIdentifier,
   customerName: text,

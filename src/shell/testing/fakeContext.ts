@@ -72,8 +72,14 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
       history.push(`#${name}`);
       opened.push({ name, query: nav.queryFor(name) });
     },
+    openAsRoot: (name: PageName) => {
+      history.splice(0, history.length, `#${name}`);
+      opened.push({ name, query: nav.queryFor(name) });
+    },
     back: () => {
-      if (history.length > 1) history.pop();
+      if (history.length <= 1) return false;
+      history.pop();
+      return true;
     },
     history: () => [...history],
     removeHistoryEntries: (e) => {
@@ -170,6 +176,7 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     analytics: { sendGoogleAnalytics: () => {}, sendEventToGoogleAnalytics: () => {} },
     translate: () => {},
     onLanguageChange: () => {},
+    onSessionEnd: () => {},
     changeLanguage: () => {},
     isAndroid: false,
     isIos: false,

@@ -11,7 +11,26 @@ type SmartSelect = ReturnType<F7App["smartSelect"]["create"]>;
  * select keeps the labels it was created with otherwise).
  */
 export function choiceList(app: F7App, el: HTMLElement, options: ChoiceListOptions): void {
-  const followLanguage = (ss: SmartSelect): void => {
+  /**
+   * Framework7 destroys a list closed by a choice on a timer after it has closed, through the select's current
+   * list: a tap in between would open a list that is then destroyed in its place and could no longer close.
+   */
+  let justClosed = false;
+  const closed = (): void => {
+    justClosed = true;
+    // Queued after Framework7's own timer.
+    setTimeout(() => {
+      justClosed = false;
+    }, 0);
+  };
+  const beforeOpen = (ss: SmartSelect, prevent: () => void): void => {
+    if (justClosed) {
+      // The list opens once the old one is gone.
+      prevent();
+      setTimeout(() => ss.open(), 0);
+      return;
+    }
+    if (options.closeText !== undefined) return;
     const labels = app.params.smartSelect ?? {};
     ss.params.popupCloseLinkText = labels.popupCloseLinkText;
     ss.params.searchbarPlaceholder = labels.searchbarPlaceholder;
@@ -24,7 +43,7 @@ export function choiceList(app: F7App, el: HTMLElement, options: ChoiceListOptio
       popupCloseLinkText: options.closeText,
       setValueText: options.showValue,
       renderItem: options.renderItem,
-      on: options.closeText === undefined ? { beforeOpen: followLanguage } : undefined,
+      on: { beforeOpen, closed },
     }) as SmartSelectParams,
   );
 }

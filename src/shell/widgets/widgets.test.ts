@@ -110,9 +110,10 @@ describe("choice lists", () => {
     const renderItem = () => "<li></li>";
     choiceList(app, el, { showValue: true });
     choiceList(app, el, { showValue: false, closeText: "X", renderItem });
+    const on = expect.objectContaining({ beforeOpen: expect.any(Function), closed: expect.any(Function) });
     expect(app.params).toStrictEqual([
-      { el, openIn: "popup", closeOnSelect: true, setValueText: true },
-      { el, openIn: "popup", closeOnSelect: true, popupCloseLinkText: "X", setValueText: false, renderItem },
+      { el, openIn: "popup", closeOnSelect: true, setValueText: true, on },
+      { el, openIn: "popup", closeOnSelect: true, popupCloseLinkText: "X", setValueText: false, renderItem, on },
     ]);
   });
 });

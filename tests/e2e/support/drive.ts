@@ -28,6 +28,8 @@ export const ACCOUNTS = {
   noCar: seedAccount("nocar1"),
   /** A driver of a thirty-stop route. */
   longRoute: seedAccount("longroute1"),
+  /** A driver whose user name has four characters, the fewest allowed. */
+  shortName: seedAccount("sami"),
 } as const;
 export type Who = keyof typeof ACCOUNTS;
 
