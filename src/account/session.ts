@@ -39,6 +39,7 @@ export const SESSION_KEYS = [
   Keys.newCustomerLatitude,
   Keys.newCustomerLongitude,
   Keys.cameraDraft,
+  Keys.lastRoute,
   Keys.loginUsingSocial,
   Keys.userEntersCode,
   SHIFT_TYPE_KEY,

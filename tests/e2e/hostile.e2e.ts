@@ -16,6 +16,7 @@ import {
   details,
   detailsLoaded,
   messageBoxes,
+  noticeBar,
   openPopup,
   openVisit,
   routeDrawn,
@@ -443,7 +444,7 @@ test.describe("amounts due as the back office may write them", () => {
       await expect(payment.locator(".price-line")).toHaveText(new RegExp(`Price to pay\\s*${due}\\s*SAR`));
       await chooseFromSmartSelect(page, details(page).locator(".payment-method-select"), "cash");
       await payment.getByText("Payment", { exact: true }).click();
-      await expect(messageBoxes(page).locator(".dialog-text")).toHaveText("Payment was made successfully!");
+      await expect(noticeBar(page)).toContainText("Payment was made successfully!");
       const stored = (await backoffice.state())["payments"] as Array<{ amount: number }>;
       expect(stored.map((p) => p.amount)).toEqual([due]);
     });
@@ -518,7 +519,7 @@ test.describe("digits typed on an Arabic or Urdu keyboard", () => {
     await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: RECEIPT_PNG });
     await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
     await payment.getByText("Payment", { exact: true }).click();
-    await expect(messageBoxes(page).locator(".dialog-text")).toHaveText("Payment was made successfully!");
+    await expect(noticeBar(page)).toContainText("Payment was made successfully!");
     await closeMessageBox(page);
     const payments = (await backoffice.state())["payments"] as Array<{ paymentCode: string }>;
     expect(payments.map((p) => p.paymentCode)).toEqual(["TX-778 01"]);
