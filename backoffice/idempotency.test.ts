@@ -123,7 +123,7 @@ describe("the phone's action time", () => {
       {
         path: "api/Notification/AboutToArriveNotification",
         idempotencyKey: "notice-1",
-        at: state.notifications[0]?.at,
+        at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
         ...(stored === undefined ? {} : { actionTime: stored }),
       },
     ]);

@@ -15,6 +15,7 @@ import { createDistanceMemory } from "../src/route/distanceMemory";
 import type { StopRecord } from "../src/route/records";
 import { FIRST_BATCH as APP_FIRST_BATCH, reorderPointsByGoogleLocation } from "../src/route/roadDistance";
 import { fullPassOrder } from "../src/route/testing/fakeRoute";
+import { generatedStop } from "../src/route/testing/roadLikeCity";
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -73,19 +74,7 @@ function randomPoint(random: () => number): GeoPosition {
 function makeRoute(n: number, seed: number): { housing: GeoPosition; stops: StopRecord[] } {
   const random = lcg(seed);
   const housing = randomPoint(random);
-  const stops = Array.from({ length: n }, (_, i) => {
-    const p = randomPoint(random);
-    return {
-      id: `stop-${i}`,
-      shiftId: `shift-${i}`,
-      shiftStatus: "0",
-      latitude: p.latitude,
-      longitude: p.longitude,
-      order: i + 1,
-      statusName: "Paid",
-      isArrived: "False",
-    } satisfies StopRecord;
-  });
+  const stops = Array.from({ length: n }, (_, i) => generatedStop(i, randomPoint(random)));
   return { housing, stops };
 }
 

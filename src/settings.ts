@@ -34,6 +34,8 @@ export interface Settings {
   ticketGroupId: string;
   /** Sends an `Idempotency-Key` with every write; off until the back office is known to accept the header. */
   idempotencyKeys: boolean;
+  /** Sends the phone's time of a queued action as `X-Action-Time`; off until the back office accepts the header. */
+  actionTimeHeader: boolean;
 }
 
 export type RawEnv = Record<string, string | boolean | undefined>;
@@ -106,5 +108,6 @@ export function readSettings(env: RawEnv, origin: string): Settings {
     ticketTypeId: text(env, "VITE_TICKET_TYPE_ID", "1ea9db9c-8f7d-ea11-a82b-000d3abaded5"),
     ticketGroupId: text(env, "VITE_TICKET_GROUP_ID", "3cff86fa-647d-ea11-a82b-000d3abaded5"),
     idempotencyKeys: text(env, "VITE_IDEMPOTENCY_KEYS") === "true",
+    actionTimeHeader: text(env, "VITE_ACTION_TIME_HEADER") === "true",
   };
 }

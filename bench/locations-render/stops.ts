@@ -29,7 +29,7 @@ export interface BenchData {
 }
 
 /** Seeds of consecutive routes (day by day, each shift type and car) from `firstDay` on, `count` in all. */
-function seedsFrom(firstDay: number, count: number): StopSeed[] {
+export function seedsFrom(firstDay: number, count: number): StopSeed[] {
   const out: StopSeed[] = [];
   for (let day = firstDay; out.length < count; day++) {
     for (const shift of shiftTypeSeeds) {

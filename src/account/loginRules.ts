@@ -37,6 +37,8 @@ export interface LoginFormState {
   submittedLogin: boolean;
   /** Set at every submission, cleared each time the form is reset. */
   loginReset: boolean;
+  /** The last press found the phone without a connection: nothing was sent, and the form says why. */
+  offline?: boolean;
 }
 
 export function isFormValid(state: Pick<LoginFormState, "userName" | "password">): boolean {

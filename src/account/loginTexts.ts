@@ -4,6 +4,11 @@ import type { Trilingual } from "../localisation/language";
 
 export const LoginTexts = {
   button: { AR: "دخول", EN: "Login", URDU: "داخل" },
+  offline: {
+    AR: "تسجيل الدخول يحتاج إلى اتصال بالإنترنت. حاول مرة أخرى عند عودة الاتصال.",
+    EN: "Signing in needs a connection. Try again once you are online.",
+    URDU: "سائن ان کے لیے انٹرنیٹ کنکشن درکار ہے۔ کنکشن واپس آنے پر دوبارہ کوشش کریں۔",
+  },
   userName: {
     required: { AR: "يجب إدخال إسم المستخدم", EN: "You must enter user name", URDU: "نام صارف داخل ہونا چاہیئے" },
     tooShort: {

@@ -7,17 +7,22 @@ import { applyScript } from "../localisation/script";
 import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
 import { createConnectScreen } from "../pages/connect/connect";
 import type { PlatformAdapters } from "../platform/adapters";
+import type { PendingActions } from "../platform/ports";
+import { createKeptDay, noPendingActionsYet } from "../route/keptDay";
+import { readRouteUser } from "../route/session";
 import { createAppServices } from "../server/appServices";
 import { setDecodeLog } from "../server/decode";
 import { readSettings } from "../settings";
 import { createAnalytics } from "../shell/analytics";
-import type { AppContext } from "../shell/context";
+import { createConnection } from "../shell/connection";
+import type { AppContext, OfflineServices } from "../shell/context";
 import { DeviceEvents } from "../shell/deviceEvents";
 import { takeOverFirstScreen } from "../shell/firstScreen";
 import { FrameworkShell } from "../shell/framework";
 import { holdReports } from "../shell/heldReports";
 import { Navigation } from "../shell/navigation";
 import { createNotices } from "../shell/notices";
+import { createOfflineBanner } from "../shell/offlineBanner";
 import { PageRegistry } from "../shell/pageHandles";
 import { afterFirstPaint } from "../shell/schedule";
 import { createMainController, signedIn } from "../shell/sideMenu";
@@ -27,6 +32,7 @@ import { createFrameworkWidgets } from "../shell/widgets";
 import { CookieService } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { decodeDraft, resumeQuery } from "../visit/cameraDraft";
+import { setUpOutbox } from "./outboxSetup";
 import { fetchHomeEarly, screens } from "./screens";
 
 const errorLog = { error: (line: string) => console.error(line) };
@@ -78,6 +84,28 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   // 3. Arabic until the user picks a language.
   if (storedLang() === undefined) cookies.setCookie(LANG_KEY, "AR");
 
+  // The day kept on the phone, for the signed-in driver only.
+  // The outbox is built further down; until then nothing kept may go.
+  let outboxQueue: PendingActions | undefined;
+  const pending: PendingActions = {
+    hasPendingFor: (filter) => outboxQueue?.hasPendingFor(filter) ?? true,
+    pendingCount: () => outboxQueue?.pendingCount() ?? noPendingActionsYet.pendingCount(),
+    subscribe: (listener) => outboxQueue?.subscribe(listener) ?? (() => {}),
+  };
+  const kept = createKeptDay({
+    store: platform.durable,
+    driver: () => {
+      const user = readRouteUser(cookies);
+      const id = user?.id ?? user?.["userName"];
+      return id === undefined || id === null || id === "" ? undefined : String(id);
+    },
+    pending,
+    now: () => new Date(),
+    log: errorLog,
+  });
+  const connection = createConnection(globalThis.navigator?.onLine !== false);
+  const offline: OfflineServices = { ...connection, kept, pending };
+
   const sessionEndListeners: Array<() => void> = [];
   const session = createSession({
     cookies,
@@ -87,6 +115,8 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     forgetUser: () => {
       shell.closePopups();
       ctx.menu.drawMenu();
+      // The kept day is the driver's: it goes with his session (but what actions still wait for).
+      void kept.forget();
       for (const fn of sessionEndListeners) {
         try {
           fn();
@@ -108,7 +138,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
 
   // 4. Every failed request is logged by the request client; answers that cannot be used, by their decoding.
   setDecodeLog((line) => errorLog.error(line));
-  const { call, pendingWrites } = createAppServices({
+  const services = createAppServices({
     settings,
     cookies,
     transport: platform.transport,
@@ -123,6 +153,20 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     openConnectPage: () => shell.openConnect(),
     liftWaits: () => liftWaitLayers(root, shell),
   });
+  const { call, pendingWrites } = services;
+  const queue = setUpOutbox({
+    store: platform.durable,
+    services,
+    call,
+    settings,
+    cookies,
+    device: platform.device,
+    widgets,
+    dialogs: shell,
+    lang: () => currentLanguage(cookies),
+    log: errorLog,
+  });
+  outboxQueue = queue.outbox;
 
   const languageListeners: Array<() => void> = [];
   const pageRoots = () => [...registry.handles.values()].map((h) => h.el as ParentNode);
@@ -157,8 +201,12 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     busy: shell,
     widgets,
     call,
+    outbox: queue.outbox,
+    outboxPanel: queue.panel,
+    online: queue.online,
     device: platform.device,
     ports,
+    offline,
     session,
     menu: { drawMenu: () => {} },
     analytics,
@@ -190,7 +238,18 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   afterFirstPaint(() => {
     shell.installPanel().catch((e: unknown) => errorLog.error(`The side panel could not be installed: ${String(e)}`));
   });
-  const device = new DeviceEvents(shell.backKeyView(), () => platform.device.exitApp());
+  const banner = createOfflineBanner(root, {
+    lang: () => currentLanguage(cookies),
+    waiting: () => pending.pendingCount(),
+  });
+  pending.subscribe(() => banner.redraw());
+  languageListeners.push(() => banner.redraw());
+  const device = new DeviceEvents(shell.backKeyView(), () => platform.device.exitApp(), {
+    hasKeptDay: () => kept.hasRoute(),
+    connectionChanged: (online) => connection.set(online),
+    showBanner: () => banner.show(),
+    hideBanner: () => banner.hide(),
+  });
   // While a write is out its screen stays blocked: the back key would lift the busy indicator and invite a second send.
   platform.device.onBackKey(() => {
     if (pendingWrites() === 0) device.onBackKey();
@@ -198,8 +257,11 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
   platform.device.onOffline(() => device.onOffline());
   platform.device.onOnline(() => device.onOnline());
 
+  queue.panel.attach(root);
+  // Logout would leave the waiting actions without anyone to send them: refused until they are sent.
+  const guardedSession = { endSession: () => queue.panel.unlessWaiting(() => session.endSession()) };
   ctx.menu = createMainController(
-    { ...ctx, closePanel: () => shell.app.panel.close(undefined, true) },
+    { ...ctx, session: { ...session, ...guardedSession }, closePanel: () => shell.app.panel.close(undefined, true) },
     root,
     afterFirstPaint,
   );
@@ -224,6 +286,8 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
 
   // 6. Where the user goes first; back at the visit when the system ended the app while its camera was open.
   session.enterApplication();
+  // Started without a connection: as if it had just been lost, once the kept records are listed.
+  if (!connection.online()) void kept.ready().then(() => device.onOffline());
   const draft = decodeDraft(cookies.getCookie(Keys.cameraDraft));
   if (draft && session.readUser() && cookies.getCookie(Keys.appToken)) {
     navigation.goToPage("locationDetails", resumeQuery(draft));

@@ -49,6 +49,11 @@ export const FailureTexts = {
     AR: "تعذر فتح تقييم العميل. حاول مرة أخرى.",
     URDU: "کلائنٹ کی درجہ بندی نہیں کھل سکی۔ دوبارہ کوشش کریں۔",
   },
+  codeResend: {
+    EN: "The code could not be sent. Try again.",
+    AR: "تعذر إرسال الكود. حاول مرة أخرى.",
+    URDU: "کوڈ نہیں بھیجا جا سکا۔ دوبارہ کوشش کریں۔",
+  },
   signIn: {
     EN: "The sign-in could not be completed. Try again.",
     AR: "تعذر إتمام تسجيل الدخول. حاول مرة أخرى.",
@@ -105,4 +110,14 @@ export function tellFailure(
     return;
   }
   boxes.openFrameworkModal(FAILURE_TITLE, text[lang], "alert", onClose && (() => onClose()));
+}
+
+/** A queued action the back office refused: its own words when it gave some, else the action's failure text. */
+export function tellRefusal(boxes: MessageBoxes, lang: Lang, reason: string, fallback: Trilingual): void {
+  boxes.openFrameworkModal(FAILURE_TITLE, reason.trim() === "" ? fallback[lang] : reason, "alert");
+}
+
+/** An online-only action asked for without a connection: said plainly, never kept for later. */
+export function tellOffline(boxes: MessageBoxes, lang: Lang, text: Trilingual): void {
+  boxes.openFrameworkModal(FAILURE_TITLE, text[lang], "alert");
 }

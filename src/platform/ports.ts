@@ -24,6 +24,16 @@ export interface DurableStore {
   keys(): Promise<string[]>;
 }
 
+/** What the queue of actions not yet sent tells the rest of the app (the outbox has these methods). */
+export interface PendingActions {
+  /** Whether actions of any driver wait to be sent for these days or visits (shift ids as text). */
+  hasPendingFor(filter: { days?: readonly string[]; visitIds?: readonly string[] }): boolean;
+  /** How many of the signed-in driver's actions wait to be sent. */
+  pendingCount(): number;
+  /** Called after every change of the actions; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
 export type PlatformName = "android" | "ios" | "web";
 
 export interface DeviceBridge {

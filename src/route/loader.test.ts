@@ -1,16 +1,19 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Lang } from "../localisation/language";
 import type { RoadDistancePort } from "../platform/ports";
 import { answered, EMPTY_ANSWER, failed, fakeCall } from "../server/testing/results";
 import type { RequestData } from "../server/types";
+import { MemoryDurableStore } from "../shell/testing/memoryDurableStore";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys } from "../store/keys";
+import { createKeptDay, noPendingActionsYet } from "./keptDay";
 import type { RouteLength, RouteLoaderDeps } from "./loader";
 import { ROUTE_NOT_REGISTERED, RouteLoader, routeOverlayText } from "./loader";
 import type { PathStopEntry, RouteQuery } from "./pathRequests";
 import type { StopRecord } from "./records";
 import { ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
-import { functionPort, makeStop, planePort } from "./testing/fakeRoute";
+import { makeStop, planePort } from "./testing/fakeRoute";
+import { oneWayPort, oneWayStops } from "./testing/oneWayStops";
 
 interface SentRequest {
   method: string;
@@ -54,6 +57,10 @@ interface Setup {
   storeFails?: boolean;
   /** Paths whose requests fail right now. */
   failing?: Set<string>;
+  /** The phone's connection, switched by the test; with it the loads are kept. */
+  connection?: { online: boolean };
+  /** The phone's durable store, shared by screens made one after another (a restart). */
+  durable?: MemoryDurableStore;
   /** The path whose request ends the session (a 401: the user record is gone when its failure arrives). */
   sessionEndsAt?: string;
 }
@@ -115,10 +122,23 @@ function setup(options: Setup) {
     lang: () => options.lang ?? "EN",
     busy: { showBusy: () => events.push("busy"), hideBusy: () => events.push("unbusy") },
   };
+  const connection = options.connection;
+  const kept = createKeptDay({
+    store: options.durable ?? new MemoryDurableStore(),
+    driver: () => "u1",
+    pending: noPendingActionsYet,
+    now: () => new Date(2025, 11, 24, 9, 12),
+    log: { error: () => {} },
+  });
+  if (connection) {
+    deps.kept = kept;
+    deps.online = () => connection.online;
+    deps.now = () => new Date(2025, 11, 24, 9, 12);
+  }
   const loaded: unknown[] = [];
   const loader = new RouteLoader(deps, (s) => loaded.push(s));
   const user = () => JSON.parse(cookies.getCookie(Keys.userLoggedIn) ?? "{}");
-  return { loader, server, events, boxes, distances, loaded, user };
+  return { loader, server, events, boxes, distances, loaded, user, kept };
 }
 
 const ids = (stops: readonly StopRecord[]) => stops.map((s) => s.id);
@@ -636,26 +656,64 @@ describe("loading again after a first load that registered nothing", () => {
   });
 });
 
+describe("without a connection", () => {
+  it("asks nothing and shows the route kept at the last load, in its order, with its age", async () => {
+    const connection = { online: true };
+    const durable = new MemoryDurableStore();
+    const t = setup({ stops: spreadStops(), connection, durable });
+    const online = await t.loader.loadDriverLocationsInDb(query, true);
+    const shown = ids(online.allLocations);
+    expect(shown).toEqual(["near", "mid", "far"]);
+    await vi.waitFor(() => expect(durable.records.size).toBe(1));
+
+    connection.online = false;
+    const sent = t.server.sent.length;
+    // A fresh screen (as after a restart) has only the phone's copy to show.
+    const fresh = setup({ stops: [], connection, durable });
+    for (const [name, loader] of [
+      ["same screen", t.loader],
+      ["fresh screen", fresh.loader],
+    ] as const) {
+      const state = await loader.loadDriverLocationsInDb(query, true, "Google");
+      expect(ids(state.allLocations), name).toEqual(shown);
+      expect(state, name).toMatchObject({ fromKept: true, notKept: false, orderingOffline: true, isLoaded: true });
+      expect(new Date(state.keptAt ?? "").getMinutes(), name).toBe(12);
+    }
+    expect(t.server.sent.length).toBe(sent);
+    expect(fresh.server.sent).toEqual([]);
+  });
+
+  it("says in place that a day not kept cannot be shown, and loads it once asked again online", async () => {
+    const connection = { online: false };
+    const t = setup({ stops: spreadStops(), connection });
+    const state = await t.loader.loadDriverLocationsInDb(query, true);
+    expect(state).toMatchObject({ notKept: true, noLocations: false, loadFailed: false, isLoaded: true });
+    expect(t.server.sent).toEqual([]);
+    expect(t.events.at(-1)).toBe("hide");
+
+    connection.online = true;
+    const again = await t.loader.retry();
+    expect(again).toMatchObject({ notKept: false, fromKept: false });
+    expect(ids(again.allLocations)).toHaveLength(3);
+  });
+
+  it("a connection lost while the route loads ends in the kept route, not a failed load", async () => {
+    const connection = { online: true };
+    const failing = new Set<string>();
+    const t = setup({ stops: spreadStops(), connection, failing });
+    await t.loader.loadDriverLocationsInDb(query, true);
+    failing.add("api/DriverShift/GetLocations");
+    const reload = t.loader.loadDriverLocationsInDb(query, false);
+    connection.online = false;
+    const state = await reload;
+    expect(state).toMatchObject({ fromKept: true, loadFailed: false, reloadFailed: false });
+    expect(ids(state.allLocations)).toEqual(["near", "mid", "far"]);
+  });
+});
+
 describe("the road length of the route shown", () => {
-  // From the housing (24.7, 46.7): A is nearest, but the legs out of A are long; C → B → A is cheap one way only.
-  const at = (latitude: number) => ({ latitude, longitude: 46.7 });
-  const names: Record<string, string> = { "24.7": "H", "24.701": "A", "24.702": "B", "24.703": "C" };
-  const oneWay: Record<string, number> = {
-    "H>A": 1000,
-    "H>B": 2000,
-    "H>C": 3000,
-    "A>B": 10_000,
-    "A>C": 10_000,
-    "B>A": 1000,
-    "B>C": 1000,
-    "C>A": 10_000,
-    "C>B": 1000,
-  };
-  const road = () => functionPort((a, b) => oneWay[`${names[a.latitude]}>${names[b.latitude]}`]);
-  const stops = () =>
-    (["A", "B", "C"] as const).map((id, i) =>
-      makeStop({ id, order: i + 1, shiftStatus: id === "B" ? "13" : "0", ...at(24.701 + i / 1000) }),
-    );
+  const stops = () => oneWayStops((id) => ({ shiftStatus: id === "B" ? "13" : "0" }));
+  const road = oneWayPort;
 
   it.each<[string, "Shortest" | "Google" | "DeliveryNo", string[], RouteLength | undefined]>([
     [

@@ -10,6 +10,7 @@ import type { HousingAnswer } from "../server/operations/route";
 import { isSuccessStatus } from "../server/responseHandling";
 import { dataOf, type Failure, failureOf } from "../server/types";
 import type { CookieService } from "../store/cookies";
+import type { KeptDay } from "./keptDay";
 import { numberByPosition } from "./manualOrder";
 import {
   reorderCheckPointsByActualEndTime,
@@ -73,6 +74,11 @@ export interface RouteLoaderDeps {
   busy?: BusyIndicator;
   /** Where a failure that escaped the chain is written. */
   log?: ErrorLog;
+  /** The day kept on the phone: each good load is kept, and shown instead while the phone is offline. */
+  kept?: Pick<KeptDay, "keepRoute" | "route">;
+  /** False while the phone has no connection: nothing is asked of the back office then. */
+  online?(): boolean;
+  now?(): Date;
   /** Stops asked from each point by straight line for "Shortest route". */
   shortestRouteNeighbours?: number;
 }
@@ -101,6 +107,14 @@ export interface RouteScreenState {
   loadFailed: boolean;
   /** A reload failed: the cards of the last good load are kept, with a short notice. */
   reloadFailed: boolean;
+  /** When the route shown was loaded from the back office (ISO 8601); undefined before any. */
+  keptAt: string | undefined;
+  /** The route shown is the one kept on the phone, read while offline. */
+  fromKept: boolean;
+  /** Offline, and no route of this day and shift type is kept: nothing to show. */
+  notKept: boolean;
+  /** An ordering was asked for offline: the kept order stays. */
+  orderingOffline: boolean;
   /** The road length of the order shown; undefined when it is not known. */
   routeLength: RouteLength | undefined;
 }
@@ -118,6 +132,7 @@ interface GoodLoad {
   locations: StopRecord[];
   requests: RequestGroup[];
   IsStartingToDeliver: boolean;
+  keptAt: string | undefined;
 }
 
 function queryKey(query: RouteQuery): string {
@@ -200,6 +215,10 @@ export class RouteLoader {
     isOrdered: false,
     loadFailed: false,
     reloadFailed: false,
+    keptAt: undefined,
+    fromKept: false,
+    notKept: false,
+    orderingOffline: false,
     routeLength: undefined,
   };
 
@@ -217,6 +236,8 @@ export class RouteLoader {
 
   /** The status filter of the load under way; the route is always fetched whole. */
   private shownStatus = EVERY_STATUS;
+  /** The day and shift type of the last load asked for. */
+  private lastQuery: RouteQuery | undefined;
   /** The length of the last road-ordered route and the stops it is for, in order: shown while that order is. */
   private measured: { ids: string; length: RouteLength } | undefined;
 
@@ -233,9 +254,14 @@ export class RouteLoader {
       loadFailed: false,
       reloadFailed: false,
       routeLength: undefined,
+      keptAt: undefined,
+      fromKept: false,
+      notKept: false,
+      orderingOffline: false,
     } satisfies RouteScreenState);
     this.OrderType = undefined;
     this.lastGood = undefined;
+    this.lastQuery = undefined;
     this.current = undefined;
     this.needsFirstLoad = false;
     this.shownStatus = EVERY_STATUS;
@@ -258,6 +284,8 @@ export class RouteLoader {
     orderType?: OrderTypeKey,
   ): Promise<RouteScreenState> {
     this.current = { query, run: () => this.loadDriverLocationsInDb(query, automaticAllowed, orderType) };
+    this.lastQuery = query;
+    if (this.offline()) return this.fromKept(query, orderType !== undefined && orderType !== "Manual");
     return this.guarded(async () => {
       this.state.allLocations = [];
       this.state.requests = [];
@@ -308,6 +336,8 @@ export class RouteLoader {
    */
   resetLocationOrder(query: RouteQuery): Promise<RouteScreenState> {
     this.current = { query, run: () => this.resetLocationOrder(query) };
+    this.lastQuery = query;
+    if (this.offline()) return this.fromKept(query, true);
     return this.guarded(async () => {
       this.OrderType = undefined;
       this.deps.overlay.setText?.(routeOverlayText(this.deps.lang()));
@@ -338,6 +368,8 @@ export class RouteLoader {
   /** Reads the path's stop states and marks the shown stops; with no states the empty notice shows. */
   syncLocationsWithDb(): Promise<RouteScreenState> {
     this.current = { query: undefined, run: () => this.syncLocationsWithDb() };
+    // Offline the marks cannot be read back: the route stays as shown.
+    if (this.offline() && this.lastQuery) return this.fromKept(this.lastQuery, false);
     return this.guarded(() => this.sync());
   }
 
@@ -537,6 +569,11 @@ export class RouteLoader {
     this.state.isLoaded = true;
     this.state.loadFailed = false;
     this.state.reloadFailed = false;
+    this.state.fromKept = false;
+    this.state.notKept = false;
+    this.state.orderingOffline = false;
+    this.state.keptAt = (this.deps.now?.() ?? new Date()).toISOString();
+    this.keep();
     const key = this.current?.query ? queryKey(this.current.query) : this.lastGood?.queryKey;
     if (key !== undefined) {
       this.lastGood = {
@@ -545,17 +582,92 @@ export class RouteLoader {
         locations: this.state.locations,
         requests: this.state.requests,
         IsStartingToDeliver: this.state.IsStartingToDeliver,
+        keptAt: this.state.keptAt,
       };
     }
     this.onLoaded?.(this.state);
     return this.state;
   }
 
+  private offline(): boolean {
+    return this.deps.online !== undefined && !this.deps.online();
+  }
+
+  /** The route just loaded, kept on the phone as shown; written in the background. */
+  private keep(): void {
+    const query = this.lastQuery;
+    if (!query || !this.deps.kept || this.state.allLocations.length === 0) return;
+    void this.deps.kept
+      .keepRoute({
+        selectedDate: query.selectedDate,
+        shiftType: String(query.shiftType ?? ""),
+        allLocations: this.state.allLocations,
+        requests: this.state.requests,
+        isStartingToDeliver: this.state.IsStartingToDeliver,
+        isOrdered: this.state.isOrdered,
+        path: readRouteUser(this.deps.cookies)?.path ?? null,
+      })
+      .catch((e: unknown) => this.deps.log?.error(`The route could not be kept: ${String(e)}`));
+  }
+
+  /**
+   * Offline: nothing is asked of the back office. The route shown stays when it is this day's; otherwise the
+   * route kept on the phone is shown, or, when none is kept, the screen says so.
+   */
+  private async fromKept(query: RouteQuery, orderingAsked: boolean): Promise<RouteScreenState> {
+    this.deps.busy?.hideBusy();
+    this.deps.overlay.hide();
+    this.shownStatus = query.status;
+    const good = this.lastGood;
+    const state = this.state;
+    if (good && good.queryKey === queryKey(query) && good.allLocations.length > 0) {
+      // What this screen shows already holds the driver's latest changes.
+      state.allLocations = good.allLocations;
+      state.requests = good.requests;
+      state.IsStartingToDeliver = good.IsStartingToDeliver;
+      state.keptAt = good.keptAt;
+      state.fromKept = true;
+      state.notKept = false;
+    } else {
+      const kept = await this.deps.kept?.route(query.selectedDate, String(query.shiftType ?? ""));
+      state.allLocations = kept?.allLocations ?? [];
+      state.requests = kept?.requests ?? [];
+      state.IsStartingToDeliver = kept?.isStartingToDeliver ?? false;
+      state.isOrdered = kept?.isOrdered ?? false;
+      state.keptAt = kept?.keptAt;
+      state.fromKept = kept !== undefined;
+      state.notKept = kept === undefined;
+      if (kept) {
+        this.lastGood = {
+          queryKey: queryKey(query),
+          allLocations: kept.allLocations,
+          locations: kept.allLocations,
+          requests: kept.requests,
+          IsStartingToDeliver: kept.isStartingToDeliver,
+          keptAt: kept.keptAt,
+        };
+      }
+    }
+    state.locations = stopsShownUnder(state.allLocations, query.status);
+    state.noLocations = !state.notKept && state.locations.length === 0;
+    const measured = this.measured;
+    state.routeLength = measured && measured.ids === routeIds(state.allLocations) ? measured.length : undefined;
+    state.orderingOffline = orderingAsked && !state.notKept;
+    state.isLoaded = true;
+    state.loadFailed = false;
+    state.reloadFailed = false;
+    this.onLoaded?.(state);
+    return state;
+  }
+
   /**
    * A request of the load failed (the request client has shown any message of the server's). A reload of the
    * route shown keeps its cards with a notice; any other load shows the failed state with Retry.
    */
-  private markFailed(): RouteScreenState {
+  private markFailed(): RouteScreenState | Promise<RouteScreenState> {
+    // The connection went while the route loaded.
+    const asked = this.current?.query ?? this.lastQuery;
+    if (this.offline() && asked) return this.fromKept(asked, false);
     this.deps.busy?.hideBusy();
     this.deps.overlay.hide();
     const query = this.current?.query;

@@ -6,7 +6,8 @@ import { stopPosition } from "./records";
 import { ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
 import { exactShortestPath, flatCostTable, pathCost, searchShortestPath } from "./routeSearch";
 import { nearestNextRoute, orderByShortestRoute } from "./shortestRoute";
-import { functionPort, key, makeStop } from "./testing/fakeRoute";
+import { functionPort, makeStop } from "./testing/fakeRoute";
+import { oneWayPort, oneWayStops } from "./testing/oneWayStops";
 import { cityRoute, roadLikeMetres, seededRandom } from "./testing/roadLikeCity";
 
 const housing: GeoPosition = { latitude: 24.7, longitude: 46.7 };
@@ -102,12 +103,6 @@ describe("search on a table of costs", () => {
   });
 });
 
-/** A port over a table of directed road metres between named points; other pairs fail. */
-function directedPort(points: Record<string, GeoPosition>, metres: Record<string, number>) {
-  const name = (p: GeoPosition) => Object.keys(points).find((k) => key(points[k] as GeoPosition) === key(p));
-  return functionPort((a, b) => metres[`${name(a)}>${name(b)}`]);
-}
-
 describe("shortest route", () => {
   it.each([4, 6, 8, 9])("on %i stops with every pair asked, is as short as the best of every order", async (n) => {
     for (const seed of [1, 2, 3]) {
@@ -151,31 +146,8 @@ describe("shortest route", () => {
     }
   });
 
-  // H, A, B, C: A is nearest, but leaving A is long both ways; C → B → A is cheap one way only.
-  const points = {
-    H: housing,
-    A: { latitude: 24.701, longitude: 46.7 },
-    B: { latitude: 24.702, longitude: 46.7 },
-    C: { latitude: 24.703, longitude: 46.7 },
-  };
-  const oneWay: Record<string, number> = {
-    "H>A": 1000,
-    "H>B": 2000,
-    "H>C": 3000,
-    "A>B": 10_000,
-    "A>C": 10_000,
-    "B>A": 1000,
-    "B>C": 1000,
-    "C>A": 10_000,
-    "C>B": 1000,
-  };
-  const threeStops = () =>
-    (["A", "B", "C"] as const).map((id) =>
-      makeStop({ id, latitude: points[id].latitude, longitude: points[id].longitude }),
-    );
-
   it("follows one-way roads: the reverse of a cheap leg is not assumed cheap", async () => {
-    const found = await orderByShortestRoute(directedPort(points, oneWay), housing, threeStops(), "EN", {
+    const found = await orderByShortestRoute(oneWayPort(), housing, oneWayStops(), "EN", {
       memory: createDistanceMemory(),
     });
     expect(found.stops.map((s) => [s.id, s.distance])).toEqual([
@@ -187,8 +159,8 @@ describe("shortest route", () => {
   });
 
   it("with two stops, goes to the farther first when the way back from it is short", async () => {
-    const two = threeStops().slice(0, 2);
-    const found = await orderByShortestRoute(directedPort(points, oneWay), housing, two, "EN", {
+    const two = oneWayStops().slice(0, 2);
+    const found = await orderByShortestRoute(oneWayPort(), housing, two, "EN", {
       memory: createDistanceMemory(),
     });
     expect(found.stops.map((s) => [s.id, s.distance])).toEqual([
@@ -199,8 +171,8 @@ describe("shortest route", () => {
   });
 
   it("keeps a stop without a usable position first, as nearest-next does, and orders the others", async () => {
-    const stops = [...threeStops(), makeStop({ id: "X", latitude: "", longitude: "" })];
-    const found = await orderByShortestRoute(directedPort(points, oneWay), housing, stops, "EN", {
+    const stops = [...oneWayStops(), makeStop({ id: "X", latitude: "", longitude: "" })];
+    const found = await orderByShortestRoute(oneWayPort(), housing, stops, "EN", {
       memory: createDistanceMemory(),
     });
     expect(found.stops.map((s) => s.id)).toEqual(["X", "C", "B", "A"]);

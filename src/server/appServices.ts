@@ -7,11 +7,12 @@ import { Keys } from "../store/keys";
 import { Messages } from "./messages";
 import { type Call, createCall } from "./operations/contract";
 import { allowListFor, guardTransport } from "./originGuard";
+import { type SendVerdict, verdictOf } from "./outbox/actionRules";
 import { buildRequest, fullAddress } from "./requestBuilder";
 import { deadlineFor, IDEMPOTENCY_HEADER, newIdempotencyKey } from "./requestKinds";
-import { type Decision, failureLogLines, interpretResponse, type Outcome } from "./responseHandling";
+import { type Decision, failureLogLines, interpretResponse, isSuccessStatus, type Outcome } from "./responseHandling";
 import { drawNonce, type RandomSource } from "./signature";
-import type { Exchange, OutgoingRequest, Result } from "./types";
+import type { Exchange, OutgoingRequest, RequestData, Result } from "./types";
 import { createWatchdog, type IntervalTimer } from "./watchdog";
 
 export interface AppServicesDeps {
@@ -31,9 +32,23 @@ export interface AppServicesDeps {
   random?: RandomSource;
 }
 
+/** One queued write as it goes out: the same key and tap time on every try. */
+export interface QueuedSend {
+  path: string;
+  body: RequestData;
+  key: string;
+  /** ISO 8601 with offset; sent as `X-Action-Time` when the back office accepts it. */
+  actionTime: string;
+}
+
 export interface AppServices {
   /** The one way to call the back office. */
   call: Call;
+  /**
+   * Sends a queued write without any box: the outbox shows what happened on the card. A 401 still tells the driver
+   * once and ends the session.
+   */
+  sendQueued(action: QueuedSend): Promise<SendVerdict>;
   /** How many writes are out and not yet answered; their screens stay blocked meanwhile. */
   pendingWrites(): number;
 }
@@ -50,6 +65,8 @@ const cryptoRandom: RandomSource = (buf) => {
 function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+export const ACTION_TIME_HEADER = "X-Action-Time";
 
 /** The requests that start a session, sent while none exists. */
 const SESSION_OPENERS = ["api/account/login", "api/account/verifycode", "api/account/regenratecode"];
@@ -189,5 +206,63 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     }
   };
 
-  return { call: createCall(exchange), pendingWrites: () => writesOut };
+  const sendQueued = async (action: QueuedSend): Promise<SendVerdict> => {
+    if (!deps.cookies.getCookie(Keys.appToken)) return { kind: "signedOut" };
+    const lang = currentLanguage(deps.cookies);
+    const url = fullAddress(deps.settings.serverBaseUrl, lang, action.path);
+    let response: HttpResponse;
+    try {
+      const request = buildRequest({
+        settings: deps.settings,
+        method: "POST",
+        path: action.path,
+        data: action.body,
+        token: deps.cookies.getCookie(Keys.appToken),
+        playerId: deps.cookies.getCookie(Keys.deviceId),
+        lang,
+        nonce: drawNonce(random),
+        platform: deps.device.platform(),
+        appVersion: await deps.device.appVersion().catch(() => ""),
+      });
+      request.deadlineMs = deadlineFor("write", request.body);
+      const extra: Array<readonly [string, string]> = [];
+      if (deps.settings.idempotencyKeys) extra.push([IDEMPOTENCY_HEADER, action.key]);
+      if (deps.settings.actionTimeHeader) extra.push([ACTION_TIME_HEADER, action.actionTime]);
+      request.headers = [...request.headers, ...extra];
+      writesOut += 1;
+      try {
+        response = await transport.send(request);
+      } finally {
+        writesOut -= 1;
+      }
+    } catch (e) {
+      response = { status: -1, statusText: errorMessage(e), bodyText: "" };
+    }
+    let decision: Decision;
+    try {
+      decision = interpretResponse(response, lang);
+    } catch (e) {
+      logError("An answer could not be handled", e);
+      return { kind: "unclear", noAnswer: false };
+    }
+    if (decision.logFailure) for (const line of failureLogLines(url, response)) deps.log.error(line);
+    if (decision.endSession) {
+      if (decision.box) showBox(decision.box);
+      try {
+        deps.endSession();
+      } catch (e) {
+        logError("The session could not be ended", e);
+      }
+    }
+    const success = isSuccessStatus(response.status);
+    return verdictOf({
+      status: response.status,
+      succeeded: success && decision.box === undefined,
+      unreadable: success && decision.logFailure === true,
+      serverText: decision.box?.text,
+      data: decision.outcome?.kind === "data" ? decision.outcome.data : undefined,
+    });
+  };
+
+  return { call: createCall(exchange), sendQueued, pendingWrites: () => writesOut };
 }

@@ -90,6 +90,21 @@ describe("answers with a success status", () => {
   });
 });
 
+describe("refusals whose text is empty", () => {
+  it.each<[string, unknown]>([
+    ["one empty message", { state: false, data: null, message: [msg(3, "")] }],
+    ["several empty messages", { state: false, data: null, message: [msg(3, ""), msg(4, " ")] }],
+    ["a failed answer with data and an empty message", { state: false, data: { x: 1 }, message: [msg(3, "")] }],
+  ])("%s: no box", (_name, body) => {
+    expect(interpretResponse(ok(body), "EN")).toEqual({ outcome: undefined });
+  });
+
+  it("several messages of which some are empty join the ones that say something", () => {
+    const body = { state: false, data: { x: 1 }, message: [msg(3, ""), msg(4, "Day closed"), msg(5, "Try later")] };
+    expect(interpretResponse(ok(body), "EN")).toEqual(err("Day closed,Try later."));
+  });
+});
+
 describe("failures", () => {
   it.each<[string, ReturnType<typeof status>, Decision]>([
     ["no answer", status(-1), { outcome: undefined }],
@@ -127,6 +142,9 @@ describe("failures", () => {
     ],
     ["400 another message", status(400, { message: "Day closed" }), err("Day closed")],
     ["400 without a message", status(400, { data: null }), { outcome: undefined }],
+    // An empty text tells nothing: no box, so the caller says what failed.
+    ["400 with an empty message", status(400, { message: "" }), { outcome: undefined }],
+    ["400 with a message of blanks", status(400, { message: "  " }), { outcome: undefined }],
     ["400 that is not JSON", status(400, "Bad Request"), { outcome: undefined }],
   ])("%s", (_name, response, expected) => {
     expect(interpretResponse(response, "EN")).toEqual({ ...expected, logFailure: true });

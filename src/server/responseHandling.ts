@@ -72,6 +72,8 @@ function box(title: Trilingual, text: Trilingual | string, lang: Lang): Decision
 }
 
 function errorBox(text: Trilingual | string, lang: Lang): Decision {
+  // A refusal whose text is empty tells nothing: no box, so the caller's own failure text is shown instead.
+  if (typeof text === "string" && text.trim() === "") return EMPTY;
   return { outcome: undefined, box: box(ERROR_TITLE, text, lang) };
 }
 
@@ -82,8 +84,10 @@ function dataOutcome(data: unknown): Outcome {
 
 /** One message shows alone; several are joined by "," and closed with ".". */
 function joinedValues(messages: readonly EnvelopeMessage[]): string {
-  if (messages.length === 1) return messages[0]?.value ?? "";
-  return `${messages.map((m) => m.value).join(",")}.`;
+  const said = messages.filter((m) => m.value.trim() !== "");
+  if (said.length === 0) return "";
+  if (said.length === 1) return said[0]?.value ?? "";
+  return `${said.map((m) => m.value).join(",")}.`;
 }
 
 /** An answer with a success status: the envelope decides. */

@@ -1,11 +1,15 @@
 import type { Session } from "../account/session";
 import type { Lang } from "../localisation/language";
-import type { DeviceBridge, Ports } from "../platform/ports";
+import type { DeviceBridge, PendingActions, Ports } from "../platform/ports";
 import type { BusyIndicator, DialogPort, MessageBoxes, NoticePort, Widgets } from "../platform/ui";
+import type { KeptDay } from "../route/keptDay";
 import type { Call } from "../server/operations";
+import type { Outbox } from "../server/outbox/outbox";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
+import type { Connection } from "./connection";
 import type { Navigation } from "./navigation";
+import type { OutboxPanel } from "./outboxPanel";
 import type { PageName, Query } from "./pageNames";
 
 export type { PageName, Query };
@@ -13,6 +17,12 @@ export type { PageName, Query };
 export interface Analytics {
   sendGoogleAnalytics(page: string): void;
   sendEventToGoogleAnalytics(name: string): void;
+}
+
+/** The phone without a connection: whether it has one, the day kept on it, the actions waiting to be sent. */
+export interface OfflineServices extends Connection {
+  kept: KeptDay;
+  pending: PendingActions;
 }
 
 /** Everything a screen may use. Built once at start-up. */
@@ -29,8 +39,15 @@ export interface AppContext {
   /** Boxes, popups, choice lists and calendars drawn by the screens. */
   widgets: Widgets;
   call: Call;
+  /** The driver's writes, kept on the phone until the back office has them. */
+  outbox: Outbox;
+  /** The outbox's list, and the refusal of what would leave its actions behind. */
+  outboxPanel: OutboxPanel;
+  /** Whether the phone has a connection, as its last connection event said. */
+  online(): boolean;
   device: DeviceBridge;
   ports: Ports;
+  offline: OfflineServices;
   session: Pick<Session, "readUser" | "writeUser" | "endSession">;
   menu: { drawMenu(): void };
   analytics: Analytics;

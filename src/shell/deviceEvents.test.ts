@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type BackKeyView, DeviceEvents } from "./deviceEvents";
 
-function setup(first: string, overlayOpen = false, earlierPage = true) {
+function setup(first: string, overlayOpen = false, earlierPage = true, keptDay = false) {
   const calls: string[] = [];
   let shown = first;
   const view: BackKeyView = {
@@ -28,7 +28,12 @@ function setup(first: string, overlayOpen = false, earlierPage = true) {
     },
   };
   let exits = 0;
-  const events = new DeviceEvents(view, () => exits++);
+  const events = new DeviceEvents(view, () => exits++, {
+    hasKeptDay: () => keptDay,
+    connectionChanged: (online) => calls.push(online ? "online" : "offline"),
+    showBanner: () => calls.push("showBanner"),
+    hideBanner: () => calls.push("hideBanner"),
+  });
   return { events, calls, exits: () => exits, show: (name: string) => (shown = name) };
 }
 
@@ -74,9 +79,10 @@ describe("connection events", () => {
     expect(s.calls).toEqual([]);
     s.events.onOffline();
     s.events.onOnline();
-    expect(s.calls).toEqual(["openConnect", "leaveConnect"]);
+    const once = ["offline", "openConnect", "hideBanner", "online", "leaveConnect"];
+    expect(s.calls).toEqual(once);
     s.events.onOnline();
-    expect(s.calls).toEqual(["openConnect", "leaveConnect"]);
+    expect(s.calls).toEqual(once);
   });
 
   it("going online after the driver left the connection-lost page keeps him where he went", () => {
@@ -84,7 +90,14 @@ describe("connection events", () => {
     s.events.onOffline();
     s.show("intro");
     s.events.onOnline();
-    expect(s.calls).toEqual(["openConnect"]);
+    expect(s.calls).toEqual(["offline", "openConnect", "hideBanner", "online"]);
     expect(s.events.isOffline).toBe(false);
+  });
+
+  it("with a day kept on the phone the screen stays under a banner, and no page is opened or left", () => {
+    const s = setup("locations", false, true, true);
+    s.events.onOffline();
+    s.events.onOnline();
+    expect(s.calls).toEqual(["offline", "showBanner", "hideBanner", "online"]);
   });
 });

@@ -16,6 +16,23 @@ export interface BackKeyView {
   leaveConnect(): void;
 }
 
+/** What the connection events do beside the connection-lost page. */
+export interface OfflineHandling {
+  /** Whether the phone holds a day to show without a connection. */
+  hasKeptDay(): boolean;
+  /** Tells the rest of the app. */
+  connectionChanged(online: boolean): void;
+  showBanner(): void;
+  hideBanner(): void;
+}
+
+const NO_OFFLINE_HANDLING: OfflineHandling = {
+  hasKeptDay: () => false,
+  connectionChanged: () => {},
+  showBanner: () => {},
+  hideBanner: () => {},
+};
+
 export class DeviceEvents {
   /** Set at start, so the first press on the login page exits. */
   BackIsClicked = true;
@@ -24,6 +41,7 @@ export class DeviceEvents {
   constructor(
     private readonly view: BackKeyView,
     private readonly exitApp: () => void,
+    private readonly offline: OfflineHandling = NO_OFFLINE_HANDLING,
   ) {}
 
   onBackKey(): void {
@@ -48,14 +66,19 @@ export class DeviceEvents {
     if (!this.view.back()) this.exitApp();
   }
 
+  /** With a day kept on the phone the screen stays usable under a banner; the full page only where none is. */
   onOffline(): void {
     this.isOffline = true;
-    this.view.openConnect();
+    this.offline.connectionChanged(false);
+    if (this.offline.hasKeptDay()) this.offline.showBanner();
+    else this.view.openConnect();
   }
 
   onOnline(): void {
     if (!this.isOffline) return;
     this.isOffline = false;
+    this.offline.hideBanner();
+    this.offline.connectionChanged(true);
     // A driver who already left the connection-lost page (through the menu) stays where he went.
     if (this.view.shownPageName() === "connect") this.view.leaveConnect();
   }

@@ -83,4 +83,21 @@ describe("navigation", () => {
     expect(nav.currentOpeningPage).toBe(opened);
     expect(reported).toEqual([opened]);
   });
+
+  it("returnTo goes back to the page before with the new query, or opens it when it is not there", () => {
+    const view = fakeView();
+    const nav = new Navigation(view, () => {});
+    nav.goToPage("intro");
+    nav.goToPage("locations", { selectedDate: "01/01/2025" });
+    nav.goToPage("locationDetails");
+    nav.returnTo("locations", { refresh: true });
+    expect(view.entries).toEqual(["/", "#intro", "#locations"]);
+    expect(nav.currentOpeningPage).toBe("locations");
+    expect(nav.queryFor("locations")).toEqual({ refresh: true });
+
+    nav.goToPage("routeMap");
+    nav.goToPage("locationDetails");
+    nav.returnTo("locations", { refresh: true });
+    expect(view.entries).toEqual(["/", "#intro", "#locations", "#routeMap", "#locationDetails", "#locations"]);
+  });
 });

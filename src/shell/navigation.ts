@@ -62,6 +62,20 @@ export class Navigation {
     this.view.back();
   }
 
+  /**
+   * Back to `name` with a new query when it is the page just before this one in the history, so the page left is
+   * not returned to by the next back; opened anew when it is not.
+   */
+  returnTo(name: PageName, query: Query): void {
+    const history = this.view.history();
+    if (history.length < 2 || history[history.length - 2] !== `#${name}`) {
+      this.goToPage(name, query);
+      return;
+    }
+    this.queries.set(name, { ...query });
+    this.goBack();
+  }
+
   /** The query the page was last opened with. */
   queryFor(name: string): Query {
     return this.queries.get(name) ?? {};

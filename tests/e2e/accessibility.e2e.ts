@@ -96,7 +96,7 @@ async function pickFromSelect(page: Page, selector: string, value: string): Prom
   await expect(list).toHaveCount(0);
 }
 
-async function walkAll(page: Page, _context: BrowserContext, lang: StoredLang, found: Findings): Promise<void> {
+async function walkAll(page: Page, context: BrowserContext, lang: StoredLang, found: Findings): Promise<void> {
   await openWithStore(page, { LuvoDriver_lang: lang });
   await expect(currentPage(page)).toHaveAttribute("data-name", "changeLanguage");
   await check(page, "change language", found);
@@ -104,6 +104,12 @@ async function walkAll(page: Page, _context: BrowserContext, lang: StoredLang, f
   await page.getByAltText(LANGUAGE_PICTURES[lang], { exact: true }).click();
   await expect(currentPage(page)).toHaveAttribute("data-name", "login");
   await check(page, "login", found);
+
+  // Nothing kept on the phone yet: the connection-lost page.
+  await context.setOffline(true);
+  await expect(currentPage(page)).toHaveAttribute("data-name", "connect");
+  await check(page, "connection lost", found);
+  await context.setOffline(false);
 }
 
 async function walkDriver(page: Page, lang: StoredLang, found: Findings): Promise<void> {
@@ -165,10 +171,12 @@ async function walkBoss(page: Page, context: BrowserContext, lang: StoredLang, f
   await expect(screenOf(page, "locationMap").locator(".leaflet-marker-icon")).toHaveCount(1);
   await check(page, "map", found);
 
+  // With the day kept the screen stays, under the offline banner.
   await context.setOffline(true);
-  await expect(currentPage(page)).toHaveAttribute("data-name", "connect");
-  await check(page, "connection lost", found);
+  await expect(page.locator(".offline-banner")).toBeVisible();
+  await check(page, "offline banner over the map", found);
   await context.setOffline(false);
+  await expect(page.locator(".offline-banner")).toBeHidden();
 }
 
 /** Android phones get Framework7's Material look, every other device the iOS look; both must pass. */

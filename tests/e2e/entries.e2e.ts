@@ -269,7 +269,7 @@ async function sign(page: Page): Promise<void> {
 }
 
 test.describe("a dropped connection", () => {
-  test("[EN] coming back online returns to the visit form as it was, and what was typed is what is sent", async ({
+  test("[EN] a lost connection leaves the visit form as it was under the banner, and what was typed is what is sent", async ({
     page,
     context,
     backoffice,
@@ -295,8 +295,12 @@ test.describe("a dropped connection", () => {
     const visitLoads = (await backoffice.requests(VISIT)).length;
 
     await context.setOffline(true);
-    await expect(currentPage(page)).toHaveAttribute("data-name", "connect");
+    await expect(page.locator(".offline-banner")).toContainText(
+      "No connection. Your actions are kept and will be sent.",
+    );
+    await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
     await context.setOffline(false);
+    await expect(page.locator(".offline-banner")).toBeHidden();
     await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
 
     await expect(d.locator("textarea[name=notes]")).toHaveValue("Gate code 4711, ring twice");
@@ -323,7 +327,10 @@ test.describe("a dropped connection", () => {
     );
   });
 
-  test("[AR] an open popup and the list's scroll position come back with the connection", async ({ page, context }) => {
+  test("[AR] with the day kept, an open popup and the list's scroll position stay while the connection is lost", async ({
+    page,
+    context,
+  }) => {
     await enterEvening(page, "driver", "AR");
     const scroller = locations(page).locator(".page-content");
     // A client without numbers has no Call on his card.
@@ -338,15 +345,32 @@ test.describe("a dropped connection", () => {
     expect(scrolled).toBeGreaterThan(0);
 
     await context.setOffline(true);
-    await expect(currentPage(page)).toHaveAttribute("data-name", "connect");
-    await expect(currentPage(page).getByText("لا يوجد اتصال بالإنترنت حاليا")).toBeVisible();
-    await expect(callPopup).toBeHidden();
-    await context.setOffline(false);
+    await expect(page.locator(".offline-banner")).toContainText("لا يوجد اتصال. إجراءاتك محفوظة وسيتم إرسالها.");
     await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
     await expect(callPopup).toBeVisible();
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await context.setOffline(false);
+    await expect(page.locator(".offline-banner")).toBeHidden();
     await callPopup.getByRole("button", { name: "عودة" }).click();
     await expect(callPopup).toHaveCount(0);
+  });
+
+  test("[AR] with nothing kept, the connection-lost page hides an open popup and gives it back with the connection", async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, "driver", "AR");
+    await currentPage(page).locator(".day-tile").first().click();
+    const popup = page.locator(".dialog.modal-in").filter({ has: page.locator(".shift-type-popup") });
+    await expect(popup).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(currentPage(page)).toHaveAttribute("data-name", "connect");
+    await expect(currentPage(page).getByText("لا يوجد اتصال بالإنترنت حاليا")).toBeVisible();
+    await expect(popup).toBeHidden();
+    await context.setOffline(false);
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    await expect(popup).toBeVisible();
   });
 
   for (const lang of LANGS) {
@@ -354,7 +378,8 @@ test.describe("a dropped connection", () => {
       page,
       context,
     }) => {
-      await enterEvening(page, "driver", lang);
+      // Signed in, no day kept yet.
+      await signIn(page, "driver", lang as StoredLang);
       await context.setOffline(true);
       await expect(currentPage(page)).toHaveAttribute("data-name", "connect");
       await currentPage(page).locator(".menu-button").click();

@@ -73,8 +73,39 @@ async function nothingLeftUp(page: Page): Promise<void> {
   await expect(routeOverlay(page)).toBeHidden();
 }
 
+/**
+ * A queued write after an unclear failure: no box, it waits on the phone (counted in the navigation bar), and once
+ * the back office answers again it is sent with the same key and stored once.
+ */
+async function keptAndSentAgain(
+  d: DriveContext,
+  op: FaultOperation,
+  fault: FaultKind,
+  queued: NonNullable<FaultOperation["queued"]>,
+): Promise<void> {
+  const { page, backoffice } = d;
+  await expect.poll(() => sentCount(backoffice, op.path)).toBeGreaterThan(0);
+  if (fault.deadline) await page.clock.runFor(op.clockRunMs ?? PAST_EVERY_DEADLINE_MS);
+  await expect(currentPage(page).locator(".outbox-count")).toHaveAccessibleName("1 action has not been sent yet");
+  await queued.whileWaiting(d);
+  await expect(messageBoxes(page)).toHaveCount(0);
+  await backoffice.clearFaults();
+  await page.clock.runFor(61_000);
+  await expect(currentPage(page).locator(".outbox-count")).toHaveCount(0);
+  const state = await backoffice.state();
+  const writes = (state["writes"] as Array<{ path: string; idempotencyKey?: string }>).filter(
+    (w) => w.path.toLowerCase() === op.path.toLowerCase(),
+  );
+  expect(writes).toHaveLength(1);
+  const keys = new Set((await backoffice.requests(op.path)).map((r) => r.headers["idempotency-key"]));
+  expect([...keys]).toEqual([writes[0]?.idempotencyKey]);
+  await nothingLeftUp(page);
+  await expect(messageBoxes(page)).toHaveCount(0);
+}
+
 async function failedRequest(d: DriveContext, op: FaultOperation, fault: FaultKind): Promise<void> {
   const { page, backoffice } = d;
+  if (op.queued && fault.unclear) return keptAndSentAgain(d, op, fault, op.queued);
   await expect.poll(() => sentCount(backoffice, op.path)).toBeGreaterThan(0);
   // A request that never answers is given up at its deadline: the busy indicator or overlay cannot stay.
   if (fault.deadline) await page.clock.runFor(op.clockRunMs ?? PAST_EVERY_DEADLINE_MS);

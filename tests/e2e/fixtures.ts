@@ -48,6 +48,12 @@ export class Backoffice {
     await this.api.delete("/__test/fault", { headers: this.headers() });
   }
 
+  /** Drops every connection of this session (the app's pages too) for the given time; 0 ends it. */
+  async refuseConnections(ms: number): Promise<void> {
+    const r = await this.api.post("/__test/connection", { headers: this.headers(), data: { refuseForMs: ms } });
+    expect(r.ok()).toBeTruthy();
+  }
+
   /** Sets a visit's status as the office would (a supervisor's statuses included). */
   async visitStatus(shiftId: string, status: number): Promise<void> {
     const r = await this.api.post("/__test/visit-status", { headers: this.headers(), data: { shiftId, status } });

@@ -117,9 +117,11 @@ test.describe("login", () => {
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
     const verify = await backoffice.requests("api/account/VerifyCode");
     expect(verify.map((r) => (r.body as { code: string }).code)).toEqual(["9999", "1234"]);
+    // The session is completed as a login's: the same credentials again, so the record has its car and kind.
+    const logins = await backoffice.requests("api/account/login");
+    expect(logins).toHaveLength(2);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("LuvoDriver_userLoggedIn") ?? "{}"));
-    expect(stored.type).toBeUndefined();
-    expect(stored.carId).toBeUndefined();
+    expect(stored).toMatchObject({ type: 1, carId: "CAR-104" });
   });
 
   test("resend shows its message and reopens the popup; cancel keeps the typed values", async ({

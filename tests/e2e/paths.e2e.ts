@@ -15,9 +15,11 @@ import {
 import {
   ACCOUNTS,
   cardAt,
+  cards,
   chooseTodayShift,
   details,
   detailsLoaded,
+  messageBoxes,
   openVisit,
   routeDrawn,
   screenOf,
@@ -175,6 +177,90 @@ test.describe("the pickers after a language switch", () => {
       await detailsLoaded(page);
       await status.click();
       await expect(list.locator(".popup-close")).toHaveText(close);
+    });
+  }
+});
+
+test.describe("phone verification", () => {
+  const texts = {
+    EN: { activate: "Activate", resend: "Resend Code", confirmed: "Mobile Is Confirmed Successfully" },
+    AR: { activate: "تفعيل", resend: "إعادة إرسال الكود", confirmed: "تم التأكد من الجوال بنجاح ." },
+  } as const;
+  const notSent = { EN: "The code could not be sent. Try again.", AR: "تعذر إرسال الكود. حاول مرة أخرى." } as const;
+  const box = (page: Page) => page.locator(".dialog.modal-in");
+  const activationBox = (page: Page) => box(page).filter({ has: page.locator('input[name="activationCode"]') });
+
+  async function loginInactive(page: Page, lang: "EN" | "AR"): Promise<void> {
+    await freshStart(page, lang);
+    const form = page.locator('.page[data-name="login"]');
+    await form.locator('input[name="userName"]').fill(ACCOUNTS.inactive.user);
+    await form.locator('input[type="password"]').fill(ACCOUNTS.inactive.password);
+    await form.getByRole("button", { name: LOGIN_BUTTON[lang] }).click();
+    await expect(activationBox(page)).toBeVisible();
+  }
+
+  for (const lang of ["EN", "AR"] as const) {
+    test(`[${lang}] after the code is accepted the driver loads his route with his car`, async ({
+      page,
+      backoffice,
+    }) => {
+      await loginInactive(page, lang);
+      await activationBox(page).locator('input[name="activationCode"]').fill("1234");
+      await activationBox(page).getByText(texts[lang].activate, { exact: true }).click();
+      await expect(box(page)).toContainText(texts[lang].confirmed);
+      await box(page).locator(".dialog-button").first().click();
+      await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+
+      await (await chooseTodayShift(page, shiftName(2, lang))).click();
+      await routeDrawn(page);
+      await expect(cards(page).first()).toBeVisible();
+      await expect(messageBoxes(page)).toHaveCount(0);
+      const [asked] = await backoffice.requests("api/DriverShift/GetLocations");
+      expect(asked?.body).toMatchObject({ carId: "CAR-104" });
+    });
+
+    test(`[${lang}] a resend that fails says the code was not sent, then the popup comes back`, async ({
+      page,
+      backoffice,
+    }) => {
+      await loginInactive(page, lang);
+      for (const fault of [{ kind: "status", status: 503 }, { kind: "drop" }] as const) {
+        await backoffice.clearFaults();
+        await backoffice.fault({ op: "api/account/ReGenrateCode", times: 0, ...fault });
+        await activationBox(page).getByText(texts[lang].resend, { exact: true }).click();
+        await expect(messageBoxes(page)).toContainText(notSent[lang]);
+        await messageBoxes(page).locator(".dialog-button").first().click();
+        await expect(activationBox(page)).toBeVisible();
+      }
+    });
+  }
+});
+
+test.describe("the end of a session", () => {
+  const expired = {
+    EN: "Your Token Has Expired Or You Are Not Authorized To Access , Please Login Again",
+    AR: "بسبب إنتهاء صلاحية كود التحقق الخاص بك",
+  } as const;
+  for (const lang of ["EN", "AR"] as const) {
+    test(`[${lang}] two requests refused at once show one expiry box and end on the login page`, async ({
+      page,
+      backoffice,
+    }) => {
+      await signIn(page, "driver", lang);
+      await backoffice.expireTokens();
+      // Two loads out at the same moment, as when a screen's load overlaps another's.
+      await page.evaluate(async () => {
+        const ctx = window.__luvo;
+        const operations = window.__luvoOperations;
+        if (!ctx || !operations) throw new Error("no app context");
+        await Promise.all([ctx.call(operations.shifts, {}), ctx.call(operations.shifts, {})]);
+      });
+      await expect(messageBoxes(page)).toHaveCount(1);
+      await expect(messageBoxes(page)).toContainText(expired[lang]);
+      await messageBoxes(page).locator(".dialog-button").first().click();
+      await expect(messageBoxes(page)).toHaveCount(0);
+      await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+      expect(await backoffice.requests("api/General/Shifts")).toHaveLength(2);
     });
   }
 });

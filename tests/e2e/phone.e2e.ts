@@ -15,6 +15,7 @@ import {
 // global, answered from memory, and the back office is the usual stand-in.
 
 const { driver } = ACCOUNTS;
+const SEALING_KEY = "LuvoDurable_sealingKey";
 
 const loginPage = (page: Page) => page.locator('.page[data-name="login"]');
 const box = (page: Page) => page.locator(".dialog.modal-in");
@@ -78,7 +79,10 @@ test.describe("on an Android phone", () => {
     await currentPage(page).locator(".menu-button").click();
     await page.locator("#menu-login").click();
     await expect(currentPage(page)).toHaveAttribute("data-name", "login");
-    await expect.poll(async () => Object.keys((await nativeState(page)).secure)).toEqual([]);
+    // Only the key that seals the phone's kept records stays: it says nothing about anyone.
+    await expect
+      .poll(async () => Object.keys((await nativeState(page)).secure).filter((k) => !k.endsWith(SEALING_KEY)))
+      .toEqual([]);
     const kept = (await nativeState(page)).preferences;
     expect(kept).toMatchObject({ LuvoDriver_lang: "EN", LuvoDriver_Visitor: "true" });
     for (const key of Object.keys(kept)) {
@@ -86,6 +90,44 @@ test.describe("on an Android phone", () => {
         /^(LuvoDriver_(lang|Visitor|ShiftType|loginUsingSocial|UserEntersCode|installed)|gaClientId)$/,
       );
     }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the day is kept in sealed files, under a key kept in the secure storage; logout removes the files", async ({
+    page,
+    pageErrors,
+  }) => {
+    await startOnPhone(page, { pushId: "sub-e2e-3" });
+    await loginAs(page, "English", driver.user, driver.password);
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    await currentPage(page).getByText("Today", { exact: true }).click();
+    const shifts = page.locator(".shift-type-popup");
+    await shifts.getByText("Evening", { exact: true }).click();
+    await shifts.getByRole("button", { name: "Go" }).click();
+    const cards = page.locator('.page[data-name="locations"] .stop-card');
+    await expect(cards.first()).toBeVisible();
+    const clients = await cards.locator('.stop-client [data-fill="client"]').allTextContents();
+    expect(clients.length).toBeGreaterThan(0);
+
+    await expect
+      .poll(async () => Object.keys((await nativeState(page)).files).filter((k) => k.endsWith(".rec")).length)
+      .toBeGreaterThanOrEqual(2);
+    const state = await nativeState(page);
+    const files = Object.entries(state.files);
+    for (const [path, content] of files) {
+      expect(path).toMatch(/^LIBRARY_NO_CLOUD\/durable\/[0-9a-f]+\.rec$/);
+      for (const client of clients) if (client.trim()) expect(content).not.toContain(client.trim());
+      expect(content).not.toContain("HC2501");
+    }
+    const key = Object.entries(state.secure).find(([k]) => k.endsWith(SEALING_KEY));
+    expect(atob(JSON.parse(key?.[1] ?? '""') as string)).toHaveLength(32);
+    // The key is the secure storage's own, not one of the kept values.
+    expect(Object.keys(state.preferences).some((k) => k.includes("Durable"))).toBe(false);
+
+    await currentPage(page).locator(".menu-button").click();
+    await page.locator("#menu-login").click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "login");
+    await expect.poll(async () => Object.keys((await nativeState(page)).files)).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 

@@ -5,7 +5,17 @@ import type { Page } from "@playwright/test";
 import { routeSeeds } from "../../backoffice/seed";
 import { currentPage, expect, type StoredLang, test } from "./fixtures";
 import { TODAY } from "./support/clock";
-import { ACCOUNTS, cardAt, cards, details, enterRoute, MORNING, openVisit, shiftName } from "./support/drive";
+import {
+  ACCOUNTS,
+  cardAt,
+  cards,
+  chooseFromSmartSelect,
+  details,
+  enterRoute,
+  MORNING,
+  openVisit,
+  shiftName,
+} from "./support/drive";
 
 /** Records what the app asks the browser to open instead of leaving the machine. */
 async function recordOpened(page: Page): Promise<void> {
@@ -159,5 +169,59 @@ test.describe("Update Location when the location check fails", () => {
       await box.locator(".dialog-button").first().click();
       await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
     });
+  }
+});
+
+test.describe("after a status update", () => {
+  const texts = {
+    EN: { arrived: "Arrived", update: "Update Shift", updated: "Shift Is Updated Successfully" },
+    AR: { arrived: "وصل", update: "تحديث", updated: "تم تحديث الموعد بنجاح" },
+  } as const;
+  for (const lang of ["EN", "AR"] as const) {
+    test(`[${lang}] the route shows refreshed, and the back key goes home, not to the visit just closed`, async ({
+      page,
+      backoffice,
+    }) => {
+      await openVisit(page, "boss", 0, shiftName(2, lang), lang);
+      await backoffice.clearRequests();
+      await chooseFromSmartSelect(page, details(page).locator(".status-select"), texts[lang].arrived);
+      await details(page).getByRole("button", { name: texts[lang].update, exact: true }).click();
+      const box = page.locator(".dialog.modal-in");
+      await expect(box).toContainText(texts[lang].updated);
+      await box.locator(".dialog-button").first().click();
+      await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+      await expect(page.locator("#route-overlay")).toBeHidden();
+      await expect.poll(async () => (await backoffice.requests("api/DriverShift/GetLocations")).length).toBe(1);
+      await expect(cards(page).first()).toBeVisible();
+
+      await page.keyboard.press("Escape");
+      await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+      await expect(page.locator('.page[data-name="locationDetails"].page-current')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe("a refusal whose text is empty", () => {
+  const texts = {
+    EN: { arrive: "Arrive", notSaved: "The arrival could not be saved. Try again." },
+    AR: { arrive: "وصلت", notSaved: "تعذر حفظ الوصول. حاول مرة أخرى." },
+  } as const;
+  for (const lang of ["EN", "AR"] as const) {
+    for (const [name, body] of [
+      ["a 400 with an empty message", { status: 400, body: { message: "" } }],
+      [
+        "a failed answer whose message is empty",
+        { status: 200, body: { state: false, data: null, message: [{ code: 3, value: "" }] } },
+      ],
+    ] as const) {
+      test(`[${lang}] ${name}: the arrival says it was not saved`, async ({ page, backoffice }) => {
+        await enterRoute(page, "boss", shiftName(2, lang), lang);
+        await backoffice.fault({ op: "api/DriverShift/UpdateShift", kind: "status", ...body });
+        await cards(page).first().getByRole("button", { name: texts[lang].arrive, exact: true }).click();
+        const box = page.locator(".dialog.modal-in");
+        await expect(box).toHaveCount(1);
+        await expect(box).toContainText(texts[lang].notSaved);
+      });
+    }
   }
 });

@@ -66,7 +66,7 @@ function nearestNext(entries: readonly PathEntry[]): PathEntry[] {
 const km = (metres: number) => (Math.round(metres / 100) / 10).toFixed(1);
 
 test.describe("shortest route", () => {
-  test("on the 30-stop route: a shorter registered path than nearest-next, its length and saving shown, remembered", async ({
+  test("on the 30-stop route: a shorter registered path than nearest-next, its length and saving shown, remembered, drawn on the map", async ({
     page,
     backoffice,
     pageErrors,
@@ -104,6 +104,24 @@ test.describe("shortest route", () => {
       `${km(metres)} km, ${km(nearestMetres - metres)} km shorter than nearest stop first`,
     );
     expect((await backoffice.distanceCounts()).requests).toBe(asked);
+
+    // The route map numbers its pins by the order shown: a pin's panel names the stop of that card.
+    const unplaced = entries.flatMap((e, i) => (e.Latitude === 0 && e.Longtitude === 0 ? [i + 1] : []));
+    const placed = entries.map((_, i) => i + 1).filter((n) => !unplaced.includes(n));
+    await screen(page).getByRole("button", { name: "Route map" }).click();
+    const map = screenOf(page, "routeMap");
+    const pins = map.locator(".leaflet-marker-pane .route-pin:not(.route-pin-you)");
+    await expect(pins).toHaveCount(placed.length);
+    expect(await pins.allTextContents()).toEqual(placed.map(String));
+    expect(await map.locator(".route-map-unplaced li .route-pin-badge").allTextContents()).toEqual(
+      unplaced.map(String),
+    );
+    await expect(map.locator("path.route-line")).toHaveCount(1);
+    const clients = await cards(page).locator(".stop-client").allTextContents();
+    for (const nth of [0, 1, placed.length - 1]) {
+      await pins.nth(nth).dispatchEvent("click");
+      await expect(map.locator(".route-map-panel-client")).toHaveText(clients[(placed[nth] ?? 0) - 1] ?? "");
+    }
     expect(pageErrors).toEqual([]);
   });
 

@@ -3,7 +3,7 @@ import type { Lang } from "../../localisation/language";
 import { answered, EMPTY_ANSWER, failed, fakeCall } from "../../server/testing/results";
 import type { Result } from "../../server/types";
 import { CookieService, MemoryStore } from "../../store/cookies";
-import { createHomeFlow, type HomeFlowDeps, type ShiftTypePopupRequest } from "./homeFlow";
+import { createHomeFlow, type HomeFlowDeps, mayGoToDay, type ShiftTypePopupRequest } from "./homeFlow";
 
 // As the back office sends them, and as the screens receive them once decoded.
 const wireShifts = [
@@ -197,5 +197,18 @@ describe("choosing a day", () => {
     await first;
     expect(requests).toHaveLength(1);
     expect(popups).toHaveLength(1);
+  });
+});
+
+describe("going to another day while actions wait", () => {
+  it.each<[string, Array<string | undefined>, string | undefined, boolean]>([
+    ["nothing waits", [], "05/01/2025", true],
+    ["nothing waits, a day to pick", [], undefined, true],
+    ["the same day", ["05/01/2025"], "05/01/2025", true],
+    ["another day", ["05/01/2025"], "06/01/2025", false],
+    ["a day still to pick", ["05/01/2025"], undefined, false],
+    ["two days wait", ["05/01/2025", "04/01/2025"], "05/01/2025", false],
+  ])("%s", (_name, waiting, day, may) => {
+    expect(mayGoToDay(new Set(waiting), day)).toBe(may);
   });
 });

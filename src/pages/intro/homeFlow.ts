@@ -4,6 +4,7 @@
 import { type Lang, pick } from "../../localisation/language";
 import type { LocationDiagnosticsPort } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
+import type { KeptDay } from "../../route/keptDay";
 import { lastRouteOf, routeOwner } from "../../route/lastRoute";
 import { requestFailed } from "../../route/loader";
 import type { ShiftTypeRecord } from "../../route/records";
@@ -40,7 +41,23 @@ export interface HomeFlowDeps {
   call: Call;
   lang(): Lang;
   now(): Date;
+  /** The shift types kept on the phone: kept at each load, offered instead while offline. */
+  kept?: Pick<KeptDay, "keepList" | "list">;
+  online?(): boolean;
   openShiftTypePopup(request: ShiftTypePopupRequest): void;
+  /** The days of the actions still waiting to be sent. */
+  waitingDays?(): ReadonlySet<string | undefined>;
+  /** Tells the driver that actions wait, with a way to see them. */
+  refuseDayChange?(): void;
+}
+
+/**
+ * The driver may go to a day (undefined: one still to be picked) unless actions of another day wait: they would be
+ * left behind.
+ */
+export function mayGoToDay(waiting: ReadonlySet<string | undefined>, day: string | undefined): boolean {
+  if (waiting.size === 0) return true;
+  return day !== undefined && [...waiting].every((d) => d === day);
 }
 
 export interface HomeState {
@@ -142,11 +159,19 @@ export function createHomeFlow(deps: HomeFlowDeps) {
 
   async function loadShiftTypes(): Promise<readonly ShiftTypeRecord[]> {
     if (state.shiftTypes) return state.shiftTypes;
+    if (deps.online && !deps.online()) {
+      state.shiftTypes = await deps.kept?.list<ShiftTypeRecord>("shiftTypes");
+      shiftTypesFailed = state.shiftTypes === undefined;
+      return state.shiftTypes ?? [];
+    }
     deps.busy.showBusy();
     const result = await deps.call(Operations.shifts, {});
     deps.busy.hideBusy();
     const data = dataOf(result);
-    if (data) state.shiftTypes = data;
+    if (data) {
+      state.shiftTypes = data;
+      void deps.kept?.keepList("shiftTypes", data);
+    }
     shiftTypesFailed = state.shiftTypes === undefined && requestFailed(failureOf(result));
     return state.shiftTypes ?? [];
   }
@@ -180,16 +205,24 @@ export function createHomeFlow(deps: HomeFlowDeps) {
     }
   }
 
+  function mayGo(day: string | undefined): boolean {
+    if (mayGoToDay(deps.waitingDays?.() ?? new Set(), day)) return true;
+    deps.refuseDayChange?.();
+    return false;
+  }
+
   /** Today's or tomorrow's tile. */
   function dayChoice(which: "today" | "tomorrow"): Promise<void> {
     if (choosing) return Promise.resolve();
     const day = homeTiles(deps.now())[which].dayString;
+    if (!mayGo(day)) return Promise.resolve();
     state.chosenDay = day;
     deps.analytics.sendEventToGoogleAnalytics("ShiftDatePopup");
     return choose("route", day);
   }
 
   function customDateChoice(): Promise<void> {
+    if (!mayGo(undefined)) return Promise.resolve();
     return choose("customDate", undefined);
   }
 

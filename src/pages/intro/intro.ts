@@ -10,6 +10,8 @@ type IntroServices = Pick<
   AppContext,
   | "cookies"
   | "session"
+  | "outbox"
+  | "outboxPanel"
   | "menu"
   | "nav"
   | "analytics"
@@ -21,6 +23,7 @@ type IntroServices = Pick<
   | "dialogs"
   | "translate"
   | "onLanguageChange"
+  | "offline"
 > & { ports: Pick<Ports, "diagnostics"> };
 
 export function createIntroScreen(ctx: IntroServices, page: PageHandle): void {
@@ -36,7 +39,11 @@ export function createIntroScreen(ctx: IntroServices, page: PageHandle): void {
     call: ctx.call,
     lang: ctx.lang,
     now: () => new Date(),
+    kept: ctx.offline.kept,
+    online: () => ctx.offline.online(),
     openShiftTypePopup: shiftTypePopup(ctx.widgets, ctx.dialogs),
+    waitingDays: () => new Set(ctx.outbox.actions().map((a) => a.day)),
+    refuseDayChange: () => ctx.outboxPanel.unlessWaiting(() => {}),
   });
 
   const draw = (): void => {

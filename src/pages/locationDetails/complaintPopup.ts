@@ -21,7 +21,10 @@ export type ComplaintDetails = ComplaintVisit;
 const DETAILS_PAGE = "locationDetails";
 
 /** The services of the app the complaint popup uses. */
-export type ComplaintServices = Pick<AppContext, "call" | "busy" | "lang" | "nav" | "analytics" | "boxes" | "widgets">;
+export type ComplaintServices = Pick<
+  AppContext,
+  "call" | "busy" | "lang" | "nav" | "analytics" | "boxes" | "widgets" | "offline"
+>;
 
 // The reasons loaded at the last opening of the details screen.
 const reasonsOf = new WeakMap<object, ComplaintReason[]>();
@@ -32,8 +35,13 @@ const reasonsOf = new WeakMap<object, ComplaintReason[]>();
  */
 export async function loadReasons(ctx: ComplaintServices): Promise<boolean> {
   reasonsOf.set(ctx, []);
-  const reasons = await fetchReasons(ctx, () => ctx.lang());
+  // Offline the reasons kept at the last load are offered, and nothing is asked of the back office.
+  const online = ctx.offline.online();
+  const reasons = online
+    ? await fetchReasons(ctx, () => ctx.lang())
+    : await ctx.offline.kept.list<ComplaintReason>("ticketReasons");
   if (!reasons) return false;
+  if (online) void ctx.offline.kept.keepList("ticketReasons", reasons);
   reasonsOf.set(ctx, reasons);
   return true;
 }

@@ -161,6 +161,8 @@ describe("opening", () => {
     const s = await loaded(1, record({ shiftStatus: "13" }));
     expect(q<HTMLSelectElement>(s, "select[name=status]").value).toBe("13");
     press(s, ".update-shift-button");
+    // The update is kept in the outbox first, then sent.
+    await flush();
     expect(s.ctx.requests.at(-1)?.data).toMatchObject({ StatusNumber: "13" });
   });
 
@@ -238,6 +240,8 @@ describe("opening", () => {
     // As a boss (no longer counted a supervisor) he may change a new visit.
     choose(s, "status", "1");
     press(s, ".update-shift-button");
+    // The update is kept in the outbox first, then sent.
+    await flush();
     expect(s.ctx.requests.at(-1)?.path).toBe("api/DriverShift/UpdateShift");
   });
 });
@@ -247,6 +251,8 @@ describe("status update", () => {
     const s = await loaded(3, record({ shiftStatus: "13" }));
     choose(s, "status", "3");
     press(s, ".update-shift-button");
+    // The update is kept in the outbox first, then sent.
+    await flush();
     const sent = s.ctx.requests.at(-1);
     expect(sent?.data).toEqual({
       ShiftId: "V-1",
@@ -272,6 +278,8 @@ describe("status update", () => {
     expect(shownEl(s, ".iqama-field")).toBe(false);
     choose(s, "status", "13");
     press(s, ".update-shift-button");
+    // The update is kept in the outbox first, then sent.
+    await flush();
     expect(s.ctx.requests.filter((r) => r.path === "api/DriverShift/UpdateShift")).toEqual([]);
     expect(s.ctx.shownBoxes.map((b) => b.text)).toEqual(["Id Number must be 10 numbers only"]);
   });
@@ -280,6 +288,8 @@ describe("status update", () => {
     const s = await loaded(3, record({ iqamaNumber: "12345" }));
     choose(s, "status", "13");
     press(s, ".update-shift-button");
+    // The update is kept in the outbox first, then sent.
+    await flush();
     expect(s.ctx.shownBoxes).toEqual([]);
     expect(texts(s)).toContain("Id Number must be 10 numbers only");
   });
@@ -287,6 +297,8 @@ describe("status update", () => {
   it("an unpaid visit with no status chosen gives the payment warning and no field message", async () => {
     const s = await loaded(3, record({ shiftStatus: "4", statusName: "Not Paid", paidneed: 150 }));
     press(s, ".update-shift-button");
+    // The update is kept in the outbox first, then sent.
+    await flush();
     expect(s.ctx.shownBoxes.map((b) => b.text)).toEqual(["Please pay first to be able to change status"]);
     expect(texts(s)).not.toContain("You must select status");
   });
@@ -295,6 +307,8 @@ describe("status update", () => {
     const s = await loaded(3);
     choose(s, "status", "1");
     press(s, ".update-shift-button");
+    // The update is kept in the outbox first, then sent.
+    await flush();
     s.ctx.answer("api/DriverShift/UpdateShift");
     await flush();
     expect(s.ctx.shownBoxes.map((b) => b.text)).toEqual(["Error in update shift please try again later"]);
@@ -306,14 +320,34 @@ describe("status update", () => {
     choose(s, "status", "1");
     const before = s.ctx.requests.length;
     press(s, ".update-shift-button");
-    press(s, ".update-shift-button");
-    expect(s.ctx.requests).toHaveLength(before + 1);
-    // The request client already showed the server's message: no second box.
-    s.ctx.requests.at(-1)?.respond(failed({ status: 500, told: true }));
+    // The update is kept in the outbox first, then sent.
     await flush();
-    expect(s.ctx.shownBoxes).toEqual([]);
     press(s, ".update-shift-button");
-    expect(s.ctx.requests).toHaveLength(before + 2);
+    // The update is kept in the outbox first, then sent.
+    await flush();
+    expect(s.ctx.requests).toHaveLength(before + 1);
+    // A 500 leaves it unclear whether it was stored: the update waits on the phone, and the driver is told so.
+    s.ctx.requests.at(-1)?.respond(failed({ status: 500 }));
+    await flush();
+    await flush();
+    expect(s.ctx.shownBoxes.map((b) => b.text)).toEqual([
+      "Saved on the phone. It will be sent when the network is back.",
+    ]);
+    expect(s.ctx.outbox.actions()).toMatchObject([{ kind: "status", visitId: "V-1", state: "pending" }]);
+    expect(s.ctx.opened.at(-1)).toMatchObject({ name: "locations", query: { refresh: false } });
+  });
+
+  it("a payment without a connection is refused with a clear text and never kept", async () => {
+    const s = await loaded(3, record({ statusName: "Not Paid", paidneed: 115 }));
+    s.ctx.setOnline(false);
+    choose(s, "paymentMethod", "1");
+    press(s, ".pay-button");
+    await flush();
+    expect(s.ctx.shownBoxes.map((b) => b.text)).toEqual([
+      "No connection. A payment is taken only online: try again when the network is back.",
+    ]);
+    expect(s.ctx.requests.filter((r) => r.path === "api/Payment/AddPayment")).toEqual([]);
+    expect(s.ctx.outbox.pendingCount()).toBe(0);
   });
 
   it("finished-done needs the signature, and a new choice empties the pad", async () => {
@@ -322,6 +356,8 @@ describe("status update", () => {
     await flush();
     expect(shownEl(s, ".closing-block")).toBe(true);
     press(s, ".update-shift-button");
+    // The update is kept in the outbox first, then sent.
+    await flush();
     expect(texts(s)).toContain("You must type signature");
     s.pad.signed = true;
     choose(s, "status", "3");
@@ -331,9 +367,13 @@ describe("status update", () => {
     expect(s.pad.signed).toBe(false);
     const before = s.ctx.requests.length;
     press(s, ".update-shift-button");
+    // The update is kept in the outbox first, then sent.
+    await flush();
     expect(s.ctx.requests).toHaveLength(before);
     s.pad.signed = true;
     press(s, ".update-shift-button");
+    // The update is kept in the outbox first, then sent.
+    await flush();
     expect(s.ctx.requests.at(-1)?.data).toMatchObject({ ClientSignature: "data:image/png;base64,SIGNED" });
   });
 
@@ -432,6 +472,8 @@ describe("payment", () => {
     const s = await loaded(3, unpaid);
     choose(s, "status", "14");
     press(s, ".update-shift-button");
+    // The update is kept in the outbox first, then sent.
+    await flush();
     expect(s.ctx.shownBoxes.at(-1)?.text).toBe("Please pay first to be able to change status");
     choose(s, "paymentMethod", "1");
     press(s, ".pay-button");
@@ -440,6 +482,8 @@ describe("payment", () => {
     expect(s.ctx.shownBoxes.at(-1)?.text).toBe("Payment was made successfully!");
     expect(shownEl(s, ".payment-section")).toBe(false);
     press(s, ".update-shift-button");
+    // The update is kept in the outbox first, then sent.
+    await flush();
     expect(s.ctx.requests.at(-1)?.path).toBe("api/DriverShift/UpdateShift");
   });
 

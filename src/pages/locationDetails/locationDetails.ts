@@ -3,13 +3,16 @@
 
 import "./locationDetails.css";
 import { render } from "lit-html";
-import { GPS_PROBLEM, tellFailure } from "../../localisation/failureTexts";
+import { GPS_PROBLEM, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import { pick, type Trilingual } from "../../localisation/language";
 import { NOTICE } from "../../localisation/messageBoxes";
+import { visitAsOf } from "../../localisation/offlineTexts";
+import { OutboxTexts } from "../../localisation/outboxTexts";
 import { requestFailed } from "../../route/loader";
 import { readStatusCode } from "../../route/statusNames";
 import { isBlank } from "../../server/decode";
 import { Operations } from "../../server/operations";
+import type { FirstTry } from "../../server/outbox/outbox";
 import { dataOf, failureOf } from "../../server/types";
 import type { AppContext, PageHandle, Query } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
@@ -55,6 +58,8 @@ export type DetailsServices = VisitPopupServices &
     | "boxes"
     | "busy"
     | "call"
+    | "outbox"
+    | "online"
     | "session"
     | "ports"
     | "device"
@@ -62,6 +67,7 @@ export type DetailsServices = VisitPopupServices &
     | "onLanguageChange"
     | "onSessionEnd"
     | "widgets"
+    | "offline"
     | "cookies"
   >;
 
@@ -316,12 +322,22 @@ export class LocationDetailsScreen {
       next();
       return;
     }
+    if (!this.ctx.offline.online()) {
+      // Nothing is asked of the back office offline: the record kept on the phone is shown.
+      this.ctx.busy.hideBusy();
+      await this.showKept(id, opening);
+      next();
+      return;
+    }
     const outcome = await this.ctx.call(Operations.location, { query: { Id: String(id) } });
     this.ctx.busy.hideBusy();
     if (opening !== this.opening) return;
     const record = dataOf(outcome);
     const failure = failureOf(outcome);
-    if (record) this.keepRecord(record);
+    if (record) {
+      this.keepRecord(record);
+      void this.ctx.offline.kept.keepVisit(String(this.selectedDate ?? ""), String(id), record);
+    } else if (!this.ctx.offline.online()) await this.showKept(id, opening);
     else if (requestFailed(failure) && failure?.status !== 401) {
       // The request failed: that is not a visit without details. Say so and offer the same load again.
       this.v.loadFailed = true;
@@ -335,6 +351,18 @@ export class LocationDetailsScreen {
     this.render();
     this.ctx.busy.showBusy();
     await this.getLocationById(this.locationId, () => this.loadStatus());
+  }
+
+  private async showKept(id: unknown, opening: number): Promise<void> {
+    const kept = await this.ctx.offline.kept.visit<VisitDetailsRecord>(String(id));
+    if (opening !== this.opening) return;
+    if (kept) {
+      this.v.keptAge = visitAsOf(kept.keptAt, this.ctx.lang());
+      this.keepRecord(kept.record);
+    } else {
+      this.v.notKept = true;
+      this.render();
+    }
   }
 
   private failLoad(): void {
@@ -448,14 +476,40 @@ export class LocationDetailsScreen {
       signaturePng: this.pad?.toDataURL() ?? this.emptyCanvasURL,
       notes: this.v.notes,
     });
-    const outcome = await this.sendOnce(() => this.ctx.call(Operations.updateShift, { body: { ...body } }));
-    if (!outcome.ok) return tellFailure(this.ctx.boxes, this.ctx.lang(), M.updateFailed, outcome.failure);
+    const outbox = this.ctx.outbox;
+    const first: FirstTry = await this.sendOnce(async () => {
+      try {
+        const action = await outbox.add({
+          // Closing as done carries the client's signature: the picture waits in the outbox with it.
+          kind: this.status === "2" ? "closeVisit" : "status",
+          group: String(record.shiftId),
+          visitId: String(record.shiftId),
+          ...(typeof this.selectedDate === "string" ? { day: this.selectedDate } : {}),
+          label: record.customerName ?? "",
+          path: Operations.updateShift.path(undefined),
+          body: { ...body },
+        });
+        return await outbox.firstTry(action.id);
+      } catch {
+        return { kind: "refused", reason: "" };
+      }
+    });
+    if (first.kind === "signedOut") return;
+    if (first.kind === "refused") return tellRefusal(this.ctx.boxes, this.ctx.lang(), first.reason, M.updateFailed);
+    const back = { selectedDate: this.selectedDate, shiftType: this.shiftType };
+    if (first.kind === "kept") {
+      this.box(M.successTitle, OutboxTexts.kept);
+      // The route is not loaded again: the back office does not have the change yet, the cards show it waits.
+      this.ctx.nav.returnTo("locations", { refresh: false, ...back });
+      return;
+    }
     this.notice(M.successTitle, M.shiftUpdated);
-    const times = actualTimesOf(dataOf(outcome));
+    const times = actualTimesOf(first.data);
     if (times.actualShiftStart !== undefined) this.v.timeStart = times.actualShiftStart;
     if (times.actualShiftEnd !== undefined) this.v.timeEnd = times.actualShiftEnd;
     this.render();
-    this.ctx.nav.goToPage("locations", { refresh: true, selectedDate: this.selectedDate, shiftType: this.shiftType });
+    // Back to the route, refreshed: the visit just closed is not what the back key reopens.
+    this.ctx.nav.returnTo("locations", { refresh: true, ...back });
   }
 
   private methodChanged(value: string): void {
@@ -496,6 +550,8 @@ export class LocationDetailsScreen {
     this.render();
     if (decision.kind === "invalid" || !record) return;
     if (decision.kind === "needsPhoto") return this.box(M.errorTitle, M.photoFirst);
+    // A payment needs the back office's word at once: never kept for later.
+    if (!this.ctx.online()) return tellOffline(this.ctx.boxes, this.ctx.lang(), OutboxTexts.paymentOffline);
 
     const body = buildPaymentBody({
       record,

@@ -6,6 +6,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { LoadFailureTexts } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
+import { OfflineTexts } from "../../localisation/offlineTexts";
 import type { Scalar } from "../../server/decode";
 import { loadFailedView } from "../../shell/loadFailedView";
 import { DetailsTexts as T } from "../../visit/detailsTexts";
@@ -59,6 +60,10 @@ export interface DetailsView {
   photoSrc: string;
   /** The visit record's request failed: its own state with Retry instead of the record. */
   loadFailed?: boolean;
+  /** Offline: "Visit as of 09:12", the age of the record kept on the phone. */
+  keptAge?: string;
+  /** Offline, and this visit is not on the phone. */
+  notKept?: boolean;
 }
 
 export interface DetailsActions {
@@ -334,7 +339,16 @@ export function detailsView(v: DetailsView, a: DetailsActions): TemplateResult {
   const l = v.lang;
   // The visit's parts stay in the document while a failed load is shown: the selectors and the pad are bound to them.
   return html`${v.loadFailed ? loadFailedView(l, LoadFailureTexts.visit, () => a.retryLoad?.()) : nothing}
-    <div class="details-body" ?hidden=${v.loadFailed === true}>
+    ${
+      v.notKept
+        ? html`<div class="block text-align-center load-failed" role="status">
+            <i class="icon material-icons load-failed-picture" aria-hidden="true">cloud_off</i>
+            <p class="load-failed-text">${OfflineTexts.visitNotKept[l]}</p>
+          </div>`
+        : nothing
+    }
+    ${v.keptAge && !v.notKept ? html`<div class="block visit-age" role="status">${v.keptAge}</div>` : nothing}
+    <div class="details-body" ?hidden=${v.loadFailed === true || v.notKept === true}>
     ${timeHeader(v)} ${clientActions(v, a)} ${officeNote(v)} ${mainCard(v)} ${addressCard(v)}
     ${
       showsUpdateLocation(v.flags)

@@ -1,4 +1,5 @@
 import { render } from "lit-html";
+import { OfflineTexts } from "../../localisation/offlineTexts";
 import { loadMapPort } from "../../maps/loadMapPort";
 import type { LatLng } from "../../maps/mapPort";
 import { createMapWidget, type MapWidget } from "../../maps/mapWidget";
@@ -29,11 +30,12 @@ type LocationMapServices = Pick<
   | "call"
   | "translate"
   | "isAndroid"
+  | "offline"
   | "onSessionEnd"
 > & { ports: Pick<Ports, "position" | "diagnostics"> };
 
 export function createLocationMapScreen(ctx: LocationMapServices, page: PageHandle): void {
-  const state = { ready: false };
+  const state: { ready: boolean; offlineText?: string } = { ready: false };
   let widget: MapWidget | undefined;
   // Bumped by every show and clear, so a map library that finishes loading late draws only the latest point.
   let mapRequest = 0;
@@ -96,10 +98,14 @@ export function createLocationMapScreen(ctx: LocationMapServices, page: PageHand
   ctx.translate(page.el);
 
   page.on("beforein", (query) => {
-    if (!state.ready) {
+    const offline = !ctx.offline.online();
+    const offlineText = offline ? OfflineTexts.mapOffline[ctx.lang()] : undefined;
+    if (!state.ready || offlineText !== state.offlineText) {
       state.ready = true;
+      state.offlineText = offlineText;
       draw();
     }
+    if (offline) return;
     // Start fetching the map code while the driver answers the opening question.
     void mapPort().catch(() => {});
     flow.open(asRecord(query["location"]));

@@ -6,6 +6,7 @@ import { answered, failed, fakeCall } from "../../server/testing/results";
 import type { Failure, RequestData, Result } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
 import { createFakeNotices } from "../../shell/testing/fakeNotices";
+import { outboxOverCall } from "../../shell/testing/fakeOutbox";
 import { type CallPopupView, type CardActionDeps, createCardActions, type OrderPopupError } from "./cardActions";
 
 interface Sent {
@@ -41,12 +42,17 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
     reloadAfterArrival: vi.fn(),
     syncAfterManualOrder: vi.fn(),
   };
+  const call = fakeCall(async ({ method, path, data }) => {
+    sent.push({ method, path, data });
+    await Promise.resolve();
+    return answer(path) ?? failed(failure);
+  });
+  let online = true;
+  const outbox = outboxOverCall(call, () => online);
   const deps: CardActionDeps = {
-    call: fakeCall(async ({ method, path, data }) => {
-      sent.push({ method, path, data });
-      await Promise.resolve();
-      return answer(path) ?? failed(failure);
-    }),
+    call,
+    outbox,
+    online: () => online,
     boxes: {
       openFrameworkModal: (title, text, kind, handler) =>
         boxes.push({
@@ -93,6 +99,10 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
     },
   };
   return {
+    outbox,
+    setOnline: (v: boolean) => {
+      online = v;
+    },
     actions: createCardActions(deps),
     notices,
     sent,
@@ -115,6 +125,13 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** Lets the Undo bar of the arrival under way close by itself, and waits for the arrival to end. */
+async function letGo(h: { notices: { offers: Array<{ answer(pressed: boolean): void }> } }, run: Promise<void>) {
+  await settle();
+  h.notices.offers.at(-1)?.answer(false);
+  await run;
+}
 
 describe("arrival", () => {
   it.each([
@@ -192,30 +209,57 @@ describe("arrival", () => {
     expect(h.boxes[0]?.text).toBe("تم تحديث الموعد بنجاح");
   });
 
-  it("puts the card back and keeps the route when the update fails, and says so once", async () => {
+  it.each([
+    ["no answer", { status: -1, told: false }],
+    ["a 500", { status: 500, told: false }],
+    ["a 503", { status: 503, told: false }],
+  ])("after %s the arrival waits on the phone: the card shows it, no box, no reload", async (_name, failure) => {
     const stop = makeStop({ shiftStatus: "0", isArrived: "False" });
     const h = harness({ stops: [stop] });
     h.answerWith(() => undefined);
-    const arrive = async (fn: (s: StopRecord) => Promise<void>) => {
-      const done = fn(stop);
-      await settle();
-      h.notices.offers.at(-1)?.answer(false);
-      await done;
-    };
-    await arrive(h.actions.setLocationAsArrived);
-    await arrive(h.actions.setLocationAsArrivedToDeliver);
+    h.failWith(failure);
+    await letGo(h, h.actions.setLocationAsArrived(stop));
+    expect(h.boxes).toEqual([]);
+    expect(stop.isArrived).toBe(true);
+    expect(h.screen.redraw).toHaveBeenCalled();
+    expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
+    expect(h.outbox.actions()).toMatchObject([{ kind: "arrival", visitId: String(stop.shiftId), state: "pending" }]);
+  });
+
+  it("a refusal keeps the card as it was and says what was not accepted, in the server's words when it gave some", async () => {
+    const stop = makeStop({ shiftStatus: "0", isArrived: "False" });
+    const other = makeStop({ id: "p-2", shiftId: "sh-2", shiftStatus: "0", isArrived: "False" });
+    const h = harness({ stops: [stop, other] });
+    h.answerWith(() => undefined);
+    h.failWith({ status: 404, told: false });
+    await letGo(h, h.actions.setLocationAsArrived(stop));
+    h.failWith({ status: 400, told: true });
+    await letGo(h, h.actions.setLocationAsArrivedToDeliver(other));
     expect(h.boxes.map((b) => b.text)).toEqual([
       "The arrival could not be saved. Try again.",
-      "The arrival to deliver could not be saved. Try again.",
+      "The server's own words",
     ]);
     expect(stop.isArrived).toBe("False");
     expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
+    expect(h.outbox.actions().map((a) => a.state)).toEqual(["refused", "refused"]);
 
-    // The request client has already shown the server's message: no second box.
-    h.failWith({ status: 500, told: true });
-    await arrive(h.actions.setLocationAsArrived);
-    await h.actions.sendNotification(stop);
+    // A later action of a refused visit waits behind the refusal: kept, not sent, no second box.
+    const sentBefore = h.sent.length;
+    await letGo(h, h.actions.setLocationAsArrivedToDeliver(stop));
+    expect(h.sent).toHaveLength(sentBefore);
     expect(h.boxes).toHaveLength(2);
+    expect([...h.outbox.blocked()]).toHaveLength(1);
+  });
+
+  it("the notice is refused offline with a clear text and nothing is sent or kept", async () => {
+    const h = harness();
+    h.setOnline(false);
+    await h.actions.sendNotification(makeStop({ shiftId: "sh-1" }));
+    expect(h.boxes.map((b) => b.text)).toEqual([
+      "No connection. The arrival notice is sent only online, so the client is never told late.",
+    ]);
+    expect(h.sent).toEqual([]);
+    expect(h.outbox.pendingCount()).toBe(0);
   });
 
   it("a notice that did not go out says so", async () => {

@@ -2,14 +2,16 @@
 // client's position in the map application, the manual order popup and the stop's details. Each action takes
 // the card's stop record; the screen hands in its services and how to redraw and reload.
 
-import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
+import { FailureTexts, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
 import { NOTICE } from "../../localisation/messageBoxes";
+import { OutboxTexts } from "../../localisation/outboxTexts";
 import type { BusyIndicator, MessageBoxes, NoticePort } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
 import { type Call, type CallInput, type Operation, Operations } from "../../server/operations";
+import type { FirstTry, Outbox } from "../../server/outbox/outbox";
 import { dataOf } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
 import { directionsLink } from "../../visit/directions";
@@ -86,6 +88,10 @@ export interface CardScreen {
 
 export interface CardActionDeps {
   call: Call;
+  /** Arrivals are kept there before they are sent, and wait there while the network is away. */
+  outbox: Pick<Outbox, "add" | "firstTry">;
+  /** The notice is sent only online: told late, it would tell the client something false. */
+  online(): boolean;
   boxes: MessageBoxes;
   /** Successes as short notices; the bar that holds an arrival with Undo. */
   notices: NoticePort;
@@ -177,7 +183,9 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     }
     const sent = await sendArrival(stop, statusNumber);
     holding.delete(key);
-    if (!sent) return putBack();
+    if (sent === "refused") return putBack();
+    // Kept on the phone (the outbox sends it later) or the session ended: the card keeps its mark.
+    if (sent !== "sent") return screen.redraw();
     // The route is read again once no other arrival is held, so a card still held keeps its mark.
     if (holding.size === 0) {
       screen.hideBody();
@@ -185,18 +193,37 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     }
   }
 
-  /** Sends one arrival to the back office; true when it was stored. A failure is said in a box. */
-  async function sendArrival(stop: StopRecord, statusNumber: 13 | 14): Promise<boolean> {
-    const outcome = await post(Operations.updateShift, {
-      body: { ...updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate()) },
-    });
-    if (!outcome.ok) {
-      const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
-      tellFailure(boxes, deps.lang(), text, outcome.failure);
-      return false;
+  /**
+   * Hands one arrival to the outbox and its first try: "sent" when the back office has it, "kept" when it waits on
+   * the phone, "refused" when it was refused (said in a box), "signedOut" when the session ended meanwhile.
+   */
+  async function sendArrival(stop: StopRecord, statusNumber: 13 | 14): Promise<FirstTry["kind"]> {
+    const body = updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate());
+    busy.showBusy();
+    let first: FirstTry;
+    try {
+      const action = await deps.outbox.add({
+        kind: statusNumber === STATUS_ARRIVED ? "arrival" : "arrivalToDeliver",
+        group: String(stop.shiftId),
+        visitId: String(stop.shiftId),
+        ...(screen.selectedDate() === undefined ? {} : { day: screen.selectedDate() as string }),
+        label: stop.customerName ?? "",
+        path: Operations.updateShift.path(undefined),
+        body: { ...body },
+      });
+      first = await deps.outbox.firstTry(action.id);
+    } catch {
+      // The phone could not keep it: nothing was sent and nothing waits.
+      first = { kind: "refused", reason: "" };
+    } finally {
+      busy.hideBusy();
     }
-    tell(CARD_MESSAGES.shiftUpdated);
-    return true;
+    if (first.kind === "refused") {
+      const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
+      tellRefusal(boxes, deps.lang(), first.reason, text);
+    }
+    if (first.kind === "sent") tell(CARD_MESSAGES.shiftUpdated);
+    return first.kind;
   }
 
   /** Opens a checked link; a refused one is said at once, over any popup (which is closed to let it show). */
@@ -270,6 +297,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     setLocationAsArrivedToDeliver: (stop) => arrive(stop, STATUS_ARRIVED_TO_DELIVER),
 
     async sendNotification(stop) {
+      if (!deps.online()) return tellOffline(boxes, deps.lang(), OutboxTexts.noticeOffline);
       const outcome = await post(Operations.arrivalNotice, { query: { shiftId: stop.shiftId } });
       if (outcome.ok) tell(CARD_MESSAGES.notificationSent);
       else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, outcome.failure);

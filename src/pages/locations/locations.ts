@@ -9,12 +9,14 @@ import "./routeHeader.css";
 import { render } from "lit-html";
 import type { Lang } from "../../localisation/language";
 import { escapeHtml } from "../../localisation/markup";
+import { routeAsOf } from "../../localisation/offlineTexts";
 import type { ChoiceItem } from "../../platform/ui";
 import { dayString } from "../../route/dayString";
 import { type RouteOverlay, routeOverlayText } from "../../route/loader";
 import type { StopRecord } from "../../route/records";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
+import { drawCardMarks } from "./cardMarks";
 import { createCardPopups } from "./cardPopups";
 import { locationsView, routeOverlayView, type SelectorView } from "./locations.view";
 import { createLocationsFlow, type LocationsServices, type Selection } from "./locationsFlow";
@@ -28,7 +30,7 @@ const SELECT_CLOSE_TEXT = "إغلاق";
 
 /** The services of the app the screen uses: the flow's, and the screen framework for its selects and popups. */
 export type LocationsScreenServices = LocationsServices &
-  Pick<AppContext, "widgets" | "translate" | "onLanguageChange" | "onSessionEnd">;
+  Pick<AppContext, "widgets" | "translate" | "onLanguageChange" | "onSessionEnd" | "outboxPanel">;
 
 export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHandle): void {
   const scroll = createNextStopScroll(page.content, () => flow.route.isLoaded);
@@ -84,13 +86,28 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
           expanded.add(String(stop.shiftId));
           draw();
         },
+        routeAge: routeAge(),
+        notKept: route.notKept,
+        orderingOffline: route.orderingOffline,
       }),
       page.content,
     );
     if (!selectsReady) selectsReady = createSmartSelects(ctx, page.content);
     ctx.translate(page.content);
+    drawMarks();
     drawNavbar();
   }
+
+  /** Without a connection the route shown is the one kept on the phone: say how old it is. */
+  function routeAge(): string | undefined {
+    const route = flow.route;
+    if (!route.keptAt || (ctx.offline.online() && !route.fromKept)) return undefined;
+    return routeAsOf(route.keptAt, ctx.lang());
+  }
+  function drawMarks(): void {
+    drawCardMarks(page.content, ctx.outbox, ctx.lang(), ctx.outboxPanel);
+  }
+  ctx.outbox.subscribe(drawMarks);
 
   // The day at a glance: day and shift under the title, progress over every loaded stop.
 
@@ -122,6 +139,11 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
 
   // The header's texts follow a language switch at once; the cards keep the labels of their entry.
   ctx.onLanguageChange(() => draw());
+  ctx.offline.onChange(() => {
+    // A day that could not be shown offline loads as soon as the connection is back.
+    if (ctx.offline.online() && flow.route.notKept && ctx.nav.currentPageName() === "locations") flow.retry();
+    else draw();
+  });
   ctx.onSessionEnd(() => flow.forget());
 
   draw();

@@ -5,6 +5,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { LoadFailureTexts } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
+import { OfflineTexts } from "../../localisation/offlineTexts";
 import type { RequestGroup, StopRecord } from "../../route/records";
 import { loadFailedView, staleNoticeView } from "../../shell/loadFailedView";
 import { isCardDone } from "./cardContent";
@@ -52,6 +53,12 @@ export interface LocationsView {
   expanded?: ReadonlySet<string>;
   /** A tap on a done stop's one line opens it. */
   onExpand?(stop: StopRecord): void;
+  /** Offline: "Route as of 09:12", the age of the route shown. */
+  routeAge?: string;
+  /** Offline, and this day's route is not on the phone. */
+  notKept?: boolean;
+  /** An ordering was asked for offline: the kept order stays. */
+  orderingOffline?: boolean;
 }
 
 export function locationsView(v: LocationsView): TemplateResult {
@@ -78,10 +85,22 @@ export function locationsView(v: LocationsView): TemplateResult {
 
 function routeBody(v: LocationsView): TemplateResult {
   const lang = v.lang;
+  if (v.notKept) return notKeptView(lang);
   if (v.loadFailed) return loadFailedView(lang, LoadFailureTexts.route, () => v.onRetry?.());
   const stale = v.reloadFailed ? staleNoticeView(lang, LoadFailureTexts.routeReload) : "";
-  if (v.noLocations) return html`${stale}${emptyNotice()}`;
-  return html`${stale}${requestSummary(v.requests)}${cardList(v)}`;
+  const offline = html`${v.routeAge ? html`<div class="block route-age" role="status">${v.routeAge}</div>` : nothing}${
+    v.orderingOffline ? staleNoticeView(lang, OfflineTexts.orderingOffline) : nothing
+  }`;
+  if (v.noLocations) return html`${offline}${stale}${emptyNotice()}`;
+  return html`${offline}${stale}${requestSummary(v.requests)}${cardList(v)}`;
+}
+
+/** Offline with no route of this day on the phone: said in place, nothing is asked of the back office. */
+function notKeptView(lang: Lang): TemplateResult {
+  return html`<div class="block text-align-center load-failed route-not-kept" role="status">
+    <i class="icon material-icons load-failed-picture" aria-hidden="true">cloud_off</i>
+    <p class="load-failed-text">${OfflineTexts.dayNotKept[lang]}</p>
+  </div>`;
 }
 
 function prevent(fn: () => void) {

@@ -40,6 +40,8 @@ const RESET_TITLE: Trilingual = { EN: "Confirm", AR: "تاكيد", URDU: "تصد
 export type LocationsServices = Pick<
   AppContext,
   | "call"
+  | "outbox"
+  | "online"
   | "cookies"
   | "boxes"
   | "notices"
@@ -51,6 +53,7 @@ export type LocationsServices = Pick<
   | "ports"
   | "analytics"
   | "device"
+  | "offline"
 > &
   Partial<Pick<AppContext, "settings">>;
 
@@ -140,6 +143,8 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
       lang: () => services.lang(),
       busy: services.busy,
       log: parts.log ?? { error: (line) => console.error(line) },
+      kept: services.offline.kept,
+      online: () => services.offline.online(),
       shortestRouteNeighbours: services.settings?.shortestRouteNeighbours,
     },
     () => {
@@ -158,6 +163,8 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
 
   const actions = createCardActions({
     call: services.call,
+    outbox: services.outbox,
+    online: () => services.online(),
     boxes: services.boxes,
     notices: services.notices,
     busy: services.busy,

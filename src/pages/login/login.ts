@@ -11,7 +11,7 @@ import { createLoginFlow } from "./loginFlow";
 
 type LoginServices = Pick<
   AppContext,
-  "cookies" | "menu" | "nav" | "call" | "boxes" | "busy" | "lang" | "widgets" | "onLanguageChange"
+  "cookies" | "menu" | "nav" | "call" | "boxes" | "busy" | "lang" | "widgets" | "onLanguageChange" | "offline"
 > & { ports: Pick<Ports, "push"> };
 
 export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
@@ -30,6 +30,7 @@ export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
     lang: ctx.lang,
     openActivationDialog: activationDialog(ctx.widgets),
     storeToken: (token) => ctx.cookies.setCookieDurably(Keys.appToken, token),
+    online: () => ctx.offline.online(),
   });
 
   const draw = (): void => {
@@ -39,6 +40,7 @@ export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
         userName: state.userName,
         password: state.password,
         messages: visibleMessages(state, ctx.lang()),
+        offlineNotice: state.offline ? pick(LoginTexts.offline, ctx.lang()) : undefined,
         onUserName: (value) => {
           state.userName = value;
           draw();
@@ -61,6 +63,7 @@ export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
   };
 
   function resetForm(): void {
+    state.offline = false;
     state.userName = "";
     state.password = "";
     state.loginReset = false;
@@ -72,4 +75,11 @@ export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
   page.on("beforein", resetForm);
   page.on("afterin", resetForm);
   ctx.onLanguageChange(draw);
+  ctx.offline.onChange(() => {
+    // The notice goes once the connection is back.
+    if (state.offline && ctx.offline.online()) {
+      state.offline = false;
+      draw();
+    }
+  });
 }

@@ -7,6 +7,8 @@ export interface LoginView {
   userName: string;
   password: string;
   messages: VisibleMessages;
+  /** Shown under the button when a press found no connection. */
+  offlineNotice?: string;
   onUserName(value: string): void;
   onPassword(value: string): void;
   /** The login button was pressed (before the form is submitted). */
@@ -63,6 +65,7 @@ export const loginView = (v: LoginView) => html`
       </ul>
       <div class="block">
         <button type="submit" class="button button-fill button-large" @click=${() => v.onPress()}>${v.buttonLabel}</button>
+        ${v.offlineNotice ? html`<p class="login-offline" role="alert">${v.offlineNotice}</p>` : ""}
       </div>
     </form>
   </div>

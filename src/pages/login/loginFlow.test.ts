@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { LoginFormState } from "../../account/loginRules";
 import type { Lang } from "../../localisation/language";
 import { answered, EMPTY_ANSWER, failed, fakeCall } from "../../server/testing/results";
 import type { RequestData, Result } from "../../server/types";
@@ -19,8 +20,9 @@ let events: string[];
 let lang: Lang;
 let goTo: ReturnType<typeof vi.fn<(name: string) => void>>;
 
-function flow(storeToken?: (token: string) => Promise<boolean>) {
+function flow(storeToken?: (token: string) => Promise<boolean>, online = true) {
   return createLoginFlow({
+    online: () => online,
     ...(storeToken ? { storeToken } : {}),
     cookies,
     menu: { drawMenu: () => events.push("menu") },
@@ -58,6 +60,17 @@ describe("submitForm", () => {
     await flow().submitForm(state);
     expect(state.loginReset).toBe(true);
     expect(sent).toEqual([]);
+  });
+
+  it("without a connection sends nothing and marks the form, which says why", async () => {
+    const state: LoginFormState = form("driver1", "secret1");
+    await flow(undefined, false).submitForm(state);
+    expect(state.offline).toBe(true);
+    expect(sent).toEqual([]);
+    expect(events).toEqual([]);
+    void flow().submitForm(state);
+    expect(state.offline).toBe(false);
+    expect(sent).toHaveLength(1);
   });
 
   it("sends the trimmed name and the password as typed, with the busy indicator around it", async () => {
@@ -173,14 +186,18 @@ describe("the activation popup", () => {
     expect(dialogs).toHaveLength(2);
   });
 
-  it("an accepted code starts the session from the answer as received", async () => {
+  it("an accepted code completes the session as a login would: the same credentials again, car and kind", async () => {
     await inactiveLogin();
     dialogs[0]?.choose({ button: "activate", code: "1234" });
     sent[1]?.answer(answered({ access_token: "tok-v", userName: "newdriver", user: { id: 42 } }));
     await flush();
     expect(boxes).toEqual([{ title: "Success", text: "Mobile Is Confirmed Successfully" }]);
-    expect(cookies.getCookie("appToken")).toBe("tok-v");
-    expect(cookies.getCookie("userLoggedIn")).toBe(JSON.stringify({ id: 42 }));
+    expect(sent[2]?.path).toBe("api/account/login");
+    expect(sent[2]?.data).toEqual({ userName: "newdriver", password: "New@1234" });
+    sent[2]?.answer(answered(loginData({ carId: "C1", name: "Van", color: "White" })));
+    await flush();
+    expect(cookies.getCookie("appToken")).toBe("tok");
+    expect(JSON.parse(cookies.getCookie("userLoggedIn") ?? "{}")).toMatchObject({ carId: "C1", type: 1 });
     expect(goTo).toHaveBeenCalledWith("intro");
     expect(dialogs).toHaveLength(1);
   });
@@ -197,7 +214,10 @@ describe("the activation popup", () => {
       answer: answered(true),
       boxes: [{ title: "Success", text: "Code Is Resent To Your Mobile Successfully" }],
     },
-    { answer: EMPTY_ANSWER, boxes: [] },
+    { answer: EMPTY_ANSWER, boxes: [{ title: "Error", text: "The code could not be sent. Try again." }] },
+    { answer: failed({ status: -1 }), boxes: [{ title: "Error", text: "The code could not be sent. Try again." }] },
+    // The server's own message has said it already.
+    { answer: failed({ status: 400, told: true }), boxes: [] },
   ])("resend opens the popup again (answer $answer)", async ({ answer, boxes: expected }) => {
     await inactiveLogin();
     dialogs[0]?.choose({ button: "resend" });

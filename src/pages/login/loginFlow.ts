@@ -36,6 +36,8 @@ export interface LoginFlowDeps extends SessionStartDeps {
   lang(): Lang;
   openActivationDialog: OpenActivationDialog;
   schedule?: RegisterDeviceDeps["schedule"];
+  /** False while the phone has no connection: a login is then not started. */
+  online?(): boolean;
   /** Writes the token and waits until the phone's store holds it; false when the store refused. */
   storeToken?(token: string): Promise<boolean>;
 }
@@ -96,25 +98,34 @@ export function createLoginFlow(deps: LoginFlowDeps) {
 
   /** True while a login is out: further presses (button, Enter or Go) send nothing. */
   let loginOut = false;
+  /** What the last login sent: a verified phone signs in with it again, so the session is a login's. */
+  let lastCredentials: { userName: string; password: string } | undefined;
+
+  /** The login request and its answer, handled to the end; the busy indicator is up until the answer. */
+  async function logIn(body: { userName: string; password: string }): Promise<void> {
+    lastCredentials = body;
+    const result = await deps.call(Operations.login, { body });
+    deps.busy.hideBusy();
+    await onLoginAnswer(result);
+  }
 
   /** The login press, given the form's validity; resolves when the answer has been handled. */
   function submitForm(state: LoginFormState): Promise<void> {
     if (loginOut) return Promise.resolve();
     state.loginReset = true;
     if (!isFormValid(state)) return Promise.resolve();
+    state.offline = deps.online !== undefined && !deps.online();
+    if (state.offline) return Promise.resolve();
     const body = { userName: trimmedUserName(state.userName), password: state.password };
     loginOut = true;
     return new Promise((resolve) => {
       registerDevice({ ...deps, busy: deps.busy }, true, () => {
-        void deps.call(Operations.login, { body }).then((result) => {
-          deps.busy.hideBusy();
-          onLoginAnswer(result)
-            .catch((e: unknown) => console.error(e))
-            .finally(() => {
-              loginOut = false;
-              resolve();
-            });
-        });
+        logIn(body)
+          .catch((e: unknown) => console.error(e))
+          .finally(() => {
+            loginOut = false;
+            resolve();
+          });
       });
     });
   }
@@ -149,7 +160,15 @@ export function createLoginFlow(deps: LoginFlowDeps) {
         openActivationCodePopup(userId, phoneNumber);
         return;
       }
-      // The box stays up over the home screen until it is dismissed.
+      // The verification answer's user has no car and no kind, so the route could not be loaded with it: the
+      // session is completed as a login would, with the credentials just used. The box stays up over home.
+      const credentials = lastCredentials;
+      if (credentials && typeof token === "string" && token !== "") {
+        alert(pick(ActivationTexts.accepted.title, lang), pick(ActivationTexts.accepted.text, lang));
+        deps.busy.showBusy();
+        await logIn(credentials);
+        return;
+      }
       if (startSession(deps, "verification", data) === "started") {
         alert(pick(ActivationTexts.accepted.title, lang), pick(ActivationTexts.accepted.text, lang));
         return;
@@ -168,10 +187,10 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     deps.busy.showBusy();
     const result = await deps.call(Operations.regenerateCode, { body: { phoneNumber, userId } });
     deps.busy.hideBusy();
-    if (result.ok) {
-      const lang = deps.lang();
-      alert(pick(ActivationTexts.resent.title, lang), pick(ActivationTexts.resent.text, lang));
-    }
+    const lang = deps.lang();
+    // Either way the driver knows whether a code is on its way.
+    if (result.ok) alert(pick(ActivationTexts.resent.title, lang), pick(ActivationTexts.resent.text, lang));
+    else tellFailure(deps.boxes, lang, FailureTexts.codeResend, result.failure);
     openActivationCodePopup(userId, phoneNumber);
   }
 

@@ -55,6 +55,20 @@ function point(x: number, y: number): GeoPosition {
   };
 }
 
+/** The i-th stop of a generated route, new and paid, at a point. */
+export function generatedStop(i: number, p: GeoPosition): StopRecord {
+  return {
+    id: `stop-${i}`,
+    shiftId: `shift-${i}`,
+    shiftStatus: "0",
+    latitude: p.latitude,
+    longitude: p.longitude,
+    order: i + 1,
+    statusName: "Paid",
+    isArrived: "False",
+  };
+}
+
 /** A housing and n stops; clustered routes put the stops in three to five districts of about 1.5 km. */
 export function cityRoute(n: number, seed: number, layout: CityLayout): { housing: GeoPosition; stops: StopRecord[] } {
   const random = seededRandom(seed);
@@ -72,16 +86,7 @@ export function cityRoute(n: number, seed: number, layout: CityLayout): { housin
       const spread = 1500;
       p = point((cx as number) + (random() - 0.5) * 2 * spread, (cy as number) + (random() - 0.5) * 2 * spread);
     }
-    return {
-      id: `stop-${i}`,
-      shiftId: `shift-${i}`,
-      shiftStatus: "0",
-      latitude: p.latitude,
-      longitude: p.longitude,
-      order: i + 1,
-      statusName: "Paid",
-      isArrived: "False",
-    } satisfies StopRecord;
+    return generatedStop(i, p);
   });
   return { housing, stops };
 }

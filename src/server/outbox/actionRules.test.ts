@@ -51,10 +51,24 @@ describe("what an answer means for a queued action", () => {
       want: { kind: "refused", reason: "This contract has already been paid." },
     },
     { status: 400, ok: false, text: "Data Is Incorrect.", want: { kind: "refused", reason: "Data Is Incorrect." } },
-    { status: 404, ok: false, text: undefined, want: { kind: "refused", reason: "HTTP 404" } },
-    { status: 403, ok: false, text: "  ", want: { kind: "refused", reason: "HTTP 403" } },
+    { status: 404, ok: false, text: undefined, want: { kind: "refused", reason: "" } },
+    { status: 403, ok: false, text: "  ", want: { kind: "refused", reason: "" } },
   ])("status $status, success $ok", ({ status, ok, text, want }) => {
-    expect(verdictOf(status, ok, text)).toEqual(want);
+    expect(verdictOf({ status, succeeded: ok, serverText: text })).toEqual(want);
+  });
+
+  it("a success whose body could not be read is unclear: nothing says what was stored", () => {
+    expect(verdictOf({ status: 200, succeeded: false, unreadable: true, serverText: "Error In Service" })).toEqual({
+      kind: "unclear",
+      noAnswer: false,
+    });
+  });
+
+  it("a success hands on the answer's data", () => {
+    expect(verdictOf({ status: 200, succeeded: true, data: { value: "EV-1" } })).toEqual({
+      kind: "done",
+      data: { value: "EV-1" },
+    });
   });
 });
 

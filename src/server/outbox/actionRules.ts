@@ -63,22 +63,38 @@ export function canReadBack(kind: ActionKind): boolean {
 
 /** What one answer to a queued action means. */
 export type SendVerdict =
-  | { kind: "done" }
+  | { kind: "done"; data?: unknown }
   | { kind: "unclear"; noAnswer: boolean }
   | { kind: "refused"; reason: string }
   | { kind: "signedOut" };
 
+/** One answer as the outbox sorts it. */
+export interface SortedAnswer {
+  status: number;
+  /** The envelope said success. */
+  succeeded: boolean;
+  /** A success status whose body could not be read (cut, mangled on the way): nothing says what was stored. */
+  unreadable?: boolean;
+  /** The back office's own words, when it gave some. */
+  serverText?: string | undefined;
+  data?: unknown;
+}
+
 /**
  * Sorts an answer: a success (or a stored answer given again for the same key) is done; no answer, a deadline, a 408,
- * a 429 and every 5xx leave it unclear whether the write was stored; a 401 ends the session and keeps the action;
- * any other answer is the back office's refusal, told with its own words when it gave some.
+ * a 429, every 5xx and an unreadable success leave it unclear whether the write was stored; a 401 ends the session
+ * and keeps the action; any other answer is the back office's refusal, told with its own words when it gave some.
  */
-export function verdictOf(status: number, succeeded: boolean, serverText: string | undefined): SendVerdict {
+export function verdictOf(answer: SortedAnswer): SendVerdict {
+  const { status, succeeded, serverText } = answer;
   if (status <= 0) return { kind: "unclear", noAnswer: true };
   if (status === 401) return { kind: "signedOut" };
   if (status === 408 || status === 429 || status >= 500) return { kind: "unclear", noAnswer: false };
-  if (status >= 200 && status < 300 && succeeded) return { kind: "done" };
-  return { kind: "refused", reason: serverText?.trim() || `HTTP ${status}` };
+  if (status >= 200 && status < 300 && answer.unreadable) return { kind: "unclear", noAnswer: false };
+  if (status >= 200 && status < 300 && succeeded)
+    return answer.data === undefined ? { kind: "done" } : { kind: "done", data: answer.data };
+  // Without words of its own, the screens name the action that was not accepted.
+  return { kind: "refused", reason: serverText?.trim() ?? "" };
 }
 
 /** How a retry after an unclear failure proceeds when the back office may not know the action's key. */

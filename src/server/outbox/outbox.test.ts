@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DurableStore } from "../../platform/ports";
+import { memoryDurableStore as memoryStore } from "../../shell/testing/memoryDurableStore";
 import type { ReadBackAnswer, SendVerdict } from "./actionRules";
 import {
   ACTION_PREFIX,
@@ -10,22 +10,6 @@ import {
   type OutboxAction,
   type OutboxDeps,
 } from "./outbox";
-
-/** The durable store as the app sees it, kept in a map that outlives any one outbox (a kill and a restart). */
-function memoryStore(): DurableStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    read: async (k) => data.get(k),
-    write: async (k, v) => {
-      data.set(k, v);
-    },
-    remove: async (k) => {
-      data.delete(k);
-    },
-    keys: async () => [...data.keys()],
-  };
-}
 
 interface World {
   store: ReturnType<typeof memoryStore>;

@@ -4,6 +4,7 @@
 // one action at a time, each group (a visit, the route's order) strictly in the order its actions were made.
 
 import type { DurableStore, ErrorLog } from "../../platform/ports";
+import type { RequestData } from "../types";
 import {
   type ActionKind,
   backoffMs,
@@ -25,10 +26,12 @@ export interface OutboxAction {
   visitId?: string;
   /** The shift day, "DD/MM/YYYY". */
   day?: string;
+  /** What the driver recognises it by in the list (the client's name). */
+  label?: string;
   /** The driver who made it: only his session sends it. */
   userId: string;
   path: string;
-  body: unknown;
+  body: RequestData;
   /** The phone's time at the tap, ISO 8601 with its offset. */
   tappedAt: string;
   seq: number;
@@ -53,8 +56,17 @@ export interface SentReceipt {
   sentAt: string;
 }
 
-export type NewAction = Pick<OutboxAction, "kind" | "group" | "path" | "body" | "userId"> &
-  Partial<Pick<OutboxAction, "visitId" | "day">>;
+/** The driver is the signed-in one unless named. */
+export type NewAction = Pick<OutboxAction, "kind" | "group" | "path" | "body"> &
+  Partial<Pick<OutboxAction, "visitId" | "day" | "label" | "userId">>;
+
+/** What came of an action's first try: the back office has it, it waits on the phone, or it was refused. */
+export type FirstTry =
+  | { kind: "sent"; data?: unknown }
+  | { kind: "kept" }
+  | { kind: "refused"; reason: string }
+  /** The back office ended the session (401): the login page has taken over; the action waits for the same driver. */
+  | { kind: "signedOut" };
 
 export type SendAction = (action: OutboxAction) => Promise<SendVerdict>;
 export type ReadBack = (action: OutboxAction) => Promise<ReadBackAnswer>;
@@ -92,6 +104,8 @@ export interface Outbox {
   load(): Promise<void>;
   /** Keeps the action durably, then starts sending; resolves once it is kept. */
   add(action: NewAction): Promise<OutboxAction>;
+  /** Resolves once the action's try in the current (or next) pass is over, or once it was not tried then. */
+  firstTry(id: string): Promise<FirstTry>;
   /** Sends what is due; calls during a pass make it go round once more. */
   flush(): Promise<void>;
   /** The network is back or the app came to the front: what waited out a backoff is due at once. */
@@ -156,6 +170,14 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   let inFlight: string | undefined;
   let wakeTimer: unknown;
   let started = false;
+  const waiters = new Map<string, Array<(t: FirstTry) => void>>();
+
+  const tell = (id: string, t: FirstTry): void => {
+    const list = waiters.get(id);
+    if (!list) return;
+    waiters.delete(id);
+    for (const w of list) w(t);
+  };
 
   const emit = (): void => {
     for (const l of [...listeners]) {
@@ -219,12 +241,14 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     if (step === "ask") {
       a.state = "ask";
       await keep(a);
+      tell(a.id, { kind: "kept" });
       return true;
     }
     if (step === "readBackFirst") {
       const found = await deps.readBack(a).catch((): ReadBackAnswer => "unknown");
       if (found === "applied") {
         await finishSent(a);
+        tell(a.id, { kind: "sent" });
         return true;
       }
       if (found === "unknown") return unclear(a, true);
@@ -243,6 +267,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     switch (verdict.kind) {
       case "done":
         await finishSent(a);
+        tell(a.id, verdict.data === undefined ? { kind: "sent" } : { kind: "sent", data: verdict.data });
         return true;
       case "unclear":
         return unclear(a, verdict.noAnswer);
@@ -250,8 +275,10 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         a.state = "refused";
         a.reason = verdict.reason;
         await keep(a);
+        tell(a.id, { kind: "refused", reason: verdict.reason });
         return true;
       case "signedOut":
+        tell(a.id, { kind: "signedOut" });
         return false;
     }
   }
@@ -260,6 +287,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     a.failures += 1;
     a.notBefore = deps.now() + backoffMs(a.failures, deps.random);
     await keep(a);
+    tell(a.id, { kind: "kept" });
     // Without any answer the network is gone for every action; a 5xx concerns this one, the others may go on.
     return !noAnswer;
   }
@@ -299,6 +327,8 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         } while (again);
       } finally {
         running = undefined;
+        // What this pass did not try (offline, held behind a refusal, waiting out a backoff) waits on the phone.
+        for (const id of [...waiters.keys()]) tell(id, { kind: "kept" });
         scheduleWake();
       }
     })();
@@ -336,9 +366,12 @@ export function createOutbox(deps: OutboxDeps): Outbox {
 
     async add(input) {
       const now = deps.now();
+      const userId = input.userId ?? deps.currentUser();
+      if (userId === undefined) throw new Error("An action is kept only for a signed-in driver");
       const seq = all.reduce((m, a) => Math.max(m, a.seq), 0) + 1;
       const action: OutboxAction = {
         ...input,
+        userId,
         id: deps.newKey(),
         tappedAt: deps.stamp(now),
         seq,
@@ -351,6 +384,15 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       emit();
       if (deps.online()) void flush();
       return action;
+    },
+
+    firstTry(id) {
+      return new Promise((resolve) => {
+        if (!all.some((a) => a.id === id)) return resolve({ kind: "sent" });
+        if (!deps.online()) return resolve({ kind: "kept" });
+        waiters.set(id, [...(waiters.get(id) ?? []), resolve]);
+        if (!running) void flush();
+      });
     },
 
     flush,

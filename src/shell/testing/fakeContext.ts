@@ -5,14 +5,19 @@ import { currentLanguage } from "../../localisation/language";
 import { type SafeMarkup, toHtml } from "../../localisation/markup";
 import type { Ports } from "../../platform/ports";
 import type { Box, BoxOptions, CalendarOptions, Popup, Widgets } from "../../platform/ui";
+import { createKeptDay } from "../../route/keptDay";
+import { readRouteUser } from "../../route/session";
 import { answered, EMPTY_ANSWER, fakeCall } from "../../server/testing/results";
 import type { CallKind, Method, RequestData, Result } from "../../server/types";
 import { readSettings } from "../../settings";
 import { CookieService, MemoryStore } from "../../store/cookies";
 import type { AppContext } from "../context";
 import { Navigation, type ViewPort } from "../navigation";
+import { createOutboxPanel } from "../outboxPanel";
 import type { PageName } from "../pageNames";
 import { createFakeNotices, type FakeNotices } from "./fakeNotices";
+import { outboxOverCall } from "./fakeOutbox";
+import { memoryDurableStore } from "./memoryDurableStore";
 
 export interface ShownBox {
   title: string;
@@ -53,6 +58,8 @@ export interface FakeContext extends AppContext {
   answer(path: string, data?: unknown): SentRequest;
   /** The requests not answered yet, in the order they were sent. */
   pending(): SentRequest[];
+  /** What the connection events said last; online at first. */
+  setOnline(online: boolean): void;
 }
 
 export const TEST_ENV = {
@@ -93,6 +100,13 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
   const requests: SentRequest[] = [];
   const done = new Set<SentRequest>();
   const confirms: FakeContext["confirms"] = [];
+  let online = true;
+  const connectionListeners: Array<() => void> = [];
+  // Queued writes go out through the same recorded requests, so a test answers them like any other.
+  const outbox = outboxOverCall(
+    (...args) => ctx.call(...args),
+    () => online,
+  );
 
   const ctx: FakeContext = {
     store,
@@ -181,7 +195,30 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     isAndroid: false,
     isIos: false,
     widgets: createFakeWidgets(),
+    outbox,
+    outboxPanel: undefined as unknown as FakeContext["outboxPanel"],
+    online: () => online,
+    setOnline: (v) => {
+      online = v;
+      for (const listener of connectionListeners) listener();
+    },
+    offline: {
+      online: () => online,
+      onChange: (listener) => connectionListeners.push(listener),
+      pending: outbox,
+      kept: createKeptDay({
+        store: memoryDurableStore(),
+        driver: () => {
+          const id = readRouteUser(cookies)?.id;
+          return id === undefined ? undefined : String(id);
+        },
+        pending: outbox,
+        now: () => new Date(),
+        log: { error: () => {} },
+      }),
+    },
   };
+  ctx.outboxPanel = createOutboxPanel({ outbox, widgets: ctx.widgets, dialogs: ctx.dialogs, lang: ctx.lang });
   return ctx;
 }
 

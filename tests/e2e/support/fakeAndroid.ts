@@ -38,6 +38,8 @@ export interface FakeAndroidState {
   calls: NativeCall[];
   preferences: Record<string, string>;
   secure: Record<string, string>;
+  /** The app's files, by directory and path ("LIBRARY_NO_CLOUD/durable/..."). */
+  files: Record<string, string>;
 }
 
 export interface FakeAndroidControl {
@@ -67,12 +69,17 @@ export async function installFakeAndroid(page: Page, options: FakeAndroidOptions
       localStorage.removeItem("__fakeAndroidNextLaunch");
       const o: FakeAndroidOptions = next ?? first;
       const kept = JSON.parse(localStorage.getItem("__fakeAndroidKept") ?? "{}") as Partial<FakeAndroidState>;
-      const state: FakeAndroidState = { calls: [], preferences: kept.preferences ?? {}, secure: kept.secure ?? {} };
+      const state: FakeAndroidState = {
+        calls: [],
+        preferences: kept.preferences ?? {},
+        secure: kept.secure ?? {},
+        files: kept.files ?? {},
+      };
       window.__native = state;
       const keep = () =>
         localStorage.setItem(
           "__fakeAndroidKept",
-          JSON.stringify({ preferences: state.preferences, secure: state.secure }),
+          JSON.stringify({ preferences: state.preferences, secure: state.secure, files: state.files }),
         );
       const locationStates = {
         granted: { location: "granted", coarseLocation: "granted" },
@@ -162,6 +169,42 @@ export async function installFakeAndroid(page: Page, options: FakeAndroidOptions
           internalGetPrefixedKeys: (a) => ({
             keys: Object.keys(state.secure).filter((k) => k.startsWith(str(a.prefix))),
           }),
+        },
+        Filesystem: {
+          readFile: (a) => {
+            const data = state.files[`${str(a.directory)}/${str(a.path)}`];
+            if (data === undefined) throw new Error("File does not exist.");
+            return { data };
+          },
+          writeFile: (a) => {
+            state.files[`${str(a.directory)}/${str(a.path)}`] = str(a.data);
+            keep();
+            return { uri: `file:///${str(a.path)}` };
+          },
+          rename: (a) => {
+            const from = `${str(a.directory)}/${str(a.from)}`;
+            const data = state.files[from];
+            if (data === undefined) throw new Error("File does not exist.");
+            delete state.files[from];
+            state.files[`${str(a.toDirectory ?? a.directory)}/${str(a.to)}`] = data;
+            keep();
+            return {};
+          },
+          deleteFile: (a) => {
+            const key = `${str(a.directory)}/${str(a.path)}`;
+            if (!(key in state.files)) throw new Error("File does not exist.");
+            delete state.files[key];
+            keep();
+            return {};
+          },
+          readdir: (a) => {
+            const folder = `${str(a.directory)}/${str(a.path)}/`;
+            const names = Object.keys(state.files)
+              .filter((k) => k.startsWith(folder))
+              .map((k) => k.slice(folder.length));
+            if (names.length === 0) throw new Error("Folder does not exist.");
+            return { files: names.map((name) => ({ name, type: "file", size: 0, ctime: 0, mtime: 0, uri: name })) };
+          },
         },
         CapacitorHttp: {
           request: async (a) => {
@@ -257,11 +300,11 @@ export async function relaunch(page: Page, options: FakeAndroidOptions): Promise
   await page.waitForFunction(() => Boolean(window.__luvo));
 }
 
-/** The app is removed and installed again: Preferences go, the secure storage (the Keychain) stays. */
+/** The app is removed and installed again: Preferences and the app's files go, the secure storage (the Keychain) stays. */
 export async function uninstall(page: Page): Promise<void> {
   await page.evaluate((key) => {
     const kept = JSON.parse(localStorage.getItem(key) ?? "{}") as Partial<FakeAndroidState>;
-    localStorage.setItem(key, JSON.stringify({ preferences: {}, secure: kept.secure ?? {} }));
+    localStorage.setItem(key, JSON.stringify({ preferences: {}, secure: kept.secure ?? {}, files: {} }));
   }, KEPT);
 }
 

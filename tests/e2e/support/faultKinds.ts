@@ -27,6 +27,8 @@ export interface FaultKind {
   endsSession?: true;
   /** Never answered: the page clock is driven past the request's deadline. */
   deadline?: true;
+  /** Nothing says whether the write was stored (no answer, 5xx, an unreadable success): a queued write is sent again. */
+  unclear?: true;
 }
 
 export const OTHER_400_MESSAGE = "The shift of this driver is closed by the office.";
@@ -39,7 +41,7 @@ export const PAST_EVERY_DEADLINE_MS = 121_000;
 
 // Every fault stays for the whole test (times 0): a retry would meet it again and show in the request log.
 export const FAULT_KINDS: readonly FaultKind[] = [
-  { name: "500", spec: { kind: "status", status: 500, times: 0 }, clientBox: INTERNAL_ERROR },
+  { name: "500", spec: { kind: "status", status: 500, times: 0 }, clientBox: INTERNAL_ERROR, unclear: true },
   {
     name: "400 invalid request",
     spec: { kind: "status", status: 400, body: { message: "The request is invalid.", data: null }, times: 0 },
@@ -59,9 +61,9 @@ export const FAULT_KINDS: readonly FaultKind[] = [
     endsSession: true,
   },
   { name: "404", spec: { kind: "status", status: 404, times: 0 } },
-  { name: "503", spec: { kind: "status", status: 503, times: 0 } },
-  { name: "dropped connection", spec: { kind: "drop", times: 0 } },
-  { name: "malformed JSON", spec: { kind: "malformed", times: 0 }, clientBox: SERVICE_ERROR },
-  { name: "empty body", spec: { kind: "empty", times: 0 }, clientBox: SERVICE_ERROR },
-  { name: "never answers", spec: { kind: "hang", times: 0 }, deadline: true },
+  { name: "503", spec: { kind: "status", status: 503, times: 0 }, unclear: true },
+  { name: "dropped connection", spec: { kind: "drop", times: 0 }, unclear: true },
+  { name: "malformed JSON", spec: { kind: "malformed", times: 0 }, clientBox: SERVICE_ERROR, unclear: true },
+  { name: "empty body", spec: { kind: "empty", times: 0 }, clientBox: SERVICE_ERROR, unclear: true },
+  { name: "never answers", spec: { kind: "hang", times: 0 }, deadline: true, unclear: true },
 ];

@@ -9,11 +9,13 @@ import {
   cards,
   chooseFromSmartSelect,
   chooseTodayShift,
+  closeMessageBox,
   closingVisit,
   details,
   detailsLoaded,
   enterRoute,
   letArrivalGo,
+  messageBoxes,
   openPopup,
   openVisit,
   routeDrawn,
@@ -55,6 +57,11 @@ export interface FaultOperation {
   afterSessionEnd?(d: DriveContext): Promise<void>;
   /** The screen after the failure (the session still running), closing any form the failure leaves open. */
   after?(d: DriveContext, fault: FaultKind): Promise<void>;
+  /**
+   * A write kept on the phone until the back office has it: after an unclear failure it waits, without a box, and is
+   * sent again; this checks the screen while it waits.
+   */
+  queued?: { whileWaiting(d: DriveContext): Promise<void> };
 }
 
 const loginScreen = (page: Page) => screenOf(page, "login");
@@ -164,7 +171,9 @@ async function closeEvaluationPopup(page: Page): Promise<void> {
 }
 
 const PAYMENT_CODE = "TX-778 01";
-const TYPED_IQAMA = "2987654321";
+// Cleared by the boss: the back office takes an update without one, so a kept update is stored once it is sent, and
+// the field shows what he typed, not the record's own number.
+const TYPED_IQAMA = "";
 const TYPED_NOTES = "Client asked to come back at five";
 
 export const FAULT_OPERATIONS: readonly FaultOperation[] = [
@@ -194,6 +203,7 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     path: "api/account/ReGenrateCode",
     reach: ({ page }) => reachActivation(page),
     trigger: ({ page }) => activationDialog(page).getByText("Resend Code", { exact: true }).click(),
+    failureBox: "The code could not be sent. Try again.",
     after: ({ page }) => activationReopened(page),
     afterSessionEnd: ({ page }) => cancelActivation(page),
   },
@@ -269,6 +279,14 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     },
     failureBox: "The arrival could not be saved. Try again.",
     after: routeUnchanged,
+    queued: {
+      whileWaiting: async ({ page }) => {
+        const waiting = cards(page).filter({ has: page.locator(".outbox-pending") });
+        await expect(waiting).toHaveCount(1);
+        await expect(waiting.locator(".outbox-mark")).toContainText("Waiting to send");
+        await expect(waiting.getByRole("button", { name: "Arrive", exact: true })).toBeDisabled();
+      },
+    },
   },
   {
     name: "about-to-arrive notice",
@@ -346,6 +364,15 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     },
     trigger: ({ page }) => details(page).getByText("Update Shift").click(),
     failureBox: "Error in update shift please try again later",
+    queued: {
+      whileWaiting: async ({ page }) => {
+        // Kept on the phone: said so, and the route is shown again without being loaded.
+        await expect(messageBoxes(page)).toContainText("Saved on the phone. It will be sent when the network is back.");
+        await closeMessageBox(page);
+        await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+        await expect(cards(page).filter({ has: page.locator(".outbox-pending") })).toHaveCount(1);
+      },
+    },
     after: async ({ page }) => {
       await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
       await expect(details(page).locator('select[name="status"]')).toHaveValue("13");

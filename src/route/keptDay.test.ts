@@ -1,0 +1,115 @@
+import { describe, expect, it } from "vitest";
+import type { PendingActions } from "../platform/ports";
+import { MemoryDurableStore } from "../shell/testing/memoryDurableStore";
+import { createKeptDay, type KeptRoute } from "./keptDay";
+import type { StopRecord } from "./records";
+
+const TODAY = "05/01/2025";
+const TOMORROW = "06/01/2025";
+
+function stop(id: number): StopRecord {
+  return { id, shiftId: id, latitude: 24.7, longitude: 46.6, order: id, customerName: `Client ${id}` };
+}
+
+function route(day: string, shiftType = "2"): Omit<KeptRoute, "keptAt"> {
+  return {
+    selectedDate: day,
+    shiftType,
+    allLocations: [stop(11), stop(12)],
+    requests: [],
+    isStartingToDeliver: false,
+    isOrdered: true,
+    path: { id: 7, isOrdered: true },
+  };
+}
+
+function setup(store = new MemoryDurableStore(), waiting: string[] = []) {
+  let driver: string | undefined = "d1";
+  const errors: string[] = [];
+  const pending: PendingActions = {
+    hasPendingFor: ({ days = [], visitIds = [] }) => [...days, ...visitIds].some((k) => waiting.includes(k)),
+    pendingCount: () => waiting.length,
+    subscribe: () => () => {},
+  };
+  const kept = createKeptDay({
+    store,
+    driver: () => driver,
+    pending,
+    now: () => new Date(2025, 0, 5, 9, 12),
+    log: { error: (line) => errors.push(line) },
+  });
+  return { kept, store, errors, signIn: (id: string | undefined) => (driver = id) };
+}
+
+describe("the kept day", () => {
+  it("keeps routes, visits and lists for the driver who loaded them, across a restart", async () => {
+    const first = setup();
+    await first.kept.keepRoute(route(TODAY));
+    await first.kept.keepVisit(TODAY, 11, { shiftId: 11, customerName: "Client 11" });
+    await first.kept.keepList("shiftTypes", [{ key: 2, value: "Evening", urduName: "شام" }]);
+
+    const again = setup(first.store);
+    await again.kept.ready();
+    expect(again.kept.hasRoute()).toBe(true);
+    expect(again.kept.hasRoute(TOMORROW)).toBe(false);
+    const kept = await again.kept.route(TODAY, "2");
+    expect(kept?.allLocations.map((s) => s.customerName)).toEqual(["Client 11", "Client 12"]);
+    expect(kept?.path).toEqual({ id: 7, isOrdered: true });
+    expect(new Date(kept?.keptAt ?? "").getHours()).toBe(9);
+    expect(await again.kept.visit(11)).toMatchObject({ record: { customerName: "Client 11" } });
+    expect(await again.kept.list("shiftTypes")).toHaveLength(1);
+    expect(await again.kept.route(TODAY, "1")).toBeUndefined();
+
+    // Another driver on the same phone sees none of it; nobody signed in, neither.
+    for (const other of ["d2", undefined]) {
+      again.signIn(other);
+      expect(again.kept.hasRoute()).toBe(false);
+      expect(await again.kept.route(TODAY, "2")).toBeUndefined();
+      expect(await again.kept.visit(11)).toBeUndefined();
+    }
+  });
+
+  it.each([
+    { waiting: [], left: ["list shiftTypes", `route ${TOMORROW}`] },
+    { waiting: ["11"], left: ["list shiftTypes", `route ${TOMORROW}`, `visit ${TODAY} 11`] },
+    { waiting: [TODAY], left: ["list shiftTypes", `route ${TODAY}`, `route ${TOMORROW}`, `visit ${TODAY} 11`] },
+  ])(
+    "a new day's route replaces the kept one, except what actions for $waiting still need",
+    async ({ waiting, left }) => {
+      const { kept, store } = setup(undefined, waiting);
+      await kept.keepRoute(route(TODAY));
+      await kept.keepVisit(TODAY, 11, {});
+      await kept.keepList("shiftTypes", []);
+      await kept.keepRoute(route(TOMORROW));
+      const names = (await store.keys()).map((k) => {
+        const [kind, , day, rest] = k.split("|").map(decodeURIComponent);
+        return [kind, kind === "list" ? rest : day, kind === "visit" ? rest : ""].filter(Boolean).join(" ");
+      });
+      expect(names.sort()).toEqual(left);
+    },
+  );
+
+  it("the end of the session removes everything but what actions waiting still need", async () => {
+    const { kept, store } = setup(undefined, ["12"]);
+    await kept.keepRoute(route(TODAY));
+    await kept.keepVisit(TODAY, 11, {});
+    await kept.keepVisit(TODAY, 12, {});
+    await kept.keepList("ticketReasons", []);
+    await kept.forget();
+    expect(await store.keys()).toHaveLength(1);
+    expect(await kept.visit(12)).toBeDefined();
+    expect(kept.hasRoute()).toBe(false);
+  });
+
+  it("keeps no empty route, and a store that fails is written to the log, never thrown", async () => {
+    const { kept, store, errors } = setup();
+    await kept.keepRoute({ ...route(TODAY), allLocations: [] });
+    expect(await store.keys()).toEqual([]);
+    store.write = async () => {
+      throw new Error("disk full");
+    };
+    await kept.keepRoute(route(TODAY));
+    expect(kept.hasRoute()).toBe(false);
+    expect(errors.join()).toContain("disk full");
+  });
+});
