@@ -284,7 +284,8 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
         const waiting = cards(page).filter({ has: page.locator(".outbox-pending") });
         await expect(waiting).toHaveCount(1);
         await expect(waiting.locator(".outbox-mark")).toContainText("Waiting to send");
-        await expect(waiting.getByRole("button", { name: "Arrive", exact: true })).toBeDisabled();
+        // The card is done: folded to one line at the end, its Arrive closed.
+        await expect(waiting.locator(".stop-arrive")).toBeDisabled();
       },
     },
   },
