@@ -201,6 +201,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     busy: shell,
     widgets,
     call,
+    isRetry: services.isRetry,
     outbox: queue.outbox,
     outboxPanel: queue.panel,
     online: queue.online,

@@ -1,7 +1,7 @@
 // What the driver is told when an action did not get a success answer, or a screen could not load what it shows.
 // One text per action, so he knows exactly what was not saved and that trying again is safe.
 
-import type { MessageBoxes } from "../platform/ui";
+import type { DialogPort, MessageBoxes } from "../platform/ui";
 import type { Failure } from "../server/types";
 import type { Lang, Trilingual } from "./language";
 
@@ -64,6 +64,18 @@ export const FailureTexts = {
     AR: "تعذر حفظ تسجيل الدخول على هذا الجهاز. حاول مرة أخرى.",
     URDU: "اس فون پر سائن ان محفوظ نہیں ہو سکا۔ دوبارہ کوشش کریں۔",
   },
+  activation: {
+    EN: "The activation could not be completed. Try again.",
+    AR: "تعذر إكمال التفعيل. حاول مرة أخرى.",
+    URDU: "ایکٹیویشن مکمل نہیں ہو سکی۔ دوبارہ کوشش کریں۔",
+  },
+  /** Before sending again a write whose last send ended unclear and that the back office cannot be asked about. */
+  maybeSent: {
+    EN: "It may already have been sent. Send again?",
+    AR: "ربما تم إرساله بالفعل. هل تريد الإرسال مرة أخرى؟",
+    URDU: "ہو سکتا ہے یہ پہلے ہی بھیجا جا چکا ہو۔ کیا دوبارہ بھیجیں؟",
+  },
+  maybeSentTitle: { EN: "Notice", AR: "تنبيه", URDU: "اطلاع" },
 } as const satisfies Record<string, Trilingual>;
 
 /** Texts of the screens whose load failed, so a failure never looks like an empty day. */
@@ -90,6 +102,21 @@ export const LoadFailureTexts = {
   },
   retry: { EN: "Retry", AR: "إعادة المحاولة", URDU: "دوبارہ کوشش کریں" },
 } as const satisfies Record<string, Trilingual>;
+
+/**
+ * Asks before sending again a write that may already be stored where the back office cannot tell (the arrival notice,
+ * a ticket); true to send.
+ */
+export function confirmSendAgain(dialogs: Pick<DialogPort, "confirm">, lang: Lang): Promise<boolean> {
+  return new Promise((resolve) => {
+    dialogs.confirm(
+      FailureTexts.maybeSent[lang],
+      FailureTexts.maybeSentTitle[lang],
+      () => resolve(true),
+      () => resolve(false),
+    );
+  });
+}
 
 /** The title the failure boxes pass; the message boxes show it in the current language. */
 const FAILURE_TITLE = "Error";

@@ -11,6 +11,7 @@ import { type SendVerdict, verdictOf } from "./outbox/actionRules";
 import { buildRequest, fullAddress } from "./requestBuilder";
 import { deadlineFor, IDEMPOTENCY_HEADER, newIdempotencyKey } from "./requestKinds";
 import { type Decision, failureLogLines, interpretResponse, isSuccessStatus, type Outcome } from "./responseHandling";
+import { type ActionSend, actionSignature, createRetryKeys, type IsRetry, retryQuestion, sendEnd } from "./retryKeys";
 import { drawNonce, type RandomSource } from "./signature";
 import type { Exchange, OutgoingRequest, RequestData, Result } from "./types";
 import { createWatchdog, type IntervalTimer } from "./watchdog";
@@ -51,6 +52,8 @@ export interface AppServices {
   sendQueued(action: QueuedSend): Promise<SendVerdict>;
   /** How many writes are out and not yet answered; their screens stay blocked meanwhile. */
   pendingWrites(): number;
+  /** Whether a write would be a retry of one that ended unclear (it may be stored): read back or ask first. */
+  isRetry: IsRetry;
 }
 
 const globalTimer: IntervalTimer = {
@@ -61,6 +64,15 @@ const globalTimer: IntervalTimer = {
 const cryptoRandom: RandomSource = (buf) => {
   globalThis.crypto.getRandomValues(buf);
 };
+
+function readsAsJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return text.trim() !== "";
+  } catch {
+    return false;
+  }
+}
 
 function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -99,6 +111,8 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
   };
 
   let writesOut = 0;
+  // A write sent again after an unclear end carries the key of that send: the same action, stored once.
+  const retryKeys = createRetryKeys(() => newIdempotencyKey(random));
 
   const onWatchdogExpired = (lang: Lang): void => {
     try {
@@ -159,6 +173,7 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     const url = fullAddress(deps.settings.serverBaseUrl, lang, path);
     let response: HttpResponse;
     const token = deps.cookies.getCookie(Keys.appToken);
+    let action: ActionSend | undefined;
     try {
       const playerId = deps.cookies.getCookie(Keys.deviceId);
       const nonce = drawNonce(random);
@@ -177,13 +192,16 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
         appVersion,
       });
       request.deadlineMs = deadlineFor(kind, request.body);
-      if (deps.settings.idempotencyKeys && kind === "write")
-        request.headers = [...request.headers, [IDEMPOTENCY_HEADER, newIdempotencyKey(random)]];
+      if (kind === "write") {
+        action = retryKeys.begin(actionSignature(path, data));
+        if (deps.settings.idempotencyKeys) request.headers = [...request.headers, [IDEMPOTENCY_HEADER, action.key]];
+      }
       response = await transport.send(request);
     } catch (e) {
       // A body that cannot be written, or a transport that broke its promise never to reject: no answer at all.
       response = { status: -1, statusText: errorMessage(e), bodyText: "" };
     }
+    action?.settle(sendEnd(response.status, isSuccessStatus(response.status) && readsAsJson(response.bodyText)));
     return finish(url, response, lang, token);
   };
 
@@ -264,5 +282,5 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     });
   };
 
-  return { call: createCall(exchange), sendQueued, pendingWrites: () => writesOut };
+  return { call: createCall(exchange), sendQueued, pendingWrites: () => writesOut, isRetry: retryQuestion(retryKeys) };
 }

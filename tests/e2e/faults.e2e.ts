@@ -113,7 +113,8 @@ async function failedRequest(d: DriveContext, op: FaultOperation, fault: FaultKi
   if (fault.clientBox !== undefined) await readBoxes(page, [fault.clientBox], fault.clientBoxTitle);
   if (!fault.endsSession) {
     await op.beforeOwnBoxes?.(d);
-    if (!(op.ownBoxesOnlyAlone && fault.clientBox !== undefined)) await readBoxes(page, op.ownBoxes ?? []);
+    if (!(op.ownBoxesOnlyAlone && fault.clientBox !== undefined))
+      await readBoxes(page, op.ownBoxesFor?.(fault) ?? op.ownBoxes ?? []);
     // Never silent: when the request client had nothing to show, the caller says what failed.
     if (fault.clientBox === undefined && op.failureBox !== undefined) await readBoxes(page, [op.failureBox]);
   }
@@ -381,7 +382,7 @@ test.describe("a redirect to another origin", () => {
   test.use({ bypassCSP: true, permissions: ["geolocation"], geolocation: { latitude: 24.70123, longitude: 46.70456 } });
 
   for (const [status, name] of [
-    [307, "update shift (card arrival)"],
+    [307, "about-to-arrive notice"],
     [302, "login"],
     [307, "login"],
   ] as const) {
@@ -405,8 +406,10 @@ test.describe("a redirect to another origin", () => {
       await backoffice.fault({ op: op.path, kind: "redirect", status, location: elsewhere });
       await op.trigger(d);
       await expect.poll(() => sentCount(backoffice, op.path)).toBe(1);
-      if (op.failureBox) await readBoxes(page, [op.failureBox]);
-      await op.after?.(d, FAULT_KINDS[0] as FaultKind);
+      // A queued write is told by its card: it waits on the phone, sent again later to the back office itself.
+      if (op.queued) await op.queued.whileWaiting(d);
+      else if (op.failureBox) await readBoxes(page, [op.failureBox]);
+      if (!op.queued) await op.after?.(d, FAULT_KINDS[0] as FaultKind);
       expect(reachedElsewhere).toEqual([]);
       expect(await sentCount(backoffice, "elsewhere/taken")).toBe(0);
       await nothingLeftUp(page);
@@ -414,4 +417,111 @@ test.describe("a redirect to another origin", () => {
       expect(pageErrors).toEqual([]);
     });
   }
+});
+
+test.describe("stored, then a 502: the same action again", () => {
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: 24.70123, longitude: 46.70456 } });
+
+  const nextCard = (page: Page) => screenOf(page, "locations").locator(".stop-card.stop-next");
+  const question = (page: Page) => messageBoxes(page).filter({ hasText: "It may already have been sent. Send again?" });
+
+  test("an arrival notice pressed again asks first; No sends nothing, Yes sends it with the same key, stored once", async ({
+    page,
+    backoffice,
+  }) => {
+    await enterRoute(page, "driver");
+    await backoffice.clearRequests();
+    await backoffice.fault({ op: "api/Notification/AboutToArriveNotification", kind: "lost", status: 502, times: 1 });
+    const notify = async () => {
+      await nextCard(page).getByRole("link", { name: "Notify client" }).click();
+      const ask = page.locator(".dialog.modal-in").filter({ hasText: "about to arrive" });
+      await ask.locator(".dialog-button").last().click();
+    };
+    await notify();
+    await readBoxes(page, ["The arrival notice could not be sent. Try again."]);
+    await notify();
+    await expect(question(page)).toHaveCount(1);
+    await question(page).locator(".dialog-button").first().click();
+    await expect(messageBoxes(page)).toHaveCount(0);
+    expect(await sentCount(backoffice, "api/Notification/AboutToArriveNotification")).toBe(1);
+    await notify();
+    await question(page).locator(".dialog-button").last().click();
+    await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText(
+      "The notification was sent successfully",
+    );
+    await closeMessageBox(page);
+    const sent = await backoffice.requests("api/Notification/AboutToArriveNotification");
+    expect(sent).toHaveLength(2);
+    expect(new Set(sent.map((r) => r.headers["idempotency-key"])).size).toBe(1);
+    expect(await storedCount(backoffice, "notifications")).toBe(1);
+  });
+
+  test("a complaint sent again asks first, and Yes files it once", async ({ page, backoffice }) => {
+    const op = operation("complaint about the client");
+    const d: DriveContext = { page, backoffice, context: page.context() };
+    await op.reach(d);
+    await backoffice.clearRequests();
+    await backoffice.fault({ op: op.path, kind: "lost", status: 502, times: 1 });
+    await op.trigger(d);
+    await readBoxes(page, ["Error in add Complain"]);
+    const notices = await recordNotices(page);
+    await op.trigger(d);
+    await question(page).locator(".dialog-button").last().click();
+    // The complaint is sent: said in a notice, and no failure box.
+    await expect.poll(async () => (await notices()).length).toBeGreaterThan(0);
+    await expect(messageBoxes(page)).toHaveCount(0);
+    expect(await sentCount(backoffice, op.path)).toBe(2);
+    expect(await storedCount(backoffice, "tickets")).toBe(1);
+  });
+
+  test("an activation whose answer is lost asks the account, and opens home as activated", async ({
+    page,
+    backoffice,
+  }) => {
+    const op = operation("verify code");
+    const d: DriveContext = { page, backoffice, context: page.context() };
+    await op.reach(d);
+    await backoffice.fault({ op: op.path, kind: "lost", status: 502, times: 1 });
+    await op.trigger(d);
+    await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText("Mobile Is Confirmed Successfully");
+    await closeMessageBox(page);
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    await expect(page.getByText("Invalid activation code")).toHaveCount(0);
+    expect(await sentCount(backoffice, op.path)).toBe(1);
+  });
+});
+
+test.describe("one request per press, by any key or pointer", () => {
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: 24.70123, longitude: 46.70456 } });
+
+  test("Enter twice on a focused Arrive sends one arrival", async ({ page, backoffice }) => {
+    await enterRoute(page, "driver");
+    await backoffice.clearRequests();
+    await backoffice.fault({ op: "api/DriverShift/UpdateShift", kind: "delay", delayMs: 1500, times: 1 });
+    const arrive = screenOf(page, "locations").locator(".stop-card.stop-next").getByRole("button", {
+      name: "Arrive",
+      exact: true,
+    });
+    await arrive.focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText("Shift Is Updated Successfully");
+    await closeMessageBox(page);
+    await routeDrawn(page);
+    expect(await sentCount(backoffice, "api/DriverShift/UpdateShift")).toBe(1);
+  });
+
+  test("the manual order's Update tapped twice sends the order once", async ({ page, backoffice }) => {
+    await enterRoute(page, "driver");
+    const card = screenOf(page, "locations").locator(".stop-card.stop-next");
+    await card.locator(".stop-order").click();
+    const popup = page.locator(".dialog.modal-in .order-popup");
+    await popup.locator('input[name="order"]').fill("2");
+    await backoffice.clearRequests();
+    await backoffice.fault({ op: "api/DriverShift/GetLocationsOrderd", kind: "delay", delayMs: 1500, times: 1 });
+    await popup.getByRole("button", { name: "Update" }).dispatchEvent("click");
+    await popup.getByRole("button", { name: "Update" }).dispatchEvent("click");
+    await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText("Order Is Updated Successfully");
+    expect(await sentCount(backoffice, "api/DriverShift/GetLocationsOrderd")).toBe(1);
+  });
 });

@@ -145,33 +145,65 @@ test.describe("the outbox", () => {
     expect((await stored(backoffice)).arrivals.map((a) => a.shiftId)).toEqual([other, refusedVisit]);
   });
 
-  test("[EN] logout is refused while actions wait, with a way to see them", async ({ page, backoffice }) => {
-    await enterRoute(page, "driver");
-    await backoffice.refuseConnections(600_000);
-    await arriveOn(arrivable(page).first());
-    await expect(waitingCount(page)).toHaveAccessibleName("1 action has not been sent yet");
+  const REFUSAL_TEXTS = [
+    {
+      lang: "EN",
+      shift: "Evening",
+      arrive: "Arrive",
+      one: "1 action has not been sent yet",
+      show: "Show them",
+      kind: "Arrival",
+      waiting: "Waiting to send",
+      close: "Close",
+    },
+    {
+      lang: "AR",
+      shift: "الفترة المسائية",
+      arrive: "وصلت",
+      one: "إجراء واحد لم يرسل بعد",
+      show: "عرضها",
+      kind: "الوصول",
+      waiting: "بانتظار الإرسال",
+      close: "إغلاق",
+    },
+  ] as const;
 
-    await currentPage(page).locator(".menu-button").click();
-    await page.locator("#menu-login").click();
-    await expect(messageBoxes(page)).toContainText("1 action has not been sent yet");
-    await messageBoxes(page).getByText("Show them").click();
-    const list = page.locator(".popup.modal-in.outbox-popup");
-    await expect(list).toContainText("Arrival");
-    await expect(list).toContainText("Waiting to send");
-    await list.getByRole("button", { name: "Close" }).click();
-    await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
-    const kept = await page.evaluate(() => localStorage.getItem("LuvoDriver_appToken"));
-    expect(kept).not.toBeNull();
+  for (const t of REFUSAL_TEXTS) {
+    test(`[${t.lang}] logout and another day are refused while actions wait, with a way to see them`, async ({
+      page,
+      backoffice,
+    }) => {
+      await enterRoute(page, "driver", t.shift, t.lang);
+      await backoffice.refuseConnections(600_000);
+      await cards(page)
+        .filter({ has: page.getByRole("button", { name: t.arrive, exact: true, disabled: false }) })
+        .first()
+        .getByRole("button", { name: t.arrive, exact: true })
+        .click();
+      await expect(waitingCount(page)).toHaveAccessibleName(t.one);
 
-    // Another day would leave the action behind: refused too; the same day may be opened again.
-    await currentPage(page).locator(".menu-button").click();
-    await page.locator("#menu-home").click();
-    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
-    await currentPage(page).locator(".day-tile").nth(1).click();
-    await expect(messageBoxes(page)).toContainText("1 action has not been sent yet");
-    await messageBoxes(page).getByText("Close").click();
-    await expect(page.locator(".shift-type-popup")).toHaveCount(0);
-    await currentPage(page).locator(".day-tile").first().click();
-    await expect(page.locator(".dialog.modal-in .shift-type-popup")).toBeVisible();
-  });
+      await currentPage(page).locator(".menu-button").click();
+      await page.locator("#menu-login").click();
+      await expect(messageBoxes(page)).toContainText(t.one);
+      await messageBoxes(page).getByText(t.show).click();
+      const list = page.locator(".popup.modal-in.outbox-popup");
+      await expect(list).toContainText(t.kind);
+      await expect(list).toContainText(t.waiting);
+      await list.getByRole("button", { name: t.close }).click();
+      await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+      const kept = await page.evaluate(() => localStorage.getItem("LuvoDriver_appToken"));
+      expect(kept).not.toBeNull();
+
+      // Another day would leave the action behind: refused too; the same day may be opened again.
+      await currentPage(page).locator(".menu-button").click();
+      await page.locator("#menu-home").click();
+      await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+      await currentPage(page).locator(".day-tile").nth(1).click();
+      await expect(messageBoxes(page)).toContainText(t.one);
+      await messageBoxes(page).getByText(t.close).click();
+      await expect(page.locator(".shift-type-popup")).toHaveCount(0);
+      await currentPage(page).locator(".day-tile").first().click();
+      await expect(page.locator(".dialog.modal-in .shift-type-popup")).toBeVisible();
+    });
+  }
 });

@@ -1,7 +1,8 @@
 import { render } from "lit-html";
-import { tellFailure } from "../../localisation/failureTexts";
+import { confirmSendAgain, tellFailure } from "../../localisation/failureTexts";
 import { NOTICE } from "../../localisation/messageBoxes";
 import type { Popup } from "../../platform/ui";
+import { Operations } from "../../server/operations";
 import type { AppContext } from "../../shell/context";
 import {
   type ComplaintReason,
@@ -10,6 +11,7 @@ import {
   fetchReasons,
   needsText,
   sendTicket,
+  ticketBody,
 } from "../../visit/complaints";
 import { COMPLAINT_FAILED, COMPLAINT_SENT, type ComplaintPopupState, complaintPopupView } from "./complaintPopup.view";
 
@@ -23,7 +25,7 @@ const DETAILS_PAGE = "locationDetails";
 /** The services of the app the complaint popup uses. */
 export type ComplaintServices = Pick<
   AppContext,
-  "call" | "busy" | "lang" | "nav" | "analytics" | "boxes" | "widgets" | "offline"
+  "call" | "isRetry" | "busy" | "lang" | "nav" | "analytics" | "boxes" | "dialogs" | "widgets" | "offline"
 >;
 
 // The reasons loaded at the last opening of the details screen.
@@ -79,6 +81,12 @@ export function openPopup(ctx: ComplaintServices, details: ComplaintDetails): vo
     redraw();
     if (check !== "ok" || !chosen) return;
     sending = true;
+    // The back office cannot be asked whether a ticket was filed: after an unclear end the driver decides.
+    const again = ctx.isRetry(Operations.employeeTicket, { body: ticketBody(chosen, state.text, details) });
+    if (again && !(await confirmSendAgain(ctx.dialogs, ctx.lang()))) {
+      sending = false;
+      return;
+    }
     const { sent, failure } = await sendTicket(ctx, chosen, state.text, details).finally(() => {
       sending = false;
     });

@@ -198,6 +198,17 @@ describe("client evaluation popup", () => {
     expect(f.events).toEqual([]);
   });
 
+  it("a star pressed twice while its rating is out sends one rating", async () => {
+    const f = fakePopupContext({ answer: () => answered(criteria) });
+    await evaluationClientPopup(f.ctx, record());
+    const popup = f.popup();
+    f.setAnswer(() => answered({ value: "L9" }));
+    starsOf(popup, 1)[3]?.click();
+    starsOf(popup, 1)[3]?.click();
+    await f.settle();
+    expect(f.sent.filter((r) => r.method === "POST")).toHaveLength(1);
+  });
+
   it("waits for a comment on a one-star general rating; Done with an empty box keeps it open", async () => {
     const f = fakePopupContext({ answer: () => answered(criteria) });
     await evaluationClientPopup(f.ctx, record());
@@ -211,6 +222,7 @@ describe("client evaluation popup", () => {
     expect(message(popup)?.textContent).toBe("Please enter a comment for the reason for the bad rating");
     expect(message(popup)?.hidden).toBe(false);
     done(popup);
+    await f.settle();
     expect(f.popup()).not.toBeNull();
     f.setAnswer(() => answered({ value: "L9" }));
     typeComment(popup, "refused to open the door");

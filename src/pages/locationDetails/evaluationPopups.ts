@@ -41,7 +41,7 @@ const DETAILS_PAGE = "locationDetails";
 /** The services of the app the evaluation popups use. */
 export type EvaluationServices = Pick<
   AppContext,
-  "call" | "busy" | "settings" | "lang" | "nav" | "analytics" | "boxes" | "widgets"
+  "call" | "isRetry" | "busy" | "settings" | "lang" | "nav" | "analytics" | "boxes" | "dialogs" | "widgets"
 >;
 
 interface KeptEvaluations {
@@ -70,7 +70,7 @@ interface PopupSetup {
   rows: RatingRow[];
   comment: CommentBox;
   rate(row: RatingRow, stars: number): Promise<RateResult>;
-  done(): void;
+  done(): Promise<void>;
   /** The text that says a rating of this popup was not saved. */
   ratingFailed: Trilingual;
 }
@@ -94,6 +94,10 @@ function showEvaluationPopup(className: string, setup: PopupSetup): ShownPopup {
   // What the back office has: a star that was not saved goes back to it.
   const saved = new Map(shown);
   const lang = ctx.lang();
+  // One request per press: a star pressed again (Enter, a double tap) while its rating is out, or "Done" pressed
+  // again while it is sending, sends nothing more.
+  const ratingOut = new Set<string>();
+  let doneOut = false;
   const draw = (el: HTMLElement) =>
     render(
       evaluationPopupView(
@@ -101,20 +105,31 @@ function showEvaluationPopup(className: string, setup: PopupSetup): ShownPopup {
         {
           rate: (row, stars) => {
             const key = String(row.evaluationPointId);
+            if (ratingOut.has(key)) return;
+            ratingOut.add(key);
             shown.set(key, stars);
             draw(el);
-            void setup.rate(row, stars).then((result) => {
-              if (result.kind === "saved") saved.set(key, stars);
-              if (result.kind !== "failed") return;
-              shown.set(key, saved.get(key) ?? 0);
-              draw(popup.el);
-              tellRateFailure(ctx, result, setup.ratingFailed);
-            });
+            void setup
+              .rate(row, stars)
+              .then((result) => {
+                if (result.kind === "saved") saved.set(key, stars);
+                if (result.kind !== "failed") return;
+                shown.set(key, saved.get(key) ?? 0);
+                draw(popup.el);
+                tellRateFailure(ctx, result, setup.ratingFailed);
+              })
+              .finally(() => ratingOut.delete(key));
           },
           typed: (text) => {
             comment.text = text;
           },
-          done: () => setup.done(),
+          done: () => {
+            if (doneOut) return;
+            doneOut = true;
+            void setup.done().finally(() => {
+              doneOut = false;
+            });
+          },
           close: () => popup.close(),
         },
       ),
@@ -149,14 +164,13 @@ export function evaluationEmployeePopup(ctx: EvaluationServices, details: VisitD
     comment,
     ratingFailed: FailureTexts.workerRating,
     rate: (row, stars) => newRateSkill(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
-    done: () => {
-      void employeeDone(rating, ids).then((result) => {
+    done: () =>
+      employeeDone(rating, ids).then((result) => {
         // A complaint or rating that failed keeps the popup and the comment for another try; a one-star rating
         // still waiting for its comment keeps it open with the comment message.
         if (result.kind === "failed") tellRateFailure(ctx, result, FailureTexts.workerRating);
         else if (result.kind === "saved") shown.popup.close();
-      });
-    },
+      }),
   });
   rating.changed = shown.redraw;
 }
@@ -188,9 +202,7 @@ export async function evaluationClientPopup(ctx: EvaluationServices, details: Vi
     comment,
     ratingFailed: FailureTexts.clientRating,
     rate: (row, stars) => newRateClient(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
-    done: () => {
-      void clientDone(rating, ids).then((result) => tellRateFailure(ctx, result, FailureTexts.clientRating));
-    },
+    done: () => clientDone(rating, ids).then((result) => tellRateFailure(ctx, result, FailureTexts.clientRating)),
   });
   rating.changed = shown.redraw;
 }

@@ -58,6 +58,7 @@ export type DetailsServices = VisitPopupServices &
     | "boxes"
     | "busy"
     | "call"
+    | "isRetry"
     | "outbox"
     | "online"
     | "session"

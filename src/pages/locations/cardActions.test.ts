@@ -36,6 +36,10 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
   /** Undefined fails the request with `failure`. */
   let answer: (path: string) => Result<unknown> | undefined = () => answered({ value: true });
   let failure: Partial<Failure> = {};
+  /** Paths (without query) whose next write is a retry after an unclear end. */
+  const retrying = new Set<string>();
+  const asked: string[] = [];
+  let sendAgain = false;
   const screen = {
     hideBody: vi.fn(),
     redraw: vi.fn(),
@@ -53,6 +57,11 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
     call,
     outbox,
     online: () => online,
+    isRetry: (op, input) => retrying.has(op.path(input.query as never).split("?")[0] ?? ""),
+    confirmSendAgain: async () => {
+      asked.push("It may already have been sent. Send again?");
+      return sendAgain;
+    },
     boxes: {
       openFrameworkModal: (title, text, kind, handler) =>
         boxes.push({
@@ -120,6 +129,11 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
     route: () => whole,
     answerWith(fn: (path: string) => Result<unknown> | undefined) {
       answer = fn;
+    },
+    retrying,
+    asked,
+    answerQuestion(yes: boolean) {
+      sendAgain = yes;
     },
   };
 }
@@ -270,6 +284,36 @@ describe("arrival", () => {
   });
 });
 
+describe("a write sent again after an unclear end", () => {
+  it.each<[string, boolean, number]>([
+    ["sent again when the driver says so", true, 1],
+    ["not sent when he does not", false, 0],
+  ])("an arrival notice asks first; %s", async (_name, yes, sent) => {
+    const h = harness();
+    h.retrying.add("api/Notification/AboutToArriveNotification");
+    h.answerQuestion(yes);
+    await h.actions.sendNotification(makeStop({ shiftId: "sh-5" }));
+    expect(h.asked).toEqual(["It may already have been sent. Send again?"]);
+    expect(h.sent).toHaveLength(sent);
+  });
+});
+
+describe("one request per press", () => {
+  it("a second press while the arrival is out sends nothing", async () => {
+    const stop = makeStop({ shiftStatus: "0" });
+    const h = harness({ stops: [stop] });
+    await letGo(
+      h,
+      Promise.all([h.actions.setLocationAsArrived(stop), h.actions.setLocationAsArrived(stop)]).then(() => {}),
+    );
+    await Promise.all([h.actions.sendNotification(stop), h.actions.sendNotification(stop)]);
+    expect(h.sent.map((s) => s.path.split("?")[0])).toEqual([
+      "api/DriverShift/UpdateShift",
+      "api/Notification/AboutToArriveNotification",
+    ]);
+  });
+});
+
 describe("arrival notice", () => {
   it("can be sent for any stop, again and again", async () => {
     const h = harness({ lang: "URDU" });
@@ -370,6 +414,18 @@ describe("manual order", () => {
     h.orderPopup.onUpdate?.(text);
     expect(h.orderPopup.errors).toEqual([error]);
     expect(h.sent).toEqual([]);
+  });
+
+  it("an Update pressed again while the order is out (a double tap, a tap through the busy indicator) sends it once", async () => {
+    const stops = route();
+    const h = harness({ stops });
+    h.actions.openSetOrderPopup(stops[3] as StopRecord);
+    h.orderPopup.onUpdate?.("2");
+    h.orderPopup.onUpdate?.("2");
+    await vi.waitFor(() => expect(h.boxes).toHaveLength(1));
+    h.orderPopup.onUpdate?.("2");
+    await vi.waitFor(() => expect(h.boxes).toHaveLength(2));
+    expect(h.sent).toHaveLength(2);
   });
 
   it("swaps two positions, stores the whole route and synchronises after the success box", async () => {

@@ -12,6 +12,7 @@ import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
 import { type Call, type CallInput, type Operation, Operations } from "../../server/operations";
 import type { FirstTry, Outbox } from "../../server/outbox/outbox";
+import type { IsRetry } from "../../server/retryKeys";
 import { dataOf } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
 import { directionsLink } from "../../visit/directions";
@@ -88,6 +89,10 @@ export interface CardScreen {
 
 export interface CardActionDeps {
   call: Call;
+  /** A write that would be sent again after an unclear end: it may already be stored. */
+  isRetry: IsRetry;
+  /** Asks before sending again what the back office cannot be asked about; true to send. */
+  confirmSendAgain(): Promise<boolean>;
   /** Arrivals are kept there before they are sent, and wait there while the network is away. */
   outbox: Pick<Outbox, "add" | "firstTry">;
   /** The notice is sent only online: told late, it would tell the client something false. */
@@ -140,6 +145,21 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       return await deps.call(operation, input);
     } finally {
       busy.hideBusy();
+    }
+  }
+
+  /**
+   * One write at a time from the cards: a second press while one is out (Enter on a focused button, a double tap,
+   * a tap through the busy indicator) sends nothing.
+   */
+  let writing = false;
+  async function oneWrite(work: () => Promise<void>): Promise<void> {
+    if (writing) return;
+    writing = true;
+    try {
+      await work();
+    } finally {
+      writing = false;
     }
   }
 
@@ -259,7 +279,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
         back: POPUP_TEXTS.back[lang],
       },
       (text) => {
-        void update(text);
+        void oneWrite(() => update(text));
       },
     );
 
@@ -293,15 +313,19 @@ export function createCardActions(deps: CardActionDeps): CardActions {
   }
 
   return {
-    setLocationAsArrived: (stop) => arrive(stop, STATUS_ARRIVED),
-    setLocationAsArrivedToDeliver: (stop) => arrive(stop, STATUS_ARRIVED_TO_DELIVER),
+    setLocationAsArrived: (stop) => oneWrite(() => arrive(stop, STATUS_ARRIVED)),
+    setLocationAsArrivedToDeliver: (stop) => oneWrite(() => arrive(stop, STATUS_ARRIVED_TO_DELIVER)),
 
-    async sendNotification(stop) {
-      if (!deps.online()) return tellOffline(boxes, deps.lang(), OutboxTexts.noticeOffline);
-      const outcome = await post(Operations.arrivalNotice, { query: { shiftId: stop.shiftId } });
-      if (outcome.ok) tell(CARD_MESSAGES.notificationSent);
-      else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, outcome.failure);
-    },
+    sendNotification: (stop) =>
+      oneWrite(async () => {
+        if (!deps.online()) return tellOffline(boxes, deps.lang(), OutboxTexts.noticeOffline);
+        const input = { query: { shiftId: stop.shiftId } };
+        // The back office cannot be asked whether the client was told: the driver decides.
+        if (deps.isRetry(Operations.arrivalNotice, input) && !(await deps.confirmSendAgain())) return;
+        const outcome = await post(Operations.arrivalNotice, input);
+        if (outcome.ok) tell(CARD_MESSAGES.notificationSent);
+        else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, outcome.failure);
+      }),
 
     callNumber(stop) {
       deps.analyticsEvent("CallClient");

@@ -2,6 +2,7 @@
 // Shifts", the reset of the manual order and the card taps. It owns the screen's state and drives the route
 // loader through its methods; the screen draws what it holds.
 
+import { confirmSendAgain } from "../../localisation/failureTexts";
 import type { Lang, Trilingual } from "../../localisation/language";
 import { keepLastRoute, routeOwner } from "../../route/lastRoute";
 import { RouteLoader, type RouteOverlay, type RouteScreenState, routeOverlayText } from "../../route/loader";
@@ -40,6 +41,7 @@ const RESET_TITLE: Trilingual = { EN: "Confirm", AR: "تاكيد", URDU: "تصد
 export type LocationsServices = Pick<
   AppContext,
   | "call"
+  | "isRetry"
   | "outbox"
   | "online"
   | "cookies"
@@ -163,6 +165,8 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
 
   const actions = createCardActions({
     call: services.call,
+    isRetry: services.isRetry,
+    confirmSendAgain: () => confirmSendAgain(services.dialogs, services.lang()),
     outbox: services.outbox,
     online: () => services.online(),
     boxes: services.boxes,

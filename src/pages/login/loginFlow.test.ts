@@ -202,6 +202,40 @@ describe("the activation popup", () => {
     expect(dialogs).toHaveLength(1);
   });
 
+  it.each<[string, Result<unknown>]>([
+    ["no answer", failed({ status: -1 })],
+    ["a 502", failed({ status: 502 })],
+  ])("after %s asks the account with the same sign-in before telling: activated meanwhile", async (_name, lost) => {
+    await inactiveLogin();
+    dialogs[0]?.choose({ button: "activate", code: "1234" });
+    sent[1]?.answer(lost);
+    await flush();
+    expect(sent[2]).toMatchObject({ path: "api/account/login", data: { userName: "newdriver", password: "New@1234" } });
+    sent[2]?.answer(answered(loginData({ carId: 4, name: "Van", color: "White" })));
+    await flush();
+    expect(boxes).toEqual([{ title: "Success", text: "Mobile Is Confirmed Successfully" }]);
+    expect(cookies.getCookie("appToken")).toBe("tok");
+    expect(goTo).toHaveBeenCalledWith("intro");
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it("after no answer, an account still waiting for its code is told the activation did not complete, not that the code is wrong", async () => {
+    await inactiveLogin();
+    dialogs[0]?.choose({ button: "activate", code: "1234" });
+    sent[1]?.answer(failed({ status: -1 }));
+    await flush();
+    sent[2]?.answer(
+      failed({
+        status: 200,
+        special: { kind: "notActive", user: { id: 42, phoneNumber: "0500000000" }, code: "1234" },
+      }),
+    );
+    await flush();
+    expect(boxes).toEqual([{ title: "Error", text: "The activation could not be completed. Try again." }]);
+    expect(dialogs).toHaveLength(2);
+    expect(cookies.getCookie("appToken")).toBeUndefined();
+  });
+
   it("sends a code typed in Arabic-Indic or Eastern Arabic-Indic digits as ASCII digits", async () => {
     await inactiveLogin();
     dialogs[0]?.choose({ button: "activate", code: "١٢۳۴" });

@@ -12,6 +12,7 @@ import { isRecord } from "../../server/decode";
 import { ERROR_TITLE, Messages } from "../../server/messages";
 import { type Call, Operations } from "../../server/operations";
 import type { LoginAnswer } from "../../server/operations/account";
+import { sendEnd } from "../../server/retryKeys";
 import type { Result } from "../../server/types";
 
 export interface ActivationDialogTexts {
@@ -98,6 +99,29 @@ export function createLoginFlow(deps: LoginFlowDeps) {
 
   /** True while a login is out: further presses (button, Enter or Go) send nothing. */
   let loginOut = false;
+
+  /**
+   * The code may have been taken with its answer lost: a sign-in with the same credentials tells. True when the
+   * session started from it (the phone was activated); false when the account is still waiting for its code.
+   */
+  async function activatedMeanwhile(): Promise<boolean> {
+    if (!lastCredentials) return false;
+    deps.busy.showBusy();
+    const again = await deps.call(Operations.login, { body: lastCredentials });
+    deps.busy.hideBusy();
+    if (!again.ok) return false;
+    const outcome = loginOutcome(again.data);
+    if (outcome === "invalid") return false;
+    if (outcome === "started" && !(await tokenKept(accessTokenOf(again.data.token)))) return false;
+    const lang = deps.lang();
+    if (startSession(deps, "login", again.data) === "noCar") {
+      alert(pick(LoginTexts.noCar.title, lang), pick(LoginTexts.noCar.text, lang));
+      return true;
+    }
+    alert(pick(ActivationTexts.accepted.title, lang), pick(ActivationTexts.accepted.text, lang));
+    return true;
+  }
+
   /** What the last login sent: a verified phone signs in with it again, so the session is a login's. */
   let lastCredentials: { userName: string; password: string } | undefined;
 
@@ -174,6 +198,13 @@ export function createLoginFlow(deps: LoginFlowDeps) {
         return;
       }
       showServiceError();
+      openActivationCodePopup(userId, phoneNumber);
+      return;
+    }
+    if (sendEnd(result.failure.status, !result.failure.unusable) === "unclear") {
+      // No answer, or one that cannot be trusted: the code is not called wrong before the account is asked.
+      if (await activatedMeanwhile()) return;
+      tellFailure(deps.boxes, deps.lang(), FailureTexts.activation, result.failure);
       openActivationCodePopup(userId, phoneNumber);
       return;
     }

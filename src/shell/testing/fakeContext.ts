@@ -58,6 +58,8 @@ export interface FakeContext extends AppContext {
   answer(path: string, data?: unknown): SentRequest;
   /** The requests not answered yet, in the order they were sent. */
   pending(): SentRequest[];
+  /** The paths (without query) whose next write counts as a retry after an unclear end. */
+  retrying: Set<string>;
   /** What the connection events said last; online at first. */
   setOnline(online: boolean): void;
 }
@@ -163,6 +165,8 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
       return req;
     },
     pending: () => requests.filter((r) => !done.has(r)),
+    retrying: new Set<string>(),
+    isRetry: (op, input) => ctx.retrying.has(op.path(input.query as never).split("?")[0] ?? ""),
     device: {
       ready: async () => {},
       platform: () => "web",

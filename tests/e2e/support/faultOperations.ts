@@ -45,6 +45,8 @@ export interface FaultOperation {
   beforeBoxes?(d: DriveContext): Promise<void>;
   /** The caller's own failure boxes, shown after the request client's box (English texts). */
   ownBoxes?: readonly string[];
+  /** The caller's own boxes when they depend on the fault (instead of `ownBoxes`). */
+  ownBoxesFor?(fault: FaultKind): readonly string[];
   /** The screen's own boxes show only when the request client said nothing. */
   ownBoxesOnlyAlone?: true;
   /** The caller's failure text, shown when the request client showed no box of its own (one box per failure). */
@@ -193,7 +195,11 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
       await activationDialog(page).locator('input[name="activationCode"]').fill("1234");
     },
     trigger: ({ page }) => activationDialog(page).getByText("Activate", { exact: true }).click(),
-    ownBoxes: ["Invalid activation code"],
+    // Without an answer the code is not called wrong: the account, asked with the same sign-in, is still waiting.
+    ownBoxesFor: (fault) =>
+      ["503", "dropped connection", "never answers"].includes(fault.name)
+        ? ["The activation could not be completed. Try again."]
+        : ["Invalid activation code"],
     ownBoxesOnlyAlone: true,
     after: ({ page }) => activationReopened(page),
     afterSessionEnd: ({ page }) => cancelActivation(page),
