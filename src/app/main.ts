@@ -3,6 +3,7 @@ import "../styles/serverText.css";
 import type { Operations } from "../server/operations";
 import type { AppContext } from "../shell/context";
 import { dropFirstScreen, firstScreenDrawn } from "../shell/firstScreen";
+import { showStartFailed, storedLanguage } from "../shell/startFailed";
 
 declare global {
   interface Window {
@@ -29,4 +30,6 @@ async function main(): Promise<void> {
 main().catch((e: unknown) => {
   console.error("The app failed to start:", e);
   dropFirstScreen(document);
+  // Never a blank page: the reason in the driver's language, and Retry, which loads the app again.
+  showStartFailed(document, storedLanguage(window), () => window.location.reload());
 });

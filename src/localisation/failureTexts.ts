@@ -100,6 +100,11 @@ export const LoadFailureTexts = {
     AR: "تعذر تحميل الزيارة",
     URDU: "دورہ لوڈ نہیں ہو سکا",
   },
+  screen: {
+    EN: "This screen could not be loaded",
+    AR: "تعذر تحميل هذه الشاشة",
+    URDU: "یہ اسکرین لوڈ نہیں ہو سکی",
+  },
   retry: { EN: "Retry", AR: "إعادة المحاولة", URDU: "دوبارہ کوشش کریں" },
 } as const satisfies Record<string, Trilingual>;
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { PageEvent, PageHandle, ScreenFactory } from "./context";
 import { lazyScreen } from "./lazyScreen";
 import type { Query } from "./pageNames";
@@ -53,5 +53,26 @@ describe("lazy screen", () => {
     ctx.nav.currentOpeningPage = "locations";
     page.fire("reinit");
     expect(seen.slice(2)).toEqual(["guarded reinit", "unguarded reinit"]);
+  });
+  it("shows the failed state with Retry when its code cannot be fetched, and fetches it again", async () => {
+    const ctx = createFakeContext({ LuvoDriver_lang: "EN" });
+    const page = fakePage();
+    let attempts = 0;
+    const seen: string[] = [];
+    lazyScreen(
+      async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error("chunk refused");
+        return (_c, p) => p.on("init", () => seen.push("init"));
+      },
+      () => {},
+    )(ctx, page);
+    ctx.nav.currentOpeningPage = "locations";
+    page.fire("init");
+    await vi.waitFor(() => expect(page.content.textContent).toContain("This screen could not be loaded"));
+    page.content.querySelector<HTMLButtonElement>(".load-failed-retry")?.click();
+    await vi.waitFor(() => expect(seen).toEqual(["init"]));
+    expect(attempts).toBe(2);
+    expect(page.content.textContent).not.toContain("could not be loaded");
   });
 });

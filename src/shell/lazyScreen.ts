@@ -1,4 +1,8 @@
+import { nothing, render } from "lit-html";
+import { LoadFailureTexts } from "../localisation/failureTexts";
 import type { AppContext, PageEvent, PageHandle, ScreenFactory } from "./context";
+import { loadFailedView } from "./loadFailedView";
+import { navbarView } from "./navbarView";
 import type { Query } from "./pageNames";
 
 const EVENTS: readonly PageEvent[] = ["init", "beforein", "afterin", "reinit"];
@@ -17,7 +21,8 @@ interface Pending {
 /**
  * A screen whose code is fetched after start-up rather than with it. Its page takes its events from the start;
  * events that come before the code has arrived are kept, with the guard as it stood then, and handed on in order
- * once the screen has been created.
+ * once the screen has been created. Code that could not be fetched is fetched again at the next showing of the
+ * page or with the Retry of the failed state the page shows meanwhile (its back arrow and the back key still work).
  */
 export function lazyScreen(
   load: (ctx: AppContext) => Promise<ScreenFactory>,
@@ -42,11 +47,21 @@ export function lazyScreen(
       for (const l of listeners.get(p.event) ?? []) if (p.guarded || l.unguarded) l.handler(p.query);
     };
 
+    const showFailed = () => {
+      const lang = ctx.lang();
+      render(navbarView({ title: "", menu: true, back: () => ctx.nav.goBack() }), page.navbar);
+      render(loadFailedView(lang, LoadFailureTexts.screen, start), page.content);
+      ctx.translate(page.navbar);
+    };
+
     const start = () => {
       if (started) return;
       started = true;
       load(ctx)
         .then((create) => {
+          // The failed state, if it was drawn, gives way to the screen.
+          render(nothing, page.navbar);
+          render(nothing, page.content);
           create(ctx, proxy);
           ctx.translate(page.el);
           created = true;
@@ -58,7 +73,11 @@ export function lazyScreen(
             }
           }
         })
-        .catch((e: unknown) => console.error(`The ${page.name} screen could not be loaded:`, e));
+        .catch((e: unknown) => {
+          console.error(`The ${page.name} screen could not be loaded:`, e);
+          started = false;
+          showFailed();
+        });
     };
 
     for (const event of EVENTS) {

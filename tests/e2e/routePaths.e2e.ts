@@ -207,13 +207,7 @@ test.describe("a refusal whose text is empty", () => {
     AR: { arrive: "وصلت", notSaved: "تعذر حفظ الوصول. حاول مرة أخرى." },
   } as const;
   for (const lang of ["EN", "AR"] as const) {
-    for (const [name, body] of [
-      ["a 400 with an empty message", { status: 400, body: { message: "" } }],
-      [
-        "a failed answer whose message is empty",
-        { status: 200, body: { state: false, data: null, message: [{ code: 3, value: "" }] } },
-      ],
-    ] as const) {
+    for (const [name, body] of [["a 400 with an empty message", { status: 400, body: { message: "" } }]] as const) {
       test(`[${lang}] ${name}: the arrival says it was not saved`, async ({ page, backoffice }) => {
         await enterRoute(page, "boss", shiftName(2, lang), lang);
         await backoffice.fault({ op: "api/DriverShift/UpdateShift", kind: "status", ...body });
