@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   appId: "com.luvo.driver",
   appName: "Luvo Driver",
   webDir: "dist",
+  // Pinch zoom in the web view: the page allows it too, for drivers who need the text larger.
+  zoomEnabled: true,
   plugins: {
     CapacitorHttp: { enabled: true },
     // Edge to edge (Android 15 and later included): the page pads itself by the safe-area insets, which Capacitor

@@ -14,7 +14,7 @@ describe("session", () => {
   it("opens home with a stored record and token, and the language choice with neither", () => {
     const a = setup({ LuvoDriver_userLoggedIn: '{"id":1}', LuvoDriver_appToken: "t" });
     a.session.enterApplication();
-    expect(a.pages).toEqual([["intro", undefined]]);
+    expect(a.pages).toEqual([["intro", { resume: true }]]);
     const b = setup();
     b.session.enterApplication();
     expect(b.pages).toEqual([["changeLanguage", { backtologin: true }]]);

@@ -20,7 +20,7 @@ export interface SessionDeps {
   cookies: CookieService;
   goToPage(name: "login" | "intro" | "changeLanguage", query?: Record<string, unknown>): void;
   /** Opens the first screen of a start with nothing behind it; goToPage when not given. */
-  openFirst?(name: "intro"): void;
+  openFirst?(name: "intro", query?: Record<string, unknown>): void;
   /** Drops what the screens still show of the user (the side menu's name and picture). */
   forgetUser?(): void;
 }
@@ -39,6 +39,7 @@ export const SESSION_KEYS = [
   Keys.newCustomerLatitude,
   Keys.newCustomerLongitude,
   Keys.cameraDraft,
+  Keys.lastRoute,
   Keys.loginUsingSocial,
   Keys.userEntersCode,
   SHIFT_TYPE_KEY,
@@ -83,8 +84,9 @@ export function createSession({ cookies, goToPage, openFirst, forgetUser }: Sess
   function enterApplication(): void {
     const user = readUser();
     const token = cookies.getCookie(Keys.appToken);
-    // Home is the root of a signed-in start: the back key there leaves the app, as it does on the login page.
-    if (user && isBearerToken(token)) (openFirst ?? goToPage)("intro");
+    // Home is the root of a signed-in start: the back key there leaves the app, as it does on the login page. Opened
+    // with a session, home may take the driver straight back to today's route.
+    if (user && isBearerToken(token)) (openFirst ?? goToPage)("intro", { resume: true });
     else if (user || token) endSession();
     else goToPage("changeLanguage", { backtologin: true });
   }

@@ -22,6 +22,7 @@ import { takeOverFirstScreen } from "../shell/firstScreen";
 import { FrameworkShell } from "../shell/framework";
 import { holdReports } from "../shell/heldReports";
 import { Navigation } from "../shell/navigation";
+import { createNotices } from "../shell/notices";
 import { createOfflineBanner } from "../shell/offlineBanner";
 import { PageRegistry } from "../shell/pageHandles";
 import { afterFirstPaint } from "../shell/schedule";
@@ -116,7 +117,7 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   const session = createSession({
     cookies,
     goToPage: (name, q) => navigation.goToPage(name, q),
-    openFirst: (name) => navigation.openFirst(name),
+    openFirst: (name, query) => navigation.openFirst(name, query),
     // Redrawn from the emptied store: the logo and no name; no popup of the screen left behind stays open.
     forgetUser: () => {
       shell.closePopups();
@@ -138,7 +139,8 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
     signedIn: () =>
       cookies.getCookie(Keys.appToken) !== undefined && cookies.getCookie(Keys.userLoggedIn) !== undefined,
   });
-  const boxes = createMessageBoxes(shell, storedLang);
+  const notices = createNotices(document);
+  const boxes = createMessageBoxes(shell, storedLang, notices);
   platform.bindDialogs?.(shell, () => currentLanguage(cookies));
 
   // 4. Every failed request is logged by the request client; answers that cannot be used, by their decoding.
@@ -202,6 +204,7 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
     nav: navigation,
     boxes,
     dialogs: shell,
+    notices,
     busy: shell,
     widgets,
     call,

@@ -1,4 +1,4 @@
-import type { DialogPort, MessageBoxes, ModalHandler } from "../platform/ui";
+import type { DialogPort, MessageBoxes, ModalHandler, NoticePort } from "../platform/ui";
 import { changeControlText } from "./dictionary";
 import { type Lang, selectLanguage } from "./language";
 import { escapeHtml, type SafeMarkup, toHtml } from "./markup";
@@ -34,10 +34,26 @@ export function changeModalText<T>(
   });
 }
 
-/** The one path by which the app shows a message box. */
-export function createMessageBoxes(dialogs: DialogPort, storedLang: () => string | undefined): MessageBoxes {
+/** The kind of box that says a success: a short notice with nothing to tap, its handler run at once. */
+export const NOTICE = "notice";
+
+/**
+ * The one path by which the app shows a message box. Failures and questions are boxes; a plain-text success of kind
+ * "notice" is a short notice instead, when the app has a notice bar.
+ */
+export function createMessageBoxes(
+  dialogs: DialogPort,
+  storedLang: () => string | undefined,
+  notices?: NoticePort,
+): MessageBoxes {
   return {
-    openFrameworkModal(title: string, text: string | SafeMarkup, _kind: string, handler?: ModalHandler): void {
+    openFrameworkModal(title: string, text: string | SafeMarkup, kind: string, handler?: ModalHandler): void {
+      if (kind === NOTICE && notices && typeof text === "string") {
+        if (text === "") return;
+        notices.notice(text);
+        handler?.(true);
+        return;
+      }
       changeModalText(storedLang(), title, text, (shownTitle, body) => {
         const html = toHtml(body);
         if (html === "") return;

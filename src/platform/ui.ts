@@ -10,6 +10,17 @@ export interface MessageBoxes {
   openFrameworkModal(title: string, text: string | SafeMarkup, kind: string, handler?: ModalHandler): void;
 }
 
+/** Short notices at the bottom of the screen, read out by screen readers; they take no tap to go away. */
+export interface NoticePort {
+  /** A success, shown for a few seconds. Plain text. */
+  notice(text: string): void;
+  /**
+   * A notice with one action button, shown for `ms`: resolves true when the action was pressed, false when the bar
+   * closed by itself or gave way to another notice.
+   */
+  offer(text: string, action: string, ms: number): Promise<boolean>;
+}
+
 export interface DialogPort {
   /** Raw one-button alert with the current OK label. */
   alert(titleHtml: string, textHtml: string, onOk: () => void): void;

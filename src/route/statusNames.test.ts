@@ -46,7 +46,7 @@ describe("addShiftStatusName", () => {
   it.each<[Lang, string]>([
     ["AR", "غير مدفوع"],
     ["EN", "Not Paid"],
-    ["URDU", "بلا معاوضہ"],
+    ["URDU", "ادا نہیں ہوا"],
   ])("names the stops in place and fills an empty payment status (%s)", (lang, notPaid) => {
     const stops = [
       makeStop({ shiftStatus: "13", statusName: "" }),

@@ -28,7 +28,10 @@ export const SHIFT_STATUS_NAMES: Readonly<Record<number, Trilingual>> = {
 };
 
 /** Replaces an empty payment status before a stop is shown. */
-export const NOT_PAID_LABEL: Trilingual = { EN: "Not Paid", AR: "غير مدفوع", URDU: "بلا معاوضہ" };
+export const NOT_PAID_LABEL: Trilingual = { EN: "Not Paid", AR: "غير مدفوع", URDU: "ادا نہیں ہوا" };
+
+/** The Urdu label earlier versions wrote into a stop ("unpaid", though it reads "free of charge" too). */
+export const EARLIER_NOT_PAID_LABELS: readonly string[] = ["بلا معاوضہ"];
 
 export type OrderTypeKey = "OrderType" | "DeliveryNo" | "Google" | "Shortest" | "Manual";
 

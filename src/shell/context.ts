@@ -1,7 +1,7 @@
 import type { Session } from "../account/session";
 import type { Lang } from "../localisation/language";
 import type { DeviceBridge, DiagnosticLog, PendingActions, Ports } from "../platform/ports";
-import type { BusyIndicator, DialogPort, MessageBoxes, Widgets } from "../platform/ui";
+import type { BusyIndicator, DialogPort, MessageBoxes, NoticePort, Widgets } from "../platform/ui";
 import type { KeptDay } from "../route/keptDay";
 import type { Call } from "../server/operations";
 import type { Outbox } from "../server/outbox/outbox";
@@ -34,6 +34,8 @@ export interface AppContext {
   nav: Navigation;
   boxes: MessageBoxes;
   dialogs: DialogPort;
+  /** Short notices of a success, and the bar that offers Undo. */
+  notices: NoticePort;
   busy: BusyIndicator;
   /** Boxes, popups, choice lists and calendars drawn by the screens. */
   widgets: Widgets;

@@ -17,6 +17,8 @@ export const Keys = {
   errorLog: "ErrorLog",
   /** The visit and its entered values while the camera is open (the system may end the app meanwhile). */
   cameraDraft: "VisitCameraDraft",
+  /** The day and shift type of the route last opened, so a reopened app goes back to it. */
+  lastRoute: "LastRoute",
 } as const;
 
 /** Short name "lang": with the prefix it is the full key "LuvoDriver_lang". */

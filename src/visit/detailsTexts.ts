@@ -22,6 +22,11 @@ export const DetailsTexts = {
   floorNumber: t("رقم الطابق: ", "floor Number: ", "فلور نمبر: "),
   partmentNumber: t("رقم الشقة: ", "partment Number: ", "اپارٹمنٹ نمبر: "),
   updateLocation: t("تحديث الموقع", "Update Location", "سائٹ اپ ڈیٹ"),
+  district: t("الحي: ", "District: ", "علاقہ: "),
+  officeNote: t("ملاحظة المكتب: ", "Office note: ", "دفتر کا نوٹ: "),
+  call: t("اتصل", "Call", "کال"),
+  directions: t("الاتجاهات", "Directions", "راستہ"),
+  linkRefused: t("لا يمكن فتح هذا الرابط", "This link cannot be opened", "یہ لنک نہیں کھولا جا سکتا"),
   freeContract: t("عقد مجاني", "Free Contract", "مفت معاہدہ"),
 
   // Status form.

@@ -360,15 +360,15 @@ describe("newRateSkill", () => {
   });
 
   it.each([
-    ["nothing pending: nothing sent", {}, "dirty kitchen", [] as string[]],
-    ["pending without a comment: nothing sent", { OneRateDegree1EvaluationPointId: "12" }, "", []],
+    ["nothing pending: nothing sent, saved", {}, "dirty kitchen", [] as string[], "saved"],
     [
-      "pending with a comment: ticket then rating",
+      "pending with a comment: ticket then rating, saved",
       { OneRateDegree1EvaluationPointId: "12" },
       "dirty kitchen",
       ["api/CustomerTicket/Create", "api/HourlyAppointment/EvaluatePoints"],
+      "saved",
     ],
-  ])("Done, %s, and the box is emptied", async (_name, state, comment, paths) => {
+  ])("Done, %s, and the box is emptied", async (_name, state, comment, paths, kind) => {
     const { ports, sent } = fakePorts((path) => (path.includes("Ticket") ? ticketOk : ok));
     const r: EmployeeRating = {
       ports,
@@ -377,10 +377,25 @@ describe("newRateSkill", () => {
       comment: { text: comment, error: false },
       changed: () => {},
     };
-    expect(await employeeDone(r, { visitId: 7, evaluationId: "" })).not.toMatchObject({ kind: "failed" });
+    expect(await employeeDone(r, { visitId: 7, evaluationId: "" })).toEqual({ kind });
     expect(r.comment.text).toBe("");
     expect(sent.map((s) => s.path)).toEqual(paths);
     if (paths.length) expect(sent[0]?.data).toMatchObject({ ProblemDetails: "dirty kitchen" });
+  });
+
+  it("Done with a one-star point still waiting for its comment sends nothing and asks for the comment", async () => {
+    const { ports, sent } = fakePorts();
+    const r: EmployeeRating = {
+      ports,
+      visit: visit(),
+      state: { ...newEmployeeState(), OneRateDegree1EvaluationPointId: "12" },
+      comment: { text: " ", error: false },
+      changed: () => {},
+    };
+    expect(await employeeDone(r, { visitId: 7, evaluationId: "" })).toEqual({ kind: "waiting" });
+    expect(r.comment.error).toBe(true);
+    expect(r.state.OneRateDegree1EvaluationPointId).toBe("12");
+    expect(sent).toEqual([]);
   });
 });
 
@@ -614,9 +629,10 @@ describe("newRateClient", () => {
   });
 
   it.each([
-    ["an empty box: nothing, the popup stays", "", true, [], false],
+    ["a waiting one star and an empty box: nothing sent, the comment asked, the popup stays", "", true, [], false],
     ["a waiting general one star: it is sent", "rude", true, ["api/HourlyAppointment/LaborEvaluatePoints"], true],
     ["nothing waiting: the popup closes", "rude", false, [], true],
+    ["nothing waiting and an empty box: the popup closes", "", false, [], true],
   ] as const)("Done with %s", async (_name, comment, pending, paths, closes) => {
     const { ports, sent } = fakePorts();
     let closed = false;
@@ -633,6 +649,7 @@ describe("newRateClient", () => {
     await clientDone(r, { visitId: 7, evaluationId: null });
     expect(sent.map((s) => s.path)).toEqual(paths);
     expect(closed).toBe(closes);
+    expect(r.comment.error).toBe(pending && comment === "");
   });
 
   it.each([

@@ -360,8 +360,9 @@ export async function newRateSkill(
 
 /**
  * Done in the worker popup: a pending one-star point is rated again (with a comment that files the complaint and
- * saves it), then the comment box is emptied. When the complaint or the rating failed the comment stays, so the
- * popup can stay open for another try.
+ * saves it), then the comment box is emptied. A pending point without a comment still waits: the comment box is
+ * marked and the popup stays open, so a one-star rating is never dropped in silence. When the complaint or the
+ * rating failed the comment stays, so the popup can stay open for another try.
  */
 export async function employeeDone(r: EmployeeRating, ids: VisitEvaluationIds): Promise<RateResult> {
   const pendingId = r.state.OneRateDegree1EvaluationPointId;
@@ -369,7 +370,7 @@ export async function employeeDone(r: EmployeeRating, ids: VisitEvaluationIds): 
     pendingId === undefined || pendingId === null
       ? SAVED
       : await newRateSkill(r, 1, r.state.OneRateDegree1CustEvaluationPointId, pendingId, ids);
-  if (result.kind === "failed") return result;
+  if (result.kind !== "saved") return result;
   r.comment.text = "";
   r.changed();
   return result;
@@ -449,9 +450,11 @@ export async function newRateClient(
   return SAVED;
 }
 
-/** Done in the client popup: nothing without a comment; a pending general row is sent; otherwise it closes. */
+/**
+ * Done in the client popup: a pending one-star general row is sent with its comment, or, without one, the comment
+ * box is marked and the popup stays open; with nothing pending it closes (every other rating is already saved).
+ */
 export function clientDone(r: ClientRating, ids: VisitEvaluationIds): Promise<RateResult> {
-  if (r.comment.text === "") return Promise.resolve(WAITING);
   if (r.state.OneRateDegree1EvaluationPointIdClient) return newRateClient(r, 1, "", GENERAL_POINT_ID, ids);
   r.close();
   return Promise.resolve(SAVED);

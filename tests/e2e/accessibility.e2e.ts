@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "@playwright/test";
 import { currentPage, expect, LANGUAGE_PICTURES, openWithStore, type StoredLang, test } from "./fixtures";
-import { busyIndicator, cardAt, routeDrawn, screenOf, signIn } from "./support/drive";
+import { busyIndicator, cardAt, noticeBar, routeDrawn, screenOf, signIn } from "./support/drive";
 
 // Every main screen in the three languages, as a phone user meets it: WCAG 2.2 A/AA rules through axe, and the
 // size of every visible tap target, which axe does not check above 24 px.
@@ -276,7 +276,8 @@ test.describe("direction, digits and words", () => {
     expect(await backoffice.requests("api/Notification/AboutToArriveNotification")).toHaveLength(0);
     await card.getByRole("link", { name: "Notify client" }).click();
     await openBox(page).filter({ hasText: "about to arrive" }).locator(".dialog-button").last().click();
-    await expect(openBox(page)).toContainText("The notification was sent successfully");
+    await expect(noticeBar(page)).toContainText("The notification was sent successfully");
+    await expect(noticeBar(page)).toHaveAttribute("role", "status");
     expect(await backoffice.requests("api/Notification/AboutToArriveNotification")).toHaveLength(1);
   });
 

@@ -1,7 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 import { type Backoffice, currentPage, expect, type StoredLang, test } from "./fixtures";
 import { START_TIME } from "./support/clock";
-import { chooseTodayShift, routeDrawn, signIn, type Who } from "./support/drive";
+import {
+  chooseTodayShift,
+  contractsInRouteOrder,
+  letArrivalGo,
+  noticeBar,
+  routeDrawn,
+  signIn,
+  type Who,
+} from "./support/drive";
 
 // The driver's day at a glance: day and shift under the title, the progress line, the next stop kept in view,
 // and the route map of the day, in English and Arabic, on a phone-sized screen.
@@ -49,11 +57,6 @@ async function enterEvening(page: Page, who: Who, lang: "EN" | "AR"): Promise<vo
   await expect(cards(page).first()).toBeVisible();
 }
 
-async function closeBox(page: Page): Promise<void> {
-  await box(page).locator(".dialog-button").first().click();
-  await expect(box(page)).toHaveCount(0);
-}
-
 /**
  * Sets the shown stops' statuses on the back office, as other people's work on the visits would: the driver's own
  * statuses through the app, a supervisor's (started, finished) as the office would.
@@ -86,10 +89,6 @@ async function showShifts(page: Page): Promise<void> {
   await routeDrawn(page);
 }
 
-async function shownContracts(page: Page): Promise<string[]> {
-  return cards(page).locator(".stop-contract span:last-child").allTextContents();
-}
-
 async function stored(backoffice: Backoffice, status: number): Promise<number> {
   const state = (await backoffice.state()) as { arrivals: { status: number }[] };
   return state.arrivals.filter((a) => a.status === status).length;
@@ -115,8 +114,8 @@ for (const lang of ["EN", "AR"] as const) {
       await expect(progressBar(page)).toHaveAttribute("aria-valuemax", String(all));
 
       await cards(page).first().getByRole("button", { name: ARRIVE[lang], exact: true }).click();
-      await expect(box(page)).toContainText(UPDATED[lang]);
-      await closeBox(page);
+      await letArrivalGo(page);
+      await expect(noticeBar(page)).toContainText(UPDATED[lang]);
       await routeDrawn(page);
       await expect(progress(page)).toHaveText(PROGRESS[lang](1, all));
       await expect(progressBar(page)).toHaveAttribute("aria-valuenow", "1");
@@ -138,8 +137,8 @@ for (const lang of ["EN", "AR"] as const) {
         .filter({ hasNotText: /Arrived To Deliver|وصل لإستلام العاملة/ })
         .first();
       await toCollect.locator(".stop-arrive").click();
-      await expect(box(page)).toContainText(UPDATED[lang]);
-      await closeBox(page);
+      await letArrivalGo(page);
+      await expect(noticeBar(page)).toContainText(UPDATED[lang]);
       await routeDrawn(page);
       await expect(progress(page)).toHaveText(PROGRESS[lang](3, all, true));
       expect(await stored(backoffice, 14)).toBe(3);
@@ -170,8 +169,8 @@ for (const lang of ["EN", "AR"] as const) {
       // An arrival through the card: the reload brings the new next card into view.
       const before = await next.getAttribute("data-shift");
       await next.getByRole("button", { name: ARRIVE[lang], exact: true }).click();
-      await expect(box(page)).toContainText(UPDATED[lang]);
-      await closeBox(page);
+      await letArrivalGo(page);
+      await expect(noticeBar(page)).toContainText(UPDATED[lang]);
       await routeDrawn(page);
       await expect(progress(page)).toHaveText(PROGRESS[lang](11, 30));
       await expect(next).not.toHaveAttribute("data-shift", before ?? "");
@@ -196,9 +195,9 @@ for (const lang of ["EN", "AR"] as const) {
       await context.setGeolocation({ latitude: 24.72, longitude: 46.7 });
       await enterEvening(page, "longRoute", lang);
       await cards(page).first().getByRole("button", { name: ARRIVE[lang], exact: true }).click();
-      await closeBox(page);
+      await letArrivalGo(page);
       await routeDrawn(page);
-      const contracts = await shownContracts(page);
+      const contracts = await contractsInRouteOrder(page);
       // The stand-in sends 0,0 for the two stops of this route whose position was never set.
       const unplaced = contracts.flatMap((c, i) => (/(07|22)$/.test(c) ? [i + 1] : []));
       expect(unplaced).toHaveLength(2);
@@ -225,7 +224,9 @@ for (const lang of ["EN", "AR"] as const) {
       await expect(panel).toBeVisible();
       await panel.getByRole("button", { name: MAP_TEXTS[lang].card }).click();
       await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
-      const target = cards(page).nth((placed[19] ?? 0) - 1);
+      const target = cards(page).filter({
+        has: page.locator(".stop-order span", { hasText: new RegExp(`^${placed[19] ?? 0}$`) }),
+      });
       await expect(target).toHaveClass(/stop-focus/);
       await cardInView(page, target);
     });
@@ -278,7 +279,7 @@ test.describe("the route map's actions", () => {
     await expect(call.getByText("Mobile Numbers")).toBeVisible();
   });
 
-  test("a pin's Navigate refuses a link that is not a map link, as the card does", async ({
+  test("a pin's Navigate opens directions built from the stop's numbers, never the server's link", async ({
     page,
     backoffice,
     context,
@@ -291,8 +292,12 @@ test.describe("the route map's actions", () => {
     await routeDrawn(page);
     const panel = await openMapPin(page, 0);
     await panel.getByRole("button", { name: "Navigate" }).click();
-    await expect(box(page)).toContainText("This link cannot be opened");
-    expect(await opened(page)).toEqual([]);
+    await expect.poll(() => opened(page)).toHaveLength(1);
+    const [link] = await opened(page);
+    expect(link).toMatch(
+      /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=24\.\d+%2C46\.\d+&travelmode=driving$/,
+    );
+    await expect(box(page)).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 

@@ -21,7 +21,9 @@ import {
   closingVisit,
   details,
   detailsLoaded,
+  letArrivalGo,
   messageBoxes,
+  noticeBar,
   openPopup,
   routeDrawn,
   screenOf,
@@ -128,7 +130,8 @@ test.describe("the route", () => {
       await enterEvening(page, "driver", lang);
       expect((await backoffice.requests(STORE_ORDER)).at(-1)?.query).toMatchObject({ isOrdered: "false" });
       await cards(page).first().locator(".stop-arrive").click();
-      await expect(messageBoxes(page)).toContainText(TEXTS[lang].shiftUpdated);
+      await letArrivalGo(page);
+      await expect(noticeBar(page)).toContainText(TEXTS[lang].shiftUpdated);
       const [arrival] = await backoffice.requests(UPDATE_SHIFT);
       expect(arrival?.body).toMatchObject({ StatusNumber: 13, ShiftDate: TODAY_TEXT });
     });
@@ -143,8 +146,8 @@ test.describe("the route", () => {
       await expect(cards(page)).toHaveCount(every.length);
 
       await cards(page).first().locator(".stop-arrive").click();
-      await expect(messageBoxes(page)).toContainText(TEXTS[lang].shiftUpdated);
-      await closeBoxes(page);
+      await letArrivalGo(page);
+      await expect(noticeBar(page)).toContainText(TEXTS[lang].shiftUpdated);
       await routeDrawn(page);
       expect((await backoffice.requests(GET_LOCATIONS)).at(-1)?.body).toMatchObject({ shiftstatus: -1 });
       expect((await lastPath(backoffice)).map((e) => e.contractNumber).sort()).toEqual([...every].sort());
@@ -176,7 +179,7 @@ test.describe("the route", () => {
     await cards(page).nth(1).locator(".stop-order").click();
     await orderPopup(page).locator('input[name="order"]').fill("1");
     await orderPopup(page).getByRole("button", { name: "Update" }).click();
-    await expect(messageBoxes(page)).toContainText("Order Is Updated Successfully");
+    await expect(noticeBar(page)).toContainText("Order Is Updated Successfully");
     const stored = (await backoffice.requests(STORE_ORDER)).at(-1);
     expect(stored?.query).toMatchObject({ isOrdered: "true" });
     const body = stored?.body as Array<{ contractNumber: string; order: number }>;
@@ -309,14 +312,14 @@ test.describe("a dropped connection", () => {
     expect(await backoffice.requests(VISIT)).toHaveLength(visitLoads);
 
     await payment.getByText("Payment", { exact: true }).click();
-    await expect(messageBoxes(page)).toContainText("Payment was made successfully!");
+    await expect(noticeBar(page)).toContainText("Payment was made successfully!");
     await closeBoxes(page);
     const [paid] = await backoffice.requests("api/Payment/AddPayment");
     expect(paid?.body).toMatchObject({ paymentType: "0", paymentCode: "TX-123 45" });
     expect(String((paid?.body as { imageBase?: string } | undefined)?.imageBase ?? "").length).toBeGreaterThan(20);
 
     await d.getByText("Update Shift").click();
-    await expect(messageBoxes(page)).toContainText("Shift Is Updated Successfully");
+    await expect(noticeBar(page)).toContainText("Shift Is Updated Successfully");
     const [closed] = await backoffice.requests(UPDATE_SHIFT);
     expect(closed?.body).toMatchObject({ StatusNumber: "2", NotesText: "Gate code 4711, ring twice" });
     expect(String((closed?.body as { ClientSignature?: string } | undefined)?.ClientSignature)).toMatch(
@@ -492,11 +495,18 @@ test.describe("the client's rating", () => {
 
 test.describe("links from the server", () => {
   /** The route's first stops carry these links and numbers instead of the seed's. */
+  // Stops without a position of their own (0, 0): Location falls back to the office's link for them.
+  const UNPLACED = { latitude: 0, longitude: 0 };
   const LINKS = [
-    { url: "http://maps.google.com/?q=24.7,46.6", mobilePhone: "٠٥٥١٢٣٤٥٦٧", otherPhone: "" },
-    { url: "geo:24.713552,46.675296", mobilePhone: "00966551234567", otherPhone: "" },
-    { url: "https://www.google.com/url?q=https://evil.example/", mobilePhone: "0550abc123", otherPhone: "" },
-    { url: "https://maps.google.com\\@evil.example/", mobilePhone: "", otherPhone: "" },
+    { url: "http://maps.google.com/?q=24.7,46.6", mobilePhone: "٠٥٥١٢٣٤٥٦٧", otherPhone: "", ...UNPLACED },
+    { url: "geo:24.713552,46.675296", mobilePhone: "00966551234567", otherPhone: "", ...UNPLACED },
+    {
+      url: "https://www.google.com/url?q=https://evil.example/",
+      mobilePhone: "0550abc123",
+      otherPhone: "",
+      ...UNPLACED,
+    },
+    { url: "https://maps.google.com\\@evil.example/", mobilePhone: "", otherPhone: "", ...UNPLACED },
   ];
 
   async function withLinks(page: Page): Promise<void> {
@@ -553,6 +563,9 @@ test.describe("links from the server", () => {
       expect(links).toContain("https://maps.google.com/?q=24.7,46.6");
       expect(links).toContain("geo:24.713552,46.675296");
       expect(links.some((l) => l.includes("evil") || l.startsWith("http:"))).toBe(false);
+      // Every stop with a position of its own opens driving directions to it.
+      const directions = links.filter((l) => l.startsWith("https://www.google.com/maps/dir/?api=1&destination="));
+      expect(directions).toHaveLength(count - LINKS.length);
     });
   }
 

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { type Backoffice, expect, test } from "./fixtures";
-import { closingVisit } from "./support/drive";
+import { closingVisit, noticeBar } from "./support/drive";
 
 // A boss closing a visit: the worker and client evaluations and the complaint about the client.
 
@@ -63,6 +63,35 @@ test.describe("worker evaluation", () => {
   });
 });
 
+test.describe("ratings never close in silence", () => {
+  for (const [lang, message, done] of [
+    ["EN", "You munst enter a comment for poor service", "Done"],
+    ["AR", "من فضلك قم بإدخال التعليق علي سوء الخدمة", "تم"],
+  ] as const) {
+    test(`${lang}: one worker star and Done without a comment keep the popup open with the comment message`, async ({
+      page,
+      backoffice,
+    }) => {
+      await closingVisit(page, lang);
+      await page.locator(".evaluation-buttons .button").first().click();
+      const stars = popup(page).locator(".evaluation-popup__row").nth(1).getByRole("radio", { name: "1", exact: true });
+      await stars.click();
+      await expect(popup(page).getByText(message)).toBeVisible();
+      await popup(page).getByRole("button", { name: done, exact: true }).click();
+      await expect(popup(page)).toBeVisible();
+      await expect(popup(page).getByText(message)).toBeVisible();
+      await expect(popup(page).locator("textarea")).toHaveAttribute("aria-invalid", "true");
+      expect(await paths(backoffice, RATE_WORKER, CUSTOMER_TICKET)).toEqual([]);
+
+      // With the comment written, Done sends the complaint and the rating, and closes.
+      await popup(page).locator("textarea").fill("Left the kitchen dirty");
+      await popup(page).getByRole("button", { name: done, exact: true }).click();
+      await expect(popup(page)).toHaveCount(0);
+      await expect.poll(() => paths(backoffice, RATE_WORKER, CUSTOMER_TICKET)).toEqual([CUSTOMER_TICKET, RATE_WORKER]);
+    });
+  }
+});
+
 test.describe("client evaluation", () => {
   test("a one-star general rating waits for a comment; one star on another criterion is saved at once", async ({
     page,
@@ -77,6 +106,15 @@ test.describe("client evaluation", () => {
     // Done with an empty box does nothing.
     await popup(page).getByRole("button", { name: "Done" }).click();
     await expect(popup(page)).toBeVisible();
+    // Closed and opened again, the one star still waits: Done says why it cannot send.
+    await popup(page).getByText("X", { exact: true }).click();
+    await expect(popup(page)).toHaveCount(0);
+    await page.getByRole("button", { name: "Customer evaluation" }).click();
+    await expect(popup(page).getByText("Please enter a comment for the reason for the bad rating")).toBeHidden();
+    await popup(page).getByRole("button", { name: "Done" }).click();
+    await expect(popup(page)).toBeVisible();
+    await expect(popup(page).getByText("Please enter a comment for the reason for the bad rating")).toBeVisible();
+    expect(await paths(backoffice, RATE_CLIENT)).toEqual([]);
 
     await star(page, "Home readiness", 1).click();
     await expect.poll(() => paths(backoffice, RATE_CLIENT)).toEqual([RATE_CLIENT]);
@@ -111,7 +149,7 @@ test.describe("complaint about the client", () => {
     await expect(text).toBeHidden();
     await expect(complaint.getByText("You must select Reason")).toBeHidden();
     await complaint.getByRole("button", { name: "Send" }).click();
-    await expect(page.locator(".dialog.modal-in").getByText("Complain Is Sent Successfully")).toBeVisible();
+    await expect(noticeBar(page)).toContainText("Complain Is Sent Successfully");
     await expect(page.locator(".popup.modal-in")).toHaveCount(0);
     const [sent] = await backoffice.requests(EMPLOYEE_TICKET);
     expect(sent?.body).toMatchObject({ description: "Locked the worker in a room", TicketTypeID: "2" });

@@ -11,7 +11,10 @@ import {
   closeMessageBox,
   details,
   enterRoute,
+  letArrivalGo,
   messageBoxes,
+  noticeBar,
+  recordNotices,
   routeDrawn,
   screenOf,
   signIn,
@@ -178,18 +181,6 @@ async function storedCount(backoffice: Backoffice, key: string): Promise<number>
 }
 
 /** Closes every box, in order; none of them may say the action failed. */
-async function closeBoxesNoneFailed(page: Page): Promise<string[]> {
-  const texts: string[] = [];
-  await expect(messageBoxes(page).first()).toBeVisible();
-  while ((await messageBoxes(page).count()) > 0) {
-    const box = messageBoxes(page).first();
-    texts.push((await box.locator(".dialog-text").textContent()) ?? "");
-    await expect(box.locator(".dialog-title")).not.toHaveText("Error");
-    await closeMessageBox(page);
-  }
-  return texts;
-}
-
 test.describe("stored, then the answer lost", () => {
   test.use({ permissions: ["geolocation"], geolocation: { latitude: 24.70123, longitude: 46.70456 } });
 
@@ -203,11 +194,10 @@ test.describe("stored, then the answer lost", () => {
     const d: DriveContext = { page, backoffice, context };
     await op.reach(d);
     await backoffice.fault({ op: op.path, kind: "lost", status: 500, times: 1 });
+    const notices = await recordNotices(page);
     await op.trigger(d);
     await readBoxes(page, [INTERNAL_ERROR_TEXT]);
-    const box = messageBoxes(page).first();
-    await expect(box.locator(".dialog-text")).toHaveText("Payment was made successfully!");
-    await closeMessageBox(page);
+    await expect.poll(notices).toContain("Payment was made successfully!");
     await expect(details(page).locator(".payment-section")).toBeHidden();
     expect(await storedCount(backoffice, "payments")).toBe(1);
     await nothingLeftUp(page);
@@ -233,6 +223,7 @@ test.describe("stored, then the answer lost", () => {
       const before = await storedCount(backoffice, stored);
       await backoffice.clearRequests();
       await backoffice.fault({ op: op.path, kind: "lost", times: 1 });
+      const notices = await recordNotices(page);
       await op.trigger(d);
       await expect.poll(() => storedCount(backoffice, stored)).toBe(before + 1);
       const sent = await backoffice.requests(op.path);
@@ -241,8 +232,9 @@ test.describe("stored, then the answer lost", () => {
       const keys = new Set(sent.map((r) => String(r.headers["idempotency-key"] ?? "")));
       expect(keys.size).toBe(1);
       expect([...keys][0]).toMatch(/^[0-9a-f]{32}$/);
-      // The second send got the stored answer: the driver sees the action done.
-      await closeBoxesNoneFailed(page);
+      // The second send got the stored answer: the driver is told the action is done, and of no failure.
+      await expect.poll(async () => (await notices()).length).toBeGreaterThan(0);
+      await expect(messageBoxes(page)).toHaveCount(0);
       expect(await storedCount(backoffice, stored)).toBe(before + 1);
       await nothingLeftUp(page);
       expect(pageErrors).toEqual([]);
@@ -308,12 +300,12 @@ test.describe("one request per press, and device events during a request", () =>
     await backoffice.fault({ op: "api/DriverShift/UpdateShift", kind: "delay", delayMs: 2000, times: 1 });
     const next = screenOf(page, "locations").locator(".stop-card.stop-next");
     await next.getByRole("button", { name: "Arrive", exact: true }).click();
+    await letArrivalGo(page);
     await expect(busyIndicator(page).first()).toBeAttached();
     await page.keyboard.press("Escape");
     await expect(busyIndicator(page).first()).toBeAttached();
     await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
-    await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText("Shift Is Updated Successfully");
-    await closeMessageBox(page);
+    await expect(noticeBar(page)).toContainText("Shift Is Updated Successfully");
     await routeDrawn(page);
     expect(await backoffice.requests("api/DriverShift/UpdateShift")).toHaveLength(1);
   });
@@ -368,8 +360,8 @@ test.describe("a reload that fails", () => {
     await backoffice.fault({ op: "api/DriverShift/GetLocations", kind: "status", status: 503, times: 1 });
     const screen = screenOf(page, "locations");
     await screen.locator(".stop-card.stop-next").getByRole("button", { name: "Arrive", exact: true }).click();
-    await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText("Shift Is Updated Successfully");
-    await closeMessageBox(page);
+    await letArrivalGo(page);
+    await expect(noticeBar(page)).toContainText("Shift Is Updated Successfully");
     await expect(
       screen.getByText("The route could not be refreshed. The visits shown may be out of date."),
     ).toBeVisible();
@@ -472,9 +464,12 @@ test.describe("stored, then a 502: the same action again", () => {
     await backoffice.fault({ op: op.path, kind: "lost", status: 502, times: 1 });
     await op.trigger(d);
     await readBoxes(page, ["Error in add Complain"]);
+    const notices = await recordNotices(page);
     await op.trigger(d);
     await question(page).locator(".dialog-button").last().click();
-    await closeBoxesNoneFailed(page);
+    // The complaint is sent: said in a notice, and no failure box.
+    await expect.poll(async () => (await notices()).length).toBeGreaterThan(0);
+    await expect(messageBoxes(page)).toHaveCount(0);
     expect(await sentCount(backoffice, op.path)).toBe(2);
     expect(await storedCount(backoffice, "tickets")).toBe(1);
   });

@@ -16,6 +16,7 @@ import {
   details,
   detailsLoaded,
   messageBoxes,
+  noticeBar,
   openPopup,
   openVisit,
   routeDrawn,
@@ -111,15 +112,34 @@ test.describe("hostile server data", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test("every map link of the route is refused with a box and nothing opens", async ({ page, pageErrors }) => {
+  test("no map link of the route is ever opened: Location opens directions built from the stop's numbers", async ({
+    page,
+    pageErrors,
+  }) => {
     await enterHostileRoute(page, "driver");
     const stops = stopsOf("driver");
     // The seed hands out its unsafe schemes in turn, so the route carries every one of them.
     expect(stops.length).toBeGreaterThanOrEqual(hostileLinks.length);
+    const expected: string[] = [];
     for (const s of stops) {
       await cardOf(page, "driver", s.index).getByRole("button", { name: "Location" }).click();
-      await expectRefusedBox(page);
+      if (s.latitude === 0 && s.longitude === 0) {
+        // Without a position only the office's link is left, and it is refused.
+        await expectRefusedBox(page);
+        continue;
+      }
+      const query = new URLSearchParams({
+        api: "1",
+        destination: `${s.latitude},${s.longitude}`,
+        travelmode: "driving",
+      });
+      expected.push(`https://www.google.com/maps/dir/?${query.toString()}`);
     }
+    const opened = await page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? []);
+    expect(opened).toEqual(expected);
+    await page.evaluate(() => {
+      (window as unknown as { __opened?: string[] }).__opened?.splice(0);
+    });
     await expectNothingRan(page, watch);
     expect(pageErrors).toEqual([]);
   });
@@ -424,7 +444,7 @@ test.describe("amounts due as the back office may write them", () => {
       await expect(payment.locator(".price-line")).toHaveText(new RegExp(`Price to pay\\s*${due}\\s*SAR`));
       await chooseFromSmartSelect(page, details(page).locator(".payment-method-select"), "cash");
       await payment.getByText("Payment", { exact: true }).click();
-      await expect(messageBoxes(page).locator(".dialog-text")).toHaveText("Payment was made successfully!");
+      await expect(noticeBar(page)).toContainText("Payment was made successfully!");
       const stored = (await backoffice.state())["payments"] as Array<{ amount: number }>;
       expect(stored.map((p) => p.amount)).toEqual([due]);
     });
@@ -499,7 +519,7 @@ test.describe("digits typed on an Arabic or Urdu keyboard", () => {
     await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: RECEIPT_PNG });
     await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
     await payment.getByText("Payment", { exact: true }).click();
-    await expect(messageBoxes(page).locator(".dialog-text")).toHaveText("Payment was made successfully!");
+    await expect(noticeBar(page)).toContainText("Payment was made successfully!");
     await closeMessageBox(page);
     const payments = (await backoffice.state())["payments"] as Array<{ paymentCode: string }>;
     expect(payments.map((p) => p.paymentCode)).toEqual(["TX-778 01"]);

@@ -3,7 +3,17 @@ import { roadMetres } from "../../backoffice/distances";
 import { cars, routeSeeds } from "../../backoffice/seed";
 import { type Backoffice, currentPage, expect, test } from "./fixtures";
 import { TODAY, TODAY_TEXT } from "./support/clock";
-import { ACCOUNTS, chooseFromSmartSelect, detailsLoaded, navigationQuery, screenOf, signIn } from "./support/drive";
+import {
+  ACCOUNTS,
+  chooseFromSmartSelect,
+  contractsInRouteOrder,
+  detailsLoaded,
+  letArrivalGo,
+  navigationQuery,
+  noticeBar,
+  screenOf,
+  signIn,
+} from "./support/drive";
 
 interface PathEntry {
   Id: string;
@@ -141,7 +151,7 @@ test.describe("returning from the details screen", () => {
     await detailsLoaded(page);
     await chooseFromSmartSelect(page, visit.locator(".status-select"), "Arrived");
     await visit.getByText("Update Shift").click();
-    await expect(box(page)).toContainText("Shift Is Updated Successfully");
+    await expect(noticeBar(page)).toContainText("Shift Is Updated Successfully");
     await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
     // "Google" is still the remembered order type, so the route is ordered by road distance again.
     await expect.poll(async () => (await backoffice.requests("api/DriverShift/GetDeliveryLocations")).length).toBe(1);
@@ -152,24 +162,39 @@ test.describe("returning from the details screen", () => {
 });
 
 test.describe("arrival", () => {
-  test("sends 13, says so and reloads with the next card moved on", async ({ page, backoffice }) => {
+  test("holds the arrival under Undo, then sends 13, says so and reloads with the next card moved on", async ({
+    page,
+    backoffice,
+  }) => {
     await signIn(page, "driver");
     await enterFromHome(page, "Evening");
     const before = await shownContracts(page);
+    const first = cards(page).first();
+    const shiftId = await first.getAttribute("data-shift");
+    const client = (await first.locator(".stop-name").textContent()) ?? "";
 
-    await cards(page).first().getByRole("button", { name: "Arrive" }).click();
-    await expect(box(page)).toContainText("Shift Is Updated Successfully");
+    await first.getByRole("button", { name: "Arrive" }).click();
+    await expect(noticeBar(page)).toContainText(`Arrived at ${client}`);
+    await expect(noticeBar(page).getByRole("button", { name: "Undo" })).toBeVisible();
+    // Recorded on the card at once; nothing has left yet.
+    await expect(screen(page).locator(`.stop-card[data-shift="${shiftId}"]`)).toHaveClass(/stop-arrived/);
+    expect(await backoffice.requests("api/DriverShift/UpdateShift")).toEqual([]);
+    await letArrivalGo(page);
+    await expect(noticeBar(page)).toContainText("Shift Is Updated Successfully");
+    await expect(box(page)).toHaveCount(0);
     const updates = await backoffice.requests("api/DriverShift/UpdateShift");
     expect(updates).toHaveLength(1);
-    expect(updates[0]?.body).toMatchObject({ StatusNumber: 13, NotesText: "" });
-    await closeBox(page);
+    expect(updates[0]?.body).toMatchObject({ StatusNumber: 13, NotesText: "", ShiftId: shiftId });
     await routeDrawn(page);
 
-    await expect(cards(page).first()).toHaveClass(/stop-arrived/);
-    // A driver's arrived card is closed to him until he starts collecting, but still reaches the client.
-    const arrived = cards(page).first();
+    // The arrived card goes to the end as one line; a driver's arrived card is closed to him until he starts
+    // collecting, but still reaches the client.
+    const arrived = screen(page).locator(`.stop-card[data-shift="${shiftId}"]`);
+    await expect(arrived).toHaveClass(/stop-arrived/);
     await expect(arrived).toHaveClass(/disabled/);
+    await expect(cards(page).last()).toHaveAttribute("data-shift", shiftId ?? "");
     await expect(screen(page).locator(".stop-next .stop-contract span:last-child")).toHaveText(before[1] ?? "");
+    await arrived.click();
     await expect(arrived.getByRole("button", { name: "Arrive" })).toBeDisabled();
     await expect(arrived.locator(".stop-arrive-reason")).toHaveText("Arrival is already recorded for this visit");
     await arrived.getByRole("button", { name: "Call" }).click();
@@ -182,6 +207,8 @@ test.describe("arrival", () => {
     await enterFromHome(page, "Night");
     const finished = cards(page).filter({ hasText: "Finished - Done" });
     await expect(finished).toHaveCount(1);
+    // A finished stop is folded to one line: a tap opens it.
+    await finished.click();
     await finished.getByRole("button", { name: "Arrive" }).click();
     await expect(box(page)).toContainText("This location had been finished");
     await closeBox(page);
@@ -211,8 +238,8 @@ test.describe("arrival", () => {
     await routeDrawn(page);
     const count = await cards(page).count();
     expect(count).toBeGreaterThan(0);
-    await expect(screen(page).getByRole("button", { name: "Arrive To Deliver" })).toHaveCount(count);
-    await expect(screen(page).getByRole("button", { name: "Arrive", exact: true })).toHaveCount(0);
+    // Every stop is done, so every card is folded: each still carries Arrive To Deliver once opened.
+    await expect(screen(page).locator(".stop-arrive")).toHaveText(Array(count).fill("Arrive To Deliver"));
   });
 });
 
@@ -232,7 +259,8 @@ test.describe("roles", () => {
     await enterFromHome(page, "Evening");
     await expect(screen(page).locator(".stop-arrive:disabled")).toHaveCount(0);
     await cards(page).first().getByRole("button", { name: "Arrive" }).click();
-    await expect(box(page)).toContainText("Shift Is Updated Successfully");
+    await letArrivalGo(page);
+    await expect(noticeBar(page)).toContainText("Shift Is Updated Successfully");
   });
 });
 
@@ -331,7 +359,7 @@ test.describe("selectors", () => {
     const numbered = numbers.filter((n) => n !== null);
     expect(numbered.length).toBeGreaterThan(0);
     expect(numbers.slice(0, numbered.length)).toEqual([...numbered].sort((a, b) => a - b));
-    expect(await shownContracts(page)).toEqual(entries.map((e) => e.contractNumber));
+    expect(await contractsInRouteOrder(page)).toEqual(entries.map((e) => e.contractNumber));
     const stored = await backoffice.requests("api/DriverShift/GetLocationsOrderd");
     expect(stored.at(-1)?.query).toMatchObject({ isOrdered: "true" });
   });
@@ -373,7 +401,7 @@ test.describe("card popups", () => {
 
     await field.fill("2");
     await popup.getByRole("button", { name: "Update" }).click();
-    await expect(box(page)).toContainText("Order Is Updated Successfully");
+    await expect(noticeBar(page)).toContainText("Order Is Updated Successfully");
     const stored = (await backoffice.requests("api/DriverShift/GetLocationsOrderd")).filter((r) => r.query.PathId);
     expect(stored).toHaveLength(1);
     expect(stored[0]?.query).toMatchObject({ isOrdered: "true" });
@@ -382,7 +410,6 @@ test.describe("card popups", () => {
       [second, 1],
       [first, 2],
     ]);
-    await closeBox(page);
     await routeDrawn(page);
     expect((await shownContracts(page)).slice(0, 2)).toEqual([second, first]);
 
@@ -416,21 +443,29 @@ test.describe("card popups", () => {
     }
   });
 
-  test("a link from the server that is not a map link is refused, not opened", async ({
+  test("a link from the server that is not a map link is never opened: Location opens directions at once", async ({
     page,
     backoffice,
     context,
   }) => {
     await backoffice.seed("hostile");
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as { __opened?: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    const opened = () => page.evaluate(() => (window as { __opened?: string[] }).__opened ?? []);
     await signIn(page, "driver");
     await enterFromHome(page, /^Evening/);
-    const opened: string[] = [];
-    context.on("page", (p) => opened.push(p.url()));
-    await context.grantPermissions(["geolocation"]);
-    await context.setGeolocation({ latitude: 24.7, longitude: 46.7 });
+    // The phone cannot say where it is: nothing waits for it.
+    await context.clearPermissions();
     await cards(page).first().getByRole("button", { name: "Location" }).click();
-    await expect(box(page)).toContainText("This link cannot be opened");
-    expect(opened).toEqual([]);
+    await expect.poll(opened).toHaveLength(1);
+    expect((await opened())[0]).toMatch(/^https:\/\/www\.google\.com\/maps\/dir\//);
+    await expect(box(page)).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 });

@@ -8,6 +8,7 @@ import {
   details,
   messageBoxes,
   openVisit,
+  routeDrawn,
 } from "./support/drive";
 import { TOKEN_EXPIRED } from "./support/faultKinds";
 
@@ -64,7 +65,9 @@ test("logout in another tab ends the session here too: no old token sent, no rec
   await openVisit(page, "driver", 0);
   const other = await context.newPage();
   await other.goto("/");
-  await expect(currentPage(other)).toHaveAttribute("data-name", "intro");
+  // Opened the same day, the other tab goes back to the route of the day; its loads are done before the count.
+  await expect(currentPage(other)).toHaveAttribute("data-name", "locations");
+  await routeDrawn(other);
   await backoffice.clearRequests();
 
   await currentPage(other).locator(".menu-button").click();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { currentPage, expect, test } from "./fixtures";
-import { ACCOUNTS, cards, details, MORNING, openVisit, shiftName } from "./support/drive";
+import { ACCOUNTS, cards, details, MORNING, noticeBar, openVisit, shiftName } from "./support/drive";
 import {
   type FakeAndroidOptions,
   installFakeAndroid,
@@ -271,7 +271,7 @@ test.describe("on an Android phone", () => {
     );
 
     await payment.getByText("Payment", { exact: true }).click();
-    await expect(box(page).locator(".dialog-text")).toHaveText("Payment was made successfully!");
+    await expect(noticeBar(page)).toContainText("Payment was made successfully!");
     const [paid] = await backoffice.requests("api/Payment/AddPayment");
     expect(paid?.body).toMatchObject({
       paymentType: "0",

@@ -2,7 +2,7 @@
 // the status update's way back, the client's position, the delivery-number ordering and the resend.
 
 import type { Page } from "@playwright/test";
-import { mapUrl, routeSeeds } from "../../backoffice/seed";
+import { routeSeeds } from "../../backoffice/seed";
 import { currentPage, expect, type StoredLang, test } from "./fixtures";
 import { TODAY } from "./support/clock";
 import {
@@ -34,7 +34,10 @@ const LOCATION: Record<StoredLang, string> = { EN: "Location", AR: "العنوا
 
 test.describe("the client's place on the map", () => {
   for (const lang of ["EN", "AR"] as const) {
-    test(`[${lang}] with no position known, the client's place opens alone and at once`, async ({ page, context }) => {
+    test(`[${lang}] with no position known, directions to the client's place open alone and at once`, async ({
+      page,
+      context,
+    }) => {
       // The phone may look for its position, but no position ever comes.
       await context.grantPermissions(["geolocation"]);
       await recordOpened(page);
@@ -42,7 +45,12 @@ test.describe("the client's place on the map", () => {
       const seed = routeSeeds({ day: TODAY, shiftType: 2, carNo: ACCOUNTS.driver.car }).find((s) => s.index === 1);
       if (!seed) throw new Error("the evening route has no second stop");
       await cardAt(page, 1).getByRole("button", { name: LOCATION[lang] }).click();
-      await expect.poll(() => opened(page)).toEqual([mapUrl(seed)]);
+      const destination = new URLSearchParams({
+        api: "1",
+        destination: `${seed.latitude},${seed.longitude}`,
+        travelmode: "driving",
+      });
+      await expect.poll(() => opened(page)).toEqual([`https://www.google.com/maps/dir/?${destination.toString()}`]);
       await expect(cards(page).first()).toBeVisible();
       await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
     });

@@ -8,6 +8,7 @@ import {
   enterRoute,
   jumpTo,
   MORNING,
+  noticeBar,
   shiftName,
   signIn,
   tapCard,
@@ -85,7 +86,8 @@ async function closeAfterSigning(page: Page, backoffice: Backoffice): Promise<vo
 
   const loadsBefore = (await backoffice.requests("api/DriverShift/GetLocations")).length;
   await d.getByText("Update Shift").click();
-  await expectBox(page, "Shift Is Updated Successfully");
+  await expect(noticeBar(page)).toContainText("Shift Is Updated Successfully");
+  await expect(box(page)).toHaveCount(0);
   await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
   await expect
     .poll(async () => (await backoffice.requests("api/DriverShift/GetLocations")).length)
@@ -124,7 +126,7 @@ test.describe("visit details", () => {
 
     await chooseStatus(page, "Arrived");
     await d.getByText("Update Shift").click();
-    await expect(box(page).locator(".dialog-text")).toHaveText("Shift Is Updated Successfully");
+    await expect(noticeBar(page)).toContainText("Shift Is Updated Successfully");
     await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
     const [sent] = await updates(backoffice);
     expect(sent?.body).toMatchObject({ ShiftId: visitId("driver", 0), StatusNumber: "13", rate: "" });
@@ -170,7 +172,7 @@ test.describe("visit details", () => {
     await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
 
     await payment.getByText("Payment", { exact: true }).click();
-    await expectBox(page, "Payment was made successfully!");
+    await expect(noticeBar(page)).toContainText("Payment was made successfully!");
     await expect(payment).toBeHidden();
     const [paid] = await backoffice.requests("api/Payment/AddPayment");
     expect(paid?.body).toMatchObject({
@@ -194,7 +196,7 @@ test.describe("visit details", () => {
     await chooseMethod(page, "cash");
     await expect(payment.locator("input[name=paymentCode]")).toBeHidden();
     await payment.getByText("Payment", { exact: true }).click();
-    await expectBox(page, "Payment was made successfully!");
+    await expect(noticeBar(page)).toContainText("Payment was made successfully!");
     const [paid] = await backoffice.requests("api/Payment/AddPayment");
     expect(paid?.body).toMatchObject({ paymentType: "1", ImageName: "", imageBase: "" });
   });

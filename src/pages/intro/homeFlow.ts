@@ -5,6 +5,7 @@ import { type Lang, pick } from "../../localisation/language";
 import type { LocationDiagnosticsPort } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import type { KeptDay } from "../../route/keptDay";
+import { lastRouteOf, routeOwner } from "../../route/lastRoute";
 import { requestFailed } from "../../route/loader";
 import type { ShiftTypeRecord } from "../../route/records";
 import { type Call, Operations } from "../../server/operations";
@@ -81,6 +82,27 @@ export function createHomeFlow(deps: HomeFlowDeps) {
   };
   // One choice at a time: a second tap while the check or the load is running would open a second popup.
   let choosing = false;
+  /** The app goes back to the driver's route once per start, not on every return to home. */
+  let resumeTried = false;
+
+  /**
+   * On the home screen the app opened with: the route the driver had open today, if any, opens straight away, with
+   * home one back press away. True when it did.
+   */
+  function resumeRoute(query: Query): boolean {
+    if (resumeTried || query["resume"] !== true) return false;
+    resumeTried = true;
+    if (deps.cookies.getCookie(Keys.cameraDraft) !== undefined) return false;
+    const today = homeTiles(deps.now()).today.dayString;
+    const kept = lastRouteOf(deps.cookies, routeOwner(deps.readUser()), today);
+    if (!kept) return false;
+    deps.nav.goToPage("locations", {
+      selectedDate: kept.day,
+      shiftType: kept.shiftType,
+      AllShiftType: kept.shiftTypes,
+    });
+    return true;
+  }
 
   /** Before the first display: a fresh installation counts as a visitor. */
   function markFirstStart(): void {
@@ -206,6 +228,7 @@ export function createHomeFlow(deps: HomeFlowDeps) {
 
   return {
     state,
+    resumeRoute,
     markFirstStart,
     show,
     showAgain,

@@ -74,7 +74,11 @@ export function createIntroScreen(ctx: IntroServices, page: PageHandle): void {
     flow.show();
     draw();
   });
-  page.on("afterin", () => flow.forgetShiftTypes());
+  page.on("afterin", (query) => {
+    flow.forgetShiftTypes();
+    // Only while home is the page being opened: a visit the app reopens itself (its camera) comes first.
+    if (ctx.nav.currentOpeningPage === "intro") flow.resumeRoute(query);
+  });
   page.on(
     "reinit",
     () => {

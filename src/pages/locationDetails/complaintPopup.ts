@@ -1,5 +1,6 @@
 import { render } from "lit-html";
 import { confirmSendAgain, tellFailure } from "../../localisation/failureTexts";
+import { NOTICE } from "../../localisation/messageBoxes";
 import type { Popup } from "../../platform/ui";
 import { Operations } from "../../server/operations";
 import type { AppContext } from "../../shell/context";
@@ -91,7 +92,7 @@ export function openPopup(ctx: ComplaintServices, details: ComplaintDetails): vo
     });
     if (sent) {
       popup.close();
-      ctx.boxes.openFrameworkModal("نجاح", COMPLAINT_SENT[ctx.lang()], "alert", emptyText);
+      ctx.boxes.openFrameworkModal("نجاح", COMPLAINT_SENT[ctx.lang()], NOTICE, emptyText);
     } else {
       // Told at once, above the popup, which keeps the choice and the typed text for another try.
       tellFailure(ctx.boxes, ctx.lang(), COMPLAINT_FAILED, failure);

@@ -49,7 +49,7 @@ export interface ComplaintPopupActions {
 
 export function complaintPopupView(s: ComplaintPopupState, a: ComplaintPopupActions): TemplateResult {
   return html`<div class="complaint-popup__body" style="padding:8px 16px;box-sizing:border-box;height:100%;overflow-y:auto">
-    <div class="block-title complaint-popup__title" style="margin:8px 0;font-size:18px">${TITLE[s.lang]}</div>
+    <div class="block-title complaint-popup__title">${TITLE[s.lang]}</div>
     <div class="list complaint-popup__reasons" role="radiogroup" style="margin:8px 0">
       <ul>
         ${s.reasons.map(

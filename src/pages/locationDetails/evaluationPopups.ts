@@ -166,9 +166,10 @@ export function evaluationEmployeePopup(ctx: EvaluationServices, details: VisitD
     rate: (row, stars) => newRateSkill(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
     done: () =>
       employeeDone(rating, ids).then((result) => {
-        // A complaint or rating that failed keeps the popup and the comment for another try.
+        // A complaint or rating that failed keeps the popup and the comment for another try; a one-star rating
+        // still waiting for its comment keeps it open with the comment message.
         if (result.kind === "failed") tellRateFailure(ctx, result, FailureTexts.workerRating);
-        else shown.popup.close();
+        else if (result.kind === "saved") shown.popup.close();
       }),
   });
   rating.changed = shown.redraw;

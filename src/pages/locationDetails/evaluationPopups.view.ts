@@ -75,7 +75,7 @@ export function evaluationPopupView(s: EvaluationPopupState, a: EvaluationPopupA
           a.close();
         }}>X</a>
     </div>
-    <div class="block-title evaluation-popup__title" style="margin:0 0 8px;font-size:18px">${s.texts.title}</div>
+    <div class="block-title evaluation-popup__title">${s.texts.title}</div>
     <div class="evaluation-popup__rows" style="max-height:70vh;overflow-y:auto">
       ${s.rows.map((row) => {
         const name = rowName(row, s.lang);

@@ -5,6 +5,7 @@ import "./locationDetails.css";
 import { render } from "lit-html";
 import { GPS_PROBLEM, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import { pick, type Trilingual } from "../../localisation/language";
+import { NOTICE } from "../../localisation/messageBoxes";
 import { visitAsOf } from "../../localisation/offlineTexts";
 import { OutboxTexts } from "../../localisation/outboxTexts";
 import { requestFailed } from "../../route/loader";
@@ -18,6 +19,8 @@ import { navbarView } from "../../shell/navbarView";
 import { Keys } from "../../store/keys";
 import { type CameraDraft, decodeDraft, encodeDraft, RESTORED_QUERY } from "../../visit/cameraDraft";
 import { DetailsTexts, DetailsMessages as M } from "../../visit/detailsTexts";
+import { directionsLink } from "../../visit/directions";
+import { telLink } from "../../visit/links";
 import {
   buildPaymentBody,
   CASH,
@@ -60,6 +63,7 @@ export type DetailsServices = VisitPopupServices &
     | "online"
     | "session"
     | "ports"
+    | "device"
     | "analytics"
     | "onLanguageChange"
     | "onSessionEnd"
@@ -82,6 +86,9 @@ function cleanView(ctx: Pick<AppContext, "lang">): DetailsView {
   return {
     lang: ctx.lang(),
     record: undefined,
+    district: "",
+    callLink: undefined,
+    directionsLink: undefined,
     userType: undefined,
     timeStart: "",
     timeEnd: "",
@@ -135,6 +142,8 @@ export class LocationDetailsScreen {
     this.v = cleanView(ctx);
     this.actions = {
       updateLocation: () => this.guard(this.updateLocation()),
+      callClient: () => this.openOutside("CallClient", this.v.callLink),
+      openDirections: () => this.openOutside("ShowClientLocation", this.v.directionsLink),
       statusChanged: (value) => this.guard(this.statusChanged(value)),
       iqamaInput: (value) => this.iqamaInput(value),
       notesInput: (value) => {
@@ -167,6 +176,18 @@ export class LocationDetailsScreen {
 
   private box(title: Trilingual, text: Trilingual): void {
     this.ctx.boxes.openFrameworkModal(this.text(title), this.text(text), "alert");
+  }
+
+  /** A success: a short notice, nothing to tap. */
+  private notice(title: Trilingual, text: Trilingual): void {
+    this.ctx.boxes.openFrameworkModal(this.text(title), this.text(text), NOTICE);
+  }
+
+  /** Hands a link checked when the record came to the phone at once: the dialler or the map application. */
+  private openOutside(event: string, link: string | undefined): void {
+    if (!link) return;
+    this.ctx.analytics.sendEventToGoogleAnalytics(event);
+    this.ctx.device.openExternal(link);
   }
 
   private guard(work: Promise<void>): void {
@@ -221,6 +242,8 @@ export class LocationDetailsScreen {
     this.selectedDate = query["selectedDate"];
     this.shiftType = query["shiftType"];
     this.locationId = query["locationId"];
+    const district = query["district"];
+    this.v.district = typeof district === "string" ? district : "";
     this.restoring = undefined;
     if (query[RESTORED_QUERY] === true) {
       const draft = decodeDraft(this.ctx.cookies.getCookie(Keys.cameraDraft));
@@ -359,6 +382,8 @@ export class LocationDetailsScreen {
     this.v.timeEnd = shownText(record.shiftEnd);
     this.v.iqama = shownText(record.iqamaNumber);
     this.v.notes = shownText(record.notesText);
+    this.v.callLink = telLink(record.mobilePhone);
+    this.v.directionsLink = directionsLink(record.latitude, record.longitude);
     this.v.flags = computeViewFlags(userType, currentStatus(record), isUnpaid(record));
     this.v.loadFailed = false;
     this.render();
@@ -479,7 +504,7 @@ export class LocationDetailsScreen {
       this.ctx.nav.returnTo("locations", { refresh: false, ...back });
       return;
     }
-    this.box(M.successTitle, M.shiftUpdated);
+    this.notice(M.successTitle, M.shiftUpdated);
     const times = actualTimesOf(first.data);
     if (times.actualShiftStart !== undefined) this.v.timeStart = times.actualShiftStart;
     if (times.actualShiftEnd !== undefined) this.v.timeEnd = times.actualShiftEnd;
@@ -541,7 +566,7 @@ export class LocationDetailsScreen {
     const outcome = await this.sendOnce(() => this.ctx.call(Operations.addPayment, { body }));
     if (outcome.ok) {
       this.markPaid(record);
-      this.box(M.successTitle, M.paymentDone);
+      this.notice(M.successTitle, M.paymentDone);
       return;
     }
     // The payment may have been stored with its answer lost, or stored by an earlier try ("already paid"): the
@@ -551,7 +576,7 @@ export class LocationDetailsScreen {
     if (paidNow) {
       // Whatever the failed answer said, the contract is paid: the driver is told so.
       this.markPaid(record);
-      this.box(M.successTitle, M.paymentDone);
+      this.notice(M.successTitle, M.paymentDone);
       return;
     }
     tellFailure(this.ctx.boxes, this.ctx.lang(), M.paymentFailed, outcome.failure);

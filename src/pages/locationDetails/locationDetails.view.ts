@@ -33,6 +33,11 @@ import {
 export interface DetailsView {
   lang: Lang;
   record: VisitDetailsRecord | undefined;
+  /** The client's district, as the stop card showed it ("" when it has none). */
+  district: string;
+  /** Where Call and Directions lead; undefined hides the button. */
+  callLink: string | undefined;
+  directionsLink: string | undefined;
   userType: number | undefined;
   timeStart: string;
   timeEnd: string;
@@ -63,6 +68,8 @@ export interface DetailsView {
 
 export interface DetailsActions {
   updateLocation(): void;
+  callClient(): void;
+  openDirections(): void;
   statusChanged(value: string): void;
   iqamaInput(value: string): void;
   notesInput(value: string): void;
@@ -121,10 +128,42 @@ function addressCard(v: DetailsView): TemplateResult {
     <div class="card-header">${T.addressCard[l]}</div>
     <div class="card-content card-content-padding">
       <table class="details-table">
+        ${v.district.trim() ? row(T.district[l], v.district) : nothing}
         ${row(T.houseType[l], r?.houseType)} ${row(T.houseNumber[l], r?.houseNumber)}
         ${apartment ? html`${row(T.floorNumber[l], r ? floorText(r.floorNo, l) : "")} ${row(T.partmentNumber[l], r?.partmentNumber)}` : nothing}
       </table>
     </div>
+  </div>`;
+}
+
+/** The office's note, for the users who do not see it in the notes field. */
+function officeNote(v: DetailsView): TemplateResult | typeof nothing {
+  const note = shownText(v.record?.notesText).trim();
+  if (note === "" || showsSupervisorFields(v.flags)) return nothing;
+  return html`<div class="block office-note" role="note">
+    <span class="office-note-label">${T.officeNote[v.lang]}</span><bdi class="server-text">${note}</bdi>
+  </div>`;
+}
+
+/** Call and Directions: the two things a driver does on the way to a client. */
+function clientActions(v: DetailsView, a: DetailsActions): TemplateResult | typeof nothing {
+  if (!v.record || (!v.callLink && !v.directionsLink)) return nothing;
+  const l = v.lang;
+  return html`<div class="block client-actions">
+    ${
+      v.callLink
+        ? html`<button type="button" class="button button-outline client-call" @click=${() => a.callClient()}>
+          <i class="icon material-icons" aria-hidden="true">call</i><span>${T.call[l]}</span>
+        </button>`
+        : nothing
+    }
+    ${
+      v.directionsLink
+        ? html`<button type="button" class="button button-fill client-directions" @click=${() => a.openDirections()}>
+          <i class="icon material-icons" aria-hidden="true">directions</i><span>${T.directions[l]}</span>
+        </button>`
+        : nothing
+    }
   </div>`;
 }
 
@@ -310,7 +349,7 @@ export function detailsView(v: DetailsView, a: DetailsActions): TemplateResult {
     }
     ${v.keptAge && !v.notKept ? html`<div class="block visit-age" role="status">${v.keptAge}</div>` : nothing}
     <div class="details-body" ?hidden=${v.loadFailed === true || v.notKept === true}>
-    ${timeHeader(v)} ${mainCard(v)} ${addressCard(v)}
+    ${timeHeader(v)} ${clientActions(v, a)} ${officeNote(v)} ${mainCard(v)} ${addressCard(v)}
     ${
       showsUpdateLocation(v.flags)
         ? html`<div class="block"><button type="button" class="button button-fill update-location-button" @click=${() => a.updateLocation()}>

@@ -5,6 +5,7 @@ import { makeStop } from "../../route/testing/fakeRoute";
 import { answered, failed, fakeCall } from "../../server/testing/results";
 import type { Failure, RequestData, Result } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
+import { createFakeNotices } from "../../shell/testing/fakeNotices";
 import { outboxOverCall } from "../../shell/testing/fakeOutbox";
 import { type CallPopupView, type CardActionDeps, createCardActions, type OrderPopupError } from "./cardActions";
 
@@ -17,7 +18,8 @@ interface Sent {
 /** The actions wired to recording fakes; `answer` decides each request's outcome. */
 function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: Lang; page?: string } = {}) {
   const sent: Sent[] = [];
-  const boxes: Array<{ title: string; text: string; handler?: () => void }> = [];
+  const boxes: Array<{ title: string; text: string; kind?: string; handler?: () => void }> = [];
+  const notices = createFakeNotices();
   const opened: string[] = [];
   const events: string[] = [];
   const navigations: Query[] = [];
@@ -61,9 +63,15 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
       return sendAgain;
     },
     boxes: {
-      openFrameworkModal: (title, text, _kind, handler) =>
-        boxes.push({ title, text: String(text), handler: handler && (() => handler(true)) }),
+      openFrameworkModal: (title, text, kind, handler) =>
+        boxes.push({
+          title,
+          text: String(text),
+          ...(kind === "alert" ? {} : { kind }),
+          handler: handler && (() => handler(true)),
+        }),
     },
+    notices,
     busy: { showBusy: vi.fn(), hideBusy: vi.fn() },
     lang: () => options.lang ?? "EN",
     analyticsEvent: (name) => events.push(name),
@@ -105,6 +113,7 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
       online = v;
     },
     actions: createCardActions(deps),
+    notices,
     sent,
     boxes,
     opened,
@@ -131,6 +140,13 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/** Lets the Undo bar of the arrival under way close by itself, and waits for the arrival to end. */
+async function letGo(h: { notices: { offers: Array<{ answer(pressed: boolean): void }> } }, run: Promise<void>) {
+  await settle();
+  h.notices.offers.at(-1)?.answer(false);
+  await run;
+}
+
 describe("arrival", () => {
   it.each([
     ["2", "This location had been finished"],
@@ -144,10 +160,26 @@ describe("arrival", () => {
     expect(h.boxes.map((b) => b.text)).toEqual([text, text]);
   });
 
-  it("sends 13, shows the success box, marks the card and reloads", async () => {
-    const stop = makeStop({ shiftStatus: "0", sdate: "05/03/2025", iqamaNumber: "99", isNextCard: true });
+  it("marks the card at once, holds the arrival under Undo for 5 s, and sends 13 when the bar closes", async () => {
+    const stop = makeStop({
+      shiftStatus: "0",
+      sdate: "05/03/2025",
+      iqamaNumber: "99",
+      isNextCard: true,
+      customerName: "Noura",
+    });
     const h = harness({ stops: [stop] });
-    await h.actions.setLocationAsArrived({ ...stop });
+    const done = h.actions.setLocationAsArrived(stop);
+    await settle();
+    expect(stop).toMatchObject({ isArrived: true, isNextCard: false, Disabled: true });
+    expect(h.screen.redraw).toHaveBeenCalled();
+    expect(h.notices.offers.map(({ text, action, ms }) => ({ text, action, ms }))).toEqual([
+      { text: "Arrived at Noura", action: "Undo", ms: 5000 },
+    ]);
+    expect(h.sent).toEqual([]);
+
+    h.notices.offers[0]?.answer(false);
+    await done;
     expect(h.sent).toHaveLength(1);
     expect(h.sent[0]).toMatchObject({ method: "POST", path: "api/DriverShift/UpdateShift" });
     expect(h.sent[0]?.data).toMatchObject({
@@ -156,16 +188,35 @@ describe("arrival", () => {
       ShiftDate: "05/03/2025",
       PathId: "path-1",
     });
-    expect(h.boxes).toEqual([{ title: "Success", text: "Shift Is Updated Successfully", handler: undefined }]);
-    expect(stop).toMatchObject({ isArrived: true, isNextCard: false, Disabled: true });
+    // The success is a notice, not a box to close.
+    expect(h.boxes.map((b) => [b.kind, b.text])).toEqual([["notice", "Shift Is Updated Successfully"]]);
     expect(h.screen.hideBody).toHaveBeenCalled();
     expect(h.screen.reloadAfterArrival).toHaveBeenCalledOnce();
   });
 
+  it("Undo puts the card back and sends nothing; a second tap while the bar is up does nothing", async () => {
+    const stop = makeStop({ shiftStatus: "0", isNextCard: true, isArrived: false, Disabled: false });
+    const h = harness({ stops: [stop] });
+    const done = h.actions.setLocationAsArrived(stop);
+    await settle();
+    await h.actions.setLocationAsArrived(stop);
+    expect(h.notices.offers).toHaveLength(1);
+    h.notices.offers[0]?.answer(true);
+    await done;
+    expect(stop).toMatchObject({ isArrived: false, isNextCard: true, Disabled: false });
+    expect(h.sent).toEqual([]);
+    expect(h.boxes).toEqual([]);
+    expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
+  });
+
   it("sends 14 for an arrival to deliver and leaves Disabled as it was", async () => {
-    const stop = makeStop({ shiftStatus: "1", Disabled: false });
+    const stop = makeStop({ shiftStatus: "1", Disabled: false, customerName: "نورة" });
     const h = harness({ stops: [stop], lang: "AR" });
-    await h.actions.setLocationAsArrivedToDeliver(stop);
+    const done = h.actions.setLocationAsArrivedToDeliver(stop);
+    await settle();
+    expect(h.notices.offers[0]).toMatchObject({ text: "تم الوصول للاستلام عند نورة", action: "تراجع" });
+    h.notices.offers[0]?.answer(false);
+    await done;
     expect(h.sent[0]?.data).toMatchObject({ StatusNumber: 14 });
     expect(h.sent[0]?.data).not.toHaveProperty("ShiftDate");
     expect(stop).toMatchObject({ isArrived: true, Disabled: false });
@@ -181,7 +232,7 @@ describe("arrival", () => {
     const h = harness({ stops: [stop] });
     h.answerWith(() => undefined);
     h.failWith(failure);
-    await h.actions.setLocationAsArrived(stop);
+    await letGo(h, h.actions.setLocationAsArrived(stop));
     expect(h.boxes).toEqual([]);
     expect(stop.isArrived).toBe(true);
     expect(h.screen.redraw).toHaveBeenCalled();
@@ -195,9 +246,9 @@ describe("arrival", () => {
     const h = harness({ stops: [stop, other] });
     h.answerWith(() => undefined);
     h.failWith({ status: 404, told: false });
-    await h.actions.setLocationAsArrived(stop);
+    await letGo(h, h.actions.setLocationAsArrived(stop));
     h.failWith({ status: 400, told: true });
-    await h.actions.setLocationAsArrivedToDeliver(other);
+    await letGo(h, h.actions.setLocationAsArrivedToDeliver(other));
     expect(h.boxes.map((b) => b.text)).toEqual([
       "The arrival could not be saved. Try again.",
       "The server's own words",
@@ -208,7 +259,7 @@ describe("arrival", () => {
 
     // A later action of a refused visit waits behind the refusal: kept, not sent, no second box.
     const sentBefore = h.sent.length;
-    await h.actions.setLocationAsArrivedToDeliver(stop);
+    await letGo(h, h.actions.setLocationAsArrivedToDeliver(stop));
     expect(h.sent).toHaveLength(sentBefore);
     expect(h.boxes).toHaveLength(2);
     expect([...h.outbox.blocked()]).toHaveLength(1);
@@ -251,7 +302,10 @@ describe("one request per press", () => {
   it("a second press while the arrival is out sends nothing", async () => {
     const stop = makeStop({ shiftStatus: "0" });
     const h = harness({ stops: [stop] });
-    await Promise.all([h.actions.setLocationAsArrived(stop), h.actions.setLocationAsArrived(stop)]);
+    await letGo(
+      h,
+      Promise.all([h.actions.setLocationAsArrived(stop), h.actions.setLocationAsArrived(stop)]).then(() => {}),
+    );
     await Promise.all([h.actions.sendNotification(stop), h.actions.sendNotification(stop)]);
     expect(h.sent.map((s) => s.path.split("?")[0])).toEqual([
       "api/DriverShift/UpdateShift",
@@ -305,11 +359,22 @@ describe("call", () => {
 describe("client position", () => {
   const url = "https://maps.google.com/?q=24.8,46.7";
 
+  it("opens directions to the stop's own position at once, one open per press, whatever its link", async () => {
+    const h = harness();
+    const stop = makeStop({ url: "javascript:alert(1)", latitude: "24.75", longitude: 46.61 });
+    await h.actions.showClientLocation(stop);
+    await h.actions.showClientLocation(stop);
+    expect(h.events).toEqual(["ShowClientLocation", "ShowClientLocation"]);
+    const directions = "https://www.google.com/maps/dir/?api=1&destination=24.75%2C46.61&travelmode=driving";
+    expect(h.opened).toEqual([directions, directions]);
+    expect(h.boxes).toEqual([]);
+  });
+
   it.each([url, "https://www.google.com/maps/place/Client+House"])(
-    "opens %s as it is, without a fixed point",
+    "without a position of its own, opens %s as it is, without a fixed point",
     async (link) => {
       const h = harness();
-      await h.actions.showClientLocation(makeStop({ url: link }));
+      await h.actions.showClientLocation(makeStop({ url: link, latitude: 0, longitude: 0 }));
       expect(h.events).toEqual(["ShowClientLocation"]);
       expect(h.opened).toEqual([link]);
     },
@@ -317,7 +382,7 @@ describe("client position", () => {
 
   it.each(["javascript:alert(1)", "https://evil.example/", undefined])("refuses %j with a box", async (bad) => {
     const h = harness({ lang: "AR" });
-    await h.actions.showClientLocation(makeStop({ url: bad }));
+    await h.actions.showClientLocation(makeStop({ url: bad, latitude: "", longitude: "" }));
     expect(h.opened).toEqual([]);
     expect(h.boxes[0]).toMatchObject({ title: "خطأ", text: "لا يمكن فتح هذا الرابط" });
   });
@@ -436,6 +501,6 @@ describe("details", () => {
     expect(h.navigations).toEqual([]);
     expect(h.boxes[0]?.text).toBe("This location had been finished");
     h.actions.goToLocationDetails(makeStop({ shiftStatus: "13", shiftId: "sh-7" }));
-    expect(h.navigations).toEqual([{ locationId: "sh-7", selectedDate: "05/03/2025", shiftType: "2" }]);
+    expect(h.navigations).toMatchObject([{ locationId: "sh-7", selectedDate: "05/03/2025", shiftType: "2" }]);
   });
 });

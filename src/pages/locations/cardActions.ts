@@ -4,8 +4,9 @@
 
 import { FailureTexts, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
+import { NOTICE } from "../../localisation/messageBoxes";
 import { OutboxTexts } from "../../localisation/outboxTexts";
-import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
+import type { BusyIndicator, MessageBoxes, NoticePort } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
@@ -14,7 +15,9 @@ import type { FirstTry, Outbox } from "../../server/outbox/outbox";
 import type { IsRetry } from "../../server/retryKeys";
 import { dataOf } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
+import { directionsLink } from "../../visit/directions";
 import { mapLink, telLink } from "../../visit/links";
+import { arrivalBarText, UNDO, UNDO_MS } from "./arrivalUndo";
 import {
   arrivalVerdict,
   CARD_MESSAGES,
@@ -95,6 +98,8 @@ export interface CardActionDeps {
   /** The notice is sent only online: told late, it would tell the client something false. */
   online(): boolean;
   boxes: MessageBoxes;
+  /** Successes as short notices; the bar that holds an arrival with Undo. */
+  notices: NoticePort;
   busy: BusyIndicator;
   lang(): Lang;
   analyticsEvent(name: string): void;
@@ -124,9 +129,14 @@ export interface CardActions {
 export function createCardActions(deps: CardActionDeps): CardActions {
   const { boxes, busy, screen } = deps;
 
-  function show(message: CardMessage, handler?: () => void): void {
+  function show(message: CardMessage, handler?: () => void, kind = "alert"): void {
     const lang = deps.lang();
-    boxes.openFrameworkModal(message.title[lang], message.text[lang], "alert", handler && (() => handler()));
+    boxes.openFrameworkModal(message.title[lang], message.text[lang], kind, handler && (() => handler()));
+  }
+
+  /** A success: said in a short notice, its follow-up run at once. */
+  function tell(message: CardMessage, handler?: () => void): void {
+    show(message, handler, NOTICE);
   }
 
   async function post<Q, B, A>(operation: Operation<Q, B, A>, input: CallInput<Q, B>) {
@@ -161,16 +171,53 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     return verdict === "send";
   }
 
-  function markArrived(stop: StopRecord, statusNumber: 13 | 14): void {
+  /** Arrivals held by the Undo bar or on their way, by stop: a second tap on the same stop does nothing. */
+  const holding = new Set<string>();
+
+  /**
+   * An arrival: recorded on the card at once, held by the Undo bar, and handed to `sendArrival` when the bar
+   * closes. Undo puts the card back and sends nothing.
+   */
+  async function arrive(stop: StopRecord, statusNumber: 13 | 14): Promise<void> {
+    const key = String(stop.shiftId);
+    if (holding.has(key) || !mayArrive(stop)) return;
+    holding.add(key);
     const card = screen.shown().find((s) => s.id === stop.id);
-    if (!card) return;
-    card.isArrived = true;
-    card.isNextCard = false;
-    if (statusNumber === STATUS_ARRIVED) card.Disabled = true;
+    const before = card && { isArrived: card.isArrived, isNextCard: card.isNextCard, Disabled: card.Disabled };
+    const putBack = () => {
+      if (card && before) Object.assign(card, before);
+      screen.redraw();
+    };
+    if (card) {
+      card.isArrived = true;
+      card.isNextCard = false;
+      if (statusNumber === STATUS_ARRIVED) card.Disabled = true;
+    }
+    screen.redraw();
+    const lang = deps.lang();
+    const text = arrivalBarText(statusNumber === STATUS_ARRIVED_TO_DELIVER, stop.customerName, lang);
+    const undone = await deps.notices.offer(text, UNDO[lang], UNDO_MS);
+    if (undone) {
+      holding.delete(key);
+      return putBack();
+    }
+    const sent = await sendArrival(stop, statusNumber);
+    holding.delete(key);
+    if (sent === "refused") return putBack();
+    // Kept on the phone (the outbox sends it later) or the session ended: the card keeps its mark.
+    if (sent !== "sent") return screen.redraw();
+    // The route is read again once no other arrival is held, so a card still held keeps its mark.
+    if (holding.size === 0) {
+      screen.hideBody();
+      screen.reloadAfterArrival();
+    }
   }
 
-  async function arrive(stop: StopRecord, statusNumber: 13 | 14): Promise<void> {
-    if (!mayArrive(stop)) return;
+  /**
+   * Hands one arrival to the outbox and its first try: "sent" when the back office has it, "kept" when it waits on
+   * the phone, "refused" when it was refused (said in a box), "signedOut" when the session ended meanwhile.
+   */
+  async function sendArrival(stop: StopRecord, statusNumber: 13 | 14): Promise<FirstTry["kind"]> {
     const body = updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate());
     busy.showBusy();
     let first: FirstTry;
@@ -191,22 +238,12 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     } finally {
       busy.hideBusy();
     }
-    // The session ended (the expiry box told it): the login page has taken over, the arrival waits for this driver.
-    if (first.kind === "signedOut") return;
     if (first.kind === "refused") {
       const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
-      return tellRefusal(boxes, deps.lang(), first.reason, text);
+      tellRefusal(boxes, deps.lang(), first.reason, text);
     }
-    if (first.kind === "kept") {
-      // Waits on the phone: the card shows it arrived, with its mark, until the back office has it.
-      markArrived(stop, statusNumber);
-      screen.redraw();
-      return;
-    }
-    show(CARD_MESSAGES.shiftUpdated);
-    screen.hideBody();
-    markArrived(stop, statusNumber);
-    screen.reloadAfterArrival();
+    if (first.kind === "sent") tell(CARD_MESSAGES.shiftUpdated);
+    return first.kind;
   }
 
   /** Opens a checked link; a refused one is said at once, over any popup (which is closed to let it show). */
@@ -264,7 +301,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       if (orderStored(dataOf(outcome))) {
         screen.setRoute(reordered);
         screen.redraw();
-        show(CARD_MESSAGES.orderUpdated, () => {
+        tell(CARD_MESSAGES.orderUpdated, () => {
           handle.clearField();
           screen.syncAfterManualOrder();
         });
@@ -286,7 +323,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
         // The back office cannot be asked whether the client was told: the driver decides.
         if (deps.isRetry(Operations.arrivalNotice, input) && !(await deps.confirmSendAgain())) return;
         const outcome = await post(Operations.arrivalNotice, input);
-        if (outcome.ok) show(CARD_MESSAGES.notificationSent);
+        if (outcome.ok) tell(CARD_MESSAGES.notificationSent);
         else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, outcome.failure);
       }),
 
@@ -296,11 +333,11 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     },
     openCallClientPopup: openCallClientPopup,
 
-    // The link is the client's place alone: the phone's position is neither needed nor waited for, and no
-    // fixed point stands in for it.
     async showClientLocation(stop) {
       deps.analyticsEvent("ShowClientLocation");
-      openLink(mapLink(stop.url));
+      // Directions to the client, opened at once: the map application routes from wherever the phone is, so
+      // nothing waits for a position. The office's own link serves only a stop without a position.
+      openLink(directionsLink(stop.latitude, stop.longitude) ?? mapLink(stop.url));
     },
 
     setOrderManually(stop) {

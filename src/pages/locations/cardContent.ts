@@ -4,7 +4,18 @@
 
 import type { Lang } from "../../localisation/language";
 import type { StopRecord } from "../../route/records";
-import { arrivalBlock, arrivalReason, NOTIFY_CLIENT, paymentChip } from "./cardHints";
+import { readStatusCode } from "../../route/statusNames";
+import { isStopDone } from "../../route/stopProgress";
+import {
+  arrivalBlock,
+  arrivalReason,
+  isLate,
+  LATE,
+  NOTIFY_CLIENT,
+  paymentChip,
+  TIME_LABEL,
+  timeRange,
+} from "./cardHints";
 import { clientNumbers } from "./cardRules";
 import { type CardLabels, isCardArrived } from "./screenRules";
 
@@ -15,6 +26,15 @@ export interface CardContext {
   /** The user's role takes no arrivals. */
   arrivalDisabled: boolean;
   IsStartingToDeliver: boolean;
+  /** Minutes after midnight now when the route's day is today; undefined on any other day (nothing is late). */
+  nowMinutes?: number | undefined;
+  /** Done stops the driver opened again: shown whole, not as one line. */
+  expanded?: ReadonlySet<string>;
+}
+
+/** A stop the driver has finished with for now: it goes to the end of the list, as one line. */
+export function isCardDone(stop: StopRecord, collecting: boolean): boolean {
+  return isStopDone(stop, collecting) || readStatusCode(stop.shiftStatus) === 2;
 }
 
 /** The texts every card of a draw shows alike. A field's name carries the blank that parts it from its value. */
@@ -29,6 +49,8 @@ export interface SharedTexts {
   location: string;
   call: string;
   arrive: string;
+  late: string;
+  timeLabel: string;
 }
 
 export function sharedTexts(c: CardContext): SharedTexts {
@@ -43,6 +65,8 @@ export function sharedTexts(c: CardContext): SharedTexts {
     location: labels.location,
     call: labels.call,
     arrive: c.IsStartingToDeliver ? labels.arriveToDeliver : labels.arrive,
+    late: LATE[c.lang],
+    timeLabel: `${TIME_LABEL[c.lang]} `,
   };
 }
 
@@ -53,7 +77,9 @@ export interface CardContent {
   order: string;
   client: string;
   district: string;
+  /** "08:00-12:00": start and end. */
   time: string;
+  late: boolean;
   worker: string;
   workerGroup: string;
   /** A free contract shows its chip alone; any other the price line, then the chip. */
@@ -75,15 +101,19 @@ export function cardContent(stop: StopRecord, c: CardContext): CardContent {
   const chip = paymentChip(stop.statusName, c.lang);
   const block = arrivalBlock(c.arrivalDisabled, stop.Disabled);
   const free = stop.isFreeContract === true;
+  const done = isCardDone(stop, c.IsStartingToDeliver);
+  const shiftId = String(stop.shiftId ?? "");
+  const collapsed = done && !c.expanded?.has(shiftId);
   return {
     className: `card stop-card${isCardArrived(stop) ? " stop-arrived" : ""}${stop.Disabled ? " disabled" : ""}${
       stop.isNextCard ? " stop-next" : ""
-    }`,
-    shiftId: String(stop.shiftId ?? ""),
+    }${done ? " stop-done" : ""}${collapsed ? " stop-collapsed" : ""}`,
+    shiftId,
     order: String(stop.order ?? ""),
     client: stop.customerName ?? "",
     district: stop.districtName ?? "",
-    time: stop.etime ?? "",
+    time: timeRange(stop.stime, stop.etime),
+    late: isLate(stop.stime, done, c.nowMinutes),
     worker: stop.empName ?? "",
     workerGroup: stop.resourcegroupName ?? "",
     free,

@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { arrivalBlock, paymentChip } from "./cardHints";
+import { arrivalBlock, clockMinutes, isLate, paymentChip, timeRange } from "./cardHints";
 
 describe("payment chip", () => {
   it.each([
     ["Paid", "AR", "paid", "مدفوع"],
     ["paid", "EN", "paid", "Paid"],
-    ["Not Paid", "URDU", "notPaid", "بلا معاوضہ"],
-    ["بلا معاوضہ", "AR", "notPaid", "غير مدفوع"],
+    ["Not Paid", "URDU", "notPaid", "ادا نہیں ہوا"],
+    ["ادا نہیں ہوا", "AR", "notPaid", "غير مدفوع"],
+    ["بلا معاوضہ", "URDU", "notPaid", "ادا نہیں ہوا"],
     ["Free", "URDU", "free", "مفت"],
     ["Partly paid", "AR", "other", "Partly paid"],
     [undefined, "EN", "other", ""],
@@ -22,5 +23,37 @@ describe("arrival block", () => {
       "alreadyArrived",
       "none",
     ]);
+  });
+});
+
+describe("card times", () => {
+  it.each([
+    ["07:30 PM", "10:30 PM", "19:30-22:30"],
+    ["12:00 AM", "12:30 PM", "00:00-12:30"],
+    ["08:00", "12:00", "08:00-12:00"],
+    ["soon", "10:00 AM", "soon-10:00"],
+    [undefined, "10:00 AM", "10:00"],
+    [undefined, undefined, ""],
+  ])("%s to %s reads %s", (start, end, text) => {
+    expect(timeRange(start, end)).toBe(text);
+  });
+
+  it.each([
+    ["13:00 PM", undefined],
+    ["00:30 AM", undefined],
+    ["9:05 am", 545],
+    ["24:00", undefined],
+  ])("%s is %s minutes after midnight", (text, minutes) => {
+    expect(clockMinutes(text)).toBe(minutes);
+  });
+
+  it.each([
+    ["08:00 AM", false, 9 * 60, true],
+    ["08:00 AM", true, 9 * 60, false],
+    ["10:00 AM", false, 9 * 60, false],
+    ["08:00 AM", false, undefined, false],
+    ["later", false, 9 * 60, false],
+  ] as const)("start %s, done %s, now %s: late %s", (start, done, now, late) => {
+    expect(isLate(start, done, now)).toBe(late);
   });
 });

@@ -2,7 +2,7 @@
 // arrival button cannot be used, and the texts of the client notice and its confirmation.
 
 import type { Lang, Trilingual } from "../../localisation/language";
-import { NOT_PAID_LABEL } from "../../route/statusNames";
+import { EARLIER_NOT_PAID_LABELS, NOT_PAID_LABEL } from "../../route/statusNames";
 
 export type PaymentKind = "paid" | "notPaid" | "free" | "other";
 
@@ -22,7 +22,9 @@ function paymentKind(statusName: string): PaymentKind {
   const name = statusName.trim().toLowerCase();
   if (name === "paid") return "paid";
   if (name === "free") return "free";
-  if (name === "not paid" || Object.values(NOT_PAID_LABEL).includes(statusName.trim())) return "notPaid";
+  const shown = statusName.trim();
+  if (name === "not paid" || Object.values(NOT_PAID_LABEL).includes(shown) || EARLIER_NOT_PAID_LABELS.includes(shown))
+    return "notPaid";
   return "other";
 }
 
@@ -69,3 +71,42 @@ export const NOTIFY_QUESTION: Trilingual = {
 
 /** The floating button's name. */
 export const RESET_ORDER: Trilingual = { EN: "Reset order", AR: "إعادة الترتيب", URDU: "ترتیب دوبارہ کریں" };
+
+/** Minutes after midnight of a "hh:mm AM/PM" or "HH:mm" clock text; undefined when it cannot be read. */
+export function clockMinutes(text: string | null | undefined): number | undefined {
+  const m = /^\s*(\d{1,2}):(\d{2})(?::\d{2})?\s*([AaPp][Mm])?\s*$/.exec(text ?? "");
+  if (!m) return undefined;
+  let hours = Number(m[1]);
+  const minutes = Number(m[2]);
+  const half = m[3]?.toUpperCase();
+  if (minutes > 59 || hours > (half ? 12 : 23) || (half && hours === 0)) return undefined;
+  if (half === "AM" && hours === 12) hours = 0;
+  if (half === "PM" && hours !== 12) hours += 12;
+  return hours * 60 + minutes;
+}
+
+const hhmm = (minutes: number) =>
+  `${String(Math.floor(minutes / 60)).padStart(2, "0")}:${String(minutes % 60).padStart(2, "0")}`;
+
+/** "08:00-12:00" from the start and end clocks; a clock that cannot be read is shown as it came. */
+export function timeRange(start: string | null | undefined, end: string | null | undefined): string {
+  const shown = (text: string | null | undefined) => {
+    const m = clockMinutes(text);
+    return m === undefined ? (text ?? "").trim() : hhmm(m);
+  };
+  const [from, to] = [shown(start), shown(end)];
+  return from && to ? `${from}-${to}` : from || to;
+}
+
+/**
+ * A stop is late when its day is today, its start has passed and the driver has not arrived there: before
+ * collecting, not arrived; while collecting, not come to collect.
+ */
+export function isLate(start: string | null | undefined, done: boolean, nowMinutes: number | undefined): boolean {
+  if (done || nowMinutes === undefined) return false;
+  const from = clockMinutes(start);
+  return from !== undefined && nowMinutes > from;
+}
+
+export const LATE: Trilingual = { EN: "Late", AR: "متأخر", URDU: "تاخیر" };
+export const TIME_LABEL: Trilingual = { EN: "Time", AR: "الوقت", URDU: "وقت" };

@@ -109,11 +109,13 @@ describe("request addresses and answers", () => {
     expect(orderStored(undefined)).toBe(false);
   });
 
-  it("hands the details screen the stop's shift id, day and shift type", () => {
-    expect(detailsQuery(makeStop({ shiftId: "sh-3" }), "05/03/2025", "2")).toEqual({
+  it("hands the details screen the stop's shift id, day, shift type and district", () => {
+    expect(detailsQuery(makeStop({ shiftId: "sh-3", districtName: "Olaya" }), "05/03/2025", "2")).toEqual({
       locationId: "sh-3",
       selectedDate: "05/03/2025",
       shiftType: "2",
+      district: "Olaya",
     });
+    expect(detailsQuery(makeStop({ shiftId: "sh-3", districtName: undefined }), "05/03/2025", "2").district).toBe("");
   });
 });

@@ -158,5 +158,6 @@ export function orderStored(data: StoredAnswer | undefined): boolean {
 
 /** The query the details screen opens with. */
 export function detailsQuery(stop: StopRecord, selectedDate: string | undefined, selectedShiftType: unknown): Query {
-  return { locationId: stop.shiftId, selectedDate, shiftType: selectedShiftType };
+  // The visit's record has no district: the card hands on the one it shows.
+  return { locationId: stop.shiftId, selectedDate, shiftType: selectedShiftType, district: stop.districtName ?? "" };
 }

@@ -11,7 +11,9 @@ import type { Lang } from "../../localisation/language";
 import { escapeHtml } from "../../localisation/markup";
 import { routeAsOf } from "../../localisation/offlineTexts";
 import type { ChoiceItem } from "../../platform/ui";
+import { dayString } from "../../route/dayString";
 import { type RouteOverlay, routeOverlayText } from "../../route/loader";
+import type { StopRecord } from "../../route/records";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { drawCardMarks } from "./cardMarks";
@@ -47,10 +49,17 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
   }
 
   let selectsReady = false;
+  /** Done stops the driver opened again; a new route starts with all of them folded. */
+  const expanded = new Set<string>();
+  let expandedFor: readonly StopRecord[] | undefined;
 
   function draw(): void {
     const s = flow.state;
     const route = flow.route;
+    if (expandedFor !== route.allLocations) {
+      expandedFor = route.allLocations;
+      expanded.clear();
+    }
     render(
       locationsView({
         isLoaded: route.isLoaded,
@@ -71,6 +80,12 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
         lang: ctx.lang(),
         onRetry: flow.retry,
         header: header(),
+        nowMinutes: todayMinutes(s.selectedDate),
+        expanded,
+        onExpand: (stop) => {
+          expanded.add(String(stop.shiftId));
+          draw();
+        },
         routeAge: routeAge(),
         notKept: route.notKept,
         orderingOffline: route.orderingOffline,
@@ -134,6 +149,12 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
   draw();
 
   page.on("beforein", flow.enter);
+}
+
+/** Minutes after midnight now, when the route's day is today; undefined on any other day. */
+function todayMinutes(selectedDate: string | undefined): number | undefined {
+  const now = new Date();
+  return selectedDate === dayString(now) ? now.getHours() * 60 + now.getMinutes() : undefined;
 }
 
 /**

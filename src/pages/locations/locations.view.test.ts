@@ -97,8 +97,8 @@ describe("locations view", () => {
     const root = draw(view({ lang: "URDU", locations: stops }));
     expect([...root.querySelectorAll(".payment-chip")].map((c) => [c.className, c.textContent])).toEqual([
       ["stop-payment payment-chip payment-paid", "ادا شدہ"],
-      ["stop-payment payment-chip payment-notPaid", "بلا معاوضہ"],
-      ["stop-payment payment-chip payment-notPaid", "بلا معاوضہ"],
+      ["stop-payment payment-chip payment-notPaid", "ادا نہیں ہوا"],
+      ["stop-payment payment-chip payment-notPaid", "ادا نہیں ہوا"],
     ]);
   });
 

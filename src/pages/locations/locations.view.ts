@@ -8,6 +8,7 @@ import type { Lang } from "../../localisation/language";
 import { OfflineTexts } from "../../localisation/offlineTexts";
 import type { RequestGroup, StopRecord } from "../../route/records";
 import { loadFailedView, staleNoticeView } from "../../shell/loadFailedView";
+import { isCardDone } from "./cardContent";
 import { RESET_ORDER } from "./cardHints";
 import type { CardLabels, SelectOption } from "./screenRules";
 import { stopCards } from "./stopCards";
@@ -46,6 +47,12 @@ export interface LocationsView {
   onRetry?(): void;
   /** Drawn at the top of the body: the progress line and the route map button. */
   header?: TemplateResult;
+  /** Minutes after midnight now when the route's day is today: stops whose start has passed are marked late. */
+  nowMinutes?: number | undefined;
+  /** Done stops opened again by a tap. */
+  expanded?: ReadonlySet<string>;
+  /** A tap on a done stop's one line opens it. */
+  onExpand?(stop: StopRecord): void;
   /** Offline: "Route as of 09:12", the age of the route shown. */
   routeAge?: string;
   /** Offline, and this day's route is not on the phone. */
@@ -55,10 +62,7 @@ export interface LocationsView {
 }
 
 export function locationsView(v: LocationsView): TemplateResult {
-  return html`<div class="locations-reset">
-      <a href="#" aria-label=${RESET_ORDER[v.lang]} title=${RESET_ORDER[v.lang]} @click=${prevent(v.onReset)}><i class="icon material-icons" aria-hidden="true">low_priority</i></a>
-    </div>
-    <div class="locations-body" ?hidden=${!v.isLoaded}>
+  return html`<div class="locations-body" ?hidden=${!v.isLoaded}>
       ${v.header ?? nothing}
       <div class="list locations-selectors">
         <ul>
@@ -67,10 +71,13 @@ export function locationsView(v: LocationsView): TemplateResult {
           ${selector("status", html`<div class="item-title lang">الحاله</div>`, v.status)}
         </ul>
       </div>
-      <div class="block">
+      <div class="block locations-actions">
         <button type="button" class="button button-fill button-large show-shifts" @click=${v.onShowShifts}>
           <span class="lang">عرض المواعيد</span>
         </button>
+        <div class="locations-reset">
+          <a href="#" aria-label=${RESET_ORDER[v.lang]} title=${RESET_ORDER[v.lang]} @click=${prevent(v.onReset)}><i class="icon material-icons" aria-hidden="true">low_priority</i></a>
+        </div>
       </div>
       ${routeBody(v)}
     </div>`;
@@ -163,12 +170,22 @@ function requestSummary(requests: readonly RequestGroup[]): TemplateResult {
  * cards add no listeners of their own.
  */
 function cardList(v: LocationsView): TemplateResult {
+  // Stops still to do come first, in route order; done ones follow, each as one line.
+  const todo: StopRecord[] = [];
+  const done: StopRecord[] = [];
+  for (const stop of v.locations) (isCardDone(stop, v.IsStartingToDeliver) ? done : todo).push(stop);
+  const shown = done.length === 0 ? v.locations : [...todo, ...done];
   const onClick = (e: Event) => {
     const target = e.target as Element | null;
     const cardEl = target?.closest<HTMLElement>("[data-card]");
     if (!cardEl) return;
-    const stop = v.locations[Number(cardEl.dataset.card)];
+    const stop = shown[Number(cardEl.dataset.card)];
     if (!stop) return;
+    if (cardEl.classList.contains("stop-collapsed")) {
+      e.preventDefault();
+      v.onExpand?.(stop);
+      return;
+    }
     const actionEl = target?.closest<HTMLElement>("[data-tap]");
     if (!actionEl || !cardEl.contains(actionEl)) return;
     if (actionEl instanceof HTMLButtonElement && actionEl.disabled) return;
@@ -180,8 +197,10 @@ function cardList(v: LocationsView): TemplateResult {
     labels: v.labels,
     arrivalDisabled: v.arrivalDisabled,
     IsStartingToDeliver: v.IsStartingToDeliver,
+    nowMinutes: v.nowMinutes,
+    expanded: v.expanded,
   };
-  return html`<div class="locations-cards" @click=${onClick} ${stopCards(v.locations, context)}></div>`;
+  return html`<div class="locations-cards" @click=${onClick} ${stopCards(shown, context)}></div>`;
 }
 
 /** The route loading overlay: a dark box with the line and a small loading picture. */

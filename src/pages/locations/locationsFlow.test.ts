@@ -251,7 +251,7 @@ describe("the selectors and Show Shifts", () => {
     expect(h.flow.title()).toContain("صباحي");
     // The details screen is opened with the shift type in use.
     h.flow.cardTap(h.flow.route.locations[0] as StopRecord, "details");
-    expect(h.ctx.opened.at(-1)).toEqual({
+    expect(h.ctx.opened.at(-1)).toMatchObject({
       name: "locationDetails",
       query: { locationId: "v-near", selectedDate: DAY, shiftType: "1" },
     });
@@ -417,6 +417,9 @@ describe("the cards", () => {
     stop.Disabled = disabled;
 
     h.flow.cardTap(stop, tap);
+    await h.settle();
+    // An arrival leaves once its Undo bar has closed.
+    for (const offer of h.ctx.notices.offers) offer.answer(false);
     await h.settle();
     expect(h.sent()).toEqual(sent);
     expect(h.ctx.opened.map((o) => o.name)).toEqual(["locations"]);

@@ -4,6 +4,7 @@
 
 import { confirmSendAgain } from "../../localisation/failureTexts";
 import type { Lang, Trilingual } from "../../localisation/language";
+import { keepLastRoute, routeOwner } from "../../route/lastRoute";
 import { RouteLoader, type RouteOverlay, type RouteScreenState, routeOverlayText } from "../../route/loader";
 import type { RouteQuery } from "../../route/pathRequests";
 import type { ShiftTypeRecord, StopRecord } from "../../route/records";
@@ -45,6 +46,7 @@ export type LocationsServices = Pick<
   | "online"
   | "cookies"
   | "boxes"
+  | "notices"
   | "busy"
   | "dialogs"
   | "lang"
@@ -169,6 +171,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     outbox: services.outbox,
     online: () => services.online(),
     boxes: services.boxes,
+    notices: services.notices,
     busy: services.busy,
     lang: () => services.lang(),
     analyticsEvent: (name) => services.analytics.sendEventToGoogleAnalytics(name),
@@ -240,6 +243,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     s.shiftType = Number(value);
     // The details screen is opened with the shift type in use, so a return from it reloads this one.
     s.selectedShiftType = value;
+    keepRoute();
     loadStatus();
     draw();
     void loader.loadDriverLocationsInDb(routeQuery(), true);
@@ -300,6 +304,18 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     });
   }
 
+  /** The route on the screen is the one a reopened app goes back to. */
+  function keepRoute(): void {
+    const user = routeOwner(services.session.readUser());
+    if (s.selectedDate === undefined || s.selectedShiftType === undefined || user === "") return;
+    keepLastRoute(services.cookies, {
+      day: s.selectedDate,
+      shiftType: String(s.selectedShiftType),
+      shiftTypes: s.allShiftTypes,
+      user,
+    });
+  }
+
   function enter(query: Query): void {
     const kind = entryKind(query, s.lastQuery, s.detailsOpened);
     s.lastQuery = query;
@@ -312,6 +328,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     // The details screen hands back the day and shift type it was opened with; keep ours when it does not.
     if (!fromDetails || query.selectedDate !== undefined) s.selectedDate = readDay(query.selectedDate);
     if (!fromDetails || query.shiftType !== undefined) s.selectedShiftType = query.shiftType;
+    keepRoute();
 
     s.lang = services.lang();
     s.roles = roleFlags(services.session.readUser()?.type);

@@ -100,3 +100,30 @@ describe("stop cards redrawn", () => {
     expect(card?.querySelector(".stop-arrive")?.textContent).toBe("Arrive To Deliver");
   });
 });
+
+describe("done stops", () => {
+  it("go to the end as one line; an opened one shows whole; a late stop is marked", () => {
+    const stops = [
+      stop(1, { isArrived: true, Disabled: true, stime: "08:00 AM" }),
+      stop(2, { stime: "08:00 AM", etime: "12:00 PM" }),
+      stop(3, { stime: "10:00 AM" }),
+    ];
+    const root = document.createElement("div");
+    render(locationsView(view(stops, "EN", { nowMinutes: 9 * 60 })), root);
+    const shown = cardsOf(root);
+    expect(shown.map((c) => c.dataset.shift)).toEqual(["sh2", "sh3", "sh1"]);
+    expect(shown.map((c) => c.classList.contains("stop-collapsed"))).toEqual([false, false, true]);
+    expect(shown[0]?.querySelector(".stop-time")?.textContent).toBe("Time 08:00-12:00");
+    expect(shown.map((c) => (c.querySelector<HTMLElement>(".stop-late")?.hidden ? "" : "Late"))).toEqual([
+      "Late",
+      "",
+      "",
+    ]);
+    let opened: StopRecord | undefined;
+    render(locationsView(view(stops, "EN", { onExpand: (s) => (opened = s) })), root);
+    shown[2]?.querySelector<HTMLElement>(".stop-middle")?.click();
+    expect(opened?.shiftId).toBe("sh1");
+    render(locationsView(view(stops, "EN", { expanded: new Set(["sh1"]) })), root);
+    expect(cardsOf(root)[2]?.classList.contains("stop-collapsed")).toBe(false);
+  });
+});

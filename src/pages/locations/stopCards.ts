@@ -68,8 +68,13 @@ const card = (price: string) =>
   '<div data-fill="card">' +
   '<div class="card-header stop-top" data-tap="details">' +
   '<a href="#" class="stop-order card-icon icon-sort" data-tap="order"><span data-fill="order"></span></a>' +
-  '<span class="stop-client"><bdi data-fill="client"></bdi> - <bdi data-fill="district"></bdi></span>' +
-  '<span class="stop-time card-icon icon-schedule"><bdi dir="ltr" data-fill="time"></bdi></span>' +
+  '<div class="stop-head">' +
+  '<span class="stop-client"><bdi class="stop-name" data-fill="client"></bdi><span class="stop-dash"> - </span>' +
+  '<bdi class="stop-district" data-fill="district"></bdi></span>' +
+  '<span class="stop-when"><span class="stop-time card-icon icon-schedule"><span class="visually-hidden">{timeLabel}</span>' +
+  '<bdi dir="ltr" data-fill="time"></bdi></span>' +
+  '<span class="stop-late" data-fill="late" hidden>{late}</span></span>' +
+  "</div>" +
   '<a href="#" class="stop-notice card-icon-only icon-notice" data-tap="notice" aria-label="{notify}" title="{notify}"></a>' +
   "</div>" +
   '<div class="card-content card-content-padding stop-middle" data-tap="details">' +
@@ -93,6 +98,7 @@ type CardName =
   | "client"
   | "district"
   | "time"
+  | "late"
   | "worker"
   | "workerGroup"
   | "status"
@@ -186,6 +192,7 @@ class CardView {
   private readonly client: Text;
   private readonly district: Text;
   private readonly time: Text;
+  private readonly late: HTMLElement;
   private readonly worker: Text;
   private readonly workerGroup: Text;
   private readonly status: Text;
@@ -211,6 +218,7 @@ class CardView {
     this.client = text(at.client);
     this.district = text(at.district);
     this.time = text(at.time);
+    this.late = els[at.late] as HTMLElement;
     this.worker = text(at.worker);
     this.workerGroup = text(at.workerGroup);
     this.status = text(at.status);
@@ -231,6 +239,7 @@ class CardView {
     if (was?.client !== next.client) this.client.data = next.client;
     if (was?.district !== next.district) this.district.data = next.district;
     if (was?.time !== next.time) this.time.data = next.time;
+    if (was?.late !== next.late) this.late.hidden = !next.late;
     if (was?.worker !== next.worker) this.worker.data = next.worker;
     if (was?.workerGroup !== next.workerGroup) this.workerGroup.data = next.workerGroup;
     if (was?.status !== next.status) this.status.data = next.status;

@@ -15,6 +15,7 @@ import type { AppContext } from "../context";
 import { Navigation, type ViewPort } from "../navigation";
 import { createOutboxPanel } from "../outboxPanel";
 import type { PageName } from "../pageNames";
+import { createFakeNotices, type FakeNotices } from "./fakeNotices";
 import { outboxOverCall } from "./fakeOutbox";
 import { memoryDurableStore } from "./memoryDurableStore";
 
@@ -42,6 +43,7 @@ export interface FakeWidgets extends Widgets {
 }
 
 export interface FakeContext extends AppContext {
+  notices: FakeNotices;
   widgets: FakeWidgets;
   store: MemoryStore;
   shownBoxes: ShownBox[];
@@ -118,6 +120,7 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     store,
     shownBoxes,
     confirms,
+    notices: createFakeNotices(),
     requests,
     logged,
     copied,

@@ -170,3 +170,52 @@ export async function jumpTo(page: Page, name: PageName, query: PageQuery = {}):
 type Navigate = NonNullable<Window["__luvo"]>["nav"]["goToPage"];
 type PageName = Parameters<Navigate>[0];
 type PageQuery = NonNullable<Parameters<Navigate>[1]>;
+
+/** The bar at the bottom of the screen that says a success, or holds an arrival with Undo. */
+export const noticeBar = (page: Page): Locator => page.locator(".notice-bar.notice-bar-in");
+
+/** The words of the arrival bar, by language: "Arrived at <client>". */
+export const ARRIVED_AT: Record<StoredLang, string> = { EN: "Arrived at", AR: "تم الوصول إلى", URDU: "پہنچ گئے:" };
+
+/**
+ * Lets the bar holding an arrival close by itself: the page's clock is moved past its five seconds, and the
+ * arrival leaves for the back office.
+ */
+export async function letArrivalGo(page: Page): Promise<void> {
+  await expect(noticeBar(page).getByRole("button")).toBeVisible();
+  await page.clock.fastForward(5_000);
+}
+
+/** The contract numbers of the drawn cards in route order (by their order badge): done cards are drawn last. */
+export async function contractsInRouteOrder(page: Page): Promise<string[]> {
+  const rows = await cards(page).evaluateAll((els) =>
+    els.map((el) => ({
+      order: Number(el.querySelector(".stop-order span")?.textContent ?? "0"),
+      contract: el.querySelector(".stop-contract span:last-child")?.textContent ?? "",
+    })),
+  );
+  return rows.sort((a, b) => a.order - b.order).map((r) => r.contract);
+}
+
+/**
+ * Keeps every notice the page shows from now on, so a test can read one that has already gone (a notice lasts
+ * three seconds; a test under load may look later).
+ */
+export async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const said: string[] = [];
+    (window as unknown as { __notices: string[] }).__notices = said;
+    const bar = document.querySelector(".notice-bar");
+    if (!bar) throw new Error("the app has no notice bar");
+    new MutationObserver(() => {
+      if (bar.classList.contains("notice-bar-in")) said.push(bar.querySelector(".notice-text")?.textContent ?? "");
+    }).observe(bar, {
+      attributes: true,
+      attributeFilter: ["class"],
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __notices: string[] }).__notices]);
+}

@@ -14,6 +14,7 @@ import {
   details,
   detailsLoaded,
   enterRoute,
+  letArrivalGo,
   messageBoxes,
   openPopup,
   openVisit,
@@ -278,7 +279,10 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     name: "update shift (card arrival)",
     path: "api/DriverShift/UpdateShift",
     reach: ({ page }) => enterRoute(page, "driver"),
-    trigger: ({ page }) => nextCard(page).getByRole("button", { name: "Arrive", exact: true }).click(),
+    trigger: async ({ page }) => {
+      await nextCard(page).getByRole("button", { name: "Arrive", exact: true }).click();
+      await letArrivalGo(page);
+    },
     failureBox: "The arrival could not be saved. Try again.",
     after: routeUnchanged,
     queued: {
@@ -286,7 +290,8 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
         const waiting = cards(page).filter({ has: page.locator(".outbox-pending") });
         await expect(waiting).toHaveCount(1);
         await expect(waiting.locator(".outbox-mark")).toContainText("Waiting to send");
-        await expect(waiting.getByRole("button", { name: "Arrive", exact: true })).toBeDisabled();
+        // The card is done: folded to one line at the end, its Arrive closed.
+        await expect(waiting.locator(".stop-arrive")).toBeDisabled();
       },
     },
   },
