@@ -446,10 +446,7 @@ test.describe("stored, then a 502: the same action again", () => {
     expect(await sentCount(backoffice, "api/Notification/AboutToArriveNotification")).toBe(1);
     await notify();
     await question(page).locator(".dialog-button").last().click();
-    await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText(
-      "The notification was sent successfully",
-    );
-    await closeMessageBox(page);
+    await expect(noticeBar(page)).toContainText("The notification was sent successfully");
     const sent = await backoffice.requests("api/Notification/AboutToArriveNotification");
     expect(sent).toHaveLength(2);
     expect(new Set(sent.map((r) => r.headers["idempotency-key"])).size).toBe(1);
@@ -505,8 +502,8 @@ test.describe("one request per press, by any key or pointer", () => {
     await arrive.focus();
     await page.keyboard.press("Enter");
     await page.keyboard.press("Enter");
-    await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText("Shift Is Updated Successfully");
-    await closeMessageBox(page);
+    await letArrivalGo(page);
+    await expect(noticeBar(page)).toContainText("Shift Is Updated Successfully");
     await routeDrawn(page);
     expect(await sentCount(backoffice, "api/DriverShift/UpdateShift")).toBe(1);
   });
@@ -521,7 +518,7 @@ test.describe("one request per press, by any key or pointer", () => {
     await backoffice.fault({ op: "api/DriverShift/GetLocationsOrderd", kind: "delay", delayMs: 1500, times: 1 });
     await popup.getByRole("button", { name: "Update" }).dispatchEvent("click");
     await popup.getByRole("button", { name: "Update" }).dispatchEvent("click");
-    await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText("Order Is Updated Successfully");
+    await expect(noticeBar(page)).toContainText("Order Is Updated Successfully");
     expect(await sentCount(backoffice, "api/DriverShift/GetLocationsOrderd")).toBe(1);
   });
 });

@@ -520,7 +520,6 @@ test.describe("digits typed on an Arabic or Urdu keyboard", () => {
     await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
     await payment.getByText("Payment", { exact: true }).click();
     await expect(noticeBar(page)).toContainText("Payment was made successfully!");
-    await closeMessageBox(page);
     const payments = (await backoffice.state())["payments"] as Array<{ paymentCode: string }>;
     expect(payments.map((p) => p.paymentCode)).toEqual(["TX-778 01"]);
 
@@ -530,7 +529,7 @@ test.describe("digits typed on an Arabic or Urdu keyboard", () => {
     await iqama.fill(arabicIndic(stored));
     await chooseFromSmartSelect(page, details(page).locator(".status-select"), "Arrived");
     await details(page).getByText("Update Shift").click();
-    await expect(messageBoxes(page).locator(".dialog-text")).toHaveText("Shift Is Updated Successfully");
+    await expect(noticeBar(page)).toContainText("Shift Is Updated Successfully");
     const updates = (await backoffice.state())["updates"] as Array<{ iqamaNumber: string }>;
     expect(updates.map((u) => u.iqamaNumber)).toEqual([stored]);
   });

@@ -152,6 +152,9 @@ test("[AR] after a restart without the back office the kept day comes from the p
   // The app is killed and started again where the back office cannot be reached.
   await page.route(/\/(ar|en)\/api\//, (r) => r.abort("internetdisconnected"));
   await page.reload();
+  // Back where he was: the route of that day opens again; home is one back press away.
+  await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+  await goBack(page);
   await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
   // The app's own code is on the phone; only the back office is out of reach.
   await page.waitForLoadState("networkidle");

@@ -3,7 +3,7 @@
 
 import type { Locator, Page } from "@playwright/test";
 import { type Backoffice, currentPage, expect, test } from "./fixtures";
-import { cards, closeMessageBox, enterRoute, messageBoxes, routeDrawn } from "./support/drive";
+import { cards, closeMessageBox, enterRoute, letArrivalGo, messageBoxes, noticeBar, routeDrawn } from "./support/drive";
 
 const UPDATE_SHIFT = "api/DriverShift/UpdateShift";
 
@@ -32,9 +32,11 @@ const waitingCount = (page: Page): Locator => currentPage(page).locator(".outbox
 const arrivable = (page: Page): Locator =>
   cards(page).filter({ has: page.getByRole("button", { name: "Arrive", exact: true, disabled: false }) });
 
+/** Arrives on the card and lets the Undo bar close, so the arrival is on its way. */
 async function arriveOn(card: Locator): Promise<string> {
   const shiftId = (await card.getAttribute("data-shift")) ?? "";
   await card.getByRole("button", { name: "Arrive", exact: true }).click();
+  await letArrivalGo(card.page());
   return shiftId;
 }
 
@@ -52,7 +54,7 @@ test.describe("the outbox", () => {
     const firstCard = cards(page).and(page.locator(`[data-shift="${first}"]`));
     await expect(firstCard.locator(".outbox-mark")).toContainText("Waiting to send");
     await expect(firstCard.locator(".outbox-arrival")).toHaveText(/^Arrived \d{2}:\d{2}$/);
-    await expect(firstCard.getByRole("button", { name: "Arrive", exact: true })).toBeDisabled();
+    await expect(firstCard.getByRole("button", { name: "Arrive", exact: true, disabled: false })).toHaveCount(0);
     await page.clock.runFor(5 * 60_000);
     const second = await arriveOn(arrivable(page).first());
     expect(second).not.toBe(first);
@@ -64,7 +66,8 @@ test.describe("the outbox", () => {
     await backoffice.refuseConnections(0);
     await backoffice.fault({ op: UPDATE_SHIFT, kind: "drop", times: 0 });
     await page.reload();
-    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    // Back where he was: the route opens again, and its navigation bar counts what waits.
+    await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
     await expect(waitingCount(page)).toHaveAccessibleName("2 actions have not been sent yet");
     expect((await stored(backoffice)).arrivals).toEqual([]);
 
@@ -90,7 +93,11 @@ test.describe("the outbox", () => {
     expect(new Set(tries.map((t) => t.headers["idempotency-key"]))).toEqual(new Set(keys));
     expect(arrivals.every((a) => a.actionTime !== undefined)).toBe(true);
 
-    // Back on the route: each card tells the time of its tap and that it was sent, later.
+    // Back on the route, from home: each card tells the time of its tap and that it was sent, later. The route
+    // opened at the restart may first have told that road distances were out of reach while connections were refused.
+    while ((await messageBoxes(page).count()) > 0) await closeMessageBox(page);
+    await currentPage(page).locator(".navbar .back-link").click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
     await currentPage(page).locator(".day-tile").first().click();
     const go = page.locator(".dialog.modal-in").getByRole("button", { name: "Go" });
     await page.locator(".dialog.modal-in").getByText("Evening", { exact: true }).click();
@@ -127,8 +134,7 @@ test.describe("the outbox", () => {
     // Another visit is not held by it.
     const other = await arriveOn(arrivable(page).first());
     expect(other).not.toBe(refusedVisit);
-    await expect(messageBoxes(page)).toContainText("Shift Is Updated Successfully");
-    await closeMessageBox(page);
+    await expect(noticeBar(page)).toContainText("Shift Is Updated Successfully");
     await routeDrawn(page);
     expect((await stored(backoffice)).arrivals.map((a) => a.shiftId)).toEqual([other]);
 

@@ -13,6 +13,7 @@ import {
   details,
   enterRoute,
   MORNING,
+  noticeBar,
   openVisit,
   shiftName,
 } from "./support/drive";
@@ -186,9 +187,7 @@ test.describe("after a status update", () => {
       await backoffice.clearRequests();
       await chooseFromSmartSelect(page, details(page).locator(".status-select"), texts[lang].arrived);
       await details(page).getByRole("button", { name: texts[lang].update, exact: true }).click();
-      const box = page.locator(".dialog.modal-in");
-      await expect(box).toContainText(texts[lang].updated);
-      await box.locator(".dialog-button").first().click();
+      await expect(noticeBar(page)).toContainText(texts[lang].updated);
       await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
       await expect(page.locator("#route-overlay")).toBeHidden();
       await expect.poll(async () => (await backoffice.requests("api/DriverShift/GetLocations")).length).toBe(1);
