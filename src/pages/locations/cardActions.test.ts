@@ -177,6 +177,10 @@ describe("arrival", () => {
       { text: "Arrived at Noura", action: "Undo", ms: 5000 },
     ]);
     expect(h.sent).toEqual([]);
+    // Under the bar it is kept already, held, and counted as waiting.
+    expect(h.outbox.actions()).toMatchObject([{ kind: "arrival", visitId: String(stop.shiftId), state: "pending" }]);
+    expect(h.outbox.actions()[0]?.holdUntil).toBeGreaterThan(0);
+    expect(h.outbox.pendingCount()).toBe(1);
 
     h.notices.offers[0]?.answer(false);
     await done;
@@ -201,10 +205,12 @@ describe("arrival", () => {
     await settle();
     await h.actions.setLocationAsArrived(stop);
     expect(h.notices.offers).toHaveLength(1);
+    expect(h.outbox.pendingCount()).toBe(1);
     h.notices.offers[0]?.answer(true);
     await done;
     expect(stop).toMatchObject({ isArrived: false, isNextCard: true, Disabled: false });
     expect(h.sent).toEqual([]);
+    expect(h.outbox.pendingCount()).toBe(0);
     expect(h.boxes).toEqual([]);
     expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
   });
