@@ -215,6 +215,21 @@ describe("arrival", () => {
     expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
   });
 
+  it("an arrival discarded from the waiting list while its bar shows is not sent and its card goes back", async () => {
+    const stop = makeStop({ shiftStatus: "0", isNextCard: true, isArrived: false, Disabled: false });
+    const h = harness({ stops: [stop] });
+    const done = h.actions.setLocationAsArrived(stop);
+    await settle();
+    const [held] = h.outbox.actions();
+    expect(await h.outbox.discard(held?.id ?? "")).toBe(true);
+    h.notices.offers[0]?.answer(false);
+    await done;
+    expect(stop).toMatchObject({ isArrived: false, isNextCard: true, Disabled: false });
+    expect(h.sent).toEqual([]);
+    expect(h.boxes).toEqual([]);
+    expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
+  });
+
   it("sends 14 for an arrival to deliver and leaves Disabled as it was", async () => {
     const stop = makeStop({ shiftStatus: "1", Disabled: false, customerName: "نورة" });
     const h = harness({ stops: [stop], lang: "AR" });

@@ -209,7 +209,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     }
     const sent = await sendArrival(action.id, statusNumber);
     holding.delete(key);
-    if (sent === "refused") return putBack();
+    if (sent === "refused" || sent === "discarded") return putBack();
     // Kept on the phone (the outbox sends it later) or the session ended: the card keeps its mark.
     if (sent !== "sent") return screen.redraw();
     // The route is read again once no other arrival is held, so a card still held keeps its mark.
@@ -249,13 +249,15 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
   /**
    * Releases a held arrival and waits for its first try: "sent" when the back office has it, "kept" when it waits
-   * on the phone, "refused" when it was refused (said in a box), "signedOut" when the session ended meanwhile.
+   * on the phone, "refused" when it was refused (said in a box), "signedOut" when the session ended meanwhile,
+   * "discarded" when the driver discarded it meanwhile.
    */
-  async function sendArrival(id: string, statusNumber: 13 | 14): Promise<FirstTry["kind"]> {
+  async function sendArrival(id: string, statusNumber: 13 | 14): Promise<FirstTry["kind"] | "discarded"> {
     busy.showBusy();
     let first: FirstTry;
     try {
-      await deps.outbox.release(id);
+      // Discarded from the list of waiting actions while the bar showed: nothing was sent.
+      if (!(await deps.outbox.release(id))) return "discarded";
       first = await deps.outbox.firstTry(id);
     } catch {
       // The hold could not be ended in the store: the arrival stays kept and goes once its hold has passed.

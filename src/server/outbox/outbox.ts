@@ -112,8 +112,8 @@ export interface Outbox {
    * (the Undo bar), until `release` or a discard ends the hold sooner.
    */
   add(action: NewAction, options?: { holdMs?: number }): Promise<OutboxAction>;
-  /** Ends the hold of an action added with `holdMs`: it is sent like any other. */
-  release(id: string): Promise<void>;
+  /** Ends the hold of an action added with `holdMs`: it is sent like any other. False once it left unsent (discarded). */
+  release(id: string): Promise<boolean>;
   /** Resolves once the action's try in the current (or next) pass is over, or once it was not tried then. */
   firstTry(id: string): Promise<FirstTry>;
   /** Sends what is due; calls during a pass make it go round once more. */
@@ -426,11 +426,13 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     async release(id) {
       barHeld.delete(id);
       const a = all.find((x) => x.id === id);
-      if (a?.holdUntil === undefined) return;
+      if (a === undefined) return receipts.some((r) => r.id === id);
+      if (a.holdUntil === undefined) return true;
       delete a.holdUntil;
       await keep(a);
       emit();
       if (deps.online()) void flush();
+      return true;
     },
 
     wake() {
