@@ -1,5 +1,6 @@
 import "../styles/fonts.css";
 import "../styles/serverText.css";
+import { createErrorLog, errorText } from "../platform/errorLog";
 import type { Operations } from "../server/operations";
 import type { AppContext } from "../shell/context";
 import { dropFirstScreen, firstScreenDrawn } from "../shell/firstScreen";
@@ -14,13 +15,15 @@ declare global {
   }
 }
 
+const log = createErrorLog();
+
 async function main(): Promise<void> {
   // The page draws the first screen itself; the app's code runs once that screen is on view, so compiling and
   // starting it does not hold back its first frame. The code is fetched meanwhile (linked from the page).
   await firstScreenDrawn(document);
   const [{ choosePlatform }, { startApp }] = await Promise.all([import("./platformAdapters"), import("./startApp")]);
-  const platform = await choosePlatform();
-  const ctx = await startApp(platform);
+  const platform = await choosePlatform(log);
+  const ctx = await startApp(platform, log);
   if (import.meta.env.MODE !== "production") {
     window.__luvoOperations = (await import("../server/operations")).Operations;
     window.__luvo = ctx;
@@ -28,7 +31,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error("The app failed to start:", e);
+  log.error(`The app failed to start: ${errorText(e)}`);
   dropFirstScreen(document);
   // Never a blank page: the reason in the driver's language, and Retry, which loads the app again.
   showStartFailed(document, storedLanguage(window), () => window.location.reload());

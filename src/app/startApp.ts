@@ -3,10 +3,11 @@ import { createSession } from "../account/session";
 import { applyLanguage, pickerLabels, translateWithin } from "../localisation/changeLanguage";
 import { currentLanguage, languageOfLocale, selectLanguage } from "../localisation/language";
 import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
-import { applyScript } from "../localisation/script";
+import { applyScript, loadUrduFont } from "../localisation/script";
 import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
 import { createConnectScreen } from "../pages/connect/connect";
 import type { PlatformAdapters } from "../platform/adapters";
+import type { KeptLog } from "../platform/errorLog";
 import type { PendingActions } from "../platform/ports";
 import { createKeptDay, noPendingActionsYet } from "../route/keptDay";
 import { readRouteUser } from "../route/session";
@@ -35,11 +36,15 @@ import { decodeDraft, resumeQuery } from "../visit/cameraDraft";
 import { setUpOutbox } from "./outboxSetup";
 import { fetchHomeEarly, screens } from "./screens";
 
-const errorLog = { error: (line: string) => console.error(line) };
-
 /** Start-up, in order: analytics, settings record, failed-request log, language default, view, screens, layout. */
-export async function startApp(platform: PlatformAdapters): Promise<AppContext> {
-  const cookies = await CookieService.load(platform.store);
+export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): Promise<AppContext> {
+  const cookies = await CookieService.load(platform.store, (e) =>
+    errorLog.error(`A change made in another tab could not be followed: ${String(e)}`),
+  );
+  errorLog.keepIn({
+    read: () => cookies.getCookie(Keys.errorLog),
+    write: (text) => cookies.setCookie(Keys.errorLog, text),
+  });
   // A language never chosen in the app: the phone's own language for it, when it is one of the three.
   if (cookies.getCookie(LANG_KEY) === undefined) {
     const phone = languageOfLocale(await platform.phoneLanguage?.());
@@ -103,7 +108,9 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     now: () => new Date(),
     log: errorLog,
   });
-  const connection = createConnection(globalThis.navigator?.onLine !== false);
+  const connection = createConnection(globalThis.navigator?.onLine !== false, (e) =>
+    errorLog.error(`A change of the connection could not be followed: ${String(e)}`),
+  );
   const offline: OfflineServices = { ...connection, kept, pending };
 
   const sessionEndListeners: Array<() => void> = [];
@@ -201,6 +208,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
     busy: shell,
     widgets,
     call,
+    log: errorLog,
     isRetry: services.isRetry,
     outbox: queue.outbox,
     outboxPanel: queue.panel,
@@ -221,7 +229,7 @@ export async function startApp(platform: PlatformAdapters): Promise<AppContext> 
 
   function changeLanguage(): void {
     applyLanguage(layout, currentLanguage(cookies));
-    applyScript(document.documentElement, currentLanguage(cookies));
+    applyScript(document.documentElement, currentLanguage(cookies), () => loadUrduFont(errorLog));
     for (const fn of languageListeners) {
       try {
         fn();

@@ -86,6 +86,7 @@ export const langDict: readonly Trilingual[] = [
   { AR: "تحديث", EN: "Update Shift", URDU: "تازہ کاری" },
   { AR: "ملاحظات", EN: "Notes", URDU: "جائزہ" },
   { AR: "اللغة", EN: "Language", URDU: "زبان" },
+  { AR: "نسخ التشخيص", EN: "Copy diagnostics", URDU: "تشخیصی معلومات کاپی کریں" },
   { AR: "تحديد تاريخ أخر", EN: "Choose Custom Date", URDU: "ایک اور تاریخ کی وضاحت کریں" },
   { AR: "الإقامة", EN: "Iqama", URDU: "رہائش" },
   { AR: "كود الدفع", EN: "Payment Code", URDU: "ادائیگی کا کوڈ" },

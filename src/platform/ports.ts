@@ -156,6 +156,16 @@ export interface ErrorLog {
   error(line: string): void;
 }
 
+/** The log as a support call reads it: the kept lines, oldest first, without personal data. */
+export interface DiagnosticLog extends ErrorLog {
+  lines(): readonly string[];
+}
+
+export interface ClipboardPort {
+  /** Puts the text on the clipboard; false when the platform refused. */
+  copy(text: string): Promise<boolean>;
+}
+
 /** The device services, as one group handed to the screens. */
 export interface Ports {
   position: PositionPort;
@@ -165,4 +175,5 @@ export interface Ports {
   push: PushPort;
   analytics: AnalyticsPort;
   distances: RoadDistancePort;
+  clipboard: ClipboardPort;
 }

@@ -4,10 +4,16 @@ import { GA_CLIENT_ID_KEY } from "../store/keys";
 import { createRoadDistance } from "./distance/createRoadDistance";
 import type { Ports } from "./ports";
 import { createWebAnalytics } from "./web/analytics";
+import { createWebClipboard } from "./web/clipboard";
 
 /** Road distances go out the same way in a browser and in the native shell. */
 export function distancePort(settings: Settings): Ports["distances"] {
   return createRoadDistance(settings, (input, init) => globalThis.fetch(input, init));
+}
+
+/** The web view's clipboard serves the native shell too. */
+export function clipboardPort(): Ports["clipboard"] {
+  return createWebClipboard();
 }
 
 /** Analytics hits go out the same way in a browser and in the native shell. */

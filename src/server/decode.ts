@@ -21,7 +21,7 @@ export function isBlank(value: unknown): boolean {
 /** Identifiers are compared exactly as received. */
 export type Identifier = string | number;
 
-let sink: (line: string) => void = (line) => console.warn(line);
+let sink: (line: string) => void = () => {};
 
 /** Where left-out entries and unusable answers are reported; the app points it at its error log. */
 export function setDecodeLog(log: (line: string) => void): void {

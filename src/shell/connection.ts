@@ -6,7 +6,11 @@ export interface Connection {
   onChange(listener: () => void): void;
 }
 
-export function createConnection(initiallyOnline: boolean): Connection & { set(online: boolean): void } {
+export function createConnection(
+  initiallyOnline: boolean,
+  /** Where a listener that failed is reported. */
+  reportError: (e: unknown) => void = () => {},
+): Connection & { set(online: boolean): void } {
   let online = initiallyOnline;
   const listeners: Array<() => void> = [];
   return {
@@ -19,7 +23,7 @@ export function createConnection(initiallyOnline: boolean): Connection & { set(o
         try {
           listener();
         } catch (e) {
-          console.error(e);
+          reportError(e);
         }
       }
     },

@@ -1,6 +1,6 @@
 import type { Session } from "../account/session";
 import type { Lang } from "../localisation/language";
-import type { DeviceBridge, PendingActions, Ports } from "../platform/ports";
+import type { DeviceBridge, DiagnosticLog, PendingActions, Ports } from "../platform/ports";
 import type { BusyIndicator, DialogPort, MessageBoxes, NoticePort, Widgets } from "../platform/ui";
 import type { KeptDay } from "../route/keptDay";
 import type { Call } from "../server/operations";
@@ -40,6 +40,8 @@ export interface AppContext {
   /** Boxes, popups, choice lists and calendars drawn by the screens. */
   widgets: Widgets;
   call: Call;
+  /** The app's error log; its lines are kept for a support call, without personal data. */
+  log: DiagnosticLog;
   /** Whether a write would be sent again after it ended unclear (it may be stored): read back or ask first. */
   isRetry: IsRetry;
   /** The driver's writes, kept on the phone until the back office has them. */

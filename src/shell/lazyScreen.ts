@@ -69,12 +69,12 @@ export function lazyScreen(
             try {
               deliver(p);
             } catch (e) {
-              console.error(`Unhandled error in a page handler of ${page.name}:`, e);
+              ctx.log.error(`Unhandled error in a page handler of ${page.name}: ${String(e)}`);
             }
           }
         })
         .catch((e: unknown) => {
-          console.error(`The ${page.name} screen could not be loaded:`, e);
+          ctx.log.error(`The ${page.name} screen could not be loaded: ${String(e)}`);
           started = false;
           showFailed();
         });

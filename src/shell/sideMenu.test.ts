@@ -95,6 +95,9 @@ describe("menu commands", () => {
       session: { endSession: vi.fn(() => calls.push("end")) },
       closePanel: vi.fn(() => calls.push("close")),
       setLoginLabel: vi.fn((t: string) => calls.push(`label ${t}`)),
+      copyDiagnostics: vi.fn(async () => {
+        calls.push("copy");
+      }),
     };
     return { calls, commands: mainControllerCommands(deps) };
   }
@@ -126,13 +129,20 @@ describe("menu commands", () => {
     commands.goToLogin();
     expect(calls).toEqual(["close", "end"]);
   });
+
+  it("Copy diagnostics closes the panel, then copies", async () => {
+    const { calls, commands } = setup("EN");
+    await commands.copyDiagnostics();
+    expect(calls).toEqual(["close", "copy"]);
+  });
 });
 
 describe("createMainController", () => {
-  it("binds the three entries, gives the picture its loader and draws the menu", () => {
+  it("binds the four entries, gives the picture its loader and draws the menu", async () => {
     document.body.innerHTML = `<div class="menu-head"><img id="menu-picture" src="img/logo-white.png"></div>
       <span id="menu-username" hidden></span>
-      <a id="menu-home"></a><a id="menu-language"></a><a id="menu-login"><span class="menu-login-label"></span></a>`;
+      <a id="menu-home"></a><a id="menu-language"></a><a id="menu-login"><span class="menu-login-label"></span></a>
+      <a id="menu-diagnostics"></a>`;
     const ctx = createFakeContext({ LuvoDriver_lang: "EN", LuvoDriver_Visitor: "true" });
     const closed: unknown[] = [];
     createMainController({ ...ctx, closePanel: () => closed.push(true) });
@@ -157,6 +167,12 @@ describe("createMainController", () => {
 
     (document.getElementById("menu-home") as HTMLElement).click();
     expect(ctx.opened.at(-1)?.name).toBe("intro");
-    expect(closed).toHaveLength(3);
+
+    ctx.log.error("The side panel could not be installed");
+    (document.getElementById("menu-diagnostics") as HTMLElement).click();
+    await vi.waitFor(() => expect(ctx.shownBoxes).toHaveLength(1));
+    expect(ctx.copied[0]).toContain("The side panel could not be installed");
+    expect(ctx.shownBoxes[0]?.text).toBe("The diagnostics were copied. Paste them into your message to support.");
+    expect(closed).toHaveLength(4);
   });
 });

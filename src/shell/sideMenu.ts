@@ -7,6 +7,7 @@ import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
 import type { AppContext } from "./context";
+import { copyDiagnostics } from "./diagnostics";
 import { hasImageLoader, imageLoader, setImageSource } from "./imageLoader";
 import type { PageName, Query } from "./pageNames";
 
@@ -142,12 +143,15 @@ export interface MainControllerDeps {
   /** Closes the side panel. */
   closePanel(): void;
   setLoginLabel(text: string): void;
+  /** Puts the diagnostics on the clipboard and says whether it worked. */
+  copyDiagnostics(): Promise<void>;
 }
 
 export interface MainController {
   goToIntro(): void;
   goToChangeLanguage(): void;
   goToLogin(): void;
+  copyDiagnostics(): Promise<void>;
 }
 
 /** The menu's commands. Each entry closes the panel first. */
@@ -167,6 +171,10 @@ export function mainControllerCommands(deps: MainControllerDeps): MainController
       deps.closePanel();
       deps.session.endSession();
     },
+    copyDiagnostics() {
+      deps.closePanel();
+      return deps.copyDiagnostics();
+    },
   };
 }
 
@@ -180,11 +188,14 @@ export function attachMenuPicture(picture: HTMLImageElement | null): void {
 }
 
 /**
- * The menu's command handler, created once at start-up: binds the three entries, gives the picture its
+ * The menu's command handler, created once at start-up: binds the four entries, gives the picture its
  * loader and draws the menu. Returns the menu's operations for the context.
  */
 export function createMainController(
-  ctx: Pick<AppContext, "settings" | "cookies" | "lang" | "nav" | "session"> & { closePanel(): void },
+  ctx: Pick<AppContext, "settings" | "cookies" | "lang" | "nav" | "session" | "log" | "boxes" | "device"> & {
+    ports: Pick<AppContext["ports"], "clipboard">;
+    closePanel(): void;
+  },
   root: ParentNode = document,
   /** When the picture gets its loader (and is fetched): the menu is closed on the first screen. */
   pictureLater: (attach: () => void) => void = (attach) => attach(),
@@ -203,6 +214,15 @@ export function createMainController(
     signedIn: () => signedIn(ctx.cookies),
     closePanel: () => ctx.closePanel(),
     setLoginLabel: panel.setLoginLabel,
+    copyDiagnostics: () =>
+      copyDiagnostics({
+        log: ctx.log,
+        clipboard: ctx.ports.clipboard,
+        device: ctx.device,
+        releaseNumber: ctx.settings.releaseNumber,
+        boxes: ctx.boxes,
+        lang: ctx.lang,
+      }),
   });
   const bind = (id: string, fn: () => void): void =>
     root.querySelector(`#${id}`)?.addEventListener("click", (e) => {
@@ -212,6 +232,7 @@ export function createMainController(
   bind("menu-home", commands.goToIntro);
   bind("menu-language", commands.goToChangeLanguage);
   bind("menu-login", commands.goToLogin);
+  bind("menu-diagnostics", () => void commands.copyDiagnostics());
   // The guard starts on a name no page bears, until the first navigation.
   ctx.nav.currentOpeningPage = "home";
   panel.drawMenu();

@@ -20,6 +20,8 @@ export class CookieService {
   constructor(
     private readonly store: KeyValueStore,
     initial: Record<string, string> = {},
+    /** Where a failing listener of a change made elsewhere is reported. */
+    private readonly reportError: (e: unknown) => void = () => {},
   ) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
     store.watch?.((key, value) => this.changedElsewhere(key, value));
@@ -53,13 +55,13 @@ export class CookieService {
       try {
         listener(change);
       } catch (e) {
-        console.error(e);
+        this.reportError(e);
       }
     }
   }
 
-  static async load(store: KeyValueStore): Promise<CookieService> {
-    return new CookieService(store, await store.loadAll());
+  static async load(store: KeyValueStore, reportError?: (e: unknown) => void): Promise<CookieService> {
+    return new CookieService(store, await store.loadAll(), reportError);
   }
 
   getCookie(name: string): string | undefined {

@@ -13,6 +13,8 @@ export const Keys = {
   usrPhoto: "usrPhoto",
   newCustomerLatitude: "NewCustomerLatitude",
   newCustomerLongitude: "NewCustomerLongitude",
+  /** The last lines of the error log, for a support call. */
+  errorLog: "ErrorLog",
   /** The visit and its entered values while the camera is open (the system may end the app meanwhile). */
   cameraDraft: "VisitCameraDraft",
   /** The day and shift type of the route last opened, so a reopened app goes back to it. */

@@ -191,7 +191,7 @@ export class LocationDetailsScreen {
   }
 
   private guard(work: Promise<void>): void {
-    work.catch((e: unknown) => console.error(e));
+    work.catch((e: unknown) => this.ctx.log.error(`A visit action failed: ${String(e)}`));
   }
 
   private withRecord(fn: (record: VisitDetailsRecord) => void): void {
@@ -265,7 +265,7 @@ export class LocationDetailsScreen {
     try {
       reasons = await this.popups.loadReasons(this.ctx);
     } catch (e) {
-      console.error(e);
+      this.ctx.log.error(`The complaint reasons could not be loaded: ${String(e)}`);
       reasons = false;
     }
     if (reasons === false) this.ctx.busy.hideBusy();
@@ -682,7 +682,7 @@ export const frameworkWidgets: WidgetFactory = (ctx, page) => {
       try {
         return await initSignaturePad(canvas, { clear: el(".signature-clear"), undo: el(".signature-undo") }, previous);
       } catch (e) {
-        console.error(e);
+        ctx.log.error(`The signature pad could not be made: ${String(e)}`);
         return undefined;
       }
     },
@@ -697,7 +697,7 @@ export function createLocationDetailsScreen(
 ): void {
   const screen = new LocationDetailsScreen(ctx, page, popups, widgets);
   page.on("beforein", (query) => {
-    screen.open(query).catch((e: unknown) => console.error(e));
+    screen.open(query).catch((e: unknown) => ctx.log.error(`The visit could not be opened: ${String(e)}`));
   });
   ctx.onLanguageChange(() => screen.languageChanged());
   ctx.onSessionEnd(() => screen.forget());

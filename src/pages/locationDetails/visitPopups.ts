@@ -1,11 +1,12 @@
 // The closing block's popups (evaluations, complaint) and the complaint reasons, as the details screen calls them.
 
+import type { AppContext } from "../../shell/context";
 import type { VisitDetailsRecord } from "../../visit/visitRecord";
 import { type ComplaintServices, loadReasons, openPopup } from "./complaintPopup";
 import { type EvaluationServices, evaluationClientPopup, evaluationEmployeePopup } from "./evaluationPopups";
 
 /** The services of the app the popups use. */
-export type VisitPopupServices = ComplaintServices & EvaluationServices;
+export type VisitPopupServices = ComplaintServices & EvaluationServices & Pick<AppContext, "log">;
 
 export interface VisitPopups {
   /** Loads the complaint reasons; resolves false when the request failed. */
@@ -20,6 +21,6 @@ export const visitPopups: VisitPopups = {
   openPopup,
   evaluationEmployeePopup,
   evaluationClientPopup: (ctx, details) => {
-    evaluationClientPopup(ctx, details).catch((e: unknown) => console.error(e));
+    evaluationClientPopup(ctx, details).catch((e: unknown) => ctx.log.error(`The client rating failed: ${String(e)}`));
   },
 };

@@ -3,7 +3,7 @@ import { OfflineTexts } from "../../localisation/offlineTexts";
 import { loadMapPort } from "../../maps/loadMapPort";
 import type { LatLng } from "../../maps/mapPort";
 import { createMapWidget, type MapWidget } from "../../maps/mapWidget";
-import type { ErrorLog, Ports } from "../../platform/ports";
+import type { Ports } from "../../platform/ports";
 import { isRecord } from "../../server/decode";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
@@ -11,8 +11,6 @@ import { locationMapView, MAP_ELEMENT_ID } from "./locationMap.view";
 import { createLocationMapFlow, type MapLocationRecord } from "./locationMapFlow";
 
 // The client location screen: the driver pins the client's home on the map and sends it for the contract.
-
-const log: ErrorLog = { error: (line) => console.error(line) };
 
 function asRecord(value: unknown): MapLocationRecord | undefined {
   return isRecord(value) ? (value as MapLocationRecord) : undefined;
@@ -32,6 +30,7 @@ type LocationMapServices = Pick<
   | "isAndroid"
   | "offline"
   | "onSessionEnd"
+  | "log"
 > & { ports: Pick<Ports, "position" | "diagnostics"> };
 
 export function createLocationMapScreen(ctx: LocationMapServices, page: PageHandle): void {
@@ -40,6 +39,7 @@ export function createLocationMapScreen(ctx: LocationMapServices, page: PageHand
   // Bumped by every show and clear, so a map library that finishes loading late draws only the latest point.
   let mapRequest = 0;
 
+  const { log } = ctx;
   const mapPort = () => loadMapPort(ctx.settings, globalThis.location.href, log);
 
   const map = {

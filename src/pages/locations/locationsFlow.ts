@@ -55,6 +55,7 @@ export type LocationsServices = Pick<
   | "ports"
   | "analytics"
   | "device"
+  | "log"
   | "offline"
 > &
   Partial<Pick<AppContext, "settings">>;
@@ -144,7 +145,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
       distances: services.ports.distances,
       lang: () => services.lang(),
       busy: services.busy,
-      log: parts.log ?? { error: (line) => console.error(line) },
+      log: parts.log ?? services.log,
       kept: services.offline.kept,
       online: () => services.offline.online(),
       shortestRouteNeighbours: services.settings?.shortestRouteNeighbours,

@@ -11,7 +11,7 @@ import { createLoginFlow } from "./loginFlow";
 
 type LoginServices = Pick<
   AppContext,
-  "cookies" | "menu" | "nav" | "call" | "boxes" | "busy" | "lang" | "widgets" | "onLanguageChange" | "offline"
+  "cookies" | "menu" | "nav" | "call" | "log" | "boxes" | "busy" | "lang" | "widgets" | "onLanguageChange" | "offline"
 > & { ports: Pick<Ports, "push"> };
 
 export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
@@ -25,6 +25,7 @@ export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
     nav: ctx.nav,
     push: ctx.ports.push,
     call: ctx.call,
+    log: ctx.log,
     boxes: ctx.boxes,
     busy: ctx.busy,
     lang: ctx.lang,

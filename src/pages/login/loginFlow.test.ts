@@ -29,6 +29,7 @@ function flow(storeToken?: (token: string) => Promise<boolean>, online = true) {
     nav: { goToPage: goTo },
     push: { available: () => false, playerId: async () => undefined },
     call: fakeCall(({ path, data }) => new Promise((answer) => sent.push({ path, data, answer }))),
+    log: { error: (line) => events.push(`log ${line}`) },
     boxes: { openFrameworkModal: (title, text) => boxes.push({ title, text: String(text) }) },
     busy: { showBusy: () => events.push("busy"), hideBusy: () => events.push("idle") },
     lang: () => lang,

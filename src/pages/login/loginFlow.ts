@@ -7,6 +7,7 @@ import { accessTokenOf, loginOutcome, type SessionStartDeps, startSession } from
 import { asciiDigits } from "../../localisation/digits";
 import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
+import type { ErrorLog } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { isRecord } from "../../server/decode";
 import { ERROR_TITLE, Messages } from "../../server/messages";
@@ -32,6 +33,7 @@ export interface LoginFlowDeps extends SessionStartDeps {
   cookies: SessionStartDeps["cookies"] & RegisterDeviceDeps["cookies"];
   push: RegisterDeviceDeps["push"];
   call: Call;
+  log: ErrorLog;
   boxes: MessageBoxes;
   busy: BusyIndicator;
   lang(): Lang;
@@ -145,7 +147,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     return new Promise((resolve) => {
       registerDevice({ ...deps, busy: deps.busy }, true, () => {
         logIn(body)
-          .catch((e: unknown) => console.error(e))
+          .catch((e: unknown) => deps.log.error(`The sign-in answer could not be handled: ${String(e)}`))
           .finally(() => {
             loginOut = false;
             resolve();

@@ -7,7 +7,7 @@ import "./routeMap.css";
 import { render } from "lit-html";
 import { loadRouteMapPort } from "../../maps/loadRouteMapPort";
 import type { RouteMapView } from "../../maps/routeMapPort";
-import type { ErrorLog, Ports } from "../../platform/ports";
+import type { Ports } from "../../platform/ports";
 import { type RouteMapInput, readRouteMapInput } from "../../route/routeMapInput";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
@@ -15,12 +15,11 @@ import { drawRoute } from "./drawRoute";
 import { ROUTE_MAP_ELEMENT_ID, routeMapView, type SelectedStop } from "./routeMap.view";
 import { mapCentre, mapText, type RoutePin, routePins, type UnplacedStop } from "./routePins";
 
-const log: ErrorLog = { error: (line) => console.error(line) };
 const ZOOM = 13;
 /** The driver's position is a help, not a condition: a cached one will do, and the map never waits for it. */
 const DRIVER_POSITION = { enableHighAccuracy: true, timeout: 10000, maximumAge: 60000 } as const;
 
-type RouteMapServices = Pick<AppContext, "settings" | "lang" | "nav" | "onLanguageChange" | "onSessionEnd"> & {
+type RouteMapServices = Pick<AppContext, "settings" | "lang" | "nav" | "onLanguageChange" | "onSessionEnd" | "log"> & {
   ports: Pick<Ports, "position">;
 };
 
@@ -97,7 +96,7 @@ export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle): v
       draw();
       return;
     }
-    loadRouteMapPort(ctx.settings, globalThis.location.href, log)
+    loadRouteMapPort(ctx.settings, globalThis.location.href, ctx.log)
       .then((port) => {
         if (request !== opening) return;
         const el = page.el.querySelector<HTMLElement>(`#${ROUTE_MAP_ELEMENT_ID}`);
@@ -113,7 +112,7 @@ export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle): v
       })
       .catch((e: unknown) => {
         if (request !== opening) return;
-        log.error(`The route map could not be shown: ${e instanceof Error ? e.message : String(e)}`);
+        ctx.log.error(`The route map could not be shown: ${e instanceof Error ? e.message : String(e)}`);
         mapState = "failed";
         draw();
       });

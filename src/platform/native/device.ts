@@ -2,9 +2,8 @@ import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor, SystemBars, SystemBarsStyle } from "@capacitor/core";
 import { Network } from "@capacitor/network";
+import { consoleLog } from "../errorLog";
 import type { DeviceBridge, ErrorLog, PlatformName } from "../ports";
-
-const consoleLog: ErrorLog = { error: (line) => console.error(line) };
 
 /** The device bridge inside the Capacitor shell. */
 export class NativeDevice implements DeviceBridge {

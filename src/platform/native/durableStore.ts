@@ -1,5 +1,6 @@
 import { KeychainAccess, SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import { consoleLog } from "../errorLog";
 import type { DurableStore, ErrorLog } from "../ports";
 import { AES_GCM_KEY, fromBase64, seal, toBase64, unseal } from "../sealedText";
 
@@ -13,7 +14,6 @@ const RECORD = ".rec";
 const STAGED = ".new";
 
 const encoder = new TextEncoder();
-const consoleLog: ErrorLog = { error: (line) => console.error(line) };
 
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

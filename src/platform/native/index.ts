@@ -1,7 +1,8 @@
 import { Device } from "@capacitor/device";
 import { allowListFor, guardPageRequests } from "../../server/originGuard";
 import type { PlatformAdapters } from "../adapters";
-import { analyticsPort, distancePort } from "../sharedPorts";
+import type { ErrorLog } from "../ports";
+import { analyticsPort, clipboardPort, distancePort } from "../sharedPorts";
 import { createNativeCamera } from "./camera";
 import { NativeDevice } from "./device";
 import { createNativeDiagnostics } from "./diagnostics";
@@ -13,12 +14,12 @@ import { createNativePosition } from "./position";
 import { createNativePush } from "./push";
 import { NativeStore } from "./store";
 
-export function nativeAdapters(): PlatformAdapters {
+export function nativeAdapters(log?: ErrorLog): PlatformAdapters {
   const notice = createPermissionNotice();
   return {
-    store: new NativeStore(),
-    durable: createFileStore(),
-    device: new NativeDevice(),
+    store: new NativeStore(log),
+    durable: createFileStore(log),
+    device: new NativeDevice(log),
     transport: createCapacitorTransport(),
     ports: (settings, cookies) => {
       // The native HTTP stack carries the page's fetch and XMLHttpRequest past its security policy.
@@ -32,6 +33,7 @@ export function nativeAdapters(): PlatformAdapters {
         push,
         analytics: analyticsPort(settings, cookies),
         distances: distancePort(settings),
+        clipboard: clipboardPort(),
       };
     },
     bindDialogs: (dialogs, lang) => notice.bind(dialogs, lang),

@@ -1,6 +1,7 @@
 import { KeychainAccess, SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Preferences } from "@capacitor/preferences";
 import { GA_CLIENT_ID_KEY, Keys, LANG_KEY, PREFIX, SHIFT_TYPE_KEY } from "../../store/keys";
+import { consoleLog } from "../errorLog";
 import type { ErrorLog, KeyValueStore } from "../ports";
 import { SEALING_KEY_ENTRY } from "./durableStore";
 
@@ -22,6 +23,8 @@ export const PLAIN_KEYS: ReadonlySet<string> = new Set([
   PREFIX + Keys.visitor,
   PREFIX + Keys.loginUsingSocial,
   PREFIX + Keys.userEntersCode,
+  // Its lines carry no personal data, and it is written at every error: a secure-storage write each time is not needed.
+  PREFIX + Keys.errorLog,
   GA_CLIENT_ID_KEY,
 ]);
 
@@ -32,8 +35,6 @@ const SECRET_ACCESS = KeychainAccess.whenUnlockedThisDeviceOnly;
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
-
-const consoleLog: ErrorLog = { error: (line) => console.error(line) };
 
 /** The store inside the native shell. Secure-storage failures are written to the log and passed on to the caller. */
 export class NativeStore implements KeyValueStore {

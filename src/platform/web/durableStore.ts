@@ -1,3 +1,4 @@
+import { consoleLog } from "../errorLog";
 import type { DurableStore, ErrorLog } from "../ports";
 import { AES_GCM_KEY, seal, unseal } from "../sealedText";
 
@@ -5,8 +6,6 @@ const DB_NAME = "luvo-durable";
 const RECORDS = "records";
 const META = "meta";
 const KEY_ENTRY = "sealingKey";
-
-const consoleLog: ErrorLog = { error: (line) => console.error(line) };
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

@@ -1,5 +1,6 @@
 import type { PlatformAdapters } from "../adapters";
-import { analyticsPort, distancePort } from "../sharedPorts";
+import type { ErrorLog } from "../ports";
+import { analyticsPort, clipboardPort, distancePort } from "../sharedPorts";
 import { createWebCamera } from "./camera";
 import { WebDevice } from "./device";
 import { createWebDiagnostics } from "./diagnostics";
@@ -11,10 +12,10 @@ import { createWebPush } from "./push";
 import { LocalStorageStore } from "./store";
 
 /** The browser's adapters of the device services. */
-export function webAdapters(): PlatformAdapters {
+export function webAdapters(log?: ErrorLog): PlatformAdapters {
   return {
     store: new LocalStorageStore(),
-    durable: createIndexedDbStore(),
+    durable: createIndexedDbStore(indexedDB, crypto.subtle, log),
     device: new WebDevice(),
     transport: createFetchTransport(),
     ports: (settings, cookies) => ({
@@ -25,6 +26,7 @@ export function webAdapters(): PlatformAdapters {
       push: createWebPush(),
       analytics: analyticsPort(settings, cookies),
       distances: distancePort(settings),
+      clipboard: clipboardPort(),
     }),
   };
 }

@@ -6,7 +6,7 @@ import { createCall } from "./contract";
 import { Operations } from "./index";
 
 beforeEach(() => setDecodeLog(() => {}));
-afterEach(() => setDecodeLog((line) => console.warn(line)));
+afterEach(() => setDecodeLog(() => {}));
 
 function answering(result: Result<unknown>) {
   const sent: OutgoingRequest[] = [];

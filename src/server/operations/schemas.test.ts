@@ -20,7 +20,7 @@ beforeEach(() => {
   reported = [];
   setDecodeLog((line) => reported.push(line));
 });
-afterEach(() => setDecodeLog((line) => console.warn(line)));
+afterEach(() => setDecodeLog(() => {}));
 
 const decode = <T>(schema: v.GenericSchema<unknown, T>, value: unknown): T => v.parse(schema, value);
 

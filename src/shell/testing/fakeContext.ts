@@ -49,6 +49,10 @@ export interface FakeContext extends AppContext {
   shownBoxes: ShownBox[];
   confirms: Array<{ text: string; ok(): void; cancel(): void }>;
   requests: SentRequest[];
+  /** The lines written to the error log. */
+  logged: string[];
+  /** What was put on the clipboard. */
+  copied: string[];
   /** Pages opened, in order, with their queries. */
   opened: Array<{ name: string; query: Record<string, unknown> }>;
   busyShown: number;
@@ -102,6 +106,8 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
   const requests: SentRequest[] = [];
   const done = new Set<SentRequest>();
   const confirms: FakeContext["confirms"] = [];
+  const logged: string[] = [];
+  const copied: string[] = [];
   let online = true;
   const connectionListeners: Array<() => void> = [];
   // Queued writes go out through the same recorded requests, so a test answers them like any other.
@@ -116,6 +122,9 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     confirms,
     notices: createFakeNotices(),
     requests,
+    logged,
+    copied,
+    log: { error: (line) => logged.push(line), lines: () => [...logged] },
     opened,
     busyShown: 0,
     busyHidden: 0,
@@ -187,6 +196,12 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
       push: { playerId: async () => undefined, available: () => false, onId: () => {} },
       analytics: { pageView: () => {}, event: () => {} },
       distances: { distances: async (_o, d) => d.map(() => 0) },
+      clipboard: {
+        copy: async (text) => {
+          copied.push(text);
+          return true;
+        },
+      },
       ...ports,
     },
     session,
