@@ -185,7 +185,10 @@ for (const lang of ["EN", "AR"] as const) {
       expect(kept).toBeGreaterThan(2000);
       await screen(page).locator(".show-shifts").dispatchEvent("click");
       await routeDrawn(page);
-      await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(kept);
+      // Within two pixels: a redraw may round the fractional heights of the cards the other way.
+      await expect
+        .poll(async () => Math.abs((await content.evaluate((el) => el.scrollTop)) - kept))
+        .toBeLessThanOrEqual(2);
     });
 
     test("the route map: a numbered pin per placed stop in route order, arrived and next apart, the others listed", async ({
