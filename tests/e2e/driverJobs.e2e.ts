@@ -256,6 +256,45 @@ test.describe("arrival with undo", () => {
     });
   }
 
+  for (const [lang, undo, arrived, sent] of [
+    ["EN", "Undo", "Arrived", "Sent"],
+    ["AR", "تراجع", "وصل", "تم الإرسال"],
+  ] as const) {
+    test(`${lang}: an arrival the page was reloaded under is kept, shown on its card, and stored once; an undone one never`, async ({
+      page,
+      backoffice,
+    }) => {
+      await enterRoute(page, "driver", shiftName(2, lang), lang);
+      const first = cards(page).first();
+      const shiftId = (await first.getAttribute("data-shift")) ?? "";
+      const client = (await first.locator(".stop-name").textContent()) ?? "";
+      const card = screenOf(page, "locations").locator(`.stop-card[data-shift="${shiftId}"]`);
+      await backoffice.clearRequests();
+
+      // A stray tap taken back, then the real one: the page is reloaded (the app killed) while its bar is up.
+      await card.locator(".stop-arrive").click();
+      await noticeBar(page).getByRole("button", { name: undo }).click();
+      await expect(card).not.toHaveClass(/stop-arrived/);
+      await card.locator(".stop-arrive").click();
+      await expect(noticeBar(page)).toContainText(`${ARRIVED_AT[lang]} ${client}`);
+      await page.reload();
+
+      await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+      await routeDrawn(page);
+      await expect(card.locator(".outbox-arrival")).toHaveText(new RegExp(`^${arrived} \\d{2}:\\d{2}`));
+
+      // Once the five seconds of its hold have passed, the arrival leaves, once.
+      await page.clock.fastForward(5_000);
+      await expect(card.locator(".outbox-mark")).toContainText(sent);
+      await expect(card.locator(".outbox-arrival")).toHaveText(new RegExp(`^${arrived} \\d{2}:\\d{2}`));
+      await page.clock.fastForward(60_000);
+      const stored = (await backoffice.state())["arrivals"] as Array<{ shiftId: string; status: number }>;
+      expect(stored.filter((a) => a.shiftId === shiftId)).toEqual([expect.objectContaining({ status: 13 })]);
+      const tries = await backoffice.requests("api/DriverShift/UpdateShift");
+      expect(tries.map((t) => t.body)).toEqual([expect.objectContaining({ ShiftId: shiftId, StatusNumber: 13 })]);
+    });
+  }
+
   test("Arrived to deliver is held the same way", async ({ page, backoffice }) => {
     await enterRoute(page, "driver");
     // Every worker dropped off and at work (as the office records it): the driver now comes to collect them.

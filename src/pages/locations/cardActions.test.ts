@@ -177,6 +177,10 @@ describe("arrival", () => {
       { text: "Arrived at Noura", action: "Undo", ms: 5000 },
     ]);
     expect(h.sent).toEqual([]);
+    // Under the bar it is kept already, held, and counted as waiting.
+    expect(h.outbox.actions()).toMatchObject([{ kind: "arrival", visitId: String(stop.shiftId), state: "pending" }]);
+    expect(h.outbox.actions()[0]?.holdUntil).toBeGreaterThan(0);
+    expect(h.outbox.pendingCount()).toBe(1);
 
     h.notices.offers[0]?.answer(false);
     await done;
@@ -201,7 +205,24 @@ describe("arrival", () => {
     await settle();
     await h.actions.setLocationAsArrived(stop);
     expect(h.notices.offers).toHaveLength(1);
+    expect(h.outbox.pendingCount()).toBe(1);
     h.notices.offers[0]?.answer(true);
+    await done;
+    expect(stop).toMatchObject({ isArrived: false, isNextCard: true, Disabled: false });
+    expect(h.sent).toEqual([]);
+    expect(h.outbox.pendingCount()).toBe(0);
+    expect(h.boxes).toEqual([]);
+    expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
+  });
+
+  it("an arrival discarded from the waiting list while its bar shows is not sent and its card goes back", async () => {
+    const stop = makeStop({ shiftStatus: "0", isNextCard: true, isArrived: false, Disabled: false });
+    const h = harness({ stops: [stop] });
+    const done = h.actions.setLocationAsArrived(stop);
+    await settle();
+    const [held] = h.outbox.actions();
+    expect(await h.outbox.discard(held?.id ?? "")).toBe(true);
+    h.notices.offers[0]?.answer(false);
     await done;
     expect(stop).toMatchObject({ isArrived: false, isNextCard: true, Disabled: false });
     expect(h.sent).toEqual([]);

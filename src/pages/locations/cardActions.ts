@@ -11,7 +11,7 @@ import { routeBounds, routePosition, swapPositions } from "../../route/manualOrd
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
 import { type Call, type CallInput, type Operation, Operations } from "../../server/operations";
-import type { FirstTry, Outbox } from "../../server/outbox/outbox";
+import type { FirstTry, Outbox, OutboxAction } from "../../server/outbox/outbox";
 import type { IsRetry } from "../../server/retryKeys";
 import { dataOf } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
@@ -93,8 +93,8 @@ export interface CardActionDeps {
   isRetry: IsRetry;
   /** Asks before sending again what the back office cannot be asked about; true to send. */
   confirmSendAgain(): Promise<boolean>;
-  /** Arrivals are kept there before they are sent, and wait there while the network is away. */
-  outbox: Pick<Outbox, "add" | "firstTry">;
+  /** Arrivals are kept there from the tap, held while Undo is offered, and wait there while the network is away. */
+  outbox: Pick<Outbox, "add" | "release" | "discard" | "firstTry">;
   /** The notice is sent only online: told late, it would tell the client something false. */
   online(): boolean;
   boxes: MessageBoxes;
@@ -175,8 +175,8 @@ export function createCardActions(deps: CardActionDeps): CardActions {
   const holding = new Set<string>();
 
   /**
-   * An arrival: recorded on the card at once, held by the Undo bar, and handed to `sendArrival` when the bar
-   * closes. Undo puts the card back and sends nothing.
+   * An arrival: recorded on the card and kept in the outbox at once, held there while the Undo bar shows, and sent
+   * when the bar closes. Undo takes it out of the outbox unsent and puts the card back.
    */
   async function arrive(stop: StopRecord, statusNumber: 13 | 14): Promise<void> {
     const key = String(stop.shiftId);
@@ -194,16 +194,22 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       if (statusNumber === STATUS_ARRIVED) card.Disabled = true;
     }
     screen.redraw();
-    const lang = deps.lang();
-    const text = arrivalBarText(statusNumber === STATUS_ARRIVED_TO_DELIVER, stop.customerName, lang);
-    const undone = await deps.notices.offer(text, UNDO[lang], UNDO_MS);
-    if (undone) {
+    const action = await keepArrival(stop, statusNumber);
+    if (action === undefined) {
       holding.delete(key);
       return putBack();
     }
-    const sent = await sendArrival(stop, statusNumber);
+    const lang = deps.lang();
+    const text = arrivalBarText(statusNumber === STATUS_ARRIVED_TO_DELIVER, stop.customerName, lang);
+    const undone = await deps.notices.offer(text, UNDO[lang], UNDO_MS);
+    // A held action is never in flight, so Undo always takes it back.
+    if (undone && (await deps.outbox.discard(action.id).catch(() => false))) {
+      holding.delete(key);
+      return putBack();
+    }
+    const sent = await sendArrival(action.id, statusNumber);
     holding.delete(key);
-    if (sent === "refused") return putBack();
+    if (sent === "refused" || sent === "discarded") return putBack();
     // Kept on the phone (the outbox sends it later) or the session ended: the card keeps its mark.
     if (sent !== "sent") return screen.redraw();
     // The route is read again once no other arrival is held, so a card still held keeps its mark.
@@ -213,35 +219,53 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     }
   }
 
-  /**
-   * Hands one arrival to the outbox and its first try: "sent" when the back office has it, "kept" when it waits on
-   * the phone, "refused" when it was refused (said in a box), "signedOut" when the session ended meanwhile.
-   */
-  async function sendArrival(stop: StopRecord, statusNumber: 13 | 14): Promise<FirstTry["kind"]> {
+  function arrivalRefused(statusNumber: 13 | 14, reason: string): void {
+    const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
+    tellRefusal(boxes, deps.lang(), reason, text);
+  }
+
+  /** Keeps the arrival in the outbox, held for the Undo bar; undefined (said in a box) when the phone could not. */
+  async function keepArrival(stop: StopRecord, statusNumber: 13 | 14): Promise<OutboxAction | undefined> {
     const body = updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate());
+    try {
+      return await deps.outbox.add(
+        {
+          kind: statusNumber === STATUS_ARRIVED ? "arrival" : "arrivalToDeliver",
+          group: String(stop.shiftId),
+          visitId: String(stop.shiftId),
+          ...(screen.selectedDate() === undefined ? {} : { day: screen.selectedDate() as string }),
+          label: stop.customerName ?? "",
+          path: Operations.updateShift.path(undefined),
+          body: { ...body },
+        },
+        { holdMs: UNDO_MS },
+      );
+    } catch {
+      // Nothing was kept, so nothing will be sent.
+      arrivalRefused(statusNumber, "");
+      return undefined;
+    }
+  }
+
+  /**
+   * Releases a held arrival and waits for its first try: "sent" when the back office has it, "kept" when it waits
+   * on the phone, "refused" when it was refused (said in a box), "signedOut" when the session ended meanwhile,
+   * "discarded" when the driver discarded it meanwhile.
+   */
+  async function sendArrival(id: string, statusNumber: 13 | 14): Promise<FirstTry["kind"] | "discarded"> {
     busy.showBusy();
     let first: FirstTry;
     try {
-      const action = await deps.outbox.add({
-        kind: statusNumber === STATUS_ARRIVED ? "arrival" : "arrivalToDeliver",
-        group: String(stop.shiftId),
-        visitId: String(stop.shiftId),
-        ...(screen.selectedDate() === undefined ? {} : { day: screen.selectedDate() as string }),
-        label: stop.customerName ?? "",
-        path: Operations.updateShift.path(undefined),
-        body: { ...body },
-      });
-      first = await deps.outbox.firstTry(action.id);
+      // Discarded from the list of waiting actions while the bar showed: nothing was sent.
+      if (!(await deps.outbox.release(id))) return "discarded";
+      first = await deps.outbox.firstTry(id);
     } catch {
-      // The phone could not keep it: nothing was sent and nothing waits.
-      first = { kind: "refused", reason: "" };
+      // The hold could not be ended in the store: the arrival stays kept and goes once its hold has passed.
+      first = { kind: "kept" };
     } finally {
       busy.hideBusy();
     }
-    if (first.kind === "refused") {
-      const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
-      tellRefusal(boxes, deps.lang(), first.reason, text);
-    }
+    if (first.kind === "refused") arrivalRefused(statusNumber, first.reason);
     if (first.kind === "sent") tell(CARD_MESSAGES.shiftUpdated);
     return first.kind;
   }

@@ -127,11 +127,14 @@ export interface Queued {
   state: "pending" | "refused" | "ask";
   /** Not sent again before this time (ms). */
   notBefore?: number;
+  /** Not sent before this time (ms): the driver may still take it back. */
+  holdUntil?: number;
 }
 
 /**
  * The next action to send: the oldest among the first actions of each group that is pending and due. A group whose
- * first action is refused, waits for the driver's answer or waits out its backoff sends nothing else meanwhile.
+ * first action is refused, waits for the driver's answer, is held for an Undo or waits out its backoff sends nothing
+ * else meanwhile.
  */
 export function nextToSend<A extends Queued>(
   actions: readonly A[],
@@ -145,7 +148,8 @@ export function nextToSend<A extends Queued>(
   }
   let best: A | undefined;
   for (const head of heads.values()) {
-    if (head.state !== "pending" || (head.notBefore ?? 0) > now || skip?.has(head.id)) continue;
+    if (head.state !== "pending" || skip?.has(head.id)) continue;
+    if ((head.notBefore ?? 0) > now || (head.holdUntil ?? 0) > now) continue;
     if (best === undefined || head.seq < best.seq) best = head;
   }
   return best;

@@ -247,6 +247,98 @@ describe("sent once, in order", () => {
   });
 });
 
+describe("held for an Undo", () => {
+  const HOLD = 5_000;
+  type Step = (box: ReturnType<typeof outboxOf>, w: World, id: string) => Promise<unknown>;
+  /** A new run of the app over the same store, as after a kill under the bar. */
+  const restartAfter =
+    (ms: number): Step =>
+    async (_box, w) => {
+      await advance(w, ms);
+      w.timers = [];
+      await outboxOf(w).load();
+      await settle();
+    };
+
+  it.each<[string, Step, string[]]>([
+    [
+      "nothing goes before its time, not even on a reconnect",
+      async (box, w) => {
+        await advance(w, HOLD - 1);
+        await box.wake();
+      },
+      [],
+    ],
+    ["the bar's close sends it at once", (box, _w, id) => box.release(id), ["arrive V1"]],
+    [
+      "Undo takes it out of the store unsent, for good",
+      async (box, w, id) => {
+        expect(await box.discard(id)).toBe(true);
+        await advance(w, 60_000);
+      },
+      [],
+    ],
+    [
+      "while its bar shows it is not sent, even past its time",
+      async (box, w) => {
+        await advance(w, 60_000);
+        await box.wake();
+      },
+      [],
+    ],
+    ["killed under the bar: not sent at launch within the hold", restartAfter(1_000), []],
+    [
+      "killed under the bar: the next run sends it once the hold has passed",
+      async (box, w, id) => {
+        await restartAfter(1_000)(box, w, id);
+        await advance(w, HOLD - 1_000);
+      },
+      ["arrive V1"],
+    ],
+    ["killed under the bar: a launch after the hold sends it at once", restartAfter(HOLD), ["arrive V1"]],
+  ])("%s", async (name, step, sent) => {
+    const w = world();
+    const box = outboxOf(w);
+    const a = await box.add(arrival("V1"), { holdMs: HOLD });
+    // Kept at the tap with its key, its tap time and the end of its hold, and counted as waiting.
+    expect(JSON.parse(w.store.data.get(ACTION_PREFIX + a.id) ?? "{}")).toMatchObject({
+      id: a.id,
+      tappedAt: "1970-01-01T03:16:40+03:00",
+      holdUntil: w.now + HOLD,
+    });
+    expect(box.pendingCount()).toBe(1);
+    await settle();
+    await step(box, w, a.id);
+    await settle();
+    expect(w.sent.map((x) => x.path)).toEqual(sent);
+    // Sent or undone, it has left the store; otherwise it is still there to be sent.
+    const undone = name.startsWith("Undo");
+    expect(w.store.data.has(ACTION_PREFIX + a.id)).toBe(sent.length === 0 && !undone);
+  });
+
+  it("a held arrival holds its visit's later actions behind it, not the other visits", async () => {
+    const w = world();
+    const box = outboxOf(w);
+    const held = await box.add(arrival("V1"), { holdMs: HOLD });
+    await box.add(rating("V1"));
+    await box.add(arrival("V2"));
+    await settle();
+    expect(w.sent.map((s) => s.path)).toEqual(["arrive V2"]);
+    expect(box.pendingCount()).toBe(2);
+    await box.release(held.id);
+    await settle();
+    expect(w.sent.map((s) => s.path)).toEqual(["arrive V2", "arrive V1", "rate V1"]);
+    expect(box.pendingCount()).toBe(0);
+  });
+
+  it("a hold read at launch from a clock set back has passed", async () => {
+    const w = world();
+    await outboxOf(w).add(arrival("V1"), { holdMs: 24 * 3600_000 });
+    await outboxOf(w).load();
+    expect(w.sent.map((s) => s.path)).toEqual(["arrive V1"]);
+  });
+});
+
 describe("retries when the back office may not know the key", () => {
   it("reads back first where it can: an arrival already stored is not sent again", async () => {
     const w = world({ answers: [{ kind: "unclear", noAnswer: false }], readBacks: ["applied"] });

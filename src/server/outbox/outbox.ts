@@ -43,6 +43,11 @@ export interface OutboxAction {
   /** Unclear answers in a row. */
   failures: number;
   notBefore?: number;
+  /**
+   * Held by the Undo bar that offers it: not sent before this time (ms) unless released sooner. Kept with the
+   * action, so an app killed under the bar sends it once the hold has passed.
+   */
+  holdUntil?: number;
 }
 
 /** What is kept of an action once the back office has it: when it was made and when it was sent. */
@@ -102,8 +107,13 @@ export interface ActionFilter {
 export interface Outbox {
   /** Reads what the store holds (at launch), then tries to send it. */
   load(): Promise<void>;
-  /** Keeps the action durably, then starts sending; resolves once it is kept. */
-  add(action: NewAction): Promise<OutboxAction>;
+  /**
+   * Keeps the action durably, then starts sending; resolves once it is kept. With `holdMs` it is held that long
+   * (the Undo bar), until `release` or a discard ends the hold sooner.
+   */
+  add(action: NewAction, options?: { holdMs?: number }): Promise<OutboxAction>;
+  /** Ends the hold of an action added with `holdMs`: it is sent like any other. False once it left unsent (discarded). */
+  release(id: string): Promise<boolean>;
   /** Resolves once the action's try in the current (or next) pass is over, or once it was not tried then. */
   firstTry(id: string): Promise<FirstTry>;
   /** Sends what is due; calls during a pass make it go round once more. */
@@ -133,14 +143,18 @@ export const RECEIPT_PREFIX = "outbox.sent.";
 export const FLUSH_EVERY_MS = 30_000;
 /** Receipts kept for the cards; the oldest go first (they are sent already, nothing is lost). */
 export const RECEIPTS_KEPT = 300;
+/** A hold read at launch that ends further ahead than this came from a clock set back: it has passed. */
+export const HOLD_MAX_MS = 60_000;
 
 function decodeAction(text: string): OutboxAction | undefined {
   try {
     const v = JSON.parse(text) as Partial<OutboxAction>;
     if (typeof v.id !== "string" || typeof v.kind !== "string" || typeof v.path !== "string") return undefined;
     if (typeof v.seq !== "number" || typeof v.userId !== "string" || typeof v.group !== "string") return undefined;
+    const { holdUntil, ...rest } = v as OutboxAction;
     return {
-      ...(v as OutboxAction),
+      ...rest,
+      ...(typeof holdUntil === "number" ? { holdUntil } : {}),
       state: v.state === "refused" || v.state === "ask" ? v.state : "pending",
       attempted: v.attempted === true,
       failures: typeof v.failures === "number" ? v.failures : 0,
@@ -171,6 +185,8 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   let wakeTimer: unknown;
   let started = false;
   const waiters = new Map<string, Array<(t: FirstTry) => void>>();
+  /** Held by a bar shown in this run: never sent before the bar releases it, even once its time is past. */
+  const barHeld = new Set<string>();
 
   const tell = (id: string, t: FirstTry): void => {
     const list = waiters.get(id);
@@ -199,8 +215,9 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   const scheduleWake = (): void => {
     const user = deps.currentUser();
     const due = all
-      .filter((a) => a.userId === user && a.state === "pending" && a.notBefore !== undefined)
-      .map((a) => a.notBefore as number);
+      .filter((a) => a.userId === user && a.state === "pending" && !barHeld.has(a.id))
+      .map((a) => Math.max(a.notBefore ?? 0, a.holdUntil ?? 0))
+      .filter((at) => at > 0);
     if (due.length === 0) return;
     if (wakeTimer !== undefined) deps.timer.clearTimeout(wakeTimer);
     wakeTimer = deps.timer.setTimeout(
@@ -295,7 +312,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   async function pass(): Promise<void> {
     const tried = new Set<string>();
     for (;;) {
-      const next = nextToSend(mine(), deps.now(), tried);
+      const next = nextToSend(mine(), deps.now(), new Set([...tried, ...barHeld]));
       if (next === undefined) break;
       tried.add(next.id);
       inFlight = next.id;
@@ -349,6 +366,8 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         if (text === undefined) continue;
         if (isAction) {
           const a = decodeAction(text);
+          if (a && a.holdUntil !== undefined && !barHeld.has(a.id) && a.holdUntil > deps.now() + HOLD_MAX_MS)
+            delete a.holdUntil;
           if (a) found.push(a);
           else deps.log?.error(`An outbox record could not be read: ${key}`);
         } else {
@@ -364,7 +383,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       if (deps.online()) await flush();
     },
 
-    async add(input) {
+    async add(input, options) {
       const now = deps.now();
       const userId = input.userId ?? deps.currentUser();
       if (userId === undefined) throw new Error("An action is kept only for a signed-in driver");
@@ -378,8 +397,15 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         state: "pending",
         attempted: false,
         failures: 0,
+        ...(options?.holdMs === undefined ? {} : { holdUntil: now + options.holdMs }),
       };
-      await keep(action);
+      if (options?.holdMs !== undefined) barHeld.add(action.id);
+      try {
+        await keep(action);
+      } catch (e) {
+        barHeld.delete(action.id);
+        throw e;
+      }
       all = [...all, action];
       emit();
       if (deps.online()) void flush();
@@ -396,6 +422,18 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     },
 
     flush,
+
+    async release(id) {
+      barHeld.delete(id);
+      const a = all.find((x) => x.id === id);
+      if (a === undefined) return receipts.some((r) => r.id === id);
+      if (a.holdUntil === undefined) return true;
+      delete a.holdUntil;
+      await keep(a);
+      emit();
+      if (deps.online()) void flush();
+      return true;
+    },
 
     wake() {
       for (const a of all) if (a.state === "pending") delete a.notBefore;
@@ -418,6 +456,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
 
     async discard(id) {
       if (inFlight === id) return false;
+      barHeld.delete(id);
       await deps.store.remove(ACTION_PREFIX + id);
       all = all.filter((a) => a.id !== id);
       emit();
