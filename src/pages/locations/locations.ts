@@ -105,7 +105,7 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
     return routeAsOf(route.keptAt, ctx.lang());
   }
   function drawMarks(): void {
-    drawCardMarks(page.content, ctx.outbox, ctx.lang(), ctx.outboxPanel);
+    drawCardMarks(page.content, ctx.outbox, ctx.lang(), ctx.outboxPanel, flow.route.keptAt);
   }
   ctx.outbox.subscribe(drawMarks);
 
