@@ -177,18 +177,24 @@ for (const lang of ["EN", "AR"] as const) {
       await cardInView(page, next);
       expect(await stored(backoffice, 13)).toBe(11);
 
-      // A reload that changes nothing leaves the list where the driver put it. (The tap is dispatched: a click
-      // would first scroll the button into view.)
+      // A reload that changes nothing leaves the list where the driver put it: the card he scrolled to stays where
+      // it was on the screen (the scroll offset itself may move while cards out of view are laid out). The tap is
+      // dispatched: a click would first scroll the button into view.
       await cards(page).nth(25).scrollIntoViewIfNeeded();
       const content = screen(page).locator(".page-content");
-      const kept = await content.evaluate((el) => el.scrollTop);
-      expect(kept).toBeGreaterThan(2000);
+      expect(await content.evaluate((el) => el.scrollTop)).toBeGreaterThan(2000);
+      const contract = await cards(page).nth(25).locator(".stop-contract span:last-child").textContent();
+      const onScreen = async () =>
+        (
+          await cards(page)
+            .filter({ hasText: contract ?? "" })
+            .first()
+            .boundingBox()
+        )?.y ?? Number.NaN;
+      const placed = await onScreen();
       await screen(page).locator(".show-shifts").dispatchEvent("click");
       await routeDrawn(page);
-      // Within two pixels: a redraw may round the fractional heights of the cards the other way.
-      await expect
-        .poll(async () => Math.abs((await content.evaluate((el) => el.scrollTop)) - kept))
-        .toBeLessThanOrEqual(2);
+      await expect.poll(async () => Math.abs((await onScreen()) - placed)).toBeLessThanOrEqual(2);
     });
 
     test("the route map: a numbered pin per placed stop in route order, arrived and next apart, the others listed", async ({
