@@ -39,10 +39,14 @@ async function recordFetches(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const log: string[] = [];
     const own = window.fetch.bind(window);
-    Object.assign(window, { __fetched: log });
+    const out = { count: 0 };
+    Object.assign(window, { __fetched: log, __fetchesOut: out });
     window.fetch = (input, init) => {
       log.push(input instanceof Request ? input.url : String(input));
-      return own(input, init);
+      out.count += 1;
+      return own(input, init).finally(() => {
+        out.count -= 1;
+      });
     };
   });
 }
@@ -154,6 +158,13 @@ test.describe("server faults", () => {
           // its deadline with runFor.
           await recordFetches(page);
           await op.reach(d);
+          // Nothing asked for on the way is still out (a route registration, say): moving the clock past every
+          // deadline must give up only the request under test.
+          await expect
+            .poll(() =>
+              page.evaluate(() => (window as unknown as { __fetchesOut?: { count: number } }).__fetchesOut?.count),
+            )
+            .toBe(0);
           await page.evaluate(() => {
             (window as unknown as { __fetched?: string[] }).__fetched?.splice(0);
           });
