@@ -39,16 +39,24 @@ async function recordFetches(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const log: string[] = [];
     const own = window.fetch.bind(window);
-    const out = { count: 0 };
+    const out: string[] = [];
     Object.assign(window, { __fetched: log, __fetchesOut: out });
     window.fetch = (input, init) => {
-      log.push(input instanceof Request ? input.url : String(input));
-      out.count += 1;
+      const url = input instanceof Request ? input.url : String(input);
+      log.push(url);
+      out.push(url);
       return own(input, init).finally(() => {
-        out.count -= 1;
+        out.splice(out.indexOf(url), 1);
       });
     };
   });
+}
+
+/** The requests still out, but for the operation's own (one that never answers stays out on purpose). */
+async function fetchesOutBesides(page: Page, path?: string): Promise<string[]> {
+  const urls = await page.evaluate(() => [...((window as unknown as { __fetchesOut?: string[] }).__fetchesOut ?? [])]);
+  const own = path?.toLowerCase();
+  return urls.filter((u) => new URL(u).pathname.toLowerCase().replace(/^\/(ar|en)\//, "") !== own);
 }
 
 /** How many times the app fetched the operation since the page loaded. */
@@ -94,6 +102,9 @@ async function keptAndSentAgain(
   await queued.whileWaiting(d);
   await expect(messageBoxes(page)).toHaveCount(0);
   await backoffice.clearFaults();
+  // What the route screen asked for on its way back (its registration, say) has its answer before the clock is
+  // moved past its deadline.
+  await expect.poll(() => fetchesOutBesides(page, op.path)).toEqual([]);
   await page.clock.runFor(61_000);
   await expect(currentPage(page).locator(".outbox-count")).toHaveCount(0);
   const state = await backoffice.state();
@@ -160,11 +171,7 @@ test.describe("server faults", () => {
           await op.reach(d);
           // Nothing asked for on the way is still out (a route registration, say): moving the clock past every
           // deadline must give up only the request under test.
-          await expect
-            .poll(() =>
-              page.evaluate(() => (window as unknown as { __fetchesOut?: { count: number } }).__fetchesOut?.count),
-            )
-            .toBe(0);
+          await expect.poll(() => fetchesOutBesides(page)).toEqual([]);
           await page.evaluate(() => {
             (window as unknown as { __fetched?: string[] }).__fetched?.splice(0);
           });
