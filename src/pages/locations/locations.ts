@@ -39,6 +39,7 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
     popups: createCardPopups(ctx.widgets),
     draw,
     // Measured on the next frame, so the draw itself reads no layout.
+    hiding: () => scroll.beforeLoad(),
     loaded: () => requestAnimationFrame(() => scroll.afterLoad(flow.route.locations)),
     focusCard: (shiftId) => requestAnimationFrame(() => scroll.focusCard(shiftId)),
   });

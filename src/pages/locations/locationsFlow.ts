@@ -66,6 +66,8 @@ export interface LocationsScreenParts {
   popups: CardPopups;
   /** Draws the screen from the flow's state. */
   draw(): void;
+  /** The cards are about to be hidden for a load; they are still drawn. */
+  hiding?(): void;
   /** A load has ended and its cards are drawn. */
   loaded(): void;
   /** Brings a card into view, once the screen is shown again. */
@@ -200,6 +202,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
   });
 
   function hideBody(): void {
+    parts.hiding?.();
     loader.hideRoute();
     draw();
   }

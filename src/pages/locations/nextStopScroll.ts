@@ -27,6 +27,8 @@ export function scrollDelta(box: { top: number; bottom: number }, band: { top: n
 }
 
 export interface NextStopScroll {
+  /** Called as a load starts, while the cards the driver sees are still drawn. */
+  beforeLoad(): void;
   /** Called once a load has ended and its cards are drawn. */
   afterLoad(stops: readonly StopRecord[]): void;
   /** Brings one card into view and marks it for a moment. */
@@ -37,6 +39,8 @@ export interface NextStopScroll {
 export function createNextStopScroll(scroller: HTMLElement, isLoaded: () => boolean): NextStopScroll {
   let signature: string | undefined;
   let kept = 0;
+  /** The first card the driver sees and how far below the band's top it stood. */
+  let anchor: { shift: string; offset: number } | undefined;
   scroller.addEventListener(
     "scroll",
     () => {
@@ -45,6 +49,43 @@ export function createNextStopScroll(scroller: HTMLElement, isLoaded: () => bool
     },
     { passive: true },
   );
+
+  function cardFor(shift: string): HTMLElement | undefined {
+    return [...scroller.querySelectorAll<HTMLElement>(".stop-card")].find((el) => el.dataset.shift === shift);
+  }
+
+  function remember(): void {
+    if (!isLoaded()) return;
+    const top = band().top;
+    for (const card of scroller.querySelectorAll<HTMLElement>(".stop-card")) {
+      const r = card.getBoundingClientRect();
+      if (r.bottom > top && card.dataset.shift) {
+        anchor = { shift: card.dataset.shift, offset: r.top - top };
+        return;
+      }
+    }
+  }
+
+  /** Cards out of view are laid out from an estimate, so the offset alone would move what he sees; the card holds. */
+  function restore(): void {
+    const held = anchor;
+    // A note is good for the one load it was taken for.
+    anchor = undefined;
+    const card = held ? cardFor(held.shift) : undefined;
+    if (!held || !card) {
+      scroller.scrollTop = kept;
+      return;
+    }
+    const put = () => {
+      const delta = card.getBoundingClientRect().top - band().top - held.offset;
+      if (delta !== 0) scroller.scrollTop += delta;
+    };
+    put();
+    requestAnimationFrame(() => {
+      if (card.isConnected) put();
+      kept = scroller.scrollTop;
+    });
+  }
 
   function band(): { top: number; bottom: number } {
     const rect = scroller.getBoundingClientRect();
@@ -69,6 +110,7 @@ export function createNextStopScroll(scroller: HTMLElement, isLoaded: () => bool
   }
 
   return {
+    beforeLoad: remember,
     afterLoad(stops) {
       const next = routeSignature(stops);
       const decision = scrollAfterLoad(signature, next);
@@ -76,16 +118,14 @@ export function createNextStopScroll(scroller: HTMLElement, isLoaded: () => bool
       // A page kept out of the document has nothing to measure; its next showing keeps what it had.
       if (!scroller.isConnected) return;
       if (decision === "keep") {
-        scroller.scrollTop = kept;
+        restore();
         return;
       }
       const card = scroller.querySelector<HTMLElement>(".stop-card.stop-next");
       if (card) show(card);
     },
     focusCard(shiftId) {
-      const card = [...scroller.querySelectorAll<HTMLElement>(".stop-card")].find(
-        (el) => el.dataset.shift === String(shiftId),
-      );
+      const card = cardFor(String(shiftId));
       if (!card) return;
       show(card);
       card.classList.remove("stop-focus");
