@@ -3,7 +3,8 @@
 //
 //   1. arrival at the next stop, from the drawn route (the driver);
 //   2. closing an unpaid visit paid in cash, from the drawn route to the route again (the boss): the visit, the
-//      status, the payment method, Pay, the client's signature (a drawing, counted apart) and Update Shift.
+//      status (a list: open it, pick), the payment method (one of two buttons), Pay, the client's signature (a
+//      drawing, counted apart) and Update Shift.
 //
 // Each job ends when the back office holds its write. The script prints the counts and whether each is within its
 // goal (arrival 1 tap, closing an unpaid cash visit at most 6).
@@ -106,7 +107,7 @@ async function cashClosing(browser: Browser, served: Served): Promise<Count> {
     await visit.locator(".payment-section").waitFor();
     await page.locator(".preloader-modal").waitFor({ state: "detached" });
     await choose(count, page, visit.locator(".status-select"), "Finished - Done");
-    await choose(count, page, visit.locator(".payment-method-select"), "cash");
+    await tap(count, visit.locator(".payment-section").getByRole("button", { name: "cash", exact: true }));
     const paid = stored(page, "/api/Payment/AddPayment");
     await tap(count, visit.locator(".pay-button"));
     await paid;

@@ -13,8 +13,6 @@ export const PAYMENT_METHODS: ReadonlyArray<{ value: string; name: Trilingual }>
   { value: CASH, name: { AR: "نقدي", EN: "cash", URDU: "نقد" } },
 ];
 
-export const PAYMENT_PLACEHOLDER: Trilingual = { AR: "الحاله", EN: "Status", URDU: "صورت حال" };
-
 export function paymentMethodOptions(lang: Lang): Array<{ value: string; name: string }> {
   return PAYMENT_METHODS.map((m) => ({ value: m.value, name: m.name[lang] }));
 }

@@ -145,7 +145,7 @@ async function walkBoss(page: Page, context: BrowserContext, lang: StoredLang, f
   const details = currentPage(page);
   await pickFromSelect(page, ".status-select", "2");
   await expect(details.locator(".closing-block")).toBeVisible();
-  await pickFromSelect(page, ".payment-method-select", "0");
+  await details.locator('.payment-method[data-method="0"]').click();
   await expect(details.locator(".payment-code-field")).toBeVisible();
   await check(page, "details (boss, payment and closing)", found);
 

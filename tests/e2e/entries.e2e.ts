@@ -278,7 +278,7 @@ test.describe("a dropped connection", () => {
     const d = details(page);
     await d.locator("textarea[name=notes]").fill("Gate code 4711, ring twice");
     const payment = d.locator(".payment-section");
-    await chooseFromSmartSelect(page, payment.locator(".payment-method-select"), "Network");
+    await payment.getByRole("button", { name: "Network", exact: true }).click();
     await payment.locator("input[name=paymentCode]").fill("TX-123 45");
     const chooser = page.waitForEvent("filechooser");
     await payment.getByRole("button", { name: "Take photo of receipt" }).click();

@@ -442,7 +442,7 @@ test.describe("amounts due as the back office may write them", () => {
       const due = await openUnpaidVisit(page, write);
       const payment = details(page).locator(".payment-section");
       await expect(payment.locator(".price-line")).toHaveText(new RegExp(`Price to pay\\s*${due}\\s*SAR`));
-      await chooseFromSmartSelect(page, details(page).locator(".payment-method-select"), "cash");
+      await payment.getByRole("button", { name: "cash", exact: true }).click();
       await payment.getByText("Payment", { exact: true }).click();
       await expect(noticeBar(page)).toContainText("Payment was made successfully!");
       const stored = (await backoffice.state())["payments"] as Array<{ amount: number }>;
@@ -512,7 +512,7 @@ test.describe("digits typed on an Arabic or Urdu keyboard", () => {
     });
     await openVisit(page, "boss", 0);
     const payment = details(page).locator(".payment-section");
-    await chooseFromSmartSelect(page, details(page).locator(".payment-method-select"), "Network");
+    await payment.getByRole("button", { name: "Network", exact: true }).click();
     await payment.locator('input[name="paymentCode"]').fill(easternArabicIndic("TX-778 01"));
     const chooser = page.waitForEvent("filechooser");
     await payment.getByRole("button", { name: "Take photo of receipt" }).click();

@@ -233,8 +233,7 @@ test.describe("on an Android phone", () => {
     await installFakeAndroid(page, { camera: "denied", pushId: "sub-cam-1" });
     await openVisit(page, "boss", 0, new RegExp(`^${shiftName(MORNING)}`));
     const payment = details(page).locator(".payment-section");
-    await payment.locator(".payment-method-select").click();
-    await page.locator(".smart-select-popup.modal-in").getByText("Network", { exact: true }).click();
+    await payment.getByRole("button", { name: "Network", exact: true }).click();
     await payment.getByRole("button", { name: "Take photo of receipt" }).click();
     await expect(box(page).locator(".dialog-title")).toHaveText("Camera");
     await expect(box(page).locator(".dialog-text")).toHaveText(
@@ -252,8 +251,7 @@ test.describe("on an Android phone", () => {
     await installFakeAndroid(page, { cameraKillsApp: true, pushId: "sub-cam-2" });
     await openVisit(page, "boss", 0, new RegExp(`^${shiftName(MORNING)}`));
     const payment = details(page).locator(".payment-section");
-    await payment.locator(".payment-method-select").click();
-    await page.locator(".smart-select-popup.modal-in").getByText("Network", { exact: true }).click();
+    await payment.getByRole("button", { name: "Network", exact: true }).click();
     await payment.locator("input[name=paymentCode]").fill("TX-777 01");
     await payment.getByRole("button", { name: "Take photo of receipt" }).click();
     await expect
@@ -264,7 +262,7 @@ test.describe("on an Android phone", () => {
     await relaunch(page, { restoredPhoto: PHOTO_BASE64, pushId: "sub-cam-2" });
     await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
     await expect(payment.locator("input[name=paymentCode]")).toHaveValue("TX-777 01");
-    await expect(payment.locator(".payment-method-select .item-after")).toHaveText("Network");
+    await expect(payment.getByRole("button", { name: "Network", exact: true })).toHaveAttribute("aria-pressed", "true");
     await expect(payment.locator(".receipt-photo-img")).toHaveAttribute(
       "src",
       `data:image/jpeg;base64,${PHOTO_BASE64}`,

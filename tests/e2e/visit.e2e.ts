@@ -45,11 +45,11 @@ async function chooseStatus(page: Page, name: string): Promise<void> {
   await expect(list).toHaveCount(0);
 }
 
+/** One tap: the methods are buttons; the chosen one shows pressed. */
 async function chooseMethod(page: Page, name: string): Promise<void> {
-  await details(page).locator(".payment-method-select").click();
-  const list = page.locator(".smart-select-popup.modal-in");
-  await list.getByText(name, { exact: true }).click();
-  await expect(list).toHaveCount(0);
+  const method = details(page).locator(".payment-section").getByRole("button", { name, exact: true });
+  await method.click();
+  await expect(method).toHaveAttribute("aria-pressed", "true");
 }
 
 async function expectBox(page: Page, text: string): Promise<void> {
@@ -200,6 +200,81 @@ test.describe("visit details", () => {
     const [paid] = await backoffice.requests("api/Payment/AddPayment");
     expect(paid?.body).toMatchObject({ paymentType: "1", ImageName: "", imageBase: "" });
   });
+
+  const CASH_CLOSE = {
+    EN: {
+      done: "Finished - Done",
+      network: "Network",
+      cash: "cash",
+      pay: "Payment",
+      update: "Update Shift",
+      paid: "Payment was made successfully!",
+      updated: "Shift Is Updated Successfully",
+    },
+    AR: {
+      done: "انتهت - تم",
+      network: "شبكة",
+      cash: "نقدي",
+      pay: "ادفع",
+      update: "تحديث",
+      paid: "تم الدفع بنجاح",
+      updated: "تم تحديث الموعد بنجاح",
+    },
+  } as const;
+
+  for (const lang of ["EN", "AR"] as const) {
+    test(`${lang}: a boss closes an unpaid visit paid in cash with one tap on the method; the back office holds the payment and the signed close`, async ({
+      page,
+      backoffice,
+    }) => {
+      const t = CASH_CLOSE[lang];
+      await openVisit(page, "boss", 3, lang);
+      const d = details(page);
+      const payment = d.locator(".payment-section");
+      const due = Number(await payment.locator(".price-amount").textContent());
+      await chooseStatus(page, t.done);
+
+      // The two methods side by side, the card terminal first in the reading order.
+      const network = payment.getByRole("button", { name: t.network, exact: true });
+      const cash = payment.getByRole("button", { name: t.cash, exact: true });
+      const [n, c] = [await network.boundingBox(), await cash.boundingBox()];
+      if (!n || !c) throw new Error("the payment methods are not shown");
+      expect(Math.abs(n.y - c.y)).toBeLessThan(1);
+      expect(lang === "AR" ? n.x > c.x : n.x < c.x).toBe(true);
+      await expect(network).toHaveAttribute("aria-pressed", "false");
+
+      await cash.click();
+      await expect(cash).toHaveAttribute("aria-pressed", "true");
+      await expect(network).toHaveAttribute("aria-pressed", "false");
+      await expect(payment.locator("input[name=cashAmount]")).toHaveValue(String(due));
+      await expect(payment.locator("input[name=paymentCode]")).toBeHidden();
+      await payment.getByText(t.pay, { exact: true }).click();
+      await expect(noticeBar(page)).toContainText(t.paid);
+      await expect(payment).toBeHidden();
+
+      await sign(page);
+      await d.getByText(t.update, { exact: true }).click();
+      await expect(noticeBar(page)).toContainText(t.updated);
+      await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+
+      const state = (await backoffice.state()) as {
+        payments: Array<Record<string, unknown>>;
+        updates: Array<Record<string, unknown>>;
+      };
+      expect(state.payments).toEqual([
+        expect.objectContaining({
+          shiftId: visitId("boss", 3),
+          paymentType: "1",
+          amount: due,
+          imageName: "",
+          imageBytes: 0,
+        }),
+      ]);
+      expect(state.updates).toEqual([
+        expect.objectContaining({ shiftId: visitId("boss", 3), status: 2, hasSignature: true }),
+      ]);
+    });
+  }
 
   test("an iqama of nine characters is refused and nothing is sent", async ({ page, backoffice }) => {
     await openVisit(page, "boss", 1);

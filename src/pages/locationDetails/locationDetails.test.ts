@@ -42,7 +42,6 @@ function fakeWidgets(page: PageHandle) {
   });
   const widgets: DetailsWidgets = {
     statusSelect: selector("status"),
-    methodSelect: selector("paymentMethod"),
     async startPad(): Promise<SignatureHandle> {
       pad.starts++;
       pad.signed = false;
@@ -133,6 +132,10 @@ const shownEl = (s: Setup, selector: string) => q(s, selector)?.getAttribute("st
 const texts = (s: Setup) => s.page.content.textContent ?? "";
 
 function choose(s: Setup, name: "status" | "paymentMethod", value: string): void {
+  if (name === "paymentMethod") {
+    press(s, `.payment-method[data-method="${value}"]`);
+    return;
+  }
   const select = q<HTMLSelectElement>(s, `select[name=${name}]`);
   select.value = value;
   select.dispatchEvent(new Event("change"));
@@ -418,6 +421,27 @@ describe("payment", () => {
     expect(texts(s)).not.toContain("You must type Payment Code");
   });
 
+  it.each([
+    ["EN", ["Network", "cash"]],
+    ["AR", ["شبكة", "نقدي"]],
+    ["URDU", ["نیٹ ورک", "نقد"]],
+  ] as const)(
+    "in %s the methods are two buttons, one tap chooses and the chosen one is pressed",
+    async (lang, names) => {
+      const s = await loaded(3, unpaid);
+      s.ctx.setLang(lang);
+      const buttons = () => [...s.page.content.querySelectorAll<HTMLButtonElement>(".payment-method")];
+      expect(buttons().map((b) => b.getAttribute("aria-pressed"))).toEqual(["false", "false"]);
+      // The tap draws the screen again, in the language now chosen.
+      buttons()[1]?.click();
+      expect(buttons().map((b) => [b.querySelector("span")?.textContent, b.getAttribute("aria-pressed")])).toEqual([
+        [names[0], "false"],
+        [names[1], "true"],
+      ]);
+      expect(shownEl(s, ".cash-field")).toBe(true);
+    },
+  );
+
   it("Network needs a receipt picture; a cash attempt drops the one taken", async () => {
     const photos = ["/9j/ONE"];
     const s = await loaded(3, unpaid);
@@ -595,7 +619,7 @@ describe("the visit kept while the camera was open", () => {
     await flush();
     if (!early) cam.handBack("/9j/BACK");
     expect(q<HTMLInputElement>(s, "input[name=paymentCode]").value).toBe("TX-9");
-    expect(q<HTMLSelectElement>(s, "select[name=paymentMethod]").value).toBe("0");
+    expect(q(s, '.payment-method[aria-pressed="true"]').dataset["method"]).toBe("0");
     expect(q<HTMLImageElement>(s, ".receipt-photo-img").getAttribute("src")).toBe("data:image/jpeg;base64,/9j/BACK");
 
     press(s, ".pay-button");

@@ -1,6 +1,6 @@
 // The visit details screen: loads one visit, shows it by the user's role, and carries the status form, the
 // payment section, the receipt photo and the client's signature. The rules are the flow's (locationDetailsFlow.ts)
-// and its steps'; this draws the flow's state after each step and binds the smart selects and the signature pad.
+// and its steps'; this draws the flow's state after each step and binds the status smart select and the signature pad.
 
 import "./locationDetails.css";
 import { render } from "lit-html";
@@ -15,7 +15,6 @@ import { type VisitPopups, visitPopups } from "./visitPopups";
 /** The framework-bound parts of the screen, made once its layout is in place; tests pass fakes. */
 export interface DetailsWidgets {
   statusSelect: SelectorPort;
-  methodSelect: SelectorPort;
   /** Starts a fresh, empty pad; undefined when the pad cannot be started. */
   startPad(previous: SignatureHandle | undefined): Promise<SignatureHandle | undefined>;
 }
@@ -26,11 +25,9 @@ export type WidgetFactory = (ctx: DetailsServices, page: PageHandle) => DetailsW
 export const frameworkWidgets: WidgetFactory = (ctx, page) => {
   const el = (selector: string) => page.content.querySelector<HTMLElement>(selector);
   const statusEl = el(".status-select");
-  const methodEl = el(".payment-method-select");
   const none: SelectorPort = { select: () => {}, refresh: () => {} };
   return {
     statusSelect: statusEl ? smartSelector(ctx.widgets, statusEl) : none,
-    methodSelect: methodEl ? smartSelector(ctx.widgets, methodEl) : none,
     async startPad(previous) {
       const canvas = page.content.querySelector<HTMLCanvasElement>(".signature-canvas");
       if (!canvas) return undefined;
@@ -69,10 +66,8 @@ export function createLocationDetailsScreen(
     // Names that depend on the language are worked out by the view at every draw, so a language change shows them.
     render(detailsView({ ...flow.state, lang: ctx.lang() }, flow.actions), page.content);
     if (!opened) return;
-    // The smart selects show the flow's choices, named in the current language.
-    const bound = ensureWidgets();
-    bound.statusSelect.select(flow.state.status);
-    bound.methodSelect.select(flow.state.method);
+    // The smart select shows the flow's choice, named in the current language.
+    ensureWidgets().statusSelect.select(flow.state.status);
   }
 
   render(navbarView({ title: "تفاصيل الموعد", menu: true, back: () => ctx.nav.goBack() }), page.navbar);

@@ -1,6 +1,6 @@
 // Layout of the visit details screen. Every server value is an interpolation, so lit-html shows it as text.
-// The two selectors, the photo area and the signature canvas stay in the document while hidden: the
-// framework's smart selects and the pad are bound to those elements for the whole run.
+// The status selector, the photo area and the signature canvas stay in the document while hidden: the
+// framework's smart select and the pad are bound to those elements for the whole run.
 
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
@@ -10,7 +10,7 @@ import { OfflineTexts } from "../../localisation/offlineTexts";
 import type { Scalar } from "../../server/decode";
 import { loadFailedView } from "../../shell/loadFailedView";
 import { DetailsTexts as T } from "../../visit/detailsTexts";
-import { CASH, NETWORK, PAYMENT_PLACEHOLDER, paymentMethodOptions } from "../../visit/payment";
+import { CASH, NETWORK, paymentMethodOptions } from "../../visit/payment";
 import { ProofTexts as P } from "../../visit/proofTexts";
 import { NO_IMAGE } from "../../visit/receiptPhoto";
 import { getShiftStatusName, STATUS_PLACEHOLDER, statusOptions } from "../../visit/statusChoices";
@@ -167,6 +167,28 @@ function clientActions(v: DetailsView, a: DetailsActions): TemplateResult | type
   </div>`;
 }
 
+const METHOD_ICONS: Readonly<Record<string, string>> = { [NETWORK]: "credit_card", [CASH]: "payments" };
+
+/** The two methods as buttons side by side: one tap chooses, the chosen one is filled. */
+function methodButtons(v: DetailsView, a: DetailsActions): TemplateResult {
+  const l = v.lang;
+  return html`<div class="payment-methods-title" id="details-payment-method">${T.selectMethod[l]}</div>
+    <div class="payment-method-buttons" role="group" aria-labelledby="details-payment-method">
+      ${paymentMethodOptions(l).map((o) => {
+        const chosen = v.method === o.value;
+        return html`<button
+          type="button"
+          class="button ${chosen ? "button-fill" : "button-outline"} payment-method"
+          data-method=${o.value}
+          aria-pressed=${chosen ? "true" : "false"}
+          @click=${() => a.methodChanged(o.value)}
+        >
+          <i class="icon material-icons" aria-hidden="true">${METHOD_ICONS[o.value]}</i><span>${o.name}</span>
+        </button>`;
+      })}
+    </div>`;
+}
+
 function paymentSection(v: DetailsView, a: DetailsActions): TemplateResult {
   const l = v.lang;
   const submitted = v.submittedPaymentDetails;
@@ -188,16 +210,8 @@ function paymentSection(v: DetailsView, a: DetailsActions): TemplateResult {
       <div class="payment-collect" style=${shown(!unknown)}>
       <div class="list no-hairlines">
         <ul>
-          <li>
-            <a class="item-link smart-select payment-method-select" href="#">
-              <select name="paymentMethod" @change=${(e: Event) => a.methodChanged(targetValue(e))}>
-                <option value="" disabled>${PAYMENT_PLACEHOLDER[l]}</option>
-                ${paymentMethodOptions(l).map((o) => html`<option value=${o.value}>${o.name}</option>`)}
-              </select>
-              <div class="item-content">
-                <div class="item-inner"><div class="item-title">${T.selectMethod[l]}</div><div class="item-after"></div></div>
-              </div>
-            </a>
+          <li class="payment-methods">
+            ${methodButtons(v, a)}
             ${errorLine(submitted && !v.isPaymentStatusValid, T.noMethod[l])}
           </li>
           <li class="item-content item-input payment-code-field" style=${shown(network)}>

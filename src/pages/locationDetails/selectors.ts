@@ -1,4 +1,4 @@
-// The status and payment-method selectors: framework smart selects that open as a popup list and close on choice.
+// The status selector: a framework smart select that opens as a popup list and closes on choice.
 
 import type { Widgets } from "../../platform/ui";
 

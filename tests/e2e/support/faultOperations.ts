@@ -393,7 +393,7 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     reach: async ({ page }) => {
       await openVisit(page, "boss", 0);
       const payment = details(page).locator(".payment-section");
-      await chooseFromSmartSelect(page, details(page).locator(".payment-method-select"), "Network");
+      await payment.getByRole("button", { name: "Network", exact: true }).click();
       await payment.locator('input[name="paymentCode"]').fill(PAYMENT_CODE);
       const chooser = page.waitForEvent("filechooser");
       await payment.getByRole("button", { name: "Take photo of receipt" }).click();
