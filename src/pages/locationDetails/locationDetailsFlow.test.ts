@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { UserKinds } from "../../account/roles";
 import { failed } from "../../server/testing/results";
 import type { Query } from "../../shell/context";
 import { createFakeContext } from "../../shell/testing/fakeContext";
@@ -10,7 +11,7 @@ import { unpaidVisit } from "./testing/unpaidVisit";
 
 const RECORD_PATH = "api/HourlyAppointment/Location?Id=";
 const PAY_PATH = "api/Payment/AddPayment";
-const BOSS = 3;
+const BOSS = UserKinds.boss;
 
 const record = unpaidVisit;
 

@@ -19,7 +19,7 @@ import { DetailsTexts, DetailsMessages as M } from "../../visit/detailsTexts";
 import { buildPaymentBody, dayText, decidePayment, type ReceiptPhoto } from "../../visit/payment";
 import { capturePath, captureReceiptPhoto } from "../../visit/receiptPhoto";
 import { actualTimesOf, buildUpdateShiftBody, decideStatusSubmission } from "../../visit/statusForm";
-import { readUserType, showsSupervisorFields } from "../../visit/viewFlags";
+import { showsSupervisorFields } from "../../visit/viewFlags";
 import { currentStatus, isUnpaid, type VisitDetailsRecord } from "../../visit/visitRecord";
 import type { DetailsActions } from "./locationDetails.view";
 import { type DetailsEvent, type DetailsState, detailsStep, initialDetailsState } from "./locationDetailsSteps";
@@ -210,7 +210,7 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
   }
 
   function showRecord(record: VisitDetailsRecord, keptAge?: string): void {
-    const userType = readUserType(ctx.session.readUser()?.type);
+    const userType = ctx.session.readUser()?.kind;
     step({ kind: "recordShown", record, userType, ...(keptAge !== undefined ? { keptAge } : {}) });
   }
 

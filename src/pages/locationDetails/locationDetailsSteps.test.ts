@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { UserKinds } from "../../account/roles";
 import { NO_IMAGE } from "../../visit/receiptPhoto";
 import { type DetailsEvent, type DetailsState, detailsStep, initialDetailsState } from "./locationDetailsSteps";
 import { unpaidVisit } from "./testing/unpaidVisit";
 
-const SUPERVISOR = 2;
-const DRIVER = 1;
+const SUPERVISOR = UserKinds.supervisor;
+const DRIVER = UserKinds.driver;
 
 const record = unpaidVisit;
 

@@ -2,6 +2,7 @@
 // next state. The flow (locationDetailsFlow.ts) runs the requests and hands each outcome here; the screen draws
 // the state after every step that changed it.
 
+import type { UserKind } from "../../account/roles";
 import { readStatusCode } from "../../route/statusNames";
 import { isBlank } from "../../server/decode";
 import type { CameraDraft } from "../../visit/cameraDraft";
@@ -29,7 +30,7 @@ export type DetailsEvent =
   /** The session ended. */
   | { kind: "forgotten" }
   /** The record arrived (or was read from the phone, with its age). */
-  | { kind: "recordShown"; record: VisitDetailsRecord; userType: number | undefined; keptAge?: string }
+  | { kind: "recordShown"; record: VisitDetailsRecord; userType: UserKind | undefined; keptAge?: string }
   | { kind: "loadFailed" }
   | { kind: "retrying" }
   /** Offline, and the phone does not hold this visit. */
@@ -154,7 +155,7 @@ export function detailsStep(s: DetailsState, e: DetailsEvent): DetailsState {
 function recordShown(
   s: DetailsState,
   record: VisitDetailsRecord,
-  userType: number | undefined,
+  userType: UserKind | undefined,
   keptAge: string | undefined,
 ): DetailsState {
   return {
