@@ -4,6 +4,7 @@
 
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import type { UserKind } from "../../account/roles";
 import { t } from "../../localisation/catalogue";
 import type { Lang } from "../../localisation/language";
 import type { Scalar } from "../../server/decode";
@@ -37,7 +38,7 @@ export interface DetailsView {
   /** Where Call and Directions lead; undefined hides the button. */
   callLink: string | undefined;
   directionsLink: string | undefined;
-  userType: number | undefined;
+  userType: UserKind | undefined;
   timeStart: string;
   timeEnd: string;
   flags: ViewFlags;
