@@ -2,11 +2,11 @@
 // payment, the receipt picture and the client location screen. Every change of what is shown is a step of
 // locationDetailsSteps.ts; the screen is drawn after each step that changed the state.
 
+import { entry } from "../../localisation/catalogue";
 import { GPS_PROBLEM, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import { pick, type Trilingual } from "../../localisation/language";
 import { NOTICE } from "../../localisation/messageBoxes";
 import { visitAsOf } from "../../localisation/offlineTexts";
-import { OutboxTexts } from "../../localisation/outboxTexts";
 import { requestFailed } from "../../route/loader";
 import { isBlank } from "../../server/decode";
 import { Operations } from "../../server/operations";
@@ -305,10 +305,10 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
       }
     });
     if (first.kind === "signedOut") return;
-    if (first.kind === "refused") return tellRefusal(ctx.boxes, ctx.lang(), first.reason, M.updateFailed);
+    if (first.kind === "refused") return tellRefusal(ctx.boxes, ctx.lang(), first.reason, "failure.visitUpdate");
     const back = { selectedDate, shiftType };
     if (first.kind === "kept") {
-      box(M.successTitle, OutboxTexts.kept);
+      box(M.successTitle, entry("outbox.kept"));
       // The route is not loaded again: the back office does not have the change yet, the cards show it waits.
       ctx.nav.returnTo("locations", { refresh: false, ...back });
       return;
@@ -329,7 +329,7 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
     if (decision.kind === "invalid" || !record) return;
     if (decision.kind === "needsPhoto") return box(M.errorTitle, M.photoFirst);
     // A payment needs the back office's word at once: never kept for later.
-    if (!ctx.online()) return tellOffline(ctx.boxes, ctx.lang(), OutboxTexts.paymentOffline);
+    if (!ctx.online()) return tellOffline(ctx.boxes, ctx.lang(), "outbox.paymentOffline");
 
     const body = buildPaymentBody({
       record,
@@ -350,7 +350,7 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
       return;
     }
     if (current !== opening) return;
-    tellFailure(ctx.boxes, ctx.lang(), M.paymentFailed, outcome.failure);
+    tellFailure(ctx.boxes, ctx.lang(), "failure.payment", outcome.failure);
   }
 
   /** Reads the visit again; true when the back office has its contract paid. */
