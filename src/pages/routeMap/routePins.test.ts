@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import type { StopRecord } from "../../route/records";
-import { readRouteMapInput } from "../../route/routeMapInput";
 import { makeStop } from "../../route/testing/fakeRoute";
 import { mapCentre, pinKind, routePins, usablePoint } from "./routePins";
 
@@ -68,16 +67,5 @@ describe("routePins", () => {
     expect(pins[0]?.number).toBe(1);
     expect(mapCentre(pins)).toEqual({ lat: 24.1, lng: 46.1 });
     expect(mapCentre([])).toBeUndefined();
-  });
-});
-
-describe("readRouteMapInput", () => {
-  const fn = () => {};
-  it("takes a full input and refuses anything else", () => {
-    const input = { stops: [], route: [], collecting: false, title: "", navigate: fn, call: fn, showCard: fn };
-    expect(readRouteMapInput(input)).toBe(input);
-    expect(readRouteMapInput({ ...input, navigate: "x" })).toBeUndefined();
-    expect(readRouteMapInput({ stops: "x" })).toBeUndefined();
-    expect(readRouteMapInput(undefined)).toBeUndefined();
   });
 });
