@@ -3,7 +3,6 @@ import { type Backoffice, currentPage, expect, type StoredLang, test } from "./f
 import { START_TIME } from "./support/clock";
 import {
   chooseTodayShift,
-  contractsInRouteOrder,
   letArrivalGo,
   noticeBar,
   routeDrawn,
@@ -31,7 +30,6 @@ const UPDATED: Record<"EN" | "AR", string> = { EN: "Shift Is Updated Successfull
 const screen = (page: Page) => page.locator('.page[data-name="locations"]');
 const mapScreen = (page: Page) => page.locator('.page[data-name="routeMap"]');
 const cards = (page: Page) => screen(page).locator(".stop-card");
-const box = (page: Page) => page.locator(".dialog.modal-in");
 const subtitle = (page: Page) => screen(page).locator(".navbar .subtitle");
 const progress = (page: Page) => screen(page).locator(".route-progress-text");
 const progressBar = (page: Page) => screen(page).locator(".route-progress-bar");
