@@ -1,14 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { type Backoffice, currentPage, expect, type StoredLang, test } from "./fixtures";
 import { START_TIME } from "./support/clock";
-import {
-  chooseTodayShift,
-  letArrivalGo,
-  noticeBar,
-  routeDrawn,
-  signIn,
-  type Who,
-} from "./support/drive";
+import { chooseTodayShift, letArrivalGo, noticeBar, routeDrawn, signIn, type Who } from "./support/drive";
 
 // The driver's day at a glance: day and shift under the title, the progress line, the next stop kept in view,
 // and the route map of the day, in English and Arabic, on a phone-sized screen.
