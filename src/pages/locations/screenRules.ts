@@ -2,7 +2,7 @@
 // status filter, and how an entry into the screen is told apart.
 
 import { isSupervisor, type UserKind } from "../../account/roles";
-import { translate } from "../../localisation/dictionary";
+import { t } from "../../localisation/catalogue";
 import type { Lang, Trilingual } from "../../localisation/language";
 import { isArrivedFlag, type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
 import { getShiftStatusName, ORDER_TYPES, type OrderTypeKey, readStatusCode } from "../../route/statusNames";
@@ -40,12 +40,14 @@ export interface CardLabels {
   service: string;
 }
 
-const CARD_LABELS: Record<Exclude<keyof CardLabels, "worker" | "status" | "contract" | "service">, Trilingual> = {
+const CARD_LABELS: Record<
+  Exclude<keyof CardLabels, "worker" | "status" | "contract" | "service" | "currency">,
+  Trilingual
+> = {
   location: { EN: "Location", AR: "العنوان", URDU: "پتا" },
   call: { EN: "Call", AR: "اتصل", URDU: "کال" },
   arrive: { EN: "Arrive", AR: "وصلت", URDU: "پہنچے" },
   arriveToDeliver: { EN: "Arrive To Deliver", AR: "وصل للإستلام", URDU: "رسید کے لئے آمد" },
-  currency: { EN: "SAR", AR: "ريال", URDU: "Sr" },
   free: { EN: "Free", AR: "مجاني", URDU: "مفت" },
 };
 
@@ -55,12 +57,12 @@ export function cardLabels(lang: Lang): CardLabels {
     call: CARD_LABELS.call[lang],
     arrive: CARD_LABELS.arrive[lang],
     arriveToDeliver: CARD_LABELS.arriveToDeliver[lang],
-    currency: CARD_LABELS.currency[lang],
+    currency: t("common.currency", lang),
     free: CARD_LABELS.free[lang],
-    worker: translate("إسم العاملة :", lang),
-    status: translate("حالة الموعد :", lang),
-    contract: translate("رقم العقد :", lang),
-    service: translate("إسم الخدمة :", lang),
+    worker: t("card.worker", lang),
+    status: t("card.status", lang),
+    contract: t("card.contract", lang),
+    service: t("card.service", lang),
   };
 }
 

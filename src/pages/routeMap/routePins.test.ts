@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { StopRecord } from "../../route/records";
 import { makeStop } from "../../route/testing/fakeRoute";
-import { mapCentre, pinKind, routePins, usablePoint } from "./routePins";
+import { clusterTitle, mapCentre, pinKind, routePins, usablePoint } from "./routePins";
 
 describe("usablePoint", () => {
   it.each<[StopRecord["latitude"], StopRecord["longitude"], { lat: number; lng: number } | undefined]>([
@@ -67,5 +67,15 @@ describe("routePins", () => {
     expect(pins[0]?.number).toBe(1);
     expect(mapCentre(pins)).toEqual({ lat: 24.1, lng: 46.1 });
     expect(mapCentre([])).toBeUndefined();
+  });
+});
+
+describe("clusterTitle", () => {
+  it.each([
+    ["EN", "Stops 3, 4, 12"],
+    ["AR", "المواعيد 3، 4، 12"],
+    ["URDU", "ملاقاتیں 3، 4، 12"],
+  ] as const)("%s: %s", (lang, expected) => {
+    expect(clusterTitle([{ number: 3 }, { number: 4 }, { number: 12 }], lang)).toBe(expected);
   });
 });
