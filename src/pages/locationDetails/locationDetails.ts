@@ -19,7 +19,7 @@ export interface DetailsWidgets {
   startPad(previous: SignatureHandle | undefined): Promise<SignatureHandle | undefined>;
 }
 
-export type WidgetFactory = (ctx: DetailsServices, page: PageHandle) => DetailsWidgets;
+export type WidgetFactory = (ctx: DetailsServices, page: PageHandle<"locationDetails">) => DetailsWidgets;
 
 /** The real widgets: framework smart selects and the signature pad, sized to the form it sits in. */
 export const frameworkWidgets: WidgetFactory = (ctx, page) => {
@@ -49,7 +49,7 @@ export const frameworkWidgets: WidgetFactory = (ctx, page) => {
 
 export function createLocationDetailsScreen(
   ctx: DetailsServices,
-  page: PageHandle,
+  page: PageHandle<"locationDetails">,
   popups: VisitPopups = visitPopups,
   makeWidgets: WidgetFactory = frameworkWidgets,
 ): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { UserKinds } from "../../account/roles";
 import { failed } from "../../server/testing/results";
-import type { Query } from "../../shell/context";
+import type { PageQueries } from "../../shell/context";
 import { createFakeContext } from "../../shell/testing/fakeContext";
 import type { VisitDetailsRecord } from "../../visit/visitRecord";
 import type { DetailsActions } from "./locationDetails.view";
@@ -55,7 +55,7 @@ function harness(userType = BOSS) {
       draws = 0;
       return n;
     },
-    async open(query: Query, answer?: VisitDetailsRecord): Promise<void> {
+    async open(query: PageQueries["locationDetails"], answer?: VisitDetailsRecord): Promise<void> {
       ctx.nav.goToPage("locationDetails", query);
       void flow.open(query);
       await flush();

@@ -8,11 +8,11 @@ import { pick, type Trilingual } from "../../localisation/language";
 import { NOTICE } from "../../localisation/messageBoxes";
 import { visitAsOf } from "../../localisation/offlineTexts";
 import { requestFailed } from "../../route/loader";
-import { isBlank } from "../../server/decode";
+import { type Identifier, isBlank } from "../../server/decode";
 import { Operations } from "../../server/operations";
 import type { FirstTry } from "../../server/outbox/outbox";
 import { dataOf, failureOf } from "../../server/types";
-import type { AppContext, Query } from "../../shell/context";
+import type { AppContext, PageQueries } from "../../shell/context";
 import { Keys } from "../../store/keys";
 import { type CameraDraft, decodeDraft, encodeDraft, RESTORED_QUERY } from "../../visit/cameraDraft";
 import { DetailsTexts, DetailsMessages as M } from "../../visit/detailsTexts";
@@ -27,6 +27,8 @@ import { isCanvasValid, type SignatureHandle } from "./signaturePad";
 import type { VisitPopupServices, VisitPopups } from "./visitPopups";
 
 const PAGE = "locationDetails";
+
+type DetailsQuery = PageQueries["locationDetails"];
 
 /** The services of the app the visit screen uses, its popups' among them. */
 export type DetailsServices = VisitPopupServices &
@@ -66,7 +68,7 @@ export interface DetailsFlow {
   /** The screen's buttons and fields. */
   readonly actions: DetailsActions;
   /** Runs each time the screen is about to appear. */
-  open(query: Query): Promise<void>;
+  open(query: DetailsQuery): Promise<void>;
   /** A picture handed back to a relaunched app. */
   pictureRestored(picture: string): void;
   /** The session ended: the visit, both forms and the signature are dropped; work still under way is ignored. */
@@ -82,7 +84,7 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
     parts.draw();
   };
 
-  let visit: { selectedDate: unknown; shiftType: unknown; locationId: unknown } = {
+  let visit: { selectedDate: string | undefined; shiftType: string | undefined; locationId: Identifier | undefined } = {
     selectedDate: undefined,
     shiftType: undefined,
     locationId: undefined,
@@ -132,17 +134,16 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
     step({ kind: "signatureChecked", signed: isCanvasValid(pad, emptyCanvasURL) });
   }
 
-  async function open(query: Query): Promise<void> {
+  async function open(query: DetailsQuery): Promise<void> {
     const current = ++opening;
-    visit = { selectedDate: query["selectedDate"], shiftType: query["shiftType"], locationId: query["locationId"] };
+    visit = { selectedDate: query.selectedDate, shiftType: query.shiftType, locationId: query.locationId };
     restoring = undefined;
     if (query[RESTORED_QUERY] === true) {
       const draft = decodeDraft(ctx.cookies.getCookie(Keys.cameraDraft));
       ctx.cookies.removeCookie(Keys.cameraDraft);
       if (draft && draft.locationId === String(visit.locationId)) restoring = draft;
     }
-    const district = query["district"];
-    step({ kind: "opened", district: typeof district === "string" ? district : "" });
+    step({ kind: "opened", district: query.district ?? "" });
     if (!(await freshPad(current))) return;
     emptyCanvasURL = pad?.toDataURL() ?? "";
 
