@@ -10,8 +10,8 @@ import { render } from "lit-html";
 import { loadRouteMapPort } from "../../maps/loadRouteMapPort";
 import type { RouteMapView } from "../../maps/routeMapPort";
 import type { Ports } from "../../platform/ports";
-import { type RouteMapInput, readRouteMapInput } from "../../route/routeMapInput";
-import type { AppContext, PageHandle } from "../../shell/context";
+import type { RouteMapInput } from "../../route/routeMapInput";
+import type { AppContext, PageHandle, PageQueries } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { drawRoute, type RouteDrawing } from "./drawRoute";
 import { ROUTE_MAP_ELEMENT_ID, routeMapView, type SelectedStop } from "./routeMap.view";
@@ -27,7 +27,7 @@ type RouteMapServices = Pick<AppContext, "settings" | "lang" | "nav" | "onLangua
   ports: Pick<Ports, "position">;
 };
 
-export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle): void {
+export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle<"routeMap">): void {
   let input: RouteMapInput | undefined;
   let pins: RoutePin[] = [];
   let unplaced: UnplacedStop[] = [];
@@ -88,8 +88,8 @@ export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle): v
       .catch(() => {});
   }
 
-  function open(query: Record<string, unknown>): void {
-    const next = readRouteMapInput(query.routeMap);
+  function open(query: PageQueries["routeMap"]): void {
+    const next = query.routeMap;
     // Back from a stop's actions shows the same map as it was left.
     if (next === input && view) return;
     input = next;
