@@ -1,6 +1,7 @@
 import { render } from "lit-html";
 import { type LoginFormState, visibleMessages } from "../../account/loginRules";
 import { LoginTexts } from "../../account/loginTexts";
+import { t } from "../../localisation/catalogue";
 import { pick } from "../../localisation/language";
 import type { Ports } from "../../platform/ports";
 import type { AppContext, PageHandle } from "../../shell/context";
@@ -14,7 +15,7 @@ type LoginServices = Pick<
   "cookies" | "menu" | "nav" | "call" | "log" | "boxes" | "busy" | "lang" | "widgets" | "onLanguageChange" | "offline"
 > & { ports: Pick<Ports, "push"> };
 
-export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
+export function createLoginScreen(ctx: LoginServices, page: PageHandle<"login">): void {
   // The login screen has no navigation bar and no menu button.
   page.navbar.remove();
 
@@ -37,7 +38,7 @@ export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
   const draw = (): void => {
     render(
       loginView({
-        buttonLabel: pick(LoginTexts.button, ctx.lang()),
+        buttonLabel: t("login.button", ctx.lang()),
         userName: state.userName,
         password: state.password,
         messages: visibleMessages(state, ctx.lang()),
