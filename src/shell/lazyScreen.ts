@@ -22,7 +22,8 @@ interface Pending {
  * A screen whose code is fetched after start-up rather than with it. Its page takes its events from the start;
  * events that come before the code has arrived are kept, with the guard as it stood then, and handed on in order
  * once the screen has been created. Code that could not be fetched is fetched again at the next showing of the
- * page or with the Retry of the failed state the page shows meanwhile (its back arrow and the back key still work).
+ * page or with the Retry of the failed state the page shows meanwhile (its back arrow and the back key still work);
+ * while it is fetched again, that Retry is off.
  */
 export function lazyScreen(
   load: (ctx: AppContext) => Promise<ScreenFactory>,
@@ -33,6 +34,8 @@ export function lazyScreen(
     const pending: Pending[] = [];
     let created = false;
     let started = false;
+    /** The failed state is on view: a new fetch shows it with Retry off until that fetch has ended. */
+    let failedShown = false;
 
     const proxy: PageHandle = {
       ...page,
@@ -47,18 +50,21 @@ export function lazyScreen(
       for (const l of listeners.get(p.event) ?? []) if (p.guarded || l.unguarded) l.handler(p.query);
     };
 
-    const showFailed = () => {
+    const showFailed = (loading: boolean) => {
+      failedShown = true;
       const lang = ctx.lang();
       render(navbarView({ title: "", menu: true, back: () => ctx.nav.goBack() }), page.navbar);
-      render(loadFailedView(lang, LoadFailureTexts.screen, start), page.content);
+      render(loadFailedView(lang, LoadFailureTexts.screen, start, loading), page.content);
       ctx.translate(page.navbar);
     };
 
     const start = () => {
       if (started) return;
       started = true;
+      if (failedShown) showFailed(true);
       load(ctx)
         .then((create) => {
+          failedShown = false;
           // The failed state, if it was drawn, gives way to the screen.
           render(nothing, page.navbar);
           render(nothing, page.content);
@@ -76,7 +82,7 @@ export function lazyScreen(
         .catch((e: unknown) => {
           ctx.log.error(`The ${page.name} screen could not be loaded: ${String(e)}`);
           started = false;
-          showFailed();
+          showFailed(false);
         });
     };
 
