@@ -1,5 +1,4 @@
 import { nothing, render } from "lit-html";
-import { LoadFailureTexts } from "../localisation/failureTexts";
 import type { AppContext, PageEvent, PageHandle, ScreenFactory } from "./context";
 import { loadFailedView } from "./loadFailedView";
 import { navbarView } from "./navbarView";
@@ -54,7 +53,7 @@ export function lazyScreen(
       failedShown = true;
       const lang = ctx.lang();
       render(navbarView({ title: "", menu: true, back: () => ctx.nav.goBack() }), page.navbar);
-      render(loadFailedView(lang, LoadFailureTexts.screen, start, loading), page.content);
+      render(loadFailedView(lang, "load.screen", start, loading), page.content);
       ctx.translate(page.navbar);
     };
 
