@@ -28,7 +28,7 @@ type LoginServices = Pick<
   | "offline"
 > & { ports: Pick<Ports, "push"> };
 
-export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
+export function createLoginScreen(ctx: LoginServices, page: PageHandle<"login">): void {
   // The login screen has no navigation bar and no menu button.
   page.navbar.remove();
 
