@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Lang } from "../localisation/language";
 import type { RoadDistancePort } from "../platform/ports";
+import { readStatusCode } from "../server/operations/statusCode";
 import { answered, EMPTY_ANSWER, failed, fakeCall } from "../server/testing/results";
 import type { RequestData } from "../server/types";
 import { MemoryDurableStore } from "../shell/testing/memoryDurableStore";
@@ -12,7 +13,7 @@ import { ROUTE_NOT_REGISTERED, RouteLoader, routeOverlayText } from "./loader";
 import type { PathStopEntry, RouteQuery } from "./pathRequests";
 import type { StopRecord } from "./records";
 import { ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
-import { makeStop, planePort } from "./testing/fakeRoute";
+import { makeStop, onTheWire, planePort } from "./testing/fakeRoute";
 import { oneWayPort, oneWayStops } from "./testing/oneWayStops";
 
 interface SentRequest {
@@ -86,7 +87,7 @@ function setup(options: Setup) {
     };
   const server = fakeServer({
     "api/DriverShift/GetLocations": orFail("api/DriverShift/GetLocations", () => ({
-      locations: options.stops,
+      locations: options.stops?.map(onTheWire),
       request: [{ nationality: "Filipino", count: 2, employee: [] }],
       path: { id: 500, isOrdered: options.isOrdered ?? false },
     })),
@@ -160,7 +161,7 @@ function spreadStops(statuses: Array<string | number> = ["0", "0", "0"]) {
       order: 1,
       latitude: 24.73,
       longitude: 46.7,
-      shiftStatus: statuses[0],
+      status: readStatusCode(statuses[0]),
       shiftEnd: "24/12/2025 03:00 PM",
     }),
     makeStop({
@@ -168,7 +169,7 @@ function spreadStops(statuses: Array<string | number> = ["0", "0", "0"]) {
       order: 3,
       latitude: 24.71,
       longitude: 46.7,
-      shiftStatus: statuses[1],
+      status: readStatusCode(statuses[1]),
       shiftEnd: "24/12/2025 01:00 PM",
     }),
     makeStop({
@@ -176,7 +177,7 @@ function spreadStops(statuses: Array<string | number> = ["0", "0", "0"]) {
       order: 2,
       latitude: 24.72,
       longitude: 46.7,
-      shiftStatus: statuses[2],
+      status: readStatusCode(statuses[2]),
       shiftEnd: "24/12/2025 02:00 PM",
     }),
   ];
@@ -290,7 +291,7 @@ describe("choice of ordering", () => {
 
   it("resets: numbered stops first by number, the rest by road distance, stored as the driver's order", async () => {
     const stops = [
-      makeStop({ id: "d2", deliveryOrder: 2, shiftStatus: "13" }),
+      makeStop({ id: "d2", deliveryOrder: 2, status: 13 }),
       makeStop({ id: "far", latitude: 24.73, longitude: 46.7 }),
       makeStop({ id: "d1", deliveryOrder: 1 }),
       makeStop({ id: "near", latitude: 24.71, longitude: 46.7 }),
@@ -351,7 +352,7 @@ describe("path registration", () => {
 
   it("runs from the first stop to the last, then stores the order under the new path", async () => {
     const stops = [
-      makeStop({ id: "a", order: 2, latitude: 1, longitude: 2, shiftStatus: "13", isArrived: "False", paidneed: 10 }),
+      makeStop({ id: "a", order: 2, latitude: 1, longitude: 2, status: 13, isArrived: "False", paidneed: 10 }),
       makeStop({ id: "b", order: 1, latitude: 3, longitude: 4, isArrived: "True" }),
       makeStop({ id: "c", order: 3, latitude: 5, longitude: 6 }),
     ];
@@ -405,10 +406,10 @@ describe("path registration", () => {
 
 describe("marking the stops", () => {
   const route = () => [
-    makeStop({ id: "done", shiftStatus: "13", isArrived: "True", order: 1 }),
-    makeStop({ id: "skipped", shiftStatus: "1", order: 2 }),
-    makeStop({ id: "next", shiftStatus: "0", order: 3 }),
-    makeStop({ id: "later", shiftStatus: "0", order: 4 }),
+    makeStop({ id: "done", status: 13, isArrived: "True", order: 1 }),
+    makeStop({ id: "skipped", status: 1, order: 2 }),
+    makeStop({ id: "next", status: 0, order: 3 }),
+    makeStop({ id: "later", status: 0, order: 4 }),
   ];
 
   it.each([
@@ -426,10 +427,7 @@ describe("marking the stops", () => {
   });
 
   it("enables every card for a driver who is collecting", async () => {
-    const stops = [
-      makeStop({ shiftStatus: "14", isArrived: "True" }),
-      makeStop({ shiftStatus: "2", isArrived: "True" }),
-    ];
+    const stops = [makeStop({ status: 14, isArrived: "True" }), makeStop({ status: 2, isArrived: "True" })];
     const t = setup({ stops });
     const state = await t.loader.loadDriverLocationsInDb(query, false);
     expect(state.IsStartingToDeliver).toBe(true);
@@ -447,7 +445,7 @@ describe("marking the stops", () => {
   it("synchronises alone after a manual reorder", async () => {
     const t = setup({ stops: route() });
     await t.loader.loadDriverLocationsInDb(query, false);
-    t.loader.state.locations[2]!.shiftStatus = "13";
+    t.loader.state.locations[2]!.status = 13;
     const state = await t.loader.syncLocationsWithDb();
     expect(state.locations.map((s) => s.isNextCard)).toEqual([false, false, false, true]);
     expect(t.server.to("api/DriverShift/GetDeliveryLocations")).toHaveLength(2);
@@ -456,10 +454,10 @@ describe("marking the stops", () => {
 
 describe("failed loads are not empty days", () => {
   const route = () => [
-    makeStop({ id: "done", shiftStatus: "13", isArrived: "True", order: 1 }),
-    makeStop({ id: "skipped", shiftStatus: "1", order: 2 }),
-    makeStop({ id: "next", shiftStatus: "0", order: 3 }),
-    makeStop({ id: "later", shiftStatus: "0", order: 4 }),
+    makeStop({ id: "done", status: 13, isArrived: "True", order: 1 }),
+    makeStop({ id: "skipped", status: 1, order: 2 }),
+    makeStop({ id: "next", status: 0, order: 3 }),
+    makeStop({ id: "later", status: 0, order: 4 }),
   ];
 
   it.each([["the stops"], ["the stop states"]])(
@@ -588,10 +586,10 @@ describe("failures", () => {
 describe("a status filter", () => {
   it("fetches and registers every stop, marks the next stop on the whole route and shows only the filter's", async () => {
     const stops = [
-      makeStop({ id: "a", shiftStatus: "13", isArrived: "True", latitude: 24.71 }),
-      makeStop({ id: "b", shiftStatus: "0", latitude: 24.72 }),
-      makeStop({ id: "c", shiftStatus: "13", isArrived: "True", latitude: 24.73 }),
-      makeStop({ id: "d", shiftStatus: "0", latitude: 24.74 }),
+      makeStop({ id: "a", status: 13, isArrived: "True", latitude: 24.71 }),
+      makeStop({ id: "b", status: 0, latitude: 24.72 }),
+      makeStop({ id: "c", status: 13, isArrived: "True", latitude: 24.73 }),
+      makeStop({ id: "d", status: 0, latitude: 24.74 }),
     ];
     const t = setup({ stops, isOrdered: true });
     const state = await t.loader.loadDriverLocationsInDb({ ...query, status: 13 }, false);
@@ -712,7 +710,7 @@ describe("without a connection", () => {
 });
 
 describe("the road length of the route shown", () => {
-  const stops = () => oneWayStops((id) => ({ shiftStatus: id === "B" ? "13" : "0" }));
+  const stops = () => oneWayStops((id) => ({ status: id === "B" ? 13 : 0 }));
   const road = oneWayPort;
 
   it.each<[string, "Shortest" | "Google" | "DeliveryNo", string[], RouteLength | undefined]>([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readStatusCode } from "../server/operations/statusCode";
 import type { StopRecord } from "./records";
 import { EVERY_STATUS, keepShown, stopsShownUnder } from "./statusFilter";
 import { makeStop } from "./testing/fakeRoute";
@@ -10,7 +11,7 @@ const route = () =>
     ["c", 13],
     ["d", "14"],
     ["e", "0"],
-  ].map(([id, shiftStatus]) => makeStop({ id: String(id), shiftStatus }));
+  ].map(([id, shiftStatus]) => makeStop({ id: String(id), status: readStatusCode(shiftStatus) }));
 
 const ids = (stops: readonly { id: unknown }[]) => stops.map((s) => s.id);
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Lang } from "../localisation/language";
+import { readStatusCode } from "../server/operations/statusCode";
 import { markFreeContracts } from "./records";
 import {
   addShiftStatusName,
@@ -29,7 +30,7 @@ describe("getShiftStatusName", () => {
     [undefined, "AR", ""],
     [null, "AR", ""],
   ])("%j in %s gives %j", (code, lang, name) => {
-    expect(getShiftStatusName(code, lang)).toBe(name);
+    expect(getShiftStatusName(readStatusCode(code), lang)).toBe(name);
   });
 
   it("names all fifteen codes in each language", () => {
@@ -49,9 +50,9 @@ describe("addShiftStatusName", () => {
     ["URDU", "ادا نہیں ہوا"],
   ])("names the stops in place and fills an empty payment status (%s)", (lang, notPaid) => {
     const stops = [
-      makeStop({ shiftStatus: "13", statusName: "" }),
-      makeStop({ shiftStatus: 1, statusName: undefined }),
-      makeStop({ shiftStatus: "0", statusName: "Free" }),
+      makeStop({ status: 13, statusName: "" }),
+      makeStop({ status: 1, statusName: undefined }),
+      makeStop({ status: 0, statusName: "Free" }),
     ];
     const same = [...stops];
     const result = addShiftStatusName(stops, lang);
@@ -67,7 +68,8 @@ describe("addShiftStatusName", () => {
 });
 
 describe("stop list tests", () => {
-  const withStatuses = (...codes: Array<string | number | undefined>) => codes.map((c) => makeStop({ shiftStatus: c }));
+  const withStatuses = (...codes: Array<string | number | undefined>) =>
+    codes.map((c) => makeStop({ status: readStatusCode(c) }));
 
   it.each<[string, ReturnType<typeof withStatuses>, boolean]>([
     ["all new", withStatuses("0", "0", 0), false],

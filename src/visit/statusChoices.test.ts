@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readUserKind, UserKinds } from "../account/roles";
+import { readStatusCode } from "../server/operations/statusCode";
 import { getShiftStatusName, preselectedStatus, statusChoicesFor, statusOptions } from "./statusChoices";
 
 describe("statusChoicesFor", () => {
@@ -64,6 +65,6 @@ describe("getShiftStatusName on the details screen", () => {
     [" ", "AR", ""],
     [15, "EN", ""],
   ] as const)("%j in %s is %j", (code, lang, name) => {
-    expect(getShiftStatusName(code, lang)).toBe(name);
+    expect(getShiftStatusName(readStatusCode(code), lang)).toBe(name);
   });
 });

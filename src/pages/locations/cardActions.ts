@@ -8,7 +8,6 @@ import { NOTICE } from "../../localisation/messageBoxes";
 import type { BusyIndicator, MessageBoxes, NoticePort } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
-import { readStatusCode } from "../../route/statusNames";
 import { type Call, type CallInput, type Operation, Operations } from "../../server/operations";
 import type { FirstTry, Outbox, OutboxAction } from "../../server/outbox/outbox";
 import type { IsRetry } from "../../server/retryKeys";
@@ -370,7 +369,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     openSetOrderPopup: openSetOrderPopup,
 
     goToLocationDetails(stop) {
-      if (readStatusCode(stop.shiftStatus) === STATUS_FINISHED) return show(CARD_MESSAGES.finished);
+      if (stop.status === STATUS_FINISHED) return show(CARD_MESSAGES.finished);
       deps.goToDetails(detailsQuery(stop, screen.selectedDate(), screen.selectedShiftType()));
     },
   };

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { makeStop } from "../../route/testing/fakeRoute";
 import { Operations } from "../../server/operations";
 import { StoredSchema } from "../../server/operations/route";
+import { readStatusCode } from "../../server/operations/statusCode";
 import { arrivalVerdict, clientNumbers, detailsQuery, orderStored, readOrderEntry, updateShiftBody } from "./cardRules";
 
 describe("arrivalVerdict", () => {
@@ -17,7 +18,7 @@ describe("arrivalVerdict", () => {
     ["", "send"],
     [undefined, "send"],
   ])("status %j gives %s", (shiftStatus, verdict) => {
-    expect(arrivalVerdict({ shiftStatus })).toBe(verdict);
+    expect(arrivalVerdict({ status: readStatusCode(shiftStatus) })).toBe(verdict);
   });
 });
 

@@ -1,8 +1,9 @@
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
 import type { Identifier, StopRecord } from "../../route/records";
-import { makeStop, planePort } from "../../route/testing/fakeRoute";
+import { makeStop, onTheWire, planePort } from "../../route/testing/fakeRoute";
 import { ShiftTypesSchema } from "../../server/operations/route";
+import { readStatusCode } from "../../server/operations/statusCode";
 import { answered, EMPTY_ANSWER, failed } from "../../server/testing/results";
 import type { PageQueries } from "../../shell/context";
 import { createFakeContext, type SentRequest } from "../../shell/testing/fakeContext";
@@ -39,9 +40,9 @@ const firstEntry = (over: PageQueries["locations"] = {}): PageQueries["locations
 
 /** Three stops whose straight-line order from the housing (24.7, 46.7) is near, mid, far. */
 const spread = (statuses: [string, string, string] = ["0", "0", "0"]): StopRecord[] => [
-  makeStop({ id: "far", shiftId: "v-far", order: 1, latitude: 24.73, shiftStatus: statuses[0] }),
-  makeStop({ id: "near", shiftId: "v-near", order: 2, latitude: 24.71, shiftStatus: statuses[1] }),
-  makeStop({ id: "mid", shiftId: "v-mid", order: 3, latitude: 24.72, shiftStatus: statuses[2] }),
+  makeStop({ id: "far", shiftId: "v-far", order: 1, latitude: 24.73, status: readStatusCode(statuses[0]) }),
+  makeStop({ id: "near", shiftId: "v-near", order: 2, latitude: 24.71, status: readStatusCode(statuses[1]) }),
+  makeStop({ id: "mid", shiftId: "v-mid", order: 3, latitude: 24.72, status: readStatusCode(statuses[2]) }),
 ];
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -71,7 +72,7 @@ function harness(opts: { stops?: StopRecord[]; userType?: number; lang?: string 
   };
   const answers: Record<string, () => unknown> = {
     [GET_LOCATIONS]: () => ({
-      locations: office.stops.map((s) => ({ ...s })),
+      locations: office.stops.map(onTheWire),
       request: [{ nationality: "Filipino", count: 2, employee: [] }],
       path: { id: 500, isOrdered: false },
     }),
