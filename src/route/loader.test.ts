@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Lang } from "../localisation/language";
 import type { RoadDistancePort } from "../platform/ports";
-import { readStatusCode } from "../server/operations/statusCode";
 import { answered, EMPTY_ANSWER, failed, fakeCall } from "../server/testing/results";
 import type { RequestData } from "../server/types";
 import { MemoryDurableStore } from "../shell/testing/memoryDurableStore";
@@ -11,7 +10,7 @@ import { createKeptDay, noPendingActionsYet } from "./keptDay";
 import type { RouteLength, RouteLoaderDeps } from "./loader";
 import { ROUTE_NOT_REGISTERED, RouteLoader, routeOverlayText } from "./loader";
 import type { PathStopEntry, RouteQuery } from "./pathRequests";
-import type { StopRecord } from "./records";
+import type { StatusCode, StopRecord } from "./records";
 import { ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
 import { makeStop, onTheWire, planePort } from "./testing/fakeRoute";
 import { oneWayPort, oneWayStops } from "./testing/oneWayStops";
@@ -154,14 +153,14 @@ function addPathEntries(t: ReturnType<typeof setup>): PathStopEntry[] {
 }
 
 /** Three stops whose straight-line order from the housing (24.7, 46.7) is far, near, mid → near, mid, far. */
-function spreadStops(statuses: Array<string | number> = ["0", "0", "0"]) {
+function spreadStops(statuses: StatusCode[] = [0, 0, 0]) {
   return [
     makeStop({
       id: "far",
       order: 1,
       latitude: 24.73,
       longitude: 46.7,
-      status: readStatusCode(statuses[0]),
+      status: statuses[0],
       shiftEnd: "24/12/2025 03:00 PM",
     }),
     makeStop({
@@ -169,7 +168,7 @@ function spreadStops(statuses: Array<string | number> = ["0", "0", "0"]) {
       order: 3,
       latitude: 24.71,
       longitude: 46.7,
-      status: readStatusCode(statuses[1]),
+      status: statuses[1],
       shiftEnd: "24/12/2025 01:00 PM",
     }),
     makeStop({
@@ -177,7 +176,7 @@ function spreadStops(statuses: Array<string | number> = ["0", "0", "0"]) {
       order: 2,
       latitude: 24.72,
       longitude: 46.7,
-      status: readStatusCode(statuses[2]),
+      status: statuses[2],
       shiftEnd: "24/12/2025 02:00 PM",
     }),
   ];
@@ -187,7 +186,7 @@ describe("choice of ordering", () => {
   type Case = [
     string,
     {
-      statuses: Array<string | number>;
+      statuses: StatusCode[];
       isOrdered?: boolean;
       allowed: boolean;
       orderType?: "Google" | "DeliveryNo" | "Manual";
@@ -196,42 +195,37 @@ describe("choice of ordering", () => {
     string,
     string[],
   ];
-  const collecting = [2, "14", "3"];
+  const collecting = [2, 14, 3];
   const cases: Case[] = [
-    ["an untouched route on entry", { statuses: ["0", "0", "0"], allowed: true }, "distance", ["near", "mid", "far"]],
-    [
-      "the same route after one arrival",
-      { statuses: ["0", "13", "0"], allowed: true },
-      "stored",
-      ["far", "mid", "near"],
-    ],
+    ["an untouched route on entry", { statuses: [0, 0, 0], allowed: true }, "distance", ["near", "mid", "far"]],
+    ["the same route after one arrival", { statuses: [0, 13, 0], allowed: true }, "stored", ["far", "mid", "near"]],
     [
       "an untouched route without automatic ordering",
-      { statuses: ["0", "0", "0"], allowed: false },
+      { statuses: [0, 0, 0], allowed: false },
       "stored",
       ["far", "mid", "near"],
     ],
     [
       "an untouched route ordered by hand",
-      { statuses: ["0", "0", "0"], isOrdered: true, allowed: true },
+      { statuses: [0, 0, 0], isOrdered: true, allowed: true },
       "stored",
       ["far", "mid", "near"],
     ],
     [
       "Google on a route in progress",
-      { statuses: ["0", "13", "1"], allowed: false, orderType: "Google" },
+      { statuses: [0, 13, 1], allowed: false, orderType: "Google" },
       "distance",
       ["near", "mid", "far"],
     ],
     [
       "Manual on an untouched route",
-      { statuses: ["0", "0", "0"], allowed: true, orderType: "Manual" },
+      { statuses: [0, 0, 0], allowed: true, orderType: "Manual" },
       "distance",
       ["near", "mid", "far"],
     ],
     [
       "Manual on a route in progress",
-      { statuses: ["0", "13", "1"], allowed: true, orderType: "Manual" },
+      { statuses: [0, 13, 1], allowed: true, orderType: "Manual" },
       "stored",
       ["far", "mid", "near"],
     ],
@@ -541,7 +535,7 @@ describe("failures", () => {
   );
 
   it("keeps the received order when the path fails after ordering by stored order", async () => {
-    const t = setup({ stops: spreadStops(["13", "0", "0"]), addPathAnswer: undefined });
+    const t = setup({ stops: spreadStops([13, 0, 0]), addPathAnswer: undefined });
     const state = await t.loader.loadDriverLocationsInDb(query, true);
     expect(ids(state.locations)).toEqual(["far", "near", "mid"]);
     expect(state.locations[0]?.isArrived).toBe("False");
@@ -603,7 +597,7 @@ describe("a status filter", () => {
   });
 
   it("with no stop of the chosen status shows the empty notice but still registers the whole path", async () => {
-    const t = setup({ stops: spreadStops(["0", "0", "0"]) });
+    const t = setup({ stops: spreadStops([0, 0, 0]) });
     const state = await t.loader.loadDriverLocationsInDb({ ...query, status: 2 }, true);
     expect(addPathEntries(t)).toHaveLength(3);
     expect(state.locations).toEqual([]);
@@ -611,7 +605,7 @@ describe("a status filter", () => {
   });
 
   it("narrowed on the screen without a request, keeps the same stops shown through a new order", async () => {
-    const t = setup({ stops: spreadStops(["13", "0", "13"]), isOrdered: true });
+    const t = setup({ stops: spreadStops([13, 0, 13]), isOrdered: true });
     const state = await t.loader.loadDriverLocationsInDb(query, false);
     const sent = t.server.sent.length;
 

@@ -1,5 +1,6 @@
 // The records the back office sends for a shift route, with the fields the app adds to them.
-// Keys are the server's own, spelling included; the answer schemas (src/server/operations) decode into these.
+// Keys are the server's own, spelling included, except the status: the answer schemas (src/server/operations) decode
+// into these and read the status code there, once.
 
 import type { Lang } from "../localisation/language";
 import type { Scalar } from "../server/decode";

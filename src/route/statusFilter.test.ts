@@ -1,17 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { readStatusCode } from "../server/operations/statusCode";
 import type { StopRecord } from "./records";
 import { EVERY_STATUS, keepShown, stopsShownUnder } from "./statusFilter";
 import { makeStop } from "./testing/fakeRoute";
 
 const route = () =>
   [
-    ["a", "13"],
-    ["b", "0"],
+    ["a", 13],
+    ["b", 0],
     ["c", 13],
-    ["d", "14"],
-    ["e", "0"],
-  ].map(([id, shiftStatus]) => makeStop({ id: String(id), status: readStatusCode(shiftStatus) }));
+    ["d", 14],
+    ["e", 0],
+  ].map(([id, status]) => makeStop({ id: String(id), status: Number(status) }));
 
 const ids = (stops: readonly { id: unknown }[]) => stops.map((s) => s.id);
 

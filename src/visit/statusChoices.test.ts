@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { readUserKind, UserKinds } from "../account/roles";
-import { readStatusCode } from "../server/operations/statusCode";
 import { getShiftStatusName, preselectedStatus, statusChoicesFor, statusOptions } from "./statusChoices";
 
 describe("statusChoicesFor", () => {
@@ -57,14 +56,13 @@ describe("preselectedStatus", () => {
 
 describe("getShiftStatusName on the details screen", () => {
   it.each([
-    ["13", "AR", "وصل"],
+    [13, "AR", "وصل"],
     [13, "EN", "Arrived"],
     [2, "URDU", "Finished - Done"],
     [0, "URDU", "New"],
-    ["", "EN", ""],
-    [" ", "AR", ""],
+    [undefined, "AR", ""],
     [15, "EN", ""],
   ] as const)("%j in %s is %j", (code, lang, name) => {
-    expect(getShiftStatusName(readStatusCode(code), lang)).toBe(name);
+    expect(getShiftStatusName(code, lang)).toBe(name);
   });
 });

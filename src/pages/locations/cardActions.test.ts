@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from "vitest";
 import type { Lang } from "../../localisation/language";
 import type { StopRecord } from "../../route/records";
 import { makeStop } from "../../route/testing/fakeRoute";
-import { readStatusCode } from "../../server/operations/statusCode";
 import { answered, failed, fakeCall } from "../../server/testing/results";
 import type { Failure, RequestData, Result } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
@@ -150,13 +149,13 @@ async function letGo(h: { notices: { offers: Array<{ answer(pressed: boolean): v
 
 describe("arrival", () => {
   it.each([
-    ["2", "This location had been finished"],
-    ["13", "This location had been Arrived , You Cannot Set It Arrived Again"],
+    [2, "This location had been finished"],
+    [13, "This location had been Arrived , You Cannot Set It Arrived Again"],
     [14, "This location had been Arrived , You Cannot Set It Arrived Again"],
-  ])("status %j shows a message and sends nothing", async (shiftStatus, text) => {
+  ])("status %j shows a message and sends nothing", async (status, text) => {
     const h = harness();
-    await h.actions.setLocationAsArrived(makeStop({ status: readStatusCode(shiftStatus) }));
-    await h.actions.setLocationAsArrivedToDeliver(makeStop({ status: readStatusCode(shiftStatus) }));
+    await h.actions.setLocationAsArrived(makeStop({ status }));
+    await h.actions.setLocationAsArrivedToDeliver(makeStop({ status }));
     expect(h.sent).toEqual([]);
     expect(h.boxes.map((b) => b.text)).toEqual([text, text]);
   });

@@ -3,22 +3,19 @@ import { describe, expect, it } from "vitest";
 import { makeStop } from "../../route/testing/fakeRoute";
 import { Operations } from "../../server/operations";
 import { StoredSchema } from "../../server/operations/route";
-import { readStatusCode } from "../../server/operations/statusCode";
 import { arrivalVerdict, clientNumbers, detailsQuery, orderStored, readOrderEntry, updateShiftBody } from "./cardRules";
 
 describe("arrivalVerdict", () => {
   it.each([
     [2, "finished"],
-    ["2", "finished"],
     [13, "alreadyArrived"],
-    ["14", "alreadyArrived"],
-    ["0", "send"],
+    [14, "alreadyArrived"],
+    [0, "send"],
     [1, "send"],
-    ["12", "send"],
-    ["", "send"],
+    [12, "send"],
     [undefined, "send"],
-  ])("status %j gives %s", (shiftStatus, verdict) => {
-    expect(arrivalVerdict({ status: readStatusCode(shiftStatus) })).toBe(verdict);
+  ])("status %j gives %s", (status, verdict) => {
+    expect(arrivalVerdict({ status })).toBe(verdict);
   });
 });
 

@@ -1,9 +1,8 @@
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
-import type { Identifier, StopRecord } from "../../route/records";
+import type { Identifier, StatusCode, StopRecord } from "../../route/records";
 import { makeStop, onTheWire, planePort } from "../../route/testing/fakeRoute";
 import { ShiftTypesSchema } from "../../server/operations/route";
-import { readStatusCode } from "../../server/operations/statusCode";
 import { answered, EMPTY_ANSWER, failed } from "../../server/testing/results";
 import type { PageQueries } from "../../shell/context";
 import { createFakeContext, type SentRequest } from "../../shell/testing/fakeContext";
@@ -39,10 +38,10 @@ const firstEntry = (over: PageQueries["locations"] = {}): PageQueries["locations
 });
 
 /** Three stops whose straight-line order from the housing (24.7, 46.7) is near, mid, far. */
-const spread = (statuses: [string, string, string] = ["0", "0", "0"]): StopRecord[] => [
-  makeStop({ id: "far", shiftId: "v-far", order: 1, latitude: 24.73, status: readStatusCode(statuses[0]) }),
-  makeStop({ id: "near", shiftId: "v-near", order: 2, latitude: 24.71, status: readStatusCode(statuses[1]) }),
-  makeStop({ id: "mid", shiftId: "v-mid", order: 3, latitude: 24.72, status: readStatusCode(statuses[2]) }),
+const spread = (statuses: [StatusCode, StatusCode, StatusCode] = [0, 0, 0]): StopRecord[] => [
+  makeStop({ id: "far", shiftId: "v-far", order: 1, latitude: 24.73, status: statuses[0] }),
+  makeStop({ id: "near", shiftId: "v-near", order: 2, latitude: 24.71, status: statuses[1] }),
+  makeStop({ id: "mid", shiftId: "v-mid", order: 3, latitude: 24.72, status: statuses[2] }),
 ];
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -202,7 +201,7 @@ describe("entering the locations screen", () => {
       day: "25/12/2025",
     },
   ])("$name", async ({ next, sent, day }) => {
-    const h = harness({ stops: spread(["13", "0", "0"]) });
+    const h = harness({ stops: spread([13, 0, 0]) });
     await h.enter(firstEntry());
     // A touched route (one stop arrived) is loaded in its stored order, without the housing.
     expect(h.sent()).toEqual(STORED_ORDER_LOAD);
@@ -219,7 +218,7 @@ describe("entering the locations screen", () => {
 
 describe("the selectors and Show Shifts", () => {
   it("narrows the cards by status without a request, and says so when none is left", async () => {
-    const h = harness({ stops: spread(["13", "0", "0"]) });
+    const h = harness({ stops: spread([13, 0, 0]) });
     await h.enter(firstEntry());
     h.sent();
 
@@ -259,7 +258,7 @@ describe("the selectors and Show Shifts", () => {
   });
 
   it("ignores the placeholder of the order type; a chosen order type reloads with it and is kept", async () => {
-    const h = harness({ stops: spread(["13", "0", "0"]) });
+    const h = harness({ stops: spread([13, 0, 0]) });
     await h.enter(firstEntry());
     h.sent();
 
@@ -322,7 +321,7 @@ describe("the selectors and Show Shifts", () => {
   });
 
   it("resets the manual order only once the driver confirms, and forgets the order type chosen", async () => {
-    const h = harness({ stops: spread(["13", "0", "0"]) });
+    const h = harness({ stops: spread([13, 0, 0]) });
     await h.enter(firstEntry());
     h.flow.orderTypeChanged("DeliveryNo");
     await h.settle();

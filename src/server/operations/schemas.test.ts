@@ -113,6 +113,8 @@ describe("stops and the route answer", () => {
     ["", undefined],
     [" ", undefined],
     [null, undefined],
+    ["12abc", 12],
+    ["-1", -1],
     ["abc", undefined],
     [{ code: 2 }, undefined],
   ])("reads the status %j of a stop and of a visit as %j, under the app's name only", (shiftStatus, status) => {
