@@ -728,7 +728,7 @@ describe("a back office that gives no answer while the phone is online", () => {
       await vi.waitFor(() => expect(durable.records.size).toBe(1));
 
       const unanswered = new Set([path]);
-      const t = setup({ stops: spreadStops(["13", "0", "0"]), connection, durable, unanswered });
+      const t = setup({ stops: spreadStops([13, 0, 0]), connection, durable, unanswered });
       const state = await t.loader.loadDriverLocationsInDb(query, true);
       expect(state).toMatchObject({ fromKept: true, unreachable: true, loadFailed: false, notKept: false });
       expect(ids(state.allLocations)).toEqual(shown);
@@ -739,7 +739,7 @@ describe("a back office that gives no answer while the phone is online", () => {
       t.events.length = 0;
       const fresh = await t.loader.refreshQuietly();
       expect(fresh).toMatchObject({ fromKept: false, unreachable: false, loadFailed: false });
-      expect(fresh.allLocations.find((s) => s.id === "far")?.shiftStatus).toBe("13");
+      expect(fresh.allLocations.find((s) => s.id === "far")?.status).toBe(13);
       // Read again behind the screen: neither the overlay nor the busy indicator came up.
       expect(t.events.filter((e) => e === "show" || e === "busy")).toEqual([]);
     },
