@@ -32,6 +32,8 @@ export function lazyScreen(
     const pending: Pending[] = [];
     let created = false;
     let started = false;
+    /** The failed state is on view: a language switch draws it again. */
+    let failedShown = false;
 
     const proxy: PageHandle = {
       ...page,
@@ -48,10 +50,13 @@ export function lazyScreen(
 
     const showFailed = () => {
       const lang = ctx.lang();
-      render(navbarView({ title: "", menu: true, back: () => ctx.nav.goBack() }), page.navbar);
+      failedShown = true;
+      render(navbarView({ title: "", lang, menu: true, back: () => ctx.nav.goBack() }), page.navbar);
       render(loadFailedView(lang, "load.screen", start), page.content);
-      ctx.translate(page.navbar);
     };
+    ctx.onLanguageChange(() => {
+      if (failedShown) showFailed();
+    });
 
     const start = () => {
       if (started) return;
@@ -59,10 +64,10 @@ export function lazyScreen(
       load(ctx)
         .then((create) => {
           // The failed state, if it was drawn, gives way to the screen.
+          failedShown = false;
           render(nothing, page.navbar);
           render(nothing, page.content);
           create(ctx, proxy);
-          ctx.translate(page.el);
           created = true;
           for (const p of pending.splice(0)) {
             try {

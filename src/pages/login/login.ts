@@ -38,6 +38,7 @@ export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
   const draw = (): void => {
     render(
       loginView({
+        lang: ctx.lang(),
         buttonLabel: t("login.button", ctx.lang()),
         userName: state.userName,
         password: state.password,
