@@ -2,10 +2,12 @@
 // language switch draws them again in the new language; an id the table lacks does not compile.
 
 import type { Lang, Trilingual } from "./language";
+import { cardTexts } from "./texts/cards";
 import { commonTexts } from "./texts/common";
 import { failureTexts, loadFailureTexts } from "./texts/failure";
 import { offlineTexts } from "./texts/offline";
 import { actionKindTexts, outboxTexts } from "./texts/outbox";
+import { routeMapTexts } from "./texts/routeMap";
 import { screenTexts } from "./texts/screens";
 import { shellTexts } from "./texts/shell";
 
@@ -19,6 +21,8 @@ export const sections = [
   offlineTexts,
   outboxTexts,
   actionKindTexts,
+  routeMapTexts,
+  cardTexts,
 ] as const;
 
 export const catalogue = {
@@ -30,6 +34,8 @@ export const catalogue = {
   ...offlineTexts,
   ...outboxTexts,
   ...actionKindTexts,
+  ...routeMapTexts,
+  ...cardTexts,
 } as const;
 
 export type TextId = keyof typeof catalogue;

@@ -5,6 +5,7 @@
 import "../../maps/routeMap.css";
 import "./routeMap.css";
 import { render } from "lit-html";
+import { t } from "../../localisation/catalogue";
 import { loadRouteMapPort } from "../../maps/loadRouteMapPort";
 import type { RouteMapView } from "../../maps/routeMapPort";
 import type { Ports } from "../../platform/ports";
@@ -13,7 +14,7 @@ import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { drawRoute } from "./drawRoute";
 import { ROUTE_MAP_ELEMENT_ID, routeMapView, type SelectedStop } from "./routeMap.view";
-import { mapCentre, mapText, type RoutePin, routePins, type UnplacedStop } from "./routePins";
+import { mapCentre, type RoutePin, routePins, type UnplacedStop } from "./routePins";
 
 const ZOOM = 13;
 /** The driver's position is a help, not a condition: a cached one will do, and the map never waits for it. */
@@ -37,7 +38,7 @@ export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle): v
     const lang = ctx.lang();
     render(
       navbarView({
-        title: mapText("title", lang),
+        title: t("routeMap.title", lang),
         lang,
         menu: true,
         back: () => ctx.nav.goBack(),
@@ -78,7 +79,7 @@ export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle): v
       .then((result) => {
         if (request !== opening || !view || !result.ok) return;
         const at = { lat: result.position.latitude, lng: result.position.longitude };
-        view.addPin(at, "", "you", mapText("you", ctx.lang()));
+        view.addPin(at, "", "you", t("routeMap.you", ctx.lang()));
       })
       .catch(() => {});
   }
