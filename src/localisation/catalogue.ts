@@ -7,7 +7,6 @@ import { commonTexts } from "./texts/common";
 import { failureTexts, loadFailureTexts } from "./texts/failure";
 import { offlineTexts } from "./texts/offline";
 import { actionKindTexts, outboxTexts } from "./texts/outbox";
-import { routeMapTexts } from "./texts/routeMap";
 import { screenTexts } from "./texts/screens";
 import { shellTexts } from "./texts/shell";
 
@@ -21,7 +20,6 @@ export const sections = [
   offlineTexts,
   outboxTexts,
   actionKindTexts,
-  routeMapTexts,
   cardTexts,
 ] as const;
 
@@ -34,7 +32,6 @@ export const catalogue = {
   ...offlineTexts,
   ...outboxTexts,
   ...actionKindTexts,
-  ...routeMapTexts,
   ...cardTexts,
 } as const;
 

@@ -2,18 +2,18 @@ import { nothing, render } from "lit-html";
 import type { AppContext, PageEvent, PageHandle, ScreenFactory } from "./context";
 import { loadFailedView } from "./loadFailedView";
 import { navbarView } from "./navbarView";
-import type { Query } from "./pageNames";
+import type { PageName, PageQueries } from "./pageNames";
 
 const EVENTS: readonly PageEvent[] = ["init", "beforein", "afterin", "reinit"];
 
-interface Listener {
-  handler: (query: Query) => void;
+interface Listener<P extends PageName> {
+  handler: (query: PageQueries[P]) => void;
   unguarded: boolean;
 }
 
-interface Pending {
+interface Pending<P extends PageName> {
   event: PageEvent;
-  query: Query;
+  query: PageQueries[P];
   guarded: boolean;
 }
 
@@ -23,19 +23,19 @@ interface Pending {
  * once the screen has been created. Code that could not be fetched is fetched again at the next showing of the
  * page or with the Retry of the failed state the page shows meanwhile (its back arrow and the back key still work).
  */
-export function lazyScreen(
-  load: (ctx: AppContext) => Promise<ScreenFactory>,
+export function lazyScreen<P extends PageName>(
+  load: (ctx: AppContext) => Promise<ScreenFactory<P>>,
   when: (start: () => void, ctx: AppContext) => void,
-): ScreenFactory {
-  return (ctx: AppContext, page: PageHandle) => {
-    const listeners = new Map<PageEvent, Listener[]>();
-    const pending: Pending[] = [];
+): ScreenFactory<P> {
+  return (ctx: AppContext, page: PageHandle<P>) => {
+    const listeners = new Map<PageEvent, Listener<P>[]>();
+    const pending: Pending<P>[] = [];
     let created = false;
     let started = false;
     /** The failed state is on view: a language switch draws it again. */
     let failedShown = false;
 
-    const proxy: PageHandle = {
+    const proxy: PageHandle<P> = {
       ...page,
       on: (event, handler, options) => {
         const list = listeners.get(event) ?? [];
@@ -44,7 +44,7 @@ export function lazyScreen(
       },
     };
 
-    const deliver = (p: Pending) => {
+    const deliver = (p: Pending<P>) => {
       for (const l of listeners.get(p.event) ?? []) if (p.guarded || l.unguarded) l.handler(p.query);
     };
 

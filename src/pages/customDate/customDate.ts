@@ -16,7 +16,7 @@ const FIRST_DAY = 6;
 
 type CustomDateServices = Pick<AppContext, "cookies" | "lang" | "nav" | "widgets" | "onLanguageChange">;
 
-export function createCustomDateScreen(ctx: CustomDateServices, page: PageHandle): void {
+export function createCustomDateScreen(ctx: CustomDateServices, page: PageHandle<"customDate">): void {
   let calendar: Calendar | undefined;
   let shiftTypes: readonly ShiftTypeRecord[] = [];
   let loading = true;
@@ -77,7 +77,7 @@ export function createCustomDateScreen(ctx: CustomDateServices, page: PageHandle
   ctx.onLanguageChange(drawNavbar);
 
   page.on("beforein", (query) => {
-    if (Array.isArray(query.AllShiftType)) shiftTypes = query.AllShiftType as ShiftTypeRecord[];
+    if (query.AllShiftType) shiftTypes = query.AllShiftType;
     const shiftType = handedShiftType(query.shiftType);
     ctx.cookies.setCookie(SHIFT_TYPE_KEY, shiftType);
     void buildCalendar(shiftType);
@@ -85,7 +85,7 @@ export function createCustomDateScreen(ctx: CustomDateServices, page: PageHandle
   page.on(
     "reinit",
     (query) => {
-      if (Array.isArray(query.AllShiftType)) shiftTypes = query.AllShiftType as ShiftTypeRecord[];
+      if (query.AllShiftType) shiftTypes = query.AllShiftType;
       void buildCalendar(handedShiftType(query.shiftType) ?? ctx.cookies.getCookie(SHIFT_TYPE_KEY));
     },
     { unguarded: true },

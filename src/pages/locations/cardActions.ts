@@ -14,7 +14,7 @@ import { type Call, type CallInput, type Operation, Operations } from "../../ser
 import type { FirstTry, Outbox, OutboxAction } from "../../server/outbox/outbox";
 import type { IsRetry } from "../../server/retryKeys";
 import { dataOf } from "../../server/types";
-import type { Query } from "../../shell/pageNames";
+import type { PageQueries } from "../../shell/pageNames";
 import { directionsLink } from "../../visit/directions";
 import { mapLink, telLink } from "../../visit/links";
 import { arrivalBarText, UNDO, UNDO_MS } from "./arrivalUndo";
@@ -76,7 +76,7 @@ export interface CardScreen {
   /** A new route order, stored by the server: the screen shows it under the same filter. */
   setRoute(stops: StopRecord[]): void;
   selectedDate(): string | undefined;
-  selectedShiftType(): unknown;
+  selectedShiftType(): string | undefined;
   /** Hides the body until the next load ends. */
   hideBody(): void;
   redraw(): void;
@@ -106,7 +106,7 @@ export interface CardActionDeps {
   currentPageName(): string;
   /** Pages the call popup may open over; the locations screen alone unless given. */
   popupPages?: readonly string[];
-  goToDetails(query: Query): void;
+  goToDetails(query: PageQueries["locationDetails"]): void;
   /** `id` of the session record's current path. */
   currentPathId(): Identifier | undefined;
   popups: CardPopups;

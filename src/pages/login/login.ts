@@ -15,7 +15,7 @@ type LoginServices = Pick<
   "cookies" | "menu" | "nav" | "call" | "log" | "boxes" | "busy" | "lang" | "widgets" | "onLanguageChange" | "offline"
 > & { ports: Pick<Ports, "push"> };
 
-export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
+export function createLoginScreen(ctx: LoginServices, page: PageHandle<"login">): void {
   // The login screen has no navigation bar and no menu button.
   page.navbar.remove();
 
