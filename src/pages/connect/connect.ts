@@ -4,7 +4,10 @@ import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 
 /** The connection-lost page: no logic of its own, only its texts, drawn again when the language changes. */
-export function createConnectScreen(ctx: Pick<AppContext, "lang" | "onLanguageChange">, page: PageHandle<"connect">): void {
+export function createConnectScreen(
+  ctx: Pick<AppContext, "lang" | "onLanguageChange">,
+  page: PageHandle<"connect">,
+): void {
   const draw = (): void => {
     const lang = ctx.lang();
     render(navbarView({ title: t("connect.title", lang), lang, menu: true }), page.navbar);
