@@ -21,7 +21,8 @@ interface Pending<P extends PageName> {
  * A screen whose code is fetched after start-up rather than with it. Its page takes its events from the start;
  * events that come before the code has arrived are kept, with the guard as it stood then, and handed on in order
  * once the screen has been created. Code that could not be fetched is fetched again at the next showing of the
- * page or with the Retry of the failed state the page shows meanwhile (its back arrow and the back key still work).
+ * page or with the Retry of the failed state the page shows meanwhile (its back arrow and the back key still work);
+ * while it is fetched again, that Retry is off.
  */
 export function lazyScreen<P extends PageName>(
   load: (ctx: AppContext) => Promise<ScreenFactory<P>>,
@@ -32,7 +33,10 @@ export function lazyScreen<P extends PageName>(
     const pending: Pending<P>[] = [];
     let created = false;
     let started = false;
-    /** The failed state is on view: a language switch draws it again. */
+    /**
+     * The failed state is on view: a new fetch shows it with Retry off until that fetch has ended, and a language
+     * switch draws it again.
+     */
     let failedShown = false;
 
     const proxy: PageHandle<P> = {
@@ -48,23 +52,24 @@ export function lazyScreen<P extends PageName>(
       for (const l of listeners.get(p.event) ?? []) if (p.guarded || l.unguarded) l.handler(p.query);
     };
 
-    const showFailed = () => {
-      const lang = ctx.lang();
+    const showFailed = (loading: boolean) => {
       failedShown = true;
+      const lang = ctx.lang();
       render(navbarView({ title: "", lang, menu: true, back: () => ctx.nav.goBack() }), page.navbar);
-      render(loadFailedView(lang, "load.screen", start), page.content);
+      render(loadFailedView(lang, "load.screen", start, loading), page.content);
     };
     ctx.onLanguageChange(() => {
-      if (failedShown) showFailed();
+      if (failedShown) showFailed(started);
     });
 
     const start = () => {
       if (started) return;
       started = true;
+      if (failedShown) showFailed(true);
       load(ctx)
         .then((create) => {
-          // The failed state, if it was drawn, gives way to the screen.
           failedShown = false;
+          // The failed state, if it was drawn, gives way to the screen.
           render(nothing, page.navbar);
           render(nothing, page.content);
           create(ctx, proxy);
@@ -80,7 +85,7 @@ export function lazyScreen<P extends PageName>(
         .catch((e: unknown) => {
           ctx.log.error(`The ${page.name} screen could not be loaded: ${String(e)}`);
           started = false;
-          showFailed();
+          showFailed(false);
         });
     };
 
