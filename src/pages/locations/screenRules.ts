@@ -125,7 +125,8 @@ export type EntryKind = "plainReturn" | "refreshFromDetails" | "fresh";
 /**
  * How the screen is being entered. Navigation hands back the same query object when it merely returns to the
  * screen, so an unchanged query is a plain return; a new query with `refresh` comes from the details screen
- * after it changed the visit. A return from the details screen that hands no day at all is plain as well.
+ * after it changed the visit. A return from the details screen that hands no day at all, or says it needs no
+ * refresh, is plain as well.
  */
 export function entryKind(
   query: LocationsQuery,
@@ -134,6 +135,7 @@ export function entryKind(
 ): EntryKind {
   if (lastQuery !== undefined && query === lastQuery) return "plainReturn";
   if (query.refresh === true) return "refreshFromDetails";
-  if (cameFromDetails && query.selectedDate === undefined) return "plainReturn";
+  // A change kept on the phone needs no reload of the route; a reload would also lose the shift list.
+  if (cameFromDetails && (query.selectedDate === undefined || query.refresh === false)) return "plainReturn";
   return "fresh";
 }
