@@ -207,7 +207,7 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   });
   // While a write is out its screen stays blocked: the back key would lift the busy indicator and invite a second send.
   platform.device.onBackKey(() => {
-    if (pendingWrites() === 0) device.onBackKey();
+    if (pendingWrites() === 0 && !queue.firstTryOut()) device.onBackKey();
   });
   platform.device.onOffline(() => device.onOffline());
   platform.device.onOnline(() => device.onOnline());
