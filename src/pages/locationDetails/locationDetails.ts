@@ -4,6 +4,7 @@
 
 import "./locationDetails.css";
 import { render } from "lit-html";
+import { t } from "../../localisation/catalogue";
 import type { PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { detailsView } from "./locationDetails.view";
@@ -70,14 +71,24 @@ export function createLocationDetailsScreen(
     ensureWidgets().statusSelect.select(flow.state.status);
   }
 
-  render(navbarView({ title: "تفاصيل الموعد", menu: true, back: () => ctx.nav.goBack() }), page.navbar);
-  ctx.translate(page.navbar);
+  function drawNavbar(): void {
+    const lang = ctx.lang();
+    render(
+      navbarView({ title: t("details.title", lang), lang, menu: true, back: () => ctx.nav.goBack() }),
+      page.navbar,
+    );
+  }
+
+  drawNavbar();
   draw();
   ctx.ports.camera.onRestoredPicture?.((picture) => flow.pictureRestored(picture));
   page.on("beforein", (query) => {
     opened = true;
     flow.open(query).catch((e: unknown) => ctx.log.error(`The visit could not be opened: ${String(e)}`));
   });
-  ctx.onLanguageChange(draw);
+  ctx.onLanguageChange(() => {
+    drawNavbar();
+    draw();
+  });
   ctx.onSessionEnd(() => flow.forget());
 }

@@ -36,7 +36,6 @@ export type DetailsServices = VisitPopupServices &
     AppContext,
     | "lang"
     | "nav"
-    | "translate"
     | "boxes"
     | "busy"
     | "call"

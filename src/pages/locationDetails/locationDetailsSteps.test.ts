@@ -40,7 +40,7 @@ describe("the visit screen's steps", () => {
     {
       name: "a driver never gets the supervisor's parts, whatever the visit",
       from: initialDetailsState(),
-      event: { kind: "recordShown", record: record({ shiftStatus: "2" }), userType: DRIVER },
+      event: { kind: "recordShown", record: record({ status: 2 }), userType: DRIVER },
       to: { flags: { IsSuperVisor: false, IsBoss: false, showSignatureAndRatingPart: false, ContractNotPaid: false } },
     },
     {

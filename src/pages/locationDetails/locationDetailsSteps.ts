@@ -3,14 +3,13 @@
 // the state after every step that changed it.
 
 import type { UserKind } from "../../account/roles";
-import { readStatusCode } from "../../route/statusNames";
 import { isBlank } from "../../server/decode";
 import type { CameraDraft } from "../../visit/cameraDraft";
 import { directionsLink } from "../../visit/directions";
 import { telLink } from "../../visit/links";
 import { CASH, isPaymentCodeFormatCorrect, NETWORK, type PaymentChecks, type ReceiptPhoto } from "../../visit/payment";
 import { jpegDataUrl, NO_IMAGE } from "../../visit/receiptPhoto";
-import { preselectedStatus } from "../../visit/statusChoices";
+import { chosenStatus, preselectedStatus } from "../../visit/statusChoices";
 import { type ActualTimes, type FieldChecks, isIqamaValid } from "../../visit/statusForm";
 import { closingBlockForChoice, computeViewFlags, NO_FLAGS } from "../../visit/viewFlags";
 import { currentStatus, isUnpaid, shownText, type VisitDetailsRecord } from "../../visit/visitRecord";
@@ -100,7 +99,7 @@ export function detailsStep(s: DetailsState, e: DetailsEvent): DetailsState {
       return {
         ...s,
         status: e.value,
-        flags: { ...s.flags, showSignatureAndRatingPart: closingBlockForChoice(s.userType, readStatusCode(e.value)) },
+        flags: { ...s.flags, showSignatureAndRatingPart: closingBlockForChoice(s.userType, chosenStatus(e.value)) },
         ...(s.submitted ? { isStatusValid: !isBlank(e.value) } : {}),
       };
     case "signatureChecked":

@@ -5,7 +5,7 @@ import { isSupervisor, type UserKind } from "../../account/roles";
 import { t } from "../../localisation/catalogue";
 import type { Lang, Trilingual } from "../../localisation/language";
 import { isArrivedFlag, type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
-import { getShiftStatusName, ORDER_TYPES, type OrderTypeKey, readStatusCode } from "../../route/statusNames";
+import { getShiftStatusName, ORDER_TYPES, type OrderTypeKey } from "../../route/statusNames";
 import type { PageQueries } from "../../shell/pageNames";
 
 type LocationsQuery = PageQueries["locations"];
@@ -40,25 +40,14 @@ export interface CardLabels {
   service: string;
 }
 
-const CARD_LABELS: Record<
-  Exclude<keyof CardLabels, "worker" | "status" | "contract" | "service" | "currency">,
-  Trilingual
-> = {
-  location: { EN: "Location", AR: "العنوان", URDU: "پتا" },
-  call: { EN: "Call", AR: "اتصل", URDU: "کال" },
-  arrive: { EN: "Arrive", AR: "وصلت", URDU: "پہنچے" },
-  arriveToDeliver: { EN: "Arrive To Deliver", AR: "وصل للإستلام", URDU: "رسید کے لئے آمد" },
-  free: { EN: "Free", AR: "مجاني", URDU: "مفت" },
-};
-
 export function cardLabels(lang: Lang): CardLabels {
   return {
-    location: CARD_LABELS.location[lang],
-    call: CARD_LABELS.call[lang],
-    arrive: CARD_LABELS.arrive[lang],
-    arriveToDeliver: CARD_LABELS.arriveToDeliver[lang],
+    location: t("card.location", lang),
+    call: t("common.call", lang),
+    arrive: t("card.arrive", lang),
+    arriveToDeliver: t("card.arriveToDeliver", lang),
     currency: t("common.currency", lang),
-    free: CARD_LABELS.free[lang],
+    free: t("card.free", lang),
     worker: t("card.worker", lang),
     status: t("card.status", lang),
     contract: t("card.contract", lang),
@@ -102,17 +91,17 @@ export function shiftTypeOptions(shiftTypes: readonly ShiftTypeRecord[], lang: L
 /** The shift type handed in, read as a whole number, when the list holds it; undefined otherwise. */
 export function matchingShiftType(
   shiftTypes: readonly ShiftTypeRecord[],
-  handed: unknown,
+  handed: string | undefined,
 ): ShiftTypeRecord | undefined {
-  const key = readStatusCode(handed);
-  if (key === undefined) return undefined;
+  const key = handed === undefined ? Number.NaN : Number.parseInt(handed, 10);
+  if (Number.isNaN(key)) return undefined;
   return shiftTypes.find((type) => Number(type.key) === key);
 }
 
 /** The stops the status filter lets through, in route order: all for -1, else those of that code. */
 export function filterByStatus<T extends StopRecord>(stops: readonly T[], status: number): T[] {
   if (status === ALL_STATUSES) return [...stops];
-  return stops.filter((stop) => readStatusCode(stop.shiftStatus) === status);
+  return stops.filter((stop) => stop.status === status);
 }
 
 /** Light green card: the stop is arrived. */

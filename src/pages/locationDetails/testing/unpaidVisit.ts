@@ -5,7 +5,7 @@ export const unpaidVisit = (over: Partial<VisitDetailsRecord> = {}): VisitDetail
   shiftId: "V-1",
   shiftStart: "08:00",
   shiftEnd: "12:00",
-  shiftStatus: "13",
+  status: 13,
   statusName: "Not Paid",
   paidneed: 180,
   contractNumber: "HC1",
