@@ -250,7 +250,7 @@ export async function watchStart(
     let answeredMs: number | undefined;
     if (reference && tapSent && spec.answered) {
       await tapSent;
-      const seen = await waitInPage(cdp, spec.answered, 15_000);
+      const seen = await waitInPage(cdp, spec.answered, 30_000);
       if (seen === false) throw new Error("the tap at the readiness frame did not do what the control says");
       answeredMs = Number(seen);
     }

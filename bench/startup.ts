@@ -15,11 +15,14 @@
 // machine falls on all of them; the ratios to the floor are the steadier figures.
 //
 //   npx tsx bench/startup.ts [--runs 7] [--throttle 4] [--dist DIR] [--device android|desktop] [--strict]
+//                            [--starts first,chosen,signedIn,shell,baseline] [--against DIR]
 //
-// --dist measures an existing build instead of building one; --strict exits non-zero when a goal is missed.
+// --dist measures an existing build instead of building one; --starts runs only those starts (and the floor);
+// --against DIR adds the first, language-chosen and signed-in starts of another build in the same rounds;
+// --strict exits non-zero when a goal is missed.
 
 import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import {
   buildApp,
@@ -31,6 +34,7 @@ import {
   ms,
   option,
   type Reference,
+  ROOT,
   STARTS,
   type StartRun,
   type StartSpec,
@@ -88,7 +92,28 @@ async function main(): Promise<void> {
       },
       baseline: { label: "empty Framework7 app, one view", url: baseline!.url, spec: STARTS.baseline, runs: [] },
     } satisfies Record<string, Series>;
-    const all: Series[] = Object.values(series);
+    // --against DIR: the same starts of another build in the same rounds, to compare two builds on a busy machine.
+    const againstDir = option("against", "");
+    const against = againstDir === "" ? undefined : await serve(resolve(ROOT, againstDir));
+    if (against) servers.push(against);
+    const other = (s: Series): Series => ({
+      ...s,
+      label: `${s.label} [--against]`,
+      url: against?.url ?? s.url,
+      runs: [],
+    });
+    const compared: Record<string, Series> = against
+      ? {
+          firstAgainst: other(series.first),
+          chosenAgainst: other(series.chosen),
+          signedInAgainst: other(series.signedIn),
+        }
+      : {};
+    // --starts first,signedIn: only those (and the floor, which every ratio needs).
+    const only = option("starts", "");
+    const all: Series[] = Object.entries({ ...series, ...compared })
+      .filter(([name]) => only === "" || name === "floor" || only.split(",").includes(name.replace(/Against$/, "")))
+      .map(([, s]) => s);
     // One start of each first, not counted: the screen it settles on is the reference, and it warms the servers
     // and the file cache.
     for (const s of all) s.reference = (await watchStart(browser, s.url, s.spec, THROTTLE)).reference;
@@ -113,20 +138,38 @@ async function main(): Promise<void> {
         s === series.shell ? shellDir : appDir,
         s.runs.flatMap((r) => r.scripts),
       );
-    for (const s of [series.chosen, series.signedIn, series.shell]) {
+    const appStarts = [series.chosen, series.signedIn, series.shell].filter((s) => s.runs.length > 0);
+    for (const s of appStarts) {
       const sizes = js(s);
       console.log(`  JavaScript before the first screen, ${s.label} (gzip -9): ${kb(sizes.total)}`);
       for (const [path, bytes] of sizes.files.sort((a, b) => b[1] - a[1]))
         console.log(`    ${kb(bytes).padEnd(24)} ${path}`);
     }
-    const jsMax = Math.max(...[series.chosen, series.signedIn, series.shell].map((s) => js(s).total));
-    const checks = [
-      [`signed in, home usable under ${GOAL_MS} ms`, ready(series.signedIn) < GOAL_MS],
-      [`phone shell, home usable under ${GOAL_MS} ms`, ready(series.shell) < GOAL_MS],
-      [`the app-drawn change-language screen under ${GOAL_MS} ms`, ready(series.chosen) < GOAL_MS],
-      [`first start at most ${GOAL_FIRST_RATIO}x the floor`, ready(series.first) / floorMs <= GOAL_FIRST_RATIO],
-      [`JavaScript before the first screen at most ${BUDGET_JS_BYTES / 1024} KiB gzip`, jsMax <= BUDGET_JS_BYTES],
-    ] as const;
+    const jsMax = Math.max(...appStarts.map((s) => js(s).total));
+    const ran = (s: Series) => s.runs.length > 0;
+    const checks = (
+      [
+        [ran(series.signedIn), `signed in, home usable under ${GOAL_MS} ms`, ready(series.signedIn) < GOAL_MS],
+        [ran(series.shell), `phone shell, home usable under ${GOAL_MS} ms`, ready(series.shell) < GOAL_MS],
+        [
+          ran(series.chosen),
+          `the app-drawn change-language screen under ${GOAL_MS} ms`,
+          ready(series.chosen) < GOAL_MS,
+        ],
+        [
+          ran(series.first),
+          `first start at most ${GOAL_FIRST_RATIO}x the floor`,
+          ready(series.first) / floorMs <= GOAL_FIRST_RATIO,
+        ],
+        [
+          appStarts.length > 0,
+          `JavaScript before the first screen at most ${BUDGET_JS_BYTES / 1024} KiB gzip`,
+          jsMax <= BUDGET_JS_BYTES,
+        ],
+      ] as const
+    )
+      .filter(([measured]) => measured)
+      .map(([, what, ok]) => [what, ok] as const);
     for (const [what, ok] of checks) console.log(`  ${what}: ${verdict(ok)}`);
     if (process.argv.includes("--strict") && checks.some(([, ok]) => !ok)) process.exitCode = 1;
   } finally {

@@ -1,5 +1,6 @@
+import type { Lang } from "../localisation/language";
 import { createLoginScreen } from "../pages/login/login";
-import type { AppContext, ScreenFactory } from "../shell/context";
+import type { AppContext, PageHandle, ScreenFactory } from "../shell/context";
 import { lazyScreen } from "../shell/lazyScreen";
 import type { PageName } from "../shell/pageNames";
 import { afterFirstPaint } from "../shell/schedule";
@@ -24,11 +25,77 @@ export function fetchHomeEarly(signedIn: boolean): void {
   if (signedIn) homeScreen().catch(() => {});
 }
 
+/** The longest home drawn ahead waits for its faces. */
+const FACES_WAIT_MS = 300;
+
+/** The controls of home a tap may land on before the app is ready: the day tiles and the menu button. */
+const HOME_CONTROLS = ".day-tile, .menu-button";
+
+/** Home drawn ahead of the app: the first tap on it is held until the app is ready. */
+export interface HomeAhead {
+  /** The framework takes the page over from here (in the same task, so no frame shows the page left without it). */
+  handOver(): void;
+  /** The app is ready and home created: the held tap, if any, is made on the same control of the screen now shown. */
+  release(): void;
+}
+
+/**
+ * On a signed-in start, home is drawn into its page and put in the main view before the framework starts, so the
+ * driver sees it while the app is built. A tap on its tiles or menu meanwhile is held (nothing stands behind them
+ * yet) and made again by `release`. Undefined, with nothing drawn, when the start goes on past home or its code
+ * could not be fetched (the screen's own loading then says so).
+ */
+export async function drawHomeAhead(
+  page: PageHandle,
+  viewEl: HTMLElement,
+  v: {
+    lang: Lang;
+    cookies: AppContext["cookies"];
+    user: Record<string, unknown>;
+    translate(root: ParentNode): void;
+    /** What the page needs before the draw: the look and the script the framework and the language will give it. */
+    beforeDraw(): void;
+  },
+): Promise<HomeAhead | undefined> {
+  const module = await homeScreen().catch(() => undefined);
+  if (!module || module.routeToResume(v.cookies, v.user, new Date())) return undefined;
+  // Drawn in its own faces, not in stand-ins swapped a moment later (the page's head has asked for them already).
+  await module.homeFacesLoaded(document, FACES_WAIT_MS);
+  v.beforeDraw();
+  module.drawIntroAhead(page, v);
+  page.el.classList.add("page-current");
+  viewEl.appendChild(page.el);
+  let held: number | undefined;
+  const hold = (e: Event): void => {
+    const control = e.target instanceof Element ? e.target.closest(HOME_CONTROLS) : null;
+    if (!control) return;
+    e.preventDefault();
+    e.stopPropagation();
+    held ??= [...page.el.querySelectorAll(HOME_CONTROLS)].indexOf(control);
+  };
+  page.el.addEventListener("click", hold, true);
+  return {
+    handOver: () => page.el.classList.remove("page-current"),
+    release: () => {
+      page.el.removeEventListener("click", hold, true);
+      const at = held;
+      held = undefined;
+      // Only on home as it is shown: a start that went on elsewhere drops the tap.
+      if (at === undefined || !page.el.classList.contains("page-current") || !page.el.isConnected) return;
+      page.el.querySelectorAll<HTMLElement>(HOME_CONTROLS)[at]?.click();
+    },
+  };
+}
+
 /**
  * Screens other than the two the shell builds itself (change language, connection lost). `loadLaterComponents`
- * fetches the framework's components that the route and visit screens share.
+ * fetches the framework's components that the route and visit screens share; `homeCreated` is told once the home
+ * screen stands behind its page.
  */
-export function screens(loadLaterComponents: () => Promise<void>): ReadonlyArray<[PageName, ScreenFactory]> {
+export function screens(
+  loadLaterComponents: () => Promise<void>,
+  homeCreated: () => void = () => {},
+): ReadonlyArray<[PageName, ScreenFactory]> {
   /** A screen's code together with those components. */
   const withLaterComponents = (load: () => Promise<ScreenFactory>) => async (): Promise<ScreenFactory> => {
     const [create] = await Promise.all([load(), loadLaterComponents()]);
@@ -37,7 +104,16 @@ export function screens(loadLaterComponents: () => Promise<void>): ReadonlyArray
 
   return [
     ["login", createLoginScreen],
-    ["intro", lazyScreen(async () => (await homeScreen()).createIntroScreen, whenHomeNeeded)],
+    [
+      "intro",
+      lazyScreen(async () => {
+        const { createIntroScreen } = await homeScreen();
+        return (ctx, page) => {
+          createIntroScreen(ctx, page);
+          homeCreated();
+        };
+      }, whenHomeNeeded),
+    ],
     [
       "customDate",
       lazyScreen(async () => (await import("../pages/customDate/customDate")).createCustomDateScreen, whenHomeNeeded),

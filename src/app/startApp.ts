@@ -1,7 +1,7 @@
 import { keepPushRegistered } from "../account/registerDevice";
-import { createSession } from "../account/session";
+import { createSession, isBearerToken } from "../account/session";
 import { applyLanguage, pickerLabels, translateWithin } from "../localisation/changeLanguage";
-import { currentLanguage, languageOfLocale, selectLanguage } from "../localisation/language";
+import { currentLanguage, isRightToLeft, languageOfLocale, selectLanguage } from "../localisation/language";
 import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
 import { applyScript, loadUrduFont } from "../localisation/script";
 import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
@@ -17,23 +17,26 @@ import { createAnalytics } from "../shell/analytics";
 import { createConnection } from "../shell/connection";
 import type { AppContext, OfflineServices } from "../shell/context";
 import { DeviceEvents } from "../shell/deviceEvents";
-import { takeOverFirstScreen } from "../shell/firstScreen";
-import { FrameworkShell } from "../shell/framework";
+import { firstScreenDrawn, firstScreenShown, showFirstScreenAhead, takeOverFirstScreen } from "../shell/firstScreen";
+import { dressPageAhead, FrameworkShell } from "../shell/framework";
 import { holdReports } from "../shell/heldReports";
 import { Navigation, NavigationState } from "../shell/navigation";
 import { createNotices } from "../shell/notices";
 import { createOfflineBanner } from "../shell/offlineBanner";
 import { PageRegistry } from "../shell/pageHandles";
-import { afterFirstPaint } from "../shell/schedule";
-import { createMainController, signedIn } from "../shell/sideMenu";
-import { setFirstStylesheets, setStylesheets } from "../shell/stylesheets";
+import { afterFirstPaint, nextFrame } from "../shell/schedule";
+import { createMainController, readUserRecord, signedIn } from "../shell/sideMenu";
+import { setFirstStylesheets, setStylesheets, stylesheetsLoaded } from "../shell/stylesheets";
 import { liftWaitLayers } from "../shell/waitLayers";
 import { createFrameworkWidgets } from "../shell/widgets";
 import { CookieService } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { decodeDraft, resumeQuery } from "../visit/cameraDraft";
 import { setUpOutbox } from "./outboxSetup";
-import { fetchHomeEarly, screens } from "./screens";
+import { drawHomeAhead, fetchHomeEarly, screens } from "./screens";
+
+/** The longest a start on the change-language screen waits for its direction's sheets to show the static one. */
+const SHEETS_WAIT_MS = 300;
 
 /** Start-up, each part built from those before it: analytics, settings record, failed-request log, language default, view, screens, layout. */
 export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): Promise<AppContext> {
@@ -71,6 +74,46 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   const viewEl = document.getElementById("main-view") as HTMLElement;
   const initialLang = selectLanguage(storedLang());
   setFirstStylesheets(initialLang !== "EN", afterFirstPaint);
+  // The everyday start: home is on view while the framework is built (right to left, the page's own direction and
+  // sheets; a camera draft opens the visit instead).
+  const signedInUser = readUserRecord(cookies);
+  const homeAhead =
+    signedInUser &&
+    isBearerToken(cookies.getCookie(Keys.appToken)) &&
+    isRightToLeft(initialLang) &&
+    cookies.getCookie(Keys.cameraDraft) === undefined
+      ? await drawHomeAhead(registry.handles.get("intro")!, viewEl, {
+          lang: initialLang,
+          cookies,
+          user: signedInUser,
+          translate: (el) => translateWithin([el], initialLang),
+          beforeDraw: () => {
+            dressPageAhead(root);
+            applyScript(document.documentElement, initialLang, () => loadUrduFont(errorLog));
+          },
+        })
+      : undefined;
+  if (homeAhead) await nextFrame();
+  homeAhead?.handOver();
+  // A start on the change-language screen that the page did not draw itself (another language, the phone shell):
+  // the app shows the page's static one, laid out for the language, while it builds the rest.
+  if (!signedInUser && cookies.getCookie(Keys.appToken) === undefined && !firstScreenShown(document)) {
+    if (await stylesheetsLoaded(SHEETS_WAIT_MS)) {
+      const shown = await showFirstScreenAhead(document, async (cover) => {
+        dressPageAhead(root);
+        document.documentElement.dir = isRightToLeft(initialLang) ? "rtl" : "ltr";
+        applyScript(document.documentElement, initialLang, () => loadUrduFont(errorLog));
+        translateWithin([cover], initialLang);
+        // The title in its own face, not a stand-in swapped a moment later.
+        const title = cover.querySelector(".title")?.textContent ?? "";
+        await Promise.race([
+          document.fonts?.load('400 20px "Cairo"', title).catch(() => []),
+          new Promise((done) => setTimeout(done, SHEETS_WAIT_MS)),
+        ]);
+      });
+      if (shown) await firstScreenDrawn(document);
+    }
+  }
   const shell = new FrameworkShell({
     root,
     viewEl,
@@ -275,7 +318,14 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   };
   createChangeLanguageScreen(ctx, handles.get("changeLanguage")!, languageScreen);
   createConnectScreen(ctx, handles.get("connect")!);
-  for (const [name, create] of screens(() => widgets.loadLater())) {
+  let homeCreated = () => {};
+  const homeReady = new Promise<void>((done) => {
+    homeCreated = done;
+  });
+  for (const [name, create] of screens(
+    () => widgets.loadLater(),
+    () => homeCreated(),
+  )) {
     try {
       create(ctx, handles.get(name)!);
     } catch (e) {
@@ -296,6 +346,7 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   await platform.device.ready();
   changeLanguage();
   takeOverFirstScreen(document, () => viewEl.querySelector<HTMLElement>(".page-current"));
+  if (homeAhead) void homeReady.then(() => setTimeout(() => homeAhead.release(), 0));
   return ctx;
 }
 

@@ -23,6 +23,32 @@ export function takeOverFirstScreen(doc: Document, currentPage: () => HTMLElemen
   page.querySelectorAll<HTMLElement>(".language-choice img")[picked]?.click();
 }
 
+/** Whether the page's first script has shown the static screen. */
+export function firstScreenShown(doc: Document): boolean {
+  return doc.documentElement.classList.contains(FIRST_SCREEN_SHOWN) && doc.getElementById(FIRST_SCREEN_ID) !== null;
+}
+
+/**
+ * Shows the static screen from the app's code, where the page's first script left it off (another language than
+ * Arabic, or the phone shell), once `prepare` has laid the page out for the language; a picture tapped on it is
+ * noted, as the first script does, and tapped again at the take-over. False when there is no static screen.
+ */
+export async function showFirstScreenAhead(
+  doc: Document,
+  prepare: (cover: HTMLElement) => Promise<void>,
+): Promise<boolean> {
+  const cover = doc.getElementById(FIRST_SCREEN_ID);
+  if (!cover) return false;
+  await prepare(cover);
+  doc.documentElement.classList.add(FIRST_SCREEN_SHOWN);
+  cover.addEventListener("click", (event) => {
+    const picture = event.target instanceof Element ? event.target.closest("img") : null;
+    const index = picture ? [...cover.querySelectorAll("img")].indexOf(picture) : -1;
+    if (index >= 0) cover.setAttribute(PICKED_ATTRIBUTE, String(index));
+  });
+  return true;
+}
+
 /** When the app cannot start, the static screen must not stay as if it could be used. */
 export function dropFirstScreen(doc: Document): void {
   doc.documentElement.classList.remove(FIRST_SCREEN_SHOWN);

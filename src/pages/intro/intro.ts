@@ -1,8 +1,10 @@
 import { render } from "lit-html";
+import type { Lang } from "../../localisation/language";
 import type { Ports } from "../../platform/ports";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
-import { createHomeFlow } from "./homeFlow";
+import { homeTiles } from "./dayTiles";
+import { canChooseCustomDate, createHomeFlow, routeToResume } from "./homeFlow";
 import { introView } from "./intro.view";
 import { shiftTypePopup } from "./shiftTypePopup";
 
@@ -89,3 +91,30 @@ export function createIntroScreen(ctx: IntroServices, page: PageHandle): void {
   );
   ctx.onLanguageChange(draw);
 }
+
+/**
+ * Home as the screen will draw it once it is created, drawn before the app's framework has started: the same views,
+ * the tiles of the device's day and the stored user's kind, with nothing behind the taps yet.
+ */
+export function drawIntroAhead(
+  page: Pick<PageHandle, "navbar" | "content" | "el">,
+  v: { lang: Lang; user: Record<string, unknown>; translate(root: ParentNode): void },
+): void {
+  const tiles = homeTiles(new Date());
+  render(navbarView({ title: "الرئيسية", menu: true }), page.navbar);
+  render(
+    introView({
+      lang: v.lang,
+      today: tiles.today,
+      tomorrow: tiles.tomorrow,
+      customDate: canChooseCustomDate(v.user["type"]),
+      chooseDay: () => {},
+      chooseCustomDate: () => {},
+    }),
+    page.content,
+  );
+  v.translate(page.el);
+}
+
+export { homeFacesLoaded } from "./homeFaces";
+export { routeToResume };
