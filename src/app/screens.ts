@@ -1,3 +1,4 @@
+import type { StoredUser } from "../account/storedUser";
 import type { Lang } from "../localisation/language";
 import { createLoginScreen } from "../pages/login/login";
 import type { AppContext, PageHandle, ScreenFactory } from "../shell/context";
@@ -51,7 +52,7 @@ export async function drawHomeAhead(
   v: {
     lang: Lang;
     cookies: AppContext["cookies"];
-    user: Record<string, unknown>;
+    user: StoredUser;
     translate(root: ParentNode): void;
     /** What the page needs before the draw: the look and the script the framework and the language will give it. */
     beforeDraw(): void;

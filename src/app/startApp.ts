@@ -1,5 +1,6 @@
 import { keepPushRegistered } from "../account/registerDevice";
 import { createSession, isBearerToken } from "../account/session";
+import { readStoredUser } from "../account/storedUser";
 import { applyLanguage, pickerLabels, translateWithin } from "../localisation/changeLanguage";
 import { currentLanguage, isRightToLeft, languageOfLocale, selectLanguage } from "../localisation/language";
 import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
@@ -9,7 +10,6 @@ import { createConnectScreen } from "../pages/connect/connect";
 import type { PlatformAdapters } from "../platform/adapters";
 import type { KeptLog } from "../platform/errorLog";
 import { createKeptDay } from "../route/keptDay";
-import { readRouteUser } from "../route/session";
 import { createAppServices } from "../server/appServices";
 import { setDecodeLog } from "../server/decode";
 import { readSettings } from "../settings";
@@ -25,7 +25,7 @@ import { createNotices } from "../shell/notices";
 import { createOfflineBanner } from "../shell/offlineBanner";
 import { PageRegistry } from "../shell/pageHandles";
 import { afterFirstPaint, nextFrame } from "../shell/schedule";
-import { createMainController, readUserRecord, signedIn } from "../shell/sideMenu";
+import { createMainController, signedIn } from "../shell/sideMenu";
 import { setFirstStylesheets, setStylesheets, stylesheetsLoaded } from "../shell/stylesheets";
 import { liftWaitLayers } from "../shell/waitLayers";
 import { createFrameworkWidgets } from "../shell/widgets";
@@ -76,7 +76,7 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   setFirstStylesheets(initialLang !== "EN", afterFirstPaint);
   // The everyday start: home is on view while the framework is built (right to left, the page's own direction and
   // sheets; a camera draft opens the visit instead).
-  const signedInUser = readUserRecord(cookies);
+  const signedInUser = readStoredUser(cookies);
   const homeAhead =
     signedInUser &&
     isBearerToken(cookies.getCookie(Keys.appToken)) &&
@@ -188,9 +188,9 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   const kept = createKeptDay({
     store: platform.durable,
     driver: () => {
-      const user = readRouteUser(cookies);
-      const id = user?.id ?? user?.["userName"];
-      return id === undefined || id === null || id === "" ? undefined : String(id);
+      const user = readStoredUser(cookies);
+      const id = user?.id ?? user?.userName;
+      return id === undefined || id === "" ? undefined : String(id);
     },
     pending,
     now: () => new Date(),

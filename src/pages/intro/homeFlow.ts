@@ -1,6 +1,8 @@
 // The home screen's operations over ports: showing it, the day and custom-date choices, the location
 // check and the shift types, loaded at most once per visit.
 
+import { isSupervisorOrBoss, type UserKind } from "../../account/roles";
+import type { StoredUser } from "../../account/storedUser";
 import { type Lang, pick } from "../../localisation/language";
 import type { LocationDiagnosticsPort } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
@@ -31,7 +33,7 @@ export interface ShiftTypePopupRequest {
 
 export interface HomeFlowDeps {
   cookies: Pick<CookieService, "getCookie" | "setCookie">;
-  readUser(): { type?: unknown } | undefined;
+  readUser(): StoredUser | undefined;
   menu: { drawMenu(): void };
   nav: { goToPage(name: PageName, query?: Query): void };
   analytics: { sendEventToGoogleAnalytics(name: string): void };
@@ -75,15 +77,15 @@ export interface HomeState {
  */
 export function routeToResume(
   cookies: Pick<CookieService, "getCookie" | "setCookie">,
-  user: Parameters<typeof routeOwner>[0],
+  user: StoredUser | undefined,
   now: Date,
 ): ReturnType<typeof lastRouteOf> {
   if (cookies.getCookie(Keys.cameraDraft) !== undefined) return undefined;
   return lastRouteOf(cookies, routeOwner(user), homeTiles(now).today.dayString);
 }
 
-export function canChooseCustomDate(type: unknown): boolean {
-  return type === 2 || type === 3;
+export function canChooseCustomDate(kind: UserKind | undefined): boolean {
+  return isSupervisorOrBoss(kind);
 }
 
 export function createHomeFlow(deps: HomeFlowDeps) {
@@ -131,7 +133,7 @@ export function createHomeFlow(deps: HomeFlowDeps) {
   function show(): void {
     redraw();
     state.shiftTypes = undefined;
-    state.customDate = canChooseCustomDate(deps.readUser()?.type);
+    state.customDate = canChooseCustomDate(deps.readUser()?.kind);
     state.chosenDay = undefined;
   }
 

@@ -1,4 +1,5 @@
 import { render } from "lit-html";
+import type { StoredUser } from "../../account/storedUser";
 import type { Lang } from "../../localisation/language";
 import type { Ports } from "../../platform/ports";
 import type { AppContext, PageHandle } from "../../shell/context";
@@ -98,7 +99,7 @@ export function createIntroScreen(ctx: IntroServices, page: PageHandle): void {
  */
 export function drawIntroAhead(
   page: Pick<PageHandle, "navbar" | "content" | "el">,
-  v: { lang: Lang; user: Record<string, unknown>; translate(root: ParentNode): void },
+  v: { lang: Lang; user: StoredUser; translate(root: ParentNode): void },
 ): void {
   const tiles = homeTiles(new Date());
   render(navbarView({ title: "الرئيسية", menu: true }), page.navbar);
@@ -107,7 +108,7 @@ export function drawIntroAhead(
       lang: v.lang,
       today: tiles.today,
       tomorrow: tiles.tomorrow,
-      customDate: canChooseCustomDate(v.user["type"]),
+      customDate: canChooseCustomDate(v.user.kind),
       chooseDay: () => {},
       chooseCustomDate: () => {},
     }),

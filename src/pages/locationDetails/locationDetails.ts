@@ -33,13 +33,7 @@ import {
 import { capturePath, captureReceiptPhoto, jpegDataUrl, NO_IMAGE } from "../../visit/receiptPhoto";
 import { preselectedStatus } from "../../visit/statusChoices";
 import { actualTimesOf, buildUpdateShiftBody, decideStatusSubmission, isIqamaValid } from "../../visit/statusForm";
-import {
-  closingBlockForChoice,
-  computeViewFlags,
-  NO_FLAGS,
-  readUserType,
-  showsSupervisorFields,
-} from "../../visit/viewFlags";
+import { closingBlockForChoice, computeViewFlags, NO_FLAGS, showsSupervisorFields } from "../../visit/viewFlags";
 import { currentStatus, isUnpaid, shownText, type VisitDetailsRecord } from "../../visit/visitRecord";
 import { type DetailsActions, type DetailsView, detailsView } from "./locationDetails.view";
 import { type SelectorPort, smartSelector } from "./selectors";
@@ -375,7 +369,7 @@ export class LocationDetailsScreen {
   }
 
   private keepRecord(record: VisitDetailsRecord): void {
-    const userType = readUserType(this.ctx.session.readUser()?.type);
+    const userType = this.ctx.session.readUser()?.kind;
     this.v.record = record;
     this.v.userType = userType;
     this.v.timeStart = shownText(record.shiftStart);

@@ -4,6 +4,7 @@
 
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import type { UserKind } from "../../account/roles";
 import { LoadFailureTexts } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
 import { OfflineTexts } from "../../localisation/offlineTexts";
@@ -38,7 +39,7 @@ export interface DetailsView {
   /** Where Call and Directions lead; undefined hides the button. */
   callLink: string | undefined;
   directionsLink: string | undefined;
-  userType: number | undefined;
+  userType: UserKind | undefined;
   timeStart: string;
   timeEnd: string;
   flags: ViewFlags;

@@ -1,6 +1,7 @@
 // The plain rules of the locations screen: role flags, card labels, the options of its three selectors, the
 // status filter, and how an entry into the screen is told apart.
 
+import { isSupervisor, type UserKind } from "../../account/roles";
 import { translate } from "../../localisation/dictionary";
 import type { Lang, Trilingual } from "../../localisation/language";
 import { isArrivedFlag, type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
@@ -12,9 +13,9 @@ export interface RoleFlags {
   IsBoss: boolean;
 }
 
-/** A supervisor (2) only watches; a driver (1) and a boss (any other type) act on the stops. */
-export function roleFlags(userType: unknown): RoleFlags {
-  const supervisor = Number(userType) === 2;
+/** A supervisor only watches; a driver and a boss (any other kind) act on the stops. */
+export function roleFlags(kind: UserKind | undefined): RoleFlags {
+  const supervisor = isSupervisor(kind);
   return { IsSuperVisor: supervisor, IsBoss: !supervisor };
 }
 
