@@ -4,7 +4,7 @@ import { createLoginScreen } from "../pages/login/login";
 import type { AppContext, PageHandle, ScreenFactory } from "../shell/context";
 import { lazyScreen } from "../shell/lazyScreen";
 import type { PageName } from "../shell/pageNames";
-import { afterFirstPaint } from "../shell/schedule";
+import { afterFirstPaint, nextFrame } from "../shell/schedule";
 
 /** The route and visit screens are fetched once the first screen is up, when the phone has nothing else to do. */
 const whenIdle = afterFirstPaint;
@@ -26,7 +26,8 @@ export function fetchHomeEarly(signedIn: boolean): void {
   if (signedIn) homeScreen().catch(() => {});
 }
 
-/** The longest home drawn ahead waits for its faces. */
+/** The longest home drawn ahead waits for its code, and then for its faces. */
+const CODE_WAIT_MS = 300;
 const FACES_WAIT_MS = 300;
 
 /** The controls of home a tap may land on before the app is ready: the day tiles and the menu button. */
@@ -36,15 +37,17 @@ const HOME_CONTROLS = ".day-tile, .menu-button";
 export interface HomeAhead {
   /** The framework takes the page over from here (in the same task, so no frame shows the page left without it). */
   handOver(): void;
-  /** The app is ready and home created: the held tap, if any, is made on the same control of the screen now shown. */
-  release(): void;
+  /** The home screen stands behind its page. */
+  homeCreated(): void;
+  /** The app has started. With home created too, the held tap is made on the same control of the screen shown. */
+  appReady(): void;
 }
 
 /**
  * On a signed-in start, home is drawn into its page and put in the main view before the framework starts, so the
- * driver sees it while the app is built. A tap on its tiles or menu meanwhile is held (nothing stands behind them
- * yet) and made again by `release`. Undefined, with nothing drawn, when the start goes on past home or its code
- * could not be fetched (the screen's own loading then says so).
+ * driver sees it while the app is built; settles once it has been painted. A tap on its tiles or menu meanwhile is held (nothing stands behind them
+ * yet) and made again once the app is ready and home created. Undefined, with nothing drawn, when the start goes on past home or its code
+ * did not come in time (the screen's own loading then says so).
  */
 export async function drawHomeAhead(
   page: PageHandle,
@@ -58,7 +61,11 @@ export async function drawHomeAhead(
     beforeDraw(): void;
   },
 ): Promise<HomeAhead | undefined> {
-  const module = await homeScreen().catch(() => undefined);
+  // A slow network must not hold the start: without the code by then, home comes in its turn (and says it loads).
+  const module = await Promise.race([
+    homeScreen().catch(() => undefined),
+    new Promise<undefined>((done) => setTimeout(done, CODE_WAIT_MS)),
+  ]);
   if (!module || module.routeToResume(v.cookies, v.user, new Date())) return undefined;
   // Drawn in its own faces, not in stand-ins swapped a moment later (the page's head has asked for them already).
   await module.homeFacesLoaded(document, FACES_WAIT_MS);
@@ -66,6 +73,7 @@ export async function drawHomeAhead(
   module.drawIntroAhead(page, v);
   page.el.classList.add("page-current");
   viewEl.appendChild(page.el);
+  await nextFrame();
   let held: number | undefined;
   const hold = (e: Event): void => {
     const control = e.target instanceof Element ? e.target.closest(HOME_CONTROLS) : null;
@@ -75,15 +83,29 @@ export async function drawHomeAhead(
     held ??= [...page.el.querySelectorAll(HOME_CONTROLS)].indexOf(control);
   };
   page.el.addEventListener("click", hold, true);
+  const release = (): void => {
+    page.el.removeEventListener("click", hold, true);
+    const at = held;
+    held = undefined;
+    // Only on home as it is shown: a start that went on elsewhere drops the tap.
+    if (at === undefined || !page.el.classList.contains("page-current") || !page.el.isConnected) return;
+    page.el.querySelectorAll<HTMLElement>(HOME_CONTROLS)[at]?.click();
+  };
+  let created = false;
+  let ready = false;
+  // After the page events the screen's creation hands on, in the same task.
+  const releaseOnceBoth = () => {
+    if (created && ready) setTimeout(release, 0);
+  };
   return {
     handOver: () => page.el.classList.remove("page-current"),
-    release: () => {
-      page.el.removeEventListener("click", hold, true);
-      const at = held;
-      held = undefined;
-      // Only on home as it is shown: a start that went on elsewhere drops the tap.
-      if (at === undefined || !page.el.classList.contains("page-current") || !page.el.isConnected) return;
-      page.el.querySelectorAll<HTMLElement>(HOME_CONTROLS)[at]?.click();
+    homeCreated: () => {
+      created = true;
+      releaseOnceBoth();
+    },
+    appReady: () => {
+      ready = true;
+      releaseOnceBoth();
     },
   };
 }

@@ -17,14 +17,14 @@ import { createAnalytics } from "../shell/analytics";
 import { createConnection } from "../shell/connection";
 import type { AppContext, OfflineServices } from "../shell/context";
 import { DeviceEvents } from "../shell/deviceEvents";
-import { firstScreenDrawn, firstScreenShown, showFirstScreenAhead, takeOverFirstScreen } from "../shell/firstScreen";
+import { showFirstScreenAhead, takeOverFirstScreen } from "../shell/firstScreen";
 import { dressPageAhead, FrameworkShell } from "../shell/framework";
 import { holdReports } from "../shell/heldReports";
 import { Navigation, NavigationState } from "../shell/navigation";
 import { createNotices } from "../shell/notices";
 import { createOfflineBanner } from "../shell/offlineBanner";
 import { PageRegistry } from "../shell/pageHandles";
-import { afterFirstPaint, nextFrame } from "../shell/schedule";
+import { afterFirstPaint } from "../shell/schedule";
 import { createMainController, signedIn } from "../shell/sideMenu";
 import { setFirstStylesheets, setStylesheets, stylesheetsLoaded } from "../shell/stylesheets";
 import { liftWaitLayers } from "../shell/waitLayers";
@@ -34,9 +34,6 @@ import { Keys, LANG_KEY } from "../store/keys";
 import { decodeDraft, resumeQuery } from "../visit/cameraDraft";
 import { setUpOutbox } from "./outboxSetup";
 import { drawHomeAhead, fetchHomeEarly, screens } from "./screens";
-
-/** The longest a start on the change-language screen waits for its direction's sheets to show the static one. */
-const SHEETS_WAIT_MS = 300;
 
 /** Start-up, each part built from those before it: analytics, settings record, failed-request log, language default, view, screens, layout. */
 export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): Promise<AppContext> {
@@ -93,26 +90,16 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
           },
         })
       : undefined;
-  if (homeAhead) await nextFrame();
   homeAhead?.handOver();
   // A start on the change-language screen that the page did not draw itself (another language, the phone shell):
-  // the app shows the page's static one, laid out for the language, while it builds the rest.
-  if (!signedInUser && cookies.getCookie(Keys.appToken) === undefined && !firstScreenShown(document)) {
-    if (await stylesheetsLoaded(SHEETS_WAIT_MS)) {
-      const shown = await showFirstScreenAhead(document, async (cover) => {
-        dressPageAhead(root);
-        document.documentElement.dir = isRightToLeft(initialLang) ? "rtl" : "ltr";
-        applyScript(document.documentElement, initialLang, () => loadUrduFont(errorLog));
-        translateWithin([cover], initialLang);
-        // The title in its own face, not a stand-in swapped a moment later.
-        const title = cover.querySelector(".title")?.textContent ?? "";
-        await Promise.race([
-          document.fonts?.load('400 20px "Cairo"', title).catch(() => []),
-          new Promise((done) => setTimeout(done, SHEETS_WAIT_MS)),
-        ]);
-      });
-      if (shown) await firstScreenDrawn(document);
-    }
+  // the page's static one, laid out for the language, is on view while the rest is built.
+  if (!signedInUser && cookies.getCookie(Keys.appToken) === undefined) {
+    await showFirstScreenAhead(document, stylesheetsLoaded, (cover) => {
+      dressPageAhead(root);
+      document.documentElement.dir = isRightToLeft(initialLang) ? "rtl" : "ltr";
+      applyScript(document.documentElement, initialLang, () => loadUrduFont(errorLog));
+      translateWithin([cover], initialLang);
+    });
   }
   const shell = new FrameworkShell({
     root,
@@ -318,13 +305,9 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   };
   createChangeLanguageScreen(ctx, handles.get("changeLanguage")!, languageScreen);
   createConnectScreen(ctx, handles.get("connect")!);
-  let homeCreated = () => {};
-  const homeReady = new Promise<void>((done) => {
-    homeCreated = done;
-  });
   for (const [name, create] of screens(
     () => widgets.loadLater(),
-    () => homeCreated(),
+    () => homeAhead?.homeCreated(),
   )) {
     try {
       create(ctx, handles.get(name)!);
@@ -346,7 +329,7 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   await platform.device.ready();
   changeLanguage();
   takeOverFirstScreen(document, () => viewEl.querySelector<HTMLElement>(".page-current"));
-  if (homeAhead) void homeReady.then(() => setTimeout(() => homeAhead.release(), 0));
+  homeAhead?.appReady();
   return ctx;
 }
 
