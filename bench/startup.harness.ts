@@ -148,7 +148,7 @@ export interface StartRun {
   readyMs: number;
   /** When the bench's tap at that frame was sent (it reacts to the frame as it arrives). */
   tapMs?: number;
-  /** When the tap's effect was seen in the page. */
+  /** When the tap's effect was seen in the page; infinite when it never was. */
   answeredMs?: number;
   /** JavaScript files asked for before the first frame with content (and the readiness frame). */
   scripts: string[];
@@ -250,9 +250,9 @@ export async function watchStart(
     let answeredMs: number | undefined;
     if (reference && tapSent && spec.answered) {
       await tapSent;
-      const seen = await waitInPage(cdp, spec.answered, 30_000);
-      if (seen === false) throw new Error("the tap at the readiness frame did not do what the control says");
-      answeredMs = Number(seen);
+      // A tap that never does what it says is a finding of the run, not a failure of the bench.
+      const seen = await waitInPage(cdp, spec.answered, 20_000);
+      answeredMs = seen === false ? Number.POSITIVE_INFINITY : Number(seen);
     }
     await cdp.send("Page.stopScreencast");
     let newReference = reference;

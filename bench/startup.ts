@@ -128,7 +128,11 @@ async function main(): Promise<void> {
     for (const s of all) {
       const answered = s.runs.map((r) => (r.answeredMs === undefined ? undefined : r.answeredMs - r.readyMs));
       const shown = answered.filter((v): v is number => v !== undefined);
-      const tapDone = shown.length > 0 ? `, tap answered ${ms(median(shown))} after` : "";
+      const lost = shown.filter((v) => !Number.isFinite(v)).length;
+      const tapDone =
+        shown.length > 0
+          ? `, tap answered ${ms(median(shown))} after${lost > 0 ? ` (${lost} of ${shown.length} never answered)` : ""}`
+          : "";
       console.log(`  ${s.label}: median ${ms(ready(s))} (${(ready(s) / floorMs).toFixed(2)}x the floor)${tapDone}`);
       console.log(`    ready: ${list(s.runs.map((r) => r.readyMs))}`);
       if (shown.length > 0) console.log(`    answered after: ${list(answered)}`);
@@ -165,6 +169,11 @@ async function main(): Promise<void> {
           appStarts.length > 0,
           `JavaScript before the first screen at most ${BUDGET_JS_BYTES / 1024} KiB gzip`,
           jsMax <= BUDGET_JS_BYTES,
+        ],
+        [
+          true,
+          "every tap at the readiness frame did what it says",
+          all.every((s) => s.runs.every((r) => r.answeredMs === undefined || Number.isFinite(r.answeredMs))),
         ],
       ] as const
     )
