@@ -73,7 +73,6 @@ export async function drawHomeAhead(
   module.drawIntroAhead(page, v);
   page.el.classList.add("page-current");
   viewEl.appendChild(page.el);
-  await nextFrame();
   let held: number | undefined;
   const hold = (e: Event): void => {
     const control = e.target instanceof Element ? e.target.closest(HOME_CONTROLS) : null;
@@ -83,6 +82,7 @@ export async function drawHomeAhead(
     held ??= [...page.el.querySelectorAll(HOME_CONTROLS)].indexOf(control);
   };
   page.el.addEventListener("click", hold, true);
+  await nextFrame();
   const release = (): void => {
     page.el.removeEventListener("click", hold, true);
     const at = held;
