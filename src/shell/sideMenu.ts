@@ -2,7 +2,8 @@
 // and the commands behind its three entries.
 
 import { readStoredUser, type StoredUser } from "../account/storedUser";
-import { type Lang, pick, type Trilingual } from "../localisation/language";
+import { t } from "../localisation/catalogue";
+import type { Lang } from "../localisation/language";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
@@ -13,13 +14,6 @@ import type { PageName, Query } from "./pageNames";
 
 export const LOGO = "img/logo-white.png";
 export const LOADING_PICTURE = "img/three-dots.svg";
-
-export const MenuLabels = {
-  login: { AR: "تسجيل الدخول", EN: "Login", URDU: "درج کريں" },
-  logout: { AR: "تسجيل خروج", EN: "Logout", URDU: "سائن آؤٹ" },
-  /** The Language entry writes its own Urdu logout text. */
-  logoutFromLanguageEntry: { AR: "تسجيل خروج", EN: "Logout", URDU: "لاگ آؤٹ" },
-} as const satisfies Record<string, Trilingual>;
 
 export type PictureSettings = Pick<Settings, "serverBaseUrl" | "placeholderHost">;
 
@@ -46,12 +40,12 @@ export interface MenuInputs {
 }
 
 export function menuContents(inputs: MenuInputs, settings: PictureSettings): MenuContents {
-  const signedOut: MenuContents = { picture: LOGO, userName: undefined, label: pick(MenuLabels.login, inputs.lang) };
+  const signedOut: MenuContents = { picture: LOGO, userName: undefined, label: t("menu.login", inputs.lang) };
   if (inputs.visitor === "true" || inputs.user === undefined) return signedOut;
   return {
     picture: menuPicture(inputs.user.image, settings),
     userName: inputs.user.userName ?? "",
-    label: pick(MenuLabels.logout, inputs.lang),
+    label: t("menu.logout", inputs.lang),
   };
 }
 
@@ -150,7 +144,7 @@ export function mainControllerCommands(deps: MainControllerDeps): MainController
     },
     goToChangeLanguage() {
       deps.closePanel();
-      if (deps.signedIn()) deps.setLoginLabel(pick(MenuLabels.logoutFromLanguageEntry, deps.lang()));
+      if (deps.signedIn()) deps.setLoginLabel(t("menu.logoutFromLanguageEntry", deps.lang()));
       deps.nav.goToPage("changeLanguage");
     },
     goToLogin() {

@@ -13,7 +13,7 @@ import {
   sendTicket,
   ticketBody,
 } from "../../visit/complaints";
-import { COMPLAINT_FAILED, COMPLAINT_SENT, type ComplaintPopupState, complaintPopupView } from "./complaintPopup.view";
+import { COMPLAINT_SENT, type ComplaintPopupState, complaintPopupView } from "./complaintPopup.view";
 
 // The complaint about the client, filed as an employee ticket for the visit's worker.
 
@@ -95,7 +95,7 @@ export function openPopup(ctx: ComplaintServices, details: ComplaintDetails): vo
       ctx.boxes.openFrameworkModal("نجاح", COMPLAINT_SENT[ctx.lang()], NOTICE, emptyText);
     } else {
       // Told at once, above the popup, which keeps the choice and the typed text for another try.
-      tellFailure(ctx.boxes, ctx.lang(), COMPLAINT_FAILED, failure);
+      tellFailure(ctx.boxes, ctx.lang(), "failure.clientComplaint", failure);
     }
   };
 

@@ -1,5 +1,6 @@
 import { render } from "lit-html";
-import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
+import type { TextId } from "../../localisation/catalogue";
+import { tellFailure } from "../../localisation/failureTexts";
 import type { Trilingual } from "../../localisation/language";
 import type { Popup } from "../../platform/ui";
 import type { AppContext } from "../../shell/context";
@@ -72,13 +73,13 @@ interface PopupSetup {
   rate(row: RatingRow, stars: number): Promise<RateResult>;
   done(): Promise<void>;
   /** The text that says a rating of this popup was not saved. */
-  ratingFailed: Trilingual;
+  ratingFailed: TextId;
 }
 
 /** Says what was not saved, unless the request client has already shown the server's message. */
-function tellRateFailure(ctx: EvaluationServices, result: RateResult, ratingFailed: Trilingual): void {
+function tellRateFailure(ctx: EvaluationServices, result: RateResult, ratingFailed: TextId): void {
   if (result.kind !== "failed") return;
-  const text = result.what === "complaint" ? FailureTexts.complaint : ratingFailed;
+  const text = result.what === "complaint" ? "failure.complaint" : ratingFailed;
   tellFailure(ctx.boxes, ctx.lang(), text, result.failure);
 }
 
@@ -162,13 +163,13 @@ export function evaluationEmployeePopup(ctx: EvaluationServices, details: VisitD
     texts: employeePopupTexts(ctx.lang()),
     rows,
     comment,
-    ratingFailed: FailureTexts.workerRating,
+    ratingFailed: "failure.workerRating",
     rate: (row, stars) => newRateSkill(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
     done: () =>
       employeeDone(rating, ids).then((result) => {
         // A complaint or rating that failed keeps the popup and the comment for another try; a one-star rating
         // still waiting for its comment keeps it open with the comment message.
-        if (result.kind === "failed") tellRateFailure(ctx, result, FailureTexts.workerRating);
+        if (result.kind === "failed") tellRateFailure(ctx, result, "failure.workerRating");
         else if (result.kind === "saved") shown.popup.close();
       }),
   });
@@ -179,7 +180,7 @@ export function evaluationEmployeePopup(ctx: EvaluationServices, details: VisitD
 export async function evaluationClientPopup(ctx: EvaluationServices, details: VisitDetails): Promise<void> {
   // Without its criteria the popup cannot open: the driver is told why nothing opened.
   const criteria = await loadClientPoints(ctx, details.shiftId, (failure) =>
-    tellFailure(ctx.boxes, ctx.lang(), FailureTexts.clientCriteria, failure),
+    tellFailure(ctx.boxes, ctx.lang(), "failure.clientCriteria", failure),
   );
   if (!criteria) return;
   ctx.analytics.sendEventToGoogleAnalytics("EvaluationCleint");
@@ -200,9 +201,9 @@ export async function evaluationClientPopup(ctx: EvaluationServices, details: Vi
     texts: clientPopupTexts(ctx.lang()),
     rows,
     comment,
-    ratingFailed: FailureTexts.clientRating,
+    ratingFailed: "failure.clientRating",
     rate: (row, stars) => newRateClient(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
-    done: () => clientDone(rating, ids).then((result) => tellRateFailure(ctx, result, FailureTexts.clientRating)),
+    done: () => clientDone(rating, ids).then((result) => tellRateFailure(ctx, result, "failure.clientRating")),
   });
   rating.changed = shown.redraw;
 }

@@ -3,18 +3,18 @@
 
 import "./locationDetails.css";
 import { render } from "lit-html";
+import { entry } from "../../localisation/catalogue";
 import { GPS_PROBLEM, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import { pick, type Trilingual } from "../../localisation/language";
 import { NOTICE } from "../../localisation/messageBoxes";
 import { visitAsOf } from "../../localisation/offlineTexts";
-import { OutboxTexts } from "../../localisation/outboxTexts";
 import { requestFailed } from "../../route/loader";
 import { readStatusCode } from "../../route/statusNames";
-import { isBlank } from "../../server/decode";
+import { type Identifier, isBlank } from "../../server/decode";
 import { Operations } from "../../server/operations";
 import type { FirstTry } from "../../server/outbox/outbox";
 import { dataOf, failureOf } from "../../server/types";
-import type { AppContext, PageHandle, Query } from "../../shell/context";
+import type { AppContext, PageHandle, PageQueries } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { Keys } from "../../store/keys";
 import { type CameraDraft, decodeDraft, encodeDraft, RESTORED_QUERY } from "../../visit/cameraDraft";
@@ -106,9 +106,9 @@ function cleanView(ctx: Pick<AppContext, "lang">): DetailsView {
 export class LocationDetailsScreen {
   private v: DetailsView;
   private widgets: DetailsWidgets | undefined;
-  private selectedDate: unknown;
-  private shiftType: unknown;
-  private locationId: unknown;
+  private selectedDate: string | undefined;
+  private shiftType: string | undefined;
+  private locationId: Identifier | undefined;
   /** The status form's chosen code ("" for none). */
   private status = "";
   private photo: ReceiptPhoto | undefined;
@@ -230,14 +230,13 @@ export class LocationDetailsScreen {
   }
 
   /** Each time the screen is about to be shown. */
-  async open(query: Query): Promise<void> {
+  async open(query: PageQueries["locationDetails"]): Promise<void> {
     const opening = ++this.opening;
     this.resetForm();
-    this.selectedDate = query["selectedDate"];
-    this.shiftType = query["shiftType"];
-    this.locationId = query["locationId"];
-    const district = query["district"];
-    this.v.district = typeof district === "string" ? district : "";
+    this.selectedDate = query.selectedDate;
+    this.shiftType = query.shiftType;
+    this.locationId = query.locationId;
+    this.v.district = query.district ?? "";
     this.restoring = undefined;
     if (query[RESTORED_QUERY] === true) {
       const draft = decodeDraft(this.ctx.cookies.getCookie(Keys.cameraDraft));
@@ -490,10 +489,11 @@ export class LocationDetailsScreen {
       }
     });
     if (first.kind === "signedOut") return;
-    if (first.kind === "refused") return tellRefusal(this.ctx.boxes, this.ctx.lang(), first.reason, M.updateFailed);
+    if (first.kind === "refused")
+      return tellRefusal(this.ctx.boxes, this.ctx.lang(), first.reason, "failure.visitUpdate");
     const back = { selectedDate: this.selectedDate, shiftType: this.shiftType };
     if (first.kind === "kept") {
-      this.box(M.successTitle, OutboxTexts.kept);
+      this.box(M.successTitle, entry("outbox.kept"));
       // The route is not loaded again: the back office does not have the change yet, the cards show it waits.
       this.ctx.nav.returnTo("locations", { refresh: false, ...back });
       return;
@@ -546,7 +546,7 @@ export class LocationDetailsScreen {
     if (decision.kind === "invalid" || !record) return;
     if (decision.kind === "needsPhoto") return this.box(M.errorTitle, M.photoFirst);
     // A payment needs the back office's word at once: never kept for later.
-    if (!this.ctx.online()) return tellOffline(this.ctx.boxes, this.ctx.lang(), OutboxTexts.paymentOffline);
+    if (!this.ctx.online()) return tellOffline(this.ctx.boxes, this.ctx.lang(), "outbox.paymentOffline");
 
     const body = buildPaymentBody({
       record,
@@ -573,7 +573,7 @@ export class LocationDetailsScreen {
       this.notice(M.successTitle, M.paymentDone);
       return;
     }
-    tellFailure(this.ctx.boxes, this.ctx.lang(), M.paymentFailed, outcome.failure);
+    tellFailure(this.ctx.boxes, this.ctx.lang(), "failure.payment", outcome.failure);
   }
 
   /** Paid: the section goes and the status form stops holding the visit to arrival or refusal. */
@@ -685,7 +685,7 @@ export const frameworkWidgets: WidgetFactory = (ctx, page) => {
 
 export function createLocationDetailsScreen(
   ctx: DetailsServices,
-  page: PageHandle,
+  page: PageHandle<"locationDetails">,
   popups: VisitPopups = visitPopups,
   widgets: WidgetFactory = frameworkWidgets,
 ): void {

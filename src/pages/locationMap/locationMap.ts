@@ -1,20 +1,15 @@
 import { render } from "lit-html";
-import { OfflineTexts } from "../../localisation/offlineTexts";
+import { t } from "../../localisation/catalogue";
 import { loadMapPort } from "../../maps/loadMapPort";
 import type { LatLng } from "../../maps/mapPort";
 import { createMapWidget, type MapWidget } from "../../maps/mapWidget";
 import type { Ports } from "../../platform/ports";
-import { isRecord } from "../../server/decode";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { locationMapView, MAP_ELEMENT_ID } from "./locationMap.view";
-import { createLocationMapFlow, type MapLocationRecord } from "./locationMapFlow";
+import { createLocationMapFlow } from "./locationMapFlow";
 
 // The client location screen: the driver pins the client's home on the map and sends it for the contract.
-
-function asRecord(value: unknown): MapLocationRecord | undefined {
-  return isRecord(value) ? (value as MapLocationRecord) : undefined;
-}
 
 type LocationMapServices = Pick<
   AppContext,
@@ -33,7 +28,7 @@ type LocationMapServices = Pick<
   | "log"
 > & { ports: Pick<Ports, "position" | "diagnostics"> };
 
-export function createLocationMapScreen(ctx: LocationMapServices, page: PageHandle): void {
+export function createLocationMapScreen(ctx: LocationMapServices, page: PageHandle<"locationMap">): void {
   const state: { ready: boolean; offlineText?: string } = { ready: false };
   let widget: MapWidget | undefined;
   // Bumped by every show and clear, so a map library that finishes loading late draws only the latest point.
@@ -99,7 +94,7 @@ export function createLocationMapScreen(ctx: LocationMapServices, page: PageHand
 
   page.on("beforein", (query) => {
     const offline = !ctx.offline.online();
-    const offlineText = offline ? OfflineTexts.mapOffline[ctx.lang()] : undefined;
+    const offlineText = offline ? t("offline.map", ctx.lang()) : undefined;
     if (!state.ready || offlineText !== state.offlineText) {
       state.ready = true;
       state.offlineText = offlineText;
@@ -108,7 +103,7 @@ export function createLocationMapScreen(ctx: LocationMapServices, page: PageHand
     if (offline) return;
     // Start fetching the map code while the driver answers the opening question.
     void mapPort().catch(() => {});
-    flow.open(asRecord(query["location"]));
+    flow.open(query.location);
   });
   // The session ended: the client's pin goes with it; the next opening brings its own record.
   ctx.onSessionEnd(() => map.clear());

@@ -1,4 +1,4 @@
-import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
+import { tellFailure } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
 import { markup, type SafeMarkup } from "../../localisation/markup";
 import type { LatLng } from "../../maps/mapPort";
@@ -194,7 +194,7 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
     void deps.call(Operations.updateContractMap, { body }).then((outcome) => {
       deps.busy.hideBusy();
       if (!isSaved(dataOf(outcome))) {
-        tellFailure(deps.boxes, deps.lang(), FailureTexts.clientPosition, failureOf(outcome));
+        tellFailure(deps.boxes, deps.lang(), "failure.clientPosition", failureOf(outcome));
         return;
       }
       const shownLang = deps.lang();

@@ -2,10 +2,9 @@
 // client's position in the map application, the manual order popup and the stop's details. Each action takes
 // the card's stop record; the screen hands in its services and how to redraw and reload.
 
-import { FailureTexts, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
+import { tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
 import { NOTICE } from "../../localisation/messageBoxes";
-import { OutboxTexts } from "../../localisation/outboxTexts";
 import type { BusyIndicator, MessageBoxes, NoticePort } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
@@ -14,7 +13,7 @@ import { type Call, type CallInput, type Operation, Operations } from "../../ser
 import type { FirstTry, Outbox, OutboxAction } from "../../server/outbox/outbox";
 import type { IsRetry } from "../../server/retryKeys";
 import { dataOf } from "../../server/types";
-import type { Query } from "../../shell/pageNames";
+import type { PageQueries } from "../../shell/pageNames";
 import { directionsLink } from "../../visit/directions";
 import { mapLink, telLink } from "../../visit/links";
 import { arrivalBarText, UNDO, UNDO_MS } from "./arrivalUndo";
@@ -77,7 +76,7 @@ export interface CardScreen {
   /** A new route order, stored by the server: the screen shows it under the same filter. */
   setRoute(stops: StopRecord[]): void;
   selectedDate(): string | undefined;
-  selectedShiftType(): unknown;
+  selectedShiftType(): string | undefined;
   /** Hides the body until the next load ends. */
   hideBody(): void;
   redraw(): void;
@@ -107,7 +106,7 @@ export interface CardActionDeps {
   currentPageName(): string;
   /** Pages the call popup may open over; the locations screen alone unless given. */
   popupPages?: readonly string[];
-  goToDetails(query: Query): void;
+  goToDetails(query: PageQueries["locationDetails"]): void;
   /** `id` of the session record's current path. */
   currentPathId(): Identifier | undefined;
   popups: CardPopups;
@@ -220,7 +219,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
   }
 
   function arrivalRefused(statusNumber: 13 | 14, reason: string): void {
-    const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
+    const text = statusNumber === STATUS_ARRIVED ? "failure.arrival" : "failure.arrivalToDeliver";
     tellRefusal(boxes, deps.lang(), reason, text);
   }
 
@@ -342,13 +341,13 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
     sendNotification: (stop) =>
       oneWrite(async () => {
-        if (!deps.online()) return tellOffline(boxes, deps.lang(), OutboxTexts.noticeOffline);
+        if (!deps.online()) return tellOffline(boxes, deps.lang(), "outbox.noticeOffline");
         const input = { query: { shiftId: stop.shiftId } };
         // The back office cannot be asked whether the client was told: the driver decides.
         if (deps.isRetry(Operations.arrivalNotice, input) && !(await deps.confirmSendAgain())) return;
         const outcome = await post(Operations.arrivalNotice, input);
         if (outcome.ok) tell(CARD_MESSAGES.notificationSent);
-        else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, outcome.failure);
+        else tellFailure(boxes, deps.lang(), "failure.arrivalNotice", outcome.failure);
       }),
 
     callNumber(stop) {

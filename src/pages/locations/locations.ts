@@ -32,7 +32,7 @@ const SELECT_CLOSE_TEXT = "إغلاق";
 export type LocationsScreenServices = LocationsServices &
   Pick<AppContext, "widgets" | "translate" | "onLanguageChange" | "onSessionEnd" | "outboxPanel">;
 
-export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHandle): void {
+export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHandle<"locations">): void {
   const scroll = createNextStopScroll(page.content, () => flow.route.isLoaded);
   const flow = createLocationsFlow(ctx, {
     overlay: createOverlay(ctx.lang()),

@@ -2,11 +2,13 @@
 // status filter, and how an entry into the screen is told apart.
 
 import { isSupervisor, type UserKind } from "../../account/roles";
-import { translate } from "../../localisation/dictionary";
+import { t } from "../../localisation/catalogue";
 import type { Lang, Trilingual } from "../../localisation/language";
 import { isArrivedFlag, type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
 import { getShiftStatusName, ORDER_TYPES, type OrderTypeKey, readStatusCode } from "../../route/statusNames";
-import type { Query } from "../../shell/pageNames";
+import type { PageQueries } from "../../shell/pageNames";
+
+type LocationsQuery = PageQueries["locations"];
 
 export interface RoleFlags {
   IsSuperVisor: boolean;
@@ -38,12 +40,14 @@ export interface CardLabels {
   service: string;
 }
 
-const CARD_LABELS: Record<Exclude<keyof CardLabels, "worker" | "status" | "contract" | "service">, Trilingual> = {
+const CARD_LABELS: Record<
+  Exclude<keyof CardLabels, "worker" | "status" | "contract" | "service" | "currency">,
+  Trilingual
+> = {
   location: { EN: "Location", AR: "العنوان", URDU: "پتا" },
   call: { EN: "Call", AR: "اتصل", URDU: "کال" },
   arrive: { EN: "Arrive", AR: "وصلت", URDU: "پہنچے" },
   arriveToDeliver: { EN: "Arrive To Deliver", AR: "وصل للإستلام", URDU: "رسید کے لئے آمد" },
-  currency: { EN: "SAR", AR: "ريال", URDU: "Sr" },
   free: { EN: "Free", AR: "مجاني", URDU: "مفت" },
 };
 
@@ -53,12 +57,12 @@ export function cardLabels(lang: Lang): CardLabels {
     call: CARD_LABELS.call[lang],
     arrive: CARD_LABELS.arrive[lang],
     arriveToDeliver: CARD_LABELS.arriveToDeliver[lang],
-    currency: CARD_LABELS.currency[lang],
+    currency: t("common.currency", lang),
     free: CARD_LABELS.free[lang],
-    worker: translate("إسم العاملة :", lang),
-    status: translate("حالة الموعد :", lang),
-    contract: translate("رقم العقد :", lang),
-    service: translate("إسم الخدمة :", lang),
+    worker: t("card.worker", lang),
+    status: t("card.status", lang),
+    contract: t("card.contract", lang),
+    service: t("card.service", lang),
   };
 }
 
@@ -116,22 +120,6 @@ export function isCardArrived(stop: Pick<StopRecord, "isArrived">): boolean {
   return isArrivedFlag(stop.isArrived);
 }
 
-/**
- * The shift type list handed by the home screens, decoded already where it arrived: read as it is, never decoded
- * again as if it came off the wire. Entries of another shape are left out; anything but a list counts as none.
- */
-export function readShiftTypes(value: unknown): ShiftTypeRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (t): t is ShiftTypeRecord =>
-      typeof t === "object" &&
-      t !== null &&
-      typeof t.key === "number" &&
-      typeof t.value === "string" &&
-      typeof t.urduName === "string",
-  );
-}
-
 export type EntryKind = "plainReturn" | "refreshFromDetails" | "fresh";
 
 /**
@@ -139,14 +127,13 @@ export type EntryKind = "plainReturn" | "refreshFromDetails" | "fresh";
  * screen, so an unchanged query is a plain return; a new query with `refresh` comes from the details screen
  * after it changed the visit. A return from the details screen that hands no day at all is plain as well.
  */
-export function entryKind(query: Query, lastQuery: Query | undefined, cameFromDetails: boolean): EntryKind {
+export function entryKind(
+  query: LocationsQuery,
+  lastQuery: LocationsQuery | undefined,
+  cameFromDetails: boolean,
+): EntryKind {
   if (lastQuery !== undefined && query === lastQuery) return "plainReturn";
-  if (query.refresh === true || query.refresh === "true") return "refreshFromDetails";
+  if (query.refresh === true) return "refreshFromDetails";
   if (cameFromDetails && query.selectedDate === undefined) return "plainReturn";
   return "fresh";
-}
-
-/** The day handed in, when it is text. */
-export function readDay(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
 }

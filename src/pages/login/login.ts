@@ -1,6 +1,8 @@
 import { render } from "lit-html";
 import { type LoginFormState, visibleMessages } from "../../account/loginRules";
 import { LoginTexts } from "../../account/loginTexts";
+import { t } from "../../localisation/catalogue";
+import { confirmSendAgain } from "../../localisation/failureTexts";
 import { pick } from "../../localisation/language";
 import type { Ports } from "../../platform/ports";
 import type { AppContext, PageHandle } from "../../shell/context";
@@ -11,10 +13,22 @@ import { createLoginFlow } from "./loginFlow";
 
 type LoginServices = Pick<
   AppContext,
-  "cookies" | "menu" | "nav" | "call" | "log" | "boxes" | "busy" | "lang" | "widgets" | "onLanguageChange" | "offline"
+  | "cookies"
+  | "menu"
+  | "nav"
+  | "call"
+  | "isRetry"
+  | "dialogs"
+  | "log"
+  | "boxes"
+  | "busy"
+  | "lang"
+  | "widgets"
+  | "onLanguageChange"
+  | "offline"
 > & { ports: Pick<Ports, "push"> };
 
-export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
+export function createLoginScreen(ctx: LoginServices, page: PageHandle<"login">): void {
   // The login screen has no navigation bar and no menu button.
   page.navbar.remove();
 
@@ -25,6 +39,8 @@ export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
     nav: ctx.nav,
     push: ctx.ports.push,
     call: ctx.call,
+    isRetry: ctx.isRetry,
+    confirmSendAgain: () => confirmSendAgain(ctx.dialogs, ctx.lang()),
     log: ctx.log,
     boxes: ctx.boxes,
     busy: ctx.busy,
@@ -37,7 +53,7 @@ export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
   const draw = (): void => {
     render(
       loginView({
-        buttonLabel: pick(LoginTexts.button, ctx.lang()),
+        buttonLabel: t("login.button", ctx.lang()),
         userName: state.userName,
         password: state.password,
         messages: visibleMessages(state, ctx.lang()),

@@ -4,8 +4,9 @@ import { isFormValid, type LoginFormState, trimmedUserName } from "../../account
 import { ActivationTexts, LoginTexts } from "../../account/loginTexts";
 import { type RegisterDeviceDeps, registerDevice } from "../../account/registerDevice";
 import { accessTokenOf, loginOutcome, type SessionStartDeps, startSession } from "../../account/startSession";
+import { t } from "../../localisation/catalogue";
 import { asciiDigits } from "../../localisation/digits";
-import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
+import { tellFailure } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
 import type { ErrorLog } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
@@ -13,7 +14,7 @@ import { isRecord } from "../../server/decode";
 import { ERROR_TITLE, Messages } from "../../server/messages";
 import { type Call, Operations } from "../../server/operations";
 import type { LoginAnswer } from "../../server/operations/account";
-import { sendEnd } from "../../server/retryKeys";
+import { type IsRetry, sendEnd } from "../../server/retryKeys";
 import type { Result } from "../../server/types";
 
 export interface ActivationDialogTexts {
@@ -33,6 +34,10 @@ export interface LoginFlowDeps extends SessionStartDeps {
   cookies: SessionStartDeps["cookies"] & RegisterDeviceDeps["cookies"];
   push: RegisterDeviceDeps["push"];
   call: Call;
+  /** Whether a send would repeat one whose end was unclear (it may have been delivered). */
+  isRetry: IsRetry;
+  /** Asks before sending again what may already have been sent; true to send. */
+  confirmSendAgain(): Promise<boolean>;
   log: ErrorLog;
   boxes: MessageBoxes;
   busy: BusyIndicator;
@@ -72,7 +77,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     if (typeof token !== "string" || token === "" || !deps.storeToken) return true;
     if (await deps.storeToken(token)) return true;
     const lang = deps.lang();
-    alert(pick(ERROR_TITLE, lang), pick(FailureTexts.sessionNotStored, lang));
+    alert(pick(ERROR_TITLE, lang), t("failure.sessionNotStored", lang));
     return false;
   }
 
@@ -85,7 +90,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
         return;
       }
       // No answer, or one without a message of its own: the driver must still know the sign-in did not happen.
-      if (failure.special === undefined) tellFailure(deps.boxes, deps.lang(), FailureTexts.signIn, failure);
+      if (failure.special === undefined) tellFailure(deps.boxes, deps.lang(), "failure.signIn", failure);
       return;
     }
     const data = result.data;
@@ -206,7 +211,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     if (sendEnd(result.failure.status, !result.failure.unusable) === "unclear") {
       // No answer, or one that cannot be trusted: the code is not called wrong before the account is asked.
       if (await activatedMeanwhile()) return;
-      tellFailure(deps.boxes, deps.lang(), FailureTexts.activation, result.failure);
+      tellFailure(deps.boxes, deps.lang(), "failure.activation", result.failure);
       openActivationCodePopup(userId, phoneNumber);
       return;
     }
@@ -217,13 +222,19 @@ export function createLoginFlow(deps: LoginFlowDeps) {
   }
 
   async function resend(userId: unknown, phoneNumber: unknown): Promise<void> {
+    const input = { body: { phoneNumber, userId } };
+    // The last code may be on its way (its send ended without a clear answer): another one only if the driver says.
+    if (deps.isRetry(Operations.regenerateCode, input) && !(await deps.confirmSendAgain())) {
+      openActivationCodePopup(userId, phoneNumber);
+      return;
+    }
     deps.busy.showBusy();
-    const result = await deps.call(Operations.regenerateCode, { body: { phoneNumber, userId } });
+    const result = await deps.call(Operations.regenerateCode, input);
     deps.busy.hideBusy();
     const lang = deps.lang();
     // Either way the driver knows whether a code is on its way.
     if (result.ok) alert(pick(ActivationTexts.resent.title, lang), pick(ActivationTexts.resent.text, lang));
-    else tellFailure(deps.boxes, lang, FailureTexts.codeResend, result.failure);
+    else tellFailure(deps.boxes, lang, "failure.codeResend", result.failure);
     openActivationCodePopup(userId, phoneNumber);
   }
 
