@@ -29,6 +29,8 @@ export function fetchHomeEarly(signedIn: boolean): void {
 /** The longest home drawn ahead waits for its code, and then for its faces. */
 const CODE_WAIT_MS = 300;
 const FACES_WAIT_MS = 300;
+/** The longest a held tap waits for home to be shown once the app is ready. */
+const HELD_TAP_WAIT_MS = 2000;
 
 /** The controls of home a tap may land on before the app is ready: the day tiles and the menu button. */
 const HOME_CONTROLS = ".day-tile, .menu-button";
@@ -83,13 +85,33 @@ export async function drawHomeAhead(
   };
   page.el.addEventListener("click", hold, true);
   await nextFrame();
+  const shown = (): boolean => page.el.classList.contains("page-current") && page.el.isConnected;
+  const tapAt = (at: number): void => page.el.querySelectorAll<HTMLElement>(HOME_CONTROLS)[at]?.click();
+  // The view may show home a moment after the app is ready: the tap waits for that, briefly (a start that went
+  // on elsewhere drops it).
+  let waiting: number | undefined;
+  page.on(
+    "afterin",
+    () => {
+      const at = waiting;
+      waiting = undefined;
+      if (at !== undefined) setTimeout(() => tapAt(at), 0);
+    },
+    { unguarded: true },
+  );
   const release = (): void => {
     page.el.removeEventListener("click", hold, true);
     const at = held;
     held = undefined;
-    // Only on home as it is shown: a start that went on elsewhere drops the tap.
-    if (at === undefined || !page.el.classList.contains("page-current") || !page.el.isConnected) return;
-    page.el.querySelectorAll<HTMLElement>(HOME_CONTROLS)[at]?.click();
+    if (at === undefined) return;
+    if (shown()) {
+      tapAt(at);
+      return;
+    }
+    waiting = at;
+    setTimeout(() => {
+      waiting = undefined;
+    }, HELD_TAP_WAIT_MS);
   };
   let created = false;
   let ready = false;
