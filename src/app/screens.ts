@@ -58,7 +58,6 @@ export async function drawHomeAhead(
     lang: Lang;
     cookies: AppContext["cookies"];
     user: StoredUser;
-    translate(root: ParentNode): void;
     /** What the page needs before the draw: the look and the script the framework and the language will give it. */
     beforeDraw(): void;
   },

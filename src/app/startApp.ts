@@ -1,7 +1,8 @@
 import { keepPushRegistered } from "../account/registerDevice";
 import { createSession, isBearerToken } from "../account/session";
 import { readStoredUser } from "../account/storedUser";
-import { applyLanguage, pickerLabels, translateWithin } from "../localisation/changeLanguage";
+import { t } from "../localisation/catalogue";
+import { applyLanguage, pickerLabels } from "../localisation/changeLanguage";
 import { currentLanguage, isRightToLeft, languageOfLocale, selectLanguage } from "../localisation/language";
 import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
 import { applyScript, loadUrduFont } from "../localisation/script";
@@ -83,7 +84,6 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
           lang: initialLang,
           cookies,
           user: signedInUser,
-          translate: (el) => translateWithin([el], initialLang),
           beforeDraw: () => {
             dressPageAhead(root);
             applyScript(document.documentElement, initialLang, () => loadUrduFont(errorLog));
@@ -98,7 +98,8 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
       dressPageAhead(root);
       document.documentElement.dir = isRightToLeft(initialLang) ? "rtl" : "ltr";
       applyScript(document.documentElement, initialLang, () => loadUrduFont(errorLog));
-      translateWithin([cover], initialLang);
+      const title = cover.querySelector(".title");
+      if (title) title.textContent = t("language.title", initialLang);
     });
   }
   const shell = new FrameworkShell({
@@ -237,7 +238,7 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   });
   // While a write is out its screen stays blocked: the back key would lift the busy indicator and invite a second send.
   platform.device.onBackKey(() => {
-    if (pendingWrites() === 0) device.onBackKey();
+    if (pendingWrites() === 0 && !queue.firstTryOut()) device.onBackKey();
   });
   platform.device.onOffline(() => device.onOffline());
   platform.device.onOnline(() => device.onOnline());
@@ -256,6 +257,7 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
       boxes,
       device: platform.device,
       ports,
+      onLanguageChange: (fn) => languageChange.add(fn),
       closePanel: () => shell.app.panel.close(undefined, true),
     },
     root,
@@ -287,7 +289,6 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
     session,
     menu,
     analytics,
-    translate: (el) => translateWithin([el], currentLanguage(cookies)),
     onLanguageChange: (fn) => languageChange.add(fn),
     onSessionEnd: (fn) => sessionEnd.add(fn),
     changeLanguage,

@@ -1,5 +1,6 @@
 import { render } from "lit-html";
 import type { StoredUser } from "../../account/storedUser";
+import { t } from "../../localisation/catalogue";
 import type { Lang } from "../../localisation/language";
 import type { Ports } from "../../platform/ports";
 import type { AppContext, PageHandle } from "../../shell/context";
@@ -24,7 +25,6 @@ type IntroServices = Pick<
   | "lang"
   | "widgets"
   | "dialogs"
-  | "translate"
   | "onLanguageChange"
   | "offline"
 > & { ports: Pick<Ports, "diagnostics"> };
@@ -62,10 +62,9 @@ export function createIntroScreen(ctx: IntroServices, page: PageHandle<"intro">)
       }),
       page.content,
     );
-    ctx.translate(page.content);
+    render(navbarView({ title: t("home.title", ctx.lang()), lang: ctx.lang(), menu: true }), page.navbar);
   };
 
-  render(navbarView({ title: "الرئيسية", menu: true }), page.navbar);
   flow.markFirstStart();
   draw();
 
@@ -99,10 +98,9 @@ export function createIntroScreen(ctx: IntroServices, page: PageHandle<"intro">)
  */
 export function drawIntroAhead(
   page: Pick<PageHandle, "navbar" | "content" | "el">,
-  v: { lang: Lang; user: StoredUser; translate(root: ParentNode): void },
+  v: { lang: Lang; user: StoredUser },
 ): void {
   const tiles = homeTiles(new Date());
-  render(navbarView({ title: "الرئيسية", menu: true }), page.navbar);
   render(
     introView({
       lang: v.lang,
@@ -114,7 +112,7 @@ export function drawIntroAhead(
     }),
     page.content,
   );
-  v.translate(page.el);
+  render(navbarView({ title: t("home.title", v.lang), lang: v.lang, menu: true }), page.navbar);
 }
 
 export { homeFacesLoaded } from "./homeFaces";

@@ -1,7 +1,6 @@
 import { render } from "lit-html";
 import type { TextId } from "../../localisation/catalogue";
 import { tellFailure } from "../../localisation/failureTexts";
-import type { Trilingual } from "../../localisation/language";
 import type { Popup } from "../../platform/ui";
 import type { AppContext } from "../../shell/context";
 import {

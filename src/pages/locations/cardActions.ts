@@ -2,6 +2,7 @@
 // client's position in the map application, the manual order popup and the stop's details. Each action takes
 // the card's stop record; the screen hands in its services and how to redraw and reload.
 
+import { t } from "../../localisation/catalogue";
 import { tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
 import { NOTICE } from "../../localisation/messageBoxes";
@@ -24,7 +25,6 @@ import {
   clientNumbers,
   detailsQuery,
   orderStored,
-  POPUP_TEXTS,
   readOrderEntry,
   STATUS_ARRIVED,
   STATUS_ARRIVED_TO_DELIVER,
@@ -130,7 +130,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
   function show(message: CardMessage, handler?: () => void, kind = "alert"): void {
     const lang = deps.lang();
-    boxes.openFrameworkModal(message.title[lang], message.text[lang], kind, handler && (() => handler()));
+    boxes.openFrameworkModal(t(message.title, lang), t(message.text, lang), kind, handler && (() => handler()));
   }
 
   /** A success: said in a short notice, its follow-up run at once. */
@@ -284,7 +284,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     if (!(deps.popupPages ?? [PAGE]).includes(deps.currentPageName())) return;
     const lang = deps.lang();
     deps.popups.openCallPopup(
-      { heading: POPUP_TEXTS.mobileNumbers[lang], back: POPUP_TEXTS.back[lang], numbers },
+      { heading: t("cardPopup.mobileNumbers", lang), back: t("cardPopup.back", lang), numbers },
       (number, close) => openLink(telLink(number), close),
     );
   }
@@ -294,12 +294,12 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     const lang = deps.lang();
     const handle = deps.popups.openOrderPopup(
       {
-        heading: POPUP_TEXTS.locationOrder[lang],
+        heading: t("cardPopup.locationOrder", lang),
         initial: String(routePosition(screen.route(), stop.shiftId) || stop.order),
-        mustEnterOrder: POPUP_TEXTS.mustEnterOrder[lang],
-        orderTooLarge: POPUP_TEXTS.orderTooLarge[lang],
-        update: POPUP_TEXTS.update[lang],
-        back: POPUP_TEXTS.back[lang],
+        mustEnterOrder: t("cardPopup.mustEnterOrder", lang),
+        orderTooLarge: t("cardPopup.orderTooLarge", lang),
+        update: t("cardPopup.update", lang),
+        back: t("cardPopup.back", lang),
       },
       (text) => {
         void oneWrite(() => update(text));

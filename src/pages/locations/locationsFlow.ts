@@ -112,6 +112,10 @@ export interface LocationsFlow {
   cardTap(stop: StopRecord, tap: CardTap): void;
   /** Runs the load that failed again. */
   retry(): void;
+  /** Reads the route shown again without covering the screen; the driver's place in the list holds. */
+  refreshQuietly(): void;
+  /** True while a load is asking the back office. */
+  loading(): boolean;
   openRouteMap(): void;
   /** The day and shift type under the screen's title. */
   title(): string;
@@ -391,6 +395,11 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     resetOrder,
     cardTap,
     retry,
+    refreshQuietly: () => {
+      parts.hiding?.();
+      void loader.refreshQuietly();
+    },
+    loading: () => loader.loading,
     openRouteMap,
     title,
     forget: () => {

@@ -40,25 +40,14 @@ export interface CardLabels {
   service: string;
 }
 
-const CARD_LABELS: Record<
-  Exclude<keyof CardLabels, "worker" | "status" | "contract" | "service" | "currency">,
-  Trilingual
-> = {
-  location: { EN: "Location", AR: "العنوان", URDU: "پتا" },
-  call: { EN: "Call", AR: "اتصل", URDU: "کال" },
-  arrive: { EN: "Arrive", AR: "وصلت", URDU: "پہنچے" },
-  arriveToDeliver: { EN: "Arrive To Deliver", AR: "وصل للإستلام", URDU: "رسید کے لئے آمد" },
-  free: { EN: "Free", AR: "مجاني", URDU: "مفت" },
-};
-
 export function cardLabels(lang: Lang): CardLabels {
   return {
-    location: CARD_LABELS.location[lang],
-    call: CARD_LABELS.call[lang],
-    arrive: CARD_LABELS.arrive[lang],
-    arriveToDeliver: CARD_LABELS.arriveToDeliver[lang],
+    location: t("card.location", lang),
+    call: t("common.call", lang),
+    arrive: t("card.arrive", lang),
+    arriveToDeliver: t("card.arriveToDeliver", lang),
     currency: t("common.currency", lang),
-    free: CARD_LABELS.free[lang],
+    free: t("card.free", lang),
     worker: t("card.worker", lang),
     status: t("card.status", lang),
     contract: t("card.contract", lang),
@@ -125,7 +114,8 @@ export type EntryKind = "plainReturn" | "refreshFromDetails" | "fresh";
 /**
  * How the screen is being entered. Navigation hands back the same query object when it merely returns to the
  * screen, so an unchanged query is a plain return; a new query with `refresh` comes from the details screen
- * after it changed the visit. A return from the details screen that hands no day at all is plain as well.
+ * after it changed the visit. A return from the details screen that hands no day at all, or says it needs no
+ * refresh, is plain as well.
  */
 export function entryKind(
   query: LocationsQuery,
@@ -134,6 +124,7 @@ export function entryKind(
 ): EntryKind {
   if (lastQuery !== undefined && query === lastQuery) return "plainReturn";
   if (query.refresh === true) return "refreshFromDetails";
-  if (cameFromDetails && query.selectedDate === undefined) return "plainReturn";
+  // A change kept on the phone needs no reload of the route; a reload would also lose the shift list.
+  if (cameFromDetails && (query.selectedDate === undefined || query.refresh === false)) return "plainReturn";
   return "fresh";
 }
