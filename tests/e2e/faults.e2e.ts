@@ -94,12 +94,16 @@ async function keptAndSentAgain(
   op: FaultOperation,
   fault: FaultKind,
   queued: NonNullable<FaultOperation["queued"]>,
+  said: () => Promise<string[]>,
 ): Promise<void> {
   const { page, backoffice } = d;
   await expect.poll(() => sentCount(backoffice, op.path)).toBeGreaterThan(0);
   if (fault.deadline) await page.clock.runFor(op.clockRunMs ?? PAST_EVERY_DEADLINE_MS);
-  await expect(currentPage(page).locator(".outbox-count")).toHaveAccessibleName("1 action has not been sent yet");
-  await queued.whileWaiting(d);
+  const waiting = queued.waiting ?? 1;
+  await expect(currentPage(page).locator(".outbox-count")).toHaveAccessibleName(
+    waiting === 1 ? "1 action has not been sent yet" : `${waiting} actions have not been sent yet`,
+  );
+  await queued.whileWaiting(d, said);
   await expect(messageBoxes(page)).toHaveCount(0);
   await backoffice.clearFaults();
   // What the route screen asked for on its way back (its registration, say) has its answer before the clock is
@@ -108,19 +112,26 @@ async function keptAndSentAgain(
   await page.clock.runFor(61_000);
   await expect(currentPage(page).locator(".outbox-count")).toHaveCount(0);
   const state = await backoffice.state();
+  // Every try of the press carried one key, and the back office stored that write once (the route's own load may
+  // have stored the same operation before, under its own key).
+  const keys = new Set((await backoffice.requests(op.path)).map((r) => r.headers["idempotency-key"]));
   const writes = (state["writes"] as Array<{ path: string; idempotencyKey?: string }>).filter(
-    (w) => w.path.toLowerCase() === op.path.toLowerCase(),
+    (w) => w.path.toLowerCase() === op.path.toLowerCase() && keys.has(w.idempotencyKey),
   );
   expect(writes).toHaveLength(1);
-  const keys = new Set((await backoffice.requests(op.path)).map((r) => r.headers["idempotency-key"]));
   expect([...keys]).toEqual([writes[0]?.idempotencyKey]);
   await nothingLeftUp(page);
   await expect(messageBoxes(page)).toHaveCount(0);
 }
 
-async function failedRequest(d: DriveContext, op: FaultOperation, fault: FaultKind): Promise<void> {
+async function failedRequest(
+  d: DriveContext,
+  op: FaultOperation,
+  fault: FaultKind,
+  said: () => Promise<string[]>,
+): Promise<void> {
   const { page, backoffice } = d;
-  if (op.queued && fault.unclear) return keptAndSentAgain(d, op, fault, op.queued);
+  if (op.queued && fault.unclear) return keptAndSentAgain(d, op, fault, op.queued, said);
   await expect.poll(() => sentCount(backoffice, op.path)).toBeGreaterThan(0);
   // A request that never answers is given up at its deadline: the busy indicator or overlay cannot stay.
   if (fault.deadline) await page.clock.runFor(op.clockRunMs ?? PAST_EVERY_DEADLINE_MS);
@@ -177,8 +188,10 @@ test.describe("server faults", () => {
           });
           await backoffice.clearRequests();
           await backoffice.fault({ op: op.path, ...fault.spec });
+          // A notice lasts three seconds, and the clock may be moved past it: every one shown is kept for reading.
+          const said = await recordNotices(page);
           await op.trigger(d);
-          await failedRequest(d, op, fault);
+          await failedRequest(d, op, fault, said);
           expect(pageErrors).toEqual([]);
         });
       }

@@ -58,7 +58,6 @@ export type DetailsServices = VisitPopupServices &
     | "boxes"
     | "busy"
     | "call"
-    | "isRetry"
     | "outbox"
     | "online"
     | "session"

@@ -13,7 +13,7 @@ import { isRecord } from "../../server/decode";
 import { ERROR_TITLE, Messages } from "../../server/messages";
 import { type Call, Operations } from "../../server/operations";
 import type { LoginAnswer } from "../../server/operations/account";
-import { sendEnd } from "../../server/retryKeys";
+import { sendEnd } from "../../server/outbox/sameAction";
 import type { Result } from "../../server/types";
 
 export interface ActivationDialogTexts {
