@@ -27,6 +27,7 @@ import {
   WATCHDOG_TEXT,
 } from "./support/faultKinds";
 import { type DriveContext, FAULT_OPERATIONS, type FaultOperation } from "./support/faultOperations";
+import { sendWhatWaits } from "./support/outboxWait";
 
 const routeOverlay = (page: Page) => page.locator("#route-overlay");
 
@@ -109,8 +110,7 @@ async function keptAndSentAgain(
   // What the route screen asked for on its way back (its registration, say) has its answer before the clock is
   // moved past its deadline.
   await expect.poll(() => fetchesOutBesides(page, op.path)).toEqual([]);
-  await page.clock.runFor(61_000);
-  await expect(currentPage(page).locator(".outbox-count")).toHaveCount(0);
+  await sendWhatWaits(page);
   const state = await backoffice.state();
   // Every try of the press carried one key, and the back office stored that write once (the route's own load may
   // have stored the same operation before, under its own key).
@@ -484,22 +484,26 @@ test.describe("stored, then a 502: the same action again", () => {
     expect(await storedCount(backoffice, "notifications")).toBe(1);
   });
 
-  test("a complaint sent again asks first, and Yes files it once", async ({ page, backoffice }) => {
+  test("a complaint whose answer is lost waits on the phone and is sent again with its key: filed once", async ({
+    page,
+    backoffice,
+  }) => {
     const op = operation("complaint about the client");
     const d: DriveContext = { page, backoffice, context: page.context() };
     await op.reach(d);
     await backoffice.clearRequests();
     await backoffice.fault({ op: op.path, kind: "lost", status: 502, times: 1 });
-    await op.trigger(d);
-    await readBoxes(page, ["Error in add Complain"]);
     const notices = await recordNotices(page);
     await op.trigger(d);
-    await question(page).locator(".dialog-button").last().click();
-    // The complaint is sent: said in a notice, and no failure box.
-    await expect.poll(async () => (await notices()).length).toBeGreaterThan(0);
+    // Nothing says whether it was filed: it is kept, said in a notice, and no failure box.
+    await expect.poll(notices).toContain("Saved on the phone. It will be sent when the network is back.");
     await expect(messageBoxes(page)).toHaveCount(0);
-    expect(await sentCount(backoffice, op.path)).toBe(2);
+    await sendWhatWaits(page);
+    const sent = await backoffice.requests(op.path);
+    expect(sent).toHaveLength(2);
+    expect(new Set(sent.map((r) => r.headers["idempotency-key"])).size).toBe(1);
     expect(await storedCount(backoffice, "tickets")).toBe(1);
+    await expect(messageBoxes(page)).toHaveCount(0);
   });
 
   test("an activation whose answer is lost asks the account, and opens home as activated", async ({
