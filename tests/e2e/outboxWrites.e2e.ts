@@ -3,7 +3,6 @@
 // when the connection is back; a rating whose answer is lost is read back, or sent again with its key, never stored
 // twice.
 
-import type { Page } from "@playwright/test";
 import { type Backoffice, expect, test } from "./fixtures";
 import { closeMessageBox, closingVisit, details, messageBoxes, openPopup, recordNotices, star } from "./support/drive";
 import { type DriveContext, FAULT_OPERATIONS, type FaultOperation } from "./support/faultOperations";
