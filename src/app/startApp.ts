@@ -8,8 +8,7 @@ import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLangua
 import { createConnectScreen } from "../pages/connect/connect";
 import type { PlatformAdapters } from "../platform/adapters";
 import type { KeptLog } from "../platform/errorLog";
-import type { PendingActions } from "../platform/ports";
-import { createKeptDay, noPendingActionsYet } from "../route/keptDay";
+import { createKeptDay } from "../route/keptDay";
 import { readRouteUser } from "../route/session";
 import { createAppServices } from "../server/appServices";
 import { setDecodeLog } from "../server/decode";
@@ -21,7 +20,7 @@ import { DeviceEvents } from "../shell/deviceEvents";
 import { takeOverFirstScreen } from "../shell/firstScreen";
 import { FrameworkShell } from "../shell/framework";
 import { holdReports } from "../shell/heldReports";
-import { Navigation } from "../shell/navigation";
+import { Navigation, NavigationState } from "../shell/navigation";
 import { createNotices } from "../shell/notices";
 import { createOfflineBanner } from "../shell/offlineBanner";
 import { PageRegistry } from "../shell/pageHandles";
@@ -36,7 +35,7 @@ import { decodeDraft, resumeQuery } from "../visit/cameraDraft";
 import { setUpOutbox } from "./outboxSetup";
 import { fetchHomeEarly, screens } from "./screens";
 
-/** Start-up, in order: analytics, settings record, failed-request log, language default, view, screens, layout. */
+/** Start-up, each part built from those before it: analytics, settings record, failed-request log, language default, view, screens, layout. */
 export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): Promise<AppContext> {
   const cookies = await CookieService.load(platform.store, (e) =>
     errorLog.error(`A change made in another tab could not be followed: ${String(e)}`),
@@ -61,10 +60,11 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
 
   // 2. The settings record: box labels from the stored language, device flags, the framework application.
   const storedLang = () => cookies.getCookie(LANG_KEY);
-  let nav: Navigation | undefined;
+  // Made before the view: the page events it fires are checked against the page being opened.
+  const navState = new NavigationState();
   const registry = new PageRegistry(
-    () => nav?.currentOpeningPage ?? "",
-    (name) => nav?.queryFor(name) ?? {},
+    () => navState.currentOpeningPage,
+    (name) => navState.queryFor(name),
     (e) => errorLog.error(`Unhandled error in a page handler: ${String(e)}`),
   );
   const root = document.getElementById("app") as HTMLElement;
@@ -82,56 +82,22 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
     shell,
     (page) => analytics.sendGoogleAnalytics(page),
     () => signedIn(cookies),
+    navState,
   );
   const widgets = createFrameworkWidgets(shell.app);
-  nav = navigation;
 
   // 3. Arabic until the user picks a language.
   if (storedLang() === undefined) cookies.setCookie(LANG_KEY, "AR");
 
-  // The day kept on the phone, for the signed-in driver only.
-  // The outbox is built further down; until then nothing kept may go.
-  let outboxQueue: PendingActions | undefined;
-  const pending: PendingActions = {
-    hasPendingFor: (filter) => outboxQueue?.hasPendingFor(filter) ?? true,
-    pendingCount: () => outboxQueue?.pendingCount() ?? noPendingActionsYet.pendingCount(),
-    subscribe: (listener) => outboxQueue?.subscribe(listener) ?? (() => {}),
-  };
-  const kept = createKeptDay({
-    store: platform.durable,
-    driver: () => {
-      const user = readRouteUser(cookies);
-      const id = user?.id ?? user?.["userName"];
-      return id === undefined || id === null || id === "" ? undefined : String(id);
-    },
-    pending,
-    now: () => new Date(),
-    log: errorLog,
-  });
-  const connection = createConnection(globalThis.navigator?.onLine !== false, (e) =>
-    errorLog.error(`A change of the connection could not be followed: ${String(e)}`),
-  );
-  const offline: OfflineServices = { ...connection, kept, pending };
-
-  const sessionEndListeners: Array<() => void> = [];
+  // The end of the session: whoever shows something of the user adds how he forgets it, in the order built.
+  const sessionEnd = listenerList((e) => errorLog.error(`A screen could not forget the user: ${String(e)}`));
+  // A popup of the screen left behind stays open over nothing.
+  sessionEnd.add(() => shell.closePopups());
   const session = createSession({
     cookies,
     goToPage: (name, q) => navigation.goToPage(name, q),
     openFirst: (name, query) => navigation.openFirst(name, query),
-    // Redrawn from the emptied store: the logo and no name; no popup of the screen left behind stays open.
-    forgetUser: () => {
-      shell.closePopups();
-      ctx.menu.drawMenu();
-      // The kept day is the driver's: it goes with his session (but what actions still wait for).
-      void kept.forget();
-      for (const fn of sessionEndListeners) {
-        try {
-          fn();
-        } catch (e) {
-          errorLog.error(`A screen could not forget the user: ${String(e)}`);
-        }
-      }
-    },
+    forgetUser: () => sessionEnd.run(),
   });
   keepPushRegistered({
     cookies,
@@ -173,9 +139,26 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
     lang: () => currentLanguage(cookies),
     log: errorLog,
   });
-  outboxQueue = queue.outbox;
+  const pending = queue.outbox;
 
-  const languageListeners: Array<() => void> = [];
+  // The day kept on the phone, for the signed-in driver only; it goes with his session (but what actions wait for).
+  const kept = createKeptDay({
+    store: platform.durable,
+    driver: () => {
+      const user = readRouteUser(cookies);
+      const id = user?.id ?? user?.["userName"];
+      return id === undefined || id === null || id === "" ? undefined : String(id);
+    },
+    pending,
+    now: () => new Date(),
+    log: errorLog,
+  });
+  const connection = createConnection(globalThis.navigator?.onLine !== false, (e) =>
+    errorLog.error(`A change of the connection could not be followed: ${String(e)}`),
+  );
+  const offline: OfflineServices = { ...connection, kept, pending };
+
+  const languageChange = listenerList((e) => errorLog.error(`Unhandled error while switching language: ${String(e)}`));
   const pageRoots = () => [...registry.handles.values()].map((h) => h.el as ParentNode);
   const layout = {
     roots: () => [...pageRoots(), root.querySelector(".panel") as ParentNode, ...root.querySelectorAll(".popup")],
@@ -196,11 +179,66 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
       }
     },
   };
+  const changeLanguage = (): void => {
+    applyLanguage(layout, currentLanguage(cookies));
+    applyScript(document.documentElement, currentLanguage(cookies), () => loadUrduFont(errorLog));
+    languageChange.run();
+  };
+  const initialPicker = pickerLabels(initialLang);
+  layout.setPickerLabels(initialPicker.close, initialPicker.search);
+
+  // 5. The main view, the device events, the side menu, then every screen's logic.
+  shell.initView();
+  // The side panel's code waits for the first frame; a menu tap before then opens it once installed.
+  afterFirstPaint(() => {
+    shell.installPanel().catch((e: unknown) => errorLog.error(`The side panel could not be installed: ${String(e)}`));
+  });
+  const banner = createOfflineBanner(root, {
+    lang: () => currentLanguage(cookies),
+    waiting: () => pending.pendingCount(),
+  });
+  pending.subscribe(() => banner.redraw());
+  languageChange.add(() => banner.redraw());
+  const device = new DeviceEvents(shell.backKeyView(), () => platform.device.exitApp(), {
+    hasKeptDay: () => kept.hasRoute(),
+    connectionChanged: (online) => connection.set(online),
+    showBanner: () => banner.show(),
+    hideBanner: () => banner.hide(),
+  });
+  // While a write is out its screen stays blocked: the back key would lift the busy indicator and invite a second send.
+  platform.device.onBackKey(() => {
+    if (pendingWrites() === 0) device.onBackKey();
+  });
+  platform.device.onOffline(() => device.onOffline());
+  platform.device.onOnline(() => device.onOnline());
+
+  queue.panel.attach(root);
+  const lang = () => currentLanguage(cookies);
+  const menu = createMainController(
+    {
+      settings,
+      cookies,
+      lang,
+      nav: navigation,
+      // Logout would leave the waiting actions without anyone to send them: refused until they are sent.
+      session: { ...session, endSession: () => queue.panel.unlessWaiting(() => session.endSession()) },
+      log: errorLog,
+      boxes,
+      device: platform.device,
+      ports,
+      closePanel: () => shell.app.panel.close(undefined, true),
+    },
+    root,
+    afterFirstPaint,
+  );
+  // Redrawn from the emptied store: the logo and no name.
+  sessionEnd.add(() => menu.drawMenu());
+  sessionEnd.add(() => void kept.forget());
 
   const ctx: AppContext = {
     settings,
     cookies,
-    lang: () => currentLanguage(cookies),
+    lang,
     nav: navigation,
     boxes,
     dialogs: shell,
@@ -217,73 +255,25 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
     ports,
     offline,
     session,
-    menu: { drawMenu: () => {} },
+    menu,
     analytics,
     translate: (el) => translateWithin([el], currentLanguage(cookies)),
-    onLanguageChange: (fn) => languageListeners.push(fn),
-    onSessionEnd: (fn) => sessionEndListeners.push(fn),
-    changeLanguage: () => changeLanguage(),
+    onLanguageChange: (fn) => languageChange.add(fn),
+    onSessionEnd: (fn) => sessionEnd.add(fn),
+    changeLanguage,
     isAndroid: shell.android,
     isIos: shell.ios,
   };
 
-  function changeLanguage(): void {
-    applyLanguage(layout, currentLanguage(cookies));
-    applyScript(document.documentElement, currentLanguage(cookies), () => loadUrduFont(errorLog));
-    for (const fn of languageListeners) {
-      try {
-        fn();
-      } catch (e) {
-        errorLog.error(`Unhandled error while switching language: ${String(e)}`);
-      }
-    }
-  }
-  const initialPicker = pickerLabels(initialLang);
-  layout.setPickerLabels(initialPicker.close, initialPicker.search);
-
-  // 5. The main view, the device events, then every screen's logic.
-  shell.initView();
-  // The side panel's code waits for the first frame; a menu tap before then opens it once installed.
-  afterFirstPaint(() => {
-    shell.installPanel().catch((e: unknown) => errorLog.error(`The side panel could not be installed: ${String(e)}`));
-  });
-  const banner = createOfflineBanner(root, {
-    lang: () => currentLanguage(cookies),
-    waiting: () => pending.pendingCount(),
-  });
-  pending.subscribe(() => banner.redraw());
-  languageListeners.push(() => banner.redraw());
-  const device = new DeviceEvents(shell.backKeyView(), () => platform.device.exitApp(), {
-    hasKeptDay: () => kept.hasRoute(),
-    connectionChanged: (online) => connection.set(online),
-    showBanner: () => banner.show(),
-    hideBanner: () => banner.hide(),
-  });
-  // While a write is out its screen stays blocked: the back key would lift the busy indicator and invite a second send.
-  platform.device.onBackKey(() => {
-    if (pendingWrites() === 0) device.onBackKey();
-  });
-  platform.device.onOffline(() => device.onOffline());
-  platform.device.onOnline(() => device.onOnline());
-
-  queue.panel.attach(root);
-  // Logout would leave the waiting actions without anyone to send them: refused until they are sent.
-  const guardedSession = { endSession: () => queue.panel.unlessWaiting(() => session.endSession()) };
-  ctx.menu = createMainController(
-    { ...ctx, session: { ...session, ...guardedSession }, closePanel: () => shell.app.panel.close(undefined, true) },
-    root,
-    afterFirstPaint,
-  );
-
   const handles = registry.handles;
-  const lang = {
+  const languageScreen = {
     apply: () => {
       changeLanguage();
       shell.setLabels(chosenLabels(currentLanguage(cookies)));
     },
     closePanel: () => shell.app.panel.close(undefined, false),
   };
-  createChangeLanguageScreen(ctx, handles.get("changeLanguage")!, lang);
+  createChangeLanguageScreen(ctx, handles.get("changeLanguage")!, languageScreen);
   createConnectScreen(ctx, handles.get("connect")!);
   for (const [name, create] of screens(() => widgets.loadLater())) {
     try {
@@ -307,4 +297,23 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   changeLanguage();
   takeOverFirstScreen(document, () => viewEl.querySelector<HTMLElement>(".page-current"));
   return ctx;
+}
+
+/** The listeners of one app-wide event, run in the order added; one that fails is logged and the rest still run. */
+function listenerList(onError: (e: unknown) => void): { add(fn: () => void): void; run(): void } {
+  const list: Array<() => void> = [];
+  return {
+    add: (fn) => {
+      list.push(fn);
+    },
+    run: () => {
+      for (const fn of list) {
+        try {
+          fn();
+        } catch (e) {
+          onError(e);
+        }
+      }
+    },
+  };
 }

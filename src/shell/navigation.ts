@@ -20,23 +20,44 @@ function isNoQuery(q: Query | NoQuery): q is NoQuery {
   return q === undefined || q === null || q === "" || q === " ";
 }
 
-export class Navigation {
+/**
+ * Which page is being opened and the query each page was last opened with. Made before the view, so the page
+ * events the view fires can be checked against it; navigation writes it.
+ */
+export class NavigationState {
   /** The page being opened or shown; "home" (no page bears it) until the first navigation. */
   currentOpeningPage = "home";
-  private readonly queries = new Map<string, Query>();
+  readonly queries = new Map<string, Query>();
 
+  /** The query the page was last opened with. */
+  queryFor(name: string): Query {
+    return this.queries.get(name) ?? {};
+  }
+}
+
+export class Navigation {
   constructor(
     private readonly view: ViewPort,
     private readonly report: (page: string) => void,
     /** Whether someone is signed in; the signed-in screens are refused without a session. */
     private readonly signedIn: () => boolean = () => true,
+    private readonly state = new NavigationState(),
   ) {}
+
+  /** The page being opened or shown; "home" (no page bears it) until the first navigation. */
+  get currentOpeningPage(): string {
+    return this.state.currentOpeningPage;
+  }
+
+  set currentOpeningPage(name: string) {
+    this.state.currentOpeningPage = name;
+  }
 
   goToPage(wanted: PageName, query?: Query | NoQuery): void {
     const name = this.allowed(wanted);
     this.currentOpeningPage = name;
     this.report(name);
-    this.queries.set(name, isNoQuery(query) ? {} : { ...query });
+    this.state.queries.set(name, isNoQuery(query) ? {} : { ...query });
     this.view.open(name);
   }
 
@@ -45,7 +66,7 @@ export class Navigation {
     const name = this.allowed(wanted);
     this.currentOpeningPage = name;
     this.report(name);
-    this.queries.set(name, isNoQuery(query) ? {} : { ...query });
+    this.state.queries.set(name, isNoQuery(query) ? {} : { ...query });
     this.view.openAsRoot(name);
   }
 
@@ -72,13 +93,13 @@ export class Navigation {
       this.goToPage(name, query);
       return;
     }
-    this.queries.set(name, { ...query });
+    this.state.queries.set(name, { ...query });
     this.goBack();
   }
 
   /** The query the page was last opened with. */
   queryFor(name: string): Query {
-    return this.queries.get(name) ?? {};
+    return this.state.queryFor(name);
   }
 
   history(): string[] {
