@@ -435,10 +435,11 @@ test.describe("a redirect to another origin", () => {
       await op.reach(d);
       await backoffice.clearRequests();
       await backoffice.fault({ op: op.path, kind: "redirect", status, location: elsewhere });
+      const said = await recordNotices(page);
       await op.trigger(d);
       await expect.poll(() => sentCount(backoffice, op.path)).toBe(1);
       // A queued write is told by its card: it waits on the phone, sent again later to the back office itself.
-      if (op.queued) await op.queued.whileWaiting(d);
+      if (op.queued) await op.queued.whileWaiting(d, said);
       else if (op.failureBox) await readBoxes(page, [op.failureBox]);
       if (!op.queued) await op.after?.(d, FAULT_KINDS[0] as FaultKind);
       expect(reachedElsewhere).toEqual([]);
