@@ -317,9 +317,10 @@ test.describe("one request per press, and device events during a request", () =>
     await login.locator('input[name="password"]').press("Enter");
     const activation = page.locator(".dialog.modal-in").filter({ has: page.locator('input[name="activationCode"]') });
     await expect(activation).toHaveCount(1);
-    await page.waitForTimeout(500);
-    await expect(activation).toHaveCount(1);
+    // A second login would have gone out at the second Enter, long before the first (held 1.5 s) was answered: with
+    // one request logged, no second box can come.
     expect(await backoffice.requests("api/account/login")).toHaveLength(1);
+    await expect(activation).toHaveCount(1);
   });
 
   test("the back key during a pending write keeps the busy indicator, and the write is sent once", async ({
