@@ -83,7 +83,7 @@ export function openPopup(ctx: ComplaintServices, details: ComplaintDetails): vo
     sending = true;
     // Kept on the phone first: after an unclear end the outbox sends it again with the same key, or asks.
     const outcome = await sendTicket(
-      { ...ctx, write: createQueueWrite(ctx.outbox) },
+      { call: ctx.call, busy: ctx.busy, write: createQueueWrite(ctx.outbox) },
       chosen,
       state.text,
       details,
