@@ -209,9 +209,7 @@ test.describe("with the phone's position", () => {
     await mapPage(page).getByRole("button", { name: "سائٹ اپ ڈیٹ" }).click();
     await expect(dialog(page)).toContainText("اثبات کریں کہ آپ سائٹ کی تازہ کاری کرنا چاہتے ہیں ۔");
     await dialog(page).locator(".dialog-button").last().click();
-    await expect(dialog(page)).toContainText("گاہک کا پتہ اپ ڈیٹ کر دیا گیا ہے");
-    await expect(dialog(page)).toContainText("کامیابی سے");
-    await expect(dialog(page)).toContainText(own.customerName);
+    await expect(noticeBar(page)).toHaveText(`گاہک کا پتہ اپ ڈیٹ کر دیا گیا ہے ${own.customerName} کامیابی سے`);
     expect(await backoffice.requests(UPDATE)).toHaveLength(1);
   });
 });

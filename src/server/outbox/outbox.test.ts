@@ -369,6 +369,18 @@ describe("retries with keys sent", () => {
 });
 
 describe("the first try, asked after it ended", () => {
+  it("of an action behind one of its visit still waiting is at once: kept", async () => {
+    const w = world({ answers: [{ kind: "unclear", noAnswer: true }] });
+    const box = outboxOf(w);
+    const t = await box.add(ticket("V1"));
+    expect(await box.firstTry(t.id)).toEqual({ kind: "kept" });
+    // Another try of the ticket is out and not answered yet: the rating behind it does not wait for that answer.
+    w.answers = [() => new Promise<never>(() => {}) as never];
+    void box.wake();
+    const r = await box.add(rating("V1"));
+    expect(await box.firstTry(r.id)).toEqual({ kind: "kept" });
+  });
+
   it("still gives the answer, its data with it, or the refusal", async () => {
     const w = world({
       answers: [

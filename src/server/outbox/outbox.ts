@@ -430,8 +430,12 @@ export function createOutbox(deps: OutboxDeps): Outbox {
           told.delete(id);
           return resolve(known);
         }
-        if (!all.some((a) => a.id === id)) return resolve({ kind: "sent" });
+        const action = all.find((a) => a.id === id);
+        if (!action) return resolve({ kind: "sent" });
         if (!deps.online()) return resolve({ kind: "kept" });
+        // Behind an action of its group still waiting: it cannot go before that one, so it waits on the phone.
+        if (all.some((a) => a.group === action.group && a.userId === action.userId && a.seq < action.seq))
+          return resolve({ kind: "kept" });
         waiters.set(id, [...(waiters.get(id) ?? []), resolve]);
         if (!running) void flush();
       });
