@@ -3,7 +3,6 @@
 import type { Trilingual } from "../localisation/language";
 
 export const LoginTexts = {
-  button: { AR: "دخول", EN: "Login", URDU: "داخل" },
   offline: {
     AR: "تسجيل الدخول يحتاج إلى اتصال بالإنترنت. حاول مرة أخرى عند عودة الاتصال.",
     EN: "Signing in needs a connection. Try again once you are online.",

@@ -1,20 +1,6 @@
 import type { CookieService } from "../store/cookies";
 import { Keys, SHIFT_TYPE_KEY } from "../store/keys";
-
-/** The server's user object with the fields the app adds at login and while loading routes. */
-export interface UserRecord {
-  id?: string | number;
-  userName?: string;
-  image?: string | null;
-  roles?: string[];
-  carId?: string | number;
-  carName?: string;
-  carColor?: string;
-  /** 1 driver, 2 supervisor, 3 boss. Absent after a session started by phone verification. */
-  type?: number;
-  path?: { id: string | number; isOrdered?: boolean; [key: string]: unknown };
-  [key: string]: unknown;
-}
+import { readStoredUser, type StoredUser, storedUserUnreadable } from "./storedUser";
 
 export interface SessionDeps {
   cookies: CookieService;
@@ -59,21 +45,9 @@ export function isBearerToken(token: string | undefined): token is string {
 
 export function createSession({ cookies, goToPage, openFirst, forgetUser }: SessionDeps) {
   /** The stored user record; a record that cannot be read counts as no session and is dropped. */
-  function readUser(): UserRecord | undefined {
-    const text = cookies.getCookie(Keys.userLoggedIn);
-    if (text === undefined) return undefined;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (parsed && typeof parsed === "object" && !Array.isArray(parsed)) return parsed as UserRecord;
-    } catch {
-      // fall through: unreadable
-    }
-    cookies.removeCookie(Keys.userLoggedIn);
-    return undefined;
-  }
-
-  function writeUser(user: UserRecord): void {
-    cookies.setCookie(Keys.userLoggedIn, JSON.stringify(user));
+  function readUser(): StoredUser | undefined {
+    if (storedUserUnreadable(cookies)) cookies.removeCookie(Keys.userLoggedIn);
+    return readStoredUser(cookies);
   }
 
   /**
@@ -121,7 +95,7 @@ export function createSession({ cookies, goToPage, openFirst, forgetUser }: Sess
     if (ended) endedElsewhere();
   });
 
-  return { readUser, writeUser, enterApplication, endSession };
+  return { readUser, enterApplication, endSession };
 }
 
 export type Session = ReturnType<typeof createSession>;

@@ -4,8 +4,8 @@
 import { isBlank, isRecord } from "../server/decode";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
+import { kindFromRoles } from "./roles";
 import { isBearerToken } from "./session";
-import { typeFromRoles } from "./userType";
 
 export interface SessionStartDeps {
   cookies: Pick<CookieService, "setCookie" | "removeCookie">;
@@ -79,7 +79,7 @@ function startFromLogin(deps: SessionStartDeps, data: Rec): SessionStart {
     carId: car["carId"],
     carName: car["name"],
     carColor: car["color"],
-    type: typeFromRoles(user["roles"]),
+    type: kindFromRoles(user["roles"]),
   };
   deps.cookies.setCookie(Keys.userLoggedIn, JSON.stringify(record));
   deps.menu.drawMenu();

@@ -1,6 +1,7 @@
 // Builds the outbox on the durable store and the request client, and tells it when to send: at launch, when the
 // connection comes back, when the app returns to the front, and every 30 s while actions wait.
 
+import { readStoredUser } from "../account/storedUser";
 import type { Lang } from "../localisation/language";
 import type { DeviceBridge, DurableStore, ErrorLog } from "../platform/ports";
 import type { DialogPort, Widgets } from "../platform/ui";
@@ -36,13 +37,8 @@ export interface OutboxSetup {
 /** The signed-in driver's id: the queue of one driver is never sent under another's token. */
 export function signedInUser(cookies: Pick<CookieService, "getCookie">): string | undefined {
   if (!cookies.getCookie(Keys.appToken)) return undefined;
-  try {
-    const user: unknown = JSON.parse(cookies.getCookie(Keys.userLoggedIn) ?? "null");
-    const id = typeof user === "object" && user !== null ? (user as Record<string, unknown>)["id"] : undefined;
-    return typeof id === "string" || typeof id === "number" ? String(id) : undefined;
-  } catch {
-    return undefined;
-  }
+  const id = readStoredUser(cookies)?.id;
+  return id === undefined ? undefined : String(id);
 }
 
 export function setUpOutbox(deps: OutboxSetupDeps): OutboxSetup {

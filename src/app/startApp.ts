@@ -1,5 +1,6 @@
 import { keepPushRegistered } from "../account/registerDevice";
 import { createSession } from "../account/session";
+import { readStoredUser } from "../account/storedUser";
 import { applyLanguage, pickerLabels, translateWithin } from "../localisation/changeLanguage";
 import { currentLanguage, languageOfLocale, selectLanguage } from "../localisation/language";
 import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
@@ -9,7 +10,6 @@ import { createConnectScreen } from "../pages/connect/connect";
 import type { PlatformAdapters } from "../platform/adapters";
 import type { KeptLog } from "../platform/errorLog";
 import { createKeptDay } from "../route/keptDay";
-import { readRouteUser } from "../route/session";
 import { createAppServices } from "../server/appServices";
 import { setDecodeLog } from "../server/decode";
 import { readSettings } from "../settings";
@@ -145,9 +145,9 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   const kept = createKeptDay({
     store: platform.durable,
     driver: () => {
-      const user = readRouteUser(cookies);
-      const id = user?.id ?? user?.["userName"];
-      return id === undefined || id === null || id === "" ? undefined : String(id);
+      const user = readStoredUser(cookies);
+      const id = user?.id ?? user?.userName;
+      return id === undefined || id === "" ? undefined : String(id);
     },
     pending,
     now: () => new Date(),

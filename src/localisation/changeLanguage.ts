@@ -1,4 +1,4 @@
-import { findRow, formOf } from "./dictionary";
+import { fromAnyLanguage, type TextId, t } from "./catalogue";
 import { isRightToLeft, type Lang } from "./language";
 
 /** What a language switch changes outside the page texts. */
@@ -13,10 +13,34 @@ export interface LanguageLayout {
 }
 
 export function pickerLabels(lang: Lang): { close: string; search: string } {
-  if (lang === "URDU") return { close: "ہو گیا", search: "تلاش کریں" };
-  if (lang === "AR") return { close: "تم", search: "بحث" };
-  return { close: "Close", search: "Search" };
+  return { close: t("picker.close", lang), search: t("picker.search", lang) };
 }
+
+/** The texts a `.lang` element of the page may hold, in any of the three languages. */
+const MARKED_TEXTS: readonly TextId[] = [
+  "access.back",
+  "access.menu",
+  "menu.home",
+  "menu.language",
+  "menu.diagnostics",
+  "language.title",
+  "home.title",
+  "home.chooseDay",
+  "customDate.title",
+  "connect.title",
+  "connect.noInternet",
+  "login.userName",
+  "login.password",
+  "locations.title",
+  "locations.orderType",
+  "locations.shiftType",
+  "locations.status",
+  "locations.showShifts",
+  "locations.noShifts",
+  "details.title",
+  "locationMap.title",
+  "locationMap.update",
+];
 
 /** Replaces every `.lang` text under the roots by its form in the language. */
 export function translateWithin(roots: Iterable<ParentNode>, lang: Lang): void {
@@ -25,17 +49,14 @@ export function translateWithin(roots: Iterable<ParentNode>, lang: Lang): void {
       if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
         const text = el.placeholder.trim();
         if (text === "") continue;
-        const row = findRow(text);
-        if (row) el.placeholder = formOf(row, lang);
+        const next = fromAnyLanguage(text, lang, MARKED_TEXTS);
+        if (next !== undefined) el.placeholder = next;
       } else {
         const text = (el.textContent ?? "").trim();
         if (text === "") continue;
-        const row = findRow(text);
-        // A text without a row is left as it stands rather than replaced by "none".
-        if (row) {
-          const next = formOf(row, lang);
-          if (el.textContent !== next) el.textContent = next;
-        }
+        const next = fromAnyLanguage(text, lang, MARKED_TEXTS);
+        // A text the table does not hold is left as it stands.
+        if (next !== undefined && el.textContent !== next) el.textContent = next;
       }
     }
   }

@@ -33,6 +33,9 @@ export interface Trilingual {
   URDU: string;
 }
 
+/** A section of the text catalogue: texts by id. */
+export type TextTable = Readonly<Record<string, Trilingual>>;
+
 /** Picks the form of a text for a language. */
 export function pick(text: Trilingual, lang: Lang): string {
   return text[lang];

@@ -1,5 +1,5 @@
 import type { DialogPort, MessageBoxes, ModalHandler, NoticePort } from "../platform/ui";
-import { changeControlText } from "./dictionary";
+import { BOX_TITLES, fromAnyLanguage, t } from "./catalogue";
 import { type Lang, selectLanguage } from "./language";
 import { escapeHtml, type SafeMarkup, toHtml } from "./markup";
 
@@ -10,28 +10,25 @@ export interface ButtonLabels {
 
 /** Labels chosen when the app starts, from the language stored then. */
 export function startupLabels(lang: Lang): ButtonLabels {
-  if (lang === "EN") return { ok: "ok", cancel: "cancel" };
-  if (lang === "URDU") return { ok: "ہو گیا", cancel: "منسوخ" };
-  return { ok: "تم", cancel: "الغاء" };
+  return { ok: t("boxes.startupOk", lang), cancel: t("boxes.startupCancel", lang) };
 }
 
 /** Labels set once the user has picked a language on the change-language screen. */
 export function chosenLabels(lang: Lang): ButtonLabels {
-  if (lang === "EN") return { ok: "Ok", cancel: "Cancel" };
-  if (lang === "URDU") return { ok: "ٹھیک ہے", cancel: "منسوخ کریں" };
-  return { ok: "موافق", cancel: "إلغاء" };
+  return { ok: t("boxes.ok", lang), cancel: t("boxes.cancel", lang) };
 }
 
-/** Translates the title into the stored language and hands it on with the unchanged text. */
+/**
+ * Shows the title in the stored language: callers hand it in any of the three (a box title from the back office's
+ * answers too); a title that is none of the box titles is shown as it is.
+ */
 export function changeModalText<T>(
   storedLang: string | undefined,
   title: string,
   text: T,
   fn: (title: string, text: T) => void,
 ): void {
-  changeControlText({ Language: selectLanguage(storedLang), value: title }, (translated) => {
-    fn(translated === "none" ? title : translated, text);
-  });
+  fn(fromAnyLanguage(title, selectLanguage(storedLang), BOX_TITLES) ?? title, text);
 }
 
 /** The kind of box that says a success: a short notice with nothing to tap, its handler run at once. */

@@ -1,42 +1,10 @@
-// What the app says while the phone has no connection: the banner over the screen, the age of what is shown
-// from the phone, and, in place, what cannot be done until the connection is back.
+// The lines of the offline texts that carry a count or a time (the texts themselves: the catalogue's "offline.*").
 
-import type { Lang, Trilingual } from "./language";
-
-export const OfflineTexts = {
-  banner: {
-    EN: "No connection. Your actions are kept and will be sent.",
-    AR: "لا يوجد اتصال. إجراءاتك محفوظة وسيتم إرسالها.",
-    URDU: "کوئی کنکشن نہیں۔ آپ کے اقدامات محفوظ ہیں اور بھیجے جائیں گے۔",
-  },
-  dayNotKept: {
-    EN: "This day's route is not on the phone. It can be loaded once the connection is back.",
-    AR: "مسار هذا اليوم غير محفوظ على الجوال. يمكن تحميله عند عودة الاتصال.",
-    URDU: "اس دن کا راستہ فون پر محفوظ نہیں۔ کنکشن واپس آنے پر اسے لوڈ کیا جا سکتا ہے۔",
-  },
-  orderingOffline: {
-    EN: "Ordering needs a connection. The kept order stays.",
-    AR: "الترتيب يحتاج إلى اتصال. يبقى الترتيب المحفوظ.",
-    URDU: "ترتیب کے لیے کنکشن درکار ہے۔ محفوظ ترتیب برقرار ہے۔",
-  },
-  mapOffline: {
-    EN: "The map needs a connection. The client's position can be set once you are online.",
-    AR: "الخريطة تحتاج إلى اتصال. يمكن تحديد موقع العميل عند عودة الاتصال.",
-    URDU: "نقشے کے لیے کنکشن درکار ہے۔ کنکشن واپس آنے پر کلائنٹ کا مقام مقرر کیا جا سکتا ہے۔",
-  },
-  visitNotKept: {
-    EN: "This visit is not on the phone. It can be opened once the connection is back.",
-    AR: "هذه الزيارة غير محفوظة على الجوال. يمكن فتحها عند عودة الاتصال.",
-    URDU: "یہ دورہ فون پر محفوظ نہیں۔ کنکشن واپس آنے پر اسے کھولا جا سکتا ہے۔",
-  },
-} satisfies Record<string, Trilingual>;
-
-const WAITING: Trilingual = { EN: "Waiting to send:", AR: "بانتظار الإرسال:", URDU: "بھیجنے کے منتظر:" };
-const ROUTE_AS_OF: Trilingual = { EN: "Route as of", AR: "المسار كما في", URDU: "راستہ بمطابق" };
-const VISIT_AS_OF: Trilingual = { EN: "Visit as of", AR: "الزيارة كما في", URDU: "دورہ بمطابق" };
+import { t } from "./catalogue";
+import type { Lang } from "./language";
 
 export function waitingText(count: number, lang: Lang): string {
-  return `${WAITING[lang]} ${count}`;
+  return `${t("offline.waiting", lang)} ${count}`;
 }
 
 /** The phone's local time of day, "09:12". */
@@ -47,9 +15,9 @@ export function clockTime(iso: string): string {
 }
 
 export function routeAsOf(iso: string, lang: Lang): string {
-  return `${ROUTE_AS_OF[lang]} ${clockTime(iso)}`;
+  return `${t("offline.routeAsOf", lang)} ${clockTime(iso)}`;
 }
 
 export function visitAsOf(iso: string, lang: Lang): string {
-  return `${VISIT_AS_OF[lang]} ${clockTime(iso)}`;
+  return `${t("offline.visitAsOf", lang)} ${clockTime(iso)}`;
 }

@@ -2,6 +2,7 @@
 // same day by the same user, the app goes straight back to it; any other day or user finds nothing.
 
 import * as v from "valibot";
+import type { StoredUser } from "../account/storedUser";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
 import type { ShiftTypeRecord } from "./records";
@@ -46,7 +47,7 @@ export function lastRouteOf(cookies: Store, user: string, today: string): LastRo
 }
 
 /** Who a user record belongs to, as the kept route names it. */
-export function routeOwner(user: Record<string, unknown> | undefined): string {
-  const id = user?.["id"] ?? user?.["userName"];
-  return typeof id === "string" || typeof id === "number" ? String(id) : "";
+export function routeOwner(user: StoredUser | undefined): string {
+  const id = user?.id ?? user?.userName;
+  return id === undefined ? "" : String(id);
 }

@@ -2,6 +2,7 @@
 // The route loader through the real request client against the back-office stand-in on 127.0.0.1.
 
 import { beforeEach, describe, expect, it } from "vitest";
+import { readStoredUser } from "../account/storedUser";
 import { createRoadDistance } from "../platform/distance/createRoadDistance";
 import { createFetchTransport } from "../platform/web/httpFetch";
 import { createAppServices } from "../server/appServices";
@@ -12,7 +13,6 @@ import { Keys, LANG_KEY } from "../store/keys";
 import { useStandIn } from "../testing/standIn";
 import { RouteLoader } from "./loader";
 import type { RouteQuery } from "./pathRequests";
-import { readRouteUser } from "./session";
 
 const office = useStandIn();
 
@@ -69,7 +69,7 @@ describe("the route loader against the stand-in", () => {
     expect(first.isLoaded).toBe(true);
     expect(first.noLocations).toBe(false);
     expect(first.locations.length).toBeGreaterThan(0);
-    const pathId = readRouteUser(t.cookies)?.path?.id;
+    const pathId = readStoredUser(t.cookies)?.path?.id;
     expect(pathId).toBeDefined();
     expect(first.locations.every((s) => s.pathId === pathId)).toBe(true);
     expect(first.locations.filter((s) => s.isNextCard).length).toBeLessThanOrEqual(1);

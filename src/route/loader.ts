@@ -2,6 +2,8 @@
 // ordered route as the day's path, then read back the path's stop states to mark arrived, next and disabled
 // stops. The screen hands in its services and renders the state each load ends with.
 
+import { isDriver, type UserKind } from "../account/roles";
+import { readStoredUser, storeCurrentPath } from "../account/storedUser";
 import type { Lang, Trilingual } from "../localisation/language";
 import type { ErrorLog, GeoPosition, RoadDistancePort } from "../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../platform/ui";
@@ -24,7 +26,6 @@ import type { Identifier, PathRecord, PathStopState, RequestGroup, StopRecord } 
 import { isArrivedFlag, markFreeContracts, stateSaysNotArrived } from "./records";
 import type { RoadOrderingOptions } from "./roadDistance";
 import { ROAD_DISTANCES_UNAVAILABLE, reorderPointsByGoogleLocation } from "./roadDistance";
-import { readRouteUser, storeCurrentPath } from "./session";
 import type { MeasuredRoute } from "./shortestRoute";
 import { nearestNextRoute, orderByShortestRoute } from "./shortestRoute";
 import { EVERY_STATUS, keepShown, stopsShownUnder } from "./statusFilter";
@@ -167,10 +168,10 @@ export function housingPosition(details: HousingDetails | undefined): GeoPositio
 export function applyPathStopStates(
   stops: StopRecord[],
   states: readonly PathStopState[],
-  userType: unknown,
+  kind: UserKind | undefined,
 ): { IsStartingToDeliver: boolean } {
   const IsStartingToDeliver = isDriverStartingToDeliverWorkers(stops);
-  const isDriver = Number(userType) === 1;
+  const driver = isDriver(kind);
   const byId = new Map<Identifier, PathStopState>();
   for (const state of states) if (!byId.has(state.id)) byId.set(state.id, state);
 
@@ -184,7 +185,7 @@ export function applyPathStopStates(
       stop.isArrived = stateSaysNotArrived(state.isArrived) ? 0 : 1;
       stop.isNextCard = false;
       stop.Disabled =
-        isDriver && !IsStartingToDeliver && (stop.isArrived === 1 || readStatusCode(stop.shiftStatus) === 13);
+        driver && !IsStartingToDeliver && (stop.isArrived === 1 || readStatusCode(stop.shiftStatus) === 13);
     }
   }
   for (const stop of stops) {
@@ -300,7 +301,7 @@ export class RouteLoader {
       const lang = this.deps.lang();
 
       if (isDriverStartingToDeliverWorkers(stops) && !this.state.isOrdered) {
-        reorderCheckPointsByActualEndTime(stops, readRouteUser(this.deps.cookies)?.type, lang);
+        reorderCheckPointsByActualEndTime(stops, readStoredUser(this.deps.cookies)?.kind, lang);
         return this.pathSteps(fetched, stops, { pathId: path?.id ?? "", withDetails: false }, query, "automatic");
       }
       const untouched = automaticAllowed && !isAnyCheckPointNotNew(stops) && !this.state.isOrdered;
@@ -415,7 +416,7 @@ export class RouteLoader {
 
   /** The car's housing, the start point of road-distance ordering; undefined when the request failed. */
   async getHousingLatLng(): Promise<HousingDetails | undefined> {
-    const user = readRouteUser(this.deps.cookies);
+    const user = readStoredUser(this.deps.cookies);
     this.deps.busy?.showBusy();
     const outcome = await this.deps.call(Operations.carHousing, { query: { carid: user?.carId } });
     this.deps.busy?.hideBusy();
@@ -423,7 +424,7 @@ export class RouteLoader {
   }
 
   private async fetchRoute(query: RouteQuery): Promise<FetchedRoute | undefined> {
-    const user = readRouteUser(this.deps.cookies);
+    const user = readStoredUser(this.deps.cookies);
     // The path of the day must hold every stop, so the filter is applied here and never sent.
     this.shownStatus = query.status;
     const whole: RouteQuery = { ...query, status: EVERY_STATUS };
@@ -451,7 +452,7 @@ export class RouteLoader {
     query: RouteQuery,
     mode: PathMode,
   ): Promise<RouteScreenState> {
-    const user = readRouteUser(this.deps.cookies);
+    const user = readStoredUser(this.deps.cookies);
     const entries: PathStopEntry[] = buildPathEntries(route, { ...entryOptions, carId: user?.carId });
     this.state.allLocations = route;
     this.state.locations = stopsShownUnder(route, this.shownStatus);
@@ -480,7 +481,7 @@ export class RouteLoader {
 
   private async sync(): Promise<RouteScreenState> {
     this.deps.overlay.show();
-    const user = readRouteUser(this.deps.cookies);
+    const user = readStoredUser(this.deps.cookies);
     const outcome = await this.deps.call(Operations.pathStopStates, { body: pathStopStatesBody(user) });
     // Without the stop states the cards' marks are unknown: that is a failed load, not an empty route.
     if (requestFailed(failureOf(outcome))) throw new LoadFailed("the stop states could not be had");
@@ -494,7 +495,7 @@ export class RouteLoader {
       return this.markLoaded();
     }
     // The marks (next stop, collecting phase) are the whole route's; the filter then narrows what is shown.
-    const { IsStartingToDeliver } = applyPathStopStates(this.state.allLocations, states, user?.type);
+    const { IsStartingToDeliver } = applyPathStopStates(this.state.allLocations, states, user?.kind);
     this.state.IsStartingToDeliver = IsStartingToDeliver;
     this.state.locations = keepShown(this.state.allLocations, this.state.locations);
     this.state.noLocations = this.state.locations.length === 0;
@@ -605,7 +606,7 @@ export class RouteLoader {
         requests: this.state.requests,
         isStartingToDeliver: this.state.IsStartingToDeliver,
         isOrdered: this.state.isOrdered,
-        path: readRouteUser(this.deps.cookies)?.path ?? null,
+        path: readStoredUser(this.deps.cookies)?.path ?? null,
       })
       .catch((e: unknown) => this.deps.log?.error(`The route could not be kept: ${String(e)}`));
   }
@@ -696,7 +697,7 @@ export class RouteLoader {
   /** A failure that escapes the chain is logged and ends the load, so the overlay never stays up. */
   /** The session ended while the load ran (a 401, logout): the load leaves nothing behind and says nothing. */
   private sessionEnded(): boolean {
-    return readRouteUser(this.deps.cookies) === undefined;
+    return readStoredUser(this.deps.cookies) === undefined;
   }
 
   private async guarded(run: () => Promise<RouteScreenState>): Promise<RouteScreenState> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readUserKind } from "../account/roles";
 import {
   getOrderedCheckPoints,
   ORDERED_COPY_FIELDS,
@@ -42,8 +43,8 @@ describe("reorderCheckPointsByActualEndTime", () => {
     [1, ["yesterday", "morning", "noon", "late", "unreadable"]],
     [3, ["yesterday", "morning", "noon", "late", "unreadable"]],
     [2, ["late", "unreadable", "noon", "morning", "yesterday"]],
-  ])("user type %i", (type, expected) => {
-    const stops = reorderCheckPointsByActualEndTime(route(), type, "AR");
+  ])("user kind %i", (type, expected) => {
+    const stops = reorderCheckPointsByActualEndTime(route(), readUserKind(type), "AR");
     expect(ids(stops)).toEqual(expected);
     expect(stops.every((s) => s.shiftStatusName === "جديد")).toBe(true);
   });

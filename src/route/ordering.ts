@@ -2,6 +2,7 @@
 // copy that road-distance ordering hands back. Sorts are stable, so equal keys keep the order received, and
 // every ordering names the stops so the list is ready to show.
 
+import { drivesRoute, type UserKind } from "../account/roles";
 import type { Lang } from "../localisation/language";
 import type { OrderedStop, StopRecord } from "./records";
 import { addShiftStatusName, getShiftStatusName, paymentStatusName } from "./statusNames";
@@ -124,17 +125,16 @@ export function readLocalDateTime(text: string | null | undefined): number | und
 }
 
 /**
- * Names the stops; for a driver (1) or a boss (3) also sorts them by actual end time, earliest first. Stops whose
+ * Names the stops; for a driver or a boss also sorts them by actual end time, earliest first. Stops whose
  * end cannot be read go after the others, in the order received. A supervisor keeps the server's order.
  */
 export function reorderCheckPointsByActualEndTime<T extends StopRecord>(
   stops: T[],
-  userType: unknown,
+  kind: UserKind | undefined,
   lang: Lang,
 ): T[] {
   addShiftStatusName(stops, lang);
-  const type = Number(userType);
-  if (type === 1 || type === 3) {
+  if (drivesRoute(kind)) {
     stops.sort(byKey((s) => readLocalDateTime(s.shiftEnd) ?? Number.POSITIVE_INFINITY));
   }
   return stops;

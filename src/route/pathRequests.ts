@@ -1,9 +1,9 @@
 // The bodies of the route's server requests, built from the stops and the session record. Keys are the
 // server's, spelling included.
 
+import type { StoredUser } from "../account/storedUser";
 import type { Identifier, StopRecord } from "./records";
 import { isArrivedFlag } from "./records";
-import type { RouteUser } from "./session";
 
 /** The day, shift type and status filter a load asks for. */
 export interface RouteQuery {
@@ -22,7 +22,7 @@ export interface GetLocationsBody {
   shiftstatus: number;
 }
 
-export function getLocationsBody(user: RouteUser | undefined, query: RouteQuery): GetLocationsBody {
+export function getLocationsBody(user: StoredUser | undefined, query: RouteQuery): GetLocationsBody {
   return {
     UserId: user?.id,
     carId: user?.carId,
@@ -102,7 +102,7 @@ export interface AddPathBody {
 /** The new path runs from the first entry to the last; it counts as arrived when its first stop has. */
 export function addPathBody(
   selectedDate: string,
-  user: RouteUser | undefined,
+  user: StoredUser | undefined,
   entries: readonly PathStopEntry[],
 ): AddPathBody {
   const first = entries[0];
@@ -121,7 +121,7 @@ export function addPathBody(
   };
 }
 
-export function pathStopStatesBody(user: RouteUser | undefined): {
+export function pathStopStatesBody(user: StoredUser | undefined): {
   Id: Identifier | undefined;
   CarId: Identifier | undefined;
 } {

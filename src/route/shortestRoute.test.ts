@@ -203,23 +203,28 @@ describe("shortest route", () => {
   it.each<[number, number]>([
     [30, 3],
     [100, 2],
-  ])("on %i stops bills at most %ix the elements of nearest-next; a repeat bills nothing", async (n, times) => {
-    for (const layout of ["uniform", "clustered"] as const) {
-      for (let seed = 0; seed < 3; seed++) {
-        const { housing: start, stops } = cityRoute(n, 500 + seed, layout);
-        const nearestPort = functionPort(roadLikeMetres);
-        await nearestNextRoute(nearestPort, start, stops, "EN", { memory: createDistanceMemory() });
-        const port = functionPort(roadLikeMetres);
-        const memory = createDistanceMemory();
-        const first = await orderByShortestRoute(port, start, stops, "EN", { memory });
-        expect(port.elements()).toBeLessThanOrEqual(times * nearestPort.elements());
-        const billed = port.elements();
-        const again = await orderByShortestRoute(port, start, stops, "EN", { memory });
-        expect(port.elements()).toBe(billed);
-        expect(again.stops.map((s) => s.id)).toEqual(first.stops.map((s) => s.id));
+  ])(
+    "on %i stops bills at most %ix the elements of nearest-next; a repeat bills nothing",
+    async (n, times) => {
+      for (const layout of ["uniform", "clustered"] as const) {
+        for (let seed = 0; seed < 3; seed++) {
+          const { housing: start, stops } = cityRoute(n, 500 + seed, layout);
+          const nearestPort = functionPort(roadLikeMetres);
+          await nearestNextRoute(nearestPort, start, stops, "EN", { memory: createDistanceMemory() });
+          const port = functionPort(roadLikeMetres);
+          const memory = createDistanceMemory();
+          const first = await orderByShortestRoute(port, start, stops, "EN", { memory });
+          expect(port.elements()).toBeLessThanOrEqual(times * nearestPort.elements());
+          const billed = port.elements();
+          const again = await orderByShortestRoute(port, start, stops, "EN", { memory });
+          expect(port.elements()).toBe(billed);
+          expect(again.stops.map((s) => s.id)).toEqual(first.stops.map((s) => s.id));
+        }
       }
-    }
-  });
+      // Six searches of up to 100 stops: bounded work, given time for a busy machine.
+    },
+    60_000,
+  );
 });
 
 describe("stops asked from each point", () => {

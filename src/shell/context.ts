@@ -53,7 +53,7 @@ export interface AppContext {
   device: DeviceBridge;
   ports: Ports;
   offline: OfflineServices;
-  session: Pick<Session, "readUser" | "writeUser" | "endSession">;
+  session: Pick<Session, "readUser" | "endSession">;
   menu: { drawMenu(): void };
   analytics: Analytics;
   translate(root: ParentNode): void;

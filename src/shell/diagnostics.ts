@@ -1,22 +1,10 @@
 // "Copy diagnostics": what the app logged, with what a support call needs to read it, put on the clipboard. The log
 // keeps no personal data, and the header adds none: the app's version, the platform, the language and the time.
 
-import { type Lang, pick, type Trilingual } from "../localisation/language";
+import { t } from "../localisation/catalogue";
+import type { Lang } from "../localisation/language";
 import type { ClipboardPort, DeviceBridge, DiagnosticLog } from "../platform/ports";
 import type { MessageBoxes } from "../platform/ui";
-
-export const DiagnosticsTexts = {
-  copied: {
-    AR: "تم نسخ التشخيص. الصقه في رسالتك إلى الدعم.",
-    EN: "The diagnostics were copied. Paste them into your message to support.",
-    URDU: "تشخیصی معلومات کاپی ہو گئیں۔ انہیں سپورٹ کے لیے اپنے پیغام میں چسپاں کریں۔",
-  },
-  notCopied: {
-    AR: "تعذر نسخ التشخيص. حاول مرة أخرى.",
-    EN: "The diagnostics could not be copied. Try again.",
-    URDU: "تشخیصی معلومات کاپی نہیں ہو سکیں۔ دوبارہ کوشش کریں۔",
-  },
-} as const satisfies Record<string, Trilingual>;
 
 export interface DiagnosticsHeader {
   appVersion: string;
@@ -57,6 +45,6 @@ export async function copyDiagnostics(deps: CopyDiagnosticsDeps): Promise<void> 
     now: deps.now?.() ?? new Date(),
   };
   const copied = await deps.clipboard.copy(diagnosticsText(header, deps.log.lines())).catch(() => false);
-  if (copied) deps.boxes.openFrameworkModal("Success", pick(DiagnosticsTexts.copied, lang), "alert");
-  else deps.boxes.openFrameworkModal("Error", pick(DiagnosticsTexts.notCopied, lang), "alert");
+  if (copied) deps.boxes.openFrameworkModal("Success", t("diagnostics.copied", lang), "alert");
+  else deps.boxes.openFrameworkModal("Error", t("diagnostics.notCopied", lang), "alert");
 }

@@ -1,5 +1,4 @@
 import { nothing, render } from "lit-html";
-import { LoadFailureTexts } from "../localisation/failureTexts";
 import type { AppContext, PageEvent, PageHandle, ScreenFactory } from "./context";
 import { loadFailedView } from "./loadFailedView";
 import { navbarView } from "./navbarView";
@@ -50,7 +49,7 @@ export function lazyScreen(
     const showFailed = () => {
       const lang = ctx.lang();
       render(navbarView({ title: "", menu: true, back: () => ctx.nav.goBack() }), page.navbar);
-      render(loadFailedView(lang, LoadFailureTexts.screen, start), page.content);
+      render(loadFailedView(lang, "load.screen", start), page.content);
       ctx.translate(page.navbar);
     };
 

@@ -2,20 +2,20 @@
 // today", always the reason and a way to run the same load again.
 
 import { html, type TemplateResult } from "lit-html";
-import { LoadFailureTexts } from "../localisation/failureTexts";
-import type { Lang, Trilingual } from "../localisation/language";
+import { type TextId, t } from "../localisation/catalogue";
+import type { Lang } from "../localisation/language";
 
-export function loadFailedView(lang: Lang, text: Trilingual, onRetry: () => void): TemplateResult {
+export function loadFailedView(lang: Lang, text: TextId, onRetry: () => void): TemplateResult {
   return html`<div class="block text-align-center load-failed" role="alert">
     <i class="icon material-icons load-failed-picture" aria-hidden="true">cloud_off</i>
-    <p class="load-failed-text">${text[lang]}</p>
+    <p class="load-failed-text">${t(text, lang)}</p>
     <button type="button" class="button button-fill load-failed-retry" @click=${onRetry}>
-      ${LoadFailureTexts.retry[lang]}
+      ${t("common.retry", lang)}
     </button>
   </div>`;
 }
 
 /** A short line over content that is kept although its refresh failed. */
-export function staleNoticeView(lang: Lang, text: Trilingual): TemplateResult {
-  return html`<div class="block load-stale" role="status">${text[lang]}</div>`;
+export function staleNoticeView(lang: Lang, text: TextId): TemplateResult {
+  return html`<div class="block load-stale" role="status">${t(text, lang)}</div>`;
 }

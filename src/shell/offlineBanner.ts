@@ -2,8 +2,9 @@
 
 import "./offlineBanner.css";
 import { html, render } from "lit-html";
+import { t } from "../localisation/catalogue";
 import type { Lang } from "../localisation/language";
-import { OfflineTexts, waitingText } from "../localisation/offlineTexts";
+import { waitingText } from "../localisation/offlineTexts";
 
 export interface OfflineBanner {
   show(): void;
@@ -21,7 +22,7 @@ export function createOfflineBanner(root: HTMLElement, deps: { lang(): Lang; wai
   const draw = () => {
     const lang = deps.lang();
     render(
-      html`<span class="offline-banner-text">${OfflineTexts.banner[lang]}</span>
+      html`<span class="offline-banner-text">${t("offline.banner", lang)}</span>
         <span class="offline-banner-count">${waitingText(deps.waiting(), lang)}</span>`,
       el,
     );

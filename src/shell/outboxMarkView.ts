@@ -2,9 +2,9 @@
 // back office's reason, or asking whether to send again; Retry and Discard where the driver must decide.
 
 import { html, nothing, type TemplateResult } from "lit-html";
+import { t } from "../localisation/catalogue";
 import type { Lang } from "../localisation/language";
-import { pick } from "../localisation/language";
-import { arrivalLine, OutboxTexts as T } from "../localisation/outboxTexts";
+import { arrivalLine } from "../localisation/outboxTexts";
 import type { VisitMark } from "../server/outbox/visitMark";
 
 export interface MarkActions {
@@ -24,10 +24,10 @@ function press(fn: () => void) {
 export function decisionButtons(id: string, ask: boolean, lang: Lang, on: MarkActions): TemplateResult {
   return html`<span class="outbox-buttons">
     <button type="button" class="button button-small button-fill outbox-retry" @click=${press(() => on.retry(id))}>
-      ${pick(ask ? T.sendAgain : T.retry, lang)}
+      ${t(ask ? "outbox.sendAgain" : "common.retry", lang)}
     </button>
     <button type="button" class="button button-small outbox-discard" @click=${press(() => on.discard(id))}>
-      ${pick(T.discard, lang)}
+      ${t("outbox.discard", lang)}
     </button>
   </span>`;
 }
@@ -39,13 +39,13 @@ export function stateLine(
 ): TemplateResult | typeof nothing {
   switch (state) {
     case "pending":
-      return html`<span class="outbox-state"><i class="icon material-icons" aria-hidden="true">schedule</i>${pick(T.waiting, lang)}</span>`;
+      return html`<span class="outbox-state"><i class="icon material-icons" aria-hidden="true">schedule</i>${t("outbox.waiting", lang)}</span>`;
     case "sent":
-      return html`<span class="outbox-state"><i class="icon material-icons" aria-hidden="true">done</i>${pick(T.sent, lang)}</span>`;
+      return html`<span class="outbox-state"><i class="icon material-icons" aria-hidden="true">done</i>${t("outbox.sent", lang)}</span>`;
     case "refused":
-      return html`<span class="outbox-state"><i class="icon material-icons" aria-hidden="true">error_outline</i>${pick(T.refused, lang)} <bdi>${reason ?? ""}</bdi></span>`;
+      return html`<span class="outbox-state"><i class="icon material-icons" aria-hidden="true">error_outline</i>${t("outbox.refused", lang)} <bdi>${reason ?? ""}</bdi></span>`;
     case "ask":
-      return html`<span class="outbox-state"><i class="icon material-icons" aria-hidden="true">help_outline</i>${pick(T.mayBeSent, lang)}</span>`;
+      return html`<span class="outbox-state"><i class="icon material-icons" aria-hidden="true">help_outline</i>${t("outbox.mayBeSent", lang)}</span>`;
     default:
       return nothing;
   }

@@ -4,9 +4,10 @@
 
 import "./outbox.css";
 import { html, nothing, render } from "lit-html";
-import { type Lang, pick } from "../localisation/language";
+import { t } from "../localisation/catalogue";
+import type { Lang } from "../localisation/language";
 import { escapeHtml } from "../localisation/markup";
-import { clockOf, kindName, notSentYet, OutboxTexts as T } from "../localisation/outboxTexts";
+import { clockOf, kindName, notSentYet } from "../localisation/outboxTexts";
 import type { DialogPort, Widgets } from "../platform/ui";
 import type { Outbox, OutboxAction } from "../server/outbox/outbox";
 import { decisionButtons, type MarkActions, stateLine } from "./outboxMarkView";
@@ -41,7 +42,7 @@ function actionRow(a: OutboxAction, held: boolean, lang: Lang, on: MarkActions) 
     </div>
     <div class="outbox-row-state">
       ${stateLine(a.state, a.reason, lang)}
-      ${held ? html`<div class="outbox-held">${pick(T.held, lang)}</div>` : nothing}
+      ${held ? html`<div class="outbox-held">${t("outbox.held", lang)}</div>` : nothing}
       ${decide ? decisionButtons(a.id, a.state === "ask", lang, on) : nothing}
     </div>
   </li>`;
@@ -56,7 +57,7 @@ export function createOutboxPanel(deps: OutboxPanelDeps): OutboxPanel {
       void outbox.retry(id);
     },
     discard: (id) => {
-      deps.dialogs.confirm(pick(T.discardQuestion, deps.lang()), pick(T.discard, deps.lang()), () => {
+      deps.dialogs.confirm(t("outbox.discardQuestion", deps.lang()), t("outbox.discard", deps.lang()), () => {
         void outbox.discard(id);
       });
     },
@@ -97,14 +98,14 @@ export function createOutboxPanel(deps: OutboxPanelDeps): OutboxPanel {
     const held = outbox.blocked();
     render(
       html`<div class="page-content outbox-list">
-        <div class="block-title">${pick(T.listTitle, lang)}</div>
+        <div class="block-title">${t("outbox.listTitle", lang)}</div>
         ${
           list.length === 0
-            ? html`<p class="block outbox-empty">${pick(T.listEmpty, lang)}</p>`
+            ? html`<p class="block outbox-empty">${t("outbox.listEmpty", lang)}</p>`
             : html`<ul class="outbox-rows">${list.map((a) => actionRow(a, held.has(a.id), lang, actions))}</ul>`
         }
         <div class="block">
-          <button type="button" class="button button-fill popup-close">${pick(T.close, lang)}</button>
+          <button type="button" class="button button-fill popup-close">${t("common.close", lang)}</button>
         </div>
       </div>`,
       listEl,
@@ -143,11 +144,11 @@ export function createOutboxPanel(deps: OutboxPanelDeps): OutboxPanel {
       const lang = deps.lang();
       deps.widgets
         .createBox({
-          titleHtml: escapeHtml(pick(T.listTitle, lang)),
+          titleHtml: escapeHtml(t("outbox.listTitle", lang)),
           contentHtml: `<p class="outbox-refusal">${escapeHtml(notSentYet(count, lang))}</p>`,
           buttons: [
-            { textHtml: escapeHtml(pick(T.showThem, lang)), strong: true, onPress: openList },
-            { textHtml: escapeHtml(pick(T.close, lang)) },
+            { textHtml: escapeHtml(t("outbox.showThem", lang)), strong: true, onPress: openList },
+            { textHtml: escapeHtml(t("common.close", lang)) },
           ],
         })
         .open();

@@ -1,8 +1,9 @@
 // The side menu: who is signed in (picture and name) and the login/logout label, drawn from the store,
 // and the commands behind its three entries.
 
-import { type Lang, pick, type Trilingual } from "../localisation/language";
-import { isRecord } from "../server/decode";
+import { readStoredUser, type StoredUser } from "../account/storedUser";
+import { t } from "../localisation/catalogue";
+import type { Lang } from "../localisation/language";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
@@ -13,13 +14,6 @@ import type { PageName, Query } from "./pageNames";
 
 export const LOGO = "img/logo-white.png";
 export const LOADING_PICTURE = "img/three-dots.svg";
-
-export const MenuLabels = {
-  login: { AR: "تسجيل الدخول", EN: "Login", URDU: "درج کريں" },
-  logout: { AR: "تسجيل خروج", EN: "Logout", URDU: "سائن آؤٹ" },
-  /** The Language entry writes its own Urdu logout text. */
-  logoutFromLanguageEntry: { AR: "تسجيل خروج", EN: "Logout", URDU: "لاگ آؤٹ" },
-} as const satisfies Record<string, Trilingual>;
 
 export type PictureSettings = Pick<Settings, "serverBaseUrl" | "placeholderHost">;
 
@@ -41,36 +35,23 @@ export interface MenuContents {
 
 export interface MenuInputs {
   visitor: string | undefined;
-  user: Record<string, unknown> | undefined;
+  user: StoredUser | undefined;
   lang: Lang;
 }
 
 export function menuContents(inputs: MenuInputs, settings: PictureSettings): MenuContents {
-  const signedOut: MenuContents = { picture: LOGO, userName: undefined, label: pick(MenuLabels.login, inputs.lang) };
+  const signedOut: MenuContents = { picture: LOGO, userName: undefined, label: t("menu.login", inputs.lang) };
   if (inputs.visitor === "true" || inputs.user === undefined) return signedOut;
-  const name = inputs.user["userName"];
   return {
-    picture: menuPicture(inputs.user["image"], settings),
-    userName: typeof name === "string" ? name : name === undefined || name === null ? "" : String(name),
-    label: pick(MenuLabels.logout, inputs.lang),
+    picture: menuPicture(inputs.user.image, settings),
+    userName: inputs.user.userName ?? "",
+    label: t("menu.logout", inputs.lang),
   };
-}
-
-/** The stored record, or undefined when none is stored or it cannot be read. */
-export function readUserRecord(cookies: Pick<CookieService, "getCookie">): Record<string, unknown> | undefined {
-  const text = cookies.getCookie(Keys.userLoggedIn);
-  if (text === undefined) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** A session is the user record and the token together. */
 export function signedIn(cookies: Pick<CookieService, "getCookie">): boolean {
-  return readUserRecord(cookies) !== undefined && cookies.getCookie(Keys.appToken) !== undefined;
+  return readStoredUser(cookies) !== undefined && cookies.getCookie(Keys.appToken) !== undefined;
 }
 
 /** The panel's elements (markup in the document). */
@@ -114,7 +95,7 @@ export function createSidePanelService(deps: SidePanelDeps): SidePanelService {
     setLoginLabel,
     drawMenu() {
       const contents = menuContents(
-        { visitor: deps.cookies.getCookie(Keys.visitor), user: readUserRecord(deps.cookies), lang: deps.lang() },
+        { visitor: deps.cookies.getCookie(Keys.visitor), user: readStoredUser(deps.cookies), lang: deps.lang() },
         deps.settings,
       );
       const el = elements();
@@ -163,7 +144,7 @@ export function mainControllerCommands(deps: MainControllerDeps): MainController
     },
     goToChangeLanguage() {
       deps.closePanel();
-      if (deps.signedIn()) deps.setLoginLabel(pick(MenuLabels.logoutFromLanguageEntry, deps.lang()));
+      if (deps.signedIn()) deps.setLoginLabel(t("menu.logoutFromLanguageEntry", deps.lang()));
       deps.nav.goToPage("changeLanguage");
     },
     goToLogin() {

@@ -1,13 +1,8 @@
 // The screen shown when the app's code could not start at all: a line in the driver's language and Retry, which
 // loads the app again. Plain DOM, no framework: whatever failed may be the framework itself.
 
+import { t } from "../localisation/catalogue";
 import { type Lang, selectLanguage } from "../localisation/language";
-
-const TEXTS: Record<Lang, { text: string; retry: string }> = {
-  EN: { text: "The app could not start", retry: "Retry" },
-  AR: { text: "تعذر تشغيل التطبيق", retry: "إعادة المحاولة" },
-  URDU: { text: "ایپ شروع نہیں ہو سکی", retry: "دوبارہ کوشش کریں" },
-};
 
 /** The language kept by the page's own store; Arabic when it cannot be read (as in the phone shells). */
 export function storedLanguage(win: Window): Lang {
@@ -32,10 +27,10 @@ export function showStartFailed(doc: Document, lang: Lang, retry: () => void): v
     "position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;align-items:center;" +
     "justify-content:center;gap:16px;padding:24px;background:#fff;color:#111;font:16px sans-serif;text-align:center";
   const line = doc.createElement("p");
-  line.textContent = TEXTS[lang].text;
+  line.textContent = t("start.failed", lang);
   const button = doc.createElement("button");
   button.type = "button";
-  button.textContent = TEXTS[lang].retry;
+  button.textContent = t("common.retry", lang);
   button.style.cssText =
     "min-width:44px;min-height:44px;padding:0 24px;border:0;border-radius:8px;background:#0b6e4f;color:#fff;font:inherit";
   button.addEventListener("click", () => retry());

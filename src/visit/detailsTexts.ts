@@ -49,14 +49,12 @@ export const DetailsTexts = {
 
   // Payment section.
   priceToPay: t("المبلغ المراد دفعه", "Price to pay", "رقم ادا کی جائے"),
-  currency: t("ريال", "SAR", "Sr"),
   amountUnknown: t("غير معروف", "unknown", "نامعلوم"),
   amountUnreadable: t(
     "تعذرت قراءة المبلغ المستحق. اتصل بالمكتب قبل تحصيل المبلغ أو إغلاق هذه الزيارة.",
     "The amount due could not be read. Call the office before collecting it or closing this visit.",
     "واجب الادا رقم پڑھی نہیں جا سکی۔ رقم وصول کرنے یا اس وزٹ کو بند کرنے سے پہلے دفتر کو کال کریں۔",
   ),
-  selectMethod: t("طريقة الدفع", "Payment Method", "ادائیگی کا طریقہ"),
   noMethod: t(
     "يجب اختيار طريقة الدفع",
     "You must select payment status",
@@ -93,17 +91,11 @@ export const DetailsMessages = {
     "Please pay first to be able to change status",
     "کسٹمر کو سب سے پہلے ادا کرنا ہوگا تاکہ آپ تقرری کی حیثیت کو تبدیل کرسکیں.",
   ),
-  updateFailed: t(
-    "حدث خطا اثناء تحديث الموعد الرجاء المحاولة مرة اخري",
-    "Error in update shift please try again later",
-    "ملاقات کی تازہ کاری کے دوران ایک غلطی واقع ہوئی ۔",
-  ),
   shiftUpdated: t("تم تحديث الموعد بنجاح", "Shift Is Updated Successfully", "ملاقات کامیابی سے تازہ کاری کی گئی"),
   photoFirst: t(
     "من فضلك قم بتحميل صورة الدفع اولا",
     "Please upload image for payment first ",
     "سب سے پہلے ادائیگی کی تصویر ڈاؤن لوڈ کریں",
   ),
-  paymentFailed: t("خطأ في الدفع", "Error In Payment", "ادائیگی نقص"),
   paymentDone: t("تم الدفع بنجاح", "Payment was made successfully!", "کامیابی سے ادا"),
 } as const;

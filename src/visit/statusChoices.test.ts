@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readUserKind, UserKinds } from "../account/roles";
 import { getShiftStatusName, preselectedStatus, statusChoicesFor, statusOptions } from "./statusChoices";
 
 describe("statusChoicesFor", () => {
@@ -8,14 +9,14 @@ describe("statusChoicesFor", () => {
     [3, [0, 1, 13, 14, 2, 3, 7, 6, 10, 11]],
     [7, [0, 1, 2, 3, 7, 6, 10, 11]],
     [undefined, [0, 1, 2, 3, 7, 6, 10, 11]],
-  ])("type %s", (type, codes) => {
-    expect(statusChoicesFor(type)).toEqual(codes);
+  ])("stored kind %s", (type, codes) => {
+    expect(statusChoicesFor(readUserKind(type))).toEqual(codes);
   });
 });
 
 describe("statusOptions", () => {
   it("names the choices by this selector's own names", () => {
-    expect(statusOptions(3, "AR").map((o) => o.name)).toEqual([
+    expect(statusOptions(UserKinds.boss, "AR").map((o) => o.name)).toEqual([
       "جديد",
       "بدا",
       "وصل",
@@ -30,7 +31,7 @@ describe("statusOptions", () => {
   });
 
   it("keeps the codes as text and names every closing status apart in Urdu", () => {
-    const urdu = statusOptions(2, "URDU");
+    const urdu = statusOptions(UserKinds.supervisor, "URDU");
     expect(urdu.map((o) => o.value)).toEqual(["0", "1", "2", "3", "7", "6", "10", "11"]);
     expect(urdu.find((o) => o.value === "2")?.name).toBe("ختم - مکمل");
     expect(urdu.find((o) => o.value === "10")?.name).toBe("ختم - گھر میں کوئی خاتون نہیں ملی");
@@ -38,7 +39,7 @@ describe("statusOptions", () => {
   });
 
   it("English names for a driver", () => {
-    expect(statusOptions(1, "EN").map((o) => o.name)).toEqual(["New", "Arrived", "Arrived To Deliver"]);
+    expect(statusOptions(UserKinds.driver, "EN").map((o) => o.name)).toEqual(["New", "Arrived", "Arrived To Deliver"]);
   });
 });
 
@@ -48,8 +49,8 @@ describe("preselectedStatus", () => {
     [2, 13, ""],
     [3, 0, "0"],
     [2, undefined, ""],
-  ])("type %s at status %s pre-selects %j", (type, current, value) => {
-    expect(preselectedStatus(type, current)).toBe(value);
+  ])("stored kind %s at status %s pre-selects %j", (type, current, value) => {
+    expect(preselectedStatus(readUserKind(type), current)).toBe(value);
   });
 });
 

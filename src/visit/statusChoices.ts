@@ -1,6 +1,7 @@
 // The statuses each kind of user may set on the details screen, and the names this selector gives them
 // (they differ in places from the route's status names).
 
+import { isBoss, isDriver, type UserKind } from "../account/roles";
 import type { Lang, Trilingual } from "../localisation/language";
 import { getShiftStatusName as routeStatusName } from "../route/statusNames";
 
@@ -23,10 +24,10 @@ export const STATUS_CHOICE_NAMES: Readonly<Record<number, Trilingual>> = {
 
 export const STATUS_PLACEHOLDER: Trilingual = { AR: "الحاله", EN: "Status", URDU: "صورت حال" };
 
-/** Codes the user may choose, in the order offered. Unknown types get the supervisor's list. */
-export function statusChoicesFor(userType: number | undefined): readonly number[] {
-  if (userType === 1) return DRIVER_CHOICES;
-  if (userType === 3) return BOSS_CHOICES;
+/** Codes the user may choose, in the order offered. Unknown kinds get the supervisor's list. */
+export function statusChoicesFor(kind: UserKind | undefined): readonly number[] {
+  if (isDriver(kind)) return DRIVER_CHOICES;
+  if (isBoss(kind)) return BOSS_CHOICES;
   return SUPERVISOR_CHOICES;
 }
 
@@ -36,16 +37,16 @@ export interface StatusOption {
   name: string;
 }
 
-export function statusOptions(userType: number | undefined, lang: Lang): StatusOption[] {
-  return statusChoicesFor(userType).map((code) => ({
+export function statusOptions(kind: UserKind | undefined, lang: Lang): StatusOption[] {
+  return statusChoicesFor(kind).map((code) => ({
     value: String(code),
     name: STATUS_CHOICE_NAMES[code]?.[lang] ?? "",
   }));
 }
 
 /** The choice to pre-select: the visit's own status when the user may choose it, else none (""). */
-export function preselectedStatus(userType: number | undefined, current: number | undefined): string {
-  return current !== undefined && statusChoicesFor(userType).includes(current) ? String(current) : "";
+export function preselectedStatus(kind: UserKind | undefined, current: number | undefined): string {
+  return current !== undefined && statusChoicesFor(kind).includes(current) ? String(current) : "";
 }
 
 /** The details screen names statuses in Arabic (also when no language is set) or English only. */

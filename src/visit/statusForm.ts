@@ -1,5 +1,6 @@
 // The rules of the status form: what blocks an update, what the fields require, and the update request.
 
+import type { UserKind } from "../account/roles";
 import { asciiDigits } from "../localisation/digits";
 import { readStatusCode } from "../route/statusNames";
 import { isBlank } from "../server/decode";
@@ -17,7 +18,7 @@ export function isIqamaValid(iqama: string): boolean {
 }
 
 export interface StatusSubmission {
-  userType: number | undefined;
+  userType: UserKind | undefined;
   IsSuperVisor: boolean;
   /** The visit's status as loaded. */
   currentStatus: number | undefined;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { readUserKind } from "../account/roles";
 import {
   closingBlockForChoice,
   computeViewFlags,
-  readUserType,
   showsClosingBlock,
   showsPaymentSection,
   showsSupervisorFields,
@@ -24,7 +24,7 @@ describe("computeViewFlags", () => {
     [undefined, 0, false, [false, true, false, false]],
   ];
   it.each(table)("type %s at status %s (unpaid %s)", (type, status, unpaid, expected) => {
-    const f = computeViewFlags(type, status, unpaid);
+    const f = computeViewFlags(readUserKind(type), status, unpaid);
     expect([f.IsSuperVisor, f.IsBoss, f.showSignatureAndRatingPart, f.ContractNotPaid]).toEqual(expected);
   });
 
@@ -62,18 +62,6 @@ describe("closingBlockForChoice", () => {
     [3, 13, false],
     [2, undefined, false],
   ])("type %s choosing %s: %s", (type, chosen, shown) => {
-    expect(closingBlockForChoice(type, chosen)).toBe(shown);
-  });
-});
-
-describe("readUserType", () => {
-  it.each([
-    [1, 1],
-    ["2", 2],
-    ["", undefined],
-    [undefined, undefined],
-    ["boss", undefined],
-  ])("%j reads as %j", (raw, n) => {
-    expect(readUserType(raw)).toBe(n);
+    expect(closingBlockForChoice(readUserKind(type), chosen)).toBe(shown);
   });
 });

@@ -1,4 +1,6 @@
-// Which parts of the details screen a user sees, from his type and the visit's status.
+// Which parts of the details screen a user sees, from his kind and the visit's status.
+
+import { isDriver, isSupervisor, isSupervisorOrBoss, type UserKind } from "../account/roles";
 
 export const FINISHED_DONE = 2;
 
@@ -9,29 +11,18 @@ export interface ViewFlags {
   ContractNotPaid: boolean;
 }
 
-/** The user record's `type` as a number (the server may send it as text). */
-export function readUserType(type: unknown): number | undefined {
-  const n =
-    typeof type === "number" ? type : typeof type === "string" && type.trim() !== "" ? Number(type) : Number.NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
-
-export function isSupervisorOrBoss(userType: number | undefined): boolean {
-  return userType === 2 || userType === 3;
-}
-
 /**
  * Computed afresh at every load. A driver sees nothing of the supervisor's parts; a supervisor or boss at a
  * finished visit sees everything; otherwise a supervisor is a supervisor and anyone else is treated as a boss.
  */
-export function computeViewFlags(userType: number | undefined, status: number | undefined, unpaid: boolean): ViewFlags {
-  if (userType === 1) {
+export function computeViewFlags(kind: UserKind | undefined, status: number | undefined, unpaid: boolean): ViewFlags {
+  if (isDriver(kind)) {
     return { IsSuperVisor: false, IsBoss: false, showSignatureAndRatingPart: false, ContractNotPaid: false };
   }
-  if (isSupervisorOrBoss(userType) && status === FINISHED_DONE) {
+  if (isSupervisorOrBoss(kind) && status === FINISHED_DONE) {
     return { IsSuperVisor: true, IsBoss: true, showSignatureAndRatingPart: true, ContractNotPaid: unpaid };
   }
-  if (userType === 2) {
+  if (isSupervisor(kind)) {
     return { IsSuperVisor: true, IsBoss: false, showSignatureAndRatingPart: false, ContractNotPaid: unpaid };
   }
   return { IsSuperVisor: false, IsBoss: true, showSignatureAndRatingPart: false, ContractNotPaid: unpaid };
@@ -63,6 +54,6 @@ export function showsClosingBlock(flags: ViewFlags): boolean {
 }
 
 /** The closing block follows the chosen status: only a supervisor or boss closing the visit as finished. */
-export function closingBlockForChoice(userType: number | undefined, chosen: number | undefined): boolean {
-  return isSupervisorOrBoss(userType) && chosen === FINISHED_DONE;
+export function closingBlockForChoice(kind: UserKind | undefined, chosen: number | undefined): boolean {
+  return isSupervisorOrBoss(kind) && chosen === FINISHED_DONE;
 }

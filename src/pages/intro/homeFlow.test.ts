@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { UserKinds } from "../../account/roles";
+import { decodeStoredUser, type StoredUser } from "../../account/storedUser";
 import type { Lang } from "../../localisation/language";
 import { answered, EMPTY_ANSWER, failed, fakeCall } from "../../server/testing/results";
 import type { Result } from "../../server/types";
@@ -16,7 +18,7 @@ const shifts = [
 ];
 
 let cookies: CookieService;
-let user: { type?: unknown } | undefined;
+let user: StoredUser | undefined;
 let enabled: Promise<boolean>;
 let requests: Array<{ path: string; answer: (result: Result<unknown>) => void }>;
 let autoAnswer: Result<unknown> | "manual";
@@ -53,7 +55,7 @@ function flow(over: Partial<HomeFlowDeps> = {}) {
 
 beforeEach(() => {
   cookies = new CookieService(new MemoryStore());
-  user = { type: 1 };
+  user = { kind: UserKinds.driver };
   enabled = Promise.resolve(true);
   requests = [];
   autoAnswer = answered(wireShifts);
@@ -71,8 +73,8 @@ describe("showing the home screen", () => {
     { type: 2, customDate: true },
     { type: 3, customDate: true },
     { type: undefined, customDate: false },
-  ])("user type $type: custom-date tile $customDate", ({ type, customDate }) => {
-    user = { type };
+  ])("stored kind $type: custom-date tile $customDate", ({ type, customDate }) => {
+    user = decodeStoredUser({ type });
     const f = flow();
     f.show();
     expect(f.state.customDate).toBe(customDate);
@@ -179,7 +181,7 @@ describe("choosing a day", () => {
   });
 
   it("the custom-date choice opens the custom date screen with the shift type, without an analytics event", async () => {
-    user = { type: 2 };
+    user = { kind: UserKinds.supervisor };
     const f = flow();
     await f.customDateChoice();
     popups[0]?.onGo(shifts[0]!);

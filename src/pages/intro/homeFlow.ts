@@ -1,6 +1,8 @@
 // The home screen's operations over ports: showing it, the day and custom-date choices, the location
 // check and the shift types, loaded at most once per visit.
 
+import { isSupervisorOrBoss, type UserKind } from "../../account/roles";
+import type { StoredUser } from "../../account/storedUser";
 import { type Lang, pick } from "../../localisation/language";
 import type { LocationDiagnosticsPort } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
@@ -31,7 +33,7 @@ export interface ShiftTypePopupRequest {
 
 export interface HomeFlowDeps {
   cookies: Pick<CookieService, "getCookie" | "setCookie">;
-  readUser(): { type?: unknown } | undefined;
+  readUser(): StoredUser | undefined;
   menu: { drawMenu(): void };
   nav: { goToPage(name: PageName, query?: Query): void };
   analytics: { sendEventToGoogleAnalytics(name: string): void };
@@ -69,8 +71,8 @@ export interface HomeState {
   shiftTypes: ShiftTypeRecord[] | undefined;
 }
 
-export function canChooseCustomDate(type: unknown): boolean {
-  return type === 2 || type === 3;
+export function canChooseCustomDate(kind: UserKind | undefined): boolean {
+  return isSupervisorOrBoss(kind);
 }
 
 export function createHomeFlow(deps: HomeFlowDeps) {
@@ -120,7 +122,7 @@ export function createHomeFlow(deps: HomeFlowDeps) {
   function show(): void {
     redraw();
     state.shiftTypes = undefined;
-    state.customDate = canChooseCustomDate(deps.readUser()?.type);
+    state.customDate = canChooseCustomDate(deps.readUser()?.kind);
     state.chosenDay = undefined;
   }
 

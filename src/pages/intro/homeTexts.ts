@@ -3,8 +3,6 @@
 import { GPS_PROBLEM } from "../../localisation/failureTexts";
 
 export const HomeTexts = {
-  today: { AR: "اليوم", EN: "Today", URDU: "آج" },
-  tomorrow: { AR: "غدا", EN: "Tomorrow", URDU: "کل" },
   locationOff: {
     title: { AR: "خطأ", EN: "Error", URDU: "نقص" },
     text: {

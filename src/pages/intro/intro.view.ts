@@ -1,5 +1,5 @@
 import { html } from "lit-html";
-import { LoadFailureTexts } from "../../localisation/failureTexts";
+import { t } from "../../localisation/catalogue";
 import { type Lang, pick } from "../../localisation/language";
 import { type ShiftTypeRecord, shiftTypeDisplayName } from "../../route/records";
 import { loadFailedView } from "../../shell/loadFailedView";
@@ -34,8 +34,8 @@ export const introView = (v: IntroView) => html`
   <div class="block home-block">
     <div class="block-title"><span class="lang">اختر اليوم ...</span></div>
     <div class="day-tiles">
-      ${tile(pick(HomeTexts.today, v.lang), v.today, () => v.chooseDay("today"))}
-      ${tile(pick(HomeTexts.tomorrow, v.lang), v.tomorrow, () => v.chooseDay("tomorrow"))}
+      ${tile(t("home.today", v.lang), v.today, () => v.chooseDay("today"))}
+      ${tile(t("home.tomorrow", v.lang), v.tomorrow, () => v.chooseDay("tomorrow"))}
       ${
         v.customDate
           ? html`<a href="#" class="day-tile custom-date-tile card" @click=${(e: Event) => {
@@ -69,7 +69,7 @@ export interface ShiftTypePopupView {
 export const shiftTypePopupView = (v: ShiftTypePopupView) => html`
   <div class="shift-type-popup">
     <div class="dialog-title">${pick(HomeTexts.popup.heading, v.lang)}</div>
-    ${v.loadFailed ? loadFailedView(v.lang, LoadFailureTexts.shiftTypes, () => v.retry?.()) : ""}
+    ${v.loadFailed ? loadFailedView(v.lang, "load.shiftTypes", () => v.retry?.()) : ""}
     <div ?hidden=${v.loadFailed === true} class="list shift-type-list ${v.error ? "item-input-invalid" : ""}">
       <ul>
         ${v.shiftTypes.map(

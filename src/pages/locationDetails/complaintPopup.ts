@@ -1,7 +1,7 @@
 import { render } from "lit-html";
+import { t } from "../../localisation/catalogue";
 import { tellRefusal } from "../../localisation/failureTexts";
 import { NOTICE } from "../../localisation/messageBoxes";
-import { OutboxTexts } from "../../localisation/outboxTexts";
 import type { Popup } from "../../platform/ui";
 import { createQueueWrite } from "../../server/outbox/queueWrite";
 import type { AppContext } from "../../shell/context";
@@ -13,7 +13,7 @@ import {
   needsText,
   sendTicket,
 } from "../../visit/complaints";
-import { COMPLAINT_FAILED, COMPLAINT_SENT, type ComplaintPopupState, complaintPopupView } from "./complaintPopup.view";
+import { COMPLAINT_SENT, type ComplaintPopupState, complaintPopupView } from "./complaintPopup.view";
 
 // The complaint about the client, filed as an employee ticket for the visit's worker.
 
@@ -92,11 +92,11 @@ export function openPopup(ctx: ComplaintServices, details: ComplaintDetails): vo
     });
     if (outcome.kind === "sent" || outcome.kind === "kept") {
       popup.close();
-      const text = outcome.kind === "sent" ? COMPLAINT_SENT[ctx.lang()] : OutboxTexts.kept[ctx.lang()];
+      const text = outcome.kind === "sent" ? COMPLAINT_SENT[ctx.lang()] : t("outbox.kept", ctx.lang());
       ctx.boxes.openFrameworkModal("نجاح", text, NOTICE, emptyText);
     } else if (outcome.kind === "refused") {
       // Told at once, above the popup, which keeps the choice and the typed text for another try.
-      tellRefusal(ctx.boxes, ctx.lang(), outcome.reason, COMPLAINT_FAILED);
+      tellRefusal(ctx.boxes, ctx.lang(), outcome.reason, "failure.clientComplaint");
     }
   };
 

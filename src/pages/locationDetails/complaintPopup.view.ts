@@ -23,11 +23,6 @@ export const COMPLAINT_SENT: Trilingual = {
   EN: "Complain Is Sent Successfully",
   URDU: "شکایت کامیابی سے درج",
 };
-export const COMPLAINT_FAILED: Trilingual = {
-  AR: "خطأ في تقديم الشكوي",
-  EN: "Error in add Complain",
-  URDU: "شکایت دائر کرنے میں نقص",
-};
 
 export interface ComplaintPopupState {
   lang: Lang;

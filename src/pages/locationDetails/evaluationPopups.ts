@@ -1,8 +1,7 @@
 import { render } from "lit-html";
-import { FailureTexts, tellFailure, tellRefusal } from "../../localisation/failureTexts";
-import { pick, type Trilingual } from "../../localisation/language";
+import { type TextId, t } from "../../localisation/catalogue";
+import { tellFailure, tellRefusal } from "../../localisation/failureTexts";
 import { NOTICE } from "../../localisation/messageBoxes";
-import { OutboxTexts } from "../../localisation/outboxTexts";
 import type { Popup } from "../../platform/ui";
 import { createQueueWrite } from "../../server/outbox/queueWrite";
 import type { AppContext } from "../../shell/context";
@@ -75,25 +74,20 @@ interface PopupSetup {
   rate(row: RatingRow, stars: number): Promise<RateResult>;
   done(): Promise<void>;
   /** The text that says a rating of this popup was not saved. */
-  ratingFailed: Trilingual;
+  ratingFailed: TextId;
 }
 
 /**
  * Says what was not saved, in the back office's words when it gave some, unless the end of the session has said it;
  * a rating kept on the phone is said in a short notice.
  */
-function tellRateResult(ctx: EvaluationServices, result: RateResult, ratingFailed: Trilingual): void {
+function tellRateResult(ctx: EvaluationServices, result: RateResult, ratingFailed: TextId): void {
   if (result.kind === "kept") {
-    ctx.boxes.openFrameworkModal("", pick(OutboxTexts.kept, ctx.lang()), NOTICE);
+    ctx.boxes.openFrameworkModal("", t("outbox.kept", ctx.lang()), NOTICE);
     return;
   }
   if (result.kind !== "failed" || result.told) return;
-  tellRefusal(
-    ctx.boxes,
-    ctx.lang(),
-    result.reason,
-    result.what === "complaint" ? FailureTexts.complaint : ratingFailed,
-  );
+  tellRefusal(ctx.boxes, ctx.lang(), result.reason, result.what === "complaint" ? "failure.complaint" : ratingFailed);
 }
 
 /** The ports of the ratings: the screen's, with writes through the outbox. */
@@ -182,13 +176,13 @@ export function evaluationEmployeePopup(ctx: EvaluationServices, details: VisitD
     texts: employeePopupTexts(ctx.lang()),
     rows,
     comment,
-    ratingFailed: FailureTexts.workerRating,
+    ratingFailed: "failure.workerRating",
     rate: (row, stars) => newRateSkill(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
     done: () =>
       employeeDone(rating, ids).then((result) => {
         // A complaint or rating that failed keeps the popup and the comment for another try; a one-star rating
         // still waiting for its comment keeps it open with the comment message.
-        tellRateResult(ctx, result, FailureTexts.workerRating);
+        tellRateResult(ctx, result, "failure.workerRating");
         if (result.kind === "saved" || result.kind === "kept") shown.popup.close();
       }),
   });
@@ -199,7 +193,7 @@ export function evaluationEmployeePopup(ctx: EvaluationServices, details: VisitD
 export async function evaluationClientPopup(ctx: EvaluationServices, details: VisitDetails): Promise<void> {
   // Without its criteria the popup cannot open: the driver is told why nothing opened.
   const criteria = await loadClientPoints(ctx, details.shiftId, (failure) =>
-    tellFailure(ctx.boxes, ctx.lang(), FailureTexts.clientCriteria, failure),
+    tellFailure(ctx.boxes, ctx.lang(), "failure.clientCriteria", failure),
   );
   if (!criteria) return;
   ctx.analytics.sendEventToGoogleAnalytics("EvaluationCleint");
@@ -220,9 +214,9 @@ export async function evaluationClientPopup(ctx: EvaluationServices, details: Vi
     texts: clientPopupTexts(ctx.lang()),
     rows,
     comment,
-    ratingFailed: FailureTexts.clientRating,
+    ratingFailed: "failure.clientRating",
     rate: (row, stars) => newRateClient(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
-    done: () => clientDone(rating, ids).then((result) => tellRateResult(ctx, result, FailureTexts.clientRating)),
+    done: () => clientDone(rating, ids).then((result) => tellRateResult(ctx, result, "failure.clientRating")),
   });
   rating.changed = shown.redraw;
 }

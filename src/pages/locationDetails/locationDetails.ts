@@ -3,11 +3,11 @@
 
 import "./locationDetails.css";
 import { render } from "lit-html";
+import { entry } from "../../localisation/catalogue";
 import { GPS_PROBLEM, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import { pick, type Trilingual } from "../../localisation/language";
 import { NOTICE } from "../../localisation/messageBoxes";
 import { visitAsOf } from "../../localisation/offlineTexts";
-import { OutboxTexts } from "../../localisation/outboxTexts";
 import { requestFailed } from "../../route/loader";
 import { readStatusCode } from "../../route/statusNames";
 import { isBlank } from "../../server/decode";
@@ -33,13 +33,7 @@ import {
 import { capturePath, captureReceiptPhoto, jpegDataUrl, NO_IMAGE } from "../../visit/receiptPhoto";
 import { preselectedStatus } from "../../visit/statusChoices";
 import { actualTimesOf, buildUpdateShiftBody, decideStatusSubmission, isIqamaValid } from "../../visit/statusForm";
-import {
-  closingBlockForChoice,
-  computeViewFlags,
-  NO_FLAGS,
-  readUserType,
-  showsSupervisorFields,
-} from "../../visit/viewFlags";
+import { closingBlockForChoice, computeViewFlags, NO_FLAGS, showsSupervisorFields } from "../../visit/viewFlags";
 import { currentStatus, isUnpaid, shownText, type VisitDetailsRecord } from "../../visit/visitRecord";
 import { type DetailsActions, type DetailsView, detailsView } from "./locationDetails.view";
 import { type SelectorPort, smartSelector } from "./selectors";
@@ -374,7 +368,7 @@ export class LocationDetailsScreen {
   }
 
   private keepRecord(record: VisitDetailsRecord): void {
-    const userType = readUserType(this.ctx.session.readUser()?.type);
+    const userType = this.ctx.session.readUser()?.kind;
     this.v.record = record;
     this.v.userType = userType;
     this.v.timeStart = shownText(record.shiftStart);
@@ -495,10 +489,11 @@ export class LocationDetailsScreen {
       }
     });
     if (first.kind === "signedOut") return;
-    if (first.kind === "refused") return tellRefusal(this.ctx.boxes, this.ctx.lang(), first.reason, M.updateFailed);
+    if (first.kind === "refused")
+      return tellRefusal(this.ctx.boxes, this.ctx.lang(), first.reason, "failure.visitUpdate");
     const back = { selectedDate: this.selectedDate, shiftType: this.shiftType };
     if (first.kind === "kept") {
-      this.box(M.successTitle, OutboxTexts.kept);
+      this.box(M.successTitle, entry("outbox.kept"));
       // The route is not loaded again: the back office does not have the change yet, the cards show it waits.
       this.ctx.nav.returnTo("locations", { refresh: false, ...back });
       return;
@@ -551,7 +546,7 @@ export class LocationDetailsScreen {
     if (decision.kind === "invalid" || !record) return;
     if (decision.kind === "needsPhoto") return this.box(M.errorTitle, M.photoFirst);
     // A payment needs the back office's word at once: never kept for later.
-    if (!this.ctx.online()) return tellOffline(this.ctx.boxes, this.ctx.lang(), OutboxTexts.paymentOffline);
+    if (!this.ctx.online()) return tellOffline(this.ctx.boxes, this.ctx.lang(), "outbox.paymentOffline");
 
     const body = buildPaymentBody({
       record,
@@ -578,7 +573,7 @@ export class LocationDetailsScreen {
       this.notice(M.successTitle, M.paymentDone);
       return;
     }
-    tellFailure(this.ctx.boxes, this.ctx.lang(), M.paymentFailed, outcome.failure);
+    tellFailure(this.ctx.boxes, this.ctx.lang(), "failure.payment", outcome.failure);
   }
 
   /** Paid: the section goes and the status form stops holding the visit to arrival or refusal. */

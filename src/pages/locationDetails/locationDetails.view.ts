@@ -4,9 +4,9 @@
 
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { LoadFailureTexts } from "../../localisation/failureTexts";
+import type { UserKind } from "../../account/roles";
+import { t } from "../../localisation/catalogue";
 import type { Lang } from "../../localisation/language";
-import { OfflineTexts } from "../../localisation/offlineTexts";
 import type { Scalar } from "../../server/decode";
 import { loadFailedView } from "../../shell/loadFailedView";
 import { DetailsTexts as T } from "../../visit/detailsTexts";
@@ -38,7 +38,7 @@ export interface DetailsView {
   /** Where Call and Directions lead; undefined hides the button. */
   callLink: string | undefined;
   directionsLink: string | undefined;
-  userType: number | undefined;
+  userType: UserKind | undefined;
   timeStart: string;
   timeEnd: string;
   flags: ViewFlags;
@@ -181,7 +181,7 @@ function paymentSection(v: DetailsView, a: DetailsActions): TemplateResult {
         ${
           unknown
             ? html`<span class="price-amount">${T.amountUnknown[l]}</span>`
-            : html`<span class="price-amount" dir="ltr">${amount}</span> <span>${T.currency[l]}</span>`
+            : html`<span class="price-amount" dir="ltr">${amount}</span> <span>${t("common.currency", l)}</span>`
         }
       </div>
       ${unknown ? html`<p class="field-error amount-unreadable" role="alert">${T.amountUnreadable[l]}</p>` : nothing}
@@ -195,7 +195,7 @@ function paymentSection(v: DetailsView, a: DetailsActions): TemplateResult {
                 ${paymentMethodOptions(l).map((o) => html`<option value=${o.value}>${o.name}</option>`)}
               </select>
               <div class="item-content">
-                <div class="item-inner"><div class="item-title">${T.selectMethod[l]}</div><div class="item-after"></div></div>
+                <div class="item-inner"><div class="item-title">${t("details.paymentMethod", l)}</div><div class="item-after"></div></div>
               </div>
             </a>
             ${errorLine(submitted && !v.isPaymentStatusValid, T.noMethod[l])}
@@ -338,12 +338,12 @@ function statusForm(v: DetailsView, a: DetailsActions): TemplateResult {
 export function detailsView(v: DetailsView, a: DetailsActions): TemplateResult {
   const l = v.lang;
   // The visit's parts stay in the document while a failed load is shown: the selectors and the pad are bound to them.
-  return html`${v.loadFailed ? loadFailedView(l, LoadFailureTexts.visit, () => a.retryLoad?.()) : nothing}
+  return html`${v.loadFailed ? loadFailedView(l, "load.visit", () => a.retryLoad?.()) : nothing}
     ${
       v.notKept
         ? html`<div class="block text-align-center load-failed" role="status">
             <i class="icon material-icons load-failed-picture" aria-hidden="true">cloud_off</i>
-            <p class="load-failed-text">${OfflineTexts.visitNotKept[l]}</p>
+            <p class="load-failed-text">${t("offline.visitNotKept", l)}</p>
           </div>`
         : nothing
     }

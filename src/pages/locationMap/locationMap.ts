@@ -1,5 +1,5 @@
 import { render } from "lit-html";
-import { OfflineTexts } from "../../localisation/offlineTexts";
+import { t } from "../../localisation/catalogue";
 import { loadMapPort } from "../../maps/loadMapPort";
 import type { LatLng } from "../../maps/mapPort";
 import { createMapWidget, type MapWidget } from "../../maps/mapWidget";
@@ -100,7 +100,7 @@ export function createLocationMapScreen(ctx: LocationMapServices, page: PageHand
 
   page.on("beforein", (query) => {
     const offline = !ctx.offline.online();
-    const offlineText = offline ? OfflineTexts.mapOffline[ctx.lang()] : undefined;
+    const offlineText = offline ? t("offline.map", ctx.lang()) : undefined;
     if (!state.ready || offlineText !== state.offlineText) {
       state.ready = true;
       state.offlineText = offlineText;

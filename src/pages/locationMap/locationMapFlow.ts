@@ -1,8 +1,8 @@
-import { FailureTexts, tellRefusal } from "../../localisation/failureTexts";
+import { t } from "../../localisation/catalogue";
+import { tellRefusal } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
 import { markup } from "../../localisation/markup";
 import { NOTICE } from "../../localisation/messageBoxes";
-import { OutboxTexts } from "../../localisation/outboxTexts";
 import type { LatLng } from "../../maps/mapPort";
 import { POSITION_TIMEOUT_MS } from "../../maps/mapWidget";
 import {
@@ -218,12 +218,12 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
             deps.boxes,
             shownLang,
             outcome.kind === "refused" ? outcome.reason : "",
-            FailureTexts.clientPosition,
+            "failure.clientPosition",
           );
           return;
         }
         const text =
-          outcome.kind === "kept" ? pick(OutboxTexts.kept, shownLang) : successText(sentFor?.customerName, shownLang);
+          outcome.kind === "kept" ? t("outbox.kept", shownLang) : successText(sentFor?.customerName, shownLang);
         deps.boxes.openFrameworkModal(pick(T.successTitle, shownLang), text, NOTICE, () => {
           // Only leave from this screen: the driver may have gone elsewhere while the answer was on its way.
           if (deps.isShown()) deps.goBack();

@@ -2,10 +2,10 @@
 // client's position in the map application, the manual order popup and the stop's details. Each action takes
 // the card's stop record; the screen hands in its services and how to redraw and reload.
 
-import { FailureTexts, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
+import { t } from "../../localisation/catalogue";
+import { tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
 import { NOTICE } from "../../localisation/messageBoxes";
-import { OutboxTexts } from "../../localisation/outboxTexts";
 import type { BusyIndicator, MessageBoxes, NoticePort } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
@@ -222,7 +222,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
   }
 
   function arrivalRefused(statusNumber: 13 | 14, reason: string): void {
-    const text = statusNumber === STATUS_ARRIVED ? FailureTexts.arrival : FailureTexts.arrivalToDeliver;
+    const text = statusNumber === STATUS_ARRIVED ? "failure.arrival" : "failure.arrivalToDeliver";
     tellRefusal(boxes, deps.lang(), reason, text);
   }
 
@@ -342,7 +342,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
         // The driver's order is the one that will be stored: the cards show it meanwhile.
         screen.setRoute(reordered);
         screen.redraw();
-        boxes.openFrameworkModal("", OutboxTexts.kept[deps.lang()], NOTICE, () => handle.clearField());
+        boxes.openFrameworkModal("", t("outbox.kept", deps.lang()), NOTICE, () => handle.clearField());
       } else if (outcome.kind === "sent" && orderStored(outcome.data)) {
         screen.setRoute(reordered);
         screen.redraw();
@@ -352,8 +352,10 @@ export function createCardActions(deps: CardActionDeps): CardActions {
         });
       } else {
         // Shown over the screen, not behind the popup, with the cards as the server holds them.
-        const reason = outcome.kind === "refused" ? outcome.reason : "";
-        tellRefusal(boxes, deps.lang(), reason, CARD_MESSAGES.orderNotUpdated.text);
+        // In the back office's words when it gave some.
+        const reason = outcome.kind === "refused" ? outcome.reason.trim() : "";
+        const { title, text } = CARD_MESSAGES.orderNotUpdated;
+        show(reason === "" ? { title, text } : { title, text: { EN: reason, AR: reason, URDU: reason } });
       }
     }
   }
@@ -364,14 +366,14 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
     sendNotification: (stop) =>
       oneWrite(async () => {
-        if (!deps.online()) return tellOffline(boxes, deps.lang(), OutboxTexts.noticeOffline);
+        if (!deps.online()) return tellOffline(boxes, deps.lang(), "outbox.noticeOffline");
         const input = { query: { shiftId: stop.shiftId } };
         // The back office cannot be asked whether the client was told: the driver decides.
         const step = deps.nextTry("arrivalNotice", Operations.arrivalNotice, input);
         if (step === "ask" && !(await deps.confirmSendAgain())) return;
         const outcome = await post(Operations.arrivalNotice, input);
         if (outcome.ok) tell(CARD_MESSAGES.notificationSent);
-        else tellFailure(boxes, deps.lang(), FailureTexts.arrivalNotice, outcome.failure);
+        else tellFailure(boxes, deps.lang(), "failure.arrivalNotice", outcome.failure);
       }),
 
     callNumber(stop) {

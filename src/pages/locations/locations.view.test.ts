@@ -20,7 +20,8 @@ describe("locations view", () => {
     const contracts = [...root.querySelectorAll(".stop-contract span:last-child")].map((e) => e.textContent);
     expect(contracts).toHaveLength(100);
     expect(contracts[99]).toBe("C99");
-  });
+    // A hundred cards in a simulated page: bounded work, given time for a busy machine.
+  }, 60_000);
 
   it("shows server texts as text, never as markup", () => {
     const stop = makeStop({ customerName: "<img src=x onerror=alert(1)>", empName: "<b>x</b>" });

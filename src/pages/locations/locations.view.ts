@@ -3,9 +3,8 @@
 
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { LoadFailureTexts } from "../../localisation/failureTexts";
+import { t } from "../../localisation/catalogue";
 import type { Lang } from "../../localisation/language";
-import { OfflineTexts } from "../../localisation/offlineTexts";
 import type { RequestGroup, StopRecord } from "../../route/records";
 import { loadFailedView, staleNoticeView } from "../../shell/loadFailedView";
 import { isCardDone } from "./cardContent";
@@ -86,10 +85,10 @@ export function locationsView(v: LocationsView): TemplateResult {
 function routeBody(v: LocationsView): TemplateResult {
   const lang = v.lang;
   if (v.notKept) return notKeptView(lang);
-  if (v.loadFailed) return loadFailedView(lang, LoadFailureTexts.route, () => v.onRetry?.());
-  const stale = v.reloadFailed ? staleNoticeView(lang, LoadFailureTexts.routeReload) : "";
+  if (v.loadFailed) return loadFailedView(lang, "load.route", () => v.onRetry?.());
+  const stale = v.reloadFailed ? staleNoticeView(lang, "load.routeReload") : "";
   const offline = html`${v.routeAge ? html`<div class="block route-age" role="status">${v.routeAge}</div>` : nothing}${
-    v.orderingOffline ? staleNoticeView(lang, OfflineTexts.orderingOffline) : nothing
+    v.orderingOffline ? staleNoticeView(lang, "offline.ordering") : nothing
   }`;
   if (v.noLocations) return html`${offline}${stale}${emptyNotice()}`;
   return html`${offline}${stale}${requestSummary(v.requests)}${cardList(v)}`;
@@ -99,7 +98,7 @@ function routeBody(v: LocationsView): TemplateResult {
 function notKeptView(lang: Lang): TemplateResult {
   return html`<div class="block text-align-center load-failed route-not-kept" role="status">
     <i class="icon material-icons load-failed-picture" aria-hidden="true">cloud_off</i>
-    <p class="load-failed-text">${OfflineTexts.dayNotKept[lang]}</p>
+    <p class="load-failed-text">${t("offline.dayNotKept", lang)}</p>
   </div>`;
 }
 

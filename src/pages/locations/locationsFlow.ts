@@ -334,7 +334,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     keepRoute();
 
     s.lang = services.lang();
-    s.roles = roleFlags(services.session.readUser()?.type);
+    s.roles = roleFlags(services.session.readUser()?.kind);
     resetForm();
 
     overlay.setText(routeOverlayText(services.lang()));

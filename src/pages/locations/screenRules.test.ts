@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readUserKind } from "../../account/roles";
 import type { ShiftTypeRecord } from "../../route/records";
 import { makeStop } from "../../route/testing/fakeRoute";
 import {
@@ -19,8 +20,8 @@ describe("roleFlags", () => {
     [2, true, false, true],
     [3, false, true, false],
     [undefined, false, true, false],
-  ])("user type %j: supervisor %s, boss %s, arrival buttons off %s", (type, IsSuperVisor, IsBoss, off) => {
-    const flags = roleFlags(type);
+  ])("stored kind %j: supervisor %s, boss %s, arrival buttons off %s", (type, IsSuperVisor, IsBoss, off) => {
+    const flags = roleFlags(readUserKind(type));
     expect(flags).toEqual({ IsSuperVisor, IsBoss });
     expect(arrivalButtonsDisabled(flags)).toBe(off);
   });

@@ -1,7 +1,8 @@
 // The plain rules of the locations screen: role flags, card labels, the options of its three selectors, the
 // status filter, and how an entry into the screen is told apart.
 
-import { translate } from "../../localisation/dictionary";
+import { isSupervisor, type UserKind } from "../../account/roles";
+import { t } from "../../localisation/catalogue";
 import type { Lang, Trilingual } from "../../localisation/language";
 import { isArrivedFlag, type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
 import { getShiftStatusName, ORDER_TYPES, type OrderTypeKey, readStatusCode } from "../../route/statusNames";
@@ -12,9 +13,9 @@ export interface RoleFlags {
   IsBoss: boolean;
 }
 
-/** A supervisor (2) only watches; a driver (1) and a boss (any other type) act on the stops. */
-export function roleFlags(userType: unknown): RoleFlags {
-  const supervisor = Number(userType) === 2;
+/** A supervisor only watches; a driver and a boss (any other kind) act on the stops. */
+export function roleFlags(kind: UserKind | undefined): RoleFlags {
+  const supervisor = isSupervisor(kind);
   return { IsSuperVisor: supervisor, IsBoss: !supervisor };
 }
 
@@ -37,12 +38,14 @@ export interface CardLabels {
   service: string;
 }
 
-const CARD_LABELS: Record<Exclude<keyof CardLabels, "worker" | "status" | "contract" | "service">, Trilingual> = {
+const CARD_LABELS: Record<
+  Exclude<keyof CardLabels, "worker" | "status" | "contract" | "service" | "currency">,
+  Trilingual
+> = {
   location: { EN: "Location", AR: "العنوان", URDU: "پتا" },
   call: { EN: "Call", AR: "اتصل", URDU: "کال" },
   arrive: { EN: "Arrive", AR: "وصلت", URDU: "پہنچے" },
   arriveToDeliver: { EN: "Arrive To Deliver", AR: "وصل للإستلام", URDU: "رسید کے لئے آمد" },
-  currency: { EN: "SAR", AR: "ريال", URDU: "Sr" },
   free: { EN: "Free", AR: "مجاني", URDU: "مفت" },
 };
 
@@ -52,12 +55,12 @@ export function cardLabels(lang: Lang): CardLabels {
     call: CARD_LABELS.call[lang],
     arrive: CARD_LABELS.arrive[lang],
     arriveToDeliver: CARD_LABELS.arriveToDeliver[lang],
-    currency: CARD_LABELS.currency[lang],
+    currency: t("common.currency", lang),
     free: CARD_LABELS.free[lang],
-    worker: translate("إسم العاملة :", lang),
-    status: translate("حالة الموعد :", lang),
-    contract: translate("رقم العقد :", lang),
-    service: translate("إسم الخدمة :", lang),
+    worker: t("card.worker", lang),
+    status: t("card.status", lang),
+    contract: t("card.contract", lang),
+    service: t("card.service", lang),
   };
 }
 

@@ -1,6 +1,7 @@
 import { render } from "lit-html";
 import { type LoginFormState, visibleMessages } from "../../account/loginRules";
 import { LoginTexts } from "../../account/loginTexts";
+import { t } from "../../localisation/catalogue";
 import { pick } from "../../localisation/language";
 import type { Ports } from "../../platform/ports";
 import type { AppContext, PageHandle } from "../../shell/context";
@@ -37,7 +38,7 @@ export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
   const draw = (): void => {
     render(
       loginView({
-        buttonLabel: pick(LoginTexts.button, ctx.lang()),
+        buttonLabel: t("login.button", ctx.lang()),
         userName: state.userName,
         password: state.password,
         messages: visibleMessages(state, ctx.lang()),

@@ -4,8 +4,9 @@ import { isFormValid, type LoginFormState, trimmedUserName } from "../../account
 import { ActivationTexts, LoginTexts } from "../../account/loginTexts";
 import { type RegisterDeviceDeps, registerDevice } from "../../account/registerDevice";
 import { accessTokenOf, loginOutcome, type SessionStartDeps, startSession } from "../../account/startSession";
+import { t } from "../../localisation/catalogue";
 import { asciiDigits } from "../../localisation/digits";
-import { FailureTexts, tellFailure } from "../../localisation/failureTexts";
+import { tellFailure } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
 import type { ErrorLog } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
@@ -72,7 +73,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     if (typeof token !== "string" || token === "" || !deps.storeToken) return true;
     if (await deps.storeToken(token)) return true;
     const lang = deps.lang();
-    alert(pick(ERROR_TITLE, lang), pick(FailureTexts.sessionNotStored, lang));
+    alert(pick(ERROR_TITLE, lang), t("failure.sessionNotStored", lang));
     return false;
   }
 
@@ -85,7 +86,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
         return;
       }
       // No answer, or one without a message of its own: the driver must still know the sign-in did not happen.
-      if (failure.special === undefined) tellFailure(deps.boxes, deps.lang(), FailureTexts.signIn, failure);
+      if (failure.special === undefined) tellFailure(deps.boxes, deps.lang(), "failure.signIn", failure);
       return;
     }
     const data = result.data;
@@ -206,7 +207,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     if (sendEnd(result.failure.status, !result.failure.unusable) === "unclear") {
       // No answer, or one that cannot be trusted: the code is not called wrong before the account is asked.
       if (await activatedMeanwhile()) return;
-      tellFailure(deps.boxes, deps.lang(), FailureTexts.activation, result.failure);
+      tellFailure(deps.boxes, deps.lang(), "failure.activation", result.failure);
       openActivationCodePopup(userId, phoneNumber);
       return;
     }
@@ -223,7 +224,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     const lang = deps.lang();
     // Either way the driver knows whether a code is on its way.
     if (result.ok) alert(pick(ActivationTexts.resent.title, lang), pick(ActivationTexts.resent.text, lang));
-    else tellFailure(deps.boxes, lang, FailureTexts.codeResend, result.failure);
+    else tellFailure(deps.boxes, lang, "failure.codeResend", result.failure);
     openActivationCodePopup(userId, phoneNumber);
   }
 

@@ -1,12 +1,12 @@
 // A context for unit tests of screens and rules: memory store, recorded boxes and requests, a navigation log.
 import { createSession } from "../../account/session";
+import { readStoredUser } from "../../account/storedUser";
 import type { Lang } from "../../localisation/language";
 import { currentLanguage } from "../../localisation/language";
 import { type SafeMarkup, toHtml } from "../../localisation/markup";
 import type { Ports } from "../../platform/ports";
 import type { Box, BoxOptions, CalendarOptions, Popup, Widgets } from "../../platform/ui";
 import { createKeptDay } from "../../route/keptDay";
-import { readRouteUser } from "../../route/session";
 import { retryStep } from "../../server/outbox/actionRules";
 import { answered, EMPTY_ANSWER, fakeCall } from "../../server/testing/results";
 import type { CallKind, Method, RequestData, Result } from "../../server/types";
@@ -230,7 +230,7 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
       kept: createKeptDay({
         store: memoryDurableStore(),
         driver: () => {
-          const id = readRouteUser(cookies)?.id;
+          const id = readStoredUser(cookies)?.id;
           return id === undefined ? undefined : String(id);
         },
         pending: outbox,

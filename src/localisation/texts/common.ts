@@ -1,0 +1,13 @@
+// Words many screens share: the buttons and the titles of message boxes.
+
+import type { TextTable } from "../language";
+
+export const commonTexts = {
+  "common.retry": { EN: "Retry", AR: "إعادة المحاولة", URDU: "دوبارہ کوشش کریں" },
+  "common.close": { EN: "Close", AR: "إغلاق", URDU: "بند کریں" },
+  "common.currency": { AR: "ريال", EN: "SAR", URDU: "Sr" },
+  "title.error": { AR: "خطأ", EN: "Error", URDU: "نقص" },
+  "title.warning": { AR: "تحذير", EN: "warning", URDU: "تنبیہ" },
+  "title.success": { AR: "نجاح", EN: "Success", URDU: "کامیابی" },
+  "title.done": { AR: "تم", EN: "Done", URDU: "ہو گیا" },
+} as const satisfies TextTable;
