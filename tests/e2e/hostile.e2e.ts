@@ -408,7 +408,8 @@ test.describe("malformed server data", () => {
     await screenOf(page, "locationMap").getByRole("button", { name: "Update Location" }).click();
     await page.locator(".dialog.modal-in .dialog-button").last().click();
     await expect(noticeBar(page)).toContainText("Customer address has been updated");
-    await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
+    // Back on the visit, which is shown again once its record is read.
+    await malformedDetailsLoaded(page);
     await expectControlsUsable(page, '.page[data-name="locationDetails"]');
     await expectNothingRan(page, watch);
     expect(pageErrors).toEqual([]);
