@@ -123,6 +123,7 @@ const WRITE_OPERATIONS = new Set(
     "api/EmployeeTicket/Create",
     "api/DriverShift/AddPath",
     "api/DriverShift/GetLocationsOrderd",
+    "api/account/ReGenrateCode",
   ].map((p) => p.toLowerCase()),
 );
 

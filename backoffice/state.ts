@@ -143,6 +143,8 @@ export interface SessionState {
   updates: StatusUpdate[];
   arrivals: { shiftId: string; status: number; at: string; actionTime?: string }[];
   notifications: { shiftId: string; at: string; actionTime?: string }[];
+  /** Activation codes sent again by text message, one entry per message. */
+  codesTexted: { userId: string; at: string }[];
   /** Every write the operations stored, in the order received, with its key and the phone's action time. */
   writes: StoredWrite[];
   /** Until this time (ms) every request of the session has its connection closed without an answer. */
@@ -174,6 +176,7 @@ export function newSession(id: string): SessionState {
     updates: [],
     arrivals: [],
     notifications: [],
+    codesTexted: [],
     writes: [],
     refuseUntil: 0,
     payments: [],
@@ -238,6 +241,7 @@ export function stateView(s: SessionState): unknown {
     updates: s.updates,
     arrivals: s.arrivals,
     notifications: s.notifications,
+    codesTexted: s.codesTexted,
     payments: s.payments,
     ratings: s.ratings,
     workerEvaluations: Object.fromEntries(

@@ -1,6 +1,7 @@
 // The time to draw the route map of the day with 100 stops once the map library is loaded (Leaflet, as in builds
-// without a Maps key), in headless Chromium without throttling: a new map, the line joining the stops and one
-// numbered pin per stop, with the layout forced, then the time to the next frame. The library's own fetch is
+// without a Maps key), in headless Chromium without throttling: a new map, the line joining the stops and the
+// numbered pins, those too close to tap apart gathered into clusters, with the layout forced, then the time to
+// the next frame, and the time to gather and draw them again as after a zoom change. The library's own fetch is
 // timed apart; the screen fetches it only when the map is opened.
 //
 //   npx tsx bench/route-map.ts [--runs 15] [--stops 100]
@@ -44,7 +45,7 @@ async function oneRun(browser: Browser, served: Served): Promise<{ load: number;
     for (let i = 0; i < 2; i++) {
       draws.push(await page.evaluate((s) => (window.__routeMapBench as RouteMapBench).draw(s), stops));
     }
-    for (const d of draws) if (d.pins !== STOPS) throw new Error(`drew ${d.pins} pins, expected ${STOPS}`);
+    for (const d of draws) if (d.stops !== STOPS) throw new Error(`drew ${d.stops} stops, expected ${STOPS}`);
     return { load, draws };
   } finally {
     await context.close();
@@ -70,9 +71,12 @@ async function main(): Promise<void> {
     console.log(
       `  second draw: median ${ms(median(warm.map((d) => d.draw)))} (to next frame ${ms(median(warm.map((d) => d.frame)))})`,
     );
+    console.log(
+      `  marks for the ${STOPS} stops at the fitted zoom: ${median(cold.map((d) => d.marks))} (pins and clusters); redraw as after a zoom change: median ${ms(median(warm.map((d) => d.redraw)))}`,
+    );
     const ok = coldDraw <= BUDGET_MS;
     console.log(
-      `route-map: ${STOPS} pins drawn in ${ms(coldDraw)} after the library loaded (budget ${BUDGET_MS} ms, ${ok ? "within budget" : "OVER BUDGET"})`,
+      `route-map: ${STOPS} stops drawn in ${ms(coldDraw)} after the library loaded (budget ${BUDGET_MS} ms, ${ok ? "within budget" : "OVER BUDGET"})`,
     );
     if (process.argv.includes("--strict") && !ok) process.exitCode = 1;
   } finally {

@@ -15,7 +15,7 @@ import {
   shown,
 } from "../seed";
 import type { SessionState } from "../state";
-import { bodyRecord, type OpContext, type Operation, refuse, textOf } from "./context";
+import { bodyRecord, type OpContext, type Operation, refuse, textOf, timestamp } from "./context";
 
 export function userObject(a: Account, flavour: SeedName): Record<string, unknown> {
   return {
@@ -115,7 +115,8 @@ function verifyCode(ctx: OpContext): Envelope {
 }
 
 function regenerateCode(ctx: OpContext): Envelope {
-  accountForPhone(ctx);
+  const account = accountForPhone(ctx);
+  ctx.s.codesTexted.push({ userId: account.id, at: timestamp(ctx) });
   return ok({ value: true });
 }
 

@@ -21,7 +21,7 @@ import {
   shiftTypeSeeds,
   workerCriteria,
 } from "../seed";
-import { type ClientEvaluation, nextId, type WorkerEvaluation } from "../state";
+import { type ClientEvaluation, nextId, type Ticket, type WorkerEvaluation } from "../state";
 import {
   actionTimeOf,
   bodyRecord,
@@ -139,11 +139,16 @@ function customerTicket(ctx: OpContext): Envelope {
   if (isBlank(b["ProblemDetails"])) refuse(ctx, codes.invalidValue, "problemNeeded");
   if (textOf(b["ticketingTypeId"]) !== ctx.settings.ticketTypeId) refuse(ctx, codes.invalidValue, "badTicketType");
   if (textOf(b["ticketingGroupId"]) !== ctx.settings.ticketGroupId) refuse(ctx, codes.invalidValue, "badTicketType");
-  const id = nextId(ctx.s, "CT");
+  return fileTicket(ctx, "customer", b);
+}
+
+/** Files a ticket with the fields as sent, by the signed-in user; answers its id. */
+function fileTicket(ctx: OpContext, kind: Ticket["kind"], fields: Record<string, unknown>): Envelope {
+  const id = nextId(ctx.s, kind === "customer" ? "CT" : "ET");
   ctx.s.tickets.push({
-    kind: "customer",
+    kind,
     id,
-    fields: { ...b },
+    fields: { ...fields },
     by: signedIn(ctx).userName,
     at: timestamp(ctx),
     ...actionTimeOf(ctx),
@@ -202,16 +207,7 @@ function employeeTicket(ctx: OpContext): Envelope {
     refuse(ctx, codes.invalidValue, "badTicketType");
   }
   if (reason === 3 && isBlank(b["description"])) refuse(ctx, codes.invalidValue, "descriptionNeeded");
-  const id = nextId(ctx.s, "ET");
-  ctx.s.tickets.push({
-    kind: "employee",
-    id,
-    fields: { ...b },
-    by: signedIn(ctx).userName,
-    at: timestamp(ctx),
-    ...actionTimeOf(ctx),
-  });
-  return ok({ value: id });
+  return fileTicket(ctx, "employee", b);
 }
 
 function updateContractMap(ctx: OpContext): Envelope {

@@ -2,11 +2,17 @@ import type { CookieService } from "../store/cookies";
 import { Keys, SHIFT_TYPE_KEY } from "../store/keys";
 import { readStoredUser, type StoredUser, storedUserUnreadable } from "./storedUser";
 
+/** Home's `resume` (a signed-in start) and the language choice's `backtologin` (leading to login). */
+interface SessionPageQuery {
+  resume?: boolean;
+  backtologin?: boolean;
+}
+
 export interface SessionDeps {
   cookies: CookieService;
-  goToPage(name: "login" | "intro" | "changeLanguage", query?: Record<string, unknown>): void;
+  goToPage(name: "login" | "intro" | "changeLanguage", query?: SessionPageQuery): void;
   /** Opens the first screen of a start with nothing behind it; goToPage when not given. */
-  openFirst?(name: "intro", query?: Record<string, unknown>): void;
+  openFirst?(name: "intro", query?: SessionPageQuery): void;
   /** Drops what the screens still show of the user (the side menu's name and picture). */
   forgetUser?(): void;
 }

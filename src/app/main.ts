@@ -4,7 +4,7 @@ import { createErrorLog, errorText } from "../platform/errorLog";
 import type { Operations } from "../server/operations";
 import type { AppContext } from "../shell/context";
 import { dropFirstScreen, firstScreenDrawn } from "../shell/firstScreen";
-import { showStartFailed, storedLanguage } from "../shell/startFailed";
+import { chosenLanguage, showStartFailed } from "../shell/startFailed";
 
 declare global {
   interface Window {
@@ -30,9 +30,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
+main().catch(async (e: unknown) => {
   log.error(`The app failed to start: ${errorText(e)}`);
   dropFirstScreen(document);
   // Never a blank page: the reason in the driver's language, and Retry, which loads the app again.
-  showStartFailed(document, storedLanguage(window), () => window.location.reload());
+  showStartFailed(document, await chosenLanguage(window), () => window.location.reload());
 });

@@ -33,7 +33,7 @@ import { CookieService } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { decodeDraft, resumeQuery } from "../visit/cameraDraft";
 import { setUpOutbox } from "./outboxSetup";
-import { fetchHomeEarly, screens } from "./screens";
+import { fetchHomeEarly, screens, startScreens } from "./screens";
 
 /** Start-up, each part built from those before it: analytics, settings record, failed-request log, language default, view, screens, layout. */
 export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): Promise<AppContext> {
@@ -159,7 +159,7 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   const offline: OfflineServices = { ...connection, kept, pending };
 
   const languageChange = listenerList((e) => errorLog.error(`Unhandled error while switching language: ${String(e)}`));
-  const pageRoots = () => [...registry.handles.values()].map((h) => h.el as ParentNode);
+  const pageRoots = (): ParentNode[] => [...registry.elements().values()];
   const layout = {
     roots: () => [...pageRoots(), root.querySelector(".panel") as ParentNode, ...root.querySelectorAll(".popup")],
     setDirection: (rtl: boolean) => shell.setRtl(rtl),
@@ -265,7 +265,6 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
     isIos: shell.ios,
   };
 
-  const handles = registry.handles;
   const languageScreen = {
     apply: () => {
       changeLanguage();
@@ -273,15 +272,14 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
     },
     closePanel: () => shell.app.panel.close(undefined, false),
   };
-  createChangeLanguageScreen(ctx, handles.get("changeLanguage")!, languageScreen);
-  createConnectScreen(ctx, handles.get("connect")!);
-  for (const [name, create] of screens(() => widgets.loadLater())) {
-    try {
-      create(ctx, handles.get(name)!);
-    } catch (e) {
-      errorLog.error(`Screen ${name} failed to start: ${String(e)}`);
-    }
-  }
+  createChangeLanguageScreen(ctx, registry.handle("changeLanguage"), languageScreen);
+  createConnectScreen(ctx, registry.handle("connect"));
+  startScreens(
+    screens(() => widgets.loadLater()),
+    (name) => registry.handle(name),
+    ctx,
+    (name, e) => errorLog.error(`Screen ${name} failed to start: ${String(e)}`),
+  );
 
   // 6. Where the user goes first; back at the visit when the system ended the app while its camera was open.
   session.enterApplication();

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 
 // Google's script is replaced by small stand-ins that record how the route map drives them.
 
-const made: { markers: FakeMarker[]; lines: FakeLine[]; fitted: unknown[][]; options: unknown[] } = {
+const made: { maps: FakeMap[]; markers: FakeMarker[]; lines: FakeLine[]; fitted: unknown[][]; options: unknown[] } = {
+  maps: [],
   markers: [],
   lines: [],
   fitted: [],
@@ -12,18 +13,30 @@ const made: { markers: FakeMarker[]; lines: FakeLine[]; fitted: unknown[][]; opt
 class FakeMap {
   centre: unknown;
   zoom: number;
+  set: unknown[] = [];
+  listeners: Record<string, Array<() => void>> = {};
   constructor(
     readonly element: HTMLElement,
     readonly options: { center: unknown; zoom: number; mapTypeId: string },
   ) {
     this.centre = options.center;
     this.zoom = options.zoom;
+    made.maps.push(this);
   }
   setCenter(c: unknown) {
     this.centre = c;
   }
   setZoom(z: number) {
     this.zoom = z;
+  }
+  getZoom() {
+    return this.zoom;
+  }
+  setOptions(o: unknown) {
+    this.set.push(o);
+  }
+  addListener(event: string, handler: () => void) {
+    this.listeners[event] = [...(this.listeners[event] ?? []), handler];
   }
   fitBounds(b: FakeBounds) {
     made.fitted.push(b.points);
@@ -34,7 +47,15 @@ class FakeMarker {
   map: unknown;
   clicks: Array<() => void> = [];
   constructor(
-    readonly options: { position: unknown; map: unknown; title: string; label?: { text: string }; icon: unknown },
+    readonly options: {
+      position: unknown;
+      map: unknown;
+      title: string;
+      label?: { text: string };
+      icon: { url?: string; size?: unknown };
+      clickable: boolean;
+      zIndex: number;
+    },
   ) {
     this.map = options.map;
     made.markers.push(this);
@@ -73,26 +94,52 @@ vi.mock("@googlemaps/js-api-loader", () => ({
       ? { Map: FakeMap, Polyline: FakeLine }
       : name === "marker"
         ? { Marker: FakeMarker }
-        : { LatLngBounds: FakeBounds, SymbolPath: { CIRCLE: 0 } },
+        : {
+            LatLngBounds: FakeBounds,
+            SymbolPath: { CIRCLE: 0 },
+            Size: class {
+              constructor(
+                readonly width: number,
+                readonly height: number,
+              ) {}
+            },
+            Point: class {
+              constructor(
+                readonly x: number,
+                readonly y: number,
+              ) {}
+            },
+          },
 }));
 
 const { createGoogleRouteMapPort } = await import("./googleRouteMap");
 
 describe("Google route map adapter", () => {
-  it("draws numbered pins that answer taps, one line through the stops and a view over all of them", async () => {
+  it("draws 44 px pins that answer taps, the next one on top, a line through the stops and a view over them", async () => {
     const port = await createGoogleRouteMapPort("KEY-2");
     expect(made.options).toEqual([{ key: "KEY-2", v: "weekly" }]);
-    const view = port.createRouteMap(document.createElement("div"), { lat: 24.7, lng: 46.6 }, 13);
+    const element = document.createElement("div");
+    const view = port.createRouteMap(element, { centre: { lat: 24.7, lng: 46.6 }, zoom: 13, maxZoom: 18 });
     const a = { lat: 24.7, lng: 46.6 };
     const b = { lat: 24.8, lng: 46.7 };
 
     let taps = 0;
     const pin = view.addPin(a, "3", "next", "3. Noura", () => taps++);
+    view.addPin(b, "4", "cluster", "Stops 4, 5, 6, 7", () => {});
     view.addPin(b, "", "you", "You are here");
-    const [next, you] = made.markers;
-    expect(next?.options).toMatchObject({ position: a, title: "3. Noura", label: { text: "3" } });
+    const [next, cluster, you] = made.markers;
+    expect(next?.options).toMatchObject({ position: a, title: "3. Noura", label: { text: "3" }, clickable: true });
+    expect(next?.options.icon.size).toEqual({ width: 44, height: 44 });
+    expect(cluster?.options.icon.size).toEqual({ width: 44, height: 44 });
+    expect(cluster?.options.label).toMatchObject({ text: "4" });
+    expect(decodeURIComponent(next?.options.icon.url ?? "")).toContain('fill="#c43e00"');
+    // The driver's dot takes no taps, and sits under the next stop.
     expect(you?.options.label).toBeUndefined();
-    expect(next?.options.icon).toMatchObject({ fillColor: "#e65100" });
+    expect(you?.options.clickable).toBe(false);
+    const zIndexes = made.markers.map((m) => m.options.zIndex);
+    expect(Math.max(...zIndexes)).toBe(next?.options.zIndex);
+    expect(zIndexes.filter((z) => z === next?.options.zIndex)).toHaveLength(1);
+
     next?.clicks[0]?.();
     expect(taps).toBe(1);
     pin.remove();
@@ -106,5 +153,23 @@ describe("Google route map adapter", () => {
 
     view.fitTo([a, b]);
     expect(made.fitted).toEqual([[a, b]]);
+  });
+
+  it("has 44 px zoom buttons, stops at the deepest zoom, and reports the zoom once the map settles", async () => {
+    const port = await createGoogleRouteMapPort("KEY-2");
+    const view = port.createRouteMap(document.createElement("div"), {
+      centre: { lat: 24.7, lng: 46.6 },
+      zoom: 13,
+      maxZoom: 18,
+    });
+    let settled = 0;
+    view.onViewChange(() => settled++);
+    view.zoomTo({ lat: 24.75, lng: 46.65 }, 21);
+    expect(view.zoom()).toBe(18);
+    const fake = made.maps.at(-1);
+    expect(fake?.set).toEqual([{ controlSize: 44, maxZoom: 18 }]);
+    expect(fake?.centre).toEqual({ lat: 24.75, lng: 46.65 });
+    for (const h of fake?.listeners.idle ?? []) h();
+    expect(settled).toBe(1);
   });
 });

@@ -3,18 +3,27 @@ import "leaflet/dist/leaflet.css";
 import "./routeMap.css";
 import { createLeafletBase } from "./leafletMap";
 import type { LatLng } from "./mapPort";
-import type { RouteMapPort, RouteMapView, RoutePinStyle } from "./routeMapPort";
+import { ROUTE_PIN_TARGET_PX, type RouteMapPort, type RouteMapView, type RoutePinStyle } from "./routeMapPort";
 
-// The route map over Leaflet: pins drawn as small numbered discs (plain DOM, no pictures), one polyline, tiles
-// from the configured template so development and tests work offline.
+// The route map over Leaflet: pins and clusters drawn as numbered discs (plain DOM, no pictures) inside a square
+// tap target, one polyline, tiles from the configured template so development and tests work offline.
 
-const PIN_SIZE = 30;
+const YOU_PX = 18;
+/** Leaflet stacks markers by their height on the screen plus this offset: the next stop above everything. */
+const Z_OFFSET: Record<RoutePinStyle, number> = {
+  done: 0,
+  todo: 0,
+  cluster: 0,
+  clusterDone: 0,
+  you: 5000,
+  next: 10000,
+};
 
 function pinIcon(style: RoutePinStyle): L.DivIcon {
-  const size = style === "you" ? 18 : PIN_SIZE;
+  const size = style === "you" ? YOU_PX : ROUTE_PIN_TARGET_PX;
   return L.divIcon({
     className: `route-pin route-pin-${style}`,
-    // The label is a number the app made; it is set as text below, never as markup.
+    // The label is set as text below, never as markup.
     html: "",
     iconSize: [size, size],
     iconAnchor: [size / 2, size / 2],
@@ -23,24 +32,35 @@ function pinIcon(style: RoutePinStyle): L.DivIcon {
 
 export function createLeafletRouteMapPort(tilesUrl: string): RouteMapPort {
   return {
-    createRouteMap(element, centre, zoom): RouteMapView {
+    createRouteMap(element, { centre, zoom, maxZoom }): RouteMapView {
       const { map, resize } = createLeafletBase(element, centre, zoom, tilesUrl);
+      map.setMaxZoom(maxZoom);
+      // Quarter levels let the view that takes in the whole route fill the screen, so fewer stops are gathered.
+      map.options.zoomSnap = 0.25;
 
       return {
         addPin(at, label, style, title, onTap) {
+          const tappable = onTap !== undefined;
           const marker = L.marker([at.lat, at.lng], {
             icon: pinIcon(style),
             title,
-            alt: title,
-            keyboard: true,
-            riseOnHover: true,
-            zIndexOffset: style === "next" ? 1000 : style === "you" ? 2000 : 0,
+            keyboard: tappable,
+            // The driver's dot lets taps through to the pin under it.
+            interactive: tappable,
+            zIndexOffset: Z_OFFSET[style],
           }).addTo(map);
           const el = marker.getElement();
           if (el) {
-            el.textContent = label;
-            el.setAttribute("role", "button");
-            el.setAttribute("aria-label", title);
+            const disc = el.ownerDocument.createElement("span");
+            disc.className = "route-pin-disc";
+            disc.textContent = label;
+            el.replaceChildren(disc);
+            if (tappable) {
+              el.setAttribute("role", "button");
+              el.setAttribute("aria-label", title);
+            } else {
+              el.setAttribute("aria-hidden", "true");
+            }
           }
           if (onTap) marker.on("click", () => onTap());
           return { remove: () => marker.remove() };
@@ -56,13 +76,22 @@ export function createLeafletRouteMapPort(tilesUrl: string): RouteMapPort {
           if (points.length === 0) return;
           if (points.length === 1) {
             const only = points[0] as LatLng;
-            map.setView([only.lat, only.lng], zoom);
+            map.setView([only.lat, only.lng], zoom, { animate: false });
             return;
           }
+          // At once, not animated: the pins are gathered for the zoom it ends at, not drawn first for another.
           map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), {
             padding: [24, 24],
             maxZoom: 16,
+            animate: false,
           });
+        },
+        zoomTo(at, z) {
+          map.setView([at.lat, at.lng], Math.min(z, maxZoom));
+        },
+        zoom: () => map.getZoom(),
+        onViewChange(handler) {
+          map.on("zoomend", () => handler());
         },
         destroy() {
           resize?.disconnect();

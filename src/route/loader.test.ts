@@ -24,8 +24,10 @@ interface SentRequest {
 
 type Route = (data: RequestData, path: string) => unknown;
 
-/** An answer that is a failed request (no answer, a 503): not an answer with nothing in it. */
+/** An answer that is a failed request (a 503): not an answer with nothing in it. */
 const FAILED = Symbol("failed");
+/** No answer at all: the connection was refused, or the deadline passed. */
+const NO_ANSWER = Symbol("no answer");
 
 /** A back office answering by path (the query left off); an undefined answer is an empty outcome. */
 function fakeServer(routes: Record<string, Route>) {
@@ -36,6 +38,7 @@ function fakeServer(routes: Record<string, Route>) {
     const answer = route?.(data, path);
     await Promise.resolve();
     if (answer === FAILED) return failed({ status: 503 });
+    if (answer === NO_ANSWER) return failed({ status: -1 });
     return answer === undefined ? EMPTY_ANSWER : answered(answer);
   });
   const to = (path: string) => sent.filter((r) => r.path.split("?")[0] === path);
@@ -57,6 +60,10 @@ interface Setup {
   storeFails?: boolean;
   /** Paths whose requests fail right now. */
   failing?: Set<string>;
+  /** Paths whose requests get no answer right now. */
+  unanswered?: Set<string>;
+  /** The phone's clock, when the test moves it. */
+  now?: () => Date;
   /** The phone's connection, switched by the test; with it the loads are kept. */
   connection?: { online: boolean };
   /** The phone's durable store, shared by screens made one after another (a restart). */
@@ -73,10 +80,11 @@ function setup(options: Setup) {
   );
   let storedEntries: PathStopEntry[] = [];
   const failing = options.failing ?? new Set<string>();
+  const unanswered = options.unanswered ?? new Set<string>();
   const orFail =
     (path: string, route: Route): Route =>
     (data, p) =>
-      failing.has(path) ? FAILED : route(data, p);
+      unanswered.has(path) ? NO_ANSWER : failing.has(path) ? FAILED : route(data, p);
   const orEnd =
     (path: string, route: Route): Route =>
     (data, p) => {
@@ -133,7 +141,7 @@ function setup(options: Setup) {
   if (connection) {
     deps.kept = kept;
     deps.online = () => connection.online;
-    deps.now = () => new Date(2025, 11, 24, 9, 12);
+    deps.now = options.now ?? (() => new Date(2025, 11, 24, 9, 12));
   }
   const loaded: unknown[] = [];
   const loader = new RouteLoader(deps, (s) => loaded.push(s));
@@ -708,6 +716,81 @@ describe("without a connection", () => {
     const state = await reload;
     expect(state).toMatchObject({ fromKept: true, loadFailed: false, reloadFailed: false });
     expect(ids(state.allLocations)).toEqual(["near", "mid", "far"]);
+  });
+});
+
+describe("a back office that gives no answer while the phone is online", () => {
+  const STOPS = "api/DriverShift/GetLocations";
+  const STATES = "api/DriverShift/GetDeliveryLocations";
+
+  it.each([
+    ["the stops", STOPS],
+    ["the stop states", STATES],
+  ])(
+    "at a restart, no answer for %s shows the route kept on the phone; it is read again once answered",
+    async (_, path) => {
+      const connection = { online: true };
+      const durable = new MemoryDurableStore();
+      const first = setup({ stops: spreadStops(), connection, durable });
+      const shown = ids((await first.loader.loadDriverLocationsInDb(query, true)).allLocations);
+      await vi.waitFor(() => expect(durable.records.size).toBe(1));
+
+      const unanswered = new Set([path]);
+      const t = setup({ stops: spreadStops(["13", "0", "0"]), connection, durable, unanswered });
+      const state = await t.loader.loadDriverLocationsInDb(query, true);
+      expect(state).toMatchObject({ fromKept: true, unreachable: true, loadFailed: false, notKept: false });
+      expect(ids(state.allLocations)).toEqual(shown);
+      expect(new Date(state.keptAt ?? "").getMinutes()).toBe(12);
+      expect(t.events.at(-1)).toBe("hide");
+
+      unanswered.clear();
+      t.events.length = 0;
+      const fresh = await t.loader.refreshQuietly();
+      expect(fresh).toMatchObject({ fromKept: false, unreachable: false, loadFailed: false });
+      expect(fresh.allLocations.find((s) => s.id === "far")?.shiftStatus).toBe("13");
+      // Read again behind the screen: neither the overlay nor the busy indicator came up.
+      expect(t.events.filter((e) => e === "show" || e === "busy")).toEqual([]);
+    },
+  );
+
+  it("a reload without an answer keeps the route shown as the kept one, with its age", async () => {
+    const connection = { online: true };
+    const unanswered = new Set<string>();
+    const t = setup({ stops: spreadStops(), connection, unanswered });
+    await t.loader.loadDriverLocationsInDb(query, true);
+    unanswered.add(STOPS);
+    const state = await t.loader.loadDriverLocationsInDb(query, false);
+    expect(state).toMatchObject({ fromKept: true, unreachable: true, reloadFailed: false });
+    expect(ids(state.allLocations)).toEqual(["near", "mid", "far"]);
+  });
+
+  it.each([
+    ["no answer, nothing kept", "unanswered"],
+    ["a 503", "failing"],
+  ] as const)("%s: the load fails with Retry, not the offline notice", async (_, how) => {
+    const connection = { online: true };
+    const paths = new Set([STOPS]);
+    const t = setup({ stops: spreadStops(), connection, [how]: paths });
+    const state = await t.loader.loadDriverLocationsInDb(query, true);
+    expect(state).toMatchObject({ loadFailed: true, fromKept: false, unreachable: false, notKept: false });
+    paths.clear();
+    expect(await t.loader.retry()).toMatchObject({ loadFailed: false });
+  });
+
+  it("dates the route from when its reading began, so a write sent meanwhile is newer than it", async () => {
+    let clock = new Date(2025, 11, 24, 9, 12).getTime();
+    const t = setup({
+      stops: spreadStops(),
+      connection: { online: true },
+      now: () => new Date(clock),
+      states: (entries) => {
+        clock += 5 * 60_000;
+        return entries.map((e) => ({ id: e.Id, pathId: e.PathId, isArrived: "False" }));
+      },
+    });
+    const state = await t.loader.loadDriverLocationsInDb(query, false);
+    expect(new Date(state.keptAt ?? "").getMinutes()).toBe(12);
+    expect(t.loader.loading).toBe(false);
   });
 });
 

@@ -110,14 +110,37 @@ export interface RouteScreenState {
   reloadFailed: boolean;
   /** When the route shown was loaded from the back office (ISO 8601); undefined before any. */
   keptAt: string | undefined;
-  /** The route shown is the one kept on the phone, read while offline. */
+  /** The route shown is the one kept on the phone, read while offline or while the back office gave no answer. */
   fromKept: boolean;
+  /** The phone is online but the back office gave no answer (refused, or none within the deadline). */
+  unreachable: boolean;
   /** Offline, and no route of this day and shift type is kept: nothing to show. */
   notKept: boolean;
   /** An ordering was asked for offline: the kept order stays. */
   orderingOffline: boolean;
   /** The road length of the order shown; undefined when it is not known. */
   routeLength: RouteLength | undefined;
+}
+
+/** The screen before any load, and after the session that loaded one ended. */
+export function emptyRouteState(): RouteScreenState {
+  return {
+    allLocations: [],
+    locations: [],
+    requests: [],
+    noLocations: false,
+    IsStartingToDeliver: false,
+    isLoaded: false,
+    isOrdered: false,
+    loadFailed: false,
+    reloadFailed: false,
+    keptAt: undefined,
+    fromKept: false,
+    unreachable: false,
+    notKept: false,
+    orderingOffline: false,
+    routeLength: undefined,
+  };
 }
 
 /** A request that failed, as opposed to one that answered with nothing (an empty day). */
@@ -141,7 +164,20 @@ function queryKey(query: RouteQuery): string {
 }
 
 /** Thrown inside a load when one of its requests failed; the load then ends in its failed state. */
-class LoadFailed extends Error {}
+class LoadFailed extends Error {
+  constructor(
+    message: string,
+    /** No answer came at all: the back office could not be reached. */
+    readonly noAnswer: boolean,
+  ) {
+    super(message);
+  }
+}
+
+/** Why the load ended in a failure, for a request whose failure throws `LoadFailed`. */
+function loadFailed(message: string, failure: Failure | undefined): LoadFailed {
+  return new LoadFailed(message, failure?.status === -1);
+}
 
 export type HousingDetails = HousingAnswer;
 
@@ -206,22 +242,7 @@ function routeIds(stops: readonly StopRecord[]): string {
 }
 
 export class RouteLoader {
-  readonly state: RouteScreenState = {
-    allLocations: [],
-    locations: [],
-    requests: [],
-    noLocations: false,
-    IsStartingToDeliver: false,
-    isLoaded: false,
-    isOrdered: false,
-    loadFailed: false,
-    reloadFailed: false,
-    keptAt: undefined,
-    fromKept: false,
-    notKept: false,
-    orderingOffline: false,
-    routeLength: undefined,
-  };
+  readonly state: RouteScreenState = emptyRouteState();
 
   /** The order type the driver chose last; only the reset loader clears it. */
   OrderType: OrderTypeKey | undefined;
@@ -244,22 +265,7 @@ export class RouteLoader {
 
   /** Drops every stop, path and choice of the session that ended: nothing of its route stays in memory. */
   forget(): void {
-    Object.assign(this.state, {
-      allLocations: [],
-      locations: [],
-      requests: [],
-      noLocations: false,
-      IsStartingToDeliver: false,
-      isLoaded: false,
-      isOrdered: false,
-      loadFailed: false,
-      reloadFailed: false,
-      routeLength: undefined,
-      keptAt: undefined,
-      fromKept: false,
-      notKept: false,
-      orderingOffline: false,
-    } satisfies RouteScreenState);
+    Object.assign(this.state, emptyRouteState());
     this.OrderType = undefined;
     this.lastGood = undefined;
     this.lastQuery = undefined;
@@ -268,11 +274,63 @@ export class RouteLoader {
     this.shownStatus = EVERY_STATUS;
   }
 
+  private readonly deps: RouteLoaderDeps;
+  /** Loads asking the back office now. */
+  private running = 0;
+  /** When the oldest load running began asking. */
+  private readSince: Date | undefined;
+  /** Quiet loads running: they put up no overlay and no busy indicator. */
+  private quiet = 0;
+
   constructor(
-    private readonly deps: RouteLoaderDeps,
+    deps: RouteLoaderDeps,
     /** Called with the state each time a load ends. */
     private readonly onLoaded?: (state: RouteScreenState) => void,
-  ) {}
+  ) {
+    const { overlay, busy } = deps;
+    this.deps = {
+      ...deps,
+      overlay: {
+        show: () => {
+          if (this.quiet === 0) overlay.show();
+        },
+        hide: () => overlay.hide(),
+        ...(overlay.setText ? { setText: (text: string) => overlay.setText?.(text) } : {}),
+      },
+      ...(busy
+        ? {
+            busy: {
+              showBusy: () => {
+                if (this.quiet === 0) busy.showBusy();
+              },
+              hideBusy: () => busy.hideBusy(),
+            },
+          }
+        : {}),
+    };
+  }
+
+  /** True while a load is asking the back office. */
+  get loading(): boolean {
+    return this.running > 0;
+  }
+
+  /**
+   * Reads the route shown again without covering the screen: the route kept on the phone by the load asked for
+   * last, any other route in its stored order (as after an arrival).
+   */
+  async refreshQuietly(): Promise<RouteScreenState> {
+    const query = this.lastQuery;
+    if (!query) return this.state;
+    this.quiet += 1;
+    try {
+      return this.state.fromKept && this.current?.query
+        ? await this.retry()
+        : await this.loadDriverLocationsInDb(query, false);
+    } finally {
+      this.quiet -= 1;
+    }
+  }
 
   /**
    * Loads the route for the query, orders it (by actual end time in the collecting phase, by road distance or
@@ -429,7 +487,8 @@ export class RouteLoader {
     this.shownStatus = query.status;
     const whole: RouteQuery = { ...query, status: EVERY_STATUS };
     const outcome = await this.deps.call(Operations.getLocations, { body: getLocationsBody(user, whole) });
-    if (requestFailed(failureOf(outcome))) throw new LoadFailed("the stops could not be had");
+    const failure = failureOf(outcome);
+    if (requestFailed(failure)) throw loadFailed("the stops could not be had", failure);
     const data = dataOf(outcome);
     const stops = data?.locations ?? [];
     if (!data || stops.length === 0) return undefined;
@@ -484,7 +543,8 @@ export class RouteLoader {
     const user = readStoredUser(this.deps.cookies);
     const outcome = await this.deps.call(Operations.pathStopStates, { body: pathStopStatesBody(user) });
     // Without the stop states the cards' marks are unknown: that is a failed load, not an empty route.
-    if (requestFailed(failureOf(outcome))) throw new LoadFailed("the stop states could not be had");
+    const failure = failureOf(outcome);
+    if (requestFailed(failure)) throw loadFailed("the stop states could not be had", failure);
     const states = dataOf(outcome) ?? [];
     if (states.length === 0) {
       this.deps.busy?.hideBusy();
@@ -571,9 +631,11 @@ export class RouteLoader {
     this.state.loadFailed = false;
     this.state.reloadFailed = false;
     this.state.fromKept = false;
+    this.state.unreachable = false;
     this.state.notKept = false;
     this.state.orderingOffline = false;
-    this.state.keptAt = (this.deps.now?.() ?? new Date()).toISOString();
+    // As of when its reading began: what the outbox sent meanwhile may be missing from it.
+    this.state.keptAt = (this.readSince ?? this.now()).toISOString();
     this.keep();
     const key = this.current?.query ? queryKey(this.current.query) : this.lastGood?.queryKey;
     if (key !== undefined) {
@@ -588,6 +650,10 @@ export class RouteLoader {
     }
     this.onLoaded?.(this.state);
     return this.state;
+  }
+
+  private now(): Date {
+    return this.deps.now?.() ?? new Date();
   }
 
   private offline(): boolean {
@@ -613,15 +679,20 @@ export class RouteLoader {
 
   /**
    * Offline: nothing is asked of the back office. The route shown stays when it is this day's; otherwise the
-   * route kept on the phone is shown, or, when none is kept, the screen says so.
+   * route kept on the phone is shown, or, when none is kept, the screen says so. When the back office gave no
+   * answer (`unreachable`), the same, but with nothing kept the load ends failed, with Retry.
    */
-  private async fromKept(query: RouteQuery, orderingAsked: boolean): Promise<RouteScreenState> {
+  private async fromKept(query: RouteQuery, orderingAsked: boolean, unreachable = false): Promise<RouteScreenState> {
     this.deps.busy?.hideBusy();
     this.deps.overlay.hide();
-    this.shownStatus = query.status;
     const good = this.lastGood;
     const state = this.state;
-    if (good && good.queryKey === queryKey(query) && good.allLocations.length > 0) {
+    const shownHere = good !== undefined && good.queryKey === queryKey(query) && good.allLocations.length > 0;
+    const kept = shownHere ? undefined : await this.deps.kept?.route(query.selectedDate, String(query.shiftType ?? ""));
+    if (unreachable && !shownHere && kept === undefined) return this.failedState();
+    this.shownStatus = query.status;
+    state.unreachable = unreachable;
+    if (good && shownHere) {
       // What this screen shows already holds the driver's latest changes.
       state.allLocations = good.allLocations;
       state.requests = good.requests;
@@ -630,7 +701,6 @@ export class RouteLoader {
       state.fromKept = true;
       state.notKept = false;
     } else {
-      const kept = await this.deps.kept?.route(query.selectedDate, String(query.shiftType ?? ""));
       state.allLocations = kept?.allLocations ?? [];
       state.requests = kept?.requests ?? [];
       state.IsStartingToDeliver = kept?.isStartingToDeliver ?? false;
@@ -665,10 +735,17 @@ export class RouteLoader {
    * A request of the load failed (the request client has shown any message of the server's). A reload of the
    * route shown keeps its cards with a notice; any other load shows the failed state with Retry.
    */
-  private markFailed(): RouteScreenState | Promise<RouteScreenState> {
-    // The connection went while the route loaded.
+  private markFailed(noAnswer: boolean): RouteScreenState | Promise<RouteScreenState> {
     const asked = this.current?.query ?? this.lastQuery;
+    // The connection went while the route loaded.
     if (this.offline() && asked) return this.fromKept(asked, false);
+    // Online, but the back office is out of reach: the route kept stands in as it does offline.
+    if (noAnswer && asked) return this.fromKept(asked, false, true);
+    return this.failedState();
+  }
+
+  /** The failed state: a reload keeps the cards of the last good load with a notice, any other load offers Retry. */
+  private failedState(): RouteScreenState {
     this.deps.busy?.hideBusy();
     this.deps.overlay.hide();
     const query = this.current?.query;
@@ -687,6 +764,8 @@ export class RouteLoader {
       this.state.noLocations = false;
     }
     if (!reload) this.state.routeLength = undefined;
+    this.state.fromKept = false;
+    this.state.unreachable = false;
     this.state.loadFailed = !reload;
     this.state.reloadFailed = reload;
     this.state.isLoaded = true;
@@ -701,6 +780,18 @@ export class RouteLoader {
   }
 
   private async guarded(run: () => Promise<RouteScreenState>): Promise<RouteScreenState> {
+    // Overlapping loads date their route from the earliest start: a later one must not hide what the first missed.
+    this.readSince ??= this.now();
+    this.running += 1;
+    try {
+      return await this.guardedRun(run);
+    } finally {
+      this.running -= 1;
+      if (this.running === 0) this.readSince = undefined;
+    }
+  }
+
+  private async guardedRun(run: () => Promise<RouteScreenState>): Promise<RouteScreenState> {
     try {
       const state = await run();
       if (!this.sessionEnded()) return state;
@@ -709,7 +800,7 @@ export class RouteLoader {
       this.forget();
       return this.state;
     } catch (error) {
-      if (error instanceof LoadFailed) return this.markFailed();
+      if (error instanceof LoadFailed) return this.markFailed(error.noAnswer);
       this.deps.log?.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
       this.deps.busy?.hideBusy();
       this.deps.overlay.hide();

@@ -14,16 +14,3 @@ export interface RouteMapInput {
   /** Back to the list with this stop's card in view. */
   showCard(stop: StopRecord): void;
 }
-
-/** The route map's query value, when it is one. */
-export function readRouteMapInput(value: unknown): RouteMapInput | undefined {
-  if (typeof value !== "object" || value === null) return undefined;
-  const v = value as Partial<RouteMapInput>;
-  return Array.isArray(v.stops) &&
-    Array.isArray(v.route) &&
-    typeof v.navigate === "function" &&
-    typeof v.call === "function" &&
-    typeof v.showCard === "function"
-    ? (v as RouteMapInput)
-    : undefined;
-}

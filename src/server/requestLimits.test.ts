@@ -57,7 +57,7 @@ function rig(idempotencyKeys: boolean) {
 }
 
 describe("request kinds", () => {
-  it("marks as writes exactly the operations that change what the back office stores", () => {
+  it("marks as writes exactly the operations that change what the back office stores or send a message", () => {
     const writes = Object.entries(Operations).filter(([, op]) => op.kind === "write");
     expect(writes.map(([name]) => name).sort()).toEqual([
       "addPath",
@@ -67,6 +67,7 @@ describe("request kinds", () => {
       "customerTicket",
       "employeeTicket",
       "evaluatePoints",
+      "regenerateCode",
       "storePathOrder",
       "updateContractMap",
       "updateShift",

@@ -11,9 +11,9 @@ import type { CookieService } from "../store/cookies";
 import type { Connection } from "./connection";
 import type { Navigation } from "./navigation";
 import type { OutboxPanel } from "./outboxPanel";
-import type { PageName, Query } from "./pageNames";
+import type { PageName, PageQueries } from "./pageNames";
 
-export type { PageName, Query };
+export type { PageQueries };
 
 export interface Analytics {
   sendGoogleAnalytics(page: string): void;
@@ -69,12 +69,13 @@ export interface AppContext {
 
 export type PageEvent = "init" | "beforein" | "afterin" | "reinit";
 
-export interface PageHandle {
-  name: PageName;
+/** One page's element and events; its handlers get the query the page was opened with. */
+export interface PageHandle<P extends PageName = PageName> {
+  name: P;
   el: HTMLElement;
   navbar: HTMLElement;
   content: HTMLElement;
-  on(event: PageEvent, handler: (query: Query) => void, options?: { unguarded?: boolean }): void;
+  on(event: PageEvent, handler: (query: PageQueries[P]) => void, options?: { unguarded?: boolean }): void;
 }
 
-export type ScreenFactory = (ctx: AppContext, page: PageHandle) => void;
+export type ScreenFactory<P extends PageName = PageName> = (ctx: AppContext, page: PageHandle<P>) => void;

@@ -54,25 +54,35 @@ describe("lazy screen", () => {
     page.fire("reinit");
     expect(seen.slice(2)).toEqual(["guarded reinit", "unguarded reinit"]);
   });
-  it("shows the failed state with Retry when its code cannot be fetched, and fetches it again", async () => {
+  it("shows the failed state with Retry when its code cannot be fetched, turns Retry off while it is fetched again, and loads it", async () => {
     const ctx = createFakeContext({ LuvoDriver_lang: "EN" });
     const page = fakePage();
-    let attempts = 0;
+    const tries: Array<{ resolve(f: ScreenFactory): void; reject(e: Error): void }> = [];
     const seen: string[] = [];
     lazyScreen(
-      async () => {
-        attempts += 1;
-        if (attempts === 1) throw new Error("chunk refused");
-        return (_c, p) => p.on("init", () => seen.push("init"));
-      },
+      () => new Promise<ScreenFactory>((resolve, reject) => tries.push({ resolve, reject })),
       () => {},
     )(ctx, page);
+    const retry = () => page.content.querySelector<HTMLButtonElement>(".load-failed-retry");
+
     ctx.nav.currentOpeningPage = "locations";
     page.fire("init");
+    tries[0]?.reject(new Error("chunk refused"));
     await vi.waitFor(() => expect(page.content.textContent).toContain("This screen could not be loaded"));
-    page.content.querySelector<HTMLButtonElement>(".load-failed-retry")?.click();
-    await vi.waitFor(() => expect(seen).toEqual(["init"]));
-    expect(attempts).toBe(2);
+    expect(retry()?.disabled).toBe(false);
+
+    // Shown again: fetched again, the failed state stays with Retry off, and a tap on it starts nothing more.
+    page.fire("beforein");
+    expect(retry()?.disabled).toBe(true);
+    retry()?.click();
+    expect(tries).toHaveLength(2);
+    tries[1]?.reject(new Error("chunk refused"));
+    await vi.waitFor(() => expect(retry()?.disabled).toBe(false));
+
+    retry()?.click();
+    expect(tries).toHaveLength(3);
+    tries[2]?.resolve((_c, p) => p.on("beforein", () => seen.push("beforein")));
+    await vi.waitFor(() => expect(seen).toEqual(["beforein"]));
     expect(page.content.textContent).not.toContain("could not be loaded");
   });
 });

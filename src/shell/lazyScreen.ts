@@ -2,18 +2,18 @@ import { nothing, render } from "lit-html";
 import type { AppContext, PageEvent, PageHandle, ScreenFactory } from "./context";
 import { loadFailedView } from "./loadFailedView";
 import { navbarView } from "./navbarView";
-import type { Query } from "./pageNames";
+import type { PageName, PageQueries } from "./pageNames";
 
 const EVENTS: readonly PageEvent[] = ["init", "beforein", "afterin", "reinit"];
 
-interface Listener {
-  handler: (query: Query) => void;
+interface Listener<P extends PageName> {
+  handler: (query: PageQueries[P]) => void;
   unguarded: boolean;
 }
 
-interface Pending {
+interface Pending<P extends PageName> {
   event: PageEvent;
-  query: Query;
+  query: PageQueries[P];
   guarded: boolean;
 }
 
@@ -21,19 +21,22 @@ interface Pending {
  * A screen whose code is fetched after start-up rather than with it. Its page takes its events from the start;
  * events that come before the code has arrived are kept, with the guard as it stood then, and handed on in order
  * once the screen has been created. Code that could not be fetched is fetched again at the next showing of the
- * page or with the Retry of the failed state the page shows meanwhile (its back arrow and the back key still work).
+ * page or with the Retry of the failed state the page shows meanwhile (its back arrow and the back key still work);
+ * while it is fetched again, that Retry is off.
  */
-export function lazyScreen(
-  load: (ctx: AppContext) => Promise<ScreenFactory>,
+export function lazyScreen<P extends PageName>(
+  load: (ctx: AppContext) => Promise<ScreenFactory<P>>,
   when: (start: () => void, ctx: AppContext) => void,
-): ScreenFactory {
-  return (ctx: AppContext, page: PageHandle) => {
-    const listeners = new Map<PageEvent, Listener[]>();
-    const pending: Pending[] = [];
+): ScreenFactory<P> {
+  return (ctx: AppContext, page: PageHandle<P>) => {
+    const listeners = new Map<PageEvent, Listener<P>[]>();
+    const pending: Pending<P>[] = [];
     let created = false;
     let started = false;
+    /** The failed state is on view: a new fetch shows it with Retry off until that fetch has ended. */
+    let failedShown = false;
 
-    const proxy: PageHandle = {
+    const proxy: PageHandle<P> = {
       ...page,
       on: (event, handler, options) => {
         const list = listeners.get(event) ?? [];
@@ -42,22 +45,25 @@ export function lazyScreen(
       },
     };
 
-    const deliver = (p: Pending) => {
+    const deliver = (p: Pending<P>) => {
       for (const l of listeners.get(p.event) ?? []) if (p.guarded || l.unguarded) l.handler(p.query);
     };
 
-    const showFailed = () => {
+    const showFailed = (loading: boolean) => {
+      failedShown = true;
       const lang = ctx.lang();
       render(navbarView({ title: "", menu: true, back: () => ctx.nav.goBack() }), page.navbar);
-      render(loadFailedView(lang, "load.screen", start), page.content);
+      render(loadFailedView(lang, "load.screen", start, loading), page.content);
       ctx.translate(page.navbar);
     };
 
     const start = () => {
       if (started) return;
       started = true;
+      if (failedShown) showFailed(true);
       load(ctx)
         .then((create) => {
+          failedShown = false;
           // The failed state, if it was drawn, gives way to the screen.
           render(nothing, page.navbar);
           render(nothing, page.content);
@@ -75,7 +81,7 @@ export function lazyScreen(
         .catch((e: unknown) => {
           ctx.log.error(`The ${page.name} screen could not be loaded: ${String(e)}`);
           started = false;
-          showFailed();
+          showFailed(false);
         });
     };
 

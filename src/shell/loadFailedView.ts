@@ -1,15 +1,16 @@
 // The state a screen shows when what it loads could not be had: never an empty screen that looks like "nothing
 // today", always the reason and a way to run the same load again.
 
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { type TextId, t } from "../localisation/catalogue";
 import type { Lang } from "../localisation/language";
 
-export function loadFailedView(lang: Lang, text: TextId, onRetry: () => void): TemplateResult {
-  return html`<div class="block text-align-center load-failed" role="alert">
+/** `loading`: the same load is under way again, so Retry is off until it has ended. */
+export function loadFailedView(lang: Lang, text: TextId, onRetry: () => void, loading = false): TemplateResult {
+  return html`<div class="block text-align-center load-failed" role="alert" aria-busy=${loading ? "true" : nothing}>
     <i class="icon material-icons load-failed-picture" aria-hidden="true">cloud_off</i>
     <p class="load-failed-text">${t(text, lang)}</p>
-    <button type="button" class="button button-fill load-failed-retry" @click=${onRetry}>
+    <button type="button" class="button button-fill load-failed-retry" ?disabled=${loading} @click=${onRetry}>
       ${t("common.retry", lang)}
     </button>
   </div>`;

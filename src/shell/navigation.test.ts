@@ -21,11 +21,11 @@ describe("navigation", () => {
   it("goToPage sets the guard, reports the page and keeps the query as given", () => {
     const reported: string[] = [];
     const nav = new Navigation(fakeView(), (p) => reported.push(p));
-    const list = [{ key: 1 }];
-    nav.goToPage("intro", { AllShiftType: list });
-    expect(nav.currentOpeningPage).toBe("intro");
-    expect(reported).toEqual(["intro"]);
-    expect(nav.queryFor("intro").AllShiftType).toBe(list);
+    const list = [{ key: 1, value: "صباحي", urduName: "صبح" }];
+    nav.goToPage("customDate", { AllShiftType: list });
+    expect(nav.currentOpeningPage).toBe("customDate");
+    expect(reported).toEqual(["customDate"]);
+    expect(nav.queryFor("customDate").AllShiftType).toBe(list);
   });
 
   it.each(["", " ", undefined] as const)("GoToPage with %j opens the page without a query", (q) => {
@@ -82,6 +82,26 @@ describe("navigation", () => {
     expect(view.entries.at(-1)).toBe(`#${opened}`);
     expect(nav.currentOpeningPage).toBe(opened);
     expect(reported).toEqual([opened]);
+  });
+
+  it("signed out, the query of a refused page is kept for neither it nor the login page opened instead", () => {
+    const nav = new Navigation(
+      fakeView(),
+      () => {},
+      () => false,
+    );
+    nav.goToPage("locations", { selectedDate: "01/02/2025", shiftType: "1" });
+    expect([nav.queryFor("login"), nav.queryFor("locations")]).toEqual([{}, {}]);
+  });
+
+  it("takes for each page only the query that page is opened with", () => {
+    const nav = new Navigation(fakeView(), () => {});
+    // @ts-expect-error the home screen is not opened with a day
+    nav.goToPage("intro", { selectedDate: "01/02/2025" });
+    // @ts-expect-error a shift type is handed on as text
+    nav.goToPage("locations", { shiftType: 1 });
+    nav.goToPage("locations", { shiftType: "1", refresh: true });
+    expect(nav.queryFor("locations").shiftType).toBe("1");
   });
 
   it("returnTo goes back to the page before with the new query, or opens it when it is not there", () => {

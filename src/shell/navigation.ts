@@ -1,4 +1,4 @@
-import { type PageName, type Query, SIGNED_IN_PAGES } from "./pageNames";
+import { type PageName, type PageQueries, SIGNED_IN_PAGES } from "./pageNames";
 
 /** What navigation needs from the main view. History entries: the start address first, then "#" + page name. */
 export interface ViewPort {
@@ -16,8 +16,28 @@ export interface ViewPort {
 
 export type NoQuery = undefined | null | "" | " ";
 
-function isNoQuery(q: Query | NoQuery): q is NoQuery {
+function isNoQuery<Q>(q: Q | NoQuery): q is NoQuery {
   return q === undefined || q === null || q === "" || q === " ";
+}
+
+type QueryMakers = { readonly [P in PageName]: () => PageQueries[P] };
+
+/** Each page's query when it is opened without one: a new object each time, as an opening is told apart by it. */
+const NO_QUERY: QueryMakers = {
+  login: () => ({}),
+  changeLanguage: () => ({}),
+  intro: () => ({}),
+  customDate: () => ({}),
+  locations: () => ({}),
+  locationDetails: () => ({}),
+  locationMap: () => ({}),
+  connect: () => ({}),
+  routeMap: () => ({}),
+};
+
+/** The query a page is shown with before any opening stored one. */
+export function emptyQuery<P extends PageName>(name: P): PageQueries[P] {
+  return NO_QUERY[name]();
 }
 
 /**
@@ -27,11 +47,15 @@ function isNoQuery(q: Query | NoQuery): q is NoQuery {
 export class NavigationState {
   /** The page being opened or shown; "home" (no page bears it) until the first navigation. */
   currentOpeningPage = "home";
-  readonly queries = new Map<string, Query>();
+  private readonly queries: { [P in PageName]?: PageQueries[P] } = {};
 
   /** The query the page was last opened with. */
-  queryFor(name: string): Query {
-    return this.queries.get(name) ?? {};
+  queryFor<P extends PageName>(name: P): PageQueries[P] {
+    return this.queries[name] ?? emptyQuery(name);
+  }
+
+  keepQuery<P extends PageName>(name: P, query: PageQueries[P]): void {
+    this.queries[name] = query;
   }
 }
 
@@ -53,21 +77,25 @@ export class Navigation {
     this.state.currentOpeningPage = name;
   }
 
-  goToPage(wanted: PageName, query?: Query | NoQuery): void {
-    const name = this.allowed(wanted);
-    this.currentOpeningPage = name;
-    this.report(name);
-    this.state.queries.set(name, isNoQuery(query) ? {} : { ...query });
+  goToPage<P extends PageName>(wanted: P, query?: PageQueries[P] | NoQuery): void {
+    const name = this.enter(wanted, query);
     this.view.open(name);
   }
 
   /** The first screen of a start, as the root of the history (nothing to go back to from it). */
-  openFirst(wanted: PageName, query?: Query | NoQuery): void {
+  openFirst<P extends PageName>(wanted: P, query?: PageQueries[P] | NoQuery): void {
+    const name = this.enter(wanted, query);
+    this.view.openAsRoot(name);
+  }
+
+  /** Keeps the query of the page about to open (the login page's own when it opens instead) and reports it. */
+  private enter<P extends PageName>(wanted: P, query: PageQueries[P] | NoQuery | undefined): PageName {
     const name = this.allowed(wanted);
     this.currentOpeningPage = name;
     this.report(name);
-    this.state.queries.set(name, isNoQuery(query) ? {} : { ...query });
-    this.view.openAsRoot(name);
+    if (name === wanted) this.state.keepQuery(wanted, isNoQuery(query) ? emptyQuery(wanted) : { ...query });
+    else this.state.keepQuery(name, emptyQuery(name));
+    return name;
   }
 
   /** A route or visit screen without a session has nothing to show and nothing it could send: login instead. */
@@ -87,18 +115,18 @@ export class Navigation {
    * Back to `name` with a new query when it is the page just before this one in the history, so the page left is
    * not returned to by the next back; opened anew when it is not.
    */
-  returnTo(name: PageName, query: Query): void {
+  returnTo<P extends PageName>(name: P, query: PageQueries[P]): void {
     const history = this.view.history();
     if (history.length < 2 || history[history.length - 2] !== `#${name}`) {
       this.goToPage(name, query);
       return;
     }
-    this.state.queries.set(name, { ...query });
+    this.state.keepQuery(name, { ...query });
     this.goBack();
   }
 
   /** The query the page was last opened with. */
-  queryFor(name: string): Query {
+  queryFor<P extends PageName>(name: P): PageQueries[P] {
     return this.state.queryFor(name);
   }
 

@@ -3,13 +3,53 @@
 
 import { t } from "../localisation/catalogue";
 import { type Lang, selectLanguage } from "../localisation/language";
+import { LANG_KEY, PREFIX } from "../store/keys";
 
-/** The language kept by the page's own store; Arabic when it cannot be read (as in the phone shells). */
-export function storedLanguage(win: Window): Lang {
+const LANG_ENTRY = PREFIX + LANG_KEY;
+/** How long the phone's own store may take to say the language before the screen is drawn in Arabic. */
+const NATIVE_READ_MS = 1000;
+
+/** What the native shell puts into the page before any script runs: calls to its plugins, whatever else loaded. */
+interface NativeBridge {
+  Capacitor?: {
+    isNativePlatform?: () => boolean;
+    nativePromise?: (plugin: string, method: string, options: unknown) => Promise<unknown>;
+  };
+}
+
+/** A kept value set to nothing is stored as a marker that begins with a NUL character; it reads as no choice. */
+function languageOf(value: unknown): Lang {
+  return selectLanguage(typeof value === "string" && !value.startsWith("\u0000") ? value : undefined);
+}
+
+/**
+ * The language the driver chose, for a screen drawn when the app's own code did not start: in a browser the page's
+ * store; in the phone shells the phone's Preferences, asked through the native bridge (the app's store may be
+ * what did not load). Arabic when it cannot be read in time.
+ */
+export async function chosenLanguage(win: Window, waitMs = NATIVE_READ_MS): Promise<Lang> {
+  const bridge = (win as Window & NativeBridge).Capacitor;
+  const ask = bridge?.nativePromise;
+  if (!bridge?.isNativePlatform?.() || typeof ask !== "function") {
+    try {
+      return languageOf(win.localStorage.getItem(LANG_ENTRY));
+    } catch {
+      return "AR";
+    }
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), waitMs);
+  });
   try {
-    return selectLanguage(win.localStorage.getItem("LuvoDriver_lang") ?? undefined);
+    const answer = await Promise.race([ask.call(bridge, "Preferences", "get", { key: LANG_ENTRY }), late]);
+    return languageOf(
+      typeof answer === "object" && answer !== null ? (answer as { value?: unknown }).value : undefined,
+    );
   } catch {
     return "AR";
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -48,7 +48,12 @@ export function decodeDraft(kept: string | undefined): CameraDraft | undefined {
 export const RESTORED_QUERY = "restoredFromCamera";
 
 /** The visit screen's query that reopens a kept visit. */
-export function resumeQuery(draft: CameraDraft): Record<string, unknown> {
+export function resumeQuery(draft: CameraDraft): {
+  locationId: string;
+  selectedDate: string | undefined;
+  shiftType: string | undefined;
+  [RESTORED_QUERY]: true;
+} {
   return {
     locationId: draft.locationId,
     selectedDate: draft.selectedDate,

@@ -287,14 +287,15 @@ test.describe("direction, digits and words", () => {
       page.on("request", (r) => {
         if (/nastaliq/i.test(r.url())) fetched.push(r.url());
       });
+      // The route screen's code is fetched once start-up is over and the phone is idle: the face, asked for with
+      // the language at start, would have been asked for before it.
+      const startedUp = page.waitForResponse(/\/assets\/locations-[^/]*\.js$/);
       await openWithStore(page, { LuvoDriver_lang: lang });
       await expect(currentPage(page)).toHaveAttribute("data-name", "changeLanguage");
       await expect(page.locator("html")).toHaveAttribute("lang", { AR: "ar", EN: "en", URDU: "ur" }[lang]);
+      await startedUp;
       if (lang === "URDU") await expect.poll(() => fetched.length).toBeGreaterThan(0);
-      else {
-        await page.waitForTimeout(300);
-        expect(fetched).toEqual([]);
-      }
+      else expect(fetched).toEqual([]);
     });
   }
 });

@@ -22,30 +22,32 @@ async function refuseCode(page: Page, file: RegExp): Promise<{ release(): void }
 }
 
 for (const lang of ["EN", "AR"] as const) {
-  // The screen's failed state is shown in English here; Arabic is covered by the start failure below.
-  if (lang === "EN")
-    test(`[${lang}] a route screen whose code is refused shows Retry, the back key goes home, and Retry loads it`, async ({
-      page,
-    }) => {
-      const code = await refuseCode(page, /\/assets\/locations-[^/]*\.js$/);
-      await signIn(page, "driver", lang);
-      await (await chooseTodayShift(page, shiftName(2, lang))).click();
-      const screen = screenOf(page, "locations");
-      await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
-      await expect(screen.getByText(texts[lang].screen)).toBeVisible();
-      await expect(screen.locator(".navbar .back-link")).toBeVisible();
+  test(`[${lang}] a route screen whose code is refused shows Retry, the back key goes home, and Retry loads it`, async ({
+    page,
+  }) => {
+    const code = await refuseCode(page, /\/assets\/locations-[^/]*\.js$/);
+    await signIn(page, "driver", lang);
+    await (await chooseTodayShift(page, shiftName(2, lang))).click();
+    const screen = screenOf(page, "locations");
+    await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+    await expect(screen.getByText(texts[lang].screen)).toBeVisible();
+    await expect(screen.locator(".navbar .back-link")).toBeVisible();
 
-      await page.keyboard.press("Escape");
-      await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
-      await (await chooseTodayShift(page, shiftName(2, lang))).click();
-      await expect(screen.getByText(texts[lang].screen)).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    await (await chooseTodayShift(page, shiftName(2, lang))).click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+    await expect(screen.getByText(texts[lang].screen)).toBeVisible();
+    // Shown again, the screen fetches its code again; Retry is off until that fetch has been refused too.
+    const retry = screen.getByRole("button", { name: texts[lang].retry });
+    await expect(retry).toBeEnabled();
 
-      code.release();
-      await screen.getByRole("button", { name: texts[lang].retry }).click();
-      await routeDrawn(page);
-      await expect(screen.locator(".stop-card").first()).toBeVisible();
-      await expect(screen.getByText(texts[lang].screen)).toHaveCount(0);
-    });
+    code.release();
+    await retry.click();
+    await routeDrawn(page);
+    await expect(screen.locator(".stop-card").first()).toBeVisible();
+    await expect(screen.getByText(texts[lang].screen)).toHaveCount(0);
+  });
 
   test(`[${lang}] an app that cannot start says so, and Retry starts it`, async ({ page }) => {
     const code = await refuseCode(page, /\/assets\/startApp-[^/]*\.js$/);

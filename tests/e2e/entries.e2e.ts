@@ -18,6 +18,7 @@ import {
   cards,
   chooseFromSmartSelect,
   chooseTodayShift,
+  closeMessageBox,
   closingVisit,
   details,
   detailsLoaded,
@@ -81,29 +82,9 @@ async function enterEvening(page: Page, who: Who, lang: Lang): Promise<void> {
   await expect(cards(page).first()).toBeVisible();
 }
 
+/** Closes the open message boxes; a box queued behind another opens in the same tap that closes the one before. */
 async function closeBoxes(page: Page): Promise<void> {
-  while ((await messageBoxes(page).count()) > 0) {
-    await messageBoxes(page).first().locator(".dialog-button").first().click();
-    await page.waitForTimeout(50);
-  }
-}
-
-/** Closes the message boxes one after the other (a box queued behind another opens next); gives their texts. */
-async function closeBoxesSaying(page: Page): Promise<string[]> {
-  const said: string[] = [];
-  await expect(messageBoxes(page).first()).toBeVisible();
-  for (let quiet = 0; quiet < 5; ) {
-    if ((await messageBoxes(page).count()) === 0) {
-      quiet++;
-      await page.waitForTimeout(100);
-      continue;
-    }
-    quiet = 0;
-    said.push((await messageBoxes(page).first().locator(".dialog-text").textContent()) ?? "");
-    await messageBoxes(page).first().locator(".dialog-button").first().click();
-    await page.waitForTimeout(100);
-  }
-  return said;
+  while ((await messageBoxes(page).count()) > 0) await closeMessageBox(page);
 }
 
 async function shownContracts(page: Page): Promise<string[]> {
@@ -205,8 +186,10 @@ test.describe("the route", () => {
       await orderPopup(page).locator('input[name="order"]').fill("1");
       await orderPopup(page).getByRole("button", { name: TEXTS[lang].update }).click();
       await expect(orderPopup(page)).toHaveCount(0);
-      // Said in a box over the screen, not behind the closed popup.
-      expect(await closeBoxesSaying(page)).toEqual([TEXTS[lang].orderFailed]);
+      // Said in one box over the screen, not behind the closed popup.
+      await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText(TEXTS[lang].orderFailed);
+      await closeMessageBox(page);
+      await expect(messageBoxes(page)).toHaveCount(0);
       expect(await shownContracts(page)).toEqual(road);
       expect(await badges(page)).toEqual(road.map((_, i) => String(i + 1)));
     });
@@ -387,7 +370,8 @@ test.describe("a dropped connection", () => {
       await page.locator("#menu-home").click();
       await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
       await context.setOffline(false);
-      await page.waitForTimeout(300);
+      // The app has taken the connection back (and with it what it does then) before the page is read again.
+      await expect.poll(() => page.evaluate(() => window.__luvo?.offline.online())).toBe(true);
       await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
       await expect(currentPage(page).locator(".day-tile").first()).toBeVisible();
     });

@@ -273,6 +273,57 @@ test.describe("stored, then the answer lost", () => {
   }
 });
 
+test.describe("a text message, then the answer lost", () => {
+  const RESENT = "Code Is Resent To Your Mobile Successfully";
+
+  test("a code resend, then a reset: the browser sends it again with the same key, and one message goes", async ({
+    page,
+    backoffice,
+    context,
+    pageErrors,
+  }) => {
+    const op = operation("resend code");
+    const d: DriveContext = { page, backoffice, context };
+    await op.reach(d);
+    await backoffice.clearRequests();
+    await backoffice.fault({ op: op.path, kind: "lost", times: 1 });
+    await op.trigger(d);
+    await readBoxes(page, [RESENT], "Success");
+    const sent = await backoffice.requests(op.path);
+    expect(sent).toHaveLength(2);
+    expect(new Set(sent.map((r) => r.headers["idempotency-key"])).size).toBe(1);
+    expect(await storedCount(backoffice, "codesTexted")).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a code resend pressed again after a 502 asks first; No sends nothing, Yes sends it with the same key", async ({
+    page,
+    backoffice,
+    context,
+  }) => {
+    const op = operation("resend code");
+    const d: DriveContext = { page, backoffice, context };
+    const question = messageBoxes(page).filter({ hasText: "It may already have been sent. Send again?" });
+    await op.reach(d);
+    await backoffice.clearRequests();
+    await backoffice.fault({ op: op.path, kind: "lost", status: 502, times: 1 });
+    await op.trigger(d);
+    await readBoxes(page, ["The code could not be sent. Try again."]);
+    await op.trigger(d);
+    await question.locator(".dialog-button").first().click();
+    await expect(messageBoxes(page)).toHaveCount(0);
+    expect(await sentCount(backoffice, op.path)).toBe(1);
+    await op.trigger(d);
+    await question.locator(".dialog-button").last().click();
+    await readBoxes(page, [RESENT], "Success");
+    const sent = await backoffice.requests(op.path);
+    expect(sent).toHaveLength(2);
+    expect(new Set(sent.map((r) => r.headers["idempotency-key"])).size).toBe(1);
+    // The first message had gone: the back office answers the second from what it stored.
+    expect(await storedCount(backoffice, "codesTexted")).toBe(1);
+  });
+});
+
 test.describe("never answers, until the watchdog", () => {
   test.use({ permissions: ["geolocation"], geolocation: { latitude: 24.70123, longitude: 46.70456 } });
 
@@ -317,10 +368,11 @@ test.describe("one request per press, and device events during a request", () =>
     await login.locator('input[name="password"]').press("Enter");
     const activation = page.locator(".dialog.modal-in").filter({ has: page.locator('input[name="activationCode"]') });
     await expect(activation).toHaveCount(1);
-    // A second login would have gone out at the second Enter, long before the first (held 1.5 s) was answered: with
-    // one request logged, no second box can come.
-    expect(await backoffice.requests("api/account/login")).toHaveLength(1);
+    // Only the first login is delayed: a second one, sent at the second Enter, would have had its answer (and its
+    // box) before it. Nothing is out any more.
+    await expect(busyIndicator(page)).toHaveCount(0);
     await expect(activation).toHaveCount(1);
+    expect(await backoffice.requests("api/account/login")).toHaveLength(1);
   });
 
   test("the back key during a pending write keeps the busy indicator, and the write is sent once", async ({

@@ -8,6 +8,7 @@ import {
   details,
   detailsLoaded,
   enterRoute,
+  letArrivalGo,
   routeDrawn,
   screenOf,
   shiftName,
@@ -211,3 +212,120 @@ for (const end of ["logout", "an expired session"] as const) {
     await expect(banner(page)).toBeHidden();
   });
 }
+
+const UNREACHABLE = "The office does not answer. The route kept on the phone is shown until it does.";
+const GET_LOCATIONS = "api/DriverShift/GetLocations";
+/** Past the longest wait before the back office is asked again. */
+const PAST_EVERY_PROBE_MS = 61_000;
+
+/**
+ * The app's own files come from the phone, not the back office: they are fetched outside this test's back-office
+ * session, so refusing its connections leaves only the back office out of reach.
+ */
+async function appFilesOnThePhone(page: Page): Promise<void> {
+  await page.route(
+    (url) => !/\/(ar|en)\/api\//.test(url.pathname),
+    async (route) => {
+      const headers = { ...route.request().headers() };
+      delete headers["x-backoffice-session"];
+      await route.continue({ headers });
+    },
+  );
+}
+
+for (const outage of ["refuses connections", "never answers"] as const) {
+  test(`[EN] a restart while the back office ${outage} shows the kept route with its age, then the fresh one once it answers`, async ({
+    page,
+    backoffice,
+  }) => {
+    await enterRoute(page, "driver");
+    const route = await cardTexts(page);
+    const changed = (await cards(page).nth(1).getAttribute("data-shift")) ?? "";
+    const changedCard = cards(page).and(page.locator(`[data-shift="${changed}"]`));
+    await expect(changedCard).not.toContainText("Postponed");
+    // The office changes a visit meanwhile: only a route read afresh shows it.
+    await backoffice.visitStatus(changed, 4);
+
+    const asked = (await backoffice.requests(GET_LOCATIONS)).length;
+    if (outage === "refuses connections") {
+      await appFilesOnThePhone(page);
+      await backoffice.refuseConnections(600_000);
+    } else {
+      await backoffice.fault({ op: GET_LOCATIONS, kind: "hang", times: 0 });
+    }
+    await page.reload();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+    if (outage === "never answers") {
+      await expect.poll(async () => (await backoffice.requests(GET_LOCATIONS)).length).toBe(asked + 1);
+      // Given up at the read's deadline.
+      await page.clock.runFor(31_000);
+    }
+    await expect(locations(page).getByText("Route as of 09:00")).toBeVisible();
+    await expect(locations(page).getByText(UNREACHABLE)).toBeVisible();
+    await expect(locations(page).getByText("The route could not be loaded")).toHaveCount(0);
+    expect(await cardTexts(page)).toEqual(route);
+    // The phone itself is online: no banner, no connection-lost page.
+    await expect(banner(page)).toBeHidden();
+
+    if (outage === "refuses connections") await backoffice.refuseConnections(0);
+    else await backoffice.clearFaults();
+    // Asked again by itself, without a tap.
+    await page.clock.fastForward(PAST_EVERY_PROBE_MS);
+    await expect(changedCard).toContainText("Postponed");
+    await expect(locations(page).getByText("Route as of", { exact: false })).toHaveCount(0);
+    await expect(locations(page).getByText(UNREACHABLE)).toHaveCount(0);
+    await expect(page.locator("#route-overlay")).toBeHidden();
+  });
+}
+
+/** Counts from now on each time the route overlay comes up over the screen. */
+async function countOverlays(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const overlay = document.getElementById("route-overlay");
+    if (!overlay) throw new Error("the app has no route overlay");
+    const seen = { count: 0 };
+    (window as unknown as { __overlays: typeof seen }).__overlays = seen;
+    new MutationObserver(() => {
+      if (!overlay.hidden) seen.count += 1;
+    }).observe(overlay, { attributes: true, attributeFilter: ["hidden"] });
+  });
+  return () => page.evaluate(() => (window as unknown as { __overlays: { count: number } }).__overlays.count);
+}
+
+test("[EN] an arrival queued offline and sent on reconnect: the route is read again behind the screen, and the next stop moves on", async ({
+  page,
+  context,
+  backoffice,
+}) => {
+  await enterRoute(page, "driver");
+  const next = locations(page).locator(".stop-card.stop-next");
+  const shiftId = (await next.getAttribute("data-shift")) ?? "";
+  const card = cards(page).and(page.locator(`[data-shift="${shiftId}"]`));
+
+  await context.setOffline(true);
+  await expect(banner(page)).toBeVisible();
+  await card.getByRole("button", { name: "Arrive", exact: true }).click();
+  await letArrivalGo(page);
+  await expect(card.locator(".outbox-mark")).toContainText("Waiting to send");
+  await expect(card.getByRole("button", { name: "Arrive", exact: true, disabled: false })).toHaveCount(0);
+  // Until the back office has it, no other stop is put forward as the next.
+  await expect(next).toHaveCount(0);
+
+  const overlays = await countOverlays(page);
+  await backoffice.clearRequests();
+  await context.setOffline(false);
+  await expect(card.locator(".outbox-mark")).toContainText("Sent");
+  // Read again: the back office's own marks are drawn, the next stop is another one.
+  await expect(next).toHaveCount(1);
+  await expect(next).not.toHaveAttribute("data-shift", shiftId);
+  await expect(card).toContainText("Arrived");
+  await expect(card.getByRole("button", { name: "Arrive", exact: true, disabled: false })).toHaveCount(0);
+  const asked = (await backoffice.requests()).map((r) => r.path);
+  expect(asked.indexOf("api/DriverShift/UpdateShift")).toBeGreaterThanOrEqual(0);
+  expect(asked.lastIndexOf(GET_LOCATIONS)).toBeGreaterThan(asked.indexOf("api/DriverShift/UpdateShift"));
+  expect(asked.filter((p) => p === "api/DriverShift/UpdateShift")).toHaveLength(1);
+  // Nothing covered the screen while it was read.
+  expect(await overlays()).toBe(0);
+  // The next stop's Arrive is live.
+  await expect(next.getByRole("button", { name: "Arrive", exact: true, disabled: false })).toHaveCount(1);
+});

@@ -187,6 +187,10 @@ test.describe("phone verification", () => {
     AR: { activate: "تفعيل", resend: "إعادة إرسال الكود", confirmed: "تم التأكد من الجوال بنجاح ." },
   } as const;
   const notSent = { EN: "The code could not be sent. Try again.", AR: "تعذر إرسال الكود. حاول مرة أخرى." } as const;
+  const maybeSent = {
+    EN: "It may already have been sent. Send again?",
+    AR: "ربما تم إرساله بالفعل. هل تريد الإرسال مرة أخرى؟",
+  } as const;
   const box = (page: Page) => page.locator(".dialog.modal-in");
   const activationBox = (page: Page) => box(page).filter({ has: page.locator('input[name="activationCode"]') });
 
@@ -224,10 +228,13 @@ test.describe("phone verification", () => {
       backoffice,
     }) => {
       await loginInactive(page, lang);
-      for (const fault of [{ kind: "status", status: 503 }, { kind: "drop" }] as const) {
+      for (const [i, fault] of ([{ kind: "status", status: 503 }, { kind: "drop" }] as const).entries()) {
         await backoffice.clearFaults();
         await backoffice.fault({ op: "api/account/ReGenrateCode", times: 0, ...fault });
         await activationBox(page).getByText(texts[lang].resend, { exact: true }).click();
+        // Whether the 503's code went out is not known: the next resend asks before texting again.
+        if (i > 0)
+          await messageBoxes(page).filter({ hasText: maybeSent[lang] }).locator(".dialog-button").last().click();
         await expect(messageBoxes(page)).toContainText(notSent[lang]);
         await messageBoxes(page).locator(".dialog-button").first().click();
         await expect(activationBox(page)).toBeVisible();

@@ -105,22 +105,34 @@ test.describe("shortest route", () => {
     );
     expect((await backoffice.distanceCounts()).requests).toBe(asked);
 
-    // The route map numbers its pins by the order shown: a pin's panel names the stop of that card.
+    // The route map numbers its stops by the order shown: each placed stop is named by one pin or cluster, and a
+    // pin's panel names the stop of that card.
     const unplaced = entries.flatMap((e, i) => (e.Latitude === 0 && e.Longtitude === 0 ? [i + 1] : []));
     const placed = entries.map((_, i) => i + 1).filter((n) => !unplaced.includes(n));
     await screen(page).getByRole("button", { name: "Route map" }).click();
     const map = screenOf(page, "routeMap");
-    const pins = map.locator(".leaflet-marker-pane .route-pin:not(.route-pin-you)");
-    await expect(pins).toHaveCount(placed.length);
-    expect(await pins.allTextContents()).toEqual(placed.map(String));
+    await expect(map.locator(".leaflet-marker-pane .route-pin-next")).toBeVisible();
+    const named = await map
+      .locator(".leaflet-marker-pane .route-pin:not(.route-pin-you)")
+      .evaluateAll((els) =>
+        els.flatMap((el) =>
+          el.matches(".route-pin-cluster, .route-pin-clusterDone")
+            ? (el.getAttribute("aria-label")?.match(/\d+/g) ?? []).map(Number)
+            : [Number(el.textContent)],
+        ),
+      );
+    expect(named.sort((a, b) => a - b)).toEqual(placed);
     expect(await map.locator(".route-map-unplaced li .route-pin-badge").allTextContents()).toEqual(
       unplaced.map(String),
     );
     await expect(map.locator("path.route-line")).toHaveCount(1);
     const clients = await cards(page).locator(".stop-client").allTextContents();
-    for (const nth of [0, 1, placed.length - 1]) {
-      await pins.nth(nth).dispatchEvent("click");
-      await expect(map.locator(".route-map-panel-client")).toHaveText(clients[(placed[nth] ?? 0) - 1] ?? "");
+    const pins = await map.locator(".leaflet-marker-pane :is(.route-pin-todo, .route-pin-done, .route-pin-next)").all();
+    expect(pins.length).toBeGreaterThan(2);
+    for (const pin of [pins[0], pins[1], pins.at(-1)]) {
+      const place = Number(await pin?.textContent());
+      await pin?.dispatchEvent("click");
+      await expect(map.locator(".route-map-panel-client")).toHaveText(clients[place - 1] ?? "");
     }
     expect(pageErrors).toEqual([]);
   });

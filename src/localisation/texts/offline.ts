@@ -19,6 +19,11 @@ export const offlineTexts = {
     AR: "الترتيب يحتاج إلى اتصال. يبقى الترتيب المحفوظ.",
     URDU: "ترتیب کے لیے کنکشن درکار ہے۔ محفوظ ترتیب برقرار ہے۔",
   },
+  "offline.unreachable": {
+    EN: "The office does not answer. The route kept on the phone is shown until it does.",
+    AR: "المكتب لا يستجيب. يُعرض المسار المحفوظ على الجوال حتى يستجيب.",
+    URDU: "دفتر جواب نہیں دے رہا۔ جواب ملنے تک فون پر محفوظ راستہ دکھایا جا رہا ہے۔",
+  },
   "offline.map": {
     EN: "The map needs a connection. The client's position can be set once you are online.",
     AR: "الخريطة تحتاج إلى اتصال. يمكن تحديد موقع العميل عند عودة الاتصال.",

@@ -20,7 +20,7 @@ type ChangeLanguageServices = Pick<AppContext, "cookies" | "session" | "nav">;
 
 export function createChangeLanguageScreen(
   ctx: ChangeLanguageServices,
-  page: PageHandle,
+  page: PageHandle<"changeLanguage">,
   switcher?: LanguageSwitcher,
 ): void {
   let backToLogin = false;
@@ -50,7 +50,7 @@ export function createChangeLanguageScreen(
   // Unguarded: the back key may bring the screen back too, and its pictures must answer then.
   page.on("beforein", () => (picked = false), { unguarded: true });
   page.on("afterin", (query) => {
-    backToLogin = query.backtologin === true || query.backtologin === "true";
+    backToLogin = query.backtologin === true;
   });
   page.on("reinit", () => ctx.nav.removeFromHistory("connect"));
 }

@@ -15,7 +15,7 @@ const FIRST_DAY = 6;
 
 type CustomDateServices = Pick<AppContext, "cookies" | "lang" | "nav" | "widgets">;
 
-export function createCustomDateScreen(ctx: CustomDateServices, page: PageHandle): void {
+export function createCustomDateScreen(ctx: CustomDateServices, page: PageHandle<"customDate">): void {
   let calendar: Calendar | undefined;
   let shiftTypes: readonly ShiftTypeRecord[] = [];
   let loading = true;
@@ -68,7 +68,7 @@ export function createCustomDateScreen(ctx: CustomDateServices, page: PageHandle
   draw();
 
   page.on("beforein", (query) => {
-    if (Array.isArray(query.AllShiftType)) shiftTypes = query.AllShiftType as ShiftTypeRecord[];
+    if (query.AllShiftType) shiftTypes = query.AllShiftType;
     const shiftType = handedShiftType(query.shiftType);
     ctx.cookies.setCookie(SHIFT_TYPE_KEY, shiftType);
     void buildCalendar(shiftType);
@@ -76,7 +76,7 @@ export function createCustomDateScreen(ctx: CustomDateServices, page: PageHandle
   page.on(
     "reinit",
     (query) => {
-      if (Array.isArray(query.AllShiftType)) shiftTypes = query.AllShiftType as ShiftTypeRecord[];
+      if (query.AllShiftType) shiftTypes = query.AllShiftType;
       void buildCalendar(handedShiftType(query.shiftType) ?? ctx.cookies.getCookie(SHIFT_TYPE_KEY));
     },
     { unguarded: true },

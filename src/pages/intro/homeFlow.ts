@@ -12,7 +12,8 @@ import { requestFailed } from "../../route/loader";
 import type { ShiftTypeRecord } from "../../route/records";
 import { type Call, Operations } from "../../server/operations";
 import { dataOf, failureOf } from "../../server/types";
-import type { PageName, Query } from "../../shell/pageNames";
+import type { Navigation } from "../../shell/navigation";
+import type { PageQueries } from "../../shell/pageNames";
 import type { CookieService } from "../../store/cookies";
 import { Keys } from "../../store/keys";
 import { type DayTile, homeTiles } from "./dayTiles";
@@ -35,7 +36,7 @@ export interface HomeFlowDeps {
   cookies: Pick<CookieService, "getCookie" | "setCookie">;
   readUser(): StoredUser | undefined;
   menu: { drawMenu(): void };
-  nav: { goToPage(name: PageName, query?: Query): void };
+  nav: Pick<Navigation, "goToPage">;
   analytics: { sendEventToGoogleAnalytics(name: string): void };
   diagnostics: LocationDiagnosticsPort;
   boxes: MessageBoxes;
@@ -91,8 +92,8 @@ export function createHomeFlow(deps: HomeFlowDeps) {
    * On the home screen the app opened with: the route the driver had open today, if any, opens straight away, with
    * home one back press away. True when it did.
    */
-  function resumeRoute(query: Query): boolean {
-    if (resumeTried || query["resume"] !== true) return false;
+  function resumeRoute(query: PageQueries["intro"]): boolean {
+    if (resumeTried || query.resume !== true) return false;
     resumeTried = true;
     if (deps.cookies.getCookie(Keys.cameraDraft) !== undefined) return false;
     const today = homeTiles(deps.now()).today.dayString;

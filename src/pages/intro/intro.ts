@@ -26,7 +26,7 @@ type IntroServices = Pick<
   | "offline"
 > & { ports: Pick<Ports, "diagnostics"> };
 
-export function createIntroScreen(ctx: IntroServices, page: PageHandle): void {
+export function createIntroScreen(ctx: IntroServices, page: PageHandle<"intro">): void {
   const flow = createHomeFlow({
     cookies: ctx.cookies,
     readUser: () => ctx.session.readUser(),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { CameraPort } from "../../platform/ports";
 import { EMPTY_ANSWER, failed } from "../../server/testing/results";
-import type { PageEvent, PageHandle, Query } from "../../shell/context";
+import type { PageEvent, PageHandle, PageQueries } from "../../shell/context";
 import { createFakeContext, type FakeContext } from "../../shell/testing/fakeContext";
 import { encodeDraft, RESTORED_QUERY } from "../../visit/cameraDraft";
 import type { VisitDetailsRecord } from "../../visit/visitRecord";
@@ -9,15 +9,17 @@ import { createLocationDetailsScreen, type DetailsWidgets } from "./locationDeta
 import type { SignatureHandle } from "./signaturePad";
 import type { VisitPopups } from "./visitPopups";
 
+type DetailsQuery = PageQueries["locationDetails"];
+
 const RECORD_PATH = "api/HourlyAppointment/Location?Id=";
 
-function fakePage(): PageHandle & { fire(event: PageEvent, query: Query): void } {
+function fakePage(): PageHandle<"locationDetails"> & { fire(event: PageEvent, query: DetailsQuery): void } {
   const el = document.createElement("div");
   const navbar = document.createElement("div");
   const content = document.createElement("div");
   el.append(navbar, content);
   document.body.append(el);
-  const handlers = new Map<PageEvent, Array<(q: Query) => void>>();
+  const handlers = new Map<PageEvent, Array<(q: DetailsQuery) => void>>();
   return {
     name: "locationDetails",
     el,
@@ -84,7 +86,7 @@ interface Setup {
   page: ReturnType<typeof fakePage>;
   pad: { signed: boolean; starts: number };
   calls: string[];
-  open(query: Query): Promise<void>;
+  open(query: DetailsQuery): Promise<void>;
 }
 
 function setup(userType: number, reasonsResult: unknown = true, camera?: CameraPort): Setup {
@@ -122,7 +124,7 @@ function setup(userType: number, reasonsResult: unknown = true, camera?: CameraP
 
 async function loaded(userType: number, r: VisitDetailsRecord = record()): Promise<Setup> {
   const s = setup(userType);
-  await s.open({ locationId: r.shiftId, selectedDate: "06/03/2025", shiftType: 1 });
+  await s.open({ locationId: r.shiftId, selectedDate: "06/03/2025", shiftType: "1" });
   s.ctx.answer(RECORD_PATH, r);
   await flush();
   return s;
@@ -145,7 +147,7 @@ function press(s: Setup, selector: string): void {
 describe("opening", () => {
   it("loads the reasons, then the record, then the status choices, under one busy indicator", async () => {
     const s = setup(2);
-    await s.open({ locationId: "V-1", selectedDate: "06/03/2025", shiftType: 1 });
+    await s.open({ locationId: "V-1", selectedDate: "06/03/2025", shiftType: "1" });
     expect(s.calls).toEqual(["reasons, requests so far: 0"]);
     expect(s.ctx.requests.map((r) => [r.method, r.path])).toEqual([["GET", `${RECORD_PATH}V-1`]]);
     expect([s.ctx.busyShown, s.ctx.busyHidden]).toEqual([1, 0]);
@@ -269,7 +271,7 @@ describe("status update", () => {
     expect(s.ctx.shownBoxes.map((b) => b.text)).toEqual(["Shift Is Updated Successfully"]);
     expect(s.ctx.opened.at(-1)).toEqual({
       name: "locations",
-      query: { refresh: true, selectedDate: "06/03/2025", shiftType: 1 },
+      query: { refresh: true, selectedDate: "06/03/2025", shiftType: "1" },
     });
   });
 
@@ -534,7 +536,7 @@ describe("coming back from the client location screen", () => {
   it("by its back arrow reloads the visit and drops what was typed", async () => {
     const s = setup(2);
     s.ctx.nav.goToPage("locations");
-    const query = { locationId: "V-1", selectedDate: "06/03/2025", shiftType: 1 };
+    const query = { locationId: "V-1", selectedDate: "06/03/2025", shiftType: "1" };
     await s.open(query);
     s.ctx.answer(RECORD_PATH, record({ shiftStatus: "2" }));
     await flush();
@@ -626,7 +628,7 @@ describe("the visit kept while the camera was open", () => {
         return "/9j/NOW";
       },
     };
-    await s.open({ locationId: "V-1", selectedDate: "06/03/2025", shiftType: 1 });
+    await s.open({ locationId: "V-1", selectedDate: "06/03/2025", shiftType: "1" });
     s.ctx.answer(RECORD_PATH, unpaid);
     await flush();
     choose(s, "paymentMethod", "0");

@@ -10,11 +10,11 @@ import { NOTICE } from "../../localisation/messageBoxes";
 import { visitAsOf } from "../../localisation/offlineTexts";
 import { requestFailed } from "../../route/loader";
 import { readStatusCode } from "../../route/statusNames";
-import { isBlank } from "../../server/decode";
+import { type Identifier, isBlank } from "../../server/decode";
 import { Operations } from "../../server/operations";
 import type { FirstTry } from "../../server/outbox/outbox";
 import { dataOf, failureOf } from "../../server/types";
-import type { AppContext, PageHandle, Query } from "../../shell/context";
+import type { AppContext, PageHandle, PageQueries } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { Keys } from "../../store/keys";
 import { type CameraDraft, decodeDraft, encodeDraft, RESTORED_QUERY } from "../../visit/cameraDraft";
@@ -105,9 +105,9 @@ function cleanView(ctx: Pick<AppContext, "lang">): DetailsView {
 export class LocationDetailsScreen {
   private v: DetailsView;
   private widgets: DetailsWidgets | undefined;
-  private selectedDate: unknown;
-  private shiftType: unknown;
-  private locationId: unknown;
+  private selectedDate: string | undefined;
+  private shiftType: string | undefined;
+  private locationId: Identifier | undefined;
   /** The status form's chosen code ("" for none). */
   private status = "";
   private photo: ReceiptPhoto | undefined;
@@ -229,14 +229,13 @@ export class LocationDetailsScreen {
   }
 
   /** Each time the screen is about to be shown. */
-  async open(query: Query): Promise<void> {
+  async open(query: PageQueries["locationDetails"]): Promise<void> {
     const opening = ++this.opening;
     this.resetForm();
-    this.selectedDate = query["selectedDate"];
-    this.shiftType = query["shiftType"];
-    this.locationId = query["locationId"];
-    const district = query["district"];
-    this.v.district = typeof district === "string" ? district : "";
+    this.selectedDate = query.selectedDate;
+    this.shiftType = query.shiftType;
+    this.locationId = query.locationId;
+    this.v.district = query.district ?? "";
     this.restoring = undefined;
     if (query[RESTORED_QUERY] === true) {
       const draft = decodeDraft(this.ctx.cookies.getCookie(Keys.cameraDraft));
@@ -685,7 +684,7 @@ export const frameworkWidgets: WidgetFactory = (ctx, page) => {
 
 export function createLocationDetailsScreen(
   ctx: DetailsServices,
-  page: PageHandle,
+  page: PageHandle<"locationDetails">,
   popups: VisitPopups = visitPopups,
   widgets: WidgetFactory = frameworkWidgets,
 ): void {

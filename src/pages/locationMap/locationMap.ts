@@ -9,13 +9,9 @@ import { createQueueWrite } from "../../server/outbox/queueWrite";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { locationMapView, MAP_ELEMENT_ID } from "./locationMap.view";
-import { createLocationMapFlow, type MapLocationRecord } from "./locationMapFlow";
+import { createLocationMapFlow } from "./locationMapFlow";
 
 // The client location screen: the driver pins the client's home on the map and sends it for the contract.
-
-function asRecord(value: unknown): MapLocationRecord | undefined {
-  return isRecord(value) ? (value as MapLocationRecord) : undefined;
-}
 
 type LocationMapServices = Pick<
   AppContext,
@@ -34,7 +30,7 @@ type LocationMapServices = Pick<
   | "log"
 > & { ports: Pick<Ports, "position" | "diagnostics"> };
 
-export function createLocationMapScreen(ctx: LocationMapServices, page: PageHandle): void {
+export function createLocationMapScreen(ctx: LocationMapServices, page: PageHandle<"locationMap">): void {
   const state: { ready: boolean; offlineText?: string } = { ready: false };
   let widget: MapWidget | undefined;
   // Bumped by every show and clear, so a map library that finishes loading late draws only the latest point.
@@ -109,7 +105,7 @@ export function createLocationMapScreen(ctx: LocationMapServices, page: PageHand
     if (offline) return;
     // Start fetching the map code while the driver answers the opening question.
     void mapPort().catch(() => {});
-    flow.open(asRecord(query["location"]));
+    flow.open(query.location);
   });
   // The session ended: the client's pin goes with it; the next opening brings its own record.
   ctx.onSessionEnd(() => map.clear());

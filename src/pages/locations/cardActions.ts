@@ -15,7 +15,7 @@ import type { StoredAnswer } from "../../server/operations/route";
 import type { FirstTry, Outbox, OutboxAction } from "../../server/outbox/outbox";
 import { createQueueWrite, type WriteOutcome } from "../../server/outbox/queueWrite";
 import type { NextTry } from "../../server/outbox/sameAction";
-import type { Query } from "../../shell/pageNames";
+import type { PageQueries } from "../../shell/pageNames";
 import { directionsLink } from "../../visit/directions";
 import { mapLink, telLink } from "../../visit/links";
 import { arrivalBarText, UNDO, UNDO_MS } from "./arrivalUndo";
@@ -78,7 +78,7 @@ export interface CardScreen {
   /** A new route order, stored by the server: the screen shows it under the same filter. */
   setRoute(stops: StopRecord[]): void;
   selectedDate(): string | undefined;
-  selectedShiftType(): unknown;
+  selectedShiftType(): string | undefined;
   /** Hides the body until the next load ends. */
   hideBody(): void;
   redraw(): void;
@@ -108,7 +108,7 @@ export interface CardActionDeps {
   currentPageName(): string;
   /** Pages the call popup may open over; the locations screen alone unless given. */
   popupPages?: readonly string[];
-  goToDetails(query: Query): void;
+  goToDetails(query: PageQueries["locationDetails"]): void;
   /** `id` of the session record's current path. */
   currentPathId(): Identifier | undefined;
   popups: CardPopups;

@@ -8,7 +8,7 @@ import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
 import { isBlank } from "../../server/decode";
 import type { StoredAnswer } from "../../server/operations/route";
-import type { Query } from "../../shell/pageNames";
+import type { PageQueries } from "../../shell/pageNames";
 
 /** A title and a text, each in three forms. */
 export interface CardMessage {
@@ -157,7 +157,11 @@ export function orderStored(data: StoredAnswer | undefined): boolean {
 }
 
 /** The query the details screen opens with. */
-export function detailsQuery(stop: StopRecord, selectedDate: string | undefined, selectedShiftType: unknown): Query {
+export function detailsQuery(
+  stop: StopRecord,
+  selectedDate: string | undefined,
+  selectedShiftType: string | undefined,
+): PageQueries["locationDetails"] {
   // The visit's record has no district: the card hands on the one it shows.
   return { locationId: stop.shiftId, selectedDate, shiftType: selectedShiftType, district: stop.districtName ?? "" };
 }

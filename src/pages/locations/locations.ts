@@ -23,6 +23,7 @@ import { createLocationsFlow, type LocationsServices, type Selection } from "./l
 import { createNextStopScroll } from "./nextStopScroll";
 import { HEADER_TEXTS, progressShare, progressText, routeLengthText, routeProgress, workerCount } from "./routeHeader";
 import { routeHeaderView } from "./routeHeader.view";
+import { createRouteRefresh } from "./routeRefresh";
 import { arrivalButtonsDisabled, cardLabels } from "./screenRules";
 
 /** The smart selects' close link reads the same in every language. */
@@ -32,7 +33,7 @@ const SELECT_CLOSE_TEXT = "إغلاق";
 export type LocationsScreenServices = LocationsServices &
   Pick<AppContext, "widgets" | "translate" | "onLanguageChange" | "onSessionEnd" | "outboxPanel">;
 
-export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHandle): void {
+export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHandle<"locations">): void {
   const scroll = createNextStopScroll(page.content, () => flow.route.isLoaded);
   const flow = createLocationsFlow(ctx, {
     overlay: createOverlay(ctx.lang()),
@@ -40,7 +41,10 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
     draw,
     // Measured on the next frame, so the draw itself reads no layout.
     hiding: () => scroll.beforeLoad(),
-    loaded: () => requestAnimationFrame(() => scroll.afterLoad(flow.route.locations)),
+    loaded: () => {
+      requestAnimationFrame(() => scroll.afterLoad(flow.route.locations));
+      refresh.check();
+    },
     focusCard: (shiftId) => requestAnimationFrame(() => scroll.focusCard(shiftId)),
   });
 
@@ -90,6 +94,7 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
         routeAge: routeAge(),
         notKept: route.notKept,
         orderingOffline: route.orderingOffline,
+        unreachable: route.unreachable && route.fromKept && ctx.offline.online(),
       }),
       page.content,
     );
@@ -109,6 +114,23 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
     drawCardMarks(page.content, ctx.outbox, ctx.lang(), ctx.outboxPanel, flow.route.keptAt);
   }
   ctx.outbox.subscribe(drawMarks);
+
+  // Read again behind the driver's back: a kept route once the back office answers, and any route once the outbox
+  // has sent what its cards do not know of yet.
+  const refresh = createRouteRefresh({
+    route: () => flow.route,
+    outbox: ctx.outbox,
+    online: () => ctx.offline.online(),
+    onScreen: () => ctx.nav.currentPageName() === "locations",
+    loading: () => flow.loading(),
+    refresh: () => flow.refreshQuietly(),
+    now: () => Date.now(),
+    timer: {
+      setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+      clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
+    },
+  });
+  ctx.outbox.subscribe(() => refresh.check());
 
   // The day at a glance: day and shift under the title, progress over every loaded stop.
 
@@ -144,12 +166,15 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
     // A day that could not be shown offline loads as soon as the connection is back.
     if (ctx.offline.online() && flow.route.notKept && ctx.nav.currentPageName() === "locations") flow.retry();
     else draw();
+    if (ctx.offline.online()) refresh.wake();
   });
   ctx.onSessionEnd(() => flow.forget());
 
   draw();
 
   page.on("beforein", flow.enter);
+  // A plain return from the visit draws nothing new: what the outbox sent meanwhile is looked at.
+  page.on("afterin", () => refresh.check());
 }
 
 /** Minutes after midnight now, when the route's day is today; undefined on any other day. */

@@ -58,6 +58,8 @@ export interface LocationsView {
   notKept?: boolean;
   /** An ordering was asked for offline: the kept order stays. */
   orderingOffline?: boolean;
+  /** Online, but the back office gave no answer: the route kept on the phone is shown. */
+  unreachable?: boolean;
 }
 
 export function locationsView(v: LocationsView): TemplateResult {
@@ -89,7 +91,7 @@ function routeBody(v: LocationsView): TemplateResult {
   const stale = v.reloadFailed ? staleNoticeView(lang, "load.routeReload") : "";
   const offline = html`${v.routeAge ? html`<div class="block route-age" role="status">${v.routeAge}</div>` : nothing}${
     v.orderingOffline ? staleNoticeView(lang, "offline.ordering") : nothing
-  }`;
+  }${v.unreachable ? staleNoticeView(lang, "offline.unreachable") : nothing}`;
   if (v.noLocations) return html`${offline}${stale}${emptyNotice()}`;
   return html`${offline}${stale}${requestSummary(v.requests)}${cardList(v)}`;
 }

@@ -4,7 +4,7 @@ import type { Identifier, StopRecord } from "../../route/records";
 import { makeStop, planePort } from "../../route/testing/fakeRoute";
 import { ShiftTypesSchema } from "../../server/operations/route";
 import { answered, EMPTY_ANSWER, failed } from "../../server/testing/results";
-import type { Query } from "../../shell/context";
+import type { PageQueries } from "../../shell/context";
 import { createFakeContext, type SentRequest } from "../../shell/testing/fakeContext";
 import type { OrderPopupView } from "./cardActions";
 import { createLocationsFlow } from "./locationsFlow";
@@ -30,9 +30,9 @@ const SHIFT_TYPES = v.parse(ShiftTypesSchema, [
   { key: 1, value: "صباحي", additionslData: "صبح" },
   { key: 2, value: "مسائي", additionslData: "شام" },
 ]);
-const firstEntry = (over: Query = {}): Query => ({
+const firstEntry = (over: PageQueries["locations"] = {}): PageQueries["locations"] => ({
   selectedDate: DAY,
-  shiftType: 2,
+  shiftType: "2",
   AllShiftType: SHIFT_TYPES,
   ...over,
 });
@@ -146,7 +146,7 @@ function harness(opts: { stops?: StopRecord[]; userType?: number; lang?: string 
       seen = ctx.requests.length;
       return paths;
     },
-    async enter(query: Query): Promise<void> {
+    async enter(query: PageQueries["locations"]): Promise<void> {
       ctx.nav.goToPage("locations", query);
       flow.enter(query);
       await h.settle();
@@ -186,7 +186,7 @@ describe("entering the locations screen", () => {
     expect(h.flow.title()).toContain(evening);
   });
 
-  it.each<{ name: string; next(h: Harness): Query; sent: string[]; day: string | undefined }>([
+  it.each<{ name: string; next(h: Harness): PageQueries["locations"]; sent: string[]; day: string | undefined }>([
     { name: "a plain return sends nothing", next: (h) => h.flow.state.lastQuery ?? {}, sent: [], day: DAY },
     {
       name: "a return after a change on the details screen reloads the same day in its stored order",

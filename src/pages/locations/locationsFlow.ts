@@ -9,7 +9,7 @@ import { RouteLoader, type RouteOverlay, type RouteScreenState, routeOverlayText
 import type { RouteQuery } from "../../route/pathRequests";
 import type { ShiftTypeRecord, StopRecord } from "../../route/records";
 import type { RouteMapInput } from "../../route/routeMapInput";
-import type { AppContext, Query } from "../../shell/context";
+import type { AppContext, PageQueries } from "../../shell/context";
 import { type CardPopups, createCardActions } from "./cardActions";
 import { NOTIFY_CLIENT, NOTIFY_QUESTION } from "./cardHints";
 import type { CardTap } from "./locations.view";
@@ -22,8 +22,6 @@ import {
   matchingShiftType,
   orderTypeOptions,
   type RoleFlags,
-  readDay,
-  readShiftTypes,
   roleFlags,
   type SelectOption,
   shiftTypeOptions,
@@ -84,7 +82,7 @@ export interface Selection {
 /** The screen's own state beside the loader's route state; it lives as long as the app. */
 export interface LocationsState {
   selectedDate: string | undefined;
-  selectedShiftType: unknown;
+  selectedShiftType: string | undefined;
   allShiftTypes: ShiftTypeRecord[];
   /** The filter fields sent with every load. */
   status: number;
@@ -96,7 +94,7 @@ export interface LocationsState {
   shiftSelect: Selection;
   statusSelect: Selection;
   /** The query of the last handled entry: navigation hands the same one back on a plain return. */
-  lastQuery: Query | undefined;
+  lastQuery: PageQueries["locations"] | undefined;
   detailsOpened: boolean;
 }
 
@@ -104,7 +102,7 @@ export interface LocationsFlow {
   readonly state: Readonly<LocationsState>;
   readonly route: Readonly<RouteScreenState>;
   /** Runs each time the screen is about to appear. */
-  enter(query: Query): void;
+  enter(query: PageQueries["locations"]): void;
   statusChanged(value: string): void;
   shiftTypeChanged(value: string): void;
   orderTypeChanged(value: string): void;
@@ -114,6 +112,10 @@ export interface LocationsFlow {
   cardTap(stop: StopRecord, tap: CardTap): void;
   /** Runs the load that failed again. */
   retry(): void;
+  /** Reads the route shown again without covering the screen; the driver's place in the list holds. */
+  refreshQuietly(): void;
+  /** True while a load is asking the back office. */
+  loading(): boolean;
   openRouteMap(): void;
   /** The day and shift type under the screen's title. */
   title(): string;
@@ -319,7 +321,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     });
   }
 
-  function enter(query: Query): void {
+  function enter(query: PageQueries["locations"]): void {
     const kind = entryKind(query, s.lastQuery, s.detailsOpened);
     s.lastQuery = query;
     if (kind === "plainReturn") return;
@@ -327,9 +329,9 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     const fromDetails = kind === "refreshFromDetails";
 
     loader.clearRoute();
-    if (!fromDetails) s.allShiftTypes = readShiftTypes(query.AllShiftType);
+    if (!fromDetails) s.allShiftTypes = [...(query.AllShiftType ?? [])];
     // The details screen hands back the day and shift type it was opened with; keep ours when it does not.
-    if (!fromDetails || query.selectedDate !== undefined) s.selectedDate = readDay(query.selectedDate);
+    if (!fromDetails || query.selectedDate !== undefined) s.selectedDate = query.selectedDate;
     if (!fromDetails || query.shiftType !== undefined) s.selectedShiftType = query.shiftType;
     keepRoute();
 
@@ -393,6 +395,11 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     resetOrder,
     cardTap,
     retry,
+    refreshQuietly: () => {
+      parts.hiding?.();
+      void loader.refreshQuietly();
+    },
+    loading: () => loader.loading,
     openRouteMap,
     title,
     forget: () => {

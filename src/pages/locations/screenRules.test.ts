@@ -128,8 +128,11 @@ describe("entryKind", () => {
     expect(entryKind({ ...home }, undefined, false)).toBe("fresh");
   });
 
-  it("counts a return from the details screen that hands no day as plain", () => {
+  it("counts a return from the details screen that hands no day, or asks no refresh, as plain", () => {
     expect(entryKind({}, home, true)).toBe("plainReturn");
     expect(entryKind({}, home, false)).toBe("fresh");
+    const kept = { refresh: false, selectedDate: "01/02/2025", shiftType: "1" };
+    expect(entryKind(kept, home, true)).toBe("plainReturn");
+    expect(entryKind(kept, home, false)).toBe("fresh");
   });
 });

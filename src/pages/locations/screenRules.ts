@@ -6,7 +6,9 @@ import { t } from "../../localisation/catalogue";
 import type { Lang, Trilingual } from "../../localisation/language";
 import { isArrivedFlag, type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
 import { getShiftStatusName, ORDER_TYPES, type OrderTypeKey, readStatusCode } from "../../route/statusNames";
-import type { Query } from "../../shell/pageNames";
+import type { PageQueries } from "../../shell/pageNames";
+
+type LocationsQuery = PageQueries["locations"];
 
 export interface RoleFlags {
   IsSuperVisor: boolean;
@@ -118,37 +120,22 @@ export function isCardArrived(stop: Pick<StopRecord, "isArrived">): boolean {
   return isArrivedFlag(stop.isArrived);
 }
 
-/**
- * The shift type list handed by the home screens, decoded already where it arrived: read as it is, never decoded
- * again as if it came off the wire. Entries of another shape are left out; anything but a list counts as none.
- */
-export function readShiftTypes(value: unknown): ShiftTypeRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (t): t is ShiftTypeRecord =>
-      typeof t === "object" &&
-      t !== null &&
-      typeof t.key === "number" &&
-      typeof t.value === "string" &&
-      typeof t.urduName === "string",
-  );
-}
-
 export type EntryKind = "plainReturn" | "refreshFromDetails" | "fresh";
 
 /**
  * How the screen is being entered. Navigation hands back the same query object when it merely returns to the
  * screen, so an unchanged query is a plain return; a new query with `refresh` comes from the details screen
- * after it changed the visit. A return from the details screen that hands no day at all is plain as well.
+ * after it changed the visit. A return from the details screen that hands no day at all, or says it needs no
+ * refresh, is plain as well.
  */
-export function entryKind(query: Query, lastQuery: Query | undefined, cameFromDetails: boolean): EntryKind {
+export function entryKind(
+  query: LocationsQuery,
+  lastQuery: LocationsQuery | undefined,
+  cameFromDetails: boolean,
+): EntryKind {
   if (lastQuery !== undefined && query === lastQuery) return "plainReturn";
-  if (query.refresh === true || query.refresh === "true") return "refreshFromDetails";
-  if (cameFromDetails && query.selectedDate === undefined) return "plainReturn";
+  if (query.refresh === true) return "refreshFromDetails";
+  // A change kept on the phone needs no reload of the route; a reload would also lose the shift list.
+  if (cameFromDetails && (query.selectedDate === undefined || query.refresh === false)) return "plainReturn";
   return "fresh";
-}
-
-/** The day handed in, when it is text. */
-export function readDay(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
 }

@@ -2,6 +2,7 @@ import { render } from "lit-html";
 import { type LoginFormState, visibleMessages } from "../../account/loginRules";
 import { LoginTexts } from "../../account/loginTexts";
 import { t } from "../../localisation/catalogue";
+import { confirmSendAgain } from "../../localisation/failureTexts";
 import { pick } from "../../localisation/language";
 import type { Ports } from "../../platform/ports";
 import type { AppContext, PageHandle } from "../../shell/context";
@@ -12,10 +13,22 @@ import { createLoginFlow } from "./loginFlow";
 
 type LoginServices = Pick<
   AppContext,
-  "cookies" | "menu" | "nav" | "call" | "log" | "boxes" | "busy" | "lang" | "widgets" | "onLanguageChange" | "offline"
+  | "cookies"
+  | "menu"
+  | "nav"
+  | "call"
+  | "nextTry"
+  | "dialogs"
+  | "log"
+  | "boxes"
+  | "busy"
+  | "lang"
+  | "widgets"
+  | "onLanguageChange"
+  | "offline"
 > & { ports: Pick<Ports, "push"> };
 
-export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
+export function createLoginScreen(ctx: LoginServices, page: PageHandle<"login">): void {
   // The login screen has no navigation bar and no menu button.
   page.navbar.remove();
 
@@ -26,6 +39,8 @@ export function createLoginScreen(ctx: LoginServices, page: PageHandle): void {
     nav: ctx.nav,
     push: ctx.ports.push,
     call: ctx.call,
+    nextTry: ctx.nextTry,
+    confirmSendAgain: () => confirmSendAgain(ctx.dialogs, ctx.lang()),
     log: ctx.log,
     boxes: ctx.boxes,
     busy: ctx.busy,

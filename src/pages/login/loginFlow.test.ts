@@ -19,6 +19,9 @@ let dialogs: Array<{ texts: ActivationDialogTexts; choose: (c: ActivationChoice)
 let events: string[];
 let lang: Lang;
 let goTo: ReturnType<typeof vi.fn<(name: string) => void>>;
+/** Whether the request client would call the next send a retry of an unclear one, and the driver's answer then. */
+let retrying: boolean;
+let sendAgain: boolean;
 
 function flow(storeToken?: (token: string) => Promise<boolean>, online = true) {
   return createLoginFlow({
@@ -29,6 +32,11 @@ function flow(storeToken?: (token: string) => Promise<boolean>, online = true) {
     nav: { goToPage: goTo },
     push: { available: () => false, playerId: async () => undefined },
     call: fakeCall(({ path, data }) => new Promise((answer) => sent.push({ path, data, answer }))),
+    nextTry: () => (retrying ? "ask" : "resend"),
+    confirmSendAgain: async () => {
+      events.push("asked");
+      return sendAgain;
+    },
     log: { error: (line) => events.push(`log ${line}`) },
     boxes: { openFrameworkModal: (title, text) => boxes.push({ title, text: String(text) }) },
     busy: { showBusy: () => events.push("busy"), hideBusy: () => events.push("idle") },
@@ -53,6 +61,8 @@ beforeEach(() => {
   events = [];
   lang = "EN";
   goTo = vi.fn();
+  retrying = false;
+  sendAgain = false;
 });
 
 describe("submitForm", () => {
@@ -261,6 +271,24 @@ describe("the activation popup", () => {
     sent[1]?.answer(answer);
     await flush();
     expect(boxes).toEqual(expected);
+    expect(dialogs).toHaveLength(2);
+    expect(events).not.toContain("asked");
+  });
+
+  it.each([
+    { again: false, sends: 0 },
+    { again: true, sends: 1 },
+  ])("a resend after one whose end was unclear asks first (send again: $again)", async ({ again, sends }) => {
+    await inactiveLogin();
+    retrying = true;
+    sendAgain = again;
+    dialogs[0]?.choose({ button: "resend" });
+    await flush();
+    expect(events.filter((e) => e === "asked")).toHaveLength(1);
+    expect(sent.slice(1).map((s) => s.path)).toEqual(Array(sends).fill("api/account/ReGenrateCode?IsSMSEnabled=true"));
+    sent[1]?.answer(answered(true));
+    await flush();
+    // Either way the activation dialog is there again.
     expect(dialogs).toHaveLength(2);
   });
 

@@ -14,7 +14,7 @@ import { isRecord } from "../../server/decode";
 import { ERROR_TITLE, Messages } from "../../server/messages";
 import { type Call, Operations } from "../../server/operations";
 import type { LoginAnswer } from "../../server/operations/account";
-import { sendEnd } from "../../server/outbox/sameAction";
+import { type NextTry, sendEnd } from "../../server/outbox/sameAction";
 import type { Result } from "../../server/types";
 
 export interface ActivationDialogTexts {
@@ -34,6 +34,10 @@ export interface LoginFlowDeps extends SessionStartDeps {
   cookies: SessionStartDeps["cookies"] & RegisterDeviceDeps["cookies"];
   push: RegisterDeviceDeps["push"];
   call: Call;
+  /** How the code resend goes after one that ended unclear (a code may be on its way): sent, or asked first. */
+  nextTry: NextTry;
+  /** Asks before sending again what may already have been sent; true to send. */
+  confirmSendAgain(): Promise<boolean>;
   log: ErrorLog;
   boxes: MessageBoxes;
   busy: BusyIndicator;
@@ -218,8 +222,14 @@ export function createLoginFlow(deps: LoginFlowDeps) {
   }
 
   async function resend(userId: unknown, phoneNumber: unknown): Promise<void> {
+    const input = { body: { phoneNumber, userId } };
+    // The last code may be on its way (its send ended without a clear answer): another one only if the driver says.
+    if (deps.nextTry("login", Operations.regenerateCode, input) === "ask" && !(await deps.confirmSendAgain())) {
+      openActivationCodePopup(userId, phoneNumber);
+      return;
+    }
     deps.busy.showBusy();
-    const result = await deps.call(Operations.regenerateCode, { body: { phoneNumber, userId } });
+    const result = await deps.call(Operations.regenerateCode, input);
     deps.busy.hideBusy();
     const lang = deps.lang();
     // Either way the driver knows whether a code is on its way.

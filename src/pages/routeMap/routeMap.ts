@@ -1,6 +1,8 @@
 // The route map of the day: one numbered pin per stop in the order the list shows, arrived stops apart, the next
-// stop highlighted, the driver when his position is known, and straight segments joining the stops in order.
-// A tapped pin offers the card's own Navigate and Call actions and a way back to its card.
+// stop highlighted and on top, stops too close to tap apart gathered into clusters with their count, the driver
+// when his position is known, and straight segments joining the stops in order. A tapped pin offers the card's
+// own Navigate and Call actions and a way back to its card; a tapped cluster zooms in, or lists stops that share
+// one spot.
 
 import "../../maps/routeMap.css";
 import "./routeMap.css";
@@ -8,14 +10,16 @@ import { render } from "lit-html";
 import { loadRouteMapPort } from "../../maps/loadRouteMapPort";
 import type { RouteMapView } from "../../maps/routeMapPort";
 import type { Ports } from "../../platform/ports";
-import { type RouteMapInput, readRouteMapInput } from "../../route/routeMapInput";
-import type { AppContext, PageHandle } from "../../shell/context";
+import type { RouteMapInput } from "../../route/routeMapInput";
+import type { AppContext, PageHandle, PageQueries } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
-import { drawRoute } from "./drawRoute";
+import { drawRoute, type RouteDrawing } from "./drawRoute";
 import { ROUTE_MAP_ELEMENT_ID, routeMapView, type SelectedStop } from "./routeMap.view";
-import { mapCentre, mapText, type RoutePin, routePins, type UnplacedStop } from "./routePins";
+import { clusterTitle, mapCentre, mapText, type RoutePin, routePins, type UnplacedStop } from "./routePins";
 
 const ZOOM = 13;
+/** Deep enough to tell apart the doors of one street; the satellite pictures end about there. */
+const MAX_ZOOM = 18;
 /** The driver's position is a help, not a condition: a cached one will do, and the map never waits for it. */
 const DRIVER_POSITION = { enableHighAccuracy: true, timeout: 10000, maximumAge: 60000 } as const;
 
@@ -23,11 +27,13 @@ type RouteMapServices = Pick<AppContext, "settings" | "lang" | "nav" | "onLangua
   ports: Pick<Ports, "position">;
 };
 
-export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle): void {
+export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle<"routeMap">): void {
   let input: RouteMapInput | undefined;
   let pins: RoutePin[] = [];
   let unplaced: UnplacedStop[] = [];
   let selected: SelectedStop | undefined;
+  let listed: readonly SelectedStop[] | undefined;
+  let drawing: RouteDrawing | undefined;
   let mapState: "loading" | "ready" | "failed" = "loading";
   let view: RouteMapView | undefined;
   // Bumped on every opening, so a library or a position that arrives late draws only on the latest map.
@@ -48,6 +54,7 @@ export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle): v
         mapState,
         selected,
         unplaced,
+        listed,
         onSelect: (stop) => {
           selected = stop;
           draw();
@@ -56,6 +63,10 @@ export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle): v
         },
         onClose: () => {
           selected = undefined;
+          draw();
+        },
+        onCloseList: () => {
+          listed = undefined;
           draw();
         },
         onNavigate: (stop) => input?.navigate(stop),
@@ -77,8 +88,8 @@ export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle): v
       .catch(() => {});
   }
 
-  function open(query: Record<string, unknown>): void {
-    const next = readRouteMapInput(query.routeMap);
+  function open(query: PageQueries["routeMap"]): void {
+    const next = query.routeMap;
     // Back from a stop's actions shows the same map as it was left.
     if (next === input && view) return;
     input = next;
@@ -86,7 +97,9 @@ export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle): v
     const request = opening;
     view?.destroy();
     view = undefined;
+    drawing = undefined;
     selected = undefined;
+    listed = undefined;
     ({ pins, unplaced } = input ? routePins(input) : { pins: [], unplaced: [] });
     mapState = "loading";
     draw();
@@ -101,10 +114,19 @@ export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle): v
         if (request !== opening) return;
         const el = page.el.querySelector<HTMLElement>(`#${ROUTE_MAP_ELEMENT_ID}`);
         if (!el) return;
-        view = port.createRouteMap(el, centre, ZOOM);
-        drawRoute(view, pins, (pin) => {
-          selected = pin;
-          draw();
+        view = port.createRouteMap(el, { centre, zoom: ZOOM, maxZoom: MAX_ZOOM });
+        drawing = drawRoute(view, pins, MAX_ZOOM, {
+          onPin: (pin) => {
+            selected = pin;
+            draw();
+          },
+          onList: (stops) => {
+            listed = stops;
+            selected = undefined;
+            draw();
+            page.content.querySelector(".route-map-place")?.scrollIntoView({ block: "nearest" });
+          },
+          clusterTitle: (stops) => clusterTitle(stops, ctx.lang()),
         });
         mapState = "ready";
         draw();
@@ -120,14 +142,20 @@ export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle): v
 
   draw();
   page.on("beforein", open);
-  ctx.onLanguageChange(draw);
+  ctx.onLanguageChange(() => {
+    draw();
+    // Clusters are named in the language chosen.
+    drawing?.redraw();
+  });
   // The session ended: no client's stop or position stays on the hidden map.
   ctx.onSessionEnd(() => {
     opening += 1;
     view?.destroy();
     view = undefined;
+    drawing = undefined;
     input = undefined;
     selected = undefined;
+    listed = undefined;
     pins = [];
     unplaced = [];
     mapState = "loading";

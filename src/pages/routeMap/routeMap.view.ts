@@ -23,8 +23,11 @@ export interface RouteMapViewState {
   mapState: "loading" | "ready" | "failed";
   selected: SelectedStop | undefined;
   unplaced: readonly UnplacedStop[];
+  /** The stops of a tapped cluster that share one spot, listed to choose from. */
+  listed: readonly SelectedStop[] | undefined;
   onSelect(stop: SelectedStop): void;
   onClose(): void;
+  onCloseList(): void;
   onNavigate(stop: StopRecord): void;
   onCall(stop: StopRecord): void;
   onShowCard(stop: StopRecord): void;
@@ -36,7 +39,9 @@ function kindText(kind: PinKind, collecting: boolean, lang: Lang): string {
 }
 
 function pinBadge(number: number, kind: PinKind): TemplateResult {
-  return html`<span class="route-pin route-pin-${kind} route-pin-badge" aria-hidden="true">${number}</span>`;
+  return html`<span class="route-pin route-pin-${kind} route-pin-badge" aria-hidden="true"
+    ><span class="route-pin-disc">${number}</span></span
+  >`;
 }
 
 function panel(v: RouteMapViewState, sel: SelectedStop): TemplateResult {
@@ -69,27 +74,43 @@ function panel(v: RouteMapViewState, sel: SelectedStop): TemplateResult {
   </div>`;
 }
 
+function stopRows(v: RouteMapViewState, stops: readonly SelectedStop[]): TemplateResult {
+  return html`<ul>
+    ${stops.map(
+      (u) => html`<li>
+        <a href="#" class="item-link item-content" @click=${(e: Event) => {
+          e.preventDefault();
+          v.onSelect(u);
+        }}>
+          <div class="item-media">${pinBadge(u.number, u.kind)}</div>
+          <div class="item-inner">
+            <div class="item-title">${u.stop.customerName} - ${u.stop.districtName}</div>
+            <div class="item-after"><bdi>${u.stop.etime}</bdi></div>
+          </div>
+        </a>
+      </li>`,
+    )}
+  </ul>`;
+}
+
+function placeList(v: RouteMapViewState): TemplateResult | typeof nothing {
+  if (!v.listed) return nothing;
+  const title = mapText("here", v.lang);
+  return html`<div class="card route-map-place" role="region" aria-label=${title}>
+    <div class="card-header route-map-panel-head">
+      <span class="route-map-panel-client">${title}</span>
+      <button type="button" class="button route-map-panel-close" aria-label=${mapText("close", v.lang)} @click=${v.onCloseList}>
+        <i class="icon material-icons" aria-hidden="true">close</i>
+      </button>
+    </div>
+    <div class="list route-map-place-list">${stopRows(v, v.listed)}</div>
+  </div>`;
+}
+
 function unplacedList(v: RouteMapViewState): TemplateResult | typeof nothing {
   if (v.unplaced.length === 0) return nothing;
   return html`<div class="block-title route-map-unplaced-title">${mapText("unplaced", v.lang)}</div>
-    <div class="list route-map-unplaced">
-      <ul>
-        ${v.unplaced.map(
-          (u) => html`<li>
-            <a href="#" class="item-link item-content" @click=${(e: Event) => {
-              e.preventDefault();
-              v.onSelect(u);
-            }}>
-              <div class="item-media">${pinBadge(u.number, u.kind)}</div>
-              <div class="item-inner">
-                <div class="item-title">${u.stop.customerName} - ${u.stop.districtName}</div>
-                <div class="item-after"><bdi>${u.stop.etime}</bdi></div>
-              </div>
-            </a>
-          </li>`,
-        )}
-      </ul>
-    </div>`;
+    <div class="list route-map-unplaced">${stopRows(v, v.unplaced)}</div>`;
 }
 
 export function routeMapView(v: RouteMapViewState): TemplateResult {
@@ -102,7 +123,7 @@ export function routeMapView(v: RouteMapViewState): TemplateResult {
           : html`<div class="route-map-state">${mapText(v.mapState === "failed" ? "failed" : "loading", v.lang)}</div>`
       }
     </div>
-    ${v.selected ? panel(v, v.selected) : nothing}
+    ${v.selected ? panel(v, v.selected) : nothing} ${placeList(v)}
     ${v.pinCount === 0 && v.unplaced.length === 0 ? html`<p class="block">${mapText("noStops", v.lang)}</p>` : nothing}
     ${unplacedList(v)}
   </div>`;

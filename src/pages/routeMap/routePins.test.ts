@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { StopRecord } from "../../route/records";
-import { readRouteMapInput } from "../../route/routeMapInput";
 import { makeStop } from "../../route/testing/fakeRoute";
-import { mapCentre, pinKind, routePins, usablePoint } from "./routePins";
+import { clusterTitle, mapCentre, pinKind, routePins, usablePoint } from "./routePins";
 
 describe("usablePoint", () => {
   it.each<[StopRecord["latitude"], StopRecord["longitude"], { lat: number; lng: number } | undefined]>([
@@ -71,13 +70,12 @@ describe("routePins", () => {
   });
 });
 
-describe("readRouteMapInput", () => {
-  const fn = () => {};
-  it("takes a full input and refuses anything else", () => {
-    const input = { stops: [], route: [], collecting: false, title: "", navigate: fn, call: fn, showCard: fn };
-    expect(readRouteMapInput(input)).toBe(input);
-    expect(readRouteMapInput({ ...input, navigate: "x" })).toBeUndefined();
-    expect(readRouteMapInput({ stops: "x" })).toBeUndefined();
-    expect(readRouteMapInput(undefined)).toBeUndefined();
+describe("clusterTitle", () => {
+  it.each([
+    ["EN", "Stops 3, 4, 12"],
+    ["AR", "المواعيد 3، 4، 12"],
+    ["URDU", "ملاقاتیں 3، 4، 12"],
+  ] as const)("%s: %s", (lang, expected) => {
+    expect(clusterTitle([{ number: 3 }, { number: 4 }, { number: 12 }], lang)).toBe(expected);
   });
 });

@@ -87,6 +87,8 @@ export const ROUTE_MAP_TEXTS = {
     AR: "مواعيد بدون موقع على الخريطة",
     URDU: "نقشے پر مقام کے بغیر ملاقاتیں",
   },
+  here: { EN: "Stops at this place", AR: "المواعيد في هذا المكان", URDU: "اس جگہ کی ملاقاتیں" },
+  clusterOf: { EN: "Stops", AR: "المواعيد", URDU: "ملاقاتیں" },
   noStops: { EN: "No Shifts Found", AR: "لا يوجد مواعيد", URDU: "کوئی تاریخیں نہیں ہیں." },
   you: { EN: "You are here", AR: "موقعك الحالي", URDU: "آپ یہاں ہیں" },
   done: { EN: "Arrived", AR: "تم الوصول", URDU: "پہنچ گئے" },
@@ -98,4 +100,10 @@ export const ROUTE_MAP_TEXTS = {
 
 export function mapText(key: keyof typeof ROUTE_MAP_TEXTS, lang: Lang): string {
   return ROUTE_MAP_TEXTS[key][lang];
+}
+
+/** A cluster's accessible name: the places in the route of the stops it holds. */
+export function clusterTitle(pins: readonly Pick<RoutePin, "number">[], lang: Lang): string {
+  const separator = lang === "EN" ? ", " : "، ";
+  return `${mapText("clusterOf", lang)} ${pins.map((p) => p.number).join(separator)}`;
 }

@@ -1,6 +1,7 @@
 // The back-office protocol in one place: every operation the app calls, with its method, whether it reads or writes,
 // its path and query, the body it sends and the schema its answer is decoded with. Paths are the server's, spelling
-// included. Sign-in operations count as reads: they are sent only while the user waits for them.
+// included. Sign-in operations count as reads: they are sent only while the user waits for them. The code resend is a
+// write all the same: every copy of it that arrives sends the phone another text message.
 
 import type { AddPathBody, GetLocationsBody, PathStopEntry } from "../../route/pathRequests";
 import type { StopRecord } from "../../route/records";
@@ -42,7 +43,7 @@ export const Operations = {
   ),
   regenerateCode: operation<{ phoneNumber: unknown; userId: unknown }>()(
     "POST",
-    "read",
+    "write",
     "api/account/ReGenrateCode?IsSMSEnabled=true",
     anyData,
   ),

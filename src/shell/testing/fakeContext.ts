@@ -15,7 +15,7 @@ import { CookieService, MemoryStore } from "../../store/cookies";
 import type { AppContext } from "../context";
 import { Navigation, type ViewPort } from "../navigation";
 import { createOutboxPanel } from "../outboxPanel";
-import type { PageName } from "../pageNames";
+import type { PageName, Query } from "../pageNames";
 import { createFakeNotices, type FakeNotices } from "./fakeNotices";
 import { outboxOverCall } from "./fakeOutbox";
 import { memoryDurableStore } from "./memoryDurableStore";
@@ -55,7 +55,7 @@ export interface FakeContext extends AppContext {
   /** What was put on the clipboard. */
   copied: string[];
   /** Pages opened, in order, with their queries. */
-  opened: Array<{ name: string; query: Record<string, unknown> }>;
+  opened: Array<{ name: string; query: Query }>;
   busyShown: number;
   busyHidden: number;
   setLang(lang: Lang): void;

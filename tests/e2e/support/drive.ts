@@ -155,7 +155,7 @@ export function star(page: Page, rowName: string, n: number): Locator {
 }
 
 /** The query the navigation last opened a page with, as the app keeps it. */
-export function navigationQuery(page: Page, name: string): Promise<Record<string, unknown>> {
+export function navigationQuery(page: Page, name: PageName): Promise<Record<string, unknown>> {
   return page.evaluate((n) => ({ ...(window.__luvo?.nav.queryFor(n) ?? {}) }), name);
 }
 
