@@ -63,7 +63,7 @@ async function main(): Promise<void> {
     const cold = runs.map((r) => r.draws[0] as MapDrawTiming);
     const warm = runs.map((r) => r.draws[1] as MapDrawTiming);
     const coldDraw = median(cold.map((d) => d.draw));
-    console.log(`Route map, ${STOPS} pins, ${RUNS} runs, headless Chromium, no throttling, Leaflet`);
+    console.log(`Route map, ${STOPS} stops, ${RUNS} runs, headless Chromium, no throttling, Leaflet`);
     console.log(`  library fetch and start: median ${ms(median(runs.map((r) => r.load)))}`);
     console.log(
       `  cold draw: median ${ms(coldDraw)} (to next frame ${ms(median(cold.map((d) => d.frame)))}); runs: ${cold.map((d) => d.draw.toFixed(1)).join(", ")}`,
