@@ -74,14 +74,9 @@ async function main(): Promise<void> {
     await page.goto(served.url);
     await page.locator('.page-current[data-name="changeLanguage"]').waitFor();
     await page.waitForFunction(() => typeof window.__luvo?.changeLanguage === "function");
-    const counts = await page.evaluate(() => ({
-      pages: document.querySelectorAll(".page").length,
-      texts: document.querySelectorAll(".lang").length,
-    }));
+    const pages = await page.evaluate(() => document.querySelectorAll(".page").length);
     console.log(`Language switch, ${RUNS} round trips, headless Chromium, no throttling`);
-    console.log(
-      `  (${counts.pages} pages and ${counts.texts} texts in the document; the detached pages are switched too)`,
-    );
+    console.log(`  (${pages} pages in the document; the detached pages are drawn again too)`);
     // The first round trip fetches and parses the other direction's stylesheets; it is not counted.
     await switchTo(page, "EN");
     await switchTo(page, "AR");

@@ -90,7 +90,7 @@ async function oneRun(browser: Browser, served: Served, lang: Lang, view: View):
 function line(label: string, samples: readonly DrawTiming[]): string {
   const m = (pick: (t: DrawTiming) => number) => ms(median(samples.map(pick))).padStart(8);
   return (
-    `    ${label.padEnd(22)} median ${m((t) => t.total)}   (render ${m((t) => t.render)}, .lang ${m((t) => t.translate)},` +
+    `    ${label.padEnd(22)} median ${m((t) => t.total)}   (render ${m((t) => t.render)},` +
     ` layout ${m((t) => t.layout)})   ${samples.length} draws`
   );
 }

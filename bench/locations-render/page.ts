@@ -1,13 +1,11 @@
 // The locations screen's drawing alone, in a page laid out like the app's (its stylesheets, a Framework7 page
-// shell): the screen's view, the `.lang` pass it runs after each render, and the layout the next frame would
-// need, forced at once. The benchmark script hands in the routes and asks for one draw at a time.
+// shell): the screen's view and the layout the next frame would need, forced at once. The benchmark script hands in the routes and asks for one draw at a time.
 
 import "../../src/styles/fonts.css";
 import "../../src/styles/serverText.css";
 import "../../src/pages/locations/locations.css";
 import "../../src/pages/locations/cardIcons.css";
 import { render } from "lit-html";
-import { translateWithin } from "../../src/localisation/changeLanguage";
 import { isRightToLeft, type Lang } from "../../src/localisation/language";
 import { type LocationsView, locationsView, type SelectorView } from "../../src/pages/locations/locations.view";
 import {
@@ -25,7 +23,6 @@ import type { BenchData, BenchRoute } from "./stops";
 /** Milliseconds spent in each step of one draw. */
 export interface DrawTiming {
   render: number;
-  translate: number;
   layout: number;
   total: number;
   /**
@@ -100,19 +97,17 @@ function viewOf(route: BenchRoute, d: BenchData, isLoaded: boolean): LocationsVi
   };
 }
 
-/** One draw as the screen does it: render, then translate the page's texts; then the layout, forced. */
+/** One draw as the screen does it: render; then the layout, forced. */
 function draw(route: BenchRoute, isLoaded = true): DrawTiming {
   if (!data) throw new Error("load() first");
   const t0 = performance.now();
   const view = viewOf(route, data, isLoaded);
   render(locationsView(view), content);
   const t1 = performance.now();
-  translateWithin([content], data.lang);
-  const t2 = performance.now();
   void content.offsetHeight;
-  const t3 = performance.now();
+  const t2 = performance.now();
   shown = route;
-  return { render: t1 - t0, translate: t2 - t1, layout: t3 - t2, total: t3 - t0 };
+  return { render: t1 - t0, layout: t2 - t1, total: t2 - t0 };
 }
 
 /** The time from the start of the next frame's callbacks until a message posted then is handled, after its rendering. */

@@ -32,6 +32,11 @@ export interface OutboxSetup {
   outbox: Outbox;
   panel: OutboxPanel;
   online(): boolean;
+  /**
+   * Whether an action released by its screen is on its way to its first try: its hold is being ended in the store,
+   * or it is being sent. A write out for the back key from the first of those steps, before any request has left.
+   */
+  firstTryOut(): boolean;
 }
 
 /** The signed-in driver's id: the queue of one driver is never sent under another's token. */
@@ -74,5 +79,17 @@ export function setUpOutbox(deps: OutboxSetupDeps): OutboxSetup {
   const panel = createOutboxPanel({ outbox, widgets: deps.widgets, dialogs: deps.dialogs, lang: deps.lang });
   outbox.load().catch((e: unknown) => deps.log.error(`The outbox could not be read: ${String(e)}`));
   outbox.start();
-  return { outbox, panel, online: () => online };
+  let out = 0;
+  const counted = <T>(step: Promise<T>): Promise<T> => {
+    out += 1;
+    return step.finally(() => {
+      out -= 1;
+    });
+  };
+  return {
+    outbox: { ...outbox, release: (id) => counted(outbox.release(id)), firstTry: (id) => counted(outbox.firstTry(id)) },
+    panel,
+    online: () => online,
+    firstTryOut: () => out > 0,
+  };
 }

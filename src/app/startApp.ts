@@ -1,7 +1,7 @@
 import { keepPushRegistered } from "../account/registerDevice";
 import { createSession } from "../account/session";
 import { readStoredUser } from "../account/storedUser";
-import { applyLanguage, pickerLabels, translateWithin } from "../localisation/changeLanguage";
+import { applyLanguage, pickerLabels } from "../localisation/changeLanguage";
 import { currentLanguage, languageOfLocale, selectLanguage } from "../localisation/language";
 import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
 import { applyScript, loadUrduFont } from "../localisation/script";
@@ -207,7 +207,7 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   });
   // While a write is out its screen stays blocked: the back key would lift the busy indicator and invite a second send.
   platform.device.onBackKey(() => {
-    if (pendingWrites() === 0) device.onBackKey();
+    if (pendingWrites() === 0 && !queue.firstTryOut()) device.onBackKey();
   });
   platform.device.onOffline(() => device.onOffline());
   platform.device.onOnline(() => device.onOnline());
@@ -226,6 +226,7 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
       boxes,
       device: platform.device,
       ports,
+      onLanguageChange: (fn) => languageChange.add(fn),
       closePanel: () => shell.app.panel.close(undefined, true),
     },
     root,
@@ -257,7 +258,6 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
     session,
     menu,
     analytics,
-    translate: (el) => translateWithin([el], currentLanguage(cookies)),
     onLanguageChange: (fn) => languageChange.add(fn),
     onSessionEnd: (fn) => sessionEnd.add(fn),
     changeLanguage,

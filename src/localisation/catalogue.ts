@@ -2,6 +2,7 @@
 // language switch draws them again in the new language; an id the table lacks does not compile.
 
 import type { Lang, Trilingual } from "./language";
+import { cardTexts } from "./texts/cards";
 import { commonTexts } from "./texts/common";
 import { failureTexts, loadFailureTexts } from "./texts/failure";
 import { offlineTexts } from "./texts/offline";
@@ -19,6 +20,7 @@ export const sections = [
   offlineTexts,
   outboxTexts,
   actionKindTexts,
+  cardTexts,
 ] as const;
 
 export const catalogue = {
@@ -30,6 +32,7 @@ export const catalogue = {
   ...offlineTexts,
   ...outboxTexts,
   ...actionKindTexts,
+  ...cardTexts,
 } as const;
 
 export type TextId = keyof typeof catalogue;

@@ -3,11 +3,7 @@ import { applyLanguage, type LanguageLayout } from "./changeLanguage";
 
 function page(): HTMLElement {
   const el = document.createElement("div");
-  el.innerHTML = `<div class="title lang">انقطاع الخدمة</div>
-    <input class="lang" placeholder="كلمة المرور">
-    <input class="lang">
-    <span class="lang">  </span>
-    <i class="arrow-icon">arrow_forward</i>`;
+  el.innerHTML = `<div class="title">انقطاع الخدمة</div><i class="arrow-icon">arrow_forward</i>`;
   return el;
 }
 
@@ -32,22 +28,19 @@ function layout(roots: HTMLElement[]) {
 }
 
 describe("applyLanguage", () => {
-  it("translates detached pages and switches direction, arrows and labels", () => {
+  it("switches direction, arrows and labels, and leaves the texts to the screens", () => {
     const detached = page();
     const { l, seen } = layout([detached]);
     applyLanguage(l, "EN");
-    expect(detached.querySelector(".title")?.textContent).toBe("Service Disconnected");
-    expect(detached.querySelector<HTMLInputElement>("input")?.placeholder).toBe("Password");
+    expect(detached.querySelector(".title")?.textContent).toBe("انقطاع الخدمة");
     expect(detached.querySelector(".arrow-icon")?.textContent).toBe("arrow_back");
     expect(seen).toEqual({ rtl: false, sheets: false, close: "Close", buttons: "Close" });
 
     applyLanguage(l, "URDU");
-    expect(detached.querySelector(".title")?.textContent).toBe("سروس رکاوٹ");
     expect(seen.rtl).toBe(true);
     expect(seen.close).toBe("ہو گیا");
 
     applyLanguage(l, "AR");
-    expect(detached.querySelector(".title")?.textContent).toBe("انقطاع الخدمة");
     expect(detached.querySelector(".arrow-icon")?.textContent).toBe("arrow_back");
   });
 });

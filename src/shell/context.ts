@@ -56,7 +56,6 @@ export interface AppContext {
   session: Pick<Session, "readUser" | "endSession">;
   menu: { drawMenu(): void };
   analytics: Analytics;
-  translate(root: ParentNode): void;
   onLanguageChange(fn: () => void): void;
   /** Runs at the end of the session (logout, a 401, another tab): the screen drops what it shows of the user. */
   onSessionEnd(fn: () => void): void;

@@ -33,7 +33,10 @@ export function lazyScreen<P extends PageName>(
     const pending: Pending<P>[] = [];
     let created = false;
     let started = false;
-    /** The failed state is on view: a new fetch shows it with Retry off until that fetch has ended. */
+    /**
+     * The failed state is on view: a new fetch shows it with Retry off until that fetch has ended, and a language
+     * switch draws it again.
+     */
     let failedShown = false;
 
     const proxy: PageHandle<P> = {
@@ -52,10 +55,12 @@ export function lazyScreen<P extends PageName>(
     const showFailed = (loading: boolean) => {
       failedShown = true;
       const lang = ctx.lang();
-      render(navbarView({ title: "", menu: true, back: () => ctx.nav.goBack() }), page.navbar);
+      render(navbarView({ title: "", lang, menu: true, back: () => ctx.nav.goBack() }), page.navbar);
       render(loadFailedView(lang, "load.screen", start, loading), page.content);
-      ctx.translate(page.navbar);
     };
+    ctx.onLanguageChange(() => {
+      if (failedShown) showFailed(started);
+    });
 
     const start = () => {
       if (started) return;
@@ -68,7 +73,6 @@ export function lazyScreen<P extends PageName>(
           render(nothing, page.navbar);
           render(nothing, page.content);
           create(ctx, proxy);
-          ctx.translate(page.el);
           created = true;
           for (const p of pending.splice(0)) {
             try {

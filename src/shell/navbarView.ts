@@ -1,8 +1,12 @@
 import { html, nothing, type TemplateResult } from "lit-html";
+import { t } from "../localisation/catalogue";
+import type { Lang } from "../localisation/language";
 
 export interface NavbarOptions {
-  /** Arabic dictionary text; translated with the rest of the page. */
+  /** The title, in the language below. */
   title: string;
+  /** The language of the names of the icon-only controls. */
+  lang: Lang;
   /** Show the side-menu button. */
   menu: boolean;
   /** Show a back arrow that calls this. */
@@ -11,7 +15,7 @@ export interface NavbarOptions {
   subtitle?: string;
 }
 
-/** The navigation bar each page carries. The title is a property, so the language switch may replace its text. */
+/** The navigation bar each page carries; a screen draws it again, in the new language, when the language changes. */
 export function navbarView(o: NavbarOptions): TemplateResult {
   const back = o.back;
   return html`<div class="navbar-bg"></div>
@@ -22,19 +26,19 @@ export function navbarView(o: NavbarOptions): TemplateResult {
             <a class="link icon-only back-link" href="#" @click=${(e: Event) => {
               e.preventDefault();
               back();
-            }}><i class="icon material-icons arrow-icon" aria-hidden="true">arrow_back</i><span class="visually-hidden lang">رجوع</span></a>
+            }}><i class="icon material-icons arrow-icon" aria-hidden="true">arrow_back</i><span class="visually-hidden">${t("access.back", o.lang)}</span></a>
           </div>`
           : nothing
       }
       ${
         o.subtitle === undefined
-          ? html`<div class="title lang" .textContent=${o.title}></div>`
-          : html`<div class="title"><span class="lang" .textContent=${o.title}></span><span class="subtitle">${o.subtitle}</span></div>`
+          ? html`<div class="title">${o.title}</div>`
+          : html`<div class="title"><span>${o.title}</span><span class="subtitle">${o.subtitle}</span></div>`
       }
       ${
         o.menu
           ? html`<div class="right">
-            <a class="link icon-only panel-open menu-button" href="#"><i class="icon material-icons" aria-hidden="true">menu</i><span class="visually-hidden lang">القائمة</span></a>
+            <a class="link icon-only panel-open menu-button" href="#"><i class="icon material-icons" aria-hidden="true">menu</i><span class="visually-hidden">${t("access.menu", o.lang)}</span></a>
           </div>`
           : nothing
       }

@@ -175,4 +175,23 @@ describe("createMainController", () => {
     expect(ctx.shownBoxes[0]?.text).toBe("The diagnostics were copied. Paste them into your message to support.");
     expect(closed).toHaveLength(4);
   });
+
+  it("writes the entries in the language of each switch, and leaves the login label to the next drawing", () => {
+    document.body.innerHTML = `<img id="menu-picture"><span id="menu-username" hidden></span>
+      <a id="menu-home"><span class="menu-label">الرئيسية</span></a>
+      <a id="menu-language"><span class="menu-label">اللغة</span></a>
+      <a id="menu-login"><span class="menu-login-label"></span></a>
+      <a id="menu-diagnostics"><span class="menu-label">نسخ التشخيص</span></a>`;
+    const ctx = createFakeContext({ LuvoDriver_lang: "AR", LuvoDriver_Visitor: "true" });
+    createMainController({ ...ctx, closePanel: () => {} });
+    const labels = () => [...document.querySelectorAll(".menu-label")].map((l) => l.textContent);
+    expect(labels()).toEqual(["الرئيسية", "اللغة", "نسخ التشخيص"]);
+    expect(document.querySelector(".menu-login-label")?.textContent).toBe("تسجيل الدخول");
+
+    ctx.switchLanguage("URDU");
+    expect(labels()).toEqual(["گھر", "زبان", "تشخیصی معلومات کاپی کریں"]);
+    expect(document.querySelector(".menu-login-label")?.textContent).toBe("تسجيل الدخول");
+    ctx.switchLanguage("EN");
+    expect(labels()).toEqual(["Home", "Language", "Copy diagnostics"]);
+  });
 });

@@ -2,7 +2,7 @@
 // and the commands behind its three entries.
 
 import { readStoredUser, type StoredUser } from "../account/storedUser";
-import { t } from "../localisation/catalogue";
+import { type TextId, t } from "../localisation/catalogue";
 import type { Lang } from "../localisation/language";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
@@ -61,6 +61,8 @@ export interface MenuElements {
   loginLabel: HTMLElement | null;
   /** The Home entry's row: only offered to someone signed in. */
   homeEntry: HTMLElement | null;
+  /** The labels of the Home, Language and Copy diagnostics entries. */
+  entryLabels: ReadonlyArray<readonly [HTMLElement | null, TextId]>;
 }
 
 export function findMenuElements(root: ParentNode = document): MenuElements {
@@ -69,6 +71,11 @@ export function findMenuElements(root: ParentNode = document): MenuElements {
     userName: root.querySelector<HTMLElement>("#menu-username"),
     loginLabel: root.querySelector<HTMLElement>("#menu-login .menu-login-label"),
     homeEntry: root.querySelector<HTMLElement>("#menu-home")?.closest("li") ?? null,
+    entryLabels: [
+      [root.querySelector<HTMLElement>("#menu-home .menu-label"), "menu.home"],
+      [root.querySelector<HTMLElement>("#menu-language .menu-label"), "menu.language"],
+      [root.querySelector<HTMLElement>("#menu-diagnostics .menu-label"), "menu.diagnostics"],
+    ],
   };
 }
 
@@ -81,6 +88,8 @@ export interface SidePanelDeps {
 
 export interface SidePanelService {
   drawMenu(): void;
+  /** Writes the labels of the entries other than login/logout in the language now. */
+  drawEntryLabels(): void;
   /** Writes the login/logout entry's label. */
   setLoginLabel(text: string): void;
 }
@@ -91,8 +100,15 @@ export function createSidePanelService(deps: SidePanelDeps): SidePanelService {
     const label = elements().loginLabel;
     if (label) label.textContent = text;
   };
+  const drawEntryLabels = (): void => {
+    const lang = deps.lang();
+    for (const [label, id] of elements().entryLabels) {
+      if (label) label.textContent = t(id, lang);
+    }
+  };
   return {
     setLoginLabel,
+    drawEntryLabels,
     drawMenu() {
       const contents = menuContents(
         { visitor: deps.cookies.getCookie(Keys.visitor), user: readStoredUser(deps.cookies), lang: deps.lang() },
@@ -104,6 +120,7 @@ export function createSidePanelService(deps: SidePanelDeps): SidePanelService {
         el.userName.hidden = contents.userName === undefined;
       }
       setLoginLabel(contents.label);
+      drawEntryLabels();
       // Signed out, home has nothing to show: the menu offers only the language and the login.
       if (el.homeEntry) el.homeEntry.hidden = contents.userName === undefined;
       if (el.picture) {
@@ -173,7 +190,10 @@ export function attachMenuPicture(picture: HTMLImageElement | null): void {
  * loader and draws the menu. Returns the menu's operations for the context.
  */
 export function createMainController(
-  ctx: Pick<AppContext, "settings" | "cookies" | "lang" | "nav" | "session" | "log" | "boxes" | "device"> & {
+  ctx: Pick<
+    AppContext,
+    "settings" | "cookies" | "lang" | "nav" | "session" | "log" | "boxes" | "device" | "onLanguageChange"
+  > & {
     ports: Pick<AppContext["ports"], "clipboard">;
     closePanel(): void;
   },
@@ -217,6 +237,8 @@ export function createMainController(
   // The guard starts on a name no page bears, until the first navigation.
   ctx.nav.currentOpeningPage = "home";
   panel.drawMenu();
+  // The login/logout label keeps what it says until the menu is drawn again.
+  ctx.onLanguageChange(panel.drawEntryLabels);
   pictureLater(() => {
     attachMenuPicture(findMenuElements(root).picture);
     // Drawn again through the loader: the picture of whoever is signed in by then.

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { currentPage, expect, type StoredLang, test } from "./fixtures";
+import { type Backoffice, currentPage, expect, type StoredLang, test } from "./fixtures";
 import { TODAY_TEXT } from "./support/clock";
 import {
   ARRIVED_AT,
@@ -18,6 +18,7 @@ import {
   signIn,
   tapCard,
 } from "./support/drive";
+import { opened, recordOpened } from "./support/openedLinks";
 
 // The driver's everyday jobs on a small phone: what the route screen and the visit screen must show, and how few
 // safe taps the two commonest jobs take.
@@ -124,26 +125,13 @@ test.describe("titles", () => {
   }
 });
 
-/** Records every address the app hands to `window.open` instead of opening it. */
-async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
-}
-
 test.describe("the driver's visit screen", () => {
   for (const [lang, note, district] of [
     ["EN", "Please call before arriving", "District: "],
     ["AR", "الرجاء الاتصال قبل الوصول", "الحي: "],
   ] as const) {
     test(`${lang}: Call, Directions, the district and the office's note`, async ({ page }) => {
-      const opened = await recordOpenedLinks(page);
+      await recordOpened(page);
       await enterRoute(page, "driver", shiftName(2, lang), lang);
       const card = cardAt(page, 0);
       const districtName = (await card.locator(".stop-district").textContent())?.trim() ?? "";
@@ -155,8 +143,8 @@ test.describe("the driver's visit screen", () => {
       await expect(visit.locator(".address-card tr").filter({ hasText: district })).toContainText(districtName);
       await expect(visit.locator(".client-call")).toBeVisible();
       await visit.locator(".client-directions").click();
-      await expect.poll(opened).toHaveLength(1);
-      const [link] = await opened();
+      await expect.poll(() => opened(page)).toHaveLength(1);
+      const [link] = await opened(page);
       const url = new URL(link ?? "");
       expect(`${url.origin}${url.pathname}`).toBe("https://www.google.com/maps/dir/");
       expect(url.searchParams.get("destination")).toMatch(/^24\.\d+,46\.\d+$/);
@@ -218,6 +206,28 @@ test.describe("cards say where and when", () => {
   });
 });
 
+/**
+ * Enters the second shift's route in the language and names its first card by its visit, so that it is found again
+ * after a redraw or a reload; the stand-in's request log starts empty from here.
+ */
+async function firstStopOfRoute(page: Page, backoffice: Backoffice, lang: StoredLang) {
+  await enterRoute(page, "driver", shiftName(2, lang), lang);
+  const first = cards(page).first();
+  const shiftId = (await first.getAttribute("data-shift")) ?? "";
+  const client = (await first.locator(".stop-name").textContent()) ?? "";
+  await backoffice.clearRequests();
+  return { shiftId, client, card: screenOf(page, "locations").locator(`.stop-card[data-shift="${shiftId}"]`) };
+}
+
+/** A stray arrival: on its card and in the bar at once, then taken back with the bar's Undo. */
+async function arriveAndUndo(page: Page, card: Locator, arrivedAt: string, undo: string): Promise<void> {
+  await card.locator(".stop-arrive").click();
+  await expect(noticeBar(page)).toContainText(arrivedAt);
+  await expect(card).toHaveClass(/stop-arrived/);
+  await noticeBar(page).getByRole("button", { name: undo }).click();
+  await expect(card).not.toHaveClass(/stop-arrived/);
+}
+
 test.describe("arrival with undo", () => {
   for (const [lang, undo, updated] of [
     ["EN", "Undo", "Shift Is Updated Successfully"],
@@ -227,19 +237,9 @@ test.describe("arrival with undo", () => {
       page,
       backoffice,
     }) => {
-      await enterRoute(page, "driver", shiftName(2, lang), lang);
-      const first = cards(page).first();
-      const shiftId = (await first.getAttribute("data-shift")) ?? "";
-      const client = (await first.locator(".stop-name").textContent()) ?? "";
-      const card = screenOf(page, "locations").locator(`.stop-card[data-shift="${shiftId}"]`);
-      await backoffice.clearRequests();
-
-      await first.locator(".stop-arrive").click();
-      await expect(noticeBar(page)).toContainText(`${ARRIVED_AT[lang]} ${client}`);
-      await expect(card).toHaveClass(/stop-arrived/);
-      await noticeBar(page).getByRole("button", { name: undo }).click();
+      const { shiftId, client, card } = await firstStopOfRoute(page, backoffice, lang);
+      await arriveAndUndo(page, card, `${ARRIVED_AT[lang]} ${client}`, undo);
       await expect(noticeBar(page)).toHaveCount(0);
-      await expect(card).not.toHaveClass(/stop-arrived/);
       await expect(card.locator(".stop-arrive")).toBeEnabled();
       // Long past the bar's five seconds, still nothing has left.
       await page.clock.fastForward(10_000);
@@ -264,17 +264,9 @@ test.describe("arrival with undo", () => {
       page,
       backoffice,
     }) => {
-      await enterRoute(page, "driver", shiftName(2, lang), lang);
-      const first = cards(page).first();
-      const shiftId = (await first.getAttribute("data-shift")) ?? "";
-      const client = (await first.locator(".stop-name").textContent()) ?? "";
-      const card = screenOf(page, "locations").locator(`.stop-card[data-shift="${shiftId}"]`);
-      await backoffice.clearRequests();
-
+      const { shiftId, client, card } = await firstStopOfRoute(page, backoffice, lang);
       // A stray tap taken back, then the real one: the page is reloaded (the app killed) while its bar is up.
-      await card.locator(".stop-arrive").click();
-      await noticeBar(page).getByRole("button", { name: undo }).click();
-      await expect(card).not.toHaveClass(/stop-arrived/);
+      await arriveAndUndo(page, card, `${ARRIVED_AT[lang]} ${client}`, undo);
       await card.locator(".stop-arrive").click();
       await expect(noticeBar(page)).toContainText(`${ARRIVED_AT[lang]} ${client}`);
       await page.reload();
@@ -327,17 +319,17 @@ test.describe("navigation in one tap", () => {
       page,
       context,
     }) => {
-      const opened = await recordOpenedLinks(page);
+      await recordOpened(page);
       await enterRoute(page, "driver", shiftName(2, lang), lang);
       // The phone will not say where it is: the link must not wait for it.
       await context.clearPermissions();
       const button = cards(page).first().getByRole("button", { name: location, exact: true });
       await button.click();
-      await expect.poll(opened).toHaveLength(1);
+      await expect.poll(() => opened(page)).toHaveLength(1);
       await button.click();
       await button.click();
-      await expect.poll(opened).toHaveLength(3);
-      const links = await opened();
+      await expect.poll(() => opened(page)).toHaveLength(3);
+      const links = await opened(page);
       expect(new Set(links).size).toBe(1);
       const url = new URL(links[0] ?? "");
       expect(`${url.origin}${url.pathname}`).toBe("https://www.google.com/maps/dir/");

@@ -381,7 +381,15 @@ test.describe("one request per press, and device events during a request", () =>
   }) => {
     await enterRoute(page, "driver");
     await backoffice.clearRequests();
-    await backoffice.fault({ op: "api/DriverShift/UpdateShift", kind: "delay", delayMs: 2000, times: 1 });
+    // The arrival's request is held in the browser until the back key has been pressed, however slow the machine.
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route(/\/api\/DriverShift\/UpdateShift$/i, async (route) => {
+      await answered;
+      await route.continue();
+    });
     const next = screenOf(page, "locations").locator(".stop-card.stop-next");
     await next.getByRole("button", { name: "Arrive", exact: true }).click();
     await letArrivalGo(page);
@@ -389,6 +397,7 @@ test.describe("one request per press, and device events during a request", () =>
     await page.keyboard.press("Escape");
     await expect(busyIndicator(page).first()).toBeAttached();
     await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+    answer();
     await expect(noticeBar(page)).toContainText("Shift Is Updated Successfully");
     await routeDrawn(page);
     expect(await backoffice.requests("api/DriverShift/UpdateShift")).toHaveLength(1);

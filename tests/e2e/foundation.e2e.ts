@@ -1,5 +1,5 @@
 import { currentPage, expect, openWithStore, submitLogin, test } from "./fixtures";
-import { ACCOUNTS } from "./support/drive";
+import { ACCOUNTS, chooseTodayShift, enterRoute, routeDrawn, screenOf, shiftName } from "./support/drive";
 
 test.describe("start-up and languages", () => {
   test("a fresh start stores Arabic, lays out right to left and asks for a language", async ({ page, pageErrors }) => {
@@ -87,6 +87,55 @@ test.describe("start-up and languages", () => {
     const dialog = page.locator(".dialog.modal-in");
     await expect(dialog.locator(".dialog-title")).toHaveText("نقص");
     await expect(dialog.getByText("ٹھیک ہے")).toBeVisible();
+  });
+});
+
+test.describe("a language switch draws every screen again", () => {
+  test("home, the side menu and the route screen follow each switch, Urdu and back", async ({ page }) => {
+    await enterRoute(page, "driver");
+    const route = screenOf(page, "locations");
+    await expect(route.locator(".navbar .title")).toContainText("Shifts");
+    await expect(route.locator(".locations-selectors .item-title").first()).toHaveText("Order Type");
+    await route.locator(".back-link").click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+
+    const pickLanguage = async (picture: string) => {
+      await currentPage(page).locator(".menu-button").click();
+      await page.locator("#menu-language").click();
+      await expect(currentPage(page)).toHaveAttribute("data-name", "changeLanguage");
+      await currentPage(page).getByAltText(picture, { exact: true }).click();
+      await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    };
+    const home = screenOf(page, "intro");
+    const menu = page.locator("#side-panel");
+
+    await pickLanguage("اردو");
+    await expect(home.locator(".navbar .title")).toHaveText("گھر");
+    await expect(home.getByText("دن منتخب کریں ...", { exact: true })).toBeVisible();
+    await expect(home.locator(".day-tile-name").nth(1)).toHaveText("کل");
+    await expect(home.locator(".menu-button")).toHaveAccessibleName("مینو");
+    await expect(menu.locator("#menu-home")).toHaveText(/گھر/);
+    await expect(menu.locator("#menu-language")).toHaveText(/زبان/);
+    await expect(menu.locator("#menu-diagnostics")).toHaveText(/تشخیصی معلومات کاپی کریں/);
+    // The route screen made in English shows its bar and selectors in Urdu.
+    await (await chooseTodayShift(page, shiftName(2, "URDU"))).click();
+    await routeDrawn(page);
+    await expect(route.locator(".navbar .title")).toContainText("ملاقاتیں");
+    expect(await route.locator(".locations-selectors .item-title").allTextContents()).toEqual([
+      "انتظام کی قسم",
+      "اپوائنٹمنٹ کی قسم",
+      "صورت حال",
+    ]);
+    await route.locator(".back-link").click();
+    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+
+    // Urdu "کل" is tomorrow here: switched back, the tile says so in English, never "Yesterday".
+    await pickLanguage("English");
+    await expect(home.locator(".day-tile-name").nth(1)).toHaveText("Tomorrow");
+    await expect(home.locator(".navbar .title")).toHaveText("Home");
+    await expect(home.getByText("Choose Day ...", { exact: true })).toBeVisible();
+    await expect(menu.locator("#menu-diagnostics")).toHaveText(/Copy diagnostics/);
+    await expect(home.locator(".menu-button")).toHaveAccessibleName("Menu");
   });
 });
 

@@ -273,3 +273,68 @@ test("[AR] a connection that comes and goes while the outbox sends: each arrival
   expect(after.writes).toHaveLength(taps.length);
   for (const shiftId of taps) await expect(cardOf(page, shiftId).locator(".outbox-mark")).toContainText("تم الإرسال");
 });
+
+/** The client signs on the pad of the visit screen. */
+async function sign(page: Page): Promise<void> {
+  const canvas = details(page).locator(".signature-canvas");
+  await canvas.scrollIntoViewIfNeeded();
+  const b = await canvas.boundingBox();
+  if (!b) throw new Error("signature pad not shown");
+  await page.mouse.move(b.x + 30, b.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(b.x + 90, b.y + 100, { steps: 8 });
+  await page.mouse.move(b.x + 160, b.y + 50, { steps: 8 });
+  await page.mouse.up();
+}
+
+interface StoredClose extends StoredUpdate {
+  hasSignature: boolean;
+}
+
+test("[EN] a paid and a free visit closed offline with the client's signature wait with it and are stored once each on reconnect", async ({
+  page,
+  context,
+  backoffice,
+}) => {
+  // Seed places 1 and 2 of a route are paid and free: closing them needs no payment, only the signature.
+  await enterRoute(page, "boss", /^Morning/);
+  const visits: string[] = [];
+  for (const place of [1, 2]) {
+    visits.push((await cardAt(page, place).getAttribute("data-shift")) ?? "");
+    await tapCard(cardAt(page, place));
+    await expect(details(page).locator(".details-card")).toContainText(/HC\d+/);
+    await currentPage(page).locator(".navbar .back-link").click();
+    await routeDrawn(page);
+  }
+
+  await context.setOffline(true);
+  for (const shiftId of visits) {
+    await tapCard(cardOf(page, shiftId));
+    await expect(details(page).getByText(/Visit as of \d{2}:\d{2}/)).toBeVisible();
+    await chooseFromSmartSelect(page, details(page).locator(".status-select"), "Finished - Done");
+    // Refused until the client has signed.
+    await details(page).getByText(EN.update).click();
+    await expect(details(page).getByText("You must type signature")).toBeVisible();
+    await sign(page);
+    await expect(details(page).getByText("You must type signature")).toBeHidden();
+    await details(page).getByText(EN.update).click();
+    await expect(messageBoxes(page)).toContainText(EN.kept);
+    await closeMessageBox(page);
+    await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+    await expect(cardOf(page, shiftId).locator(".outbox-mark")).toContainText(EN.waiting);
+  }
+  await expect(waitingCount(page)).toHaveAccessibleName(EN.waitingActions(2));
+  expect((await stored(backoffice)).updates).toEqual([]);
+
+  await page.clock.fastForward("10:00");
+  await context.setOffline(false);
+  await expect(waitingCount(page)).toHaveCount(0);
+  const after = await stored(backoffice);
+  const closes = after.updates as StoredClose[];
+  // Each closed once, as done, with the picture the client drew.
+  expect(closes.map((u) => [u.shiftId, u.status, u.hasSignature])).toEqual(visits.map((v) => [v, 2, true]));
+  expect(new Set(after.writes.map((w) => w.idempotencyKey)).size).toBe(2);
+  expect(after.writes).toHaveLength(2);
+  expect(after.payments).toEqual([]);
+  for (const shiftId of visits) await expect(cardOf(page, shiftId).locator(".outbox-mark")).toContainText(EN.sent);
+});

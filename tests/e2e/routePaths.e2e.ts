@@ -17,19 +17,7 @@ import {
   openVisit,
   shiftName,
 } from "./support/drive";
-
-/** Records what the app asks the browser to open instead of leaving the machine. */
-async function recordOpened(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as { __opened?: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-const opened = (page: Page) => page.evaluate(() => (window as { __opened?: string[] }).__opened ?? []);
+import { opened, recordOpened } from "./support/openedLinks";
 
 const LOCATION: Record<StoredLang, string> = { EN: "Location", AR: "العنوان", URDU: "پتا" };
 

@@ -5,6 +5,7 @@ import type { TextTable } from "../language";
 export const commonTexts = {
   "common.retry": { EN: "Retry", AR: "إعادة المحاولة", URDU: "دوبارہ کوشش کریں" },
   "common.close": { EN: "Close", AR: "إغلاق", URDU: "بند کریں" },
+  "common.call": { EN: "Call", AR: "اتصل", URDU: "کال" },
   "common.currency": { AR: "ريال", EN: "SAR", URDU: "Sr" },
   "title.error": { AR: "خطأ", EN: "Error", URDU: "نقص" },
   "title.warning": { AR: "تحذير", EN: "warning", URDU: "تنبیہ" },

@@ -1,4 +1,5 @@
 import { render } from "lit-html";
+import { t } from "../../localisation/catalogue";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { changeLanguageView } from "./changeLanguage.view";
@@ -16,7 +17,7 @@ export function storedCodeFor(code: string): "AR" | "EN" | "URDU" {
   return "URDU";
 }
 
-type ChangeLanguageServices = Pick<AppContext, "cookies" | "session" | "nav">;
+type ChangeLanguageServices = Pick<AppContext, "cookies" | "session" | "nav" | "lang" | "onLanguageChange">;
 
 export function createChangeLanguageScreen(
   ctx: ChangeLanguageServices,
@@ -44,7 +45,11 @@ export function createChangeLanguageScreen(
     }, 100);
   }
 
-  render(navbarView({ title: "اللغة", menu: false }), page.navbar);
+  const drawNavbar = (): void => {
+    render(navbarView({ title: t("language.title", ctx.lang()), lang: ctx.lang(), menu: false }), page.navbar);
+  };
+  drawNavbar();
+  ctx.onLanguageChange(drawNavbar);
   render(changeLanguageView({ pick: changeLanguage }), page.content);
 
   // Unguarded: the back key may bring the screen back too, and its pictures must answer then.

@@ -1,4 +1,5 @@
 import { render } from "lit-html";
+import { t } from "../../localisation/catalogue";
 import { isRightToLeft } from "../../localisation/language";
 import type { Calendar } from "../../platform/ui";
 import type { ShiftTypeRecord } from "../../route/records";
@@ -13,7 +14,7 @@ const PLACEHOLDER_MS = 1000;
 /** Saturday. */
 const FIRST_DAY = 6;
 
-type CustomDateServices = Pick<AppContext, "cookies" | "lang" | "nav" | "widgets">;
+type CustomDateServices = Pick<AppContext, "cookies" | "lang" | "nav" | "widgets" | "onLanguageChange">;
 
 export function createCustomDateScreen(ctx: CustomDateServices, page: PageHandle<"customDate">): void {
   let calendar: Calendar | undefined;
@@ -64,8 +65,16 @@ export function createCustomDateScreen(ctx: CustomDateServices, page: PageHandle
     }, PLACEHOLDER_MS);
   }
 
-  render(navbarView({ title: "تحديد تاريخ أخر", menu: true, back: () => ctx.nav.goBack() }), page.navbar);
+  const drawNavbar = (): void => {
+    const lang = ctx.lang();
+    render(
+      navbarView({ title: t("customDate.title", lang), lang, menu: true, back: () => ctx.nav.goBack() }),
+      page.navbar,
+    );
+  };
+  drawNavbar();
   draw();
+  ctx.onLanguageChange(drawNavbar);
 
   page.on("beforein", (query) => {
     if (query.AllShiftType) shiftTypes = query.AllShiftType;

@@ -1,4 +1,5 @@
 import { render } from "lit-html";
+import { t } from "../../localisation/catalogue";
 import type { Ports } from "../../platform/ports";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
@@ -21,7 +22,6 @@ type IntroServices = Pick<
   | "lang"
   | "widgets"
   | "dialogs"
-  | "translate"
   | "onLanguageChange"
   | "offline"
 > & { ports: Pick<Ports, "diagnostics"> };
@@ -59,10 +59,9 @@ export function createIntroScreen(ctx: IntroServices, page: PageHandle<"intro">)
       }),
       page.content,
     );
-    ctx.translate(page.content);
+    render(navbarView({ title: t("home.title", ctx.lang()), lang: ctx.lang(), menu: true }), page.navbar);
   };
 
-  render(navbarView({ title: "الرئيسية", menu: true }), page.navbar);
   flow.markFirstStart();
   draw();
 

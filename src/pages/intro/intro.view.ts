@@ -32,7 +32,7 @@ const tile = (label: string, t: DayTile, onTap: () => void) => html`
 
 export const introView = (v: IntroView) => html`
   <div class="block home-block">
-    <div class="block-title"><span class="lang">اختر اليوم ...</span></div>
+    <div class="block-title"><span>${t("home.chooseDay", v.lang)}</span></div>
     <div class="day-tiles">
       ${tile(t("home.today", v.lang), v.today, () => v.chooseDay("today"))}
       ${tile(t("home.tomorrow", v.lang), v.tomorrow, () => v.chooseDay("tomorrow"))}
@@ -44,7 +44,7 @@ export const introView = (v: IntroView) => html`
             }}>
               <div class="card-content card-content-padding">
                 <i class="icon material-icons day-tile-icon">calendar_month</i>
-                <div class="day-tile-name"><span class="lang">تحديد تاريخ أخر</span></div>
+                <div class="day-tile-name"><span>${t("customDate.title", v.lang)}</span></div>
               </div>
             </a>`
           : ""

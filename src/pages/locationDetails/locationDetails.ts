@@ -3,7 +3,7 @@
 
 import "./locationDetails.css";
 import { render } from "lit-html";
-import { entry } from "../../localisation/catalogue";
+import { entry, t } from "../../localisation/catalogue";
 import { GPS_PROBLEM, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import { pick, type Trilingual } from "../../localisation/language";
 import { NOTICE } from "../../localisation/messageBoxes";
@@ -48,7 +48,6 @@ export type DetailsServices = VisitPopupServices &
     AppContext,
     | "lang"
     | "nav"
-    | "translate"
     | "boxes"
     | "busy"
     | "call"
@@ -152,8 +151,7 @@ export class LocationDetailsScreen {
       evaluateClient: () => this.withRecord((r) => this.popups.evaluationClientPopup(this.ctx, r)),
       retryLoad: () => this.guard(this.retryLoad()),
     };
-    render(navbarView({ title: "تفاصيل الموعد", menu: true, back: () => this.ctx.nav.goBack() }), page.navbar);
-    ctx.translate(page.navbar);
+    this.drawNavbar();
     this.render();
     ctx.ports.camera.onRestoredPicture?.((picture) => this.pictureRestored(picture));
   }
@@ -208,7 +206,14 @@ export class LocationDetailsScreen {
     this.render();
   }
 
+  private drawNavbar(): void {
+    const lang = this.ctx.lang();
+    const back = () => this.ctx.nav.goBack();
+    render(navbarView({ title: t("details.title", lang), lang, menu: true, back }), this.page.navbar);
+  }
+
   languageChanged(): void {
+    this.drawNavbar();
     this.render();
     this.widgets?.statusSelect.refresh();
     this.widgets?.methodSelect.refresh();

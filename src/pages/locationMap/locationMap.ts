@@ -18,12 +18,12 @@ type LocationMapServices = Pick<
   | "settings"
   | "cookies"
   | "lang"
+  | "onLanguageChange"
   | "nav"
   | "boxes"
   | "dialogs"
   | "busy"
   | "outbox"
-  | "translate"
   | "isAndroid"
   | "offline"
   | "onSessionEnd"
@@ -87,12 +87,22 @@ export function createLocationMapScreen(ctx: LocationMapServices, page: PageHand
   });
 
   const draw = (): void => {
-    render(locationMapView(state, flow), page.content);
+    render(locationMapView(state, flow, ctx.lang()), page.content);
   };
 
-  render(navbarView({ title: "تحديد الموقع", menu: true, back: () => ctx.nav.goBack() }), page.navbar);
+  const drawNavbar = (): void => {
+    const lang = ctx.lang();
+    render(
+      navbarView({ title: t("locationMap.title", lang), lang, menu: true, back: () => ctx.nav.goBack() }),
+      page.navbar,
+    );
+  };
+  drawNavbar();
   draw();
-  ctx.translate(page.el);
+  ctx.onLanguageChange(() => {
+    drawNavbar();
+    draw();
+  });
 
   page.on("beforein", (query) => {
     const offline = !ctx.offline.online();

@@ -1,4 +1,6 @@
 import { html, type TemplateResult } from "lit-html";
+import { t } from "../../localisation/catalogue";
+import type { Lang } from "../../localisation/language";
 
 export const MAP_ELEMENT_ID = "locationMapCanvas";
 
@@ -13,7 +15,7 @@ export interface LocationMapActions {
   updateLocation(): void;
 }
 
-export function locationMapView(state: LocationMapViewState, actions: LocationMapActions): TemplateResult {
+export function locationMapView(state: LocationMapViewState, actions: LocationMapActions, lang: Lang): TemplateResult {
   // The map's element stays in the document: the map drawn on it once is kept for the next opening.
   return html`${
     state.offlineText
@@ -25,7 +27,7 @@ export function locationMapView(state: LocationMapViewState, actions: LocationMa
     <div id=${MAP_ELEMENT_ID} class="location-map-canvas" style="height:75vh;width:100%"></div>
     <div class="block">
       <button type="button" class="button button-fill button-large update-location-button" @click=${() => actions.updateLocation()}>
-        <span class="lang">تحديث الموقع</span>
+        <span>${t("locationMap.update", lang)}</span>
       </button>
     </div>
   </div>`;

@@ -26,7 +26,6 @@ import {
   clientNumbers,
   detailsQuery,
   orderStored,
-  POPUP_TEXTS,
   readOrderEntry,
   STATUS_ARRIVED,
   STATUS_ARRIVED_TO_DELIVER,
@@ -133,7 +132,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
   function show(message: CardMessage, handler?: () => void, kind = "alert"): void {
     const lang = deps.lang();
-    boxes.openFrameworkModal(message.title[lang], message.text[lang], kind, handler && (() => handler()));
+    boxes.openFrameworkModal(t(message.title, lang), t(message.text, lang), kind, handler && (() => handler()));
   }
 
   /** A success: said in a short notice, its follow-up run at once. */
@@ -287,7 +286,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     if (!(deps.popupPages ?? [PAGE]).includes(deps.currentPageName())) return;
     const lang = deps.lang();
     deps.popups.openCallPopup(
-      { heading: POPUP_TEXTS.mobileNumbers[lang], back: POPUP_TEXTS.back[lang], numbers },
+      { heading: t("cardPopup.mobileNumbers", lang), back: t("cardPopup.back", lang), numbers },
       (number, close) => openLink(telLink(number), close),
     );
   }
@@ -297,12 +296,12 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     const lang = deps.lang();
     const handle = deps.popups.openOrderPopup(
       {
-        heading: POPUP_TEXTS.locationOrder[lang],
+        heading: t("cardPopup.locationOrder", lang),
         initial: String(routePosition(screen.route(), stop.shiftId) || stop.order),
-        mustEnterOrder: POPUP_TEXTS.mustEnterOrder[lang],
-        orderTooLarge: POPUP_TEXTS.orderTooLarge[lang],
-        update: POPUP_TEXTS.update[lang],
-        back: POPUP_TEXTS.back[lang],
+        mustEnterOrder: t("cardPopup.mustEnterOrder", lang),
+        orderTooLarge: t("cardPopup.orderTooLarge", lang),
+        update: t("cardPopup.update", lang),
+        back: t("cardPopup.back", lang),
       },
       (text) => {
         void oneWrite(() => update(text));
@@ -353,9 +352,12 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       } else {
         // Shown over the screen, not behind the popup, with the cards as the server holds them.
         // In the back office's words when it gave some.
-        const reason = outcome.kind === "refused" ? outcome.reason.trim() : "";
-        const { title, text } = CARD_MESSAGES.orderNotUpdated;
-        show(reason === "" ? { title, text } : { title, text: { EN: reason, AR: reason, URDU: reason } });
+        tellRefusal(
+          boxes,
+          deps.lang(),
+          outcome.kind === "refused" ? outcome.reason : "",
+          CARD_MESSAGES.orderNotUpdated.text,
+        );
       }
     }
   }

@@ -1,8 +1,8 @@
 // The plain rules behind the stop card actions: what an arrival may do, what is sent, which numbers the call
-// popup offers, which link the location action opens, what the manual order field accepts, and every text the
-// actions show, in the three languages.
+// popup offers, which link the location action opens, what the manual order field accepts, and which title and
+// text each message of the actions shows.
 
-import type { Trilingual } from "../../localisation/language";
+import type { TextId } from "../../localisation/catalogue";
 import { checkNumber, type OrderBounds } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { readStatusCode } from "../../route/statusNames";
@@ -10,85 +10,21 @@ import { isBlank } from "../../server/decode";
 import type { StoredAnswer } from "../../server/operations/route";
 import type { PageQueries } from "../../shell/pageNames";
 
-/** A title and a text, each in three forms. */
+/** A title and a text, by their ids. */
 export interface CardMessage {
-  title: Trilingual;
-  text: Trilingual;
+  title: TextId;
+  text: TextId;
 }
 
-const DONE: Trilingual = { EN: "Done", AR: "تم", URDU: "ہو گیا" };
-const SUCCESS: Trilingual = { EN: "Success", AR: "نجاح", URDU: "کامیابی" };
-const ERROR: Trilingual = { EN: "Error", AR: "خطأ", URDU: "نقص" };
-
 export const CARD_MESSAGES = {
-  finished: {
-    title: DONE,
-    text: { EN: "This location had been finished", AR: "تم الانتهاء من هذا الموعد", URDU: "یہ تاریخ مکمل ہو گئی ہے" },
-  },
-  alreadyArrived: {
-    title: DONE,
-    text: {
-      EN: "This location had been Arrived , You Cannot Set It Arrived Again",
-      AR: "تم الوصول إلي الموعد , لا يمكنك تعديل الموعد إلي وصول مرة أخري",
-      URDU: "یہ مقام پہنچ چکا تھا ، آپ دوبارہ پہنچ نہیں سکتے ہیں۔",
-    },
-  },
-  shiftUpdated: {
-    title: SUCCESS,
-    text: {
-      EN: "Shift Is Updated Successfully",
-      AR: "تم تحديث الموعد بنجاح",
-      URDU: "ملاقات کامیابی سے تازہ کاری کی گئی",
-    },
-  },
-  notificationSent: {
-    title: SUCCESS,
-    text: {
-      EN: "The notification was sent successfully",
-      AR: "تم ارسال الاشعار بنجاح",
-      URDU: "نوٹیفکیشن کامیابی کے ساتھ بھیج دیا گیا",
-    },
-  },
-  orderUpdated: {
-    title: SUCCESS,
-    text: {
-      EN: "Order Is Updated Successfully",
-      AR: "تم تعديل الترتيب بنجاح",
-      URDU: "آرڈر کامیابی سے نظر ثانی کی گئی ہے",
-    },
-  },
-  orderNotUpdated: {
-    title: ERROR,
-    text: { EN: "Error in Updating Order", AR: "خطأ في تعديل الترتيب", URDU: "حکم میں ترمیم کرنے میں خرابی" },
-  },
-  /** A link from the server that is neither a map link nor a plain phone number is never opened. */
-  linkRefused: {
-    title: ERROR,
-    text: {
-      EN: "This link cannot be opened",
-      AR: "لا يمكن فتح هذا الرابط",
-      URDU: "یہ لنک نہیں کھولا جا سکتا",
-    },
-  },
+  finished: { title: "title.done", text: "card.finished" },
+  alreadyArrived: { title: "title.done", text: "card.alreadyArrived" },
+  shiftUpdated: { title: "title.success", text: "card.shiftUpdated" },
+  notificationSent: { title: "title.success", text: "card.notificationSent" },
+  orderUpdated: { title: "title.success", text: "card.orderUpdated" },
+  orderNotUpdated: { title: "title.error", text: "card.orderNotUpdated" },
+  linkRefused: { title: "title.error", text: "card.linkRefused" },
 } as const satisfies Record<string, CardMessage>;
-
-/** Texts of the call and manual order popups. */
-export const POPUP_TEXTS = {
-  mobileNumbers: { EN: "Mobile Numbers", AR: "أرقام التليفون", URDU: "فون نمبر" },
-  back: { EN: "Back", AR: "عودة", URDU: "واپس" },
-  locationOrder: { EN: "Location Order", AR: "ترتيب الموعد", URDU: "آرڈر کی تقرری" },
-  mustEnterOrder: {
-    EN: "You must Enter Order",
-    AR: "يجب إدخال رقم الترتيب",
-    URDU: "آپ کو آرڈر نمبر درج کرنا ضروری ہے",
-  },
-  orderTooLarge: {
-    EN: "No order can be entered greater than number of daily visits",
-    AR: "لا يمكن إدخال ترتيب أكبر من عدد الزيارات اليومية",
-    URDU: "روزانہ کے دوروں سے بڑا کوئی آرڈر درج نہیں کیا جا سکتا",
-  },
-  update: { EN: "Update", AR: "تعديل", URDU: "ترمیم کریں" },
-} as const satisfies Record<string, Trilingual>;
 
 export const STATUS_FINISHED = 2;
 export const STATUS_ARRIVED = 13;

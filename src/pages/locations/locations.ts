@@ -7,6 +7,7 @@ import "./locations.css";
 import "./cardIcons.css";
 import "./routeHeader.css";
 import { render } from "lit-html";
+import { t } from "../../localisation/catalogue";
 import type { Lang } from "../../localisation/language";
 import { escapeHtml } from "../../localisation/markup";
 import { routeAsOf } from "../../localisation/offlineTexts";
@@ -31,7 +32,7 @@ const SELECT_CLOSE_TEXT = "إغلاق";
 
 /** The services of the app the screen uses: the flow's, and the screen framework for its selects and popups. */
 export type LocationsScreenServices = LocationsServices &
-  Pick<AppContext, "widgets" | "translate" | "onLanguageChange" | "onSessionEnd" | "outboxPanel">;
+  Pick<AppContext, "widgets" | "onLanguageChange" | "onSessionEnd" | "outboxPanel">;
 
 export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHandle<"locations">): void {
   const scroll = createNextStopScroll(page.content, () => flow.route.isLoaded);
@@ -99,7 +100,6 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
       page.content,
     );
     if (!selectsReady) selectsReady = createSmartSelects(ctx, page.content);
-    ctx.translate(page.content);
     drawMarks();
     drawNavbar();
   }
@@ -154,10 +154,15 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
 
   function drawNavbar(): void {
     render(
-      navbarView({ title: "المواعيد", menu: true, back: () => ctx.nav.goBack(), subtitle: flow.title() }),
+      navbarView({
+        title: t("locations.title", ctx.lang()),
+        lang: ctx.lang(),
+        menu: true,
+        back: () => ctx.nav.goBack(),
+        subtitle: flow.title(),
+      }),
       page.navbar,
     );
-    ctx.translate(page.navbar);
   }
 
   // The header's texts follow a language switch at once; the cards keep the labels of their entry.

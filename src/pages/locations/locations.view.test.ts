@@ -104,7 +104,7 @@ describe("locations view", () => {
   });
 
   it("shows the empty notice instead of the summary and the cards", () => {
-    const root = draw(view({ noLocations: true, locations: [makeStop()] }));
+    const root = draw(view({ lang: "AR", noLocations: true, locations: [makeStop()] }));
     expect(root.querySelector(".locations-empty")?.textContent).toContain("لا يوجد مواعيد");
     expect(root.querySelector(".stop-card")).toBeNull();
     expect(root.querySelector(".locations-requests")).toBeNull();

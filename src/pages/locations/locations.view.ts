@@ -67,14 +67,14 @@ export function locationsView(v: LocationsView): TemplateResult {
       ${v.header ?? nothing}
       <div class="list locations-selectors">
         <ul>
-          ${selector("order-type", html`<div class="item-title lang">نوع الترتيب</div>`, v.orderType)}
-          ${selector("shift-type", html`<div class="item-title lang">نوع الموعد</div>`, v.shiftType)}
-          ${selector("status", html`<div class="item-title lang">الحاله</div>`, v.status)}
+          ${selector("order-type", html`<div class="item-title">${t("locations.orderType", v.lang)}</div>`, v.orderType)}
+          ${selector("shift-type", html`<div class="item-title">${t("locations.shiftType", v.lang)}</div>`, v.shiftType)}
+          ${selector("status", html`<div class="item-title">${t("locations.status", v.lang)}</div>`, v.status)}
         </ul>
       </div>
       <div class="block locations-actions">
         <button type="button" class="button button-fill button-large show-shifts" @click=${v.onShowShifts}>
-          <span class="lang">عرض المواعيد</span>
+          <span>${t("locations.showShifts", v.lang)}</span>
         </button>
         <div class="locations-reset">
           <a href="#" aria-label=${RESET_ORDER[v.lang]} title=${RESET_ORDER[v.lang]} @click=${prevent(v.onReset)}><i class="icon material-icons" aria-hidden="true">low_priority</i></a>
@@ -92,7 +92,7 @@ function routeBody(v: LocationsView): TemplateResult {
   const offline = html`${v.routeAge ? html`<div class="block route-age" role="status">${v.routeAge}</div>` : nothing}${
     v.orderingOffline ? staleNoticeView(lang, "offline.ordering") : nothing
   }${v.unreachable ? staleNoticeView(lang, "offline.unreachable") : nothing}`;
-  if (v.noLocations) return html`${offline}${stale}${emptyNotice()}`;
+  if (v.noLocations) return html`${offline}${stale}${emptyNotice(lang)}`;
   return html`${offline}${stale}${requestSummary(v.requests)}${cardList(v)}`;
 }
 
@@ -111,7 +111,7 @@ function prevent(fn: () => void) {
   };
 }
 
-/** A smart select; its title is a static text of the dictionary, given as its own template. */
+/** A smart select; its title is given as its own template. */
 function selector(name: string, title: TemplateResult, s: SelectorView): TemplateResult {
   return html`<li>
     <a href="#" class="item-link smart-select locations-select" data-select=${name}>
@@ -131,10 +131,10 @@ function selector(name: string, title: TemplateResult, s: SelectorView): Templat
   </li>`;
 }
 
-function emptyNotice(): TemplateResult {
+function emptyNotice(lang: Lang): TemplateResult {
   return html`<div class="block text-align-center locations-empty">
     <i class="icon material-icons locations-empty-picture" aria-hidden="true">event_busy</i>
-    <p class="lang">لا يوجد مواعيد</p>
+    <p>${t("locations.noShifts", lang)}</p>
   </div>`;
 }
 

@@ -40,25 +40,14 @@ export interface CardLabels {
   service: string;
 }
 
-const CARD_LABELS: Record<
-  Exclude<keyof CardLabels, "worker" | "status" | "contract" | "service" | "currency">,
-  Trilingual
-> = {
-  location: { EN: "Location", AR: "العنوان", URDU: "پتا" },
-  call: { EN: "Call", AR: "اتصل", URDU: "کال" },
-  arrive: { EN: "Arrive", AR: "وصلت", URDU: "پہنچے" },
-  arriveToDeliver: { EN: "Arrive To Deliver", AR: "وصل للإستلام", URDU: "رسید کے لئے آمد" },
-  free: { EN: "Free", AR: "مجاني", URDU: "مفت" },
-};
-
 export function cardLabels(lang: Lang): CardLabels {
   return {
-    location: CARD_LABELS.location[lang],
-    call: CARD_LABELS.call[lang],
-    arrive: CARD_LABELS.arrive[lang],
-    arriveToDeliver: CARD_LABELS.arriveToDeliver[lang],
+    location: t("card.location", lang),
+    call: t("common.call", lang),
+    arrive: t("card.arrive", lang),
+    arriveToDeliver: t("card.arriveToDeliver", lang),
     currency: t("common.currency", lang),
-    free: CARD_LABELS.free[lang],
+    free: t("card.free", lang),
     worker: t("card.worker", lang),
     status: t("card.status", lang),
     contract: t("card.contract", lang),

@@ -53,6 +53,7 @@ export function createLoginScreen(ctx: LoginServices, page: PageHandle<"login">)
   const draw = (): void => {
     render(
       loginView({
+        lang: ctx.lang(),
         buttonLabel: t("login.button", ctx.lang()),
         userName: state.userName,
         password: state.password,

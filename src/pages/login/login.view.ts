@@ -1,8 +1,10 @@
 import { html } from "lit-html";
 import type { VisibleMessages } from "../../account/loginRules";
+import { t } from "../../localisation/catalogue";
+import type { Lang } from "../../localisation/language";
 
 export interface LoginView {
-  /** The button's label, picked by language: "Login" is also the menu's login label, so a lookup could not find the way back. */
+  lang: Lang;
   buttonLabel: string;
   userName: string;
   password: string;
@@ -36,8 +38,7 @@ export const loginView = (v: LoginView) => html`
               <input
                 type="text"
                 name="userName"
-                class="lang"
-                placeholder="إسم المستخدم"
+                placeholder=${t("login.userName", v.lang)}
                 autocomplete="username"
                 .value=${v.userName}
                 @input=${(e: Event) => v.onUserName((e.target as HTMLInputElement).value)}
@@ -52,8 +53,7 @@ export const loginView = (v: LoginView) => html`
               <input
                 type="password"
                 name="password"
-                class="lang"
-                placeholder="كلمة المرور"
+                placeholder=${t("login.password", v.lang)}
                 autocomplete="current-password"
                 .value=${v.password}
                 @input=${(e: Event) => v.onPassword((e.target as HTMLInputElement).value)}

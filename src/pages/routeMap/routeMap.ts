@@ -42,7 +42,13 @@ export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle<"ro
   const draw = (): void => {
     const lang = ctx.lang();
     render(
-      navbarView({ title: mapText("title", lang), menu: true, back: () => ctx.nav.goBack(), subtitle: input?.title }),
+      navbarView({
+        title: mapText("title", lang),
+        lang,
+        menu: true,
+        back: () => ctx.nav.goBack(),
+        subtitle: input?.title,
+      }),
       page.navbar,
     );
     render(

@@ -59,6 +59,8 @@ export interface FakeContext extends AppContext {
   busyShown: number;
   busyHidden: number;
   setLang(lang: Lang): void;
+  /** Stores the language and tells the screens, as the change-language screen does. */
+  switchLanguage(lang: Lang): void;
   /** Answers the next unanswered request for a path with data (or an empty result). */
   answer(path: string, data?: unknown): SentRequest;
   /** The requests not answered yet, in the order they were sent. */
@@ -80,6 +82,7 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
   const cookies = new CookieService(store, initial);
   const history = ["/"];
   const opened: FakeContext["opened"] = [];
+  const languageListeners: Array<() => void> = [];
   let nav: Navigation;
   const view: ViewPort = {
     open: (name: PageName) => {
@@ -133,6 +136,10 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     cookies,
     lang: () => currentLanguage(cookies),
     setLang: (lang) => cookies.setCookie("lang", lang),
+    switchLanguage: (lang) => {
+      cookies.setCookie("lang", lang);
+      for (const fn of languageListeners) fn();
+    },
     nav,
     boxes: {
       openFrameworkModal(title: string, text: string | SafeMarkup, _kind: string, handler?: (v: true) => void) {
@@ -209,8 +216,7 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     session,
     menu: { drawMenu: () => {} },
     analytics: { sendGoogleAnalytics: () => {}, sendEventToGoogleAnalytics: () => {} },
-    translate: () => {},
-    onLanguageChange: () => {},
+    onLanguageChange: (fn) => languageListeners.push(fn),
     onSessionEnd: () => {},
     changeLanguage: () => {},
     isAndroid: false,

@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 import { type Bilingual, routeSeeds, type StopSeed, say, shown } from "../../../backoffice/seed";
 import { expect } from "../fixtures";
 import { TODAY } from "./clock";
+import { opened, recordOpened } from "./openedLinks";
 
 export interface Watch {
   /** Messages of every browser dialog (alert, confirm, prompt) the page raised. */
@@ -16,14 +17,7 @@ export interface Watch {
 /** Install before the first page load: window.open is replaced by a recorder, and every browser dialog is noted. */
 export async function watchPage(page: Page): Promise<Watch> {
   const watch: Watch = { dialogs: [], navigations: [] };
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpened(page);
   page.on("dialog", (d) => {
     watch.dialogs.push(d.message());
     void d.dismiss();
@@ -41,10 +35,10 @@ export async function expectNothingRan(page: Page, watch: Watch): Promise<void> 
   await expect(page.locator('img[src^="javascript:" i], a[href^="javascript:" i], iframe')).toHaveCount(0);
   const side = await page.evaluate(() => ({
     pwned: (window as unknown as { __pwned?: unknown }).__pwned,
-    opened: (window as unknown as { __opened?: string[] }).__opened ?? [],
     protocol: location.protocol,
   }));
-  expect(side).toEqual({ pwned: undefined, opened: [], protocol: "http:" });
+  expect(side).toEqual({ pwned: undefined, protocol: "http:" });
+  expect(await opened(page)).toEqual([]);
   // The app never leaves its own document: every navigation stays on the stand-in's address.
   for (const url of watch.navigations) expect(new URL(url).origin).toBe(new URL(page.url()).origin);
 }
