@@ -9,7 +9,6 @@ import { NOTICE } from "../../localisation/messageBoxes";
 import type { BusyIndicator, MessageBoxes, NoticePort } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
-import { readStatusCode } from "../../route/statusNames";
 import { type Call, type CallInput, type Operation, Operations } from "../../server/operations";
 import type { StoredAnswer } from "../../server/operations/route";
 import type { FirstTry, Outbox, OutboxAction } from "../../server/outbox/outbox";
@@ -398,7 +397,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     openSetOrderPopup: openSetOrderPopup,
 
     goToLocationDetails(stop) {
-      if (readStatusCode(stop.shiftStatus) === STATUS_FINISHED) return show(CARD_MESSAGES.finished);
+      if (stop.status === STATUS_FINISHED) return show(CARD_MESSAGES.finished);
       deps.goToDetails(detailsQuery(stop, screen.selectedDate(), screen.selectedShiftType()));
     },
   };
