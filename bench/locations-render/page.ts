@@ -185,7 +185,7 @@ window.__locationsBench = {
     if (stop) {
       stop.isArrived = true;
       stop.isNextCard = false;
-      stop.shiftStatus = String(STATUS_ARRIVED);
+      stop.status = STATUS_ARRIVED;
       stop.shiftStatusName = getShiftStatusName(STATUS_ARRIVED, data.lang);
       stop.Disabled = true;
       const next = stops.slice(i + 1).find((s) => s.isArrived !== true);

@@ -279,7 +279,7 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
     widgets,
     call,
     log: errorLog,
-    isRetry: services.isRetry,
+    nextTry: services.nextTry,
     outbox: queue.outbox,
     outboxPanel: queue.panel,
     online: queue.online,

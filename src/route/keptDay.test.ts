@@ -89,6 +89,30 @@ describe("the kept day", () => {
     },
   );
 
+  it("a day kept before the statuses were read on arrival still shows them", async () => {
+    const store = new MemoryDurableStore();
+    const first = setup(store);
+    await first.kept.keepRoute(route(TODAY));
+    await first.kept.keepVisit(TODAY, 11, { shiftId: 11 });
+    // As an earlier version kept them: the wire's status field, as text.
+    for (const [key, text] of store.records) {
+      store.records.set(
+        key,
+        text
+          .replace('"customerName":"Client 11"', '"customerName":"Client 11","shiftStatus":"13"')
+          .replace('{"shiftId":11}', '{"shiftId":11,"shiftStatus":"2"}'),
+      );
+    }
+    const again = setup(store);
+    await again.kept.ready();
+    const kept = await again.kept.route(TODAY, "2");
+    expect(kept?.allLocations.map((s) => [s.status, "shiftStatus" in s])).toEqual([
+      [13, false],
+      [undefined, false],
+    ]);
+    expect(await again.kept.visit(11)).toMatchObject({ record: { shiftId: 11, status: 2 } });
+  });
+
   it("the end of the session removes everything but what actions waiting still need", async () => {
     const { kept, store } = setup(undefined, ["12"]);
     await kept.keepRoute(route(TODAY));

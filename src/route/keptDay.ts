@@ -5,6 +5,7 @@
 
 import type { DurableStore, ErrorLog, PendingActions } from "../platform/ports";
 import { isRecord } from "../server/decode";
+import { readKeptStatus } from "../server/operations/statusCode";
 import type { Identifier, PathRecord, RequestGroup, StopRecord } from "./records";
 
 /** One route as it was last shown. */
@@ -181,7 +182,14 @@ export function createKeptDay(deps: KeptDayDeps) {
       await ready;
       const kept = await get(keyOf(ROUTE, driver, selectedDate, shiftType));
       if (!kept || !isRecord(kept.body) || !Array.isArray(kept.body["allLocations"])) return undefined;
-      return { ...(kept.body as unknown as KeptRoute), keptAt: kept.keptAt };
+      const allLocations: unknown[] = kept.body["allLocations"].map((s: unknown) =>
+        isRecord(s) ? readKeptStatus(s) : s,
+      );
+      return {
+        ...(kept.body as unknown as KeptRoute),
+        allLocations: allLocations as StopRecord[],
+        keptAt: kept.keptAt,
+      };
     },
 
     async keepVisit(selectedDate: string, visitId: Identifier, record: unknown): Promise<void> {
@@ -201,7 +209,8 @@ export function createKeptDay(deps: KeptDayDeps) {
         const parts = partsOf(key);
         if (parts?.kind !== VISIT || parts.driver !== driver || parts.rest !== String(visitId)) continue;
         const kept = await get(key);
-        if (kept) return { keptAt: kept.keptAt, record: kept.body as T };
+        if (kept)
+          return { keptAt: kept.keptAt, record: (isRecord(kept.body) ? readKeptStatus(kept.body) : kept.body) as T };
       }
       return undefined;
     },

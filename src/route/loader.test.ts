@@ -10,9 +10,9 @@ import { createKeptDay, noPendingActionsYet } from "./keptDay";
 import type { RouteLength, RouteLoaderDeps } from "./loader";
 import { ROUTE_NOT_REGISTERED, RouteLoader, routeOverlayText } from "./loader";
 import type { PathStopEntry, RouteQuery } from "./pathRequests";
-import type { StopRecord } from "./records";
+import type { StatusCode, StopRecord } from "./records";
 import { ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
-import { makeStop, planePort } from "./testing/fakeRoute";
+import { makeStop, onTheWire, planePort } from "./testing/fakeRoute";
 import { oneWayPort, oneWayStops } from "./testing/oneWayStops";
 
 interface SentRequest {
@@ -94,7 +94,7 @@ function setup(options: Setup) {
     };
   const server = fakeServer({
     "api/DriverShift/GetLocations": orFail("api/DriverShift/GetLocations", () => ({
-      locations: options.stops,
+      locations: options.stops?.map(onTheWire),
       request: [{ nationality: "Filipino", count: 2, employee: [] }],
       path: { id: 500, isOrdered: options.isOrdered ?? false },
     })),
@@ -161,14 +161,14 @@ function addPathEntries(t: ReturnType<typeof setup>): PathStopEntry[] {
 }
 
 /** Three stops whose straight-line order from the housing (24.7, 46.7) is far, near, mid → near, mid, far. */
-function spreadStops(statuses: Array<string | number> = ["0", "0", "0"]) {
+function spreadStops(statuses: StatusCode[] = [0, 0, 0]) {
   return [
     makeStop({
       id: "far",
       order: 1,
       latitude: 24.73,
       longitude: 46.7,
-      shiftStatus: statuses[0],
+      status: statuses[0],
       shiftEnd: "24/12/2025 03:00 PM",
     }),
     makeStop({
@@ -176,7 +176,7 @@ function spreadStops(statuses: Array<string | number> = ["0", "0", "0"]) {
       order: 3,
       latitude: 24.71,
       longitude: 46.7,
-      shiftStatus: statuses[1],
+      status: statuses[1],
       shiftEnd: "24/12/2025 01:00 PM",
     }),
     makeStop({
@@ -184,7 +184,7 @@ function spreadStops(statuses: Array<string | number> = ["0", "0", "0"]) {
       order: 2,
       latitude: 24.72,
       longitude: 46.7,
-      shiftStatus: statuses[2],
+      status: statuses[2],
       shiftEnd: "24/12/2025 02:00 PM",
     }),
   ];
@@ -194,7 +194,7 @@ describe("choice of ordering", () => {
   type Case = [
     string,
     {
-      statuses: Array<string | number>;
+      statuses: StatusCode[];
       isOrdered?: boolean;
       allowed: boolean;
       orderType?: "Google" | "DeliveryNo" | "Manual";
@@ -203,42 +203,37 @@ describe("choice of ordering", () => {
     string,
     string[],
   ];
-  const collecting = [2, "14", "3"];
+  const collecting = [2, 14, 3];
   const cases: Case[] = [
-    ["an untouched route on entry", { statuses: ["0", "0", "0"], allowed: true }, "distance", ["near", "mid", "far"]],
-    [
-      "the same route after one arrival",
-      { statuses: ["0", "13", "0"], allowed: true },
-      "stored",
-      ["far", "mid", "near"],
-    ],
+    ["an untouched route on entry", { statuses: [0, 0, 0], allowed: true }, "distance", ["near", "mid", "far"]],
+    ["the same route after one arrival", { statuses: [0, 13, 0], allowed: true }, "stored", ["far", "mid", "near"]],
     [
       "an untouched route without automatic ordering",
-      { statuses: ["0", "0", "0"], allowed: false },
+      { statuses: [0, 0, 0], allowed: false },
       "stored",
       ["far", "mid", "near"],
     ],
     [
       "an untouched route ordered by hand",
-      { statuses: ["0", "0", "0"], isOrdered: true, allowed: true },
+      { statuses: [0, 0, 0], isOrdered: true, allowed: true },
       "stored",
       ["far", "mid", "near"],
     ],
     [
       "Google on a route in progress",
-      { statuses: ["0", "13", "1"], allowed: false, orderType: "Google" },
+      { statuses: [0, 13, 1], allowed: false, orderType: "Google" },
       "distance",
       ["near", "mid", "far"],
     ],
     [
       "Manual on an untouched route",
-      { statuses: ["0", "0", "0"], allowed: true, orderType: "Manual" },
+      { statuses: [0, 0, 0], allowed: true, orderType: "Manual" },
       "distance",
       ["near", "mid", "far"],
     ],
     [
       "Manual on a route in progress",
-      { statuses: ["0", "13", "1"], allowed: true, orderType: "Manual" },
+      { statuses: [0, 13, 1], allowed: true, orderType: "Manual" },
       "stored",
       ["far", "mid", "near"],
     ],
@@ -298,7 +293,7 @@ describe("choice of ordering", () => {
 
   it("resets: numbered stops first by number, the rest by road distance, stored as the driver's order", async () => {
     const stops = [
-      makeStop({ id: "d2", deliveryOrder: 2, shiftStatus: "13" }),
+      makeStop({ id: "d2", deliveryOrder: 2, status: 13 }),
       makeStop({ id: "far", latitude: 24.73, longitude: 46.7 }),
       makeStop({ id: "d1", deliveryOrder: 1 }),
       makeStop({ id: "near", latitude: 24.71, longitude: 46.7 }),
@@ -359,7 +354,7 @@ describe("path registration", () => {
 
   it("runs from the first stop to the last, then stores the order under the new path", async () => {
     const stops = [
-      makeStop({ id: "a", order: 2, latitude: 1, longitude: 2, shiftStatus: "13", isArrived: "False", paidneed: 10 }),
+      makeStop({ id: "a", order: 2, latitude: 1, longitude: 2, status: 13, isArrived: "False", paidneed: 10 }),
       makeStop({ id: "b", order: 1, latitude: 3, longitude: 4, isArrived: "True" }),
       makeStop({ id: "c", order: 3, latitude: 5, longitude: 6 }),
     ];
@@ -413,10 +408,10 @@ describe("path registration", () => {
 
 describe("marking the stops", () => {
   const route = () => [
-    makeStop({ id: "done", shiftStatus: "13", isArrived: "True", order: 1 }),
-    makeStop({ id: "skipped", shiftStatus: "1", order: 2 }),
-    makeStop({ id: "next", shiftStatus: "0", order: 3 }),
-    makeStop({ id: "later", shiftStatus: "0", order: 4 }),
+    makeStop({ id: "done", status: 13, isArrived: "True", order: 1 }),
+    makeStop({ id: "skipped", status: 1, order: 2 }),
+    makeStop({ id: "next", status: 0, order: 3 }),
+    makeStop({ id: "later", status: 0, order: 4 }),
   ];
 
   it.each([
@@ -434,10 +429,7 @@ describe("marking the stops", () => {
   });
 
   it("enables every card for a driver who is collecting", async () => {
-    const stops = [
-      makeStop({ shiftStatus: "14", isArrived: "True" }),
-      makeStop({ shiftStatus: "2", isArrived: "True" }),
-    ];
+    const stops = [makeStop({ status: 14, isArrived: "True" }), makeStop({ status: 2, isArrived: "True" })];
     const t = setup({ stops });
     const state = await t.loader.loadDriverLocationsInDb(query, false);
     expect(state.IsStartingToDeliver).toBe(true);
@@ -455,7 +447,7 @@ describe("marking the stops", () => {
   it("synchronises alone after a manual reorder", async () => {
     const t = setup({ stops: route() });
     await t.loader.loadDriverLocationsInDb(query, false);
-    t.loader.state.locations[2]!.shiftStatus = "13";
+    t.loader.state.locations[2]!.status = 13;
     const state = await t.loader.syncLocationsWithDb();
     expect(state.locations.map((s) => s.isNextCard)).toEqual([false, false, false, true]);
     expect(t.server.to("api/DriverShift/GetDeliveryLocations")).toHaveLength(2);
@@ -464,10 +456,10 @@ describe("marking the stops", () => {
 
 describe("failed loads are not empty days", () => {
   const route = () => [
-    makeStop({ id: "done", shiftStatus: "13", isArrived: "True", order: 1 }),
-    makeStop({ id: "skipped", shiftStatus: "1", order: 2 }),
-    makeStop({ id: "next", shiftStatus: "0", order: 3 }),
-    makeStop({ id: "later", shiftStatus: "0", order: 4 }),
+    makeStop({ id: "done", status: 13, isArrived: "True", order: 1 }),
+    makeStop({ id: "skipped", status: 1, order: 2 }),
+    makeStop({ id: "next", status: 0, order: 3 }),
+    makeStop({ id: "later", status: 0, order: 4 }),
   ];
 
   it.each([["the stops"], ["the stop states"]])(
@@ -551,7 +543,7 @@ describe("failures", () => {
   );
 
   it("keeps the received order when the path fails after ordering by stored order", async () => {
-    const t = setup({ stops: spreadStops(["13", "0", "0"]), addPathAnswer: undefined });
+    const t = setup({ stops: spreadStops([13, 0, 0]), addPathAnswer: undefined });
     const state = await t.loader.loadDriverLocationsInDb(query, true);
     expect(ids(state.locations)).toEqual(["far", "near", "mid"]);
     expect(state.locations[0]?.isArrived).toBe("False");
@@ -596,10 +588,10 @@ describe("failures", () => {
 describe("a status filter", () => {
   it("fetches and registers every stop, marks the next stop on the whole route and shows only the filter's", async () => {
     const stops = [
-      makeStop({ id: "a", shiftStatus: "13", isArrived: "True", latitude: 24.71 }),
-      makeStop({ id: "b", shiftStatus: "0", latitude: 24.72 }),
-      makeStop({ id: "c", shiftStatus: "13", isArrived: "True", latitude: 24.73 }),
-      makeStop({ id: "d", shiftStatus: "0", latitude: 24.74 }),
+      makeStop({ id: "a", status: 13, isArrived: "True", latitude: 24.71 }),
+      makeStop({ id: "b", status: 0, latitude: 24.72 }),
+      makeStop({ id: "c", status: 13, isArrived: "True", latitude: 24.73 }),
+      makeStop({ id: "d", status: 0, latitude: 24.74 }),
     ];
     const t = setup({ stops, isOrdered: true });
     const state = await t.loader.loadDriverLocationsInDb({ ...query, status: 13 }, false);
@@ -613,7 +605,7 @@ describe("a status filter", () => {
   });
 
   it("with no stop of the chosen status shows the empty notice but still registers the whole path", async () => {
-    const t = setup({ stops: spreadStops(["0", "0", "0"]) });
+    const t = setup({ stops: spreadStops([0, 0, 0]) });
     const state = await t.loader.loadDriverLocationsInDb({ ...query, status: 2 }, true);
     expect(addPathEntries(t)).toHaveLength(3);
     expect(state.locations).toEqual([]);
@@ -621,7 +613,7 @@ describe("a status filter", () => {
   });
 
   it("narrowed on the screen without a request, keeps the same stops shown through a new order", async () => {
-    const t = setup({ stops: spreadStops(["13", "0", "13"]), isOrdered: true });
+    const t = setup({ stops: spreadStops([13, 0, 13]), isOrdered: true });
     const state = await t.loader.loadDriverLocationsInDb(query, false);
     const sent = t.server.sent.length;
 
@@ -736,7 +728,7 @@ describe("a back office that gives no answer while the phone is online", () => {
       await vi.waitFor(() => expect(durable.records.size).toBe(1));
 
       const unanswered = new Set([path]);
-      const t = setup({ stops: spreadStops(["13", "0", "0"]), connection, durable, unanswered });
+      const t = setup({ stops: spreadStops([13, 0, 0]), connection, durable, unanswered });
       const state = await t.loader.loadDriverLocationsInDb(query, true);
       expect(state).toMatchObject({ fromKept: true, unreachable: true, loadFailed: false, notKept: false });
       expect(ids(state.allLocations)).toEqual(shown);
@@ -747,7 +739,7 @@ describe("a back office that gives no answer while the phone is online", () => {
       t.events.length = 0;
       const fresh = await t.loader.refreshQuietly();
       expect(fresh).toMatchObject({ fromKept: false, unreachable: false, loadFailed: false });
-      expect(fresh.allLocations.find((s) => s.id === "far")?.shiftStatus).toBe("13");
+      expect(fresh.allLocations.find((s) => s.id === "far")?.status).toBe(13);
       // Read again behind the screen: neither the overlay nor the busy indicator came up.
       expect(t.events.filter((e) => e === "show" || e === "busy")).toEqual([]);
     },
@@ -795,7 +787,7 @@ describe("a back office that gives no answer while the phone is online", () => {
 });
 
 describe("the road length of the route shown", () => {
-  const stops = () => oneWayStops((id) => ({ shiftStatus: id === "B" ? "13" : "0" }));
+  const stops = () => oneWayStops((id) => ({ status: id === "B" ? 13 : 0 }));
   const road = oneWayPort;
 
   it.each<[string, "Shortest" | "Google" | "DeliveryNo", string[], RouteLength | undefined]>([

@@ -30,12 +30,7 @@ import type { MeasuredRoute } from "./shortestRoute";
 import { nearestNextRoute, orderByShortestRoute } from "./shortestRoute";
 import { EVERY_STATUS, keepShown, stopsShownUnder } from "./statusFilter";
 import type { OrderTypeKey } from "./statusNames";
-import {
-  addShiftStatusName,
-  isAnyCheckPointNotNew,
-  isDriverStartingToDeliverWorkers,
-  readStatusCode,
-} from "./statusNames";
+import { addShiftStatusName, isAnyCheckPointNotNew, isDriverStartingToDeliverWorkers } from "./statusNames";
 
 /** The overlay's line while a route loads (shown inside double quote marks). */
 export const ROUTE_OVERLAY_TEXT: Trilingual = {
@@ -220,15 +215,13 @@ export function applyPathStopStates(
       if (stop.id !== state.id) continue;
       stop.isArrived = stateSaysNotArrived(state.isArrived) ? 0 : 1;
       stop.isNextCard = false;
-      stop.Disabled =
-        driver && !IsStartingToDeliver && (stop.isArrived === 1 || readStatusCode(stop.shiftStatus) === 13);
+      stop.Disabled = driver && !IsStartingToDeliver && (stop.isArrived === 1 || stop.status === 13);
     }
   }
   for (const stop of stops) {
-    if (stop.isArrived === 1 || stop.isArrived === true || readStatusCode(stop.shiftStatus) === 13)
-      stop.isArrived = true;
+    if (stop.isArrived === 1 || stop.isArrived === true || stop.status === 13) stop.isArrived = true;
   }
-  const next = stops.find((s) => (s.isArrived === 0 || s.isArrived === false) && readStatusCode(s.shiftStatus) === 0);
+  const next = stops.find((s) => (s.isArrived === 0 || s.isArrived === false) && s.status === 0);
   if (next) {
     next.isNextCard = true;
     next.Disabled = false;

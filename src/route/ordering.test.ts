@@ -99,7 +99,7 @@ describe("delivery numbers", () => {
 
 describe("getOrderedCheckPoints", () => {
   const full = makeStop({
-    shiftStatus: "13",
+    status: 13,
     statusName: "",
     shiftStart: "24/12/2025 07:00 AM",
     shiftEnd: "24/12/2025 09:30 PM",

@@ -14,7 +14,7 @@ export const ORDERED_COPY_FIELDS = [
   "longitude",
   "contractNumber",
   "shiftId",
-  "shiftStatus",
+  "status",
   "totalPrice",
   "paidneed",
   "resourcegroupName",
@@ -56,7 +56,7 @@ export function getOrderedCheckPoints(stop: StopRecord, distance: number, lang: 
     if (stop[field] !== undefined) copy[field] = stop[field];
   }
   const ordered = copy as OrderedStop;
-  ordered.shiftStatusName = getShiftStatusName(stop.shiftStatus, lang);
+  ordered.shiftStatusName = getShiftStatusName(stop.status, lang);
   ordered.statusName = paymentStatusName(stop.statusName, lang);
   const stime = timeOfDay(stop.shiftStart) ?? stop.stime;
   const etime = timeOfDay(stop.shiftEnd) ?? stop.etime;

@@ -1,11 +1,15 @@
 // The records the back office sends for a shift route, with the fields the app adds to them.
-// Keys are the server's own, spelling included; the answer schemas (src/server/operations) decode into these.
+// Keys are the server's own, spelling included, except the status: the answer schemas (src/server/operations) decode
+// into these and read the status code there, once.
 
 import type { Lang } from "../localisation/language";
 import type { Scalar } from "../server/decode";
 
 /** Identifiers are compared exactly as received. */
 export type Identifier = string | number;
+
+/** A visit's status: 0 new, 1 started, 13 arrived, 14 arrived to collect, 2 finished, and the other endings. */
+export type StatusCode = number;
 
 /** `isArrived` as received ("True"/"false" text), after a path stop state (1/0), after marking (true). */
 export type ArrivalFlag = string | number | boolean | null | undefined;
@@ -23,8 +27,8 @@ export interface ShiftTypeRecord {
 export interface StopRecord {
   id: Identifier;
   shiftId: Identifier;
-  /** A whole number, often as text; absent, "" or " " means no status. */
-  shiftStatus?: string | number | null;
+  /** The visit's status; undefined when the back office gave none that reads as a code. */
+  status?: StatusCode | undefined;
   latitude: number | string;
   longitude: number | string;
   deliveryOrder?: number | null;

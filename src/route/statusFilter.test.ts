@@ -5,12 +5,12 @@ import { makeStop } from "./testing/fakeRoute";
 
 const route = () =>
   [
-    ["a", "13"],
-    ["b", "0"],
+    ["a", 13],
+    ["b", 0],
     ["c", 13],
-    ["d", "14"],
-    ["e", "0"],
-  ].map(([id, shiftStatus]) => makeStop({ id: String(id), shiftStatus }));
+    ["d", 14],
+    ["e", 0],
+  ].map(([id, status]) => makeStop({ id: String(id), status: Number(status) }));
 
 const ids = (stops: readonly { id: unknown }[]) => stops.map((s) => s.id);
 

@@ -2,7 +2,6 @@
 // for it and the next-stop mark always cover every stop of the day.
 
 import type { StopRecord } from "./records";
-import { readStatusCode } from "./statusNames";
 
 /** The filter value that shows every stop. */
 export const EVERY_STATUS = -1;
@@ -10,7 +9,7 @@ export const EVERY_STATUS = -1;
 /** The stops of the route, in route order, that the filter lets through. */
 export function stopsShownUnder<T extends StopRecord>(route: readonly T[], status: number): T[] {
   if (status === EVERY_STATUS) return [...route];
-  return route.filter((stop) => readStatusCode(stop.shiftStatus) === status);
+  return route.filter((stop) => stop.status === status);
 }
 
 /** The shown stops again after the route was redrawn: the same stops as before, in the route's order. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Lang } from "../localisation/language";
-import { markFreeContracts } from "./records";
+import { markFreeContracts, type StatusCode } from "./records";
 import {
   addShiftStatusName,
   getShiftStatusName,
@@ -12,22 +12,17 @@ import {
 import { makeStop } from "./testing/fakeRoute";
 
 describe("getShiftStatusName", () => {
-  it.each<[unknown, Lang, string]>([
-    ["13", "EN", "Arrived"],
+  it.each<[StatusCode | undefined, Lang, string]>([
     [13, "EN", "Arrived"],
-    ["0", "EN", "New"],
     [0, "EN", "New"],
     [2, "URDU", "ختم - مکمل"],
     [14, "AR", "وصل لإستلام العاملة"],
     [6, "EN", "Finished-Wrong Location"],
-    ["3 ", "AR", "انتهت - لم نجد احد بالمنزل"],
-    ["12abc", "EN", "Free visit cancelled"],
-    ["15", "EN", ""],
-    ["-1", "EN", ""],
-    ["", "EN", ""],
-    [" ", "EN", ""],
+    [3, "AR", "انتهت - لم نجد احد بالمنزل"],
+    [12, "EN", "Free visit cancelled"],
+    [15, "EN", ""],
+    [-1, "EN", ""],
     [undefined, "AR", ""],
-    [null, "AR", ""],
   ])("%j in %s gives %j", (code, lang, name) => {
     expect(getShiftStatusName(code, lang)).toBe(name);
   });
@@ -49,9 +44,9 @@ describe("addShiftStatusName", () => {
     ["URDU", "ادا نہیں ہوا"],
   ])("names the stops in place and fills an empty payment status (%s)", (lang, notPaid) => {
     const stops = [
-      makeStop({ shiftStatus: "13", statusName: "" }),
-      makeStop({ shiftStatus: 1, statusName: undefined }),
-      makeStop({ shiftStatus: "0", statusName: "Free" }),
+      makeStop({ status: 13, statusName: "" }),
+      makeStop({ status: 1, statusName: undefined }),
+      makeStop({ status: 0, statusName: "Free" }),
     ];
     const same = [...stops];
     const result = addShiftStatusName(stops, lang);
@@ -67,22 +62,21 @@ describe("addShiftStatusName", () => {
 });
 
 describe("stop list tests", () => {
-  const withStatuses = (...codes: Array<string | number | undefined>) => codes.map((c) => makeStop({ shiftStatus: c }));
+  const withStatuses = (...codes: Array<StatusCode | undefined>) => codes.map((status) => makeStop({ status }));
 
   it.each<[string, ReturnType<typeof withStatuses>, boolean]>([
-    ["all new", withStatuses("0", "0", 0), false],
-    ["one empty status", withStatuses("0", ""), true],
-    ["one absent status", withStatuses("0", undefined), true],
-    ["one arrived", withStatuses("0", "13"), true],
+    ["all new", withStatuses(0, 0, 0), false],
+    ["one without a status", withStatuses(0, undefined), true],
+    ["one arrived", withStatuses(0, 13), true],
     ["empty list", [], false],
   ])("isAnyCheckPointNotNew: %s", (_, stops, expected) => {
     expect(isAnyCheckPointNotNew(stops)).toBe(expected);
   });
 
   it.each<[string, ReturnType<typeof withStatuses>, boolean]>([
-    ["2, 14, 3", withStatuses(2, "14", "3"), true],
-    ["2, 14, 3 and 13", withStatuses(2, "14", "3", "13"), false],
-    ["one new", withStatuses("14", "0"), false],
+    ["2, 14, 3", withStatuses(2, 14, 3), true],
+    ["2, 14, 3 and 13", withStatuses(2, 14, 3, 13), false],
+    ["one new", withStatuses(14, 0), false],
     ["empty list", [], true],
   ])("isDriverStartingToDeliverWorkers: %s", (_, stops, expected) => {
     expect(isDriverStartingToDeliverWorkers(stops)).toBe(expected);

@@ -2,7 +2,7 @@
 // that the route and visit screens share. Every text is picked by the language the caller passes in.
 
 import type { Lang, Trilingual } from "../localisation/language";
-import type { StopRecord } from "./records";
+import type { StatusCode, StopRecord } from "./records";
 
 /** Names of the fifteen shift status codes. */
 export const SHIFT_STATUS_NAMES: Readonly<Record<number, Trilingual>> = {
@@ -47,22 +47,10 @@ export const ORDER_TYPES: ReadonlyArray<{ key: OrderTypeKey; label: Trilingual }
   { key: "Manual", label: { EN: "Order by Manual", AR: "ترتيب من السائق", URDU: "ڈرائیور سے انتظام" } },
 ];
 
-/**
- * A status code read as a whole number: numbers as they are (truncated), texts by their leading digits.
- * Absent, empty, blank or unreadable gives undefined.
- */
-export function readStatusCode(code: unknown): number | undefined {
-  if (typeof code === "number") return Number.isFinite(code) ? Math.trunc(code) : undefined;
-  if (typeof code !== "string") return undefined;
-  const digits = /^\s*([+-]?\d+)/.exec(code);
-  return digits ? Number(digits[1]) : undefined;
-}
-
 /** The name of a status code in the given language; empty text for no code or a code outside 0 to 14. */
-export function getShiftStatusName(code: unknown, lang: Lang): string {
-  const n = readStatusCode(code);
-  if (n === undefined) return "";
-  const names = SHIFT_STATUS_NAMES[n];
+export function getShiftStatusName(code: StatusCode | undefined, lang: Lang): string {
+  if (code === undefined) return "";
+  const names = SHIFT_STATUS_NAMES[code];
   return names ? names[lang] : "";
 }
 
@@ -74,7 +62,7 @@ export function paymentStatusName(statusName: string | null | undefined, lang: L
 /** Names every stop in place (status name, payment status) and hands back the same list. */
 export function addShiftStatusName<T extends StopRecord>(stops: T[], lang: Lang): T[] {
   for (const stop of stops) {
-    stop.shiftStatusName = getShiftStatusName(stop.shiftStatus, lang);
+    stop.shiftStatusName = getShiftStatusName(stop.status, lang);
     stop.statusName = paymentStatusName(stop.statusName, lang);
   }
   return stops;
@@ -82,13 +70,13 @@ export function addShiftStatusName<T extends StopRecord>(stops: T[], lang: Lang)
 
 /** True when some stop is past "New"; a stop without a readable status counts as past it. */
 export function isAnyCheckPointNotNew(stops: readonly StopRecord[]): boolean {
-  return stops.some((stop) => readStatusCode(stop.shiftStatus) !== 0);
+  return stops.some((stop) => stop.status !== 0);
 }
 
 /** True when no stop is new or merely arrived: the driver is on the way back to collect the workers. */
 export function isDriverStartingToDeliverWorkers(stops: readonly StopRecord[]): boolean {
   return !stops.some((stop) => {
-    const n = readStatusCode(stop.shiftStatus);
+    const n = stop.status;
     return n === 0 || n === 13;
   });
 }

@@ -56,12 +56,11 @@ describe("preselectedStatus", () => {
 
 describe("getShiftStatusName on the details screen", () => {
   it.each([
-    ["13", "AR", "وصل"],
+    [13, "AR", "وصل"],
     [13, "EN", "Arrived"],
     [2, "URDU", "Finished - Done"],
     [0, "URDU", "New"],
-    ["", "EN", ""],
-    [" ", "AR", ""],
+    [undefined, "AR", ""],
     [15, "EN", ""],
   ] as const)("%j in %s is %j", (code, lang, name) => {
     expect(getShiftStatusName(code, lang)).toBe(name);

@@ -3,6 +3,7 @@
 
 import { isBoss, isDriver, type UserKind } from "../account/roles";
 import type { Lang, Trilingual } from "../localisation/language";
+import type { StatusCode } from "../route/records";
 import { getShiftStatusName as routeStatusName } from "../route/statusNames";
 
 const DRIVER_CHOICES = [0, 13, 14] as const;
@@ -31,6 +32,12 @@ export function statusChoicesFor(kind: UserKind | undefined): readonly number[] 
   return SUPERVISOR_CHOICES;
 }
 
+/** The code of the selector's choice (the codes it offers, as text); none for no choice. */
+export function chosenStatus(value: string): StatusCode | undefined {
+  const code = Number.parseInt(value, 10);
+  return Number.isNaN(code) ? undefined : code;
+}
+
 export interface StatusOption {
   /** The code as text, as the selector holds it and the update request sends it. */
   value: string;
@@ -50,6 +57,6 @@ export function preselectedStatus(kind: UserKind | undefined, current: number | 
 }
 
 /** The details screen names statuses in Arabic (also when no language is set) or English only. */
-export function getShiftStatusName(code: unknown, lang: Lang): string {
+export function getShiftStatusName(code: StatusCode | undefined, lang: Lang): string {
   return routeStatusName(code, lang === "AR" ? "AR" : "EN");
 }

@@ -2,8 +2,8 @@
 
 import type { UserKind } from "../account/roles";
 import { asciiDigits } from "../localisation/digits";
-import { readStatusCode } from "../route/statusNames";
 import { isBlank } from "../server/decode";
+import { chosenStatus } from "./statusChoices";
 import { closingBlockForChoice } from "./viewFlags";
 import type { Identifier, VisitDetailsRecord } from "./visitRecord";
 
@@ -48,7 +48,7 @@ export type SubmitDecision =
  * then the arrival rule and the payment rule, in that order, before the fields decide.
  */
 export function decideStatusSubmission(s: StatusSubmission): SubmitDecision {
-  const chosenCode = isBlank(s.chosen) ? undefined : readStatusCode(s.chosen);
+  const chosenCode = chosenStatus(s.chosen);
   const needsSignature = closingBlockForChoice(s.userType, chosenCode);
   const checks: FieldChecks = {
     isSignatureValid: needsSignature ? s.isSigned() : true,

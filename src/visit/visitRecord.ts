@@ -2,7 +2,7 @@
 // Field names are the server's own; the answer schema (src/server/operations) decodes into these.
 
 import type { Lang, Trilingual } from "../localisation/language";
-import { readStatusCode } from "../route/statusNames";
+import type { StatusCode } from "../route/records";
 import type { Scalar } from "../server/decode";
 
 export type Identifier = string | number;
@@ -24,7 +24,8 @@ export interface VisitDetailsRecord {
   shiftId: Identifier;
   shiftStart?: string | null;
   shiftEnd?: string | null;
-  shiftStatus?: string | number | null;
+  /** The visit's status; undefined when the back office gave none that reads as a code. */
+  status?: StatusCode | undefined;
   /** "Free", "Not Paid" or "Paid", compared exactly. */
   statusName?: string | null;
   /** The amount due; undefined when the answer's value could not be read as an amount. */
@@ -69,8 +70,8 @@ export function isFreeContract(record: Pick<VisitDetailsRecord, "statusName">): 
 }
 
 /** The visit's current status as a whole number; undefined when it has none. */
-export function currentStatus(record: Pick<VisitDetailsRecord, "shiftStatus">): number | undefined {
-  return readStatusCode(record.shiftStatus);
+export function currentStatus(record: Pick<VisitDetailsRecord, "status">): StatusCode | undefined {
+  return record.status;
 }
 
 const GROUND_FLOOR: Trilingual = { AR: "أرضي", EN: "Ground", URDU: "گراؤنڈ" };

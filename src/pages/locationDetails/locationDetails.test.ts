@@ -62,11 +62,17 @@ function fakeWidgets(page: PageHandle) {
   return { widgets, pad };
 }
 
+/** The record as the back office sends it: its status under the wire's name. */
+const onTheWire = ({ status, ...visit }: VisitDetailsRecord): Record<string, unknown> => ({
+  ...visit,
+  shiftStatus: status,
+});
+
 const record = (over: Partial<VisitDetailsRecord> = {}): VisitDetailsRecord => ({
   shiftId: "V-1",
   shiftStart: "06/03/2025 08:00 AM",
   shiftEnd: "06/03/2025 12:00 PM",
-  shiftStatus: "13",
+  status: 13,
   statusName: "Paid",
   paidneed: 0,
   contractNumber: "HC1",
@@ -125,7 +131,7 @@ function setup(userType: number, reasonsResult: unknown = true, camera?: CameraP
 async function loaded(userType: number, r: VisitDetailsRecord = record()): Promise<Setup> {
   const s = setup(userType);
   await s.open({ locationId: r.shiftId, selectedDate: "06/03/2025", shiftType: "1" });
-  s.ctx.answer(RECORD_PATH, r);
+  s.ctx.answer(RECORD_PATH, onTheWire(r));
   await flush();
   return s;
 }
@@ -151,7 +157,7 @@ describe("opening", () => {
     expect(s.calls).toEqual(["reasons, requests so far: 0"]);
     expect(s.ctx.requests.map((r) => [r.method, r.path])).toEqual([["GET", `${RECORD_PATH}V-1`]]);
     expect([s.ctx.busyShown, s.ctx.busyHidden]).toEqual([1, 0]);
-    s.ctx.answer(RECORD_PATH, record());
+    s.ctx.answer(RECORD_PATH, onTheWire(record()));
     await flush();
     expect(s.ctx.busyHidden).toBe(1);
     // The visit's own status 13 is not a supervisor's choice: nothing is pre-selected.
@@ -160,7 +166,7 @@ describe("opening", () => {
   });
 
   it("pre-selects the visit's status when the user may choose it", async () => {
-    const s = await loaded(1, record({ shiftStatus: "13" }));
+    const s = await loaded(1, record({ status: 13 }));
     expect(q<HTMLSelectElement>(s, "select[name=status]").value).toBe("13");
     press(s, ".update-shift-button");
     // The update is kept in the outbox first, then sent.
@@ -207,7 +213,7 @@ describe("opening", () => {
     expect(texts(s)).toContain("The visit could not be loaded");
     expect(q<HTMLElement>(s, ".details-body").hidden).toBe(true);
     press(s, ".load-failed-retry");
-    s.ctx.answer(`${RECORD_PATH}V-1`, record({ contractNumber: "AGAIN" }));
+    s.ctx.answer(`${RECORD_PATH}V-1`, onTheWire(record({ contractNumber: "AGAIN" })));
     await flush();
     expect(texts(s)).not.toContain("The visit could not be loaded");
     expect(texts(s)).toContain("AGAIN");
@@ -218,8 +224,8 @@ describe("opening", () => {
     const s = setup(1);
     await s.open({ locationId: "V-1" });
     await s.open({ locationId: "V-2" });
-    s.ctx.answer(`${RECORD_PATH}V-2`, record({ shiftId: "V-2", contractNumber: "SECOND" }));
-    s.ctx.answer(`${RECORD_PATH}V-1`, record({ shiftId: "V-1", contractNumber: "FIRST" }));
+    s.ctx.answer(`${RECORD_PATH}V-2`, onTheWire(record({ shiftId: "V-2", contractNumber: "SECOND" })));
+    s.ctx.answer(`${RECORD_PATH}V-1`, onTheWire(record({ shiftId: "V-1", contractNumber: "FIRST" })));
     await flush();
     expect(texts(s)).toContain("SECOND");
     expect(texts(s)).not.toContain("FIRST");
@@ -233,10 +239,10 @@ describe("opening", () => {
   });
 
   it("sets the view flags afresh at every load", async () => {
-    const s = await loaded(3, record({ shiftStatus: "2" }));
+    const s = await loaded(3, record({ status: 2 }));
     expect(shownEl(s, ".closing-block")).toBe(true);
     await s.open({ locationId: "V-1" });
-    s.ctx.answer(RECORD_PATH, record({ shiftStatus: "0" }));
+    s.ctx.answer(RECORD_PATH, onTheWire(record({ status: 0 })));
     await flush();
     expect(shownEl(s, ".closing-block")).toBe(false);
     // As a boss (no longer counted a supervisor) he may change a new visit.
@@ -250,7 +256,7 @@ describe("opening", () => {
 
 describe("status update", () => {
   it("sends the form and returns to the locations screen with refresh", async () => {
-    const s = await loaded(3, record({ shiftStatus: "13" }));
+    const s = await loaded(3, record({ status: 13 }));
     choose(s, "status", "3");
     press(s, ".update-shift-button");
     // The update is kept in the outbox first, then sent.
@@ -297,7 +303,7 @@ describe("status update", () => {
   });
 
   it("an unpaid visit with no status chosen gives the payment warning and no field message", async () => {
-    const s = await loaded(3, record({ shiftStatus: "4", statusName: "Not Paid", paidneed: 150 }));
+    const s = await loaded(3, record({ status: 4, statusName: "Not Paid", paidneed: 150 }));
     press(s, ".update-shift-button");
     // The update is kept in the outbox first, then sent.
     await flush();
@@ -442,7 +448,7 @@ describe("payment", () => {
     cash?.respond(EMPTY_ANSWER);
     await flush();
     // Before saying it failed, the visit is read again: still unpaid.
-    s.ctx.answer(RECORD_PATH, unpaid);
+    s.ctx.answer(RECORD_PATH, onTheWire(unpaid));
     await flush();
     expect(s.ctx.shownBoxes.at(-1)?.text).toBe("Error In Payment");
 
@@ -464,7 +470,7 @@ describe("payment", () => {
     s.ctx.requests.at(-1)?.respond(failed({ status: -1, told: false }));
     await flush();
     expect(s.ctx.requests.at(-1)?.path).toBe(`${RECORD_PATH}${visit.shiftId}`);
-    s.ctx.answer(RECORD_PATH, { ...visit, statusName: "Paid", paidneed: 0 });
+    s.ctx.answer(RECORD_PATH, onTheWire({ ...visit, statusName: "Paid", paidneed: 0 }));
     await flush();
     expect(s.ctx.shownBoxes.map((b) => b.text)).toEqual(["Payment was made successfully!"]);
     expect(shownEl(s, ".payment-section")).toBe(false);
@@ -538,7 +544,7 @@ describe("coming back from the client location screen", () => {
     s.ctx.nav.goToPage("locations");
     const query = { locationId: "V-1", selectedDate: "06/03/2025", shiftType: "1" };
     await s.open(query);
-    s.ctx.answer(RECORD_PATH, record({ shiftStatus: "2" }));
+    s.ctx.answer(RECORD_PATH, onTheWire(record({ status: 2 })));
     await flush();
     const notes = q<HTMLTextAreaElement>(s, "textarea[name=notes]");
     notes.value = "typed";
@@ -552,7 +558,7 @@ describe("coming back from the client location screen", () => {
     await flush();
     await flush();
     expect(s.ctx.requests.filter((r) => r.path === `${RECORD_PATH}V-1`)).toHaveLength(2);
-    s.ctx.answer(RECORD_PATH, record({ shiftStatus: "2" }));
+    s.ctx.answer(RECORD_PATH, onTheWire(record({ status: 2 })));
     await flush();
     expect(q<HTMLTextAreaElement>(s, "textarea[name=notes]").value).toBe("call first");
   });
@@ -593,7 +599,7 @@ describe("the visit kept while the camera was open", () => {
     if (early) cam.handBack("/9j/BACK");
     await s.open({ locationId: "V-1", selectedDate: "06/03/2025", shiftType: "1", [RESTORED_QUERY]: true });
     expect(s.ctx.cookies.getCookie("VisitCameraDraft")).toBeUndefined();
-    s.ctx.answer(RECORD_PATH, unpaid);
+    s.ctx.answer(RECORD_PATH, onTheWire(unpaid));
     await flush();
     if (!early) cam.handBack("/9j/BACK");
     expect(q<HTMLInputElement>(s, "input[name=paymentCode]").value).toBe("TX-9");
@@ -614,7 +620,7 @@ describe("the visit kept while the camera was open", () => {
     const s = setup(3, true, cam.camera);
     s.ctx.cookies.setCookie("VisitCameraDraft", encodeDraft(draft));
     await s.open({ locationId: "V-1", selectedDate: "06/03/2025", shiftType: "1" });
-    s.ctx.answer(RECORD_PATH, unpaid);
+    s.ctx.answer(RECORD_PATH, onTheWire(unpaid));
     await flush();
     expect(q<HTMLInputElement>(s, "input[name=paymentCode]")?.value ?? "").toBe("");
   });
@@ -629,7 +635,7 @@ describe("the visit kept while the camera was open", () => {
       },
     };
     await s.open({ locationId: "V-1", selectedDate: "06/03/2025", shiftType: "1" });
-    s.ctx.answer(RECORD_PATH, unpaid);
+    s.ctx.answer(RECORD_PATH, onTheWire(unpaid));
     await flush();
     choose(s, "paymentMethod", "0");
     q<HTMLInputElement>(s, "input[name=paymentCode]").value = "TX-5";

@@ -9,7 +9,6 @@ import { pick, type Trilingual } from "../../localisation/language";
 import { NOTICE } from "../../localisation/messageBoxes";
 import { visitAsOf } from "../../localisation/offlineTexts";
 import { requestFailed } from "../../route/loader";
-import { readStatusCode } from "../../route/statusNames";
 import { type Identifier, isBlank } from "../../server/decode";
 import { Operations } from "../../server/operations";
 import type { FirstTry } from "../../server/outbox/outbox";
@@ -31,7 +30,7 @@ import {
   type ReceiptPhoto,
 } from "../../visit/payment";
 import { capturePath, captureReceiptPhoto, jpegDataUrl, NO_IMAGE } from "../../visit/receiptPhoto";
-import { preselectedStatus } from "../../visit/statusChoices";
+import { chosenStatus, preselectedStatus } from "../../visit/statusChoices";
 import { actualTimesOf, buildUpdateShiftBody, decideStatusSubmission, isIqamaValid } from "../../visit/statusForm";
 import { closingBlockForChoice, computeViewFlags, NO_FLAGS, showsSupervisorFields } from "../../visit/viewFlags";
 import { currentStatus, isUnpaid, shownText, type VisitDetailsRecord } from "../../visit/visitRecord";
@@ -51,7 +50,6 @@ export type DetailsServices = VisitPopupServices &
     | "boxes"
     | "busy"
     | "call"
-    | "isRetry"
     | "outbox"
     | "online"
     | "session"
@@ -400,7 +398,7 @@ export class LocationDetailsScreen {
     this.status = value;
     this.v.flags = {
       ...this.v.flags,
-      showSignatureAndRatingPart: closingBlockForChoice(this.v.userType, readStatusCode(value)),
+      showSignatureAndRatingPart: closingBlockForChoice(this.v.userType, chosenStatus(value)),
     };
     if (this.v.submitted) this.v.isStatusValid = !isBlank(value);
     this.render();

@@ -113,7 +113,7 @@ function mainCard(v: DetailsView): TemplateResult {
     <div class="card-content card-content-padding">
       <table class="details-table">
         ${row(T.contractNumber[l], r?.contractNumber, true)} ${row(T.customerName[l], r?.customerName)}
-        ${row(T.iqama[l], r?.iqamaNumber, true)} ${row(T.status[l], r ? getShiftStatusName(r.shiftStatus, l) : "")} ${row(T.employee[l], r?.empName)}
+        ${row(T.iqama[l], r?.iqamaNumber, true)} ${row(T.status[l], r ? getShiftStatusName(r.status, l) : "")} ${row(T.employee[l], r?.empName)}
         ${row(T.serviceName[l], r?.serviceName)} ${row(T.nationality[l], r?.resourcegroupName)}
       </table>
     </div>

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Lang } from "../../localisation/language";
 import type { StopRecord } from "../../route/records";
 import { makeStop } from "../../route/testing/fakeRoute";
+import { retryStep } from "../../server/outbox/actionRules";
 import { answered, failed, fakeCall } from "../../server/testing/results";
 import type { Failure, RequestData, Result } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
@@ -57,7 +58,8 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
     call,
     outbox,
     online: () => online,
-    isRetry: (op, input) => retrying.has(op.path(input.query as never).split("?")[0] ?? ""),
+    nextTry: (kind, op, input) =>
+      retryStep(kind, true, retrying.has(op.path(input.query as never).split("?")[0] ?? "")),
     confirmSendAgain: async () => {
       asked.push("It may already have been sent. Send again?");
       return sendAgain;
@@ -149,20 +151,20 @@ async function letGo(h: { notices: { offers: Array<{ answer(pressed: boolean): v
 
 describe("arrival", () => {
   it.each([
-    ["2", "This location had been finished"],
-    ["13", "This location had been Arrived , You Cannot Set It Arrived Again"],
+    [2, "This location had been finished"],
+    [13, "This location had been Arrived , You Cannot Set It Arrived Again"],
     [14, "This location had been Arrived , You Cannot Set It Arrived Again"],
-  ])("status %j shows a message and sends nothing", async (shiftStatus, text) => {
+  ])("status %j shows a message and sends nothing", async (status, text) => {
     const h = harness();
-    await h.actions.setLocationAsArrived(makeStop({ shiftStatus }));
-    await h.actions.setLocationAsArrivedToDeliver(makeStop({ shiftStatus }));
+    await h.actions.setLocationAsArrived(makeStop({ status }));
+    await h.actions.setLocationAsArrivedToDeliver(makeStop({ status }));
     expect(h.sent).toEqual([]);
     expect(h.boxes.map((b) => b.text)).toEqual([text, text]);
   });
 
   it("marks the card at once, holds the arrival under Undo for 5 s, and sends 13 when the bar closes", async () => {
     const stop = makeStop({
-      shiftStatus: "0",
+      status: 0,
       sdate: "05/03/2025",
       iqamaNumber: "99",
       isNextCard: true,
@@ -199,7 +201,7 @@ describe("arrival", () => {
   });
 
   it("Undo puts the card back and sends nothing; a second tap while the bar is up does nothing", async () => {
-    const stop = makeStop({ shiftStatus: "0", isNextCard: true, isArrived: false, Disabled: false });
+    const stop = makeStop({ status: 0, isNextCard: true, isArrived: false, Disabled: false });
     const h = harness({ stops: [stop] });
     const done = h.actions.setLocationAsArrived(stop);
     await settle();
@@ -216,7 +218,7 @@ describe("arrival", () => {
   });
 
   it("an arrival discarded from the waiting list while its bar shows is not sent and its card goes back", async () => {
-    const stop = makeStop({ shiftStatus: "0", isNextCard: true, isArrived: false, Disabled: false });
+    const stop = makeStop({ status: 0, isNextCard: true, isArrived: false, Disabled: false });
     const h = harness({ stops: [stop] });
     const done = h.actions.setLocationAsArrived(stop);
     await settle();
@@ -231,7 +233,7 @@ describe("arrival", () => {
   });
 
   it("sends 14 for an arrival to deliver and leaves Disabled as it was", async () => {
-    const stop = makeStop({ shiftStatus: "1", Disabled: false, customerName: "نورة" });
+    const stop = makeStop({ status: 1, Disabled: false, customerName: "نورة" });
     const h = harness({ stops: [stop], lang: "AR" });
     const done = h.actions.setLocationAsArrivedToDeliver(stop);
     await settle();
@@ -249,7 +251,7 @@ describe("arrival", () => {
     ["a 500", { status: 500, told: false }],
     ["a 503", { status: 503, told: false }],
   ])("after %s the arrival waits on the phone: the card shows it, no box, no reload", async (_name, failure) => {
-    const stop = makeStop({ shiftStatus: "0", isArrived: "False" });
+    const stop = makeStop({ status: 0, isArrived: "False" });
     const h = harness({ stops: [stop] });
     h.answerWith(() => undefined);
     h.failWith(failure);
@@ -262,8 +264,8 @@ describe("arrival", () => {
   });
 
   it("a refusal keeps the card as it was and says what was not accepted, in the server's words when it gave some", async () => {
-    const stop = makeStop({ shiftStatus: "0", isArrived: "False" });
-    const other = makeStop({ id: "p-2", shiftId: "sh-2", shiftStatus: "0", isArrived: "False" });
+    const stop = makeStop({ status: 0, isArrived: "False" });
+    const other = makeStop({ id: "p-2", shiftId: "sh-2", status: 0, isArrived: "False" });
     const h = harness({ stops: [stop, other] });
     h.answerWith(() => undefined);
     h.failWith({ status: 404, told: false });
@@ -321,7 +323,7 @@ describe("a write sent again after an unclear end", () => {
 
 describe("one request per press", () => {
   it("a second press while the arrival is out sends nothing", async () => {
-    const stop = makeStop({ shiftStatus: "0" });
+    const stop = makeStop({ status: 0 });
     const h = harness({ stops: [stop] });
     await letGo(
       h,
@@ -338,7 +340,7 @@ describe("one request per press", () => {
 describe("arrival notice", () => {
   it("can be sent for any stop, again and again", async () => {
     const h = harness({ lang: "URDU" });
-    const finished = makeStop({ shiftStatus: "2", shiftId: "sh-5" });
+    const finished = makeStop({ status: 2, shiftId: "sh-5" });
     await h.actions.sendNotification(finished);
     await h.actions.sendNotification(finished);
     expect(h.sent.map((s) => s.path)).toEqual([
@@ -493,12 +495,13 @@ describe("manual order", () => {
   });
 
   it.each<[string, Result<unknown> | undefined]>([
-    ["a failed request", undefined],
+    ["a refused request", undefined],
     ["value false", answered({ value: false })],
   ])("after %s closes the popup, shows the error and keeps the stored order", async (_, outcome) => {
     const stops = route();
     const h = harness({ stops });
     h.answerWith(() => outcome);
+    h.failWith({ status: 404, told: false });
     h.actions.openSetOrderPopup(stops[0] as StopRecord);
     h.orderPopup.onUpdate?.("5");
     await settle();
@@ -513,15 +516,30 @@ describe("manual order", () => {
     ]);
     expect(h.screen.syncAfterManualOrder).not.toHaveBeenCalled();
   });
+
+  it("without an answer the order waits on the phone: said so, the cards show it, and it is sent later", async () => {
+    const stops = route();
+    const h = harness({ stops });
+    h.answerWith(() => undefined);
+    h.failWith({ status: -1 });
+    h.actions.openSetOrderPopup(stops[0] as StopRecord);
+    h.orderPopup.onUpdate?.("2");
+    await settle();
+    expect(h.orderPopup.closed).toBe(1);
+    expect(h.boxes.map((b) => b.text)).toEqual(["Saved on the phone. It will be sent when the network is back."]);
+    expect(h.shown().map((s) => s.shiftId)).toEqual(["o2", "o1", "o3", "o4", "o5"]);
+    expect(h.outbox.actions()).toMatchObject([{ kind: "manualOrder", state: "pending" }]);
+    expect(h.outbox.actions()[0]?.path).toContain("isOrdered=true");
+  });
 });
 
 describe("details", () => {
   it("refuses a finished stop and opens any other with its shift id", () => {
     const h = harness();
-    h.actions.goToLocationDetails(makeStop({ shiftStatus: "2" }));
+    h.actions.goToLocationDetails(makeStop({ status: 2 }));
     expect(h.navigations).toEqual([]);
     expect(h.boxes[0]?.text).toBe("This location had been finished");
-    h.actions.goToLocationDetails(makeStop({ shiftStatus: "13", shiftId: "sh-7" }));
+    h.actions.goToLocationDetails(makeStop({ status: 13, shiftId: "sh-7" }));
     expect(h.navigations).toMatchObject([{ locationId: "sh-7", selectedDate: "05/03/2025", shiftType: "2" }]);
   });
 });

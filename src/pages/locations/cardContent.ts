@@ -4,7 +4,6 @@
 
 import type { Lang } from "../../localisation/language";
 import type { StopRecord } from "../../route/records";
-import { readStatusCode } from "../../route/statusNames";
 import { isStopDone } from "../../route/stopProgress";
 import {
   arrivalBlock,
@@ -34,7 +33,7 @@ export interface CardContext {
 
 /** A stop the driver has finished with for now: it goes to the end of the list, as one line. */
 export function isCardDone(stop: StopRecord, collecting: boolean): boolean {
-  return isStopDone(stop, collecting) || readStatusCode(stop.shiftStatus) === 2;
+  return isStopDone(stop, collecting) || stop.status === 2;
 }
 
 /** The texts every card of a draw shows alike. A field's name carries the blank that parts it from its value. */

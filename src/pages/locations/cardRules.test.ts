@@ -8,16 +8,14 @@ import { arrivalVerdict, clientNumbers, detailsQuery, orderStored, readOrderEntr
 describe("arrivalVerdict", () => {
   it.each([
     [2, "finished"],
-    ["2", "finished"],
     [13, "alreadyArrived"],
-    ["14", "alreadyArrived"],
-    ["0", "send"],
+    [14, "alreadyArrived"],
+    [0, "send"],
     [1, "send"],
-    ["12", "send"],
-    ["", "send"],
+    [12, "send"],
     [undefined, "send"],
-  ])("status %j gives %s", (shiftStatus, verdict) => {
-    expect(arrivalVerdict({ shiftStatus })).toBe(verdict);
+  ])("status %j gives %s", (status, verdict) => {
+    expect(arrivalVerdict({ status })).toBe(verdict);
   });
 });
 

@@ -5,7 +5,6 @@
 import type { TextId } from "../../localisation/catalogue";
 import { checkNumber, type OrderBounds } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
-import { readStatusCode } from "../../route/statusNames";
 import { isBlank } from "../../server/decode";
 import type { StoredAnswer } from "../../server/operations/route";
 import type { PageQueries } from "../../shell/pageNames";
@@ -33,8 +32,8 @@ export const STATUS_ARRIVED_TO_DELIVER = 14;
 export type ArrivalVerdict = "finished" | "alreadyArrived" | "send";
 
 /** Whether an arrival (or arrival to deliver) may be sent for the stop, or which message refuses it. */
-export function arrivalVerdict(stop: Pick<StopRecord, "shiftStatus">): ArrivalVerdict {
-  const code = readStatusCode(stop.shiftStatus);
+export function arrivalVerdict(stop: Pick<StopRecord, "status">): ArrivalVerdict {
+  const code = stop.status;
   if (code === STATUS_FINISHED) return "finished";
   if (code === STATUS_ARRIVED || code === STATUS_ARRIVED_TO_DELIVER) return "alreadyArrived";
   return "send";

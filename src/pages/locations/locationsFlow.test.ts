@@ -1,7 +1,7 @@
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
-import type { Identifier, StopRecord } from "../../route/records";
-import { makeStop, planePort } from "../../route/testing/fakeRoute";
+import type { Identifier, StatusCode, StopRecord } from "../../route/records";
+import { makeStop, onTheWire, planePort } from "../../route/testing/fakeRoute";
 import { ShiftTypesSchema } from "../../server/operations/route";
 import { answered, EMPTY_ANSWER, failed } from "../../server/testing/results";
 import type { PageQueries } from "../../shell/context";
@@ -38,10 +38,10 @@ const firstEntry = (over: PageQueries["locations"] = {}): PageQueries["locations
 });
 
 /** Three stops whose straight-line order from the housing (24.7, 46.7) is near, mid, far. */
-const spread = (statuses: [string, string, string] = ["0", "0", "0"]): StopRecord[] => [
-  makeStop({ id: "far", shiftId: "v-far", order: 1, latitude: 24.73, shiftStatus: statuses[0] }),
-  makeStop({ id: "near", shiftId: "v-near", order: 2, latitude: 24.71, shiftStatus: statuses[1] }),
-  makeStop({ id: "mid", shiftId: "v-mid", order: 3, latitude: 24.72, shiftStatus: statuses[2] }),
+const spread = (statuses: [StatusCode, StatusCode, StatusCode] = [0, 0, 0]): StopRecord[] => [
+  makeStop({ id: "far", shiftId: "v-far", order: 1, latitude: 24.73, status: statuses[0] }),
+  makeStop({ id: "near", shiftId: "v-near", order: 2, latitude: 24.71, status: statuses[1] }),
+  makeStop({ id: "mid", shiftId: "v-mid", order: 3, latitude: 24.72, status: statuses[2] }),
 ];
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -71,7 +71,7 @@ function harness(opts: { stops?: StopRecord[]; userType?: number; lang?: string 
   };
   const answers: Record<string, () => unknown> = {
     [GET_LOCATIONS]: () => ({
-      locations: office.stops.map((s) => ({ ...s })),
+      locations: office.stops.map(onTheWire),
       request: [{ nationality: "Filipino", count: 2, employee: [] }],
       path: { id: 500, isOrdered: false },
     }),
@@ -201,7 +201,7 @@ describe("entering the locations screen", () => {
       day: "25/12/2025",
     },
   ])("$name", async ({ next, sent, day }) => {
-    const h = harness({ stops: spread(["13", "0", "0"]) });
+    const h = harness({ stops: spread([13, 0, 0]) });
     await h.enter(firstEntry());
     // A touched route (one stop arrived) is loaded in its stored order, without the housing.
     expect(h.sent()).toEqual(STORED_ORDER_LOAD);
@@ -218,7 +218,7 @@ describe("entering the locations screen", () => {
 
 describe("the selectors and Show Shifts", () => {
   it("narrows the cards by status without a request, and says so when none is left", async () => {
-    const h = harness({ stops: spread(["13", "0", "0"]) });
+    const h = harness({ stops: spread([13, 0, 0]) });
     await h.enter(firstEntry());
     h.sent();
 
@@ -258,7 +258,7 @@ describe("the selectors and Show Shifts", () => {
   });
 
   it("ignores the placeholder of the order type; a chosen order type reloads with it and is kept", async () => {
-    const h = harness({ stops: spread(["13", "0", "0"]) });
+    const h = harness({ stops: spread([13, 0, 0]) });
     await h.enter(firstEntry());
     h.sent();
 
@@ -321,7 +321,7 @@ describe("the selectors and Show Shifts", () => {
   });
 
   it("resets the manual order only once the driver confirms, and forgets the order type chosen", async () => {
-    const h = harness({ stops: spread(["13", "0", "0"]) });
+    const h = harness({ stops: spread([13, 0, 0]) });
     await h.enter(firstEntry());
     h.flow.orderTypeChanged("DeliveryNo");
     await h.settle();

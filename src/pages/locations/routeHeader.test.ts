@@ -62,12 +62,12 @@ describe("shiftNameOf", () => {
 
 describe("route progress", () => {
   const route = () => [
-    makeStop({ shiftStatus: "13", isArrived: true }),
-    makeStop({ shiftStatus: "13", isArrived: true }),
-    makeStop({ shiftStatus: "0", isArrived: false }),
-    makeStop({ shiftStatus: "1", isArrived: true }),
-    makeStop({ shiftStatus: "14", isArrived: true }),
-    makeStop({ shiftStatus: "0", isArrived: 0 }),
+    makeStop({ status: 13, isArrived: true }),
+    makeStop({ status: 13, isArrived: true }),
+    makeStop({ status: 0, isArrived: false }),
+    makeStop({ status: 1, isArrived: true }),
+    makeStop({ status: 14, isArrived: true }),
+    makeStop({ status: 0, isArrived: 0 }),
   ];
 
   it("counts arrived stops before collecting, and only those collected while collecting", () => {

@@ -75,7 +75,7 @@ describe("selector options", () => {
 
   it.each([
     ["2", 2],
-    [2, 2],
+    [" 2", 2],
     ["1 ", 1],
     ["9", undefined],
     [undefined, undefined],
@@ -85,7 +85,7 @@ describe("selector options", () => {
 });
 
 describe("filterByStatus", () => {
-  const stops = [makeStop({ shiftStatus: "0" }), makeStop({ shiftStatus: 13 }), makeStop({ shiftStatus: "13" })];
+  const stops = [makeStop({ status: 0 }), makeStop({ status: 13 }), makeStop({ status: 13 })];
 
   it("keeps every stop for -1 and the stops of the code otherwise, in route order", () => {
     expect(filterByStatus(stops, -1)).toEqual(stops);

@@ -5,7 +5,7 @@ import { isSupervisor, type UserKind } from "../../account/roles";
 import { t } from "../../localisation/catalogue";
 import type { Lang, Trilingual } from "../../localisation/language";
 import { isArrivedFlag, type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
-import { getShiftStatusName, ORDER_TYPES, type OrderTypeKey, readStatusCode } from "../../route/statusNames";
+import { getShiftStatusName, ORDER_TYPES, type OrderTypeKey } from "../../route/statusNames";
 import type { PageQueries } from "../../shell/pageNames";
 
 type LocationsQuery = PageQueries["locations"];
@@ -91,17 +91,17 @@ export function shiftTypeOptions(shiftTypes: readonly ShiftTypeRecord[], lang: L
 /** The shift type handed in, read as a whole number, when the list holds it; undefined otherwise. */
 export function matchingShiftType(
   shiftTypes: readonly ShiftTypeRecord[],
-  handed: unknown,
+  handed: string | undefined,
 ): ShiftTypeRecord | undefined {
-  const key = readStatusCode(handed);
-  if (key === undefined) return undefined;
+  const key = handed === undefined ? Number.NaN : Number.parseInt(handed, 10);
+  if (Number.isNaN(key)) return undefined;
   return shiftTypes.find((type) => Number(type.key) === key);
 }
 
 /** The stops the status filter lets through, in route order: all for -1, else those of that code. */
 export function filterByStatus<T extends StopRecord>(stops: readonly T[], status: number): T[] {
   if (status === ALL_STATUSES) return [...stops];
-  return stops.filter((stop) => readStatusCode(stop.shiftStatus) === status);
+  return stops.filter((stop) => stop.status === status);
 }
 
 /** Light green card: the stop is arrived. */

@@ -27,7 +27,7 @@ describe("usablePoint", () => {
 describe("routePins", () => {
   it("numbers pins by their place in the route, in the order shown, and lists the stops it cannot place", () => {
     const route = [
-      makeStop({ isArrived: true, shiftStatus: "13" }),
+      makeStop({ isArrived: true, status: 13 }),
       makeStop({ latitude: 0, longitude: 0 }),
       makeStop({ isNextCard: true }),
       makeStop({ latitude: "", longitude: "" }),
@@ -47,15 +47,15 @@ describe("routePins", () => {
   });
 
   it("keeps route numbers when the status filter shows fewer stops", () => {
-    const route = [makeStop(), makeStop({ shiftStatus: "13" }), makeStop()];
+    const route = [makeStop(), makeStop({ status: 13 }), makeStop()];
     const shown = [route[2] as StopRecord];
     expect(routePins({ stops: shown, route, collecting: false }).pins.map((p) => p.number)).toEqual([3]);
   });
 
   it("marks only collected stops done while collecting", () => {
-    expect(pinKind(makeStop({ shiftStatus: "1", isArrived: true }), true)).toBe("todo");
-    expect(pinKind(makeStop({ shiftStatus: "14", isArrived: true }), true)).toBe("done");
-    expect(pinKind(makeStop({ shiftStatus: "1", isArrived: true }), false)).toBe("done");
+    expect(pinKind(makeStop({ status: 1, isArrived: true }), true)).toBe("todo");
+    expect(pinKind(makeStop({ status: 14, isArrived: true }), true)).toBe("done");
+    expect(pinKind(makeStop({ status: 1, isArrived: true }), false)).toBe("done");
   });
 
   it("centres on the first pin without a next stop, nowhere without pins", () => {

@@ -11,7 +11,7 @@ export function makeStop(overrides: Partial<StopRecord> = {}): StopRecord {
   return {
     id: `s${n}`,
     shiftId: `sh${n}`,
-    shiftStatus: "0",
+    status: 0,
     latitude: 24.7,
     longitude: 46.7,
     order: n,
@@ -20,6 +20,11 @@ export function makeStop(overrides: Partial<StopRecord> = {}): StopRecord {
     isArrived: "False",
     ...overrides,
   };
+}
+
+/** The stop as the back office sends it: its status under the wire's name. */
+export function onTheWire({ status, ...stop }: StopRecord): Record<string, unknown> {
+  return { ...stop, shiftStatus: status };
 }
 
 export function key(p: GeoPosition): string {

@@ -60,7 +60,7 @@ export function generatedStop(i: number, p: GeoPosition): StopRecord {
   return {
     id: `stop-${i}`,
     shiftId: `shift-${i}`,
-    shiftStatus: "0",
+    status: 0,
     latitude: p.latitude,
     longitude: p.longitude,
     order: i + 1,

@@ -95,7 +95,7 @@ describe("stops and the route answer", () => {
       empName: undefined,
       totalPrice: 150,
       paidneed: undefined,
-      shiftStatus: 13,
+      status: 13,
       deliveryOrder: null,
       rate: undefined,
       floorNo: 0,
@@ -103,6 +103,30 @@ describe("stops and the route answer", () => {
       order: 2,
     });
     expect(decoded).not.toHaveProperty("unknownField");
+  });
+
+  it.each([
+    ["13", 13],
+    [" 2 ", 2],
+    [14.7, 14],
+    ["0", 0],
+    ["", undefined],
+    [" ", undefined],
+    [null, undefined],
+    ["12abc", 12],
+    ["-1", -1],
+    ["abc", undefined],
+    [{ code: 2 }, undefined],
+  ])("reads the status %j of a stop and of a visit as %j, under the app's name only", (shiftStatus, status) => {
+    const decoded = [decode(StopSchema, { ...stop, shiftStatus }), decode(VisitRecordSchema, { ...stop, shiftStatus })];
+    for (const record of decoded) {
+      expect(record.status).toBe(status);
+      expect(record).not.toHaveProperty("shiftStatus");
+    }
+  });
+
+  it("reads an absent status as none", () => {
+    expect(decode(StopSchema, stop).status).toBeUndefined();
   });
 
   it("gives absent fields their defaults", () => {

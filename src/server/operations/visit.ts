@@ -14,6 +14,7 @@ import {
   textOrEmpty,
   textOrNumber,
 } from "../decode";
+import { statusCode } from "./statusCode";
 
 /** One rating row; one without its point id cannot be saved and is left out. */
 export const EvaluationPointSchema: v.GenericSchema<unknown, EvaluationPoint> = v.object({
@@ -30,37 +31,40 @@ export const CustEvaluationPointSchema: v.GenericSchema<unknown, CustEvaluationP
 });
 
 /** The visit details record; one without its visit id cannot be shown. */
-export const VisitRecordSchema: v.GenericSchema<unknown, VisitDetailsRecord> = v.object({
-  shiftId: identifier,
-  shiftStart: text,
-  shiftEnd: text,
-  shiftStatus: textOrNumber,
-  statusName: text,
-  paidneed: amount,
-  contractNumber: text,
-  contractid: optionalIdentifier,
-  customerName: text,
-  customerId: optionalIdentifier,
-  mobilePhone: text,
-  iqamaNumber: text,
-  notesText: text,
-  empName: text,
-  empId: optionalIdentifier,
-  serviceName: text,
-  resourcegroupName: text,
-  houseType: scalar,
-  houseNumber: scalar,
-  floorNo: scalar,
-  partmentNumber: scalar,
-  sdate: text,
-  evaluationId: optionalIdentifier,
-  generalEvaluation: number,
-  evaluationPoints: listOf(EvaluationPointSchema, "Evaluation point"),
-  custEvaluationPoints: listOf(CustEvaluationPointSchema, "Evaluation pair"),
-  laborEvaluationId: optionalIdentifier,
-  latitude: number,
-  longitude: number,
-});
+export const VisitRecordSchema: v.GenericSchema<unknown, VisitDetailsRecord> = v.pipe(
+  v.object({
+    shiftId: identifier,
+    shiftStart: text,
+    shiftEnd: text,
+    shiftStatus: statusCode,
+    statusName: text,
+    paidneed: amount,
+    contractNumber: text,
+    contractid: optionalIdentifier,
+    customerName: text,
+    customerId: optionalIdentifier,
+    mobilePhone: text,
+    iqamaNumber: text,
+    notesText: text,
+    empName: text,
+    empId: optionalIdentifier,
+    serviceName: text,
+    resourcegroupName: text,
+    houseType: scalar,
+    houseNumber: scalar,
+    floorNo: scalar,
+    partmentNumber: scalar,
+    sdate: text,
+    evaluationId: optionalIdentifier,
+    generalEvaluation: number,
+    evaluationPoints: listOf(EvaluationPointSchema, "Evaluation point"),
+    custEvaluationPoints: listOf(CustEvaluationPointSchema, "Evaluation pair"),
+    laborEvaluationId: optionalIdentifier,
+    latitude: number,
+    longitude: number,
+  }),
+  v.transform(({ shiftStatus, ...visit }) => ({ ...visit, status: shiftStatus })),
+);
 
 /** The client's criteria for one visit. */
 export interface ClientCriteriaAnswer {

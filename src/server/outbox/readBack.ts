@@ -61,7 +61,7 @@ export function createReadBack(call: Call): (action: OutboxAction) => Promise<Re
     if (!answer.ok) return "unknown";
     const record = answer.data;
     return appliedIn(action, {
-      status: record.shiftStatus,
+      status: record.status,
       visitRatings: { general: record.generalEvaluation, points: record.evaluationPoints },
     });
   };
