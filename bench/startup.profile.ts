@@ -1,12 +1,12 @@
 // Where the time of one cold start goes: a V8 CPU profile (DevTools protocol, through Playwright's CDP session)
 // and a Chromium trace of the main thread, over a cold start with the CPU slowed four times, up to the moment the
-// app's own change-language page is current with its pictures loaded and the page's static drawing of it gone (the
-// start-up benchmark's take-over). Prints both the first screen's and the take-over's time, the
-// self time by script and by function, and the main thread's time by event (parsing, style, layout...).
-// Not a benchmark; run it by hand.
+// start has settled on its screen (the start-up benchmark's starts: `first`, a fresh installation; `chosen`, English
+// chosen and nobody signed in; `signedIn`, home). The page is asked every few milliseconds whether it has, so the
+// time printed is a little later than the benchmark's. Prints the self time by script and by function, and the main
+// thread's time by event (parsing, style, layout...). Not a benchmark; run it by hand.
 //
 //   npx tsx bench/startup.profile.ts [--throttle 4] [--dist DIR] [--device android|desktop] [--top 25]
-//                                    [--start app|home]
+//                                    [--start first|chosen|signedIn]
 //                                    [--out FILE.cpuprofile]
 //                                    [--trace FILE.json]
 //
@@ -18,18 +18,20 @@ import {
   launchChromium,
   ms,
   option,
+  STARTS,
+  type StartName,
   serve,
-  startScripts,
   startupContextOptions,
-  waitForTakeOver,
+  waitInPage,
 } from "./startup.harness";
 
 const THROTTLE = Math.max(1, Number(option("throttle", "4")));
 const TOP = Number(option("top", "25"));
 const OUT = option("out", "");
 const TRACE = option("trace", "");
-/** `app`: a fresh install, on the change-language page; `home`: a signed-in driver, on the home page. */
-const START = option("start", "app") === "home" ? "home" : "app";
+const START_NAME = option("start", "first");
+if (!["first", "chosen", "signedIn"].includes(START_NAME)) throw new Error(`--start first|chosen|signedIn`);
+const START = STARTS[START_NAME as Exclude<StartName, "floor" | "baseline">];
 
 interface ProfileNode {
   id: number;
@@ -82,11 +84,21 @@ async function main(): Promise<void> {
   try {
     // One start first, not profiled: it warms the server and the file cache.
     for (const profiled of [false, true]) {
-      const context = await browser.newContext(startupContextOptions());
+      const context = await browser.newContext({
+        ...startupContextOptions(),
+        storageState: {
+          cookies: [],
+          origins: [
+            {
+              origin: new URL(served.url).origin,
+              localStorage: Object.entries(START.store).map(([name, value]) => ({ name, value })),
+            },
+          ],
+        },
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-      for (const content of startScripts(START)) await page.addInitScript({ content });
       if (profiled) {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
@@ -96,17 +108,15 @@ async function main(): Promise<void> {
         });
       }
       await page.goto(served.url, { waitUntil: "commit" });
-      await waitForTakeOver(cdp);
+      const settledAt = await waitInPage(cdp, START.settled, 30_000);
+      if (settledAt === false) throw new Error(`the start did not settle on: ${START.settled}`);
+      const readyMs = Number(settledAt);
       if (!profiled) {
         await context.close();
         continue;
       }
       const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: CpuProfile };
       const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-      const [readyMs, takenOverMs] = await page.evaluate(() => [
-        window.__benchReady as number,
-        window.__benchTakenOver as number,
-      ]);
       const resources = await page.evaluate(() =>
         (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map(
           (e) => [new URL(e.name).pathname, e.startTime, e.responseEnd] as [string, number, number],
@@ -170,9 +180,7 @@ async function main(): Promise<void> {
         if (e.ph === "X" && e.dur) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
       }
 
-      console.log(
-        `Cold start, CPU throttled ${THROTTLE}x: first screen ready at ${ms(readyMs)}, the app took over at ${ms(takenOverMs)}`,
-      );
+      console.log(`Cold start (${START_NAME}), CPU throttled ${THROTTLE}x: settled at ${ms(readyMs)}`);
       console.log(
         `  main thread busy ${ms(busy)} of it, thread time ${ms(busyThreadTime)} (steadier on a loaded machine)`,
       );

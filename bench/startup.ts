@@ -1,23 +1,29 @@
-// Cold start to the first interactive screen, in headless Chromium with the CPU slowed four times (DevTools
-// protocol), against two baselines: a page that starts an empty Framework7 app with one view, and the static
-// floor, a page of plain HTML with the change-language screen's title and three pictures and no script. Each run
-// gets a fresh browser context (empty cache and store), so the app opens on the change-language page; the first
-// screen is ready when that page is shown and its pictures have loaded (for the floor: when its pictures have
-// loaded), be it the page's own static drawing of it (index.html, before the app has started) or the app's. A run
-// ends when the app has also taken over (its own page current, the static one gone): that time is printed too, and
-// the JavaScript counted is what was fetched before it. Prints the medians, the app's ratio to each baseline and
-// the gzip size of that JavaScript. A fourth series starts the app with a signed-in driver in its store (the
-// everyday start, on the home page, which the page does not draw itself) and is ready when the home page is on
-// view. bench/startup.profile.ts shows where the time of one cold start goes.
+// The driver's starts, cold, in headless Chromium with the CPU slowed four times (DevTools protocol), each beside
+// the static floor measured in the same rounds: a page of plain HTML with the change-language screen's title and
+// three pictures and no script. The starts:
+//   first start      a fresh installation: the page's own static change-language screen, then the app's;
+//   language chosen  English chosen, nobody signed in: the change-language screen as the app's code draws it;
+//   signed in        a driver signed in: home with its day tiles;
+//   phone shell      signed in, from a page without the static first screen and its script, as the phone starts;
+// and, for reference, an empty Framework7 app with one view.
+// Each start gets a fresh browser context (empty cache, the store of its kind set before the page exists) and is
+// watched from outside the page: its frames come through the DevTools screencast and nothing runs in the page while
+// it starts. A start is ready at the first frame that shows the screen it settles on (its words in their face, its
+// pictures), found by comparing each frame with the last frame of an unmeasured start of the same kind; as that
+// frame arrives the bench taps the screen's first control (DevTools input) and the run ends once the tap has done
+// what it says: the login page, or the side menu open. Rounds alternate the kinds, so slow drift of a shared
+// machine falls on all of them; the ratios to the floor are the steadier figures.
 //
-//   npx tsx bench/startup.ts [--runs 10] [--throttle 4] [--dist DIR] [--device android|desktop] [--strict]
+//   npx tsx bench/startup.ts [--runs 7] [--throttle 4] [--dist DIR] [--device android|desktop] [--strict]
+//                            [--starts first,chosen,signedIn,shell,baseline] [--against DIR]
 //
-// --dist measures an existing build instead of building one; --strict exits non-zero when a budget is missed.
+// --dist measures an existing build instead of building one; --starts runs only those starts (and the floor);
+// --against DIR adds the first, language-chosen and signed-in starts of another build in the same rounds;
+// --strict exits non-zero when a goal is missed.
 
 import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser } from "@playwright/test";
 import {
   buildApp,
   buildBaseline,
@@ -27,52 +33,28 @@ import {
   median,
   ms,
   option,
-  type Readiness,
-  type Served,
+  type Reference,
+  ROOT,
+  STARTS,
+  type StartRun,
+  type StartSpec,
   serve,
-  startScripts,
-  startupContextOptions,
-  waitForTakeOver,
+  watchStart,
+  withoutStaticFirstScreen,
 } from "./startup.harness";
 
-const RUNS = Math.max(1, Number(option("runs", "10")));
+const RUNS = Math.max(1, Number(option("runs", "7")));
 const THROTTLE = Math.max(1, Number(option("throttle", "4")));
-const BUDGET_MS = 500;
-const BUDGET_RATIO = 1.5;
-const BUDGET_FLOOR_RATIO = 2.5;
+const GOAL_MS = 400;
+const GOAL_FIRST_RATIO = 2.5;
 const BUDGET_JS_BYTES = 80 * 1024;
 
-/** Tested in the page on every frame from the first script on; true once the first screen can be used. */
-
-interface Run {
-  readyMs: number;
-  /** The app only: when its own change-language page was current and the static drawing gone. */
-  takenOverMs: number;
-  /** Paths of the JavaScript files fetched before the app had taken over (the first screen, for the baseline). */
-  scripts: string[];
-}
-
-async function coldStart(browser: Browser, served: Served, kind: Readiness): Promise<Run> {
-  const context = await browser.newContext(startupContextOptions());
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-    for (const content of startScripts(kind)) await page.addInitScript({ content });
-    await page.goto(served.url, { waitUntil: "commit" });
-    await waitForTakeOver(cdp);
-    return await page.evaluate(() => {
-      const readyMs = window.__benchReady as number;
-      const takenOverMs = window.__benchTakenOver as number;
-      const scripts = performance
-        .getEntriesByType("resource")
-        .filter((e) => e.startTime <= takenOverMs && new URL(e.name).pathname.endsWith(".js"))
-        .map((e) => new URL(e.name).pathname);
-      return { readyMs, takenOverMs, scripts };
-    });
-  } finally {
-    await context.close();
-  }
+interface Series {
+  label: string;
+  url: string;
+  spec: StartSpec;
+  reference?: Reference;
+  runs: StartRun[];
 }
 
 /** Gzip (level 9, as the build report counts it) of each JavaScript file, read from the served folder. */
@@ -84,83 +66,124 @@ function gzipBytes(dir: string, paths: readonly string[]): { total: number; file
   return { total: files.reduce((sum, [, n]) => sum + n, 0), files };
 }
 
-function verdict(ok: boolean): string {
-  return ok ? "within budget" : "OVER BUDGET";
-}
+const verdict = (ok: boolean): string => (ok ? "met" : "NOT MET");
+const list = (values: Array<number | undefined>): string =>
+  values.map((v) => (v === undefined ? "-" : v.toFixed(0))).join(", ");
 
 async function main(): Promise<void> {
   const appDir = buildApp();
-  const baselineDir = buildBaseline();
-  const floorDir = buildFloor();
-  const app = await serve(appDir);
-  const baseline = await serve(baselineDir);
-  const floor = await serve(floorDir);
+  const shellDir = withoutStaticFirstScreen(appDir);
+  const [app, shell, baseline, floor] = await Promise.all(
+    [appDir, shellDir, buildBaseline(), buildFloor()].map((dir) => serve(dir)),
+  );
+  const servers = [app, shell, baseline, floor];
   const browser = await launchChromium();
   try {
-    // One start of each first, not counted: it warms the servers and the operating system's file cache.
-    await coldStart(browser, app, "app");
-    await coldStart(browser, baseline, "baseline");
-    await coldStart(browser, floor, "floor");
-    await coldStart(browser, app, "home");
-    const appRuns: Run[] = [];
-    const baseRuns: Run[] = [];
-    const floorRuns: Run[] = [];
-    const homeRuns: Run[] = [];
-    // Alternating the three keeps slow drift of the machine out of the ratios.
+    const series = {
+      floor: { label: "static floor (title and pictures, no script)", url: floor!.url, spec: STARTS.floor, runs: [] },
+      first: { label: "first start (static screen, Arabic)", url: app!.url, spec: STARTS.first, runs: [] },
+      chosen: { label: "language chosen (English), nobody signed in", url: app!.url, spec: STARTS.chosen, runs: [] },
+      signedIn: { label: "signed in: home", url: app!.url, spec: STARTS.signedIn, runs: [] },
+      shell: {
+        label: "signed in, no static first screen (phone shell)",
+        url: shell!.url,
+        spec: STARTS.signedIn,
+        runs: [],
+      },
+      baseline: { label: "empty Framework7 app, one view", url: baseline!.url, spec: STARTS.baseline, runs: [] },
+    } satisfies Record<string, Series>;
+    // --against DIR: the same starts of another build in the same rounds, to compare two builds on a busy machine.
+    const againstDir = option("against", "");
+    const against = againstDir === "" ? undefined : await serve(resolve(ROOT, againstDir));
+    if (against) servers.push(against);
+    const other = (s: Series): Series => ({
+      ...s,
+      label: `${s.label} [--against]`,
+      url: against?.url ?? s.url,
+      runs: [],
+    });
+    const compared: Record<string, Series> = against
+      ? {
+          firstAgainst: other(series.first),
+          chosenAgainst: other(series.chosen),
+          signedInAgainst: other(series.signedIn),
+        }
+      : {};
+    // --starts first,signedIn: only those (and the floor, which every ratio needs).
+    const only = option("starts", "");
+    const all: Series[] = Object.entries({ ...series, ...compared })
+      .filter(([name]) => only === "" || name === "floor" || only.split(",").includes(name.replace(/Against$/, "")))
+      .map(([, s]) => s);
+    // One start of each first, not counted: the screen it settles on is the reference, and it warms the servers
+    // and the file cache.
+    for (const s of all) s.reference = (await watchStart(browser, s.url, s.spec, THROTTLE)).reference;
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await coldStart(browser, app, "app"));
-      baseRuns.push(await coldStart(browser, baseline, "baseline"));
-      floorRuns.push(await coldStart(browser, floor, "floor"));
-      homeRuns.push(await coldStart(browser, app, "home"));
+      for (const s of all) s.runs.push((await watchStart(browser, s.url, s.spec, THROTTLE, s.reference)).run);
     }
-    const homeMedian = median(homeRuns.map((r) => r.readyMs));
-    const appMedian = median(appRuns.map((r) => r.readyMs));
-    const takenOverMedian = median(appRuns.map((r) => r.takenOverMs));
-    const baseMedian = median(baseRuns.map((r) => r.readyMs));
-    const floorMedian = median(floorRuns.map((r) => r.readyMs));
-    const ratio = appMedian / baseMedian;
-    const floorRatio = appMedian / floorMedian;
-    const js = gzipBytes(
-      appDir,
-      appRuns.flatMap((r) => r.scripts),
-    );
-    const baseJs = gzipBytes(
-      baselineDir,
-      baseRuns.flatMap((r) => r.scripts),
-    );
 
+    const ready = (s: Series) => median(s.runs.map((r) => r.readyMs));
+    const floorMs = ready(series.floor);
     console.log(`Start-up, ${RUNS} cold starts each, CPU throttled ${THROTTLE}x, headless Chromium`);
-    console.log(`  app (change-language page, pictures loaded): median ${ms(appMedian)}`);
-    console.log(`    runs: ${appRuns.map((r) => r.readyMs.toFixed(0)).join(", ")}`);
-    console.log(`  app taken over (its own page current, the static one gone): median ${ms(takenOverMedian)}`);
-    console.log(`    runs: ${appRuns.map((r) => r.takenOverMs.toFixed(0)).join(", ")}`);
-    // A driver's everyday start: signed in, the home page first; the page draws no screen of its own then.
-    console.log(`  app signed in (home page, no static first screen): median ${ms(homeMedian)}`);
-    console.log(`    runs: ${homeRuns.map((r) => r.readyMs.toFixed(0)).join(", ")}`);
-    console.log(`  baseline (empty Framework7 app, one view):   median ${ms(baseMedian)}`);
-    console.log(`    runs: ${baseRuns.map((r) => r.readyMs.toFixed(0)).join(", ")}`);
-    console.log(`  static floor (title and pictures, no script): median ${ms(floorMedian)}`);
-    console.log(`    runs: ${floorRuns.map((r) => r.readyMs.toFixed(0)).join(", ")}`);
-    console.log(`  ratio app / baseline: ${ratio.toFixed(2)}    ratio app / static floor: ${floorRatio.toFixed(2)}`);
-    console.log(
-      `  JavaScript loaded at start, up to the take-over (gzip -9): ${kb(js.total)}; baseline ${kb(baseJs.total)}`,
-    );
-    for (const [path, bytes] of js.files.sort((a, b) => b[1] - a[1]))
-      console.log(`    ${kb(bytes).padEnd(24)} ${path}`);
-    const checks = [
-      [`first screen under ${BUDGET_MS} ms`, appMedian < BUDGET_MS],
-      [`home page of a signed-in start under ${BUDGET_MS} ms`, homeMedian < BUDGET_MS],
-      [`ratio to the baseline at most ${BUDGET_RATIO}`, ratio <= BUDGET_RATIO],
-      [`ratio to the static floor at most ${BUDGET_FLOOR_RATIO}`, floorRatio <= BUDGET_FLOOR_RATIO],
-      [`JavaScript at start at most ${BUDGET_JS_BYTES / 1024} KiB gzip`, js.total <= BUDGET_JS_BYTES],
-    ] as const;
+    console.log("  ready: the first frame showing the settled screen; answered: the first control's tap done");
+    for (const s of all) {
+      const answered = s.runs.map((r) => (r.answeredMs === undefined ? undefined : r.answeredMs - r.readyMs));
+      const shown = answered.filter((v): v is number => v !== undefined);
+      const lost = shown.filter((v) => !Number.isFinite(v)).length;
+      const tapDone =
+        shown.length > 0
+          ? `, tap answered ${ms(median(shown))} after${lost > 0 ? ` (${lost} of ${shown.length} never answered)` : ""}`
+          : "";
+      console.log(`  ${s.label}: median ${ms(ready(s))} (${(ready(s) / floorMs).toFixed(2)}x the floor)${tapDone}`);
+      console.log(`    ready: ${list(s.runs.map((r) => r.readyMs))}`);
+      if (shown.length > 0) console.log(`    answered after: ${list(answered)}`);
+    }
+    const js = (s: Series) =>
+      gzipBytes(
+        s === series.shell ? shellDir : appDir,
+        s.runs.flatMap((r) => r.scripts),
+      );
+    const appStarts = [series.chosen, series.signedIn, series.shell].filter((s) => s.runs.length > 0);
+    for (const s of appStarts) {
+      const sizes = js(s);
+      console.log(`  JavaScript before the first screen, ${s.label} (gzip -9): ${kb(sizes.total)}`);
+      for (const [path, bytes] of sizes.files.sort((a, b) => b[1] - a[1]))
+        console.log(`    ${kb(bytes).padEnd(24)} ${path}`);
+    }
+    const jsMax = Math.max(...appStarts.map((s) => js(s).total));
+    const ran = (s: Series) => s.runs.length > 0;
+    const checks = (
+      [
+        [ran(series.signedIn), `signed in, home usable under ${GOAL_MS} ms`, ready(series.signedIn) < GOAL_MS],
+        [ran(series.shell), `phone shell, home usable under ${GOAL_MS} ms`, ready(series.shell) < GOAL_MS],
+        [
+          ran(series.chosen),
+          `the app-drawn change-language screen under ${GOAL_MS} ms`,
+          ready(series.chosen) < GOAL_MS,
+        ],
+        [
+          ran(series.first),
+          `first start at most ${GOAL_FIRST_RATIO}x the floor`,
+          ready(series.first) / floorMs <= GOAL_FIRST_RATIO,
+        ],
+        [
+          appStarts.length > 0,
+          `JavaScript before the first screen at most ${BUDGET_JS_BYTES / 1024} KiB gzip`,
+          jsMax <= BUDGET_JS_BYTES,
+        ],
+        [
+          true,
+          "every tap at the readiness frame did what it says",
+          all.every((s) => s.runs.every((r) => r.answeredMs === undefined || Number.isFinite(r.answeredMs))),
+        ],
+      ] as const
+    )
+      .filter(([measured]) => measured)
+      .map(([, what, ok]) => [what, ok] as const);
     for (const [what, ok] of checks) console.log(`  ${what}: ${verdict(ok)}`);
     if (process.argv.includes("--strict") && checks.some(([, ok]) => !ok)) process.exitCode = 1;
   } finally {
     await browser.close();
-    await app.close();
-    await baseline.close();
-    await floor.close();
+    await Promise.all(servers.map((s) => s?.close()));
   }
 }
 

@@ -1,8 +1,9 @@
 import { keepPushRegistered } from "../account/registerDevice";
-import { createSession } from "../account/session";
+import { createSession, isBearerToken } from "../account/session";
 import { readStoredUser } from "../account/storedUser";
+import { t } from "../localisation/catalogue";
 import { applyLanguage, pickerLabels } from "../localisation/changeLanguage";
-import { currentLanguage, languageOfLocale, selectLanguage } from "../localisation/language";
+import { currentLanguage, isRightToLeft, languageOfLocale, selectLanguage } from "../localisation/language";
 import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
 import { applyScript, loadUrduFont } from "../localisation/script";
 import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
@@ -17,8 +18,8 @@ import { createAnalytics } from "../shell/analytics";
 import { createConnection } from "../shell/connection";
 import type { AppContext, OfflineServices } from "../shell/context";
 import { DeviceEvents } from "../shell/deviceEvents";
-import { takeOverFirstScreen } from "../shell/firstScreen";
-import { FrameworkShell } from "../shell/framework";
+import { showFirstScreenAhead, takeOverFirstScreen } from "../shell/firstScreen";
+import { dressPageAhead, FrameworkShell } from "../shell/framework";
 import { holdReports } from "../shell/heldReports";
 import { Navigation, NavigationState } from "../shell/navigation";
 import { createNotices } from "../shell/notices";
@@ -26,14 +27,14 @@ import { createOfflineBanner } from "../shell/offlineBanner";
 import { PageRegistry } from "../shell/pageHandles";
 import { afterFirstPaint } from "../shell/schedule";
 import { createMainController, signedIn } from "../shell/sideMenu";
-import { setFirstStylesheets, setStylesheets } from "../shell/stylesheets";
+import { setFirstStylesheets, setStylesheets, stylesheetsLoaded } from "../shell/stylesheets";
 import { liftWaitLayers } from "../shell/waitLayers";
 import { createFrameworkWidgets } from "../shell/widgets";
 import { CookieService } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { decodeDraft, resumeQuery } from "../visit/cameraDraft";
 import { setUpOutbox } from "./outboxSetup";
-import { fetchHomeEarly, screens, startScreens } from "./screens";
+import { drawHomeAhead, fetchHomeEarly, screens, startScreens } from "./screens";
 
 /** Start-up, each part built from those before it: analytics, settings record, failed-request log, language default, view, screens, layout. */
 export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): Promise<AppContext> {
@@ -71,6 +72,36 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   const viewEl = document.getElementById("main-view") as HTMLElement;
   const initialLang = selectLanguage(storedLang());
   setFirstStylesheets(initialLang !== "EN", afterFirstPaint);
+  // The everyday start: home is on view while the framework is built (right to left, the page's own direction and
+  // sheets; a camera draft opens the visit instead).
+  const signedInUser = readStoredUser(cookies);
+  const homeAhead =
+    signedInUser &&
+    isBearerToken(cookies.getCookie(Keys.appToken)) &&
+    isRightToLeft(initialLang) &&
+    cookies.getCookie(Keys.cameraDraft) === undefined
+      ? await drawHomeAhead(registry.handle("intro"), viewEl, {
+          lang: initialLang,
+          cookies,
+          user: signedInUser,
+          beforeDraw: () => {
+            dressPageAhead(root);
+            applyScript(document.documentElement, initialLang, () => loadUrduFont(errorLog));
+          },
+        })
+      : undefined;
+  homeAhead?.handOver();
+  // A start on the change-language screen that the page did not draw itself (another language, the phone shell):
+  // the page's static one, laid out for the language, is on view while the rest is built.
+  if (!signedInUser && cookies.getCookie(Keys.appToken) === undefined) {
+    await showFirstScreenAhead(document, stylesheetsLoaded, (cover) => {
+      dressPageAhead(root);
+      document.documentElement.dir = isRightToLeft(initialLang) ? "rtl" : "ltr";
+      applyScript(document.documentElement, initialLang, () => loadUrduFont(errorLog));
+      const title = cover.querySelector(".title");
+      if (title) title.textContent = t("language.title", initialLang);
+    });
+  }
   const shell = new FrameworkShell({
     root,
     viewEl,
@@ -248,7 +279,7 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
     widgets,
     call,
     log: errorLog,
-    isRetry: services.isRetry,
+    nextTry: services.nextTry,
     outbox: queue.outbox,
     outboxPanel: queue.panel,
     online: queue.online,
@@ -275,7 +306,10 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   createChangeLanguageScreen(ctx, registry.handle("changeLanguage"), languageScreen);
   createConnectScreen(ctx, registry.handle("connect"));
   startScreens(
-    screens(() => widgets.loadLater()),
+    screens(
+      () => widgets.loadLater(),
+      () => homeAhead?.homeCreated(),
+    ),
     (name) => registry.handle(name),
     ctx,
     (name, e) => errorLog.error(`Screen ${name} failed to start: ${String(e)}`),
@@ -294,6 +328,7 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   await platform.device.ready();
   changeLanguage();
   takeOverFirstScreen(document, () => viewEl.querySelector<HTMLElement>(".page-current"));
+  homeAhead?.appReady();
   return ctx;
 }
 

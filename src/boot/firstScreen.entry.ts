@@ -1,8 +1,6 @@
 // The page's first script (see firstScreen.ts); the build emits it on its own, as a classic script in the head.
-import { browserStore, drawFirstScreen, insideNativeShell } from "./firstScreen";
+import { askForHomeFaces, browserStore, drawFirstScreen, insideNativeShell } from "./firstScreen";
 
-drawFirstScreen(document, {
-  stored: browserStore(window),
-  userAgent: navigator.userAgent,
-  native: insideNativeShell(window),
-});
+const input = { stored: browserStore(window), userAgent: navigator.userAgent, native: insideNativeShell(window) };
+drawFirstScreen(document, input);
+askForHomeFaces(document, input);

@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
+import { HOME_FACES as HOME_OWN_FACES } from "../pages/intro/homeFaces";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
-import { drawFirstScreen, FIRST_SCREEN_SHOWN, insideNativeShell, showsFirstScreen, themeFor } from "./firstScreen";
+import {
+  drawFirstScreen,
+  FIRST_SCREEN_SHOWN,
+  HOME_FACES,
+  insideNativeShell,
+  mayOpenOnHome,
+  showsFirstScreen,
+  themeFor,
+} from "./firstScreen";
 
 const ANDROID =
   "Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
@@ -101,5 +110,24 @@ describe("drawing it", () => {
       drawFirstScreen(doc, { stored: storeOf({ LuvoDriver_lang: "EN" }), userAgent: ANDROID, native: false }),
     ).toBe(false);
     expect(doc.documentElement.className).toBe("");
+  });
+});
+
+describe("whether the page's head asks for home's faces", () => {
+  const user = JSON.stringify({ id: 1 });
+  it.each([
+    ["a fresh install", {}, false, true, false],
+    ["signed in", { LuvoDriver_userLoggedIn: user, LuvoDriver_appToken: "t" }, false, true, true],
+    ["a user record without a token", { LuvoDriver_userLoggedIn: user }, false, true, false],
+    ["a token set to nothing", { LuvoDriver_userLoggedIn: user, LuvoDriver_appToken: ABSENT }, false, true, false],
+    ["the native shell, whose store this script cannot read", {}, true, true, true],
+    ["a store that cannot be read", {}, false, false, false],
+  ])("%s", (_what, values, native, readable, asks) => {
+    const stored = readable ? storeOf(values) : undefined;
+    expect(mayOpenOnHome({ stored, userAgent: ANDROID, native })).toBe(asks);
+  });
+
+  it("asks for the faces home itself waits for", () => {
+    expect(HOME_FACES).toEqual(HOME_OWN_FACES);
   });
 });

@@ -45,6 +45,35 @@ export function showsFirstScreen(input: FirstScreenInput): boolean {
   return SESSION.every((key) => value(key) === undefined);
 }
 
+/** Whether the app opens on home, or may (inside the native shell the store cannot be read from here). */
+export function mayOpenOnHome(input: FirstScreenInput): boolean {
+  const { stored } = input;
+  if (input.native) return true;
+  if (stored === undefined) return false;
+  return SESSION.every((key) => {
+    const v = stored(key);
+    return v !== null && v !== ABSENT;
+  });
+}
+
+/**
+ * The faces home is drawn in (src/styles/fonts.css), each with text it shows: a browser fetches a face only once
+ * some laid-out text needs it, so home's first frame would show its day names, digits and menu icon in stand-ins.
+ * The same list as home's own (src/pages/intro/homeFaces.ts): this script may share no module with the app.
+ */
+export const HOME_FACES: ReadonlyArray<[font: string, sample: string]> = [
+  ['400 16px "Cairo"', "اختر اليوم"],
+  ['400 16px "Cairo"', "12 - 2026 ..."],
+  ['700 16px "Cairo"', "اليوم 25"],
+  ['24px "Material Icons"', "menu"],
+];
+
+/** Home's faces, asked for from the page's head when the app may open on home, so they come with its code. */
+export function askForHomeFaces(doc: Document, input: FirstScreenInput): void {
+  if (!mayOpenOnHome(input) || !doc.fonts) return;
+  for (const [font, sample] of HOME_FACES) doc.fonts.load(font, sample).catch(() => {});
+}
+
 export function themeFor(userAgent: string): "md" | "ios" {
   return ANDROID.test(userAgent) ? "md" : "ios";
 }

@@ -8,10 +8,17 @@ import { Messages } from "./messages";
 import { type Call, createCall } from "./operations/contract";
 import { allowListFor, guardTransport } from "./originGuard";
 import { type SendVerdict, verdictOf } from "./outbox/actionRules";
+import {
+  type ActionSend,
+  actionSignature,
+  createRetryKeys,
+  type NextTry,
+  nextTryOf,
+  sendEnd,
+} from "./outbox/sameAction";
 import { buildRequest, fullAddress } from "./requestBuilder";
 import { deadlineFor, IDEMPOTENCY_HEADER, newIdempotencyKey } from "./requestKinds";
 import { type Decision, failureLogLines, interpretResponse, isSuccessStatus, type Outcome } from "./responseHandling";
-import { type ActionSend, actionSignature, createRetryKeys, type IsRetry, retryQuestion, sendEnd } from "./retryKeys";
 import { drawNonce, type RandomSource } from "./signature";
 import type { Exchange, OutgoingRequest, RequestData, Result } from "./types";
 import { createWatchdog, type IntervalTimer } from "./watchdog";
@@ -52,8 +59,8 @@ export interface AppServices {
   sendQueued(action: QueuedSend): Promise<SendVerdict>;
   /** How many writes are out and not yet answered; their screens stay blocked meanwhile. */
   pendingWrites(): number;
-  /** Whether a write would be a retry of one that ended unclear (it may be stored): read back or ask first. */
-  isRetry: IsRetry;
+  /** How a write sent at once proceeds after one that ended unclear (it may be stored): send, or ask first. */
+  nextTry: NextTry;
 }
 
 const globalTimer: IntervalTimer = {
@@ -282,5 +289,10 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     });
   };
 
-  return { call: createCall(exchange), sendQueued, pendingWrites: () => writesOut, isRetry: retryQuestion(retryKeys) };
+  return {
+    call: createCall(exchange),
+    sendQueued,
+    pendingWrites: () => writesOut,
+    nextTry: nextTryOf(retryKeys, deps.settings.idempotencyKeys),
+  };
 }

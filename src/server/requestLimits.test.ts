@@ -115,25 +115,31 @@ describe("request client limits", () => {
     ["no answer", { status: -1, statusText: "deadline", bodyText: "" }],
     ["a 502", { status: 502, statusText: "Bad Gateway", bodyText: "" }],
     ["a success cut off", { status: 200, statusText: "OK", bodyText: '{"state":tr' }],
-  ])("sends the same action again after %s with the same key, and tells it is a retry", async (_name, unclear) => {
+  ])("sends the same action again after %s with the same key, read back or asked first", async (_name, unclear) => {
     const r = rig(true);
     const arrival = { body: { ShiftId: "V-1", StatusNumber: 13 } };
     const key = (i: number) => r.sent[i]?.headers.find(([n]) => n === IDEMPOTENCY_HEADER)?.[1];
-    expect(r.services.isRetry(Operations.updateShift, arrival)).toBe(false);
+    const next = (body: Record<string, unknown>) => r.services.nextTry("status", Operations.updateShift, { body });
+    const notice = { query: { shiftId: "V-1" } };
+    expect(next(arrival.body)).toBe("resend");
     r.call(Operations.updateShift, arrival);
     await r.answer(unclear);
-    expect(r.services.isRetry(Operations.updateShift, arrival)).toBe(true);
+    expect(next(arrival.body)).toBe("readBackFirst");
     // Another action is not a retry of it.
-    expect(r.services.isRetry(Operations.updateShift, { body: { ShiftId: "V-1", StatusNumber: 14 } })).toBe(false);
+    expect(next({ ShiftId: "V-1", StatusNumber: 14 })).toBe("resend");
+    // What the back office cannot tell is asked before it goes again.
+    r.call(Operations.arrivalNotice, notice);
+    await r.answer(unclear);
+    expect(r.services.nextTry("arrivalNotice", Operations.arrivalNotice, notice)).toBe("ask");
     r.call(Operations.updateShift, arrival);
     await r.answer({ status: 200, statusText: "OK", bodyText: '{"state":true,"data":{"shiftStatus":"13"}}' });
-    expect(key(1)).toBe(key(0));
+    expect(key(2)).toBe(key(0));
     // Done: the next press of the same action is a new one.
-    expect(r.services.isRetry(Operations.updateShift, arrival)).toBe(false);
+    expect(next(arrival.body)).toBe("resend");
     r.call(Operations.updateShift, arrival);
     await r.answer({ status: 400, statusText: "Bad Request", bodyText: "" });
-    expect(key(2)).not.toBe(key(0));
-    expect(r.services.isRetry(Operations.updateShift, arrival)).toBe(false);
+    expect(key(3)).not.toBe(key(0));
+    expect(next(arrival.body)).toBe("resend");
   });
 
   it("tells the caller why a call failed and whether a box already said so", async () => {

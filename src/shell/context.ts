@@ -5,7 +5,7 @@ import type { BusyIndicator, DialogPort, MessageBoxes, NoticePort, Widgets } fro
 import type { KeptDay } from "../route/keptDay";
 import type { Call } from "../server/operations";
 import type { Outbox } from "../server/outbox/outbox";
-import type { IsRetry } from "../server/retryKeys";
+import type { NextTry } from "../server/outbox/sameAction";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
 import type { Connection } from "./connection";
@@ -43,7 +43,7 @@ export interface AppContext {
   /** The app's error log; its lines are kept for a support call, without personal data. */
   log: DiagnosticLog;
   /** Whether a write would be sent again after it ended unclear (it may be stored): read back or ask first. */
-  isRetry: IsRetry;
+  nextTry: NextTry;
   /** The driver's writes, kept on the phone until the back office has them. */
   outbox: Outbox;
   /** The outbox's list, and the refusal of what would leave its actions behind. */

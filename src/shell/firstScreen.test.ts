@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { dropFirstScreen, firstScreenDrawn, takeOverFirstScreen } from "./firstScreen";
+import { dropFirstScreen, firstScreenDrawn, showFirstScreenAhead, takeOverFirstScreen } from "./firstScreen";
 
 /** The static screen over an app page with the same three pictures; `onPick` hears the app page's taps. */
 function setUp(picked?: number) {
@@ -69,5 +69,44 @@ describe("waiting for it to be on view", () => {
     await firstScreenDrawn(document, 5);
     expect(frame).toHaveBeenCalledTimes(1);
     frame.mockRestore();
+  });
+});
+
+describe("shown by the app where the page left it off", () => {
+  function hidden() {
+    const { tapped, current } = setUp();
+    document.documentElement.className = "";
+    for (const img of document.querySelectorAll<HTMLImageElement>("#first-screen img")) {
+      img.decode = () => Promise.resolve();
+    }
+    return { tapped, current };
+  }
+  const shown = () => document.documentElement.classList.contains("first-screen-shown");
+
+  it("once its sheets have loaded, laid out first, and a picture tapped on it is tapped again at the take-over", async () => {
+    const { tapped, current } = hidden();
+    const prepared: string[] = [];
+    await showFirstScreenAhead(
+      document,
+      async () => true,
+      (cover) => prepared.push(cover.id),
+    );
+    expect(prepared).toEqual(["first-screen"]);
+    expect(shown()).toBe(true);
+    document.querySelectorAll<HTMLElement>("#first-screen img")[2]?.click();
+    takeOverFirstScreen(document, current);
+    expect(tapped).toEqual(["UR"]);
+  });
+
+  it.each([
+    ["its sheets did not load in time", false, false],
+    ["the page shows it already", true, true],
+  ])("not when %s", async (_when, loaded, alreadyShown) => {
+    hidden();
+    if (alreadyShown) document.documentElement.className = "md first-screen-shown";
+    const prepare = vi.fn();
+    await showFirstScreenAhead(document, async () => loaded, prepare);
+    expect(prepare).not.toHaveBeenCalled();
+    expect(shown()).toBe(alreadyShown);
   });
 });

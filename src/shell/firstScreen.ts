@@ -23,6 +23,39 @@ export function takeOverFirstScreen(doc: Document, currentPage: () => HTMLElemen
   page.querySelectorAll<HTMLElement>(".language-choice img")[picked]?.click();
 }
 
+/** The longest the app waits for the sheets of the language's direction, then the title's face, to show it. */
+const SHOW_AHEAD_WAIT_MS = 300;
+
+/**
+ * Shows the static screen from the app's code where the page's first script left it off (another language than
+ * Arabic, or the phone shell): once the sheets of the language's direction have loaded, laid out for the language
+ * by `prepare` and with its title in its own face. A picture tapped on it is noted, as the first script does, and
+ * tapped again at the take-over. Settles once it has been painted; at once when it is shown already, or its sheets
+ * did not load in time.
+ */
+export async function showFirstScreenAhead(
+  doc: Document,
+  sheetsLoaded: (waitMs: number) => Promise<boolean>,
+  prepare: (cover: HTMLElement) => void,
+): Promise<void> {
+  const cover = doc.getElementById(FIRST_SCREEN_ID);
+  if (!cover || doc.documentElement.classList.contains(FIRST_SCREEN_SHOWN)) return;
+  if (!(await sheetsLoaded(SHOW_AHEAD_WAIT_MS))) return;
+  prepare(cover);
+  const title = cover.querySelector(".title")?.textContent ?? "";
+  await Promise.race([
+    doc.fonts?.load('400 20px "Cairo"', title).catch(() => []),
+    new Promise((done) => setTimeout(done, SHOW_AHEAD_WAIT_MS)),
+  ]);
+  doc.documentElement.classList.add(FIRST_SCREEN_SHOWN);
+  cover.addEventListener("click", (event) => {
+    const picture = event.target instanceof Element ? event.target.closest("img") : null;
+    const index = picture ? [...cover.querySelectorAll("img")].indexOf(picture) : -1;
+    if (index >= 0) cover.setAttribute(PICKED_ATTRIBUTE, String(index));
+  });
+  await firstScreenDrawn(doc);
+}
+
 /** When the app cannot start, the static screen must not stay as if it could be used. */
 export function dropFirstScreen(doc: Document): void {
   doc.documentElement.classList.remove(FIRST_SCREEN_SHOWN);

@@ -24,6 +24,26 @@ const noPanelYet = {
   toggle: () => false,
 };
 
+/** The look Framework7 gives the app on this device: Material on Android, iOS everywhere else. */
+export function frameworkTheme(): "md" | "ios" {
+  return getDevice().android ? "md" : "ios";
+}
+
+/**
+ * Gives the page ahead of the framework the classes it will give it (the root's, the look's and the device's, as
+ * its device module sets them), so a screen drawn before the framework starts looks as it will once it has.
+ */
+export function dressPageAhead(root: HTMLElement): void {
+  const device = getDevice();
+  const html = root.ownerDocument.documentElement;
+  root.classList.add("framework7-root");
+  html.classList.add(frameworkTheme(), `device-pixel-ratio-${Math.floor(device.pixelRatio)}`);
+  if (device.desktop) html.classList.add("device-desktop");
+  if (device.os) html.classList.add(`device-${device.os}`);
+  if (device.cordova) html.classList.add("device-cordova");
+  if (device.capacitor) html.classList.add("device-capacitor");
+}
+
 export type F7App = Framework7;
 type F7View = ReturnType<F7App["views"]["create"]>;
 type PageEventName = "init" | "beforein" | "afterin" | "reinit";
@@ -84,10 +104,9 @@ export class FrameworkShell implements ViewPort, DialogPort, BusyIndicator {
 
   private createApp(labels: ButtonLabels): F7App {
     const { pages, root, onPageEvent } = this.options;
-    const device = getDevice();
     const app = new Framework7({
       el: root as unknown as string,
-      theme: device.android ? "md" : "ios",
+      theme: frameworkTheme(),
       // The app's green drives both looks: Material derives its whole scheme from it (worked out at build time).
       colors: { primary: THEME_COLOR },
       // Bars and boxes are opaque: text on glass over moving content falls below a readable contrast.

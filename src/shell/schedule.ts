@@ -17,3 +17,8 @@ export function afterFirstPaint(fn: Task): void {
   }
   requestAnimationFrame(() => setTimeout(() => whenIdle(fn), 0));
 }
+
+/** Settles once the next frame has been painted. */
+export function nextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+}

@@ -86,3 +86,20 @@ function resolved(doc: Document, href: string): string {
     return href;
   }
 }
+
+/** Settles once every sheet switched on has loaded (or failed); true when they all did within `waitMs`. */
+export function stylesheetsLoaded(waitMs: number, doc: Document = document): Promise<boolean> {
+  const loading = [...doc.head.querySelectorAll<HTMLLinkElement>(`link[${MARK}]`)]
+    .filter((link) => link.media !== "not all" && link.sheet === null)
+    .map(
+      (link) =>
+        new Promise<void>((done) => {
+          link.addEventListener("load", () => done(), { once: true });
+          link.addEventListener("error", () => done(), { once: true });
+        }),
+    );
+  return Promise.race([
+    Promise.all(loading).then(() => true),
+    new Promise<boolean>((done) => setTimeout(() => done(false), waitMs)),
+  ]);
+}

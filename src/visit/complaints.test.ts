@@ -1,7 +1,9 @@
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
 import { ReasonsSchema } from "../server/operations/visit";
+import type { WriteMeta } from "../server/outbox/queueWrite";
 import { answered, failed, fakeCall } from "../server/testing/results";
+import { writeOverCall } from "../server/testing/writeOverCall";
 import type { Result } from "../server/types";
 import { buildReasons, checkComplaint, fetchReasons, reasonName, sendTicket, ticketBody } from "./complaints";
 
@@ -90,11 +92,16 @@ describe("requests", () => {
   });
 
   it.each([
-    [answered(true), true],
-    [failed(), false],
-  ])("a ticket answered %j counts as sent: %s", async (reply, result) => {
+    [answered(true), "sent"],
+    [failed(), "kept"],
+    [failed({ status: 400 }), "refused"],
+  ])("a ticket answered %j is %s, filed in the visit's order", async (reply, outcome) => {
     const { ports, log } = fakePorts(reply);
-    expect((await sendTicket(ports, { value: 2, name: "x" }, "", { shiftId: 7, empId: 9 })).sent).toBe(result);
+    const metas: WriteMeta[] = [];
+    const write = writeOverCall(ports.call, metas);
+    const visit = { shiftId: 7, empId: 9, customerName: "Noura" };
+    expect((await sendTicket({ ...ports, write }, { value: 2, name: "x" }, "", visit)).kind).toBe(outcome);
     expect(log).toEqual(["busy+", "POST api/EmployeeTicket/Create", "busy-"]);
+    expect(metas).toEqual([{ kind: "employeeTicket", group: "7", visitId: "7", label: "Noura" }]);
   });
 });

@@ -2,7 +2,7 @@ import type { Lang, Trilingual } from "../localisation/language";
 import type { BusyIndicator } from "../platform/ui";
 import { type Call, Operations } from "../server/operations";
 import type { ReasonEntry } from "../server/operations/visit";
-import type { Failure } from "../server/types";
+import { type QueueWrite, visitGroup, type WriteOutcome } from "../server/outbox/queueWrite";
 
 // The complaint about the client: the reasons the server offers, the checks before sending, and the ticket.
 
@@ -19,6 +19,8 @@ export interface ComplaintReason {
 export interface ComplaintVisit {
   shiftId: string | number | null | undefined;
   empId?: string | number | null;
+  /** What the driver knows the visit's waiting actions by. */
+  customerName?: string | null;
 }
 
 // Exact, case-sensitive: a server text spelled any other way is shown as it came.
@@ -84,15 +86,26 @@ export async function fetchReasons(ports: ComplaintPorts, lang: () => Lang): Pro
   return buildReasons(result.data, lang());
 }
 
-/** Sends the ticket under the busy indicator; `sent` when the server took it, else why not. */
+/** Files the ticket through the outbox under the busy indicator: sent, kept on the phone, refused, or signed out. */
 export async function sendTicket(
-  ports: ComplaintPorts,
+  ports: ComplaintPorts & { write: QueueWrite },
   reason: ComplaintReason,
   text: string,
   visit: ComplaintVisit,
-): Promise<{ sent: boolean; failure?: Failure }> {
+): Promise<WriteOutcome<unknown>> {
   ports.busy.showBusy();
-  const result = await ports.call(Operations.employeeTicket, { body: ticketBody(reason, text, visit) });
-  ports.busy.hideBusy();
-  return result.ok ? { sent: true } : { sent: false, failure: result.failure };
+  try {
+    return await ports.write(
+      Operations.employeeTicket,
+      { body: ticketBody(reason, text, visit) },
+      {
+        kind: "employeeTicket",
+        group: visitGroup(visit.shiftId),
+        visitId: String(visit.shiftId ?? ""),
+        label: typeof visit.customerName === "string" ? visit.customerName : "",
+      },
+    );
+  } finally {
+    ports.busy.hideBusy();
+  }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import type { WriteMeta } from "../server/outbox/queueWrite";
 import { answered, EMPTY_ANSWER, failed, fakeCall } from "../server/testing/results";
+import { writeOverCall } from "../server/testing/writeOverCall";
 import type { Result } from "../server/types";
 import {
   buildClientRows,
@@ -44,7 +46,8 @@ function fakePorts(answer: (path: string) => Result<unknown> = () => answered({ 
     showBusy: () => log.push("busy+"),
     hideBusy: () => log.push("busy-"),
   };
-  return { ports: { call, busy, settings: SETTINGS }, sent, log };
+  const metas: WriteMeta[] = [];
+  return { ports: { call, write: writeOverCall(call, metas), busy, settings: SETTINGS }, sent, log, metas };
 }
 
 function visit(over: Partial<EvaluationVisit> = {}): EvaluationVisit {
@@ -239,7 +242,7 @@ describe("newRateSkill", () => {
       comment: "dirty kitchen",
       degree: 1,
       point: "12",
-      ticket: failed(),
+      ticket: failed({ status: 400 }),
       requests: [ticket],
       after: { pending: "12", comment: "dirty kitchen", error: false },
     },
@@ -341,9 +344,24 @@ describe("newRateSkill", () => {
     },
   );
 
+  it("a success without an id is saved: the record carries the stars, no id is kept", async () => {
+    const { ports } = fakePorts(() => answered({ other: 1 }));
+    const v = visit();
+    const r: EmployeeRating = {
+      ports,
+      visit: v,
+      state: newEmployeeState(),
+      comment: { text: "", error: false },
+      changed: () => {},
+    };
+    expect(await newRateSkill(r, 4, "c12", "12", { visitId: 7, evaluationId: "" })).toEqual({ kind: "saved" });
+    expect(r.state.EmpEvaluationId).toBeUndefined();
+    expect(v.evaluationPoints?.[0]?.degree).toBe(4);
+  });
+
   it.each([
-    ["a failed save", failed()],
-    ["a reply without value", answered({ other: 1 })],
+    ["a refused save", failed({ status: 400 })],
+    ["a session ended", failed({ status: 401 })],
   ])("%s changes nothing kept", async (_name, reply) => {
     const { ports } = fakePorts(() => reply);
     const v = visit();
@@ -401,7 +419,7 @@ describe("newRateSkill", () => {
 
 describe("a rating that is not saved", () => {
   const failingOn = (part: string) =>
-    fakePorts((path) => (path.includes(part) ? failed() : path.includes("Ticket") ? ticketOk : ok));
+    fakePorts((path) => (path.includes(part) ? failed({ status: 400 }) : path.includes("Ticket") ? ticketOk : ok));
 
   it("says which request failed, and Done keeps the comment and the waiting point", async () => {
     const { ports } = failingOn("Ticket");
@@ -420,7 +438,7 @@ describe("a rating that is not saved", () => {
     expect(r.state.OneRateDegree1EvaluationPointId).toBe("12");
   });
 
-  it("a worker or client rating that got no id back is a failed rating; a saved one is saved", async () => {
+  it("a refused worker or client rating is a failed rating; a saved one is saved", async () => {
     const failing = failingOn("EvaluatePoints").ports;
     const worker: EmployeeRating = {
       ports: failing,
@@ -449,6 +467,59 @@ describe("a rating that is not saved", () => {
     expect(client.comment.text).toBe("rude");
     worker.ports = fakePorts().ports;
     expect(await newRateSkill(worker, 4, "c12", "12", { visitId: 7, evaluationId: "" })).toEqual({ kind: "saved" });
+  });
+});
+
+describe("a rating kept on the phone", () => {
+  it("counts as done: the record carries the stars, and a complaint kept goes before its one-star ratings", async () => {
+    const { ports, sent, metas } = fakePorts(() => failed({ status: -1 }));
+    const v = visit({ customerName: "Noura" });
+    const r: EmployeeRating = {
+      ports,
+      visit: v,
+      state: { ...newEmployeeState(), OneRateDegree1EvaluationPointId: "12" },
+      comment: { text: "dirty kitchen", error: false },
+      changed: () => {},
+    };
+    expect(await newRateSkill(r, 1, "c15", "15", { visitId: 7, evaluationId: "" })).toEqual({ kind: "kept" });
+    expect(sent.map((s) => s.path)).toEqual([
+      "api/CustomerTicket/Create",
+      "api/HourlyAppointment/EvaluatePoints",
+      "api/HourlyAppointment/EvaluatePoints",
+    ]);
+    // One visit, one order: the ticket and both ratings wait in the visit's group.
+    expect(metas.map((m) => [m.kind, m.group, m.label])).toEqual([
+      ["customerTicket", "7", "Noura"],
+      ["workerRating", "7", "Noura"],
+      ["workerRating", "7", "Noura"],
+    ]);
+    expect(v.evaluationPoints?.find((p) => p.evaluationPointId === "12")?.degree).toBe(1);
+    expect(r.state.OneRateDegree1EvaluationPointId).toBeUndefined();
+    const client: ClientRating = {
+      ports,
+      visit: visit(),
+      state: newClientState(),
+      comment: { text: "rude", error: false },
+      changed: () => {},
+      close: () => {},
+    };
+    expect(await newRateClient(client, 3, "", "4", { visitId: 7, evaluationId: null })).toEqual({ kind: "kept" });
+    expect(client.state.laborEvaluationId).toBeUndefined();
+  });
+
+  it("a session ended on the way is a failure already told", async () => {
+    const { ports } = fakePorts(() => failed({ status: 401 }));
+    const r: EmployeeRating = {
+      ports,
+      visit: visit(),
+      state: newEmployeeState(),
+      comment: { text: "", error: false },
+      changed: () => {},
+    };
+    expect(await newRateSkill(r, 4, "c12", "12", { visitId: 7, evaluationId: "" })).toMatchObject({
+      kind: "failed",
+      told: true,
+    });
   });
 });
 

@@ -2,8 +2,9 @@ import type { Lang } from "../localisation/language";
 import type { BusyIndicator } from "../platform/ui";
 import { isBlank } from "../server/decode";
 import { type Call, Operations } from "../server/operations";
-import type { EvaluationIdAnswer } from "../server/operations/visit";
-import { dataOf, type Failure, failureOf, type Result } from "../server/types";
+import type { ActionKind } from "../server/outbox/actionRules";
+import { type QueueWrite, visitGroup, type WriteMeta, type WriteOutcome } from "../server/outbox/queueWrite";
+import { dataOf, type Failure } from "../server/types";
 import type { Settings } from "../settings";
 
 // Worker and client evaluations: the rating rows and the rules that save each rating as it is set.
@@ -37,6 +38,8 @@ export interface EvaluationVisit {
   evaluationPoints?: EvaluationPoint[] | null;
   custEvaluationPoints?: CustEvaluationPoint[] | null;
   laborEvaluationId?: MaybeId;
+  /** What the driver knows the visit's waiting actions by. */
+  customerName?: string | null;
 }
 
 /** What the client criteria request returns. */
@@ -209,6 +212,8 @@ export interface CommentBox {
 
 export interface RatingPorts {
   call: Call;
+  /** Ratings and their complaints go through the outbox: kept on the phone first, sent once, in order. */
+  write: QueueWrite;
   busy: BusyIndicator;
   settings: Pick<Settings, "ticketTypeId" | "ticketGroupId">;
 }
@@ -232,20 +237,39 @@ export interface ClientRating extends RatingSession {
 }
 
 /**
- * How one rating ended: saved, waiting for a comment, or not saved (the rating or its complaint ticket failed), so
- * the popup can put the star back where the back office has it and say what failed.
+ * How one rating ended: saved, kept on the phone until the network is back, waiting for a comment, or not saved (the
+ * back office refused the rating or its complaint ticket), so the popup can put the star back where the back office
+ * has it and say what failed. `told`: the session ended, and its box has said all there is.
  */
 export type RateResult =
   | { kind: "saved" }
+  | { kind: "kept" }
   | { kind: "waiting" }
-  | { kind: "failed"; what: "rating" | "complaint"; failure: Failure | undefined };
+  | { kind: "failed"; what: "rating" | "complaint"; reason: string; told: boolean };
 
 const SAVED: RateResult = { kind: "saved" };
+const KEPT: RateResult = { kind: "kept" };
 const WAITING: RateResult = { kind: "waiting" };
 
-/** `value` of a rating's reply: the evaluation id; undefined when the reply had none. */
-function returnedId(outcome: Result<EvaluationIdAnswer>): Id | undefined {
-  return dataOf(outcome)?.value;
+/** Kept or sent counts as done for the popup; a refusal or the end of the session as not saved. */
+function failedOf(what: "rating" | "complaint", outcome: WriteOutcome<unknown>): RateResult | undefined {
+  if (outcome.kind === "refused") return { kind: "failed", what, reason: outcome.reason, told: false };
+  if (outcome.kind === "signedOut") return { kind: "failed", what, reason: "", told: true };
+  return undefined;
+}
+
+function metaOf(kind: ActionKind, visit: EvaluationVisit, visitId: MaybeId): WriteMeta {
+  return {
+    kind,
+    group: visitGroup(visitId),
+    visitId: String(visitId ?? ""),
+    label: typeof visit.customerName === "string" ? visit.customerName : "",
+  };
+}
+
+/** The evaluation id a sent rating's answer gave; undefined while it waits on the phone or when none came. */
+function returnedId(outcome: WriteOutcome<{ value?: Id | undefined }>): Id | undefined {
+  return outcome.kind === "sent" ? outcome.data?.value : undefined;
 }
 
 // ---- worker ratings ----
@@ -287,15 +311,20 @@ async function saveWorkerRating(
   custEvaluationPointId: MaybeId,
 ): Promise<RateResult> {
   const body = workerRatingBody(r, ids, degree, evaluationPointId, custEvaluationPointId);
-  const outcome = await r.ports.call(Operations.evaluatePoints, { body });
+  const outcome = await r.ports.write(
+    Operations.evaluatePoints,
+    { body },
+    metaOf("workerRating", r.visit, ids.visitId),
+  );
+  const failed = failedOf("rating", outcome);
+  if (failed) return failed;
   const value = returnedId(outcome);
-  if (value === undefined) return { kind: "failed", what: "rating", failure: failureOf(outcome) };
-  r.state.EmpEvaluationId = value;
+  if (value !== undefined) r.state.EmpEvaluationId = value;
   // The record is what a reopened popup is built from, so it carries the saved stars.
   const entry = r.visit.evaluationPoints?.find((p) => sameId(p.evaluationPointId, evaluationPointId));
   if (entry) entry.degree = degree;
   if (isGeneralPoint(evaluationPointId)) r.visit.generalEvaluation = degree;
-  return SAVED;
+  return outcome.kind === "kept" ? KEPT : SAVED;
 }
 
 function clearPendingPoint(state: EmployeeEvaluationState): void {
@@ -341,21 +370,28 @@ export async function newRateSkill(
   comment.error = false;
   r.changed();
   ports.busy.showBusy();
-  const ticket = await ports.call(Operations.customerTicket, { body: complaintTicketBody(r, comment.text) });
-  if (!ticket.ok) {
+  const ticket = await ports.write(
+    Operations.customerTicket,
+    { body: complaintTicketBody(r, comment.text) },
+    metaOf("customerTicket", r.visit, ids.visitId),
+  );
+  const refused = failedOf("complaint", ticket);
+  if (refused) {
     // No one-star rating without its complaint: the comment and the waiting point stay for another try.
     ports.busy.hideBusy();
-    return { kind: "failed", what: "complaint", failure: ticket.failure };
+    return refused;
   }
   clearPendingPoint(state);
   comment.text = "";
   r.changed();
-  // The point that was waiting for this comment is saved too when it is not the row just rated.
-  let result = SAVED;
+  // The point that was waiting for this comment is saved too when it is not the row just rated. A ticket kept on the
+  // phone goes first: the ratings wait behind it in the visit's order.
+  let result = ticket.kind === "kept" ? KEPT : SAVED;
   if (!sameId(pendingId, evaluationPointId)) result = await saveWorkerRating(r, ids, 1, pendingId, pendingCust);
   const last = await saveWorkerRating(r, ids, 1, evaluationPointId, custEvaluationPointId);
   ports.busy.hideBusy();
-  return result.kind === "failed" ? result : last;
+  if (result.kind === "failed") return result;
+  return result.kind === "kept" && last.kind === "saved" ? KEPT : last;
 }
 
 /**
@@ -370,7 +406,7 @@ export async function employeeDone(r: EmployeeRating, ids: VisitEvaluationIds): 
     pendingId === undefined || pendingId === null
       ? SAVED
       : await newRateSkill(r, 1, r.state.OneRateDegree1CustEvaluationPointId, pendingId, ids);
-  if (result.kind !== "saved") return result;
+  if (result.kind !== "saved" && result.kind !== "kept") return result;
   r.comment.text = "";
   r.changed();
   return result;
@@ -432,22 +468,28 @@ export async function newRateClient(
   }
   const body = clientRatingBody(r, ids, degree, evaluationPointId, custEvaluationPointId);
   ports.busy.showBusy();
-  const outcome = await ports.call(Operations.clientEvaluatePoints, { body });
+  const outcome = await ports.write(
+    Operations.clientEvaluatePoints,
+    { body },
+    metaOf("clientRating", r.visit, ids.visitId),
+  );
   ports.busy.hideBusy();
-  const value = returnedId(outcome);
-  if (value === undefined) {
+  const failed = failedOf("rating", outcome);
+  if (failed) {
     // Still waiting: a one-star general rating keeps its comment for another try.
     if (oneStarGeneral) state.OneRateDegree1EvaluationPointIdClient = true;
-    return { kind: "failed", what: "rating", failure: failureOf(outcome) };
+    return failed;
   }
-  if (hadEvaluation) return SAVED;
-  state.laborEvaluationId = value;
+  const done = outcome.kind === "kept" ? KEPT : SAVED;
+  if (hadEvaluation) return done;
+  const value = returnedId(outcome);
+  if (value !== undefined) state.laborEvaluationId = value;
   // Another criterion saved meanwhile leaves a pending one-star general rating waiting for its comment.
   if (oneStarGeneral) {
     state.OneRateDegree1EvaluationPointIdClient = false;
     r.close();
   }
-  return SAVED;
+  return done;
 }
 
 /**
@@ -462,7 +504,7 @@ export function clientDone(r: ClientRating, ids: VisitEvaluationIds): Promise<Ra
 
 /** Loads the client's criteria for the visit; undefined when the request brought nothing. */
 export async function loadClientPoints(
-  ports: RatingPorts,
+  ports: Pick<RatingPorts, "call" | "busy">,
   shiftId: MaybeId,
   onFailure?: (failure: Failure) => void,
 ): Promise<ClientCriteria | undefined> {

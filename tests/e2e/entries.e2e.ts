@@ -174,21 +174,19 @@ test.describe("the route", () => {
   });
 
   for (const lang of LANGS) {
-    test(`[${lang}] a failed manual order closes its popup, says so and leaves the cards as stored`, async ({
+    test(`[${lang}] a refused manual order closes its popup, says so and leaves the cards as stored`, async ({
       page,
       backoffice,
     }) => {
       await enterEvening(page, "driver", lang);
       const road = await shownContracts(page);
-      await backoffice.fault({ op: STORE_ORDER, kind: "status", status: 500, times: 1 });
+      // A refusal: an unclear answer (a 5xx) would keep the order on the phone to send again.
+      await backoffice.fault({ op: STORE_ORDER, kind: "status", status: 404, times: 1 });
       await cards(page).nth(3).locator(".stop-order").click();
       await orderPopup(page).locator('input[name="order"]').fill("1");
       await orderPopup(page).getByRole("button", { name: TEXTS[lang].update }).click();
       await expect(orderPopup(page)).toHaveCount(0);
-      // The request client's own box comes first; the order's box follows it, over the screen.
-      await expect(messageBoxes(page).first()).toBeVisible();
-      await expect(messageBoxes(page).first()).not.toContainText(TEXTS[lang].orderFailed);
-      await closeMessageBox(page);
+      // Said in one box over the screen, not behind the closed popup.
       await expect(messageBoxes(page).first().locator(".dialog-text")).toHaveText(TEXTS[lang].orderFailed);
       await closeMessageBox(page);
       await expect(messageBoxes(page)).toHaveCount(0);

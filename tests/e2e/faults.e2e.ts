@@ -27,6 +27,7 @@ import {
   WATCHDOG_TEXT,
 } from "./support/faultKinds";
 import { type DriveContext, FAULT_OPERATIONS, type FaultOperation } from "./support/faultOperations";
+import { sendWhatWaits } from "./support/outboxWait";
 
 const routeOverlay = (page: Page) => page.locator("#route-overlay");
 
@@ -94,33 +95,43 @@ async function keptAndSentAgain(
   op: FaultOperation,
   fault: FaultKind,
   queued: NonNullable<FaultOperation["queued"]>,
+  said: () => Promise<string[]>,
 ): Promise<void> {
   const { page, backoffice } = d;
   await expect.poll(() => sentCount(backoffice, op.path)).toBeGreaterThan(0);
   if (fault.deadline) await page.clock.runFor(op.clockRunMs ?? PAST_EVERY_DEADLINE_MS);
-  await expect(currentPage(page).locator(".outbox-count")).toHaveAccessibleName("1 action has not been sent yet");
-  await queued.whileWaiting(d);
+  const waiting = queued.waiting ?? 1;
+  await expect(currentPage(page).locator(".outbox-count")).toHaveAccessibleName(
+    waiting === 1 ? "1 action has not been sent yet" : `${waiting} actions have not been sent yet`,
+  );
+  await queued.whileWaiting(d, said);
   await expect(messageBoxes(page)).toHaveCount(0);
   await backoffice.clearFaults();
   // What the route screen asked for on its way back (its registration, say) has its answer before the clock is
   // moved past its deadline.
   await expect.poll(() => fetchesOutBesides(page, op.path)).toEqual([]);
-  await page.clock.runFor(61_000);
-  await expect(currentPage(page).locator(".outbox-count")).toHaveCount(0);
+  await sendWhatWaits(page);
   const state = await backoffice.state();
+  // Every try of the press carried one key, and the back office stored that write once (the route's own load may
+  // have stored the same operation before, under its own key).
+  const keys = new Set((await backoffice.requests(op.path)).map((r) => r.headers["idempotency-key"]));
   const writes = (state["writes"] as Array<{ path: string; idempotencyKey?: string }>).filter(
-    (w) => w.path.toLowerCase() === op.path.toLowerCase(),
+    (w) => w.path.toLowerCase() === op.path.toLowerCase() && keys.has(w.idempotencyKey),
   );
   expect(writes).toHaveLength(1);
-  const keys = new Set((await backoffice.requests(op.path)).map((r) => r.headers["idempotency-key"]));
   expect([...keys]).toEqual([writes[0]?.idempotencyKey]);
   await nothingLeftUp(page);
   await expect(messageBoxes(page)).toHaveCount(0);
 }
 
-async function failedRequest(d: DriveContext, op: FaultOperation, fault: FaultKind): Promise<void> {
+async function failedRequest(
+  d: DriveContext,
+  op: FaultOperation,
+  fault: FaultKind,
+  said: () => Promise<string[]>,
+): Promise<void> {
   const { page, backoffice } = d;
-  if (op.queued && fault.unclear) return keptAndSentAgain(d, op, fault, op.queued);
+  if (op.queued && fault.unclear) return keptAndSentAgain(d, op, fault, op.queued, said);
   await expect.poll(() => sentCount(backoffice, op.path)).toBeGreaterThan(0);
   // A request that never answers is given up at its deadline: the busy indicator or overlay cannot stay.
   if (fault.deadline) await page.clock.runFor(op.clockRunMs ?? PAST_EVERY_DEADLINE_MS);
@@ -177,8 +188,10 @@ test.describe("server faults", () => {
           });
           await backoffice.clearRequests();
           await backoffice.fault({ op: op.path, ...fault.spec });
+          // A notice lasts three seconds, and the clock may be moved past it: every one shown is kept for reading.
+          const said = await recordNotices(page);
           await op.trigger(d);
-          await failedRequest(d, op, fault);
+          await failedRequest(d, op, fault, said);
           expect(pageErrors).toEqual([]);
         });
       }
@@ -484,10 +497,11 @@ test.describe("a redirect to another origin", () => {
       await op.reach(d);
       await backoffice.clearRequests();
       await backoffice.fault({ op: op.path, kind: "redirect", status, location: elsewhere });
+      const said = await recordNotices(page);
       await op.trigger(d);
       await expect.poll(() => sentCount(backoffice, op.path)).toBe(1);
       // A queued write is told by its card: it waits on the phone, sent again later to the back office itself.
-      if (op.queued) await op.queued.whileWaiting(d);
+      if (op.queued) await op.queued.whileWaiting(d, said);
       else if (op.failureBox) await readBoxes(page, [op.failureBox]);
       if (!op.queued) await op.after?.(d, FAULT_KINDS[0] as FaultKind);
       expect(reachedElsewhere).toEqual([]);
@@ -533,22 +547,26 @@ test.describe("stored, then a 502: the same action again", () => {
     expect(await storedCount(backoffice, "notifications")).toBe(1);
   });
 
-  test("a complaint sent again asks first, and Yes files it once", async ({ page, backoffice }) => {
+  test("a complaint whose answer is lost waits on the phone and is sent again with its key: filed once", async ({
+    page,
+    backoffice,
+  }) => {
     const op = operation("complaint about the client");
     const d: DriveContext = { page, backoffice, context: page.context() };
     await op.reach(d);
     await backoffice.clearRequests();
     await backoffice.fault({ op: op.path, kind: "lost", status: 502, times: 1 });
-    await op.trigger(d);
-    await readBoxes(page, ["Error in add Complain"]);
     const notices = await recordNotices(page);
     await op.trigger(d);
-    await question(page).locator(".dialog-button").last().click();
-    // The complaint is sent: said in a notice, and no failure box.
-    await expect.poll(async () => (await notices()).length).toBeGreaterThan(0);
+    // Nothing says whether it was filed: it is kept, said in a notice, and no failure box.
+    await expect.poll(notices).toContain("Saved on the phone. It will be sent when the network is back.");
     await expect(messageBoxes(page)).toHaveCount(0);
-    expect(await sentCount(backoffice, op.path)).toBe(2);
+    await sendWhatWaits(page);
+    const sent = await backoffice.requests(op.path);
+    expect(sent).toHaveLength(2);
+    expect(new Set(sent.map((r) => r.headers["idempotency-key"])).size).toBe(1);
     expect(await storedCount(backoffice, "tickets")).toBe(1);
+    await expect(messageBoxes(page)).toHaveCount(0);
   });
 
   test("an activation whose answer is lost asks the account, and opens home as activated", async ({

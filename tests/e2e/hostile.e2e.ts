@@ -225,7 +225,7 @@ test.describe("hostile server data", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test("the client location screen names the client as text in its success box", async ({ page, pageErrors }) => {
+  test("the client location screen names the client as text in its success notice", async ({ page, pageErrors }) => {
     await enterHostileRoute(page, "driver");
     const s = stopsOf("driver")[0];
     if (!s) throw new Error("the seed has no first stop");
@@ -238,9 +238,10 @@ test.describe("hostile server data", () => {
     await question.locator(".dialog-button").first().click();
     await screenOf(page, "locationMap").getByRole("button", { name: "Update Location" }).click();
     await page.locator(".dialog.modal-in .dialog-button").last().click();
-    const box = messageBoxes(page);
-    await expect(box).toContainText("Customer address has been updated");
-    await expect(box.getByText(hostileText(s.customer, s.index), { exact: true })).toBeVisible();
+    const bar = noticeBar(page);
+    await expect(bar).toContainText("Customer address has been updated");
+    await expect(bar).toContainText(hostileText(s.customer, s.index));
+    await expect(bar.locator("*:not(.notice-text)")).toHaveCount(0);
     await expectNothingRan(page, watch);
     expect(pageErrors).toEqual([]);
   });
@@ -406,8 +407,10 @@ test.describe("malformed server data", () => {
     await expectControlsUsable(page, '.page[data-name="locationMap"] .location-map-screen');
     await screenOf(page, "locationMap").getByRole("button", { name: "Update Location" }).click();
     await page.locator(".dialog.modal-in .dialog-button").last().click();
-    await expect(messageBoxes(page)).toContainText("Customer address has been updated");
-    await expectControlsUsable(page, ".dialog.modal-in");
+    await expect(noticeBar(page)).toContainText("Customer address has been updated");
+    // Back on the visit, which is shown again once its record is read.
+    await malformedDetailsLoaded(page);
+    await expectControlsUsable(page, '.page[data-name="locationDetails"]');
     await expectNothingRan(page, watch);
     expect(pageErrors).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { currentPage, expect, type StoredLang, test } from "./fixtures";
 import { TODAY_COMPACT } from "./support/clock";
-import { ACCOUNTS, openVisit, shiftName } from "./support/drive";
+import { ACCOUNTS, noticeBar, openVisit, shiftName } from "./support/drive";
 
 // The client location screen against the stand-in, with the browser's own position service.
 
@@ -103,11 +103,10 @@ test.describe("without the phone's position", () => {
       ContractId: CONTRACT_ID,
     });
 
-    await expect(dialog(page).locator(".dialog-title")).toHaveText("Success");
-    await expect(dialog(page)).toContainText("Customer address has been updated");
-    await expect(dialog(page)).toContainText(own.customerName);
-    await expect(dialog(page)).toContainText("Successfully");
-    await dialog(page).locator(".dialog-button").last().click();
+    // Said in the notice bar, which is no box to close: the screen goes back at once.
+    await expect(noticeBar(page)).toHaveAttribute("role", "status");
+    await expect(noticeBar(page)).toHaveText(`Customer address has been updated ${own.customerName} Successfully`);
+    await expect(dialog(page)).toHaveCount(0);
     await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
     expect(pageErrors).toEqual([]);
   });
@@ -210,9 +209,7 @@ test.describe("with the phone's position", () => {
     await mapPage(page).getByRole("button", { name: "سائٹ اپ ڈیٹ" }).click();
     await expect(dialog(page)).toContainText("اثبات کریں کہ آپ سائٹ کی تازہ کاری کرنا چاہتے ہیں ۔");
     await dialog(page).locator(".dialog-button").last().click();
-    await expect(dialog(page)).toContainText("گاہک کا پتہ اپ ڈیٹ کر دیا گیا ہے");
-    await expect(dialog(page)).toContainText("کامیابی سے");
-    await expect(dialog(page)).toContainText(own.customerName);
+    await expect(noticeBar(page)).toHaveText(`گاہک کا پتہ اپ ڈیٹ کر دیا گیا ہے ${own.customerName} کامیابی سے`);
     expect(await backoffice.requests(UPDATE)).toHaveLength(1);
   });
 });

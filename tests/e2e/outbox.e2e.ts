@@ -4,6 +4,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { type Backoffice, currentPage, expect, test } from "./fixtures";
 import { cards, closeMessageBox, enterRoute, letArrivalGo, messageBoxes, noticeBar, routeDrawn } from "./support/drive";
+import { sendWhatWaits } from "./support/outboxWait";
 
 const UPDATE_SHIFT = "api/DriverShift/UpdateShift";
 
@@ -71,26 +72,24 @@ test.describe("the outbox", () => {
     await expect(waitingCount(page)).toHaveAccessibleName("2 actions have not been sent yet");
     expect((await stored(backoffice)).arrivals).toEqual([]);
 
-    // Then each write is stored and its answer lost: the retries carry the same key, so it is stored once.
+    // Then each write is stored and its answer lost: before a retry the visit is read back, so it is stored once.
     await backoffice.clearFaults();
     await backoffice.fault({ op: UPDATE_SHIFT, kind: "lost", status: 502, times: 0 });
     await page.clock.runFor(60_000);
     await expect.poll(async () => (await stored(backoffice)).arrivals.length).toBe(2);
     await backoffice.clearFaults();
     // Each action waits out its own backoff (up to a minute after many failures) before its next try.
-    await expect(async () => {
-      await page.clock.runFor(30_000);
-      await expect(waitingCount(page)).toHaveCount(0, { timeout: 1000 });
-    }).toPass();
+    await sendWhatWaits(page);
 
     const { arrivals, writes } = await stored(backoffice);
     // Once each; visits are independent of each other (each waits out its own backoff).
     expect(arrivals.map((a) => a.shiftId).sort()).toEqual([first, second].sort());
     const keys = writes.filter((w) => w.path === UPDATE_SHIFT).map((w) => w.idempotencyKey);
     expect(new Set(keys).size).toBe(2);
+    // Every try carried its action's key; the read-back found each stored, so none was sent again after its loss.
     const tries = await backoffice.requests(UPDATE_SHIFT);
-    expect(tries.length).toBeGreaterThan(2);
     expect(new Set(tries.map((t) => t.headers["idempotency-key"]))).toEqual(new Set(keys));
+    expect((await backoffice.requests("api/HourlyAppointment/Location")).length).toBeGreaterThan(0);
     expect(arrivals.every((a) => a.actionTime !== undefined)).toBe(true);
 
     // Back on the route, from home: each card tells the time of its tap and that it was sent, later. The route

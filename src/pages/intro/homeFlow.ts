@@ -72,6 +72,19 @@ export interface HomeState {
   shiftTypes: ShiftTypeRecord[] | undefined;
 }
 
+/**
+ * The route a signed-in start opens straight away: the one the driver had open today, unless the app is taking him
+ * back to a visit whose camera was open.
+ */
+export function routeToResume(
+  cookies: Pick<CookieService, "getCookie" | "setCookie">,
+  user: StoredUser | undefined,
+  now: Date,
+): ReturnType<typeof lastRouteOf> {
+  if (cookies.getCookie(Keys.cameraDraft) !== undefined) return undefined;
+  return lastRouteOf(cookies, routeOwner(user), homeTiles(now).today.dayString);
+}
+
 export function canChooseCustomDate(kind: UserKind | undefined): boolean {
   return isSupervisorOrBoss(kind);
 }
@@ -95,9 +108,7 @@ export function createHomeFlow(deps: HomeFlowDeps) {
   function resumeRoute(query: PageQueries["intro"]): boolean {
     if (resumeTried || query.resume !== true) return false;
     resumeTried = true;
-    if (deps.cookies.getCookie(Keys.cameraDraft) !== undefined) return false;
-    const today = homeTiles(deps.now()).today.dayString;
-    const kept = lastRouteOf(deps.cookies, routeOwner(deps.readUser()), today);
+    const kept = routeToResume(deps.cookies, deps.readUser(), deps.now());
     if (!kept) return false;
     deps.nav.goToPage("locations", {
       selectedDate: kept.day,

@@ -1,8 +1,9 @@
 import { render } from "lit-html";
-import { confirmSendAgain, tellFailure } from "../../localisation/failureTexts";
+import { t } from "../../localisation/catalogue";
+import { tellRefusal } from "../../localisation/failureTexts";
 import { NOTICE } from "../../localisation/messageBoxes";
 import type { Popup } from "../../platform/ui";
-import { Operations } from "../../server/operations";
+import { createQueueWrite } from "../../server/outbox/queueWrite";
 import type { AppContext } from "../../shell/context";
 import {
   type ComplaintReason,
@@ -11,7 +12,6 @@ import {
   fetchReasons,
   needsText,
   sendTicket,
-  ticketBody,
 } from "../../visit/complaints";
 import { COMPLAINT_SENT, type ComplaintPopupState, complaintPopupView } from "./complaintPopup.view";
 
@@ -25,7 +25,7 @@ const DETAILS_PAGE = "locationDetails";
 /** The services of the app the complaint popup uses. */
 export type ComplaintServices = Pick<
   AppContext,
-  "call" | "isRetry" | "busy" | "lang" | "nav" | "analytics" | "boxes" | "dialogs" | "widgets" | "offline"
+  "call" | "outbox" | "busy" | "lang" | "nav" | "analytics" | "boxes" | "dialogs" | "widgets" | "offline"
 >;
 
 // The reasons loaded at the last opening of the details screen.
@@ -81,21 +81,22 @@ export function openPopup(ctx: ComplaintServices, details: ComplaintDetails): vo
     redraw();
     if (check !== "ok" || !chosen) return;
     sending = true;
-    // The back office cannot be asked whether a ticket was filed: after an unclear end the driver decides.
-    const again = ctx.isRetry(Operations.employeeTicket, { body: ticketBody(chosen, state.text, details) });
-    if (again && !(await confirmSendAgain(ctx.dialogs, ctx.lang()))) {
-      sending = false;
-      return;
-    }
-    const { sent, failure } = await sendTicket(ctx, chosen, state.text, details).finally(() => {
+    // Kept on the phone first: after an unclear end the outbox sends it again with the same key, or asks.
+    const outcome = await sendTicket(
+      { call: ctx.call, busy: ctx.busy, write: createQueueWrite(ctx.outbox) },
+      chosen,
+      state.text,
+      details,
+    ).finally(() => {
       sending = false;
     });
-    if (sent) {
+    if (outcome.kind === "sent" || outcome.kind === "kept") {
       popup.close();
-      ctx.boxes.openFrameworkModal("نجاح", COMPLAINT_SENT[ctx.lang()], NOTICE, emptyText);
-    } else {
+      const text = outcome.kind === "sent" ? COMPLAINT_SENT[ctx.lang()] : t("outbox.kept", ctx.lang());
+      ctx.boxes.openFrameworkModal("نجاح", text, NOTICE, emptyText);
+    } else if (outcome.kind === "refused") {
       // Told at once, above the popup, which keeps the choice and the typed text for another try.
-      tellFailure(ctx.boxes, ctx.lang(), "failure.clientComplaint", failure);
+      tellRefusal(ctx.boxes, ctx.lang(), outcome.reason, "failure.clientComplaint");
     }
   };
 

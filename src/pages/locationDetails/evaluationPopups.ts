@@ -1,7 +1,9 @@
 import { render } from "lit-html";
-import type { TextId } from "../../localisation/catalogue";
-import { tellFailure } from "../../localisation/failureTexts";
+import { type TextId, t } from "../../localisation/catalogue";
+import { tellFailure, tellRefusal } from "../../localisation/failureTexts";
+import { NOTICE } from "../../localisation/messageBoxes";
 import type { Popup } from "../../platform/ui";
+import { createQueueWrite } from "../../server/outbox/queueWrite";
 import type { AppContext } from "../../shell/context";
 import {
   buildClientRows,
@@ -41,7 +43,7 @@ const DETAILS_PAGE = "locationDetails";
 /** The services of the app the evaluation popups use. */
 export type EvaluationServices = Pick<
   AppContext,
-  "call" | "isRetry" | "busy" | "settings" | "lang" | "nav" | "analytics" | "boxes" | "dialogs" | "widgets"
+  "call" | "outbox" | "busy" | "settings" | "lang" | "nav" | "analytics" | "boxes" | "dialogs" | "widgets"
 >;
 
 interface KeptEvaluations {
@@ -75,11 +77,22 @@ interface PopupSetup {
   ratingFailed: TextId;
 }
 
-/** Says what was not saved, unless the request client has already shown the server's message. */
-function tellRateFailure(ctx: EvaluationServices, result: RateResult, ratingFailed: TextId): void {
-  if (result.kind !== "failed") return;
-  const text = result.what === "complaint" ? "failure.complaint" : ratingFailed;
-  tellFailure(ctx.boxes, ctx.lang(), text, result.failure);
+/**
+ * Says what was not saved, in the back office's words when it gave some, unless the end of the session has said it;
+ * a rating kept on the phone is said in a short notice.
+ */
+function tellRateResult(ctx: EvaluationServices, result: RateResult, ratingFailed: TextId): void {
+  if (result.kind === "kept") {
+    ctx.boxes.openFrameworkModal("", t("outbox.kept", ctx.lang()), NOTICE);
+    return;
+  }
+  if (result.kind !== "failed" || result.told) return;
+  tellRefusal(ctx.boxes, ctx.lang(), result.reason, result.what === "complaint" ? "failure.complaint" : ratingFailed);
+}
+
+/** The ports of the ratings: the screen's, with writes through the outbox. */
+function ratingPorts(ctx: EvaluationServices) {
+  return { call: ctx.call, busy: ctx.busy, settings: ctx.settings, write: createQueueWrite(ctx.outbox) };
 }
 
 interface ShownPopup {
@@ -112,11 +125,12 @@ function showEvaluationPopup(className: string, setup: PopupSetup): ShownPopup {
             void setup
               .rate(row, stars)
               .then((result) => {
-                if (result.kind === "saved") saved.set(key, stars);
-                if (result.kind !== "failed") return;
-                shown.set(key, saved.get(key) ?? 0);
-                draw(popup.el);
-                tellRateFailure(ctx, result, setup.ratingFailed);
+                if (result.kind === "saved" || result.kind === "kept") saved.set(key, stars);
+                if (result.kind === "failed") {
+                  shown.set(key, saved.get(key) ?? 0);
+                  draw(popup.el);
+                }
+                tellRateResult(ctx, result, setup.ratingFailed);
               })
               .finally(() => ratingOut.delete(key));
           },
@@ -151,7 +165,7 @@ export function evaluationEmployeePopup(ctx: EvaluationServices, details: VisitD
   const ids: VisitEvaluationIds = { visitId: details.shiftId, evaluationId: details.evaluationId };
   const comment: CommentBox = { text: "", error: false };
   const rating: EmployeeRating = {
-    ports: ctx,
+    ports: ratingPorts(ctx),
     visit: details,
     state: keptFor(details).worker,
     comment,
@@ -168,8 +182,8 @@ export function evaluationEmployeePopup(ctx: EvaluationServices, details: VisitD
       employeeDone(rating, ids).then((result) => {
         // A complaint or rating that failed keeps the popup and the comment for another try; a one-star rating
         // still waiting for its comment keeps it open with the comment message.
-        if (result.kind === "failed") tellRateFailure(ctx, result, "failure.workerRating");
-        else if (result.kind === "saved") shown.popup.close();
+        tellRateResult(ctx, result, "failure.workerRating");
+        if (result.kind === "saved" || result.kind === "kept") shown.popup.close();
       }),
   });
   rating.changed = shown.redraw;
@@ -188,7 +202,7 @@ export async function evaluationClientPopup(ctx: EvaluationServices, details: Vi
   const ids: VisitEvaluationIds = { visitId: details.shiftId, evaluationId: details.laborEvaluationId };
   const comment: CommentBox = { text: initialClientComment(criteria), error: false };
   const rating: ClientRating = {
-    ports: ctx,
+    ports: ratingPorts(ctx),
     visit: details,
     state: keptFor(details).client,
     comment,
@@ -202,7 +216,7 @@ export async function evaluationClientPopup(ctx: EvaluationServices, details: Vi
     comment,
     ratingFailed: "failure.clientRating",
     rate: (row, stars) => newRateClient(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
-    done: () => clientDone(rating, ids).then((result) => tellRateFailure(ctx, result, "failure.clientRating")),
+    done: () => clientDone(rating, ids).then((result) => tellRateResult(ctx, result, "failure.clientRating")),
   });
   rating.changed = shown.redraw;
 }

@@ -39,7 +39,6 @@ export type DetailsServices = VisitPopupServices &
     | "boxes"
     | "busy"
     | "call"
-    | "isRetry"
     | "outbox"
     | "online"
     | "session"

@@ -4,6 +4,8 @@ import { loadMapPort } from "../../maps/loadMapPort";
 import type { LatLng } from "../../maps/mapPort";
 import { createMapWidget, type MapWidget } from "../../maps/mapWidget";
 import type { Ports } from "../../platform/ports";
+import { isRecord } from "../../server/decode";
+import { createQueueWrite } from "../../server/outbox/queueWrite";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { locationMapView, MAP_ELEMENT_ID } from "./locationMap.view";
@@ -21,7 +23,7 @@ type LocationMapServices = Pick<
   | "boxes"
   | "dialogs"
   | "busy"
-  | "call"
+  | "outbox"
   | "isAndroid"
   | "offline"
   | "onSessionEnd"
@@ -76,7 +78,7 @@ export function createLocationMapScreen(ctx: LocationMapServices, page: PageHand
     dialogs: ctx.dialogs,
     boxes: ctx.boxes,
     busy: ctx.busy,
-    call: ctx.call,
+    write: createQueueWrite(ctx.outbox),
     position: ctx.ports.position,
     diagnostics: ctx.ports.diagnostics,
     map,

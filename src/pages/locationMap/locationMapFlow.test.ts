@@ -3,7 +3,9 @@ import type { Lang } from "../../localisation/language";
 import { SafeMarkup } from "../../localisation/markup";
 import type { LatLng } from "../../maps/mapPort";
 import type { PositionOptions, PositionResult } from "../../platform/ports";
+import type { WriteMeta } from "../../server/outbox/queueWrite";
 import { failed } from "../../server/testing/results";
+import { SERVER_WORDS, writeOverCall } from "../../server/testing/writeOverCall";
 import { createFakeContext, type FakeContext } from "../../shell/testing/fakeContext";
 import { createLocationMapFlow, type LocationMapFlow, type MapLocationRecord, startPoint } from "./locationMapFlow";
 import { LocationMapTexts as T } from "./locationMapTexts";
@@ -30,6 +32,7 @@ interface Harness {
   answerDiagnostics(on: boolean | Error): void;
   leave(): void;
   backs: number;
+  metas: WriteMeta[];
 }
 
 function harness(opts: { lang?: Lang; android?: boolean } = {}): Harness {
@@ -45,6 +48,7 @@ function harness(opts: { lang?: Lang; android?: boolean } = {}): Harness {
     cleared: 0,
     positionCalls: [],
     backs: 0,
+    metas: [],
     answerPosition: (r) => positionAnswers.shift()?.(r),
     answerDiagnostics: (on) => {
       const d = diagnosticsAnswers.shift();
@@ -65,7 +69,7 @@ function harness(opts: { lang?: Lang; android?: boolean } = {}): Harness {
     },
     boxes: ctx.boxes,
     busy: ctx.busy,
-    call: ctx.call,
+    write: writeOverCall(ctx.call, h.metas),
     position: {
       current: (options) => {
         h.positionCalls.push(options);
@@ -89,7 +93,13 @@ function harness(opts: { lang?: Lang; android?: boolean } = {}): Harness {
   return h;
 }
 
-const client: MapLocationRecord = { latitude: 24.75, longitude: "46.7", contractid: "K-1", customerName: "Noura <b>" };
+const client: MapLocationRecord = {
+  latitude: 24.75,
+  longitude: "46.7",
+  contractid: "K-1",
+  customerName: "Noura <b>",
+  shiftId: "S-9",
+};
 const pending = (h: Harness) => [
   h.ctx.cookies.getCookie("NewCustomerLatitude"),
   h.ctx.cookies.getCookie("NewCustomerLongitude"),
@@ -234,6 +244,8 @@ describe("UpdateLocation", () => {
       ["POST", "api/HourlyAppointment/UpdateContractMap", { Latitude: "24.75", longitude: "46.7", ContractId: "K-1" }],
     ]);
     expect(h.ctx.busyShown).toBe(1);
+    // Through the outbox, in the contract's own order, shown on the visit's card while it waits.
+    expect(h.metas).toEqual([{ kind: "clientPosition", group: "position:K-1", visitId: "S-9", label: "Noura <b>" }]);
   });
 
   it("Cancel at the confirmation sends nothing", () => {
@@ -243,7 +255,7 @@ describe("UpdateLocation", () => {
     expect(h.ctx.requests).toEqual([]);
   });
 
-  it("success shows three lines with the client's name escaped, and going back follows its dismissal", async () => {
+  it("success is said in one plain line with the client's name escaped, and the screen goes back", async () => {
     const h = opened("URDU");
     h.flow.updateLocation();
     lastAsk(h).ok();
@@ -252,9 +264,7 @@ describe("UpdateLocation", () => {
     expect(h.ctx.busyHidden).toBe(1);
     const box = h.ctx.shownBoxes[0];
     expect(box?.title).toBe("کامیابی");
-    expect(box?.text).toBe(
-      'گاہک کا پتہ اپ ڈیٹ کر دیا گیا ہے<br><span class="client-name-highlight" style="color:#ff9800;font-weight:bold">Noura &lt;b&gt;</span><br>کامیابی سے',
-    );
+    expect(box?.text).toBe("گاہک کا پتہ اپ ڈیٹ کر دیا گیا ہے Noura &lt;b&gt; کامیابی سے");
     expect(h.backs).toBe(0);
     box?.press();
     expect(h.backs).toBe(1);
@@ -286,14 +296,28 @@ describe("UpdateLocation", () => {
     expect(h.backs).toBe(0);
   });
 
-  it("says nothing more when the request client has shown the server's message", async () => {
+  it("a refusal is told in the server's own words, and the screen stays", async () => {
     const h = opened();
     h.flow.updateLocation();
     lastAsk(h).ok();
-    h.ctx.requests.at(-1)?.respond(failed({ status: 500, told: true }));
+    h.ctx.requests.at(-1)?.respond(failed({ status: 400, told: true }));
     await flush();
     expect(h.ctx.busyHidden).toBe(1);
-    expect(h.ctx.shownBoxes).toEqual([]);
+    expect(h.ctx.shownBoxes.map((b) => b.text)).toEqual([SERVER_WORDS]);
+    expect(h.backs).toBe(0);
+  });
+
+  it("without an answer it waits on the phone: said so, and the screen goes back once that is read", async () => {
+    const h = opened("EN");
+    h.flow.updateLocation();
+    lastAsk(h).ok();
+    h.ctx.requests.at(-1)?.respond(failed({ status: -1 }));
+    await flush();
+    expect(h.ctx.shownBoxes.map((b) => b.text)).toEqual([
+      "Saved on the phone. It will be sent when the network is back.",
+    ]);
+    h.ctx.shownBoxes[0]?.press();
+    expect(h.backs).toBe(1);
   });
 
   it.each([

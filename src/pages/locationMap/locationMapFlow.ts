@@ -1,6 +1,8 @@
-import { tellFailure } from "../../localisation/failureTexts";
+import { t } from "../../localisation/catalogue";
+import { tellRefusal } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
-import { markup, type SafeMarkup } from "../../localisation/markup";
+import { markup } from "../../localisation/markup";
+import { NOTICE } from "../../localisation/messageBoxes";
 import type { LatLng } from "../../maps/mapPort";
 import { POSITION_TIMEOUT_MS } from "../../maps/mapWidget";
 import {
@@ -19,9 +21,9 @@ import type {
   PositionResult,
 } from "../../platform/ports";
 import type { BusyIndicator, DialogPort, MessageBoxes } from "../../platform/ui";
-import { type Call, Operations } from "../../server/operations";
+import { Operations } from "../../server/operations";
 import type { StoredAnswer } from "../../server/operations/route";
-import { dataOf, failureOf } from "../../server/types";
+import type { QueueWrite } from "../../server/outbox/queueWrite";
 import { type ArabicOrEnglish, LocationMapTexts as T } from "./locationMapTexts";
 
 // The client location screen's rules: where the map opens, what is pending, and sending the pinned position.
@@ -32,6 +34,7 @@ export interface MapLocationRecord {
   longitude?: unknown;
   contractid?: unknown;
   customerName?: unknown;
+  shiftId?: unknown;
 }
 
 export interface LocationMapDeps {
@@ -41,7 +44,8 @@ export interface LocationMapDeps {
   dialogs: Pick<DialogPort, "confirm">;
   boxes: MessageBoxes;
   busy: BusyIndicator;
-  call: Call;
+  /** The position goes through the outbox: kept on the phone first, sent once. */
+  write: QueueWrite;
   position: PositionPort;
   diagnostics: LocationDiagnosticsPort;
   map: {
@@ -91,9 +95,10 @@ export function positionErrorText(kind: PositionErrorKind | "unknown", lang: Lan
   }
 }
 
-export function successText(customerName: unknown, lang: Lang): SafeMarkup {
-  const name = typeof customerName === "string" || typeof customerName === "number" ? String(customerName) : "";
-  return markup`${pick(T.successText, lang)}<br><span class="client-name-highlight" style="color:#ff9800;font-weight:bold">${name}</span><br>${pick(T.successLastLine, lang)}`;
+/** The success said in the notice bar, as plain text: "Customer address has been updated <client> Successfully". */
+export function successText(customerName: unknown, lang: Lang): string {
+  const name = typeof customerName === "string" || typeof customerName === "number" ? String(customerName).trim() : "";
+  return [pick(T.successText, lang), name, pick(T.successLastLine, lang)].filter((part) => part !== "").join(" ");
 }
 
 function isSaved(data: StoredAnswer | undefined): boolean {
@@ -191,23 +196,39 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
     const sentFor = record;
     deps.busy.showBusy();
     const body = { Latitude: pending.latitude, longitude: pending.longitude, ContractId: sentFor?.contractid };
-    void deps.call(Operations.updateContractMap, { body }).then((outcome) => {
-      deps.busy.hideBusy();
-      if (!isSaved(dataOf(outcome))) {
-        tellFailure(deps.boxes, deps.lang(), "failure.clientPosition", failureOf(outcome));
-        return;
-      }
-      const shownLang = deps.lang();
-      deps.boxes.openFrameworkModal(
-        pick(T.successTitle, shownLang),
-        successText(sentFor?.customerName, shownLang),
-        "alert",
-        () => {
+    const visitId = sentFor?.shiftId === undefined || sentFor.shiftId === null ? undefined : String(sentFor.shiftId);
+    void deps
+      .write(
+        Operations.updateContractMap,
+        { body },
+        {
+          kind: "clientPosition",
+          // One contract's positions go in the order they were pinned: the last one is the one kept.
+          group: `position:${String(sentFor?.contractid ?? "")}`,
+          ...(visitId === undefined ? {} : { visitId }),
+          label: typeof sentFor?.customerName === "string" ? sentFor.customerName : "",
+        },
+      )
+      .then((outcome) => {
+        deps.busy.hideBusy();
+        const shownLang = deps.lang();
+        if (outcome.kind === "signedOut") return;
+        if (outcome.kind === "refused" || (outcome.kind === "sent" && !isSaved(outcome.data))) {
+          tellRefusal(
+            deps.boxes,
+            shownLang,
+            outcome.kind === "refused" ? outcome.reason : "",
+            "failure.clientPosition",
+          );
+          return;
+        }
+        const text =
+          outcome.kind === "kept" ? t("outbox.kept", shownLang) : successText(sentFor?.customerName, shownLang);
+        deps.boxes.openFrameworkModal(pick(T.successTitle, shownLang), text, NOTICE, () => {
           // Only leave from this screen: the driver may have gone elsewhere while the answer was on its way.
           if (deps.isShown()) deps.goBack();
-        },
-      );
-    });
+        });
+      });
   };
 
   const updateLocation = (): void => {

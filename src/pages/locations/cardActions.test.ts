@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Lang } from "../../localisation/language";
 import type { StopRecord } from "../../route/records";
 import { makeStop } from "../../route/testing/fakeRoute";
+import { retryStep } from "../../server/outbox/actionRules";
 import { answered, failed, fakeCall } from "../../server/testing/results";
 import type { Failure, RequestData, Result } from "../../server/types";
 import type { Query } from "../../shell/pageNames";
@@ -57,7 +58,8 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
     call,
     outbox,
     online: () => online,
-    isRetry: (op, input) => retrying.has(op.path(input.query as never).split("?")[0] ?? ""),
+    nextTry: (kind, op, input) =>
+      retryStep(kind, true, retrying.has(op.path(input.query as never).split("?")[0] ?? "")),
     confirmSendAgain: async () => {
       asked.push("It may already have been sent. Send again?");
       return sendAgain;
@@ -493,12 +495,13 @@ describe("manual order", () => {
   });
 
   it.each<[string, Result<unknown> | undefined]>([
-    ["a failed request", undefined],
+    ["a refused request", undefined],
     ["value false", answered({ value: false })],
   ])("after %s closes the popup, shows the error and keeps the stored order", async (_, outcome) => {
     const stops = route();
     const h = harness({ stops });
     h.answerWith(() => outcome);
+    h.failWith({ status: 404, told: false });
     h.actions.openSetOrderPopup(stops[0] as StopRecord);
     h.orderPopup.onUpdate?.("5");
     await settle();
@@ -512,6 +515,21 @@ describe("manual order", () => {
       ["o5", 5],
     ]);
     expect(h.screen.syncAfterManualOrder).not.toHaveBeenCalled();
+  });
+
+  it("without an answer the order waits on the phone: said so, the cards show it, and it is sent later", async () => {
+    const stops = route();
+    const h = harness({ stops });
+    h.answerWith(() => undefined);
+    h.failWith({ status: -1 });
+    h.actions.openSetOrderPopup(stops[0] as StopRecord);
+    h.orderPopup.onUpdate?.("2");
+    await settle();
+    expect(h.orderPopup.closed).toBe(1);
+    expect(h.boxes.map((b) => b.text)).toEqual(["Saved on the phone. It will be sent when the network is back."]);
+    expect(h.shown().map((s) => s.shiftId)).toEqual(["o2", "o1", "o3", "o4", "o5"]);
+    expect(h.outbox.actions()).toMatchObject([{ kind: "manualOrder", state: "pending" }]);
+    expect(h.outbox.actions()[0]?.path).toContain("isOrdered=true");
   });
 });
 

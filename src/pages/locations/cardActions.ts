@@ -10,9 +10,10 @@ import type { BusyIndicator, MessageBoxes, NoticePort } from "../../platform/ui"
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { type Call, type CallInput, type Operation, Operations } from "../../server/operations";
+import type { StoredAnswer } from "../../server/operations/route";
 import type { FirstTry, Outbox, OutboxAction } from "../../server/outbox/outbox";
-import type { IsRetry } from "../../server/retryKeys";
-import { dataOf } from "../../server/types";
+import { createQueueWrite, type WriteOutcome } from "../../server/outbox/queueWrite";
+import type { NextTry } from "../../server/outbox/sameAction";
 import type { PageQueries } from "../../shell/pageNames";
 import { directionsLink } from "../../visit/directions";
 import { mapLink, telLink } from "../../visit/links";
@@ -87,8 +88,8 @@ export interface CardScreen {
 
 export interface CardActionDeps {
   call: Call;
-  /** A write that would be sent again after an unclear end: it may already be stored. */
-  isRetry: IsRetry;
+  /** How the notice goes after a send that ended unclear (it may already be stored): sent, or asked first. */
+  nextTry: NextTry;
   /** Asks before sending again what the back office cannot be asked about; true to send. */
   confirmSendAgain(): Promise<boolean>;
   /** Arrivals are kept there from the tap, held while Undo is offered, and wait there while the network is away. */
@@ -126,6 +127,7 @@ export interface CardActions {
 
 export function createCardActions(deps: CardActionDeps): CardActions {
   const { boxes, busy, screen } = deps;
+  const writeThroughOutbox = createQueueWrite(deps.outbox);
 
   function show(message: CardMessage, handler?: () => void, kind = "alert"): void {
     const lang = deps.lang();
@@ -311,16 +313,35 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       if (entry.kind === "empty") return handle.showError("empty");
       if (entry.kind === "refused") return handle.showError("range");
       handle.showError("none");
-      // The cards keep the stored order until the server has taken the new one.
+      // The cards keep the stored order until the server has taken the new one, or the phone has kept it.
       const reordered = swapPositions(route, stop.shiftId, entry.order);
-      const outcome = await post(Operations.storePathOrder, {
-        query: { isOrdered: true, PathId: stop.pathId },
-        body: reordered,
-      });
+      const day = screen.selectedDate();
+      busy.showBusy();
+      let outcome: WriteOutcome<StoredAnswer>;
+      try {
+        outcome = await writeThroughOutbox(
+          Operations.storePathOrder,
+          { query: { isOrdered: true, PathId: stop.pathId }, body: reordered },
+          {
+            kind: "manualOrder",
+            // The route's orders go one after another: the last one made is the one the back office keeps.
+            group: `order:${String(stop.pathId ?? "")}`,
+            ...(day === undefined ? {} : { day }),
+            label: stop.customerName ?? "",
+          },
+        );
+      } finally {
+        busy.hideBusy();
+      }
       handle.close();
       // After a 401 only the expiry box speaks, over the login page.
-      if (!outcome.ok && outcome.failure.status === 401) return;
-      if (orderStored(dataOf(outcome))) {
+      if (outcome.kind === "signedOut") return;
+      if (outcome.kind === "kept") {
+        // The driver's order is the one that will be stored: the cards show it meanwhile.
+        screen.setRoute(reordered);
+        screen.redraw();
+        boxes.openFrameworkModal("", t("outbox.kept", deps.lang()), NOTICE, () => handle.clearField());
+      } else if (outcome.kind === "sent" && orderStored(outcome.data)) {
         screen.setRoute(reordered);
         screen.redraw();
         tell(CARD_MESSAGES.orderUpdated, () => {
@@ -329,7 +350,13 @@ export function createCardActions(deps: CardActionDeps): CardActions {
         });
       } else {
         // Shown over the screen, not behind the popup, with the cards as the server holds them.
-        show(CARD_MESSAGES.orderNotUpdated);
+        // In the back office's words when it gave some.
+        tellRefusal(
+          boxes,
+          deps.lang(),
+          outcome.kind === "refused" ? outcome.reason : "",
+          CARD_MESSAGES.orderNotUpdated.text,
+        );
       }
     }
   }
@@ -343,7 +370,8 @@ export function createCardActions(deps: CardActionDeps): CardActions {
         if (!deps.online()) return tellOffline(boxes, deps.lang(), "outbox.noticeOffline");
         const input = { query: { shiftId: stop.shiftId } };
         // The back office cannot be asked whether the client was told: the driver decides.
-        if (deps.isRetry(Operations.arrivalNotice, input) && !(await deps.confirmSendAgain())) return;
+        const step = deps.nextTry("arrivalNotice", Operations.arrivalNotice, input);
+        if (step === "ask" && !(await deps.confirmSendAgain())) return;
         const outcome = await post(Operations.arrivalNotice, input);
         if (outcome.ok) tell(CARD_MESSAGES.notificationSent);
         else tellFailure(boxes, deps.lang(), "failure.arrivalNotice", outcome.failure);

@@ -39,7 +39,7 @@ const RESET_TITLE: Trilingual = { EN: "Confirm", AR: "تاكيد", URDU: "تصد
 export type LocationsServices = Pick<
   AppContext,
   | "call"
-  | "isRetry"
+  | "nextTry"
   | "outbox"
   | "online"
   | "cookies"
@@ -170,7 +170,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
 
   const actions = createCardActions({
     call: services.call,
-    isRetry: services.isRetry,
+    nextTry: services.nextTry,
     confirmSendAgain: () => confirmSendAgain(services.dialogs, services.lang()),
     outbox: services.outbox,
     online: () => services.online(),

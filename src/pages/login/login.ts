@@ -17,7 +17,7 @@ type LoginServices = Pick<
   | "menu"
   | "nav"
   | "call"
-  | "isRetry"
+  | "nextTry"
   | "dialogs"
   | "log"
   | "boxes"
@@ -39,7 +39,7 @@ export function createLoginScreen(ctx: LoginServices, page: PageHandle<"login">)
     nav: ctx.nav,
     push: ctx.ports.push,
     call: ctx.call,
-    isRetry: ctx.isRetry,
+    nextTry: ctx.nextTry,
     confirmSendAgain: () => confirmSendAgain(ctx.dialogs, ctx.lang()),
     log: ctx.log,
     boxes: ctx.boxes,

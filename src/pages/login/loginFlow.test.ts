@@ -32,7 +32,7 @@ function flow(storeToken?: (token: string) => Promise<boolean>, online = true) {
     nav: { goToPage: goTo },
     push: { available: () => false, playerId: async () => undefined },
     call: fakeCall(({ path, data }) => new Promise((answer) => sent.push({ path, data, answer }))),
-    isRetry: () => retrying,
+    nextTry: () => (retrying ? "ask" : "resend"),
     confirmSendAgain: async () => {
       events.push("asked");
       return sendAgain;

@@ -14,7 +14,7 @@ import { isRecord } from "../../server/decode";
 import { ERROR_TITLE, Messages } from "../../server/messages";
 import { type Call, Operations } from "../../server/operations";
 import type { LoginAnswer } from "../../server/operations/account";
-import { type IsRetry, sendEnd } from "../../server/retryKeys";
+import { type NextTry, sendEnd } from "../../server/outbox/sameAction";
 import type { Result } from "../../server/types";
 
 export interface ActivationDialogTexts {
@@ -34,8 +34,8 @@ export interface LoginFlowDeps extends SessionStartDeps {
   cookies: SessionStartDeps["cookies"] & RegisterDeviceDeps["cookies"];
   push: RegisterDeviceDeps["push"];
   call: Call;
-  /** Whether a send would repeat one whose end was unclear (it may have been delivered). */
-  isRetry: IsRetry;
+  /** How the code resend goes after one that ended unclear (a code may be on its way): sent, or asked first. */
+  nextTry: NextTry;
   /** Asks before sending again what may already have been sent; true to send. */
   confirmSendAgain(): Promise<boolean>;
   log: ErrorLog;
@@ -224,7 +224,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
   async function resend(userId: unknown, phoneNumber: unknown): Promise<void> {
     const input = { body: { phoneNumber, userId } };
     // The last code may be on its way (its send ended without a clear answer): another one only if the driver says.
-    if (deps.isRetry(Operations.regenerateCode, input) && !(await deps.confirmSendAgain())) {
+    if (deps.nextTry("login", Operations.regenerateCode, input) === "ask" && !(await deps.confirmSendAgain())) {
       openActivationCodePopup(userId, phoneNumber);
       return;
     }

@@ -76,8 +76,17 @@ describe("a retry after an unclear failure", () => {
   it.each<[ActionKind, boolean, boolean, string]>([
     ["arrival", false, false, "resend"],
     ["customerTicket", false, false, "resend"],
-    ["arrival", true, true, "resend"],
     ["employeeTicket", true, true, "resend"],
+    ["clientPosition", true, true, "resend"],
+    ["manualOrder", true, true, "resend"],
+    // Read back even with keys: a back office that ignores the key still stores it once.
+    ["arrival", true, true, "readBackFirst"],
+    ["workerRating", true, true, "readBackFirst"],
+    ["clientRating", true, true, "readBackFirst"],
+    // Sent again only by the driver's press: asked even with keys.
+    ["arrivalNotice", true, true, "ask"],
+    ["arrivalNotice", false, true, "ask"],
+    ["arrivalNotice", true, false, "resend"],
     ["arrival", false, true, "readBackFirst"],
     ["status", false, true, "readBackFirst"],
     ["closeVisit", false, true, "readBackFirst"],

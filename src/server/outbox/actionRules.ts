@@ -97,16 +97,21 @@ export function verdictOf(answer: SortedAnswer): SendVerdict {
   return { kind: "refused", reason: serverText?.trim() ?? "" };
 }
 
-/** How a retry after an unclear failure proceeds when the back office may not know the action's key. */
+/** How a retry after an unclear failure proceeds. */
 export type RetryStep = "resend" | "readBackFirst" | "ask";
 
 /**
- * With idempotency keys sent, the same key makes a resend safe. Without them, a resend could store the action twice:
- * where the back office can tell, it is read back first; where it cannot (a ticket), the driver is asked.
+ * The one rule for sending an action again after a try that ended unclear (it may be stored): always with the same
+ * key; first read back where the back office can tell (the visit's status, the stored ratings), so a back office
+ * that ignores the key still stores it once; where it cannot (a ticket, the arrival notice), the driver is asked
+ * unless the key makes a second copy impossible. An action sent only online is sent again only by the driver's own
+ * press, so he is asked then even with keys: asking costs him nothing, a copy the back office did not catch reaches
+ * the client.
  */
 export function retryStep(kind: ActionKind, keysSent: boolean, attempted: boolean): RetryStep {
-  if (!attempted || keysSent) return "resend";
-  return canReadBack(kind) ? "readBackFirst" : "ask";
+  if (!attempted) return "resend";
+  if (canReadBack(kind)) return "readBackFirst";
+  return keysSent && mayWait(kind) ? "resend" : "ask";
 }
 
 export const BACKOFF_FIRST_MS = 2_000;

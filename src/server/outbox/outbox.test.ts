@@ -339,6 +339,65 @@ describe("held for an Undo", () => {
   });
 });
 
+describe("retries with keys sent", () => {
+  it("read back first all the same: a rating the back office already holds is not sent again", async () => {
+    const w = world({ answers: [{ kind: "unclear", noAnswer: false }], readBacks: ["applied"] });
+    const box = outboxOf(w);
+    const a = await box.add(rating("V1"));
+    await settle();
+    await advance(w, 2000);
+    expect(w.sent.map((s) => s.id)).toEqual([a.id]);
+    expect(box.pendingCount()).toBe(0);
+  });
+
+  it("a read-back that cannot tell sends it again with the same key, and a ticket goes again without asking", async () => {
+    const w = world({
+      answers: [
+        { kind: "unclear", noAnswer: false },
+        { kind: "unclear", noAnswer: false },
+      ],
+      readBacks: ["unknown"],
+    });
+    const box = outboxOf(w);
+    const r = await box.add(rating("V1"));
+    const t = await box.add(ticket("V2"));
+    await settle();
+    await advance(w, 2000);
+    expect(w.sent.map((s) => s.id)).toEqual([r.id, t.id, r.id, t.id]);
+    expect(box.pendingCount()).toBe(0);
+  });
+});
+
+describe("the first try, asked after it ended", () => {
+  it("of an action behind one of its visit still waiting is at once: kept", async () => {
+    const w = world({ answers: [{ kind: "unclear", noAnswer: true }] });
+    const box = outboxOf(w);
+    const t = await box.add(ticket("V1"));
+    expect(await box.firstTry(t.id)).toEqual({ kind: "kept" });
+    // Another try of the ticket is out and not answered yet: the rating behind it does not wait for that answer.
+    w.answers = [() => new Promise<never>(() => {}) as never];
+    void box.wake();
+    const r = await box.add(rating("V1"));
+    expect(await box.firstTry(r.id)).toEqual({ kind: "kept" });
+  });
+
+  it("still gives the answer, its data with it, or the refusal", async () => {
+    const w = world({
+      answers: [
+        { kind: "done", data: { value: "EV-1" } },
+        { kind: "refused", reason: "closed by the office" },
+      ],
+    });
+    const box = outboxOf(w);
+    const a = await box.add(rating("V1"));
+    const b = await box.add(rating("V2"));
+    await settle();
+    expect(w.sent).toHaveLength(2);
+    expect(await box.firstTry(a.id)).toEqual({ kind: "sent", data: { value: "EV-1" } });
+    expect(await box.firstTry(b.id)).toEqual({ kind: "refused", reason: "closed by the office" });
+  });
+});
+
 describe("retries when the back office may not know the key", () => {
   it("reads back first where it can: an arrival already stored is not sent again", async () => {
     const w = world({ answers: [{ kind: "unclear", noAnswer: false }], readBacks: ["applied"] });

@@ -145,6 +145,8 @@ export const FLUSH_EVERY_MS = 30_000;
 export const RECEIPTS_KEPT = 300;
 /** A hold read at launch that ends further ahead than this came from a clock set back: it has passed. */
 export const HOLD_MAX_MS = 60_000;
+/** Answers of tries kept for a screen that asks after them. */
+const TOLD_KEPT = 50;
 
 function decodeAction(text: string): OutboxAction | undefined {
   try {
@@ -188,9 +190,17 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   /** Held by a bar shown in this run: never sent before the bar releases it, even once its time is past. */
   const barHeld = new Set<string>();
 
+  /** What came of tries nobody waited for yet: a screen that asks right after adding still learns the answer. */
+  const told = new Map<string, FirstTry>();
   const tell = (id: string, t: FirstTry): void => {
     const list = waiters.get(id);
-    if (!list) return;
+    if (!list) {
+      if (t.kind === "kept") return;
+      told.delete(id);
+      told.set(id, t);
+      if (told.size > TOLD_KEPT) told.delete(told.keys().next().value as string);
+      return;
+    }
     waiters.delete(id);
     for (const w of list) w(t);
   };
@@ -268,7 +278,8 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         tell(a.id, { kind: "sent" });
         return true;
       }
-      if (found === "unknown") return unclear(a, true);
+      // Nothing tells whether it is stored: with the key the back office stores it once, without it waits.
+      if (found === "unknown" && !deps.keysSent) return unclear(a, true);
     }
     if (!a.attempted) {
       a.attempted = true;
@@ -414,8 +425,17 @@ export function createOutbox(deps: OutboxDeps): Outbox {
 
     firstTry(id) {
       return new Promise((resolve) => {
-        if (!all.some((a) => a.id === id)) return resolve({ kind: "sent" });
+        const known = told.get(id);
+        if (known && (known.kind === "signedOut" || !all.some((a) => a.id === id && a.state === "pending"))) {
+          told.delete(id);
+          return resolve(known);
+        }
+        const action = all.find((a) => a.id === id);
+        if (!action) return resolve({ kind: "sent" });
         if (!deps.online()) return resolve({ kind: "kept" });
+        // Behind an action of its group still waiting: it cannot go before that one, so it waits on the phone.
+        if (all.some((a) => a.group === action.group && a.userId === action.userId && a.seq < action.seq))
+          return resolve({ kind: "kept" });
         waiters.set(id, [...(waiters.get(id) ?? []), resolve]);
         if (!running) void flush();
       });

@@ -7,6 +7,7 @@ import { type SafeMarkup, toHtml } from "../../localisation/markup";
 import type { Ports } from "../../platform/ports";
 import type { Box, BoxOptions, CalendarOptions, Popup, Widgets } from "../../platform/ui";
 import { createKeptDay } from "../../route/keptDay";
+import { retryStep } from "../../server/outbox/actionRules";
 import { answered, EMPTY_ANSWER, fakeCall } from "../../server/testing/results";
 import type { CallKind, Method, RequestData, Result } from "../../server/types";
 import { readSettings } from "../../settings";
@@ -182,7 +183,8 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     },
     pending: () => requests.filter((r) => !done.has(r)),
     retrying: new Set<string>(),
-    isRetry: (op, input) => ctx.retrying.has(op.path(input.query as never).split("?")[0] ?? ""),
+    nextTry: (kind, op, input) =>
+      retryStep(kind, true, ctx.retrying.has(op.path(input.query as never).split("?")[0] ?? "")),
     device: {
       ready: async () => {},
       platform: () => "web",

@@ -11,6 +11,7 @@ import {
   chooseTodayShift,
   closeMessageBox,
   closingVisit,
+  contractsInRouteOrder,
   details,
   detailsLoaded,
   enterRoute,
@@ -63,7 +64,12 @@ export interface FaultOperation {
    * A write kept on the phone until the back office has it: after an unclear failure it waits, without a box, and is
    * sent again; this checks the screen while it waits.
    */
-  queued?: { whileWaiting(d: DriveContext): Promise<void> };
+  queued?: {
+    /** `said`: the notices shown since the tap. */
+    whileWaiting(d: DriveContext, said: () => Promise<string[]>): Promise<void>;
+    /** How many actions wait meanwhile (those made after it wait behind it); one unless given. */
+    waiting?: number;
+  };
 }
 
 const loginScreen = (page: Page) => screenOf(page, "login");
@@ -170,6 +176,20 @@ async function closeEvaluationPopup(page: Page): Promise<void> {
   await expect(busyIndicator(page)).toHaveCount(0);
   await openPopup(page).getByText("X", { exact: true }).click();
   await expect(openPopup(page)).toHaveCount(0);
+}
+
+/** The route order the cards showed before the manual order was sent. */
+let orderBefore: string[] = [];
+
+const KEPT = "Saved on the phone. It will be sent when the network is back.";
+
+/** A rating kept on the phone: its star stays as the driver set it, said in a notice over the open popup. */
+function ratingKept(row: string, stars = 3): (d: DriveContext, said: () => Promise<string[]>) => Promise<void> {
+  return async ({ page }, said) => {
+    await expect.poll(said).toContain(KEPT);
+    await expect(star(page, row, stars)).toHaveAttribute("aria-checked", "true");
+    await closeEvaluationPopup(page);
+  };
 }
 
 const PAYMENT_CODE = "TX-778 01";
@@ -312,18 +332,32 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     path: "api/DriverShift/GetLocationsOrderd",
     reach: async ({ page }) => {
       await enterRoute(page, "driver");
+      orderBefore = await contractsInRouteOrder(page);
       await nextCard(page).locator(".stop-order").click();
       await expect(orderPopup(page)).toBeVisible();
       await orderPopup(page).locator('input[name="order"]').fill("2");
     },
     trigger: ({ page }) => orderPopup(page).getByRole("button", { name: "Update" }).click(),
     beforeBoxes: async ({ page }) => {
-      // The failed order closes its popup, so the boxes that say so are not kept waiting behind it.
+      // The failed order closes its popup, so the box that says so is not kept waiting behind it.
       await expect(busyIndicator(page)).toHaveCount(0);
       await expect(orderPopup(page)).toHaveCount(0);
     },
-    ownBoxes: ["Error in Updating Order"],
-    after: ({ page }) => routeDrawn(page),
+    failureBox: "Error in Updating Order",
+    after: async ({ page }) => {
+      await routeDrawn(page);
+      // The cards keep the order the back office holds.
+      expect(await contractsInRouteOrder(page)).toEqual(orderBefore);
+    },
+    queued: {
+      whileWaiting: async ({ page }, said) => {
+        // Kept on the phone: said in a notice, the popup closed, and the cards show the driver's order meanwhile.
+        await expect.poll(said).toContain(KEPT);
+        await expect(orderPopup(page)).toHaveCount(0);
+        await expect.poll(() => contractsInRouteOrder(page)).not.toEqual(orderBefore);
+        expect([...(await contractsInRouteOrder(page))].sort()).toEqual([...orderBefore].sort());
+      },
+    },
   },
   {
     name: "ticket reasons (details opening)",
@@ -424,6 +458,7 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
       await expect(star(page, "Punctuality", 3)).toHaveAttribute("aria-checked", "false");
       await closeEvaluationPopup(page);
     },
+    queued: { whileWaiting: ratingKept("Punctuality") },
   },
   {
     name: "customer ticket (poor worker rating)",
@@ -437,6 +472,15 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     },
     trigger: ({ page }) => openPopup(page).getByRole("button", { name: "Done" }).click(),
     failureBox: "The complaint could not be sent. Try again.",
+    queued: {
+      // The complaint waits, and the one-star rating behind it, in the visit's order: the popup is done.
+      whileWaiting: async ({ page, backoffice }, said) => {
+        await expect.poll(said).toContain(KEPT);
+        await expect(openPopup(page)).toHaveCount(0);
+        expect(await backoffice.requests("api/HourlyAppointment/EvaluatePoints")).toEqual([]);
+      },
+      waiting: 2,
+    },
     after: async ({ page, backoffice }) => {
       // No one-star rating without its complaint; the popup and the typed comment stay for another try.
       await expect(openPopup(page)).toBeVisible();
@@ -472,6 +516,7 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
       await expect(star(page, "Home readiness", 3)).toHaveAttribute("aria-checked", "false");
       await closeEvaluationPopup(page);
     },
+    queued: { whileWaiting: ratingKept("Home readiness") },
   },
   {
     name: "complaint about the client",
@@ -484,6 +529,13 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     trigger: ({ page }) => openPopup(page).getByRole("button", { name: "Send" }).click(),
     // Told at once, over the popup, which keeps the choice made.
     failureBox: "Error in add Complain",
+    queued: {
+      whileWaiting: async ({ page }, said) => {
+        await expect.poll(said).toContain(KEPT);
+        await expect(openPopup(page)).toHaveCount(0);
+        await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
+      },
+    },
     after: async ({ page }) => {
       await expect(openPopup(page).locator("label", { hasText: "hitting" }).locator("input")).toBeChecked();
       await openPopup(page).getByRole("button", { name: "Back" }).click();
@@ -512,6 +564,13 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     after: async ({ page }) => {
       await expect(currentPage(page)).toHaveAttribute("data-name", "locationMap");
       await expect(screenOf(page, "locationMap").locator(".leaflet-marker-icon")).toHaveCount(1);
+    },
+    queued: {
+      // Kept on the phone: said in a notice, and the screen goes back to the visit as after a success.
+      whileWaiting: async ({ page }, said) => {
+        await expect.poll(said).toContain(KEPT);
+        await expect(currentPage(page)).toHaveAttribute("data-name", "locationDetails");
+      },
     },
   },
 ];

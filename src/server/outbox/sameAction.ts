@@ -1,15 +1,16 @@
-// Which idempotency key a write carries, and whether a send is a retry.
+// The same action, the same key, for the writes sent at once rather than kept in the outbox (the arrival notice,
+// the payment, the sign-in's writes). A queued action is its own record: its id is its key on every try.
 //
-// A press of an action (one operation with its values: the same visit, the same status or rating) gets a fresh key.
-// When that send ends unclear (no answer, a cut or unreadable answer, a 5xx, a passed deadline) the write may have
-// been stored, so the key is kept: the next send of the same action is a retry, carries the same key (the back office
-// stores it once) and is told so, so that its caller can read back what the back office holds, or ask the user, before
-// sending again. A clear outcome (an answer read: done, or refused) forgets the key, and the next press is a new action.
+// A press of an action (one operation with its values: the same visit, the same notice) gets a fresh key. When that
+// send ends unclear (no answer, a cut or unreadable answer, a 5xx, a passed deadline) the write may have been stored,
+// so the key is kept: the next send of the same action is a retry, carries the same key (the back office stores it
+// once), and the outbox's one retry rule (`retryStep`) says whether to read back or ask before it goes. A clear
+// outcome (an answer read: done, or refused) forgets the key, and the next press is a new action.
 //
-// Pure and kept in memory only: an outbox that keeps writes across restarts can hold the same memory for its queue.
+// Kept in memory only: these writes are sent only while the driver waits for them, never after a restart.
 
-import type { CallInput, Operation } from "./operations/contract";
-import { verdictOf } from "./outbox/actionRules";
+import type { CallInput, Operation } from "../operations/contract";
+import { type ActionKind, type RetryStep, retryStep, verdictOf } from "./actionRules";
 
 /** How one send of an action ended, as far as knowing whether the back office stored it. */
 export type SendEnd = "clear" | "unclear";
@@ -49,12 +50,13 @@ export function actionSignature(path: string, values: unknown): string {
   return `${path.toLowerCase()} ${stable(values)}`;
 }
 
-/** Whether calling the operation with this input now would be a retry of a send that ended unclear. */
-export type IsRetry = <Q, B, A>(operation: Operation<Q, B, A>, input: CallInput<Q, B>) => boolean;
+/** How a press of an action sent at once proceeds now, by the outbox's retry rule: send it, or ask first. */
+export type NextTry = <Q, B, A>(kind: ActionKind, operation: Operation<Q, B, A>, input: CallInput<Q, B>) => RetryStep;
 
-/** The question of `IsRetry`, asked of the memory the request client keeps, by the same signature it sends with. */
-export function retryQuestion(keys: Pick<RetryKeys, "isRetry">): IsRetry {
-  return (operation, input) => keys.isRetry(actionSignature(operation.path(input.query as never), input.body));
+/** `NextTry` over the memory the request client keeps, by the same signature it sends with. */
+export function nextTryOf(keys: Pick<RetryKeys, "isRetry">, keysSent: boolean): NextTry {
+  return (kind, operation, input) =>
+    retryStep(kind, keysSent, keys.isRetry(actionSignature(operation.path(input.query as never), input.body)));
 }
 
 /**

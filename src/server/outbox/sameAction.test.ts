@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { actionSignature, createRetryKeys, sendEnd } from "./retryKeys";
+import { actionSignature, createRetryKeys, sendEnd } from "./sameAction";
 
 function keys(limit?: number) {
   let n = 0;
