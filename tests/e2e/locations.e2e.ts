@@ -14,6 +14,7 @@ import {
   screenOf,
   signIn,
 } from "./support/drive";
+import { opened, recordOpened } from "./support/openedLinks";
 
 interface PathEntry {
   Id: string;
@@ -449,22 +450,14 @@ test.describe("card popups", () => {
     context,
   }) => {
     await backoffice.seed("hostile");
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as { __opened?: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
-    const opened = () => page.evaluate(() => (window as { __opened?: string[] }).__opened ?? []);
+    await recordOpened(page);
     await signIn(page, "driver");
     await enterFromHome(page, /^Evening/);
     // The phone cannot say where it is: nothing waits for it.
     await context.clearPermissions();
     await cards(page).first().getByRole("button", { name: "Location" }).click();
-    await expect.poll(opened).toHaveLength(1);
-    expect((await opened())[0]).toMatch(/^https:\/\/www\.google\.com\/maps\/dir\//);
+    await expect.poll(() => opened(page)).toHaveLength(1);
+    expect((await opened(page))[0]).toMatch(/^https:\/\/www\.google\.com\/maps\/dir\//);
     await expect(box(page)).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   });

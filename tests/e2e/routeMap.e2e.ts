@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { currentPage, expect, type StoredLang, test } from "./fixtures";
 import { cards, contractsInRouteOrder, enterRoute, letArrivalGo, routeDrawn, screenOf } from "./support/drive";
+import { opened, recordOpened } from "./support/openedLinks";
 
 // The route map of the day on a phone-sized screen, in English and Arabic: a numbered pin per placed stop in
 // route order, every pin and cluster a 44 px tap target, stops too close to tap apart gathered into a cluster that
@@ -268,19 +269,6 @@ for (const lang of ["EN", "AR"] as const) {
 }
 
 test.describe("the route map's actions", () => {
-  /** Records what the app asks the browser to open instead of leaving the machine. */
-  async function recordOpened(page: Page): Promise<void> {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as { __opened?: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
-  }
-  const opened = (page: Page) => page.evaluate(() => (window as { __opened?: string[] }).__opened ?? []);
-
   async function openNextPin(page: Page): Promise<Locator> {
     await openMap(page, "EN");
     await nextPin(page).click();
