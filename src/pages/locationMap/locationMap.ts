@@ -4,7 +4,6 @@ import { loadMapPort } from "../../maps/loadMapPort";
 import type { LatLng } from "../../maps/mapPort";
 import { createMapWidget, type MapWidget } from "../../maps/mapWidget";
 import type { Ports } from "../../platform/ports";
-import { isRecord } from "../../server/decode";
 import { createQueueWrite } from "../../server/outbox/queueWrite";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";

@@ -23,7 +23,6 @@ import {
   scalar,
   text,
   textOrEmpty,
-  textOrNumber,
 } from "../decode";
 import { statusCode } from "./statusCode";
 

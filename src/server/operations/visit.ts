@@ -12,7 +12,6 @@ import {
   scalar,
   text,
   textOrEmpty,
-  textOrNumber,
 } from "../decode";
 import { statusCode } from "./statusCode";
 
