@@ -97,9 +97,6 @@ export const identifier = v.union([v.pipe(v.string(), v.nonEmpty()), finiteNumbe
 /** An optional identifier; anything unusable is undefined. */
 export const optionalIdentifier = v.fallback(v.optional(identifier), undefined);
 
-/** A text or a number kept as received (a status code arrives both ways); anything else is undefined. */
-export const textOrNumber = v.fallback(v.optional(v.union([v.string(), finiteNumber])), undefined);
-
 /**
  * A coordinate kept as received (it is sent back in the path as it came) when it reads as a number; anything else
  * is the empty text, which reads as no position.
