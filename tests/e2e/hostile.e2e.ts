@@ -408,8 +408,9 @@ test.describe("malformed server data", () => {
     await screenOf(page, "locationMap").getByRole("button", { name: "Update Location" }).click();
     await page.locator(".dialog.modal-in .dialog-button").last().click();
     await expect(noticeBar(page)).toContainText("Customer address has been updated");
-    // Back on the visit, which is shown again once its record is read.
+    // Back on the visit, which is shown again once its record is read, and the question's backdrop has faded.
     await malformedDetailsLoaded(page);
+    await expect(page.locator(".dialog-backdrop")).toBeHidden();
     await expectControlsUsable(page, '.page[data-name="locationDetails"]');
     await expectNothingRan(page, watch);
     expect(pageErrors).toEqual([]);
