@@ -4,11 +4,14 @@
 import type { Lang, Trilingual } from "./language";
 import { cardTexts } from "./texts/cards";
 import { commonTexts } from "./texts/common";
+import { complaintTexts } from "./texts/complaints";
+import { evaluationTexts } from "./texts/evaluations";
 import { failureTexts, loadFailureTexts } from "./texts/failure";
 import { offlineTexts } from "./texts/offline";
 import { actionKindTexts, outboxTexts } from "./texts/outbox";
 import { screenTexts } from "./texts/screens";
 import { shellTexts } from "./texts/shell";
+import { visitTexts } from "./texts/visit";
 
 /** The sections of the catalogue; an id belongs to exactly one (the catalogue test checks it). */
 export const sections = [
@@ -21,6 +24,9 @@ export const sections = [
   outboxTexts,
   actionKindTexts,
   cardTexts,
+  visitTexts,
+  evaluationTexts,
+  complaintTexts,
 ] as const;
 
 export const catalogue = {
@@ -33,6 +39,9 @@ export const catalogue = {
   ...outboxTexts,
   ...actionKindTexts,
   ...cardTexts,
+  ...visitTexts,
+  ...evaluationTexts,
+  ...complaintTexts,
 } as const;
 
 export type TextId = keyof typeof catalogue;

@@ -1,3 +1,4 @@
+import { entry } from "../localisation/catalogue";
 import type { Lang } from "../localisation/language";
 import type { BusyIndicator } from "../platform/ui";
 import { isBlank } from "../server/decode";
@@ -68,8 +69,9 @@ export interface VisitEvaluationIds {
 }
 
 export const GENERAL_POINT_ID = "0";
-export const GENERAL_ARABIC_NAME = "التقيم العام";
-export const GENERAL_ENGLISH_NAME = "General Evaluation";
+const GENERAL_NAME = entry("evaluations.general");
+const GENERAL_ARABIC_NAME = GENERAL_NAME.AR;
+const GENERAL_ENGLISH_NAME = GENERAL_NAME.EN;
 export const GENERAL_KEY = "generalEvaluation";
 
 /** The server's code of the hourly-work sector. */

@@ -13,7 +13,7 @@ import {
   needsText,
   sendTicket,
 } from "../../visit/complaints";
-import { COMPLAINT_SENT, type ComplaintPopupState, complaintPopupView } from "./complaintPopup.view";
+import { type ComplaintPopupState, complaintPopupView } from "./complaintPopup.view";
 
 // The complaint about the client, filed as an employee ticket for the visit's worker.
 
@@ -92,7 +92,7 @@ export function openPopup(ctx: ComplaintServices, details: ComplaintDetails): vo
     });
     if (outcome.kind === "sent" || outcome.kind === "kept") {
       popup.close();
-      const text = outcome.kind === "sent" ? COMPLAINT_SENT[ctx.lang()] : t("outbox.kept", ctx.lang());
+      const text = outcome.kind === "sent" ? t("complaints.sent", ctx.lang()) : t("outbox.kept", ctx.lang());
       ctx.boxes.openFrameworkModal("نجاح", text, NOTICE, emptyText);
     } else if (outcome.kind === "refused") {
       // Told at once, above the popup, which keeps the choice and the typed text for another try.

@@ -26,12 +26,7 @@ import {
   type RatingRow,
   type VisitEvaluationIds,
 } from "../../visit/evaluations";
-import {
-  clientPopupTexts,
-  type EvaluationPopupTexts,
-  employeePopupTexts,
-  evaluationPopupView,
-} from "./evaluationPopups.view";
+import { CLIENT_POPUP, EMPLOYEE_POPUP, type EvaluationPopupTexts, evaluationPopupView } from "./evaluationPopups.view";
 
 // The worker and client evaluation popups of the details screen's closing block.
 
@@ -173,7 +168,7 @@ export function evaluationEmployeePopup(ctx: EvaluationServices, details: VisitD
   };
   const shown = showEvaluationPopup("evaluation-popup evaluation-popup--employee", {
     ctx,
-    texts: employeePopupTexts(ctx.lang()),
+    texts: EMPLOYEE_POPUP,
     rows,
     comment,
     ratingFailed: "failure.workerRating",
@@ -211,7 +206,7 @@ export async function evaluationClientPopup(ctx: EvaluationServices, details: Vi
   };
   const shown = showEvaluationPopup("evaluation-popup evaluation-popup--client", {
     ctx,
-    texts: clientPopupTexts(ctx.lang()),
+    texts: CLIENT_POPUP,
     rows,
     comment,
     ratingFailed: "failure.clientRating",
