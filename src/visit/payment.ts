@@ -4,6 +4,7 @@ import { type TextId, t } from "../localisation/catalogue";
 import { asciiDigits } from "../localisation/digits";
 import type { Lang } from "../localisation/language";
 import { isBlank } from "../server/decode";
+import type { FormDecision } from "./formDecision";
 import type { Identifier, VisitDetailsRecord } from "./visitRecord";
 
 export const NETWORK = "0";
@@ -36,9 +37,7 @@ export interface PaymentChecks {
 }
 
 export type PaymentDecision =
-  | { kind: "invalid"; checks: PaymentChecks }
-  | { kind: "needsPhoto"; checks: PaymentChecks }
-  | { kind: "send"; checks: PaymentChecks; cash: boolean };
+  FormDecision<"invalid" | "needsPhoto", PaymentChecks> | (FormDecision<"send", PaymentChecks> & { cash: boolean });
 
 /** The pay button: the method, then the code (Network only), then the receipt photo (Network only). */
 export function decidePayment(input: { method: string; code: string; photoTaken: boolean }): PaymentDecision {
