@@ -82,7 +82,7 @@ export function openPopup(ctx: ComplaintServices, details: ComplaintVisit): void
     if (outcome.kind === "sent" || outcome.kind === "kept") {
       popup.close();
       const text = outcome.kind === "sent" ? t("complaints.sent", ctx.lang()) : t("outbox.kept", ctx.lang());
-      ctx.boxes.openFrameworkModal("نجاح", text, NOTICE, emptyText);
+      ctx.boxes.openFrameworkModal("title.success", text, NOTICE, emptyText);
     } else if (outcome.kind === "refused") {
       // Told at once, above the popup, which keeps the choice and the typed text for another try.
       tellRefusal(ctx.boxes, ctx.lang(), outcome.reason, "failure.clientComplaint");

@@ -2,9 +2,8 @@
 // payment, the receipt picture and the client location screen. Every change of what is shown is a step of
 // locationDetailsSteps.ts; the screen is drawn after each step that changed the state.
 
-import { entry, type TextId, t } from "../../localisation/catalogue";
+import { type TextId, t } from "../../localisation/catalogue";
 import { GPS_PROBLEM, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
-import { pick, type Trilingual } from "../../localisation/language";
 import { NOTICE } from "../../localisation/messageBoxes";
 import { visitAsOf } from "../../localisation/offlineTexts";
 import { requestFailed } from "../../route/loader";
@@ -28,10 +27,6 @@ import type { VisitPopupServices, VisitPopups } from "./visitPopups";
 const PAGE = "locationDetails";
 
 type DetailsQuery = PageQueries["locationDetails"];
-
-const ERROR = entry("title.error");
-const WARNING = entry("title.warning");
-const SUCCESS = entry("title.success");
 
 /** The services of the app the visit screen uses, its popups' among them. */
 export type DetailsServices = VisitPopupServices &
@@ -103,11 +98,10 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
   /** The opening whose restored values wait for the picture handed back to the app (0: none). */
   let waitingForPicture = 0;
 
-  const text = (t: Trilingual) => pick(t, ctx.lang());
   const say = (id: TextId) => t(id, ctx.lang());
-  const box = (title: Trilingual, body: TextId) => ctx.boxes.openFrameworkModal(text(title), say(body), "alert");
+  const box = (title: TextId, body: TextId) => ctx.boxes.openFrameworkModal(title, say(body), "alert");
   /** A success: a short notice, nothing to tap. */
-  const notice = (title: Trilingual, body: TextId) => ctx.boxes.openFrameworkModal(text(title), say(body), NOTICE);
+  const notice = (title: TextId, body: TextId) => ctx.boxes.openFrameworkModal(title, say(body), NOTICE);
   const guard = (work: Promise<void>) => {
     work.catch((e: unknown) => ctx.log.error(`A visit action failed: ${String(e)}`));
   };
@@ -235,7 +229,7 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
   function failLoad(): void {
     // After an expired token the record was never asked for, and the login page has taken over: nothing to say.
     if (!ctx.session.readUser()) return;
-    box(ERROR, "visit.noDetails");
+    box("title.error", "visit.noDetails");
     // Only when still here: a reply that comes after the user has left must not move him.
     if (ctx.nav.currentOpeningPage === PAGE) ctx.nav.goBack();
   }
@@ -274,11 +268,11 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
     });
     const { checks } = decision;
     step({ kind: "statusSubmitted", checks });
-    if (decision.kind === "arrivalWarning") return box(WARNING, "visit.driverNotArrived");
-    if (decision.kind === "paymentWarning") return box(WARNING, "visit.payFirst");
+    if (decision.kind === "arrivalWarning") return box("title.warning", "visit.driverNotArrived");
+    if (decision.kind === "paymentWarning") return box("title.warning", "visit.payFirst");
     // A driver does not see the iqama field: a stored number of the wrong length is said in a box instead.
     if (decision.kind === "invalid" && !checks.isIqamaValid && !showsSupervisorFields(s.flags))
-      return box(ERROR, "visit.iqamaLength");
+      return box("title.error", "visit.iqamaLength");
     if (decision.kind === "invalid" || !record) return;
 
     const body = buildUpdateShiftBody({
@@ -311,12 +305,12 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
     if (first.kind === "refused") return tellRefusal(ctx.boxes, ctx.lang(), first.reason, "failure.visitUpdate");
     const back = { selectedDate, shiftType };
     if (first.kind === "kept") {
-      box(SUCCESS, "outbox.kept");
+      box("title.success", "outbox.kept");
       // The route is not loaded again: the back office does not have the change yet, the cards show it waits.
       ctx.nav.returnTo("locations", { refresh: false, ...back });
       return;
     }
-    notice(SUCCESS, "card.shiftUpdated");
+    notice("title.success", "card.shiftUpdated");
     step({ kind: "shiftUpdated", times: actualTimesOf(first.data) });
     // Back to the route, refreshed: the visit just closed is not what the back key reopens.
     ctx.nav.returnTo("locations", { refresh: true, ...back });
@@ -330,7 +324,7 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
     const decision = decidePayment({ method: s.method, code: s.code, photoTaken: s.photo !== undefined });
     step({ kind: "paymentSubmitted", checks: decision.checks });
     if (decision.kind === "invalid" || !record) return;
-    if (decision.kind === "needsPhoto") return box(ERROR, "visit.photoFirst");
+    if (decision.kind === "needsPhoto") return box("title.error", "visit.photoFirst");
     // A payment needs the back office's word at once: never kept for later.
     if (!ctx.online()) return tellOffline(ctx.boxes, ctx.lang(), "outbox.paymentOffline");
 
@@ -349,7 +343,7 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
     if (outcome.ok || ((await isPaidNow(record)) && current === opening)) {
       // Whatever a failed answer said, the contract is paid: the driver is told so.
       if (current === opening) step({ kind: "paid" });
-      notice(SUCCESS, "visit.paymentDone");
+      notice("title.success", "visit.paymentDone");
       return;
     }
     if (current !== opening) return;
@@ -409,7 +403,7 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
       ctx.boxes.openFrameworkModal(GPS_PROBLEM.title, say("failure.gpsCheck"), "alert");
       return;
     }
-    if (!enabled) return box(ERROR, "visit.locationOff");
+    if (!enabled) return box("title.error", "visit.locationOff");
     if (record) ctx.nav.goToPage("locationMap", { location: record });
   }
 
