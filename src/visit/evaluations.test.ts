@@ -324,7 +324,7 @@ describe("newRateSkill", () => {
   it.each(cases)("$name", async (c) => {
     const { ports, sent, log } = fakePorts((path) => (path.includes("Ticket") ? (c.ticket ?? ticketOk) : ok));
     const v = visit(c.record);
-    const r = workerRating(ports, { visit: v, state: { ...c.state }, comment: c.comment });
+    const r = workerRating(ports, { visit: v, state: c.state, comment: c.comment });
     const { state } = r;
     await newRateSkill(r, row(c.point, custPointIdFor(v, c.point)), c.degree);
     expect(sent.map((s) => s.path)).toEqual(c.requests.map(([path]) => path));
@@ -416,7 +416,7 @@ describe("newRateSkill", () => {
     ],
   ])("Done, %s, and the box is emptied", async (_name, state, comment, paths, kind) => {
     const { ports, sent } = fakePorts((path) => (path.includes("Ticket") ? ticketOk : ok));
-    const r = workerRating(ports, { state: { ...state }, comment });
+    const r = workerRating(ports, { state, comment });
     expect(await employeeDone(r)).toEqual({ kind });
     expect(r.comment.text).toBe("");
     expect(sent.map((s) => s.path)).toEqual(paths);
@@ -584,7 +584,7 @@ describe("newRateClient", () => {
   it.each(cases)("$name", async (c) => {
     const { ports, sent, log } = fakePorts();
     const v = visit(c.record);
-    const r = clientRating(ports, { visit: v, state: { ...c.state }, comment: c.comment });
+    const r = clientRating(ports, { visit: v, state: c.state, comment: c.comment });
     const cust = buildClientRows({ evaluationPoints: [{ evaluationPointId: "21" }] }, v)[0]?.custEvaluationPointId;
     await newRateClient(r, row(c.point, cust), c.degree);
     expect(sent.map((s) => [s.method, s.path])).toEqual(
