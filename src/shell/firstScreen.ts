@@ -23,6 +23,16 @@ export function takeOverFirstScreen(doc: Document, currentPage: () => HTMLElemen
   page.querySelectorAll<HTMLElement>(".language-choice img")[picked]?.click();
 }
 
+/** Whether the page's first script has shown the static screen: the first screen is on view already. */
+export function firstScreenOnView(doc: Document): boolean {
+  return doc.documentElement.classList.contains(FIRST_SCREEN_SHOWN);
+}
+
+/** Whether the static screen is in the page but left off by its first script, for the app to show it. */
+export function firstScreenLeftOff(doc: Document): boolean {
+  return doc.getElementById(FIRST_SCREEN_ID) !== null && !firstScreenOnView(doc);
+}
+
 /** The longest the app waits for the sheets of the language's direction, then the title's face, to show it. */
 const SHOW_AHEAD_WAIT_MS = 300;
 
@@ -39,7 +49,7 @@ export async function showFirstScreenAhead(
   prepare: (cover: HTMLElement) => void,
 ): Promise<void> {
   const cover = doc.getElementById(FIRST_SCREEN_ID);
-  if (!cover || doc.documentElement.classList.contains(FIRST_SCREEN_SHOWN)) return;
+  if (!cover || firstScreenOnView(doc)) return;
   if (!(await sheetsLoaded(SHOW_AHEAD_WAIT_MS))) return;
   prepare(cover);
   const title = cover.querySelector(".title")?.textContent ?? "";
