@@ -13,7 +13,7 @@ import { dressPageAhead } from "../shell/frameworkLook";
 import { holdReports } from "../shell/heldReports";
 import { NavigationState } from "../shell/navigation";
 import { PageRegistry } from "../shell/pageHandles";
-import { afterFirstPaint } from "../shell/schedule";
+import { afterFirstPaint, firstPaintShown } from "../shell/schedule";
 import { setFirstStylesheets, stylesheetsLoaded } from "../shell/stylesheets";
 import { CookieService } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
@@ -56,7 +56,8 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   const languageAheadWanted = !signedInUser && token === undefined && firstScreenLeftOff(document);
   const signedIn = cookies.getCookie(Keys.userLoggedIn) !== undefined && token !== undefined;
   fetchHomeEarly(signedIn, homeAheadWanted);
-  // With a first screen on view already (the page's own) or none to draw ahead, the rest of the code is wanted now.
+  // With none to draw ahead the rest of the code is wanted now; with the page's own first screen on view, once the
+  // browser has shown it.
   let body: ReturnType<typeof appBody> | undefined;
   const fetchBody = (): ReturnType<typeof appBody> => {
     if (!body) {
@@ -65,7 +66,8 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
     }
     return body;
   };
-  if (firstScreenOnView(document) || !(homeAheadWanted || languageAheadWanted)) void fetchBody().catch(() => {});
+  if (!(homeAheadWanted || languageAheadWanted)) void fetchBody().catch(() => {});
+  else if (firstScreenOnView(document)) void firstPaintShown().then(() => fetchBody().catch(() => {}));
 
   const settings = readSettings(import.meta.env, window.location.origin);
   const ports = platform.ports(settings, cookies);
@@ -105,6 +107,8 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
       if (title) title.textContent = t("language.title", initialLang);
     });
   }
+  // A screen drawn ahead: the rest of the code once the browser has shown it.
+  if (homeAhead || firstScreenOnView(document)) await firstPaintShown();
   const { buildApp } = await fetchBody();
   return buildApp({
     platform,
