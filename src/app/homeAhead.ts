@@ -3,6 +3,7 @@
 
 import type { StoredUser } from "../account/storedUser";
 import type { Lang } from "../localisation/language";
+import { homeFacesLoaded } from "../pages/intro/homeFaces";
 import type { AppContext, PageHandle } from "../shell/context";
 import { nextFrame } from "../shell/schedule";
 
@@ -17,8 +18,11 @@ const homeAheadCode = () => import("../pages/intro/introAhead");
  * screen's own comes with the rest of the app, once home is on view.
  */
 export function fetchHomeEarly(signedIn: boolean, drawnAhead: boolean): void {
+  if (!signedIn) return;
   // A failed fetch is reported where the screen loads it.
-  if (signedIn) (drawnAhead ? homeAheadCode() : homeScreen()).catch(() => {});
+  (drawnAhead ? homeAheadCode() : homeScreen()).catch(() => {});
+  // Its faces too, while the code comes: the page's head asks for them only where it can read the store.
+  if (drawnAhead) void homeFacesLoaded(document, 0);
 }
 
 /** The longest home drawn ahead waits for its code, and then for its faces. */

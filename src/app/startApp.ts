@@ -42,6 +42,8 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
     if (phone) cookies.setCookie(LANG_KEY, phone);
   }
   const initialLang = selectLanguage(cookies.getCookie(LANG_KEY));
+  // The sheets of the language's direction, first: the screen drawn ahead waits for them.
+  setFirstStylesheets(initialLang !== "EN", afterFirstPaint);
   // The everyday start: home is on view while the framework is built (right to left, the page's own direction and
   // sheets; a camera draft opens the visit instead).
   const signedInUser = readStoredUser(cookies);
@@ -85,7 +87,6 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   );
   const root = document.getElementById("app") as HTMLElement;
   const viewEl = document.getElementById("main-view") as HTMLElement;
-  setFirstStylesheets(initialLang !== "EN", afterFirstPaint);
   const homeAhead =
     homeAheadWanted && signedInUser
       ? await drawHomeAhead(registry.handle("intro"), viewEl, {
@@ -99,12 +100,13 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
         })
       : undefined;
   if (languageAheadWanted) {
-    await showFirstScreenAhead(document, stylesheetsLoaded, (cover) => {
+    const title = t("language.title", initialLang);
+    await showFirstScreenAhead(document, title, stylesheetsLoaded, (cover) => {
       dressPageAhead(root);
       document.documentElement.dir = isRightToLeft(initialLang) ? "rtl" : "ltr";
       applyScript(document.documentElement, initialLang, () => loadUrduFont(errorLog));
-      const title = cover.querySelector(".title");
-      if (title) title.textContent = t("language.title", initialLang);
+      const titleEl = cover.querySelector(".title");
+      if (titleEl) titleEl.textContent = title;
     });
   }
   // A screen drawn ahead: the rest of the code once the browser has shown it.
