@@ -1,13 +1,5 @@
-import type { Trilingual } from "../localisation/language";
-
-// Texts of the map widget, each in its three forms.
+// The map widget's message-box title, which the boxes are given as text; its other texts are in the catalogue.
 export const MapTexts = {
-  currentLocation: { AR: "الموقع الحالي", EN: "Current Location", URDU: "حالیہ محل وقوع" } satisfies Trilingual,
   /** Message-box title; the dictionary shows it in the current language. */
   errorTitle: "خطأ",
-  locationOff: {
-    AR: "تحديد الموقع مغلق لديك علي الهاتف , لا يمكن تحديد الموقع الحالي",
-    EN: "Please Turn On Location From Settings On Your Device , Cannot Select Your Current Location",
-    URDU: "بند تلاش کریںآپ کے فون پر ہے ، آپ حالیہ محل وقوع کی وضاحت نہیں کر سکتے",
-  } satisfies Trilingual,
 } as const;

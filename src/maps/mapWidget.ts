@@ -1,4 +1,5 @@
-import { type Lang, pick } from "../localisation/language";
+import { t } from "../localisation/catalogue";
+import type { Lang } from "../localisation/language";
 import type {
   ErrorLog,
   LocationDiagnosticsPort,
@@ -119,7 +120,7 @@ export function createMapWidget(deps: MapWidgetDeps): MapWidget {
 
   const locateFromControl = async (mapId: string, gen: number, lang: Lang): Promise<void> => {
     const showLocationOff = (): void =>
-      deps.boxes.openFrameworkModal(MapTexts.errorTitle, pick(MapTexts.locationOff, lang), "alert");
+      deps.boxes.openFrameworkModal(MapTexts.errorTitle, t("map.locationOff", lang), "alert");
 
     const enabled = await locationEnabled();
     if (gen !== generation) return;
@@ -166,7 +167,7 @@ export function createMapWidget(deps: MapWidgetDeps): MapWidget {
       storePendingPosition(deps.store, at);
     });
     const lang = deps.lang();
-    created.addControl(pick(MapTexts.currentLocation, lang), () => {
+    created.addControl(t("map.currentLocation", lang), () => {
       void locateFromControl(mapId, gen, lang);
     });
   };

@@ -3,6 +3,7 @@
 
 import { isSupervisorOrBoss, type UserKind } from "../../account/roles";
 import type { StoredUser } from "../../account/storedUser";
+import { t } from "../../localisation/catalogue";
 import { type Lang, pick } from "../../localisation/language";
 import type { LocationDiagnosticsPort } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
@@ -154,11 +155,7 @@ export function createHomeFlow(deps: HomeFlowDeps) {
     return deps.diagnostics.isLocationEnabled().then(
       (enabled) => {
         if (!enabled)
-          deps.boxes.openFrameworkModal(
-            pick(HomeTexts.locationOff.title, lang),
-            pick(HomeTexts.locationOff.text, lang),
-            "alert",
-          );
+          deps.boxes.openFrameworkModal(pick(HomeTexts.locationOff.title, lang), t("home.locationOff", lang), "alert");
         return enabled;
       },
       () => {
