@@ -9,7 +9,6 @@ import type {
 } from "../platform/ports";
 import type { MessageBoxes } from "../platform/ui";
 import type { LatLng, MapMarker, MapPort, MapView } from "./mapPort";
-import { MapTexts } from "./mapTexts";
 import {
   clearPendingPosition,
   FALLBACK_POINT,
@@ -120,7 +119,7 @@ export function createMapWidget(deps: MapWidgetDeps): MapWidget {
 
   const locateFromControl = async (mapId: string, gen: number, lang: Lang): Promise<void> => {
     const showLocationOff = (): void =>
-      deps.boxes.openFrameworkModal(MapTexts.errorTitle, t("map.locationOff", lang), "alert");
+      deps.boxes.openFrameworkModal("title.error", t("map.locationOff", lang), "alert");
 
     const enabled = await locationEnabled();
     if (gen !== generation) return;

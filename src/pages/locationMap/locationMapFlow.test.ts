@@ -9,7 +9,6 @@ import { failed } from "../../server/testing/results";
 import { SERVER_WORDS, writeOverCall } from "../../server/testing/writeOverCall";
 import { createFakeContext, type FakeContext } from "../../shell/testing/fakeContext";
 import { createLocationMapFlow, type LocationMapFlow, type MapLocationRecord, startPoint } from "./locationMapFlow";
-import { LocationMapTexts as T } from "./locationMapTexts";
 
 /** The app's own markup as its HTML, plain text as it is. */
 const shown = (t: string | SafeMarkup) => (t instanceof SafeMarkup ? t.html : t);
@@ -187,7 +186,7 @@ describe("opening", () => {
     lastAsk(h).ok();
     h.answerDiagnostics(answer);
     await flush();
-    expect(h.ctx.shownBoxes.map((b) => [b.title, b.text])).toEqual([[T.errorTitle.AR, t("locationMap.gpsOff", "EN")]]);
+    expect(h.ctx.shownBoxes.map((b) => [b.title, b.text])).toEqual([["Error", t("locationMap.gpsOff", "EN")]]);
     expect(h.positionCalls).toEqual([]);
     expect(h.shown).toEqual([{ lat: 24.75, lng: 46.7 }]);
     expect(pending(h)).toEqual(["24.75", "46.7"]);
@@ -196,11 +195,11 @@ describe("opening", () => {
   it.each([
     ["denied", "AR", "خطأ", "تحديد الموقع مغلق لديك علي الهاتف , لا يمكن تحديد الموقع الحالي"],
     ["unavailable", "EN", "Error", "Location information is unavailable."],
-    ["timeout", "URDU", "Error", "The request to get user location timed out."],
+    ["timeout", "URDU", "نقص", "The request to get user location timed out."],
     [
       "denied",
       "URDU",
-      "Error",
+      "نقص",
       "Please Turn On Location From Settings On Your Device , Cannot Select Your Current Location.",
     ],
   ] as const)("a %s position in %s shows its message, then the start point", async (kind, lang, title, text) => {

@@ -1,6 +1,6 @@
 import { type TextId, t } from "../../localisation/catalogue";
 import { tellRefusal } from "../../localisation/failureTexts";
-import { type Lang, pick } from "../../localisation/language";
+import type { Lang } from "../../localisation/language";
 import { markup } from "../../localisation/markup";
 import { NOTICE } from "../../localisation/messageBoxes";
 import type { LatLng } from "../../maps/mapPort";
@@ -24,7 +24,6 @@ import type { BusyIndicator, DialogPort, MessageBoxes } from "../../platform/ui"
 import { Operations } from "../../server/operations";
 import type { StoredAnswer } from "../../server/operations/route";
 import type { QueueWrite } from "../../server/outbox/queueWrite";
-import { type ArabicOrEnglish, LocationMapTexts as T } from "./locationMapTexts";
 
 // The client location screen's rules: where the map opens, what is pending, and sending the pinned position.
 
@@ -76,11 +75,6 @@ export function startPoint(record: MapLocationRecord | undefined): LatLng {
 
 /** A position service that fails outside its own error kinds gives an error of unknown kind. */
 type PositionOutcome = PositionResult | { ok: false; kind: "unknown"; message: string };
-
-/** Texts given in Arabic and English only: Arabic for Arabic, English for every other language. */
-function arabicOr(text: ArabicOrEnglish, lang: Lang): string {
-  return lang === "AR" ? text.AR : text.EN;
-}
 
 const POSITION_ERROR_TEXTS: Readonly<Record<PositionErrorKind | "unknown", TextId>> = {
   denied: "locationMap.positionDenied",
@@ -139,7 +133,7 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
       const enabled = await locationEnabled();
       if (gen !== opening) return;
       if (!enabled) {
-        deps.boxes.openFrameworkModal(T.errorTitle.AR, t("locationMap.gpsOff", deps.lang()), "alert");
+        deps.boxes.openFrameworkModal("title.error", t("locationMap.gpsOff", deps.lang()), "alert");
         showAt(start);
         return;
       }
@@ -156,7 +150,7 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
       return;
     }
     const lang = deps.lang();
-    deps.boxes.openFrameworkModal(arabicOr(T.errorTitle, lang), positionErrorText(result.kind, lang), "alert");
+    deps.boxes.openFrameworkModal("title.error", positionErrorText(result.kind, lang), "alert");
     showAt(start);
   };
 
@@ -190,7 +184,7 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
     // Read again at the moment of sending: a position that arrived while the box was open is the one on the map.
     const pending = readPendingPosition(deps.store);
     if (!pending) {
-      deps.boxes.openFrameworkModal(pick(T.locateFirstTitle, lang), t("locationMap.locateFirst", lang), "alert");
+      deps.boxes.openFrameworkModal("title.error", t("locationMap.locateFirst", lang), "alert");
       return;
     }
     const sentFor = record;
@@ -224,7 +218,7 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
         }
         const text =
           outcome.kind === "kept" ? t("outbox.kept", shownLang) : successText(sentFor?.customerName, shownLang);
-        deps.boxes.openFrameworkModal(pick(T.successTitle, shownLang), text, NOTICE, () => {
+        deps.boxes.openFrameworkModal("title.success", text, NOTICE, () => {
           // Only leave from this screen: the driver may have gone elsewhere while the answer was on its way.
           if (deps.isShown()) deps.goBack();
         });
@@ -234,7 +228,7 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
   const updateLocation = (): void => {
     const lang = deps.lang();
     if (!readPendingPosition(deps.store)) {
-      deps.boxes.openFrameworkModal(pick(T.locateFirstTitle, lang), t("locationMap.locateFirst", lang), "alert");
+      deps.boxes.openFrameworkModal("title.error", t("locationMap.locateFirst", lang), "alert");
       return;
     }
     deps.dialogs.confirm(t("locationMap.confirmText", lang), t("locationMap.confirmTitle", lang), send);

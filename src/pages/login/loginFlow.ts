@@ -1,7 +1,6 @@
 // The login screen's operations over ports: the login press, the activation-code popup and their messages.
 
 import { isFormValid, type LoginFormState, trimmedUserName } from "../../account/loginRules";
-import { ActivationTexts, LoginTexts } from "../../account/loginTexts";
 import { type RegisterDeviceDeps, registerDevice } from "../../account/registerDevice";
 import { accessTokenOf, loginOutcome, type SessionStartDeps, startSession } from "../../account/startSession";
 import { t } from "../../localisation/catalogue";
@@ -9,9 +8,9 @@ import { asciiDigits } from "../../localisation/digits";
 import { tellFailure } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
 import type { ErrorLog } from "../../platform/ports";
-import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
+import type { BoxTitle, BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { isRecord } from "../../server/decode";
-import { ERROR_TITLE, Messages } from "../../server/messages";
+import { Messages } from "../../server/messages";
 import { type Call, Operations } from "../../server/operations";
 import type { LoginAnswer } from "../../server/operations/account";
 import { type NextTry, sendEnd } from "../../server/outbox/sameAction";
@@ -61,12 +60,12 @@ function userOf(raw: unknown): ActivationUser {
 }
 
 export function createLoginFlow(deps: LoginFlowDeps) {
-  const alert = (title: string, text: string, then?: () => void): void =>
+  const alert = (title: BoxTitle, text: string, then?: () => void): void =>
     deps.boxes.openFrameworkModal(title, text, "alert", then ? () => then() : undefined);
 
   const showServiceError = (): void => {
     const lang = deps.lang();
-    alert(pick(ERROR_TITLE, lang), pick(Messages.serviceError, lang));
+    alert("title.error", pick(Messages.serviceError, lang));
   };
 
   /**
@@ -77,7 +76,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     if (typeof token !== "string" || token === "" || !deps.storeToken) return true;
     if (await deps.storeToken(token)) return true;
     const lang = deps.lang();
-    alert(pick(ERROR_TITLE, lang), t("failure.sessionNotStored", lang));
+    alert("title.error", t("failure.sessionNotStored", lang));
     return false;
   }
 
@@ -100,7 +99,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     if (loginOutcome(data) === "started" && !(await tokenKept(accessTokenOf(tokenText)))) return;
     const started = startSession(deps, "login", data);
     const lang = deps.lang();
-    if (started === "noCar") alert(pick(LoginTexts.noCar.title, lang), t("login.noCar", lang));
+    if (started === "noCar") alert("title.error", t("login.noCar", lang));
     else if (started === "invalid") showServiceError();
   }
 
@@ -122,10 +121,10 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     if (outcome === "started" && !(await tokenKept(accessTokenOf(again.data.token)))) return false;
     const lang = deps.lang();
     if (startSession(deps, "login", again.data) === "noCar") {
-      alert(pick(LoginTexts.noCar.title, lang), t("login.noCar", lang));
+      alert("title.error", t("login.noCar", lang));
       return true;
     }
-    alert(pick(ActivationTexts.accepted.title, lang), t("activation.accepted", lang));
+    alert("title.success", t("activation.accepted", lang));
     return true;
   }
 
@@ -195,13 +194,13 @@ export function createLoginFlow(deps: LoginFlowDeps) {
       // session is completed as a login would, with the credentials just used. The box stays up over home.
       const credentials = lastCredentials;
       if (credentials && typeof token === "string" && token !== "") {
-        alert(pick(ActivationTexts.accepted.title, lang), t("activation.accepted", lang));
+        alert("title.success", t("activation.accepted", lang));
         deps.busy.showBusy();
         await logIn(credentials);
         return;
       }
       if (startSession(deps, "verification", data) === "started") {
-        alert(pick(ActivationTexts.accepted.title, lang), t("activation.accepted", lang));
+        alert("title.success", t("activation.accepted", lang));
         return;
       }
       showServiceError();
@@ -216,7 +215,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
       return;
     }
     // When the server's own refusal is already on screen, a second box saying the same would only stand in the way.
-    if (!result.failure.told) alert(pick(ActivationTexts.refused.title, lang), t("activation.refused", lang));
+    if (!result.failure.told) alert("title.error", t("activation.refused", lang));
     openActivationCodePopup(userId, phoneNumber);
   }
 
@@ -232,7 +231,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     deps.busy.hideBusy();
     const lang = deps.lang();
     // Either way the driver knows whether a code is on its way.
-    if (result.ok) alert(pick(ActivationTexts.resent.title, lang), t("activation.resent", lang));
+    if (result.ok) alert("title.success", t("activation.resent", lang));
     else tellFailure(deps.boxes, lang, "failure.codeResend", result.failure);
     openActivationCodePopup(userId, phoneNumber);
   }
