@@ -11,8 +11,11 @@ import { locationMapTexts, mapTexts } from "./texts/maps";
 import { offlineTexts } from "./texts/offline";
 import { actionKindTexts, outboxTexts } from "./texts/outbox";
 import { permissionTexts } from "./texts/permissions";
+import { routeTexts } from "./texts/route";
+import { routeMapTexts } from "./texts/routeMap";
 import { screenTexts } from "./texts/screens";
 import { shellTexts } from "./texts/shell";
+import { statusTexts } from "./texts/statuses";
 
 /** The sections of the catalogue; an id belongs to exactly one (the catalogue test checks it). */
 export const sections = [
@@ -30,6 +33,9 @@ export const sections = [
   locationMapTexts,
   homeTexts,
   permissionTexts,
+  routeTexts,
+  statusTexts,
+  routeMapTexts,
 ] as const;
 
 export const catalogue = {
@@ -47,6 +53,9 @@ export const catalogue = {
   ...locationMapTexts,
   ...homeTexts,
   ...permissionTexts,
+  ...routeTexts,
+  ...statusTexts,
+  ...routeMapTexts,
 } as const;
 
 export type TextId = keyof typeof catalogue;
