@@ -7,10 +7,17 @@ import { commonTexts } from "./texts/common";
 import { complaintTexts } from "./texts/complaints";
 import { evaluationTexts } from "./texts/evaluations";
 import { failureTexts, loadFailureTexts } from "./texts/failure";
+import { homeTexts } from "./texts/home";
+import { loginTexts } from "./texts/login";
+import { locationMapTexts, mapTexts } from "./texts/maps";
 import { offlineTexts } from "./texts/offline";
 import { actionKindTexts, outboxTexts } from "./texts/outbox";
+import { permissionTexts } from "./texts/permissions";
+import { routeTexts } from "./texts/route";
+import { routeMapTexts } from "./texts/routeMap";
 import { screenTexts } from "./texts/screens";
 import { shellTexts } from "./texts/shell";
+import { statusTexts } from "./texts/statuses";
 import { visitTexts } from "./texts/visit";
 
 /** The sections of the catalogue; an id belongs to exactly one (the catalogue test checks it). */
@@ -24,6 +31,14 @@ export const sections = [
   outboxTexts,
   actionKindTexts,
   cardTexts,
+  loginTexts,
+  mapTexts,
+  locationMapTexts,
+  homeTexts,
+  permissionTexts,
+  routeTexts,
+  statusTexts,
+  routeMapTexts,
   visitTexts,
   evaluationTexts,
   complaintTexts,
@@ -39,6 +54,14 @@ export const catalogue = {
   ...outboxTexts,
   ...actionKindTexts,
   ...cardTexts,
+  ...loginTexts,
+  ...mapTexts,
+  ...locationMapTexts,
+  ...homeTexts,
+  ...permissionTexts,
+  ...routeTexts,
+  ...statusTexts,
+  ...routeMapTexts,
   ...visitTexts,
   ...evaluationTexts,
   ...complaintTexts,

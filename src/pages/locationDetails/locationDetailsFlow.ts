@@ -400,7 +400,7 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
       enabled = await ctx.ports.diagnostics.isLocationEnabled();
     } catch {
       // As the home screen says it: the check itself failed, which is not "off".
-      ctx.boxes.openFrameworkModal(GPS_PROBLEM.title, say("failure.gpsCheck"), "alert");
+      ctx.boxes.openFrameworkModal(GPS_PROBLEM.title, GPS_PROBLEM.text, "alert");
       return;
     }
     if (!enabled) return box("title.error", "visit.locationOff");
