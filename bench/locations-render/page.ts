@@ -183,12 +183,12 @@ window.__locationsBench = {
     const i = stops.findIndex((s) => s.isNextCard);
     const stop = stops[i];
     if (stop) {
-      stop.isArrived = true;
+      stop.arrived = "arrived";
       stop.isNextCard = false;
       stop.status = STATUS_ARRIVED;
       stop.shiftStatusName = getShiftStatusName(STATUS_ARRIVED, data.lang);
       stop.Disabled = true;
-      const next = stops.slice(i + 1).find((s) => s.isArrived !== true);
+      const next = stops.slice(i + 1).find((s) => s.arrived !== "arrived");
       if (next) next.isNextCard = true;
     }
     return draw(shown);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Lang } from "../localisation/language";
 import type { RoadDistancePort } from "../platform/ports";
+import type { PathStopEntry } from "../server/operations/routeBodies";
 import { answered, EMPTY_ANSWER, failed, fakeCall } from "../server/testing/results";
 import type { RequestData } from "../server/types";
 import { MemoryDurableStore } from "../shell/testing/memoryDurableStore";
@@ -9,9 +10,9 @@ import { Keys } from "../store/keys";
 import { createKeptDay, noPendingActionsYet } from "./keptDay";
 import type { RouteLength, RouteLoaderDeps } from "./loader";
 import { ROUTE_NOT_REGISTERED, RouteLoader, routeOverlayText } from "./loader";
-import type { PathStopEntry, RouteQuery } from "./pathRequests";
 import type { StatusCode, StopRecord } from "./records";
 import { ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
+import type { RouteQuery } from "./routeQuery";
 import { makeStop, onTheWire, planePort } from "./testing/fakeRoute";
 import { oneWayPort, oneWayStops } from "./testing/oneWayStops";
 
@@ -423,7 +424,7 @@ describe("marking the stops", () => {
     const state = await t.loader.loadDriverLocationsInDb(query, false);
     expect(state.locations.map((s) => s.Disabled)).toEqual(disabled);
     expect(state.locations.map((s) => s.isNextCard)).toEqual([false, false, true, false]);
-    expect(state.locations.map((s) => s.isArrived)).toEqual([true, 0, 0, 0]);
+    expect(state.locations.map((s) => s.arrived)).toEqual(["arrived", "notArrived", "notArrived", "notArrived"]);
     expect(state.locations.map((s) => s.pathId)).toEqual([777, 777, 777, 777]);
     expect(state.IsStartingToDeliver).toBe(false);
   });
@@ -546,7 +547,7 @@ describe("failures", () => {
     const t = setup({ stops: spreadStops([13, 0, 0]), addPathAnswer: undefined });
     const state = await t.loader.loadDriverLocationsInDb(query, true);
     expect(ids(state.locations)).toEqual(["far", "near", "mid"]);
-    expect(state.locations[0]?.isArrived).toBe("False");
+    expect(state.locations[0]?.arrived).toBe("unconfirmed");
   });
 
   it.each<Lang>(["EN", "AR", "URDU"])(

@@ -7,7 +7,14 @@ import { readStoredUser, storeCurrentPath } from "../account/storedUser";
 import type { Lang, Trilingual } from "../localisation/language";
 import type { ErrorLog, GeoPosition, RoadDistancePort } from "../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../platform/ui";
-import { type Call, Operations } from "../server/operations";
+import {
+  addPathBody,
+  type Call,
+  getLocationsBody,
+  Operations,
+  pathEntries,
+  pathStopStatesBody,
+} from "../server/operations";
 import type { HousingAnswer } from "../server/operations/route";
 import { isSuccessStatus } from "../server/responseHandling";
 import { dataOf, type Failure, failureOf } from "../server/types";
@@ -20,12 +27,11 @@ import {
   reorderCheckPointsByOrder,
   splitByDeliveryNumber,
 } from "./ordering";
-import type { PathStopEntry, RouteQuery } from "./pathRequests";
-import { addPathBody, buildPathEntries, getLocationsBody, pathStopStatesBody } from "./pathRequests";
 import type { Identifier, PathRecord, PathStopState, RequestGroup, StopRecord } from "./records";
-import { isArrivedFlag, markFreeContracts, stateSaysNotArrived } from "./records";
+import { markFreeContracts } from "./records";
 import type { RoadOrderingOptions } from "./roadDistance";
 import { ROAD_DISTANCES_UNAVAILABLE, reorderPointsByGoogleLocation } from "./roadDistance";
+import type { RouteQuery } from "./routeQuery";
 import type { MeasuredRoute } from "./shortestRoute";
 import { nearestNextRoute, orderByShortestRoute } from "./shortestRoute";
 import { EVERY_STATUS, keepShown, stopsShownUnder } from "./statusFilter";
@@ -213,15 +219,16 @@ export function applyPathStopStates(
   for (const state of states) {
     for (const stop of stops) {
       if (stop.id !== state.id) continue;
-      stop.isArrived = stateSaysNotArrived(state.isArrived) ? 0 : 1;
+      stop.arrived = state.arrived ? "arrived" : "notArrived";
       stop.isNextCard = false;
-      stop.Disabled = driver && !IsStartingToDeliver && (stop.isArrived === 1 || stop.status === 13);
+      stop.Disabled = driver && !IsStartingToDeliver && (state.arrived || stop.status === 13);
     }
   }
   for (const stop of stops) {
-    if (stop.isArrived === 1 || stop.isArrived === true || stop.status === 13) stop.isArrived = true;
+    if (stop.status === 13) stop.arrived = "arrived";
   }
-  const next = stops.find((s) => (s.isArrived === 0 || s.isArrived === false) && s.status === 0);
+  // Only a stop the path says is not arrived can be the next one.
+  const next = stops.find((s) => s.arrived === "notArrived" && s.status === 0);
   if (next) {
     next.isNextCard = true;
     next.Disabled = false;
@@ -505,7 +512,7 @@ export class RouteLoader {
     mode: PathMode,
   ): Promise<RouteScreenState> {
     const user = readStoredUser(this.deps.cookies);
-    const entries: PathStopEntry[] = buildPathEntries(route, { ...entryOptions, carId: user?.carId });
+    const entry = { ...entryOptions, carId: user?.carId };
     this.state.allLocations = route;
     this.state.locations = stopsShownUnder(route, this.shownStatus);
     this.state.requests = fetched.requests;
@@ -513,16 +520,15 @@ export class RouteLoader {
 
     this.deps.overlay.show();
     const added = dataOf(
-      await this.deps.call(Operations.addPath, { body: addPathBody(query.selectedDate, user, entries) }),
+      await this.deps.call(Operations.addPath, { body: addPathBody(query.selectedDate, user, route, entry) }),
     );
     if (!added) return this.unregistered(fetched, mode);
     storeCurrentPath(this.deps.cookies, added);
-    for (const entry of entries) entry.PathId = added.id;
 
     // The answer is not needed: the path's states are read back just after.
     await this.deps.call(Operations.storePathOrder, {
-      query: mode === "automatic" ? { isOrdered: false } : { isOrdered: true, PathId: added.id },
-      body: entries,
+      query: mode === "automatic" ? { isOrdered: false } : { isOrdered: true, pathId: added.id },
+      body: pathEntries(route, { ...entry, pathId: added.id }),
     });
     if (mode === "automatic") {
       this.deps.busy?.hideBusy();
@@ -582,7 +588,6 @@ export class RouteLoader {
     this.state.requests = fetched.requests;
     this.state.noLocations = this.state.locations.length === 0;
     this.state.IsStartingToDeliver = isDriverStartingToDeliverWorkers(stops);
-    for (const stop of stops) if (isArrivedFlag(stop.isArrived)) stop.isArrived = true;
     // After a 401 only the expiry box speaks: "Show Shifts" means nothing on the login page.
     if (!this.sessionEnded()) this.deps.boxes.openFrameworkModal(ERROR_TITLE, ROUTE_NOT_REGISTERED[lang], "alert");
     return this.markLoaded();

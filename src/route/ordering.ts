@@ -10,8 +10,8 @@ import { addShiftStatusName, getShiftStatusName, paymentStatusName } from "./sta
 /** The fields of a stop that an ordered copy carries, and no other. */
 export const ORDERED_COPY_FIELDS = [
   "id",
-  "latitude",
-  "longitude",
+  "position",
+  "asReceived",
   "contractNumber",
   "shiftId",
   "status",
@@ -22,7 +22,7 @@ export const ORDERED_COPY_FIELDS = [
   "empName",
   "districtName",
   "customerURL",
-  "isArrived",
+  "arrived",
   "url",
   "rate",
   "iqamaNumber",

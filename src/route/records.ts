@@ -1,9 +1,11 @@
 // The records the back office sends for a shift route, with the fields the app adds to them.
-// Keys are the server's own, spelling included, except the status: the answer schemas (src/server/operations) decode
-// into these and read the status code there, once.
+// Keys are the server's own, spelling included, except the status, the arrival and the position: the answer schemas
+// (src/server/operations) decode into these and read those there, once.
 
 import type { Lang } from "../localisation/language";
+import type { GeoPosition } from "../platform/ports";
 import type { Scalar } from "../server/decode";
+import type { ReceivedPosition } from "../server/operations/route";
 
 /** Identifiers are compared exactly as received. */
 export type Identifier = string | number;
@@ -11,8 +13,12 @@ export type Identifier = string | number;
 /** A visit's status: 0 new, 1 started, 13 arrived, 14 arrived to collect, 2 finished, and the other endings. */
 export type StatusCode = number;
 
-/** `isArrived` as received ("True"/"false" text), after a path stop state (1/0), after marking (true). */
-export type ArrivalFlag = string | number | boolean | null | undefined;
+/**
+ * Whether the driver has arrived at a stop. "notArrived" is said by the path's stop states (or by a flag of
+ * false); "unconfirmed" is the stop's own word ("False", or nothing readable): not arrived either, but such a stop
+ * is never made the next one until the path's states confirm it.
+ */
+export type Arrival = "arrived" | "notArrived" | "unconfirmed";
 
 /** One element of the shift types list (`Operations.shifts`). */
 export interface ShiftTypeRecord {
@@ -29,8 +35,10 @@ export interface StopRecord {
   shiftId: Identifier;
   /** The visit's status; undefined when the back office gave none that reads as a code. */
   status?: StatusCode | undefined;
-  latitude: number | string;
-  longitude: number | string;
+  /** Undefined when either coordinate does not read as a number. */
+  position?: GeoPosition | undefined;
+  /** The coordinates as received: they are sent back in the path exactly as they came. */
+  asReceived?: ReceivedPosition;
   deliveryOrder?: number | null;
   order: number;
   contractNumber?: string;
@@ -43,7 +51,7 @@ export interface StopRecord {
   paidneed?: number;
   /** "Free", "Not Paid", "Paid" as the back office names it. */
   statusName?: string | null;
-  isArrived?: ArrivalFlag;
+  arrived: Arrival;
   sdate?: string;
   /** "date time AM/PM", three blank-separated pieces. */
   shiftStart?: string | null;
@@ -106,7 +114,8 @@ export interface PathRecord {
 export interface PathStopState {
   id: Identifier;
   pathId: Identifier;
-  isArrived: ArrivalFlag;
+  /** False only when the state says "False", "false" or false; anything else means arrived. */
+  arrived: boolean;
 }
 
 /** Display name of a shift type: the Urdu name for Urdu, else the name the server gave. */
@@ -114,34 +123,12 @@ export function shiftTypeDisplayName(shiftType: ShiftTypeRecord, lang: Lang): st
   return lang === "URDU" ? shiftType.urduName : shiftType.value;
 }
 
-/** "True", "true", 1 and true count as arrived. */
-export function isArrivedFlag(flag: ArrivalFlag): boolean {
-  return flag === "True" || flag === "true" || flag === 1 || flag === true;
-}
-
-/** A path stop state says "not arrived" with "False", "false" or false; anything else means arrived. */
-export function stateSaysNotArrived(flag: ArrivalFlag): boolean {
-  return flag === "False" || flag === "false" || flag === false;
+export function hasArrived(stop: Pick<StopRecord, "arrived">): boolean {
+  return stop.arrived === "arrived";
 }
 
 /** Marks the free contracts: `statusName` exactly "Free". */
 export function markFreeContracts(stops: StopRecord[]): StopRecord[] {
   for (const stop of stops) stop.isFreeContract = stop.statusName === "Free";
   return stops;
-}
-
-/** A stop's position as numbers; undefined when either coordinate does not read as a number. */
-export function stopPosition(
-  stop: Pick<StopRecord, "latitude" | "longitude">,
-): { latitude: number; longitude: number } | undefined {
-  const latitude = toDecimal(stop.latitude);
-  const longitude = toDecimal(stop.longitude);
-  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
-}
-
-function toDecimal(value: number | string): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== "string" || value.trim() === "") return undefined;
-  const n = Number.parseFloat(value);
-  return Number.isFinite(n) ? n : undefined;
 }

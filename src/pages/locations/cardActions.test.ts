@@ -173,7 +173,7 @@ describe("arrival", () => {
     const h = harness({ stops: [stop] });
     const done = h.actions.setLocationAsArrived(stop);
     await settle();
-    expect(stop).toMatchObject({ isArrived: true, isNextCard: false, Disabled: true });
+    expect(stop).toMatchObject({ arrived: "arrived", isNextCard: false, Disabled: true });
     expect(h.screen.redraw).toHaveBeenCalled();
     expect(h.notices.offers.map(({ text, action, ms }) => ({ text, action, ms }))).toEqual([
       { text: "Arrived at Noura", action: "Undo", ms: 5000 },
@@ -201,7 +201,7 @@ describe("arrival", () => {
   });
 
   it("Undo puts the card back and sends nothing; a second tap while the bar is up does nothing", async () => {
-    const stop = makeStop({ status: 0, isNextCard: true, isArrived: false, Disabled: false });
+    const stop = makeStop({ status: 0, isNextCard: true, arrived: "notArrived", Disabled: false });
     const h = harness({ stops: [stop] });
     const done = h.actions.setLocationAsArrived(stop);
     await settle();
@@ -210,7 +210,7 @@ describe("arrival", () => {
     expect(h.outbox.pendingCount()).toBe(1);
     h.notices.offers[0]?.answer(true);
     await done;
-    expect(stop).toMatchObject({ isArrived: false, isNextCard: true, Disabled: false });
+    expect(stop).toMatchObject({ arrived: "notArrived", isNextCard: true, Disabled: false });
     expect(h.sent).toEqual([]);
     expect(h.outbox.pendingCount()).toBe(0);
     expect(h.boxes).toEqual([]);
@@ -218,7 +218,7 @@ describe("arrival", () => {
   });
 
   it("an arrival discarded from the waiting list while its bar shows is not sent and its card goes back", async () => {
-    const stop = makeStop({ status: 0, isNextCard: true, isArrived: false, Disabled: false });
+    const stop = makeStop({ status: 0, isNextCard: true, arrived: "notArrived", Disabled: false });
     const h = harness({ stops: [stop] });
     const done = h.actions.setLocationAsArrived(stop);
     await settle();
@@ -226,7 +226,7 @@ describe("arrival", () => {
     expect(await h.outbox.discard(held?.id ?? "")).toBe(true);
     h.notices.offers[0]?.answer(false);
     await done;
-    expect(stop).toMatchObject({ isArrived: false, isNextCard: true, Disabled: false });
+    expect(stop).toMatchObject({ arrived: "notArrived", isNextCard: true, Disabled: false });
     expect(h.sent).toEqual([]);
     expect(h.boxes).toEqual([]);
     expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
@@ -242,7 +242,7 @@ describe("arrival", () => {
     await done;
     expect(h.sent[0]?.data).toMatchObject({ StatusNumber: 14 });
     expect(h.sent[0]?.data).not.toHaveProperty("ShiftDate");
-    expect(stop).toMatchObject({ isArrived: true, Disabled: false });
+    expect(stop).toMatchObject({ arrived: "arrived", Disabled: false });
     expect(h.boxes[0]?.text).toBe("تم تحديث الموعد بنجاح");
   });
 
@@ -257,7 +257,7 @@ describe("arrival", () => {
     h.failWith(failure);
     await letGo(h, h.actions.setLocationAsArrived(stop));
     expect(h.boxes).toEqual([]);
-    expect(stop.isArrived).toBe(true);
+    expect(stop.arrived).toBe("arrived");
     expect(h.screen.redraw).toHaveBeenCalled();
     expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
     expect(h.outbox.actions()).toMatchObject([{ kind: "arrival", visitId: String(stop.shiftId), state: "pending" }]);
@@ -276,7 +276,7 @@ describe("arrival", () => {
       "The arrival could not be saved. Try again.",
       "The server's own words",
     ]);
-    expect(stop.isArrived).toBe("False");
+    expect(stop.arrived).toBe("unconfirmed");
     expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
     expect(h.outbox.actions().map((a) => a.state)).toEqual(["refused", "refused"]);
 

@@ -9,7 +9,7 @@ import { NOTICE } from "../../localisation/messageBoxes";
 import type { BusyIndicator, MessageBoxes, NoticePort } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
-import { type Call, type CallInput, type Operation, Operations } from "../../server/operations";
+import { type Call, type CallInput, type Operation, Operations, stopOnTheWire } from "../../server/operations";
 import type { StoredAnswer } from "../../server/operations/route";
 import type { FirstTry, Outbox, OutboxAction } from "../../server/outbox/outbox";
 import { createQueueWrite, type WriteOutcome } from "../../server/outbox/queueWrite";
@@ -183,13 +183,13 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     if (holding.has(key) || !mayArrive(stop)) return;
     holding.add(key);
     const card = screen.shown().find((s) => s.id === stop.id);
-    const before = card && { isArrived: card.isArrived, isNextCard: card.isNextCard, Disabled: card.Disabled };
+    const before = card && { arrived: card.arrived, isNextCard: card.isNextCard, Disabled: card.Disabled };
     const putBack = () => {
       if (card && before) Object.assign(card, before);
       screen.redraw();
     };
     if (card) {
-      card.isArrived = true;
+      card.arrived = "arrived";
       card.isNextCard = false;
       if (statusNumber === STATUS_ARRIVED) card.Disabled = true;
     }
@@ -321,7 +321,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       try {
         outcome = await writeThroughOutbox(
           Operations.storePathOrder,
-          { query: { isOrdered: true, PathId: stop.pathId }, body: reordered },
+          { query: { isOrdered: true, pathId: stop.pathId }, body: reordered.map(stopOnTheWire) },
           {
             kind: "manualOrder",
             // The route's orders go one after another: the last one made is the one the back office keeps.
@@ -387,7 +387,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       deps.analyticsEvent("ShowClientLocation");
       // Directions to the client, opened at once: the map application routes from wherever the phone is, so
       // nothing waits for a position. The office's own link serves only a stop without a position.
-      openLink(directionsLink(stop.latitude, stop.longitude) ?? mapLink(stop.url));
+      openLink(directionsLink(stop.position?.latitude, stop.position?.longitude) ?? mapLink(stop.url));
     },
 
     setOrderManually(stop) {
