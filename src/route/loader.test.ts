@@ -314,11 +314,11 @@ describe("choice of ordering", () => {
 });
 
 describe("path registration", () => {
-  it("sends one stop as both ends of the path", async () => {
+  it("sends one stop as both ends of the path, its coordinates as received", async () => {
     const stop = makeStop({
       id: 41,
       latitude: 24.75,
-      longitude: "46.65",
+      longitude: " 46.6500",
       isArrived: "true",
       order: 1,
       contractNumber: "K1",
@@ -331,9 +331,9 @@ describe("path registration", () => {
       UserId: "u1",
       CarId: 9,
       From_Latitude: 24.75,
-      From_Longtitude: "46.65",
+      From_Longtitude: " 46.6500",
       To_Latitude: 24.75,
-      To_Longtitude: "46.65",
+      To_Longtitude: " 46.6500",
       IsArrived: 1,
       IsDeleted: 0,
       OrderedLocations: JSON.stringify([
@@ -342,7 +342,7 @@ describe("path registration", () => {
           PathId: "",
           CarId: 9,
           Latitude: 24.75,
-          Longtitude: "46.65",
+          Longtitude: " 46.6500",
           contractNumber: "K1",
           statusName: "Paid",
           IsArrived: 1,
