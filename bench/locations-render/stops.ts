@@ -53,16 +53,14 @@ function route(firstDay: number, count: number, lang: Lang): BenchRoute {
   const session = newSession("bench");
   const seeds = seedsFrom(firstDay, count);
   const wire = seeds.map((seed, i) => stopRecord(session, seed, i + 1, "PATH-bench", backofficeLang));
-  const stops = wire.map((record) => v.parse(StopSchema, record));
   // What the loader does to a load: free contracts, status names, then the path's stop states.
-  markFreeContracts(stops);
-  addShiftStatusName(stops, lang);
-  const states: PathStopState[] = stops.map((s) => ({
+  const named = addShiftStatusName(markFreeContracts(wire.map((record) => v.parse(StopSchema, record))), lang);
+  const states: PathStopState[] = named.map((s) => ({
     id: s.id,
     pathId: "PATH-bench",
     arrived: s.arrived === "arrived",
   }));
-  const { IsStartingToDeliver } = applyPathStopStates(stops, states, 1);
+  const { stops, IsStartingToDeliver } = applyPathStopStates(named, states, 1);
   const requests: RequestGroup[] = requestGroups(seeds, backofficeLang, "default");
   return { stops, requests, IsStartingToDeliver };
 }

@@ -16,8 +16,8 @@ export interface KeptRoute {
   /** When the route was loaded from the back office (ISO 8601). */
   keptAt: string;
   /** Every stop, in the order shown, with its marks. */
-  allLocations: StopRecord[];
-  requests: RequestGroup[];
+  allLocations: readonly StopRecord[];
+  requests: readonly RequestGroup[];
   isStartingToDeliver: boolean;
   isOrdered: boolean;
   path: PathRecord | null;

@@ -31,57 +31,57 @@ export interface ShiftTypeRecord {
 
 /** One stop of the route: a client location for one visit. */
 export interface StopRecord {
-  id: Identifier;
-  shiftId: Identifier;
+  readonly id: Identifier;
+  readonly shiftId: Identifier;
   /** The visit's status; undefined when the back office gave none that reads as a code. */
-  status?: StatusCode | undefined;
+  readonly status?: StatusCode | undefined;
   /** Undefined when either coordinate does not read as a number. */
-  position?: GeoPosition | undefined;
+  readonly position?: GeoPosition | undefined;
   /** The coordinates as received: they are sent back in the path exactly as they came. */
-  asReceived?: ReceivedPosition;
-  deliveryOrder?: number | null;
-  order: number;
-  contractNumber?: string;
-  customerName?: string;
-  districtName?: string;
-  empName?: string;
-  resourcegroupName?: string;
-  serviceName?: string;
-  totalPrice?: number;
-  paidneed?: number;
+  readonly asReceived?: ReceivedPosition;
+  readonly deliveryOrder?: number | null;
+  readonly order: number;
+  readonly contractNumber?: string;
+  readonly customerName?: string;
+  readonly districtName?: string;
+  readonly empName?: string;
+  readonly resourcegroupName?: string;
+  readonly serviceName?: string;
+  readonly totalPrice?: number;
+  readonly paidneed?: number;
   /** "Free", "Not Paid", "Paid" as the back office names it. */
-  statusName?: string | null;
-  arrived: Arrival;
-  sdate?: string;
+  readonly statusName?: string | null;
+  readonly arrived: Arrival;
+  readonly sdate?: string;
   /** "date time AM/PM", three blank-separated pieces. */
-  shiftStart?: string | null;
-  shiftEnd?: string | null;
-  stime?: string;
-  etime?: string;
-  rate?: Scalar;
-  iqamaNumber?: string;
-  url?: string;
-  mobilePhone?: string;
-  otherPhone?: string;
-  customerURL?: Scalar;
-  housemade?: Scalar;
-  houseType?: Scalar;
-  floorNo?: Scalar;
-  houseNumber?: Scalar;
-  partmentNumber?: Scalar;
-  general?: Scalar;
-  cooking?: Scalar;
-  laundry?: Scalar;
-  dealWithChild?: Scalar;
-  pathId?: Identifier;
+  readonly shiftStart?: string | null;
+  readonly shiftEnd?: string | null;
+  readonly stime?: string;
+  readonly etime?: string;
+  readonly rate?: Scalar;
+  readonly iqamaNumber?: string;
+  readonly url?: string;
+  readonly mobilePhone?: string;
+  readonly otherPhone?: string;
+  readonly customerURL?: Scalar;
+  readonly housemade?: Scalar;
+  readonly houseType?: Scalar;
+  readonly floorNo?: Scalar;
+  readonly houseNumber?: Scalar;
+  readonly partmentNumber?: Scalar;
+  readonly general?: Scalar;
+  readonly cooking?: Scalar;
+  readonly laundry?: Scalar;
+  readonly dealWithChild?: Scalar;
+  readonly pathId?: Identifier;
 
   // Added by the app.
-  isFreeContract?: boolean;
-  shiftStatusName?: string;
+  readonly isFreeContract?: boolean;
+  readonly shiftStatusName?: string;
   /** Road metres from the previous point of the route; only on copies made by road-distance ordering. */
-  distance?: number;
-  isNextCard?: boolean;
-  Disabled?: boolean;
+  readonly distance?: number;
+  readonly isNextCard?: boolean;
+  readonly Disabled?: boolean;
 }
 
 /** A stop copied by road-distance ordering: only the carried fields plus the computed ones. */
@@ -112,10 +112,10 @@ export interface PathRecord {
 
 /** One element of the path stop states list (`Operations.pathStopStates`). */
 export interface PathStopState {
-  id: Identifier;
-  pathId: Identifier;
+  readonly id: Identifier;
+  readonly pathId: Identifier;
   /** False only when the state says "False", "false" or false; anything else means arrived. */
-  arrived: boolean;
+  readonly arrived: boolean;
 }
 
 /** Display name of a shift type: the Urdu name for Urdu, else the name the server gave. */
@@ -127,8 +127,7 @@ export function hasArrived(stop: Pick<StopRecord, "arrived">): boolean {
   return stop.arrived === "arrived";
 }
 
-/** Marks the free contracts: `statusName` exactly "Free". */
-export function markFreeContracts(stops: StopRecord[]): StopRecord[] {
-  for (const stop of stops) stop.isFreeContract = stop.statusName === "Free";
-  return stops;
+/** The stops with their free contracts marked: `statusName` exactly "Free". */
+export function markFreeContracts(stops: readonly StopRecord[]): StopRecord[] {
+  return stops.map((stop) => ({ ...stop, isFreeContract: stop.statusName === "Free" }));
 }

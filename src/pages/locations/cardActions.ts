@@ -69,12 +69,14 @@ export interface CardPopups {
 /** What the actions need from the locations screen. */
 export interface CardScreen {
   /** The stops shown now, in route order. */
-  shown(): StopRecord[];
-  setShown(stops: StopRecord[]): void;
+  shown(): readonly StopRecord[];
+  setShown(stops: readonly StopRecord[]): void;
   /** Every stop of the route, in route order, whatever the status filter shows. */
-  route(): StopRecord[];
+  route(): readonly StopRecord[];
   /** A new route order, stored by the server: the screen shows it under the same filter. */
-  setRoute(stops: StopRecord[]): void;
+  setRoute(stops: readonly StopRecord[]): void;
+  /** Shows `next` in the place of `current` (a card's new marks); nothing once a load has replaced `current`. */
+  replaceStop(current: StopRecord, next: StopRecord): void;
   selectedDate(): string | undefined;
   selectedShiftType(): string | undefined;
   /** Hides the body until the next load ends. */
@@ -183,16 +185,17 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     if (holding.has(key) || !mayArrive(stop)) return;
     holding.add(key);
     const card = screen.shown().find((s) => s.id === stop.id);
-    const before = card && { arrived: card.arrived, isNextCard: card.isNextCard, Disabled: card.Disabled };
+    const marked: StopRecord | undefined = card && {
+      ...card,
+      arrived: "arrived",
+      isNextCard: false,
+      ...(statusNumber === STATUS_ARRIVED ? { Disabled: true } : {}),
+    };
     const putBack = () => {
-      if (card && before) Object.assign(card, before);
+      if (card && marked) screen.replaceStop(marked, card);
       screen.redraw();
     };
-    if (card) {
-      card.arrived = "arrived";
-      card.isNextCard = false;
-      if (statusNumber === STATUS_ARRIVED) card.Disabled = true;
-    }
+    if (card && marked) screen.replaceStop(card, marked);
     screen.redraw();
     const action = await keepArrival(stop, statusNumber);
     if (action === undefined) {

@@ -159,7 +159,6 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
       parts.loaded();
     },
   );
-  const route = loader.state;
   const draw = () => parts.draw();
 
   const routeQuery = (): RouteQuery => ({
@@ -190,10 +189,11 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     currentPathId: () => services.session.readUser()?.path?.id,
     popups: parts.popups,
     screen: {
-      shown: () => route.locations,
+      shown: () => loader.state.locations,
       setShown: (stops) => loader.showStops(stops),
-      route: () => route.allLocations,
+      route: () => loader.state.allLocations,
       setRoute: (stops) => loader.reorderRoute(stops),
+      replaceStop: (current, next) => loader.replaceStop(current, next),
       selectedDate: () => s.selectedDate,
       selectedShiftType: () => s.selectedShiftType,
       hideBody,
@@ -297,7 +297,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     else if (tap === "location") void actions.showClientLocation(stop);
     else if (tap === "call") actions.callNumber(stop);
     else if (arrivalButtonsDisabled(s.roles)) return;
-    else if (route.IsStartingToDeliver) void actions.setLocationAsArrivedToDeliver(stop);
+    else if (loader.state.IsStartingToDeliver) void actions.setLocationAsArrivedToDeliver(stop);
     else void actions.setLocationAsArrived(stop);
   }
 
@@ -367,9 +367,9 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
 
   function openRouteMap(): void {
     const input: RouteMapInput = {
-      stops: [...route.locations],
-      route: [...route.allLocations],
-      collecting: route.IsStartingToDeliver,
+      stops: [...loader.state.locations],
+      route: [...loader.state.allLocations],
+      collecting: loader.state.IsStartingToDeliver,
       title: title(),
       navigate: (stop) => void actions.showClientLocation(stop),
       call: (stop) => actions.callNumber(stop),
@@ -386,7 +386,9 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
 
   return {
     state: s,
-    route,
+    get route() {
+      return loader.state;
+    },
     enter,
     statusChanged,
     shiftTypeChanged,
