@@ -512,7 +512,7 @@ export class RouteLoader {
   async getHousingLatLng(): Promise<HousingDetails | undefined> {
     const user = readStoredUser(this.deps.cookies);
     this.deps.busy?.showBusy();
-    const outcome = await this.deps.call(Operations.carHousing, { query: { carid: user?.carId } });
+    const outcome = await this.deps.call(Operations.carHousing, { query: { carId: user?.carId } });
     this.deps.busy?.hideBusy();
     return dataOf(outcome);
   }

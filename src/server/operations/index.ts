@@ -52,10 +52,10 @@ export const Operations = {
   // ---- shift route ----
   shifts: operation()("GET", "read", "api/General/Shifts", ShiftTypesSchema),
   getLocations: operation<GetLocationsBody>()("POST", "read", "api/DriverShift/GetLocations", RouteAnswerSchema),
-  carHousing: queryOperation<{ carid: Identifier | undefined }>()(
+  carHousing: queryOperation<{ carId: Identifier | undefined }>()(
     "GET",
     "read",
-    ({ carid }) => `api/HourlyAppointment/GetCarHousingDetails?carid=${q(carid)}`,
+    ({ carId }) => `api/HourlyAppointment/GetCarHousingDetails?carid=${q(carId)}`,
     HousingSchema,
   ),
   addPath: operation<AddPathBody>()("POST", "write", "api/DriverShift/AddPath", PathSchema),
