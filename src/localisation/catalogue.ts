@@ -4,11 +4,21 @@
 import type { Lang, Trilingual } from "./language";
 import { cardTexts } from "./texts/cards";
 import { commonTexts } from "./texts/common";
+import { complaintTexts } from "./texts/complaints";
+import { evaluationTexts } from "./texts/evaluations";
 import { failureTexts, loadFailureTexts } from "./texts/failure";
+import { homeTexts } from "./texts/home";
+import { loginTexts } from "./texts/login";
+import { locationMapTexts, mapTexts } from "./texts/maps";
 import { offlineTexts } from "./texts/offline";
 import { actionKindTexts, outboxTexts } from "./texts/outbox";
+import { permissionTexts } from "./texts/permissions";
+import { routeTexts } from "./texts/route";
+import { routeMapTexts } from "./texts/routeMap";
 import { screenTexts } from "./texts/screens";
 import { shellTexts } from "./texts/shell";
+import { statusTexts } from "./texts/statuses";
+import { visitTexts } from "./texts/visit";
 
 /** The sections of the catalogue; an id belongs to exactly one (the catalogue test checks it). */
 export const sections = [
@@ -21,6 +31,17 @@ export const sections = [
   outboxTexts,
   actionKindTexts,
   cardTexts,
+  loginTexts,
+  mapTexts,
+  locationMapTexts,
+  homeTexts,
+  permissionTexts,
+  routeTexts,
+  statusTexts,
+  routeMapTexts,
+  visitTexts,
+  evaluationTexts,
+  complaintTexts,
 ] as const;
 
 export const catalogue = {
@@ -33,6 +54,17 @@ export const catalogue = {
   ...outboxTexts,
   ...actionKindTexts,
   ...cardTexts,
+  ...loginTexts,
+  ...mapTexts,
+  ...locationMapTexts,
+  ...homeTexts,
+  ...permissionTexts,
+  ...routeTexts,
+  ...statusTexts,
+  ...routeMapTexts,
+  ...visitTexts,
+  ...evaluationTexts,
+  ...complaintTexts,
 } as const;
 
 export type TextId = keyof typeof catalogue;
