@@ -174,8 +174,8 @@ describe("arrival", () => {
     const stop = Object.freeze(
       makeStop({
         status: 0,
-        sdate: "05/03/2025",
-        iqamaNumber: "99",
+        shiftDate: "05/03/2025",
+        workerIqamaNumber: "99",
         isNextCard: true,
         customerName: "Noura",
       }),
@@ -211,7 +211,7 @@ describe("arrival", () => {
   });
 
   it("Undo puts the card back and sends nothing; a second tap while the bar is up does nothing", async () => {
-    const stop = makeStop({ status: 0, isNextCard: true, arrived: "notArrived", Disabled: false });
+    const stop = makeStop({ status: 0, isNextCard: true, arrived: "notArrived", cardDisabled: false });
     const h = harness({ stops: [stop] });
     const done = h.actions.setLocationAsArrived(stop);
     await settle();
@@ -228,7 +228,7 @@ describe("arrival", () => {
   });
 
   it("an arrival discarded from the waiting list while its bar shows is not sent and its card goes back", async () => {
-    const stop = makeStop({ status: 0, isNextCard: true, arrived: "notArrived", Disabled: false });
+    const stop = makeStop({ status: 0, isNextCard: true, arrived: "notArrived", cardDisabled: false });
     const h = harness({ stops: [stop] });
     const done = h.actions.setLocationAsArrived(stop);
     await settle();
@@ -243,7 +243,7 @@ describe("arrival", () => {
   });
 
   it("sends 14 for an arrival to deliver and leaves Disabled as it was", async () => {
-    const stop = makeStop({ status: 1, Disabled: false, customerName: "نورة" });
+    const stop = makeStop({ status: 1, cardDisabled: false, customerName: "نورة" });
     const h = harness({ stops: [stop], lang: "AR" });
     const done = h.actions.setLocationAsArrivedToDeliver(stop);
     await settle();
@@ -367,7 +367,7 @@ describe("arrival notice", () => {
 describe("call", () => {
   it("offers only the numbers present and dials a checked tel: link", () => {
     const h = harness();
-    h.actions.callNumber(makeStop({ mobilePhone: " ", otherPhone: "+966 55 123" }));
+    h.actions.callNumber(makeStop({ clientMobile: " ", clientOtherPhone: "+966 55 123" }));
     expect(h.events).toEqual(["CallClient"]);
     expect(h.callPopups[0]?.view).toEqual({ heading: "Mobile Numbers", back: "Back", numbers: ["+966 55 123"] });
     h.callPopups[0]?.onNumber("+966 55 123");
@@ -376,7 +376,7 @@ describe("call", () => {
 
   it("refuses a number that is not digits with a box, opening nothing", () => {
     const h = harness();
-    h.actions.callNumber(makeStop({ mobilePhone: "055;ext=9" }));
+    h.actions.callNumber(makeStop({ clientMobile: "055;ext=9" }));
     h.callPopups[0]?.onNumber("055;ext=9");
     expect(h.opened).toEqual([]);
     expect(h.boxes[0]).toMatchObject({ title: "Error", text: "This link cannot be opened" });
@@ -384,7 +384,7 @@ describe("call", () => {
 
   it("opens no popup away from the locations page", () => {
     const h = harness({ page: "locationDetails" });
-    h.actions.callNumber(makeStop({ mobilePhone: "0551" }));
+    h.actions.callNumber(makeStop({ clientMobile: "0551" }));
     expect(h.callPopups).toEqual([]);
   });
 });
@@ -394,7 +394,7 @@ describe("client position", () => {
 
   it("opens directions to the stop's own position at once, one open per press, whatever its link", async () => {
     const h = harness();
-    const stop = makeStop({ url: "javascript:alert(1)", latitude: "24.75", longitude: 46.61 });
+    const stop = makeStop({ mapLink: "javascript:alert(1)", latitude: "24.75", longitude: 46.61 });
     await h.actions.showClientLocation(stop);
     await h.actions.showClientLocation(stop);
     expect(h.events).toEqual(["ShowClientLocation", "ShowClientLocation"]);
@@ -407,7 +407,7 @@ describe("client position", () => {
     "without a position of its own, opens %s as it is, without a fixed point",
     async (link) => {
       const h = harness();
-      await h.actions.showClientLocation(makeStop({ url: link, latitude: 0, longitude: 0 }));
+      await h.actions.showClientLocation(makeStop({ mapLink: link, latitude: 0, longitude: 0 }));
       expect(h.events).toEqual(["ShowClientLocation"]);
       expect(h.opened).toEqual([link]);
     },
@@ -415,7 +415,7 @@ describe("client position", () => {
 
   it.each(["javascript:alert(1)", "https://evil.example/", undefined])("refuses %j with a box", async (bad) => {
     const h = harness({ lang: "AR" });
-    await h.actions.showClientLocation(makeStop({ url: bad, latitude: "", longitude: "" }));
+    await h.actions.showClientLocation(makeStop({ mapLink: bad, latitude: "", longitude: "" }));
     expect(h.opened).toEqual([]);
     expect(h.boxes[0]).toMatchObject({ title: "خطأ", text: "لا يمكن فتح هذا الرابط" });
   });
