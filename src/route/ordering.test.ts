@@ -124,12 +124,12 @@ describe("getOrderedCheckPoints", () => {
     }
     expect(copy).toMatchObject({
       shiftStatusName: "Arrived",
-      statusName: "Not Paid",
-      stime: "07:00 AM",
-      etime: "09:30 PM",
+      paymentStatus: "Not Paid",
+      startTime: "07:00 AM",
+      endTime: "09:30 PM",
       distance: 1234,
     });
-    for (const dropped of ["sdate", "shiftStart", "shiftEnd", "deliveryOrder", "pathId"]) {
+    for (const dropped of ["shiftDate", "shiftStart", "shiftEnd", "deliveryOrder", "pathId"]) {
       expect(copy).not.toHaveProperty(dropped);
     }
   });

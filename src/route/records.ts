@@ -1,6 +1,5 @@
-// The records the back office sends for a shift route, with the fields the app adds to them.
-// Keys are the server's own, spelling included, except the status, the arrival and the position: the answer schemas
-// (src/server/operations) decode into these and read those there, once.
+// The records the back office sends for a shift route, with the fields the app adds to them, under the app's own
+// names: the answer schemas (src/server/operations) decode into these, once, and write them back under the wire's.
 
 import type { Lang } from "../localisation/language";
 import type { GeoPosition } from "../platform/ports";

@@ -183,7 +183,7 @@ describe("arrival", () => {
     const h = harness({ stops: [stop] });
     const done = h.actions.setLocationAsArrived(stop);
     await settle();
-    expect(h.card(stop)).toMatchObject({ arrived: "arrived", isNextCard: false, Disabled: true });
+    expect(h.card(stop)).toMatchObject({ arrived: "arrived", isNextCard: false, cardDisabled: true });
     expect(h.screen.redraw).toHaveBeenCalled();
     expect(h.notices.offers.map(({ text, action, ms }) => ({ text, action, ms }))).toEqual([
       { text: "Arrived at Noura", action: "Undo", ms: 5000 },
@@ -220,7 +220,7 @@ describe("arrival", () => {
     expect(h.outbox.pendingCount()).toBe(1);
     h.notices.offers[0]?.answer(true);
     await done;
-    expect(h.card(stop)).toMatchObject({ arrived: "notArrived", isNextCard: true, Disabled: false });
+    expect(h.card(stop)).toMatchObject({ arrived: "notArrived", isNextCard: true, cardDisabled: false });
     expect(h.sent).toEqual([]);
     expect(h.outbox.pendingCount()).toBe(0);
     expect(h.boxes).toEqual([]);
@@ -236,13 +236,13 @@ describe("arrival", () => {
     expect(await h.outbox.discard(held?.id ?? "")).toBe(true);
     h.notices.offers[0]?.answer(false);
     await done;
-    expect(h.card(stop)).toMatchObject({ arrived: "notArrived", isNextCard: true, Disabled: false });
+    expect(h.card(stop)).toMatchObject({ arrived: "notArrived", isNextCard: true, cardDisabled: false });
     expect(h.sent).toEqual([]);
     expect(h.boxes).toEqual([]);
     expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
   });
 
-  it("sends 14 for an arrival to deliver and leaves Disabled as it was", async () => {
+  it("sends 14 for an arrival to deliver and leaves the card's disabled mark as it was", async () => {
     const stop = makeStop({ status: 1, cardDisabled: false, customerName: "نورة" });
     const h = harness({ stops: [stop], lang: "AR" });
     const done = h.actions.setLocationAsArrivedToDeliver(stop);
@@ -252,7 +252,7 @@ describe("arrival", () => {
     await done;
     expect(h.sent[0]?.data).toMatchObject({ StatusNumber: 14 });
     expect(h.sent[0]?.data).not.toHaveProperty("ShiftDate");
-    expect(h.card(stop)).toMatchObject({ arrived: "arrived", Disabled: false });
+    expect(h.card(stop)).toMatchObject({ arrived: "arrived", cardDisabled: false });
     expect(h.boxes[0]?.text).toBe("تم تحديث الموعد بنجاح");
   });
 

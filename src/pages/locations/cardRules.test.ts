@@ -1,8 +1,12 @@
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
+import { getOrderedCheckPoints } from "../../route/ordering";
+import type { Identifier, StopRecord } from "../../route/records";
 import { makeStop } from "../../route/testing/fakeRoute";
+import { shownStops } from "../../route/testing/shownStops";
 import { Operations, updateShiftBody } from "../../server/operations";
 import { StoredSchema } from "../../server/operations/route";
+import before from "../../server/operations/testing/requestBodies.json";
 import { arrivalUpdate, arrivalVerdict, clientNumbers, detailsQuery, orderStored, readOrderEntry } from "./cardRules";
 
 describe("arrivalVerdict", () => {
@@ -41,6 +45,16 @@ describe("the arrival update", () => {
     ["the route's day when the stop's date is blank", " ", "06/03/2025", "06/03/2025"],
   ])("an arrival carries %s", (_, shiftDate, day, sent) => {
     expect(arrivalBody({ ...stop, shiftDate }, "p-1", 13, day).ShiftDate).toBe(sent);
+  });
+
+  it("sends the bytes it sent before the app named the stops' fields its own way", () => {
+    const marked = shownStops();
+    const ordered = marked.map((s, i) => getOrderedCheckPoints(s, 100 * (i + 1), "EN"));
+    const bodies = (stops: StopRecord[], pathId: Identifier | null, code: 13 | 14) =>
+      JSON.stringify(stops.map((s) => arrivalBody(s, pathId, code, "06/03/2025")));
+    expect(bodies(marked, 7, 13)).toBe(before.arrival);
+    expect(bodies(ordered, null, 13)).toBe(before.arrivalOrdered);
+    expect(bodies(marked, 7, 14)).toBe(before.arrivalToDeliver);
   });
 
   it("leaves the shift date out of an arrival to deliver", () => {
