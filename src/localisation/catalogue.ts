@@ -10,6 +10,7 @@ import { actionKindTexts, outboxTexts } from "./texts/outbox";
 import { routeTexts } from "./texts/route";
 import { routeMapTexts } from "./texts/routeMap";
 import { screenTexts } from "./texts/screens";
+import { serverMessageTexts } from "./texts/serverMessages";
 import { shellTexts } from "./texts/shell";
 import { statusTexts } from "./texts/statuses";
 
@@ -27,6 +28,7 @@ export const sections = [
   routeTexts,
   statusTexts,
   routeMapTexts,
+  serverMessageTexts,
 ] as const;
 
 export const catalogue = {
@@ -42,6 +44,7 @@ export const catalogue = {
   ...routeTexts,
   ...statusTexts,
   ...routeMapTexts,
+  ...serverMessageTexts,
 } as const;
 
 export type TextId = keyof typeof catalogue;
