@@ -14,7 +14,6 @@ import { memoryOf } from "./distanceMemory";
 import { straightLineMetres } from "./greatCircle";
 import { getOrderedCheckPoints } from "./ordering";
 import type { OrderedStop, StopRecord } from "./records";
-import { stopPosition } from "./records";
 
 /** Stops asked in the first request of a pass: the nearest ones by straight line. */
 export const FIRST_BATCH = 4;
@@ -202,7 +201,7 @@ export async function reorderPointsByGoogleLocation(
   };
   const route: OrderedStop[] = [];
   let origin: GeoPosition = start;
-  let remaining: Candidate[] = stops.map((stop, index) => ({ stop, index, position: stopPosition(stop) }));
+  let remaining: Candidate[] = stops.map((stop, index) => ({ stop, index, position: stop.position }));
   while (remaining.length > 0) {
     const cost: PassCost = { requests: 0, roundTrips: 0, elements: 0 };
     const chosen = await nearest(ctx, origin, remaining, cost);

@@ -13,7 +13,6 @@ import { memoryOf } from "./distanceMemory";
 import { straightLineMetres } from "./greatCircle";
 import { getOrderedCheckPoints } from "./ordering";
 import type { OrderedStop, StopRecord } from "./records";
-import { stopPosition } from "./records";
 import type { RoadOrderingOptions } from "./roadDistance";
 import { RETRY_BUDGET_BASE, reorderPointsByGoogleLocation } from "./roadDistance";
 import type { CostTable } from "./routeSearch";
@@ -66,7 +65,7 @@ export function routeMetres(
   let total = 0;
   let from = start;
   for (const stop of stops) {
-    const to = stopPosition(stop);
+    const to = stop.position;
     if (!to) continue;
     const leg = memory.get(from, to)?.metres;
     if (leg === undefined) return undefined;
@@ -121,13 +120,13 @@ export async function orderByShortestRoute(
   });
   const nearestNextMetres = routeMetres(memory, start, nearestNext);
   const kept: MeasuredRoute = { stops: nearestNext, metres: nearestNextMetres, nearestNextMetres };
-  const unplaced = nearestNext.filter((s) => !stopPosition(s));
-  const placed = nearestNext.filter((s) => stopPosition(s));
+  const unplaced = nearestNext.filter((s) => !s.position);
+  const placed = nearestNext.filter((s) => s.position);
   if (unavailable || placed.length < 2 || nearestNextMetres === undefined) return kept;
 
   const nodes: Node[] = [
     { position: start },
-    ...placed.map((stop) => ({ position: stopPosition(stop) as GeoPosition, stop })),
+    ...placed.map((stop) => ({ position: stop.position as GeoPosition, stop })),
   ];
   const n = placed.length;
   const width = n + 1;
