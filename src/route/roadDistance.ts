@@ -196,13 +196,8 @@ export async function calculateDistance(port: RoadDistancePort, start: GeoPositi
  * Equal distances keep the order of the list received. When every request of a pass fails, no more are made and
  * the stops left follow in the order received, at 0 metres.
  */
-export const reorderPointsByGoogleLocation: RouteOrdering<RoadOrderingOptions, OrderedStop[]> = async (
-  port,
-  start,
-  stops,
-  lang,
-  options = {},
-) => {
+export const reorderPointsByGoogleLocation: RouteOrdering<RoadOrderingOptions, OrderedStop[]> = async (...args) => {
+  const [port, start, stops, lang, options = {}] = args;
   if (!stops || stops.length === 0) return [];
   const ctx: PassContext = {
     port,

@@ -82,13 +82,8 @@ interface NearestNextMeasured {
 }
 
 /** The nearest-next route, measured by the rule of `routeMetres`. */
-const measuredNearestNext: RouteOrdering<RoadOrderingOptions, NearestNextMeasured> = async (
-  port,
-  start,
-  stops,
-  lang,
-  options = {},
-) => {
+const measuredNearestNext: RouteOrdering<RoadOrderingOptions, NearestNextMeasured> = async (...args) => {
+  const [port, start, stops, lang, options = {}] = args;
   const memory = options.memory ?? memoryOf(port);
   let unavailable = false;
   const stopsInOrder = await reorderPointsByGoogleLocation(port, start, stops, lang, {
@@ -119,13 +114,8 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
  * is measured; when road distances cannot be had it behaves as nearest-next does. Stops without a usable position
  * stay first, where nearest-next puts them.
  */
-export const orderByShortestRoute: RouteOrdering<ShortestRouteOptions, MeasuredRoute> = async (
-  port,
-  start,
-  stops,
-  lang,
-  options = {},
-) => {
+export const orderByShortestRoute: RouteOrdering<ShortestRouteOptions, MeasuredRoute> = async (...args) => {
+  const [port, start, stops, lang, options = {}] = args;
   const { route: kept, memory, unavailable } = await measuredNearestNext(port, start, stops, lang, options);
   const { stops: nearestNext, nearestNextMetres } = kept;
   const unplaced = nearestNext.filter((s) => !stopPosition(s));
