@@ -17,6 +17,7 @@ import {
   letArrivalGo,
   messageBoxes,
   noticeBar,
+  oneStarForTheClient,
   openPopup,
   photographReceipt,
   routeDrawn,
@@ -433,11 +434,7 @@ test.describe("the client's rating", () => {
     page,
     backoffice,
   }) => {
-    await closingVisit(page);
-    await page.getByRole("button", { name: "Customer evaluation" }).click();
-    await expect(openPopup(page).getByText("Customer evaluation")).toBeVisible();
-    await star(page, "General Evaluation", 1).click();
-    await expect(openPopup(page).getByText("Please enter a comment for the reason for the bad rating")).toBeVisible();
+    await oneStarForTheClient(page);
     await star(page, "Home readiness", 4).click();
     await expect.poll(async () => (await backoffice.requests(RATE_CLIENT)).length).toBe(1);
 

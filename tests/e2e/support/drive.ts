@@ -175,6 +175,15 @@ export function star(page: Page, rowName: string, n: number): Locator {
     .getByRole("radio", { name: String(n), exact: true });
 }
 
+/** At the closing visit, one star for the client's general evaluation: the popup asks for a comment. */
+export async function oneStarForTheClient(page: Page): Promise<void> {
+  await closingVisit(page);
+  await page.getByRole("button", { name: "Customer evaluation" }).click();
+  await expect(openPopup(page).getByText("Customer evaluation")).toBeVisible();
+  await star(page, "General Evaluation", 1).click();
+  await expect(openPopup(page).getByText("Please enter a comment for the reason for the bad rating")).toBeVisible();
+}
+
 /** The query the navigation last opened a page with, as the app keeps it. */
 export function navigationQuery(page: Page, name: PageName): Promise<Record<string, unknown>> {
   return page.evaluate((n) => ({ ...(window.__luvo?.nav.queryFor(n) ?? {}) }), name);
