@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BOX_TITLES, catalogue, entry, fill, fromAnyLanguage, sections, type TextId, t } from "./catalogue";
+import { catalogue, entry, fill, sections, type TextId, t } from "./catalogue";
 import type { Lang } from "./language";
 
 const LANGS: readonly Lang[] = ["AR", "EN", "URDU"];
@@ -24,34 +24,8 @@ describe("the text catalogue", () => {
   });
 });
 
-describe("a text arriving in any language", () => {
-  it.each([
-    ["Error", "AR", BOX_TITLES, "خطأ"],
-    ["ERROR", "URDU", BOX_TITLES, "نقص"],
-    ["خطأ", "EN", BOX_TITLES, "Error"],
-    ["نجاح", "EN", BOX_TITLES, "Success"],
-    ["تنبيه", "EN", BOX_TITLES, undefined],
-    [" خطأ", "EN", BOX_TITLES, undefined],
-    ["Service Disconnected", "URDU", ["connect.title"], "سروس رکاوٹ"],
-    // An id outside the place's context is not looked at.
-    ["Service Disconnected", "URDU", BOX_TITLES, undefined],
-  ] as const)("%s in %s → %s", (text, lang, context, expected) => {
-    expect(fromAnyLanguage(text, lang, context)).toBe(expected);
-  });
-
-  it("gives no title when the box titles share a form", () => {
-    const forms = BOX_TITLES.flatMap((id) => LANGS.map((lang) => t(id, lang).toLowerCase()));
-    expect(new Set(forms).size).toBe(forms.length);
-  });
-
-  it("guesses nothing when two entries of a context hold the text and say different things", () => {
-    expect(fromAnyLanguage("Login", "AR", ["menu.login", "login.button"])).toBeUndefined();
-    expect(fromAnyLanguage("Login", "EN", ["menu.login", "login.button"])).toBe("Login");
-  });
-});
-
 // The forms the old text-keyed dictionary shared between rows, where the first row won: each is now an entry of
-// its own, shown right in every language, and a lookup finds the one of the place it arrives at.
+// its own, shown right in every language.
 describe.each([
   ["Login", "menu.login", { AR: "تسجيل الدخول", EN: "Login", URDU: "درج کريں" }],
   ["Login", "login.button", { AR: "دخول", EN: "Login", URDU: "داخل" }],
@@ -60,10 +34,9 @@ describe.each([
   ["ريال", "common.currency", { AR: "ريال", EN: "SAR", URDU: "Sr" }],
   ["طريقة الدفع", "details.paymentMethod", { AR: "طريقة الدفع", EN: "Payment Method", URDU: "ادائیگی کا طریقہ" }],
   ["ادائیگی کا طریقہ", "details.paymentMethod", { AR: "طريقة الدفع", EN: "Payment Method", URDU: "ادائیگی کا طریقہ" }],
-] as const)("the shared form %s as %s", (form, id, forms) => {
+] as const)("the shared form %s as %s", (_form, id, forms) => {
   it.each(LANGS)("in %s", (lang) => {
     expect(t(id, lang)).toBe(forms[lang]);
-    expect(fromAnyLanguage(form, lang, [id, "home.today", "title.done"])).toBe(forms[lang]);
   });
 });
 

@@ -51,23 +51,3 @@ export function fill(id: TextId, lang: Lang, values: Readonly<Record<string, str
 export function entry(id: TextId): Trilingual {
   return catalogue[id];
 }
-
-/**
- * For a text that arrives from outside in any of the three languages: its form in `lang`, looked up among the
- * entries of `context` only (the texts that can arrive at that place), letter case ignored. Undefined when no entry
- * of the context holds it, and when two entries hold it but say different things, rather than guessing one.
- */
-export function fromAnyLanguage(text: string, lang: Lang, context: readonly TextId[]): string | undefined {
-  const key = text.toLowerCase();
-  const found = new Set<string>();
-  for (const id of context) {
-    const row = catalogue[id];
-    if (row.AR.toLowerCase() === key || row.EN.toLowerCase() === key || row.URDU.toLowerCase() === key) {
-      found.add(row[lang]);
-    }
-  }
-  return found.size === 1 ? [...found][0] : undefined;
-}
-
-/** The titles a message box may be handed, in any language: the box shows them in the driver's. */
-export const BOX_TITLES: readonly TextId[] = ["title.error", "title.warning", "title.success", "title.done"];

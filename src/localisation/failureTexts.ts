@@ -7,7 +7,7 @@ import { type TextId, t } from "./catalogue";
 import type { Lang } from "./language";
 
 /** The phone's location check itself failed (not "off"): the same words in every language. */
-export const GPS_PROBLEM = { title: "Error", text: "Problem In Your Device GPS" } as const;
+export const GPS_PROBLEM = { title: "title.error", text: "Problem In Your Device GPS" } as const;
 
 /**
  * Asks before sending again a write that may already be stored where the back office cannot tell (the arrival notice,
@@ -24,8 +24,7 @@ export function confirmSendAgain(dialogs: Pick<DialogPort, "confirm">, lang: Lan
   });
 }
 
-/** The title the failure boxes pass; the message boxes show it in the current language. */
-const FAILURE_TITLE = "Error";
+const FAILURE_TITLE = "title.error";
 
 /**
  * Tells the driver that an action's request failed, unless the request client has already shown the server's own

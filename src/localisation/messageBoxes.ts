@@ -1,5 +1,5 @@
-import type { DialogPort, MessageBoxes, ModalHandler, NoticePort } from "../platform/ui";
-import { BOX_TITLES, fromAnyLanguage, t } from "./catalogue";
+import type { BoxTitle, DialogPort, MessageBoxes, ModalHandler, NoticePort } from "../platform/ui";
+import { t } from "./catalogue";
 import { type Lang, selectLanguage } from "./language";
 import { escapeHtml, type SafeMarkup, toHtml } from "./markup";
 
@@ -18,17 +18,11 @@ export function chosenLabels(lang: Lang): ButtonLabels {
   return { ok: t("boxes.ok", lang), cancel: t("boxes.cancel", lang) };
 }
 
-/**
- * Shows the title in the stored language: callers hand it in any of the three (a box title from the back office's
- * answers too); a title that is none of the box titles is shown as it is.
- */
-export function changeModalText<T>(
-  storedLang: string | undefined,
-  title: string,
-  text: T,
-  fn: (title: string, text: T) => void,
-): void {
-  fn(fromAnyLanguage(title, selectLanguage(storedLang), BOX_TITLES) ?? title, text);
+/** The title in the language stored when the box opens. */
+export function boxTitleText(title: BoxTitle, storedLang: string | undefined): string {
+  if (title === null) return "";
+  const lang = selectLanguage(storedLang);
+  return typeof title === "string" ? t(title, lang) : title[lang];
 }
 
 /** The kind of box that says a success: a short notice with nothing to tap, its handler run at once. */
@@ -44,18 +38,16 @@ export function createMessageBoxes(
   notices?: NoticePort,
 ): MessageBoxes {
   return {
-    openFrameworkModal(title: string, text: string | SafeMarkup, kind: string, handler?: ModalHandler): void {
+    openFrameworkModal(title: BoxTitle, text: string | SafeMarkup, kind: string, handler?: ModalHandler): void {
       if (kind === NOTICE && notices && typeof text === "string") {
         if (text === "") return;
         notices.notice(text);
         handler?.(true);
         return;
       }
-      changeModalText(storedLang(), title, text, (shownTitle, body) => {
-        const html = toHtml(body);
-        if (html === "") return;
-        dialogs.alert(escapeHtml(shownTitle), html, () => handler?.(true));
-      });
+      const html = toHtml(text);
+      if (html === "") return;
+      dialogs.alert(escapeHtml(boxTitleText(title, storedLang())), html, () => handler?.(true));
     },
   };
 }

@@ -3,8 +3,6 @@ import type { Trilingual } from "../localisation/language";
 // Texts of the map widget, each in its three forms.
 export const MapTexts = {
   currentLocation: { AR: "الموقع الحالي", EN: "Current Location", URDU: "حالیہ محل وقوع" } satisfies Trilingual,
-  /** Message-box title; the dictionary shows it in the current language. */
-  errorTitle: "خطأ",
   locationOff: {
     AR: "تحديد الموقع مغلق لديك علي الهاتف , لا يمكن تحديد الموقع الحالي",
     EN: "Please Turn On Location From Settings On Your Device , Cannot Select Your Current Location",

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Lang } from "../localisation/language";
+import { boxTitleText } from "../localisation/messageBoxes";
 import type { PositionOptions, PositionResult } from "../platform/ports";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { MapTexts } from "./mapTexts";
@@ -49,7 +50,7 @@ function harness(platform: "android" | "ios" | "web" = "web"): Harness {
     store: cookies,
     boxes: {
       openFrameworkModal(title, text) {
-        boxes.push({ title, text: String(text) });
+        boxes.push({ title: boxTitleText(title, lang), text: String(text) });
       },
     },
     position: {

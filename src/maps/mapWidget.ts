@@ -119,7 +119,7 @@ export function createMapWidget(deps: MapWidgetDeps): MapWidget {
 
   const locateFromControl = async (mapId: string, gen: number, lang: Lang): Promise<void> => {
     const showLocationOff = (): void =>
-      deps.boxes.openFrameworkModal(MapTexts.errorTitle, pick(MapTexts.locationOff, lang), "alert");
+      deps.boxes.openFrameworkModal("title.error", pick(MapTexts.locationOff, lang), "alert");
 
     const enabled = await locationEnabled();
     if (gen !== generation) return;

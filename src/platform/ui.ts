@@ -1,3 +1,5 @@
+import type { TextId } from "../localisation/catalogue";
+import type { Trilingual } from "../localisation/language";
 import type { SafeMarkup } from "../localisation/markup";
 
 // The one seam between screen logic and the screen framework's dialogs and busy indicator.
@@ -5,9 +7,12 @@ import type { SafeMarkup } from "../localisation/markup";
 
 export type ModalHandler = (pressed: true) => void;
 
+/** A box's title: one of the app's texts (an id, or its three forms), shown in the driver's language; or none. */
+export type BoxTitle = TextId | Trilingual | null;
+
 export interface MessageBoxes {
-  /** A one-button box; the title is translated through the dictionary. Empty text shows nothing. */
-  openFrameworkModal(title: string, text: string | SafeMarkup, kind: string, handler?: ModalHandler): void;
+  /** A one-button box. Empty text shows nothing. */
+  openFrameworkModal(title: BoxTitle, text: string | SafeMarkup, kind: string, handler?: ModalHandler): void;
 }
 
 /** Short notices at the bottom of the screen, read out by screen readers; they take no tap to go away. */

@@ -3,6 +3,7 @@
 
 import { beforeEach, describe, expect, it } from "vitest";
 import { readStoredUser } from "../account/storedUser";
+import { boxTitleText } from "../localisation/messageBoxes";
 import { createRoadDistance } from "../platform/distance/createRoadDistance";
 import { createFetchTransport } from "../platform/web/httpFetch";
 import { createAppServices } from "../server/appServices";
@@ -29,7 +30,7 @@ async function signedInLoader() {
     settings: office.settings,
     cookies,
     transport: createFetchTransport((input, init) => fetch(input, init)),
-    boxes: { openFrameworkModal: (title, text) => boxes.push([title, String(text)]) },
+    boxes: { openFrameworkModal: (title, text) => boxes.push([boxTitleText(title, "EN"), String(text)]) },
     device: { platform: () => "android", appVersion: async () => "1.0.7" },
     log: { error: (line) => logs.push(line) },
     endSession: () => {},

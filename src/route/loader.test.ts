@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Lang } from "../localisation/language";
+import { boxTitleText } from "../localisation/messageBoxes";
 import type { RoadDistancePort } from "../platform/ports";
 import { answered, EMPTY_ANSWER, failed, fakeCall } from "../server/testing/results";
 import type { RequestData } from "../server/types";
@@ -120,7 +121,7 @@ function setup(options: Setup) {
   const deps: RouteLoaderDeps = {
     call: server.call,
     cookies,
-    boxes: { openFrameworkModal: (title, text) => boxes.push([title, text]) },
+    boxes: { openFrameworkModal: (title, text) => boxes.push([boxTitleText(title, options.lang ?? "EN"), text]) },
     overlay: {
       show: () => events.push("show"),
       hide: () => events.push("hide"),
@@ -526,7 +527,7 @@ describe("failures", () => {
     expect(state).toMatchObject({ noLocations: false, isLoaded: true });
     expect(state.requests).toHaveLength(1);
     expect(state.locations[0]?.shiftStatusName).toBe("جديد");
-    expect(t.boxes).toEqual([["Error", ROUTE_NOT_REGISTERED.AR]]);
+    expect(t.boxes).toEqual([["خطأ", ROUTE_NOT_REGISTERED.AR]]);
     expect(t.server.to("api/DriverShift/GetDeliveryLocations")).toHaveLength(0);
     expect(t.events.at(-1)).toBe("hide");
   });
@@ -564,7 +565,7 @@ describe("failures", () => {
       expect(calls).toBe(1);
       expect(ids(state.locations)).toEqual(["far", "near", "mid"]);
       expect(addPathEntries(t).map((e) => e.Id)).toEqual(["far", "near", "mid"]);
-      expect(t.boxes).toEqual([["Error", ROAD_DISTANCES_UNAVAILABLE[lang]]]);
+      expect(t.boxes).toEqual([[{ AR: "خطأ", EN: "Error", URDU: "نقص" }[lang], ROAD_DISTANCES_UNAVAILABLE[lang]]]);
       expect(state).toMatchObject({ noLocations: false, isLoaded: true });
     },
   );

@@ -50,7 +50,7 @@ export const ROUTE_NOT_REGISTERED: Trilingual = {
   URDU: 'راستہ رجسٹر نہیں ہو سکا۔ آپ اسے "منظر ملاقات" کے ذریعے دوبارہ لوڈ کر سکتے ہیں۔',
 };
 
-const ERROR_TITLE = "Error";
+const ERROR_TITLE = "title.error";
 
 export interface RouteOverlay {
   show(): void;

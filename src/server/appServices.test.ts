@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { t } from "../localisation/catalogue";
+import { boxTitleText } from "../localisation/messageBoxes";
 import type { HttpRequest, HttpResponse, HttpTransport, PlatformName } from "../platform/ports";
 import { readSettings } from "../settings";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { type AppServicesDeps, createAppServices } from "./appServices";
-import { Messages, NOTICE_TITLE } from "./messages";
+import { Messages } from "./messages";
 import { anyAnswer } from "./testing/results";
 import type { Result } from "./types";
 
@@ -49,7 +51,10 @@ function rig(
     settings,
     cookies,
     transport,
-    boxes: { openFrameworkModal: (title, text) => events.push(["box", title, String(text)]) },
+    boxes: {
+      openFrameworkModal: (title, text) =>
+        events.push(["box", boxTitleText(title, cookies.getCookie("lang")), String(text)]),
+    },
     device: { platform: () => options.platform ?? "android", appVersion: options.version ?? (async () => "2.0.1") },
     log: { error: (line) => events.push(["log", line]) },
     endSession: () => {
@@ -131,7 +136,7 @@ describe("the request client", () => {
         "log",
         "HTTP URL: [https://office.example/en/api/General/Shifts] - Status: [401]  - StatusText: [Unauthorized].",
       ],
-      ["box", NOTICE_TITLE.EN, Messages.unauthorized.EN],
+      ["box", t("title.notice", "EN"), Messages.unauthorized.EN],
       ["endSession"],
     ]);
     expect(r.cookies.getCookie(LANG_KEY)).toBe("EN");
@@ -146,7 +151,9 @@ describe("the request client", () => {
     const refused = { status: 401, statusText: "Unauthorized", bodyText: "" };
     await r.answer(refused);
     await r.answer(refused);
-    expect(r.events.filter((e) => e[0] === "box")).toEqual([["box", NOTICE_TITLE.EN, Messages.unauthorized.EN]]);
+    expect(r.events.filter((e) => e[0] === "box")).toEqual([
+      ["box", t("title.notice", "EN"), Messages.unauthorized.EN],
+    ]);
     expect(r.events.filter((e) => e[0] === "endSession")).toHaveLength(1);
     const told = { ok: false, failure: { status: 401, told: true, unusable: false } };
     expect(handlerCalls(r.events)).toEqual([
@@ -240,7 +247,7 @@ describe("slow-network watchdog", () => {
     await vi.advanceTimersByTimeAsync(599_000);
     expect(r.events).toEqual([]);
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(r.events).toEqual([["box", Messages.watchdogTitle.URDU, Messages.watchdogText.URDU], ["connect"]]);
+    expect(r.events).toEqual([["box", t("title.slowNetwork", "URDU"), Messages.watchdogText.URDU], ["connect"]]);
     await vi.advanceTimersByTimeAsync(1_200_000);
     expect(r.events).toHaveLength(2);
     await r.answer(envelope({ state: true, data: [1] }));
@@ -266,6 +273,6 @@ describe("slow-network watchdog", () => {
     r.call("api/General/Shifts");
     r.cookies.setCookie(LANG_KEY, "AR");
     await vi.advanceTimersByTimeAsync(600_000);
-    expect(r.events[0]).toEqual(["box", Messages.watchdogTitle.EN, Messages.watchdogText.EN]);
+    expect(r.events[0]).toEqual(["box", "Error", Messages.watchdogText.EN]);
   });
 });

@@ -1,6 +1,7 @@
+import { t } from "../localisation/catalogue";
 import { currentLanguage, type Lang, pick } from "../localisation/language";
 import type { DeviceBridge, ErrorLog, HttpResponse, HttpTransport } from "../platform/ports";
-import type { MessageBoxes } from "../platform/ui";
+import type { BoxTitle, MessageBoxes } from "../platform/ui";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
@@ -109,7 +110,7 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     }
   };
 
-  const showBox = (box: NonNullable<Decision["box"]>): void => {
+  const showBox = (box: { title: BoxTitle; text: string }): void => {
     try {
       deps.boxes.openFrameworkModal(box.title, box.text, "alert", () => {});
     } catch (e) {
@@ -127,7 +128,9 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     } catch (e) {
       logError("The busy indicator could not be lifted", e);
     }
-    showBox({ title: pick(Messages.watchdogTitle, lang), text: pick(Messages.watchdogText, lang) });
+    // The watchdog speaks the language stored when its request started, its title too.
+    const title = t("title.slowNetwork", lang);
+    showBox({ title: { AR: title, EN: title, URDU: title }, text: pick(Messages.watchdogText, lang) });
     try {
       deps.openConnectPage();
     } catch (e) {

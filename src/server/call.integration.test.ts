@@ -1,12 +1,15 @@
 // @vitest-environment node
+
 import { beforeEach, describe, expect, it } from "vitest";
+import { t } from "../localisation/catalogue";
+import { boxTitleText } from "../localisation/messageBoxes";
 import { createFetchTransport } from "../platform/web/httpFetch";
 import type { Settings } from "../settings";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { useStandIn } from "../testing/standIn";
 import { createAppServices } from "./appServices";
-import { ERROR_TITLE, Messages, NOTICE_TITLE } from "./messages";
+import { Messages } from "./messages";
 import { anyAnswer } from "./testing/results";
 import type { Method, RequestData, Result } from "./types";
 
@@ -35,7 +38,10 @@ function client(stored: Record<string, string> = { [`LuvoDriver_${LANG_KEY}`]: "
     settings: signWith ?? office.settings,
     cookies,
     transport: createFetchTransport((input, init) => fetch(input, init)),
-    boxes: { openFrameworkModal: (title, text) => c.boxes.push([title, String(text)]) },
+    boxes: {
+      openFrameworkModal: (title, text) =>
+        c.boxes.push([boxTitleText(title, c.cookies.getCookie("lang")), String(text)]),
+    },
     device: { platform: () => "android", appVersion: async () => "1.0.7" },
     log: { error: (line) => c.logs.push(line) },
     endSession: () => {
@@ -83,7 +89,7 @@ describe("the request client against the back office", () => {
   });
 
   it.each<[string, Record<string, unknown>, Array<[string, string]>, number]>([
-    ["status 500", { kind: "status", status: 500 }, [[ERROR_TITLE.EN, Messages.internalError.EN]], 500],
+    ["status 500", { kind: "status", status: 500 }, [[t("title.error", "EN"), Messages.internalError.EN]], 500],
     ["a dropped connection", { kind: "drop" }, [], -1],
     ["status 404", { kind: "status", status: 404 }, [], 404],
   ])("%s reaches the caller as a failure with its status", async (_name, injected, boxes, status) => {
@@ -105,7 +111,7 @@ describe("the request client against the back office", () => {
     await fault(injected);
     const result = await c.call("GET", SHIFTS);
     expect(result).toEqual({ ok: false, failure: { status: 200, told: true, unusable: false } });
-    expect(c.boxes).toEqual([[ERROR_TITLE.EN, Messages.serviceError.EN]]);
+    expect(c.boxes).toEqual([[t("title.error", "EN"), Messages.serviceError.EN]]);
   });
 
   it("401 shows the expiry box and ends the session before the caller goes on", async () => {
@@ -116,7 +122,10 @@ describe("the request client against the back office", () => {
       settings: office.settings,
       cookies: c.cookies,
       transport: createFetchTransport(),
-      boxes: { openFrameworkModal: (title, text) => c.boxes.push([title, String(text)]) },
+      boxes: {
+        openFrameworkModal: (title, text) =>
+          c.boxes.push([boxTitleText(title, c.cookies.getCookie("lang")), String(text)]),
+      },
       device: { platform: () => "ios", appVersion: async () => "" },
       log: { error: () => {} },
       endSession: () => {
@@ -130,7 +139,7 @@ describe("the request client against the back office", () => {
     expect(result).toEqual({ ok: false, failure: { status: 401, told: true, unusable: false } });
     expect(c.cookies.getCookie(Keys.appToken)).toBeUndefined();
     expect(c.sessionsEnded).toBe(1);
-    expect(c.boxes).toEqual([[NOTICE_TITLE.EN, Messages.unauthorized.EN]]);
+    expect(c.boxes).toEqual([[t("title.notice", "EN"), Messages.unauthorized.EN]]);
     expect(c.cookies.getCookie(LANG_KEY)).toBe("EN");
   });
 
@@ -138,7 +147,7 @@ describe("the request client against the back office", () => {
     const c = client({ [`LuvoDriver_${LANG_KEY}`]: "AR", LuvoDriver_appToken: "not-a-token" });
     const result = await c.call("GET", SHIFTS);
     expect(result).toEqual({ ok: false, failure: { status: 401, told: true, unusable: false } });
-    expect(c.boxes).toEqual([[NOTICE_TITLE.AR, Messages.unauthorized.AR]]);
+    expect(c.boxes).toEqual([[t("title.notice", "AR"), Messages.unauthorized.AR]]);
     expect(c.sessionsEnded).toBe(1);
   });
 
@@ -162,6 +171,6 @@ describe("the request client against the back office", () => {
     const result = await c.call("POST", "api/account/login", { userName: "driver1", password: "wrong-password" });
     expect(result).toMatchObject({ ok: false, failure: { told: true } });
     expect(c.boxes).toHaveLength(1);
-    expect(c.boxes[0]?.[0]).toBe(ERROR_TITLE.EN);
+    expect(c.boxes[0]?.[0]).toBe(t("title.error", "EN"));
   });
 });

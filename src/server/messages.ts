@@ -2,11 +2,6 @@ import type { Trilingual } from "../localisation/language";
 
 // Texts of the boxes the request client shows. Blanks are part of the texts: keep them as they are.
 
-/** Title of every error box. */
-export const ERROR_TITLE: Trilingual = { AR: "خطأ", EN: "Error", URDU: "نقص" };
-/** An ended session is news to the driver, not a fault of his: its box is titled as a notice. */
-export const NOTICE_TITLE: Trilingual = { AR: "تنبيه", EN: "Notice", URDU: "اطلاع" };
-
 export const Messages = {
   /** Code 105: Urdu readers get the English text. */
   phoneUsed: {
@@ -48,8 +43,6 @@ export const Messages = {
     EN: "Mobile Number You Entered Is Incorrect.",
     URDU: "داخل کردہ موبائل نمبر جائز نہیں ۔",
   },
-  /** Title of the slow-network box. */
-  watchdogTitle: { AR: "تنبيه", EN: "Error", URDU: "انتباہ" },
   /** Text of the slow-network box. */
   watchdogText: {
     AR: "الخدمة غير متوفرة الآن بسبب بطء الإتصال بالإنترنت,من فضلك أعد المحاولة مرة أخري .",

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Lang } from "../localisation/language";
-import { ERROR_TITLE, Messages, NOTICE_TITLE } from "./messages";
+import { Messages } from "./messages";
 import { type Decision, failureLogLines, interpretResponse } from "./responseHandling";
 
 const ok = (body: unknown) => ({ status: 200, statusText: "OK", bodyText: JSON.stringify(body) });
@@ -12,7 +12,7 @@ const status = (code: number, body: unknown = "") => ({
 const msg = (code: number | string, value: string) => ({ code, value });
 const err = (text: string, lang: Lang = "EN"): Decision => ({
   outcome: undefined,
-  box: { title: ERROR_TITLE[lang], text },
+  box: { title: "title.error", text },
 });
 
 describe("answers with a success status", () => {
@@ -78,8 +78,8 @@ describe("answers with a success status", () => {
   });
 
   it.each<[Lang, string, string]>([
-    ["URDU", ERROR_TITLE.URDU, Messages.phoneUsed.EN],
-    ["AR", ERROR_TITLE.AR, Messages.phoneUsed.AR],
+    ["URDU", "title.error", Messages.phoneUsed.EN],
+    ["AR", "title.error", Messages.phoneUsed.AR],
   ])("code 105 under %s", (lang, title, text) => {
     expect(interpretResponse(ok({ message: [msg(105, "")] }), lang).box).toEqual({ title, text });
   });
@@ -117,7 +117,7 @@ describe("failures", () => {
     [
       "401",
       status(401),
-      { outcome: undefined, box: { title: "Notice", text: Messages.unauthorized.EN }, endSession: true },
+      { outcome: undefined, box: { title: "title.notice", text: Messages.unauthorized.EN }, endSession: true },
     ],
     [
       "400 invalid request, whatever else the body holds",
@@ -154,7 +154,7 @@ describe("failures", () => {
     ["AR", Messages.unauthorized.AR],
     ["URDU", Messages.unauthorized.URDU],
   ])("401 speaks the language of the request (%s)", (lang, text) => {
-    expect(interpretResponse(status(401), lang).box).toEqual({ title: NOTICE_TITLE[lang], text });
+    expect(interpretResponse(status(401), lang).box).toEqual({ title: "title.notice", text });
   });
 
   it("writes the address, status and status text", () => {

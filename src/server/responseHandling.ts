@@ -1,7 +1,8 @@
+import type { TextId } from "../localisation/catalogue";
 import { type Lang, pick, type Trilingual } from "../localisation/language";
 import type { HttpResponse } from "../platform/ports";
 import { isRecord } from "./decode";
-import { ERROR_TITLE, Messages, NOTICE_TITLE } from "./messages";
+import { Messages } from "./messages";
 import type { SpecialAnswer } from "./types";
 
 /** What an answer brought: data, an outcome of the server's own, or nothing. */
@@ -10,7 +11,7 @@ export type Outcome = { kind: "data"; data: unknown } | SpecialAnswer | undefine
 /** What the client does with one answer: at most one box, maybe the end of the session, then the outcome. */
 export interface Decision {
   outcome: Outcome;
-  box?: { title: string; text: string };
+  box?: { title: TextId; text: string };
   endSession?: true;
   /** The request failed: the two error-log lines are written. */
   logFailure?: true;
@@ -67,14 +68,14 @@ function hasData(data: unknown): boolean {
   return !(data === undefined || data === null || data === "" || data === 0 || data === false);
 }
 
-function box(title: Trilingual, text: Trilingual | string, lang: Lang): Decision["box"] {
-  return { title: pick(title, lang), text: typeof text === "string" ? text : pick(text, lang) };
+function box(title: TextId, text: Trilingual | string, lang: Lang): Decision["box"] {
+  return { title, text: typeof text === "string" ? text : pick(text, lang) };
 }
 
 function errorBox(text: Trilingual | string, lang: Lang): Decision {
   // A refusal whose text is empty tells nothing: no box, so the caller's own failure text is shown instead.
   if (typeof text === "string" && text.trim() === "") return EMPTY;
-  return { outcome: undefined, box: box(ERROR_TITLE, text, lang) };
+  return { outcome: undefined, box: box("title.error", text, lang) };
 }
 
 /** Empty data reaches the caller as an empty result. */
@@ -164,7 +165,7 @@ export function interpretResponse(response: HttpResponse, lang: Lang): Decision 
 function interpretFailure(response: HttpResponse, lang: Lang): Decision {
   switch (response.status) {
     case 401:
-      return { outcome: undefined, box: box(NOTICE_TITLE, Messages.unauthorized, lang), endSession: true };
+      return { outcome: undefined, box: box("title.notice", Messages.unauthorized, lang), endSession: true };
     case 500:
       return errorBox(Messages.internalError, lang);
     case 400:

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Lang } from "../localisation/language";
+import { boxTitleText } from "../localisation/messageBoxes";
 import { copyDiagnostics, diagnosticsText } from "./diagnostics";
 
 const now = () => new Date("2026-03-01T08:00:00.000Z");
@@ -29,11 +30,11 @@ describe("copying the diagnostics", () => {
       title: "Success",
       text: "The diagnostics were copied. Paste them into your message to support.",
     },
-    { lang: "AR", copy: async () => false, title: "Error", text: "تعذر نسخ التشخيص. حاول مرة أخرى." },
+    { lang: "AR", copy: async () => false, title: "خطأ", text: "تعذر نسخ التشخيص. حاول مرة أخرى." },
     {
       lang: "URDU",
       copy: () => Promise.reject(new Error("denied")),
-      title: "Error",
+      title: "نقص",
       text: "تشخیصی معلومات کاپی نہیں ہو سکیں۔ دوبارہ کوشش کریں۔",
     },
   ])("says in $lang whether it worked ($title)", async ({ lang, copy, title, text }) => {
@@ -49,7 +50,7 @@ describe("copying the diagnostics", () => {
       },
       device: { platform: () => "web", appVersion: async () => "" },
       releaseNumber: "1.0.7",
-      boxes: { openFrameworkModal: (t, body) => boxes.push([t, String(body)]) },
+      boxes: { openFrameworkModal: (title, body) => boxes.push([boxTitleText(title, lang), String(body)]) },
       lang: () => lang,
       now,
     });

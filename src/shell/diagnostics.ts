@@ -45,6 +45,6 @@ export async function copyDiagnostics(deps: CopyDiagnosticsDeps): Promise<void> 
     now: deps.now?.() ?? new Date(),
   };
   const copied = await deps.clipboard.copy(diagnosticsText(header, deps.log.lines())).catch(() => false);
-  if (copied) deps.boxes.openFrameworkModal("Success", t("diagnostics.copied", lang), "alert");
-  else deps.boxes.openFrameworkModal("Error", t("diagnostics.notCopied", lang), "alert");
+  if (copied) deps.boxes.openFrameworkModal("title.success", t("diagnostics.copied", lang), "alert");
+  else deps.boxes.openFrameworkModal("title.error", t("diagnostics.notCopied", lang), "alert");
 }

@@ -79,7 +79,7 @@ test.describe("start-up and languages", () => {
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(page.locator("#side-panel")).toHaveClass(/panel-right/);
-    await page.evaluate(() => window.__luvo?.boxes.openFrameworkModal("Error", "x", "alert"));
+    await page.evaluate(() => window.__luvo?.boxes.openFrameworkModal("title.error", "x", "alert"));
     const dialog = page.locator(".dialog.modal-in");
     await expect(dialog.locator(".dialog-title")).toHaveText("نقص");
     await expect(dialog.getByText("ٹھیک ہے")).toBeVisible();
@@ -161,7 +161,7 @@ test.describe("connection and back key", () => {
 
     await submitLogin(page, ACCOUNTS.driver.user, ACCOUNTS.driver.password);
     await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
-    await page.evaluate(() => window.__luvo?.boxes.openFrameworkModal("Error", "a box", "alert"));
+    await page.evaluate(() => window.__luvo?.boxes.openFrameworkModal("title.error", "a box", "alert"));
     await expect(page.locator(".dialog.modal-in")).toBeVisible();
     await page.keyboard.press("Escape");
     await expect(page.locator(".dialog.modal-in")).toHaveCount(0);

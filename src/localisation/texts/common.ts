@@ -11,4 +11,7 @@ export const commonTexts = {
   "title.warning": { AR: "تحذير", EN: "warning", URDU: "تنبیہ" },
   "title.success": { AR: "نجاح", EN: "Success", URDU: "کامیابی" },
   "title.done": { AR: "تم", EN: "Done", URDU: "ہو گیا" },
+  // An ended session is news to the driver, not a fault of his: its box is titled as a notice.
+  "title.notice": { AR: "تنبيه", EN: "Notice", URDU: "اطلاع" },
+  "title.slowNetwork": { AR: "تنبيه", EN: "Error", URDU: "انتباہ" },
 } as const satisfies TextTable;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { UserKinds } from "../../account/roles";
 import { decodeStoredUser, type StoredUser } from "../../account/storedUser";
 import type { Lang } from "../../localisation/language";
+import { boxTitleText } from "../../localisation/messageBoxes";
 import { answered, EMPTY_ANSWER, failed, fakeCall } from "../../server/testing/results";
 import type { Result } from "../../server/types";
 import { CookieService, MemoryStore } from "../../store/cookies";
@@ -37,7 +38,9 @@ function flow(over: Partial<HomeFlowDeps> = {}) {
     nav: { goToPage: goTo },
     analytics: { sendEventToGoogleAnalytics: (name) => events.push(`event ${name}`) },
     diagnostics: { isLocationEnabled: () => enabled },
-    boxes: { openFrameworkModal: (title, text) => boxes.push({ title, text: String(text) }) },
+    boxes: {
+      openFrameworkModal: (title, text) => boxes.push({ title: boxTitleText(title, lang), text: String(text) }),
+    },
     busy: { showBusy: () => events.push("busy"), hideBusy: () => events.push("idle") },
     call: fakeCall(
       ({ path }) =>
@@ -176,7 +179,7 @@ describe("choosing a day", () => {
     lang = "URDU";
     enabled = Promise.reject(new Error("no plugin"));
     await flow().customDateChoice();
-    expect(boxes).toEqual([{ title: "Error", text: "Problem In Your Device GPS" }]);
+    expect(boxes).toEqual([{ title: "نقص", text: "Problem In Your Device GPS" }]);
     expect(popups).toEqual([]);
   });
 

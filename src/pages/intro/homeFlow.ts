@@ -154,11 +154,7 @@ export function createHomeFlow(deps: HomeFlowDeps) {
     return deps.diagnostics.isLocationEnabled().then(
       (enabled) => {
         if (!enabled)
-          deps.boxes.openFrameworkModal(
-            pick(HomeTexts.locationOff.title, lang),
-            pick(HomeTexts.locationOff.text, lang),
-            "alert",
-          );
+          deps.boxes.openFrameworkModal(HomeTexts.locationOff.title, pick(HomeTexts.locationOff.text, lang), "alert");
         return enabled;
       },
       () => {

@@ -90,7 +90,7 @@ describe("complaint popup", () => {
       hourlyAppointmentId: 31,
     });
     expect(p.popup()).toBeNull();
-    expect(p.boxes.map((b) => [b.title, b.text])).toEqual([["نجاح", "Complain Is Sent Successfully"]]);
+    expect(p.boxes.map((b) => [b.title, b.text])).toEqual([["Success", "Complain Is Sent Successfully"]]);
   });
 
   it("tells a failed ticket at once and keeps the popup, the choice and the typed text", async () => {

@@ -93,7 +93,7 @@ export function openPopup(ctx: ComplaintServices, details: ComplaintDetails): vo
     if (outcome.kind === "sent" || outcome.kind === "kept") {
       popup.close();
       const text = outcome.kind === "sent" ? COMPLAINT_SENT[ctx.lang()] : t("outbox.kept", ctx.lang());
-      ctx.boxes.openFrameworkModal("نجاح", text, NOTICE, emptyText);
+      ctx.boxes.openFrameworkModal("title.success", text, NOTICE, emptyText);
     } else if (outcome.kind === "refused") {
       // Told at once, above the popup, which keeps the choice and the typed text for another try.
       tellRefusal(ctx.boxes, ctx.lang(), outcome.reason, "failure.clientComplaint");

@@ -83,7 +83,7 @@ interface PopupSetup {
  */
 function tellRateResult(ctx: EvaluationServices, result: RateResult, ratingFailed: TextId): void {
   if (result.kind === "kept") {
-    ctx.boxes.openFrameworkModal("", t("outbox.kept", ctx.lang()), NOTICE);
+    ctx.boxes.openFrameworkModal(null, t("outbox.kept", ctx.lang()), NOTICE);
     return;
   }
   if (result.kind !== "failed" || result.told) return;

@@ -101,9 +101,9 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
   let waitingForPicture = 0;
 
   const text = (t: Trilingual) => pick(t, ctx.lang());
-  const box = (title: Trilingual, body: Trilingual) => ctx.boxes.openFrameworkModal(text(title), text(body), "alert");
+  const box = (title: Trilingual, body: Trilingual) => ctx.boxes.openFrameworkModal(title, text(body), "alert");
   /** A success: a short notice, nothing to tap. */
-  const notice = (title: Trilingual, body: Trilingual) => ctx.boxes.openFrameworkModal(text(title), text(body), NOTICE);
+  const notice = (title: Trilingual, body: Trilingual) => ctx.boxes.openFrameworkModal(title, text(body), NOTICE);
   const guard = (work: Promise<void>) => {
     work.catch((e: unknown) => ctx.log.error(`A visit action failed: ${String(e)}`));
   };

@@ -186,7 +186,7 @@ describe("opening", () => {
     lastAsk(h).ok();
     h.answerDiagnostics(answer);
     await flush();
-    expect(h.ctx.shownBoxes.map((b) => [b.title, b.text])).toEqual([[T.errorTitle.AR, T.gpsOff.EN]]);
+    expect(h.ctx.shownBoxes.map((b) => [b.title, b.text])).toEqual([["Error", T.gpsOff.EN]]);
     expect(h.positionCalls).toEqual([]);
     expect(h.shown).toEqual([{ lat: 24.75, lng: 46.7 }]);
     expect(pending(h)).toEqual(["24.75", "46.7"]);
@@ -195,11 +195,11 @@ describe("opening", () => {
   it.each([
     ["denied", "AR", "خطأ", "تحديد الموقع مغلق لديك علي الهاتف , لا يمكن تحديد الموقع الحالي"],
     ["unavailable", "EN", "Error", "Location information is unavailable."],
-    ["timeout", "URDU", "Error", "The request to get user location timed out."],
+    ["timeout", "URDU", "نقص", "The request to get user location timed out."],
     [
       "denied",
       "URDU",
-      "Error",
+      "نقص",
       "Please Turn On Location From Settings On Your Device , Cannot Select Your Current Location.",
     ],
   ] as const)("a %s position in %s shows its message, then the start point", async (kind, lang, title, text) => {

@@ -139,7 +139,7 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
       const enabled = await locationEnabled();
       if (gen !== opening) return;
       if (!enabled) {
-        deps.boxes.openFrameworkModal(T.errorTitle.AR, arabicOr(T.gpsOff, deps.lang()), "alert");
+        deps.boxes.openFrameworkModal("title.error", arabicOr(T.gpsOff, deps.lang()), "alert");
         showAt(start);
         return;
       }
@@ -156,7 +156,7 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
       return;
     }
     const lang = deps.lang();
-    deps.boxes.openFrameworkModal(arabicOr(T.errorTitle, lang), positionErrorText(result.kind, lang), "alert");
+    deps.boxes.openFrameworkModal("title.error", positionErrorText(result.kind, lang), "alert");
     showAt(start);
   };
 
@@ -190,7 +190,7 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
     // Read again at the moment of sending: a position that arrived while the box was open is the one on the map.
     const pending = readPendingPosition(deps.store);
     if (!pending) {
-      deps.boxes.openFrameworkModal(pick(T.locateFirstTitle, lang), pick(T.locateFirstText, lang), "alert");
+      deps.boxes.openFrameworkModal("title.error", pick(T.locateFirstText, lang), "alert");
       return;
     }
     const sentFor = record;
@@ -224,7 +224,7 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
         }
         const text =
           outcome.kind === "kept" ? t("outbox.kept", shownLang) : successText(sentFor?.customerName, shownLang);
-        deps.boxes.openFrameworkModal(pick(T.successTitle, shownLang), text, NOTICE, () => {
+        deps.boxes.openFrameworkModal("title.success", text, NOTICE, () => {
           // Only leave from this screen: the driver may have gone elsewhere while the answer was on its way.
           if (deps.isShown()) deps.goBack();
         });
@@ -234,7 +234,7 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
   const updateLocation = (): void => {
     const lang = deps.lang();
     if (!readPendingPosition(deps.store)) {
-      deps.boxes.openFrameworkModal(pick(T.locateFirstTitle, lang), pick(T.locateFirstText, lang), "alert");
+      deps.boxes.openFrameworkModal("title.error", pick(T.locateFirstText, lang), "alert");
       return;
     }
     deps.dialogs.confirm(pick(T.confirmText, lang), pick(T.confirmTitle, lang), send);

@@ -13,8 +13,6 @@ export const LocationMapTexts = {
     AR: "هل تريد تحديد الموقع الحالي ؟",
     EN: "Do you want to detect your current location ?",
   } satisfies ArabicOrEnglish,
-  /** Message-box titles are translated by the dictionary when shown. */
-  errorTitle: { AR: "خطأ", EN: "Error" } satisfies ArabicOrEnglish,
   gpsOff: {
     AR: "تحديد الموقع مغلق لديك علي الهاتف , لا يمكن تحديد الموقع الحالي",
     EN: "Please Turn On Location From Settings On Your Device , Cannot Select Your Current Location",
@@ -32,7 +30,6 @@ export const LocationMapTexts = {
     EN: "The request to get user location timed out.",
   } satisfies ArabicOrEnglish,
   positionUnknown: { AR: "حدث خطأ غير معروف.", EN: "An unknown error occurred." } satisfies ArabicOrEnglish,
-  locateFirstTitle: { AR: "خطأ", EN: "Error", URDU: "نقص" } satisfies Trilingual,
   locateFirstText: {
     AR: "قم بتحديد موقع العميل اولا",
     EN: "Locate the customer first",
@@ -44,7 +41,6 @@ export const LocationMapTexts = {
     EN: "Are You Sure You Want To Update Location ?",
     URDU: "اثبات کریں کہ آپ سائٹ کی تازہ کاری کرنا چاہتے ہیں ۔",
   } satisfies Trilingual,
-  successTitle: { AR: "نجاح", EN: "Success", URDU: "کامیابی" } satisfies Trilingual,
   successText: {
     AR: "تم تحديث عنوان العميل",
     EN: "Customer address has been updated",

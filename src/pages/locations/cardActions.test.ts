@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Lang } from "../../localisation/language";
+import { boxTitleText } from "../../localisation/messageBoxes";
 import type { StopRecord } from "../../route/records";
 import { makeStop } from "../../route/testing/fakeRoute";
 import { retryStep } from "../../server/outbox/actionRules";
@@ -67,7 +68,7 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
     boxes: {
       openFrameworkModal: (title, text, kind, handler) =>
         boxes.push({
-          title,
+          title: boxTitleText(title, options.lang ?? "EN"),
           text: String(text),
           ...(kind === "alert" ? {} : { kind }),
           handler: handler && (() => handler(true)),

@@ -131,7 +131,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
   function show(message: CardMessage, handler?: () => void, kind = "alert"): void {
     const lang = deps.lang();
-    boxes.openFrameworkModal(t(message.title, lang), t(message.text, lang), kind, handler && (() => handler()));
+    boxes.openFrameworkModal(message.title, t(message.text, lang), kind, handler && (() => handler()));
   }
 
   /** A success: said in a short notice, its follow-up run at once. */
@@ -340,7 +340,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
         // The driver's order is the one that will be stored: the cards show it meanwhile.
         screen.setRoute(reordered);
         screen.redraw();
-        boxes.openFrameworkModal("", t("outbox.kept", deps.lang()), NOTICE, () => handle.clearField());
+        boxes.openFrameworkModal(null, t("outbox.kept", deps.lang()), NOTICE, () => handle.clearField());
       } else if (outcome.kind === "sent" && orderStored(outcome.data)) {
         screen.setRoute(reordered);
         screen.redraw();

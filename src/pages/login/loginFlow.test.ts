@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { LoginFormState } from "../../account/loginRules";
 import type { Lang } from "../../localisation/language";
+import { boxTitleText } from "../../localisation/messageBoxes";
 import { answered, EMPTY_ANSWER, failed, fakeCall } from "../../server/testing/results";
 import type { RequestData, Result } from "../../server/types";
 import { CookieService, MemoryStore } from "../../store/cookies";
@@ -38,7 +39,9 @@ function flow(storeToken?: (token: string) => Promise<boolean>, online = true) {
       return sendAgain;
     },
     log: { error: (line) => events.push(`log ${line}`) },
-    boxes: { openFrameworkModal: (title, text) => boxes.push({ title, text: String(text) }) },
+    boxes: {
+      openFrameworkModal: (title, text) => boxes.push({ title: boxTitleText(title, lang), text: String(text) }),
+    },
     busy: { showBusy: () => events.push("busy"), hideBusy: () => events.push("idle") },
     lang: () => lang,
     openActivationDialog: (texts, choose) => dialogs.push({ texts, choose }),

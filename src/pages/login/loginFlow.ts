@@ -9,9 +9,9 @@ import { asciiDigits } from "../../localisation/digits";
 import { tellFailure } from "../../localisation/failureTexts";
 import { type Lang, pick } from "../../localisation/language";
 import type { ErrorLog } from "../../platform/ports";
-import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
+import type { BoxTitle, BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { isRecord } from "../../server/decode";
-import { ERROR_TITLE, Messages } from "../../server/messages";
+import { Messages } from "../../server/messages";
 import { type Call, Operations } from "../../server/operations";
 import type { LoginAnswer } from "../../server/operations/account";
 import { type NextTry, sendEnd } from "../../server/outbox/sameAction";
@@ -61,12 +61,12 @@ function userOf(raw: unknown): ActivationUser {
 }
 
 export function createLoginFlow(deps: LoginFlowDeps) {
-  const alert = (title: string, text: string, then?: () => void): void =>
+  const alert = (title: BoxTitle, text: string, then?: () => void): void =>
     deps.boxes.openFrameworkModal(title, text, "alert", then ? () => then() : undefined);
 
   const showServiceError = (): void => {
     const lang = deps.lang();
-    alert(pick(ERROR_TITLE, lang), pick(Messages.serviceError, lang));
+    alert("title.error", pick(Messages.serviceError, lang));
   };
 
   /**
@@ -77,7 +77,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     if (typeof token !== "string" || token === "" || !deps.storeToken) return true;
     if (await deps.storeToken(token)) return true;
     const lang = deps.lang();
-    alert(pick(ERROR_TITLE, lang), t("failure.sessionNotStored", lang));
+    alert("title.error", t("failure.sessionNotStored", lang));
     return false;
   }
 
@@ -100,7 +100,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     if (loginOutcome(data) === "started" && !(await tokenKept(accessTokenOf(tokenText)))) return;
     const started = startSession(deps, "login", data);
     const lang = deps.lang();
-    if (started === "noCar") alert(pick(LoginTexts.noCar.title, lang), pick(LoginTexts.noCar.text, lang));
+    if (started === "noCar") alert(LoginTexts.noCar.title, pick(LoginTexts.noCar.text, lang));
     else if (started === "invalid") showServiceError();
   }
 
@@ -122,10 +122,10 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     if (outcome === "started" && !(await tokenKept(accessTokenOf(again.data.token)))) return false;
     const lang = deps.lang();
     if (startSession(deps, "login", again.data) === "noCar") {
-      alert(pick(LoginTexts.noCar.title, lang), pick(LoginTexts.noCar.text, lang));
+      alert(LoginTexts.noCar.title, pick(LoginTexts.noCar.text, lang));
       return true;
     }
-    alert(pick(ActivationTexts.accepted.title, lang), pick(ActivationTexts.accepted.text, lang));
+    alert(ActivationTexts.accepted.title, pick(ActivationTexts.accepted.text, lang));
     return true;
   }
 
@@ -195,13 +195,13 @@ export function createLoginFlow(deps: LoginFlowDeps) {
       // session is completed as a login would, with the credentials just used. The box stays up over home.
       const credentials = lastCredentials;
       if (credentials && typeof token === "string" && token !== "") {
-        alert(pick(ActivationTexts.accepted.title, lang), pick(ActivationTexts.accepted.text, lang));
+        alert(ActivationTexts.accepted.title, pick(ActivationTexts.accepted.text, lang));
         deps.busy.showBusy();
         await logIn(credentials);
         return;
       }
       if (startSession(deps, "verification", data) === "started") {
-        alert(pick(ActivationTexts.accepted.title, lang), pick(ActivationTexts.accepted.text, lang));
+        alert(ActivationTexts.accepted.title, pick(ActivationTexts.accepted.text, lang));
         return;
       }
       showServiceError();
@@ -216,8 +216,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
       return;
     }
     // When the server's own refusal is already on screen, a second box saying the same would only stand in the way.
-    if (!result.failure.told)
-      alert(pick(ActivationTexts.refused.title, lang), pick(ActivationTexts.refused.text, lang));
+    if (!result.failure.told) alert(ActivationTexts.refused.title, pick(ActivationTexts.refused.text, lang));
     openActivationCodePopup(userId, phoneNumber);
   }
 
@@ -233,7 +232,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     deps.busy.hideBusy();
     const lang = deps.lang();
     // Either way the driver knows whether a code is on its way.
-    if (result.ok) alert(pick(ActivationTexts.resent.title, lang), pick(ActivationTexts.resent.text, lang));
+    if (result.ok) alert(ActivationTexts.resent.title, pick(ActivationTexts.resent.text, lang));
     else tellFailure(deps.boxes, lang, "failure.codeResend", result.failure);
     openActivationCodePopup(userId, phoneNumber);
   }

@@ -4,8 +4,9 @@ import { readStoredUser } from "../../account/storedUser";
 import type { Lang } from "../../localisation/language";
 import { currentLanguage } from "../../localisation/language";
 import { type SafeMarkup, toHtml } from "../../localisation/markup";
+import { boxTitleText } from "../../localisation/messageBoxes";
 import type { Ports } from "../../platform/ports";
-import type { Box, BoxOptions, CalendarOptions, Popup, Widgets } from "../../platform/ui";
+import type { Box, BoxOptions, BoxTitle, CalendarOptions, Popup, Widgets } from "../../platform/ui";
 import { createKeptDay } from "../../route/keptDay";
 import { retryStep } from "../../server/outbox/actionRules";
 import { answered, EMPTY_ANSWER, fakeCall } from "../../server/testing/results";
@@ -142,10 +143,14 @@ export function createFakeContext(initial: Record<string, string> = {}, ports: P
     },
     nav,
     boxes: {
-      openFrameworkModal(title: string, text: string | SafeMarkup, _kind: string, handler?: (v: true) => void) {
+      openFrameworkModal(title: BoxTitle, text: string | SafeMarkup, _kind: string, handler?: (v: true) => void) {
         const html = toHtml(text);
         if (html === "") return;
-        shownBoxes.push({ title, text: html, press: () => handler?.(true) });
+        shownBoxes.push({
+          title: boxTitleText(title, cookies.getCookie("lang")),
+          text: html,
+          press: () => handler?.(true),
+        });
       },
     },
     dialogs: {
