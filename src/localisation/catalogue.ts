@@ -7,8 +7,11 @@ import { commonTexts } from "./texts/common";
 import { failureTexts, loadFailureTexts } from "./texts/failure";
 import { offlineTexts } from "./texts/offline";
 import { actionKindTexts, outboxTexts } from "./texts/outbox";
+import { routeTexts } from "./texts/route";
+import { routeMapTexts } from "./texts/routeMap";
 import { screenTexts } from "./texts/screens";
 import { shellTexts } from "./texts/shell";
+import { statusTexts } from "./texts/statuses";
 
 /** The sections of the catalogue; an id belongs to exactly one (the catalogue test checks it). */
 export const sections = [
@@ -21,6 +24,9 @@ export const sections = [
   outboxTexts,
   actionKindTexts,
   cardTexts,
+  routeTexts,
+  statusTexts,
+  routeMapTexts,
 ] as const;
 
 export const catalogue = {
@@ -33,6 +39,9 @@ export const catalogue = {
   ...outboxTexts,
   ...actionKindTexts,
   ...cardTexts,
+  ...routeTexts,
+  ...statusTexts,
+  ...routeMapTexts,
 } as const;
 
 export type TextId = keyof typeof catalogue;

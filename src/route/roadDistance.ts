@@ -6,7 +6,8 @@
 // app run are not asked again. A stop without a position counts as 0 metres; a failed request or element is no
 // distance at all: that stop cannot be chosen in that pass, and a pass that learns no distance gives up on them.
 
-import type { Lang, Trilingual } from "../localisation/language";
+import { entry } from "../localisation/catalogue";
+import type { Lang } from "../localisation/language";
 import type { GeoPosition, RetryBudget, RoadDistancePort } from "../platform/ports";
 import type { DistanceMemory } from "./distanceMemory";
 import { memoryOf } from "./distanceMemory";
@@ -25,11 +26,7 @@ export const RETRY_BUDGET_BASE = 4;
 export const DEFAULT_MAX_DESTINATIONS = 25;
 
 /** Said once when an ordering had to give up on road distances. */
-export const ROAD_DISTANCES_UNAVAILABLE: Trilingual = {
-  EN: "Road distances are not available right now, so the remaining visits keep the order they came in.",
-  AR: "المسافات على الطرق غير متاحة حاليا، لذلك تبقى الزيارات المتبقية بالترتيب الذي وصلت به.",
-  URDU: "سڑک کے فاصلے اس وقت دستیاب نہیں ہیں، اس لیے باقی دورے اسی ترتیب میں رہیں گے جس میں وہ موصول ہوئے۔",
-};
+export const ROAD_DISTANCES_UNAVAILABLE = entry("route.roadDistancesUnavailable");
 
 /** What one pass cost. */
 export interface PassCost {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { entry } from "../localisation/catalogue";
 import type { Lang } from "../localisation/language";
 import { markFreeContracts, type StatusCode } from "./records";
 import {
@@ -7,7 +8,6 @@ import {
   isAnyCheckPointNotNew,
   isDriverStartingToDeliverWorkers,
   ORDER_TYPES,
-  SHIFT_STATUS_NAMES,
 } from "./statusNames";
 import { makeStop } from "./testing/fakeRoute";
 
@@ -27,13 +27,10 @@ describe("getShiftStatusName", () => {
     expect(getShiftStatusName(code, lang)).toBe(name);
   });
 
-  it("names all fifteen codes in each language", () => {
-    for (let code = 0; code <= 14; code++) {
-      for (const lang of ["AR", "EN", "URDU"] as const) {
-        expect(getShiftStatusName(code, lang)).toBe(SHIFT_STATUS_NAMES[code]?.[lang]);
-        expect(getShiftStatusName(code, lang)).not.toBe("");
-      }
-    }
+  it.each<Lang>(["AR", "EN", "URDU"])("names all fifteen codes apart in %s", (lang) => {
+    const names = Array.from({ length: 15 }, (_, code) => getShiftStatusName(code, lang));
+    expect(names).not.toContain("");
+    expect(new Set(names).size).toBe(15);
   });
 });
 
@@ -97,11 +94,12 @@ describe("free contracts", () => {
 describe("order types", () => {
   it("lists the placeholder first, then the orderings", () => {
     expect(ORDER_TYPES.map((t) => t.key)).toEqual(["OrderType", "DeliveryNo", "Google", "Shortest", "Manual"]);
-    expect(ORDER_TYPES[2]?.label).toEqual({
+    const labels = ORDER_TYPES.map((type) => entry(type.label));
+    expect(labels[2]).toEqual({
       EN: "Order by Google",
       AR: "ترتيب بجوجل",
       URDU: "گوگل کے لحاظ سے ترتیب دیں",
     });
-    expect(ORDER_TYPES[3]?.label).toEqual({ EN: "Shortest route", AR: "أقصر طريق", URDU: "مختصر ترین راستہ" });
+    expect(labels[3]).toEqual({ EN: "Shortest route", AR: "أقصر طريق", URDU: "مختصر ترین راستہ" });
   });
 });

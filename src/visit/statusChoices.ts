@@ -2,28 +2,24 @@
 // (they differ in places from the route's status names).
 
 import { isBoss, isDriver, type UserKind } from "../account/roles";
-import type { Lang, Trilingual } from "../localisation/language";
+import { entry, type TextId, t } from "../localisation/catalogue";
+import type { Lang } from "../localisation/language";
 import type { StatusCode } from "../route/records";
-import { getShiftStatusName as routeStatusName } from "../route/statusNames";
+import { getShiftStatusName as routeStatusName, STATUS_NAME_IDS } from "../route/statusNames";
 
 const DRIVER_CHOICES = [0, 13, 14] as const;
 const SUPERVISOR_CHOICES = [0, 1, 2, 3, 7, 6, 10, 11] as const;
 const BOSS_CHOICES = [0, 1, 13, 14, 2, 3, 7, 6, 10, 11] as const;
 
-export const STATUS_CHOICE_NAMES: Readonly<Record<number, Trilingual>> = {
-  0: { AR: "جديد", EN: "New", URDU: "نیا" },
-  1: { AR: "بدا", EN: "Start", URDU: "شروع" },
-  13: { AR: "وصل", EN: "Arrived", URDU: "پہنچے" },
-  14: { AR: "وصل لإستلام العاملة", EN: "Arrived To Deliver", URDU: "کارکن وصول کرنے کے لئے پہنچے" },
-  2: { AR: "انتهت - تم", EN: "Finished - Done", URDU: "ختم - مکمل" },
-  3: { AR: "انتهت - لم نجداحد بالمنزل", EN: "Finished - NotFound", URDU: "ہم نے گھر میں کسی کو نہیں ملا." },
-  7: { AR: "لم تنتهي - مشاكل داخلية", EN: "Not Finished-Internal Problem", URDU: "یہ ختم نہیں ہے." },
-  6: { AR: "انتهت -الموقع خطأ", EN: "Finished-Wrong Location", URDU: "مدت ختم ہو گئی-سائٹ نقص" },
-  10: { AR: "انتهت-لم نجد سيدة بالمنزل", EN: "Finished - no Woman Found", URDU: "ختم - گھر میں کوئی خاتون نہیں ملی" },
-  11: { AR: "انتهت - يرفض الاستلام", EN: "Finished Refuses To Receive", URDU: "ختم - وصول کرنے سے انکار" },
+/** The route's names, but for the two this selector writes its own way. */
+const CHOICE_NAME_IDS: Readonly<Record<number, TextId>> = {
+  ...STATUS_NAME_IDS,
+  1: "status.startChoice",
+  3: "status.finishedNotFoundChoice",
 };
 
-export const STATUS_PLACEHOLDER: Trilingual = { AR: "الحاله", EN: "Status", URDU: "صورت حال" };
+/** The selector's placeholder: the screens' own name of the status field. */
+export const STATUS_PLACEHOLDER = entry("locations.status");
 
 /** Codes the user may choose, in the order offered. Unknown kinds get the supervisor's list. */
 export function statusChoicesFor(kind: UserKind | undefined): readonly number[] {
@@ -44,10 +40,15 @@ export interface StatusOption {
   name: string;
 }
 
+function nameOf(code: number, lang: Lang): string {
+  const id = CHOICE_NAME_IDS[code];
+  return id ? t(id, lang) : "";
+}
+
 export function statusOptions(kind: UserKind | undefined, lang: Lang): StatusOption[] {
   return statusChoicesFor(kind).map((code) => ({
     value: String(code),
-    name: STATUS_CHOICE_NAMES[code]?.[lang] ?? "",
+    name: nameOf(code, lang),
   }));
 }
 

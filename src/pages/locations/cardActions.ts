@@ -17,7 +17,7 @@ import type { NextTry } from "../../server/outbox/sameAction";
 import type { PageQueries } from "../../shell/pageNames";
 import { directionsLink } from "../../visit/directions";
 import { mapLink, telLink } from "../../visit/links";
-import { arrivalBarText, UNDO, UNDO_MS } from "./arrivalUndo";
+import { arrivalBarText, UNDO_MS } from "./arrivalUndo";
 import {
   arrivalVerdict,
   CARD_MESSAGES,
@@ -201,7 +201,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     }
     const lang = deps.lang();
     const text = arrivalBarText(statusNumber === STATUS_ARRIVED_TO_DELIVER, stop.customerName, lang);
-    const undone = await deps.notices.offer(text, UNDO[lang], UNDO_MS);
+    const undone = await deps.notices.offer(text, t("route.undo", lang), UNDO_MS);
     // A held action is never in flight, so Undo always takes it back.
     if (undone && (await deps.outbox.discard(action.id).catch(() => false))) {
       holding.delete(key);

@@ -2,19 +2,11 @@
 // and what each card shows of its own stop. The card list writes these into its cards and compares them with what
 // it wrote last, so a redraw touches only what changed.
 
+import { t } from "../../localisation/catalogue";
 import type { Lang } from "../../localisation/language";
 import type { StopRecord } from "../../route/records";
 import { isStopDone } from "../../route/stopProgress";
-import {
-  arrivalBlock,
-  arrivalReason,
-  isLate,
-  LATE,
-  NOTIFY_CLIENT,
-  paymentChip,
-  TIME_LABEL,
-  timeRange,
-} from "./cardHints";
+import { arrivalBlock, arrivalReason, isLate, paymentChip, timeRange } from "./cardHints";
 import { clientNumbers } from "./cardRules";
 import { type CardLabels, isCardArrived } from "./screenRules";
 
@@ -55,7 +47,7 @@ export interface SharedTexts {
 export function sharedTexts(c: CardContext): SharedTexts {
   const labels = c.labels;
   return {
-    notify: NOTIFY_CLIENT[c.lang],
+    notify: t("route.notifyClient", c.lang),
     workerLabel: `${labels.worker} `,
     statusLabel: `${labels.status} `,
     contractLabel: `${labels.contract} `,
@@ -64,8 +56,8 @@ export function sharedTexts(c: CardContext): SharedTexts {
     location: labels.location,
     call: labels.call,
     arrive: c.IsStartingToDeliver ? labels.arriveToDeliver : labels.arrive,
-    late: LATE[c.lang],
-    timeLabel: `${TIME_LABEL[c.lang]} `,
+    late: t("route.late", c.lang),
+    timeLabel: `${t("route.time", c.lang)} `,
   };
 }
 

@@ -1,19 +1,30 @@
 import { describe, expect, it } from "vitest";
+import type { Lang } from "../../localisation/language";
 import { arrivalBlock, clockMinutes, isLate, paymentChip, timeRange } from "./cardHints";
 
+const LANGS: readonly Lang[] = ["AR", "EN", "URDU"];
+
 describe("payment chip", () => {
-  it.each([
-    ["Paid", "AR", "paid", "مدفوع"],
-    ["paid", "EN", "paid", "Paid"],
-    ["Not Paid", "URDU", "notPaid", "ادا نہیں ہوا"],
-    ["ادا نہیں ہوا", "AR", "notPaid", "غير مدفوع"],
-    ["بلا معاوضہ", "URDU", "notPaid", "ادا نہیں ہوا"],
-    ["Free", "URDU", "free", "مفت"],
-    ["Partly paid", "AR", "other", "Partly paid"],
-    [undefined, "EN", "other", ""],
-  ] as const)("%s in %s is %s: %s", (name, lang, kind, text) => {
-    expect(paymentChip(name, lang)).toEqual({ kind, text });
-  });
+  const PAID = { AR: "مدفوع", EN: "Paid", URDU: "ادا شدہ" };
+  const NOT_PAID = { AR: "غير مدفوع", EN: "Not Paid", URDU: "ادا نہیں ہوا" };
+  const FREE = { AR: "مجاني", EN: "Free", URDU: "مفت" };
+  // What the server or an earlier version wrote, and the chip it gives in each language.
+  const cases = [
+    ["Paid", "paid", PAID],
+    ["paid", "paid", PAID],
+    ["Not Paid", "notPaid", NOT_PAID],
+    ["ادا نہیں ہوا", "notPaid", NOT_PAID],
+    ["بلا معاوضہ", "notPaid", NOT_PAID],
+    ["Free", "free", FREE],
+    ["Partly paid", "other", { AR: "Partly paid", EN: "Partly paid", URDU: "Partly paid" }],
+    [undefined, "other", { AR: "", EN: "", URDU: "" }],
+  ] as const;
+  it.each(cases.flatMap(([name, kind, texts]) => LANGS.map((lang) => [name, lang, kind, texts[lang]] as const)))(
+    "%s in %s is %s: %s",
+    (name, lang, kind, text) => {
+      expect(paymentChip(name, lang)).toEqual({ kind, text });
+    },
+  );
 });
 
 describe("arrival block", () => {

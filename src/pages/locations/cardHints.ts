@@ -1,8 +1,9 @@
 // What a stop card tells beyond the stop's own data: the payment state as a coloured, named chip, why its
-// arrival button cannot be used, and the texts of the client notice and its confirmation.
+// arrival button cannot be used, and the times of its visit.
 
-import type { Lang, Trilingual } from "../../localisation/language";
-import { EARLIER_NOT_PAID_LABELS, NOT_PAID_LABEL } from "../../route/statusNames";
+import { entry, type TextId, t } from "../../localisation/catalogue";
+import type { Lang } from "../../localisation/language";
+import { EARLIER_NOT_PAID_LABELS } from "../../route/statusNames";
 
 export type PaymentKind = "paid" | "notPaid" | "free" | "other";
 
@@ -11,10 +12,10 @@ export interface PaymentChip {
   text: string;
 }
 
-const PAYMENT_NAMES: Record<Exclude<PaymentKind, "other">, Trilingual> = {
-  paid: { EN: "Paid", AR: "مدفوع", URDU: "ادا شدہ" },
-  notPaid: NOT_PAID_LABEL,
-  free: { EN: "Free", AR: "مجاني", URDU: "مفت" },
+const PAYMENT_NAMES: Record<Exclude<PaymentKind, "other">, TextId> = {
+  paid: "route.paid",
+  notPaid: "status.notPaid",
+  free: "card.free",
 };
 
 /** The back office's payment names, in any letter case, and the app's own not-paid label in any language. */
@@ -23,7 +24,11 @@ function paymentKind(statusName: string): PaymentKind {
   if (name === "paid") return "paid";
   if (name === "free") return "free";
   const shown = statusName.trim();
-  if (name === "not paid" || Object.values(NOT_PAID_LABEL).includes(shown) || EARLIER_NOT_PAID_LABELS.includes(shown))
+  if (
+    name === "not paid" ||
+    Object.values(entry("status.notPaid")).includes(shown) ||
+    EARLIER_NOT_PAID_LABELS.includes(shown)
+  )
     return "notPaid";
   return "other";
 }
@@ -32,7 +37,7 @@ function paymentKind(statusName: string): PaymentKind {
 export function paymentChip(statusName: string | null | undefined, lang: Lang): PaymentChip {
   const raw = statusName ?? "";
   const kind = paymentKind(raw);
-  return { kind, text: kind === "other" ? raw : PAYMENT_NAMES[kind][lang] };
+  return { kind, text: kind === "other" ? raw : t(PAYMENT_NAMES[kind], lang) };
 }
 
 export type ArrivalBlock = "none" | "alreadyArrived" | "notForRole";
@@ -44,33 +49,14 @@ export function arrivalBlock(roleBlocks: boolean, stopDisabled: boolean | undefi
   return "none";
 }
 
-const ARRIVAL_REASONS: Record<Exclude<ArrivalBlock, "none">, Trilingual> = {
-  alreadyArrived: {
-    EN: "Arrival is already recorded for this visit",
-    AR: "تم تسجيل الوصول لهذه الزيارة",
-    URDU: "اس وزٹ کی آمد پہلے ہی درج ہو چکی ہے",
-  },
-  notForRole: {
-    EN: "Only the driver or a manager records arrival",
-    AR: "تسجيل الوصول للسائق أو المدير فقط",
-    URDU: "آمد صرف ڈرائیور یا مینیجر درج کرتا ہے",
-  },
+const ARRIVAL_REASONS: Record<Exclude<ArrivalBlock, "none">, TextId> = {
+  alreadyArrived: "route.alreadyArrived",
+  notForRole: "route.arrivalNotForRole",
 };
 
 export function arrivalReason(block: ArrivalBlock, lang: Lang): string {
-  return block === "none" ? "" : ARRIVAL_REASONS[block][lang];
+  return block === "none" ? "" : t(ARRIVAL_REASONS[block], lang);
 }
-
-export const NOTIFY_CLIENT: Trilingual = { EN: "Notify client", AR: "إشعار العميل", URDU: "کلائنٹ کو اطلاع دیں" };
-
-export const NOTIFY_QUESTION: Trilingual = {
-  EN: "Send the client a notice that you are about to arrive?",
-  AR: "هل تريد إرسال إشعار للعميل بأنك على وشك الوصول؟",
-  URDU: "کیا کلائنٹ کو اطلاع بھیجیں کہ آپ پہنچنے والے ہیں؟",
-};
-
-/** The floating button's name. */
-export const RESET_ORDER: Trilingual = { EN: "Reset order", AR: "إعادة الترتيب", URDU: "ترتیب دوبارہ کریں" };
 
 /** Minutes after midnight of a "hh:mm AM/PM" or "HH:mm" clock text; undefined when it cannot be read. */
 export function clockMinutes(text: string | null | undefined): number | undefined {
@@ -107,6 +93,3 @@ export function isLate(start: string | null | undefined, done: boolean, nowMinut
   const from = clockMinutes(start);
   return from !== undefined && nowMinutes > from;
 }
-
-export const LATE: Trilingual = { EN: "Late", AR: "متأخر", URDU: "تاخیر" };
-export const TIME_LABEL: Trilingual = { EN: "Time", AR: "الوقت", URDU: "وقت" };

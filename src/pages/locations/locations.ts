@@ -22,7 +22,7 @@ import { createCardPopups } from "./cardPopups";
 import { locationsView, routeOverlayView, type SelectorView } from "./locations.view";
 import { createLocationsFlow, type LocationsServices, type Selection } from "./locationsFlow";
 import { createNextStopScroll } from "./nextStopScroll";
-import { HEADER_TEXTS, progressShare, progressText, routeLengthText, routeProgress, workerCount } from "./routeHeader";
+import { progressShare, progressText, routeLengthText, routeProgress, workerCount } from "./routeHeader";
 import { routeHeaderView } from "./routeHeader.view";
 import { createRouteRefresh } from "./routeRefresh";
 import { arrivalButtonsDisabled, cardLabels } from "./screenRules";
@@ -144,8 +144,8 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
       share: progressShare(progress),
       done: progress.done,
       all: progress.all,
-      mapLabel: HEADER_TEXTS.routeMap[lang],
-      workersLabel: HEADER_TEXTS.workers[lang],
+      mapLabel: t("routeMap.title", lang),
+      workersLabel: t("route.workers", lang),
       workers: workerCount(route.requests),
       hasStops: !route.noLocations && route.locations.length > 0,
       onOpenMap: flow.openRouteMap,

@@ -8,7 +8,6 @@ import type { Lang } from "../../localisation/language";
 import type { RequestGroup, StopRecord } from "../../route/records";
 import { loadFailedView, staleNoticeView } from "../../shell/loadFailedView";
 import { isCardDone } from "./cardContent";
-import { RESET_ORDER } from "./cardHints";
 import type { CardLabels, SelectOption } from "./screenRules";
 import { stopCards } from "./stopCards";
 
@@ -77,7 +76,7 @@ export function locationsView(v: LocationsView): TemplateResult {
           <span>${t("locations.showShifts", v.lang)}</span>
         </button>
         <div class="locations-reset">
-          <a href="#" aria-label=${RESET_ORDER[v.lang]} title=${RESET_ORDER[v.lang]} @click=${prevent(v.onReset)}><i class="icon material-icons" aria-hidden="true">low_priority</i></a>
+          <a href="#" aria-label=${t("route.resetOrder", v.lang)} title=${t("route.resetOrder", v.lang)} @click=${prevent(v.onReset)}><i class="icon material-icons" aria-hidden="true">low_priority</i></a>
         </div>
       </div>
       ${routeBody(v)}

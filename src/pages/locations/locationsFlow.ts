@@ -2,8 +2,9 @@
 // Shifts", the reset of the manual order and the card taps. It owns the screen's state and drives the route
 // loader through its methods; the screen draws what it holds.
 
+import { t } from "../../localisation/catalogue";
 import { confirmSendAgain } from "../../localisation/failureTexts";
-import type { Lang, Trilingual } from "../../localisation/language";
+import type { Lang } from "../../localisation/language";
 import { keepLastRoute, routeOwner } from "../../route/lastRoute";
 import { RouteLoader, type RouteOverlay, type RouteScreenState, routeOverlayText } from "../../route/loader";
 import type { RouteQuery } from "../../route/pathRequests";
@@ -11,7 +12,6 @@ import type { ShiftTypeRecord, StopRecord } from "../../route/records";
 import type { RouteMapInput } from "../../route/routeMapInput";
 import type { AppContext, PageQueries } from "../../shell/context";
 import { type CardPopups, createCardActions } from "./cardActions";
-import { NOTIFY_CLIENT, NOTIFY_QUESTION } from "./cardHints";
 import type { CardTap } from "./locations.view";
 import { dayShiftTitle, shiftNameOf } from "./routeHeader";
 import {
@@ -27,13 +27,6 @@ import {
   shiftTypeOptions,
   statusOptions,
 } from "./screenRules";
-
-const RESET_QUESTION: Trilingual = {
-  EN: "Do you want to reset the manual order?",
-  AR: "هل تريد الغاء الترتيب اليدوي ؟",
-  URDU: "کیا آپ دستی آرڈر کو دوبارہ ترتیب دینا چاہتے ہیں؟",
-};
-const RESET_TITLE: Trilingual = { EN: "Confirm", AR: "تاكيد", URDU: "تصدیق کریں" };
 
 /** The services of the app the locations screen uses. */
 export type LocationsServices = Pick<
@@ -281,7 +274,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
 
   function resetOrder(): void {
     const lang = services.lang();
-    services.dialogs.confirm(RESET_QUESTION[lang], RESET_TITLE[lang], () => {
+    services.dialogs.confirm(t("route.resetQuestion", lang), t("route.resetTitle", lang), () => {
       loadOrderVisitType();
       draw();
       void loader.resetLocationOrder(routeQuery()).then(() => overlay.hide());
@@ -304,7 +297,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
   /** The notice reaches the client's phone at once, so a stray tap must not send it. */
   function confirmNotice(stop: StopRecord): void {
     const lang = services.lang();
-    services.dialogs.confirm(NOTIFY_QUESTION[lang], NOTIFY_CLIENT[lang], () => {
+    services.dialogs.confirm(t("route.notifyQuestion", lang), t("route.notifyClient", lang), () => {
       void actions.sendNotification(stop);
     });
   }

@@ -1,20 +1,21 @@
 // The day at a glance above the stop cards: the day and shift the list belongs to, and how far the driver has
 // got through it. Plain functions of the route state, so every text is checked in tables.
 
-import type { Lang, Trilingual } from "../../localisation/language";
+import { fill, type TextId, t } from "../../localisation/catalogue";
+import type { Lang } from "../../localisation/language";
 import type { RouteLength } from "../../route/loader";
 import { type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
 import { isStopDone } from "../../route/stopProgress";
 
 /** Weekdays from Sunday, as `Date.getDay` counts them. */
-const WEEKDAYS: readonly Trilingual[] = [
-  { EN: "Sun", AR: "الأحد", URDU: "اتوار" },
-  { EN: "Mon", AR: "الاثنين", URDU: "پیر" },
-  { EN: "Tue", AR: "الثلاثاء", URDU: "منگل" },
-  { EN: "Wed", AR: "الأربعاء", URDU: "بدھ" },
-  { EN: "Thu", AR: "الخميس", URDU: "جمعرات" },
-  { EN: "Fri", AR: "الجمعة", URDU: "جمعہ" },
-  { EN: "Sat", AR: "السبت", URDU: "ہفتہ" },
+const WEEKDAYS: readonly TextId[] = [
+  "route.sunday",
+  "route.monday",
+  "route.tuesday",
+  "route.wednesday",
+  "route.thursday",
+  "route.friday",
+  "route.saturday",
 ];
 
 const DAY_STRING = /^(\d{2})\/(\d{2})\/(\d{4})$/;
@@ -39,7 +40,10 @@ export function dayShiftTitle(day: string | undefined, shiftName: string | undef
   if (day !== undefined) {
     const weekday = weekdayOf(day);
     const m = DAY_STRING.exec(day);
-    if (weekday !== undefined && m) parts.push(`${WEEKDAYS[weekday]?.[lang] ?? ""} ${m[1]}/${m[2]}`);
+    if (weekday !== undefined && m) {
+      const weekdayName = WEEKDAYS[weekday];
+      parts.push(`${weekdayName ? t(weekdayName, lang) : ""} ${m[1]}/${m[2]}`);
+    }
   }
   const name = shiftName?.trim();
   if (name) parts.push(name);
@@ -53,7 +57,7 @@ export function shiftNameOf(
   lang: Lang,
 ): string | undefined {
   if (key === undefined) return undefined;
-  const found = shiftTypes.find((t) => String(t.key) === String(key));
+  const found = shiftTypes.find((type) => String(type.key) === String(key));
   return found ? shiftTypeDisplayName(found, lang) : undefined;
 }
 
@@ -68,15 +72,9 @@ export function routeProgress(stops: readonly StopRecord[], collecting: boolean)
   return { done: stops.filter((s) => isStopDone(s, collecting)).length, all: stops.length, collecting };
 }
 
-const PROGRESS_TEXT: Record<"arrived" | "delivered", Trilingual> = {
-  arrived: { EN: "{done} of {all} arrived", AR: "الوصول: {done} من {all}", URDU: "آمد: {all} میں سے {done}" },
-  delivered: { EN: "{done} of {all} delivered", AR: "الاستلام: {done} من {all}", URDU: "وصولی: {all} میں سے {done}" },
-};
-
 /** "3 of 11 arrived", or "… delivered" while collecting. */
 export function progressText(p: RouteProgress, lang: Lang): string {
-  const form = PROGRESS_TEXT[p.collecting ? "delivered" : "arrived"][lang];
-  return form.replace("{done}", String(p.done)).replace("{all}", String(p.all));
+  return fill(p.collecting ? "route.progressDelivered" : "route.progressArrived", lang, { done: p.done, all: p.all });
 }
 
 /** The bar's filled share, 0 to 1. */
@@ -84,30 +82,10 @@ export function progressShare(p: RouteProgress): number {
   return p.all === 0 ? 0 : Math.min(1, p.done / p.all);
 }
 
-/** Labels of the header's buttons. */
-export const HEADER_TEXTS = {
-  routeMap: { EN: "Route map", AR: "خريطة المسار", URDU: "راستے کا نقشہ" },
-  workers: { EN: "Workers", AR: "العاملات", URDU: "کارکن" },
-} as const satisfies Record<string, Trilingual>;
-
 /** Workers on the shift, over every request group. */
 export function workerCount(groups: readonly { count: unknown }[]): number {
   return groups.reduce((n, g) => n + (typeof g.count === "number" && Number.isFinite(g.count) ? g.count : 0), 0);
 }
-
-const LENGTH_TEXT = {
-  total: { EN: "{km} km", AR: "{km} كم", URDU: "{km} کلومیٹر" },
-  shorter: {
-    EN: "{km} km, {saved} km shorter than nearest stop first",
-    AR: "{km} كم، أقصر بمقدار {saved} كم من ترتيب الأقرب أولا",
-    URDU: "{km} کلومیٹر، قریب ترین پہلے والی ترتیب سے {saved} کلومیٹر کم",
-  },
-  same: {
-    EN: "{km} km, as short as nearest stop first",
-    AR: "{km} كم، بطول ترتيب الأقرب أولا نفسه",
-    URDU: "{km} کلومیٹر، قریب ترین پہلے والی ترتیب جتنا ہی",
-  },
-} as const satisfies Record<string, Trilingual>;
 
 /** Kilometres with one decimal, in Western digits like every number of the app. */
 function km(metres: number): string {
@@ -121,6 +99,6 @@ function km(metres: number): string {
 export function routeLengthText(length: RouteLength | undefined, lang: Lang): string | undefined {
   if (!length) return undefined;
   const saved = length.savedMetres;
-  const form = saved === undefined ? LENGTH_TEXT.total : km(saved) === "0.0" ? LENGTH_TEXT.same : LENGTH_TEXT.shorter;
-  return form[lang].replace("{km}", km(length.metres)).replace("{saved}", km(saved ?? 0));
+  const form = saved === undefined ? "route.length" : km(saved) === "0.0" ? "route.lengthSame" : "route.lengthShorter";
+  return fill(form, lang, { km: km(length.metres), saved: km(saved ?? 0) });
 }

@@ -3,7 +3,7 @@
 
 import { isSupervisor, type UserKind } from "../../account/roles";
 import { t } from "../../localisation/catalogue";
-import type { Lang, Trilingual } from "../../localisation/language";
+import type { Lang } from "../../localisation/language";
 import { isArrivedFlag, type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
 import { getShiftStatusName, ORDER_TYPES, type OrderTypeKey } from "../../route/statusNames";
 import type { PageQueries } from "../../shell/pageNames";
@@ -56,7 +56,6 @@ export function cardLabels(lang: Lang): CardLabels {
 }
 
 export const ALL_STATUSES = -1;
-const ALL_LABEL: Trilingual = { EN: "All", AR: "الكل", URDU: "تمام" };
 
 /** The order in which the status selector lists the codes after "All". */
 export const STATUS_OPTION_ORDER = [0, 13, 14, 1, 2, 3, 12, 7, 5, 8, 9, 6, 10, 11, 4] as const;
@@ -70,14 +69,18 @@ export interface SelectOption {
 /** "All" (-1) first, then every status code by name. */
 export function statusOptions(lang: Lang): SelectOption[] {
   return [
-    { value: String(ALL_STATUSES), text: ALL_LABEL[lang] },
+    { value: String(ALL_STATUSES), text: t("route.allStatuses", lang) },
     ...STATUS_OPTION_ORDER.map((code) => ({ value: String(code), text: getShiftStatusName(code, lang) })),
   ];
 }
 
 /** The placeholder first (not choosable), then the orderings. */
 export function orderTypeOptions(lang: Lang): SelectOption[] {
-  return ORDER_TYPES.map((type) => ({ value: type.key, text: type.label[lang], disabled: type.key === "OrderType" }));
+  return ORDER_TYPES.map((type) => ({
+    value: type.key,
+    text: t(type.label, lang),
+    disabled: type.key === "OrderType",
+  }));
 }
 
 export function isOrderTypeKey(value: string): value is OrderTypeKey {

@@ -7,6 +7,7 @@
 import "../../maps/routeMap.css";
 import "./routeMap.css";
 import { render } from "lit-html";
+import { t } from "../../localisation/catalogue";
 import { loadRouteMapPort } from "../../maps/loadRouteMapPort";
 import type { RouteMapView } from "../../maps/routeMapPort";
 import type { Ports } from "../../platform/ports";
@@ -15,7 +16,7 @@ import type { AppContext, PageHandle, PageQueries } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
 import { drawRoute, type RouteDrawing } from "./drawRoute";
 import { ROUTE_MAP_ELEMENT_ID, routeMapView, type SelectedStop } from "./routeMap.view";
-import { clusterTitle, mapCentre, mapText, type RoutePin, routePins, type UnplacedStop } from "./routePins";
+import { clusterTitle, mapCentre, type RoutePin, routePins, type UnplacedStop } from "./routePins";
 
 const ZOOM = 13;
 /** Deep enough to tell apart the doors of one street; the satellite pictures end about there. */
@@ -43,7 +44,7 @@ export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle<"ro
     const lang = ctx.lang();
     render(
       navbarView({
-        title: mapText("title", lang),
+        title: t("routeMap.title", lang),
         lang,
         menu: true,
         back: () => ctx.nav.goBack(),
@@ -89,7 +90,7 @@ export function createRouteMapScreen(ctx: RouteMapServices, page: PageHandle<"ro
       .then((result) => {
         if (request !== opening || !view || !result.ok) return;
         const at = { lat: result.position.latitude, lng: result.position.longitude };
-        view.addPin(at, "", "you", mapText("you", ctx.lang()));
+        view.addPin(at, "", "you", t("routeMap.you", ctx.lang()));
       })
       .catch(() => {});
   }

@@ -2,9 +2,10 @@
 // no position on the map, listed under it.
 
 import { html, nothing, type TemplateResult } from "lit-html";
+import { t } from "../../localisation/catalogue";
 import type { Lang } from "../../localisation/language";
 import type { StopRecord } from "../../route/records";
-import { mapText, type PinKind, type UnplacedStop } from "./routePins";
+import type { PinKind, UnplacedStop } from "./routePins";
 
 export const ROUTE_MAP_ELEMENT_ID = "routeMapCanvas";
 
@@ -34,8 +35,8 @@ export interface RouteMapViewState {
 }
 
 function kindText(kind: PinKind, collecting: boolean, lang: Lang): string {
-  if (kind === "done") return mapText(collecting ? "delivered" : "done", lang);
-  return kind === "next" ? mapText("next", lang) : "";
+  if (kind === "done") return t(collecting ? "routeMap.delivered" : "routeMap.done", lang);
+  return kind === "next" ? t("routeMap.next", lang) : "";
 }
 
 function pinBadge(number: number, kind: PinKind): TemplateResult {
@@ -52,7 +53,7 @@ function panel(v: RouteMapViewState, sel: SelectedStop): TemplateResult {
     <div class="card-header route-map-panel-head">
       ${pinBadge(sel.number, sel.kind)}
       <span class="route-map-panel-client">${stop.customerName} - ${stop.districtName}</span>
-      <button type="button" class="button route-map-panel-close" aria-label=${mapText("close", lang)} @click=${v.onClose}>
+      <button type="button" class="button route-map-panel-close" aria-label=${t("common.close", lang)} @click=${v.onClose}>
         <i class="icon material-icons" aria-hidden="true">close</i>
       </button>
     </div>
@@ -62,13 +63,13 @@ function panel(v: RouteMapViewState, sel: SelectedStop): TemplateResult {
     </div>
     <div class="card-footer route-map-panel-actions">
       <button type="button" class="button button-fill route-map-navigate" @click=${() => v.onNavigate(stop)}>
-        <i class="icon material-icons" aria-hidden="true">directions</i>${mapText("navigate", lang)}
+        <i class="icon material-icons" aria-hidden="true">directions</i>${t("routeMap.navigate", lang)}
       </button>
       <button type="button" class="button route-map-call" @click=${() => v.onCall(stop)}>
-        <i class="icon material-icons" aria-hidden="true">call</i>${mapText("call", lang)}
+        <i class="icon material-icons" aria-hidden="true">call</i>${t("common.call", lang)}
       </button>
       <button type="button" class="button route-map-card" @click=${() => v.onShowCard(stop)}>
-        <i class="icon material-icons" aria-hidden="true">list</i>${mapText("showCard", lang)}
+        <i class="icon material-icons" aria-hidden="true">list</i>${t("routeMap.showCard", lang)}
       </button>
     </div>
   </div>`;
@@ -95,11 +96,11 @@ function stopRows(v: RouteMapViewState, stops: readonly SelectedStop[]): Templat
 
 function placeList(v: RouteMapViewState): TemplateResult | typeof nothing {
   if (!v.listed) return nothing;
-  const title = mapText("here", v.lang);
+  const title = t("routeMap.here", v.lang);
   return html`<div class="card route-map-place" role="region" aria-label=${title}>
     <div class="card-header route-map-panel-head">
       <span class="route-map-panel-client">${title}</span>
-      <button type="button" class="button route-map-panel-close" aria-label=${mapText("close", v.lang)} @click=${v.onCloseList}>
+      <button type="button" class="button route-map-panel-close" aria-label=${t("common.close", v.lang)} @click=${v.onCloseList}>
         <i class="icon material-icons" aria-hidden="true">close</i>
       </button>
     </div>
@@ -109,7 +110,7 @@ function placeList(v: RouteMapViewState): TemplateResult | typeof nothing {
 
 function unplacedList(v: RouteMapViewState): TemplateResult | typeof nothing {
   if (v.unplaced.length === 0) return nothing;
-  return html`<div class="block-title route-map-unplaced-title">${mapText("unplaced", v.lang)}</div>
+  return html`<div class="block-title route-map-unplaced-title">${t("routeMap.unplaced", v.lang)}</div>
     <div class="list route-map-unplaced">${stopRows(v, v.unplaced)}</div>`;
 }
 
@@ -120,11 +121,11 @@ export function routeMapView(v: RouteMapViewState): TemplateResult {
       ${
         v.mapState === "ready"
           ? nothing
-          : html`<div class="route-map-state">${mapText(v.mapState === "failed" ? "failed" : "loading", v.lang)}</div>`
+          : html`<div class="route-map-state">${t(v.mapState === "failed" ? "routeMap.failed" : "routeMap.loading", v.lang)}</div>`
       }
     </div>
     ${v.selected ? panel(v, v.selected) : nothing} ${placeList(v)}
-    ${v.pinCount === 0 && v.unplaced.length === 0 ? html`<p class="block">${mapText("noStops", v.lang)}</p>` : nothing}
+    ${v.pinCount === 0 && v.unplaced.length === 0 ? html`<p class="block">${t("locations.noShifts", v.lang)}</p>` : nothing}
     ${unplacedList(v)}
   </div>`;
 }

@@ -1,7 +1,8 @@
 // The route map's rules: one numbered pin per stop in the order shown, each marked done, next or to come, and
 // the stops whose coordinates cannot be placed, kept apart so they are listed rather than dropped.
 
-import type { Lang, Trilingual } from "../../localisation/language";
+import { t } from "../../localisation/catalogue";
+import type { Lang } from "../../localisation/language";
 import type { StopRecord } from "../../route/records";
 import type { RouteMapInput } from "../../route/routeMapInput";
 import { isStopDone } from "../../route/stopProgress";
@@ -76,34 +77,7 @@ export function mapCentre(pins: readonly RoutePin[]): LatLngPoint | undefined {
   return (pins.find((p) => p.kind === "next") ?? pins[0])?.at;
 }
 
-export const ROUTE_MAP_TEXTS = {
-  title: { EN: "Route map", AR: "خريطة المسار", URDU: "راستے کا نقشہ" },
-  navigate: { EN: "Navigate", AR: "الاتجاهات", URDU: "راستہ" },
-  call: { EN: "Call", AR: "اتصل", URDU: "کال" },
-  showCard: { EN: "Show card", AR: "عرض البطاقة", URDU: "کارڈ دکھائیں" },
-  close: { EN: "Close", AR: "إغلاق", URDU: "بند کریں" },
-  unplaced: {
-    EN: "Stops without a position on the map",
-    AR: "مواعيد بدون موقع على الخريطة",
-    URDU: "نقشے پر مقام کے بغیر ملاقاتیں",
-  },
-  here: { EN: "Stops at this place", AR: "المواعيد في هذا المكان", URDU: "اس جگہ کی ملاقاتیں" },
-  clusterOf: { EN: "Stops", AR: "المواعيد", URDU: "ملاقاتیں" },
-  noStops: { EN: "No Shifts Found", AR: "لا يوجد مواعيد", URDU: "کوئی تاریخیں نہیں ہیں." },
-  you: { EN: "You are here", AR: "موقعك الحالي", URDU: "آپ یہاں ہیں" },
-  done: { EN: "Arrived", AR: "تم الوصول", URDU: "پہنچ گئے" },
-  delivered: { EN: "Collected", AR: "تم الاستلام", URDU: "وصول کیا" },
-  next: { EN: "Next stop", AR: "الموعد التالي", URDU: "اگلا پڑاؤ" },
-  loading: { EN: "Loading the map…", AR: "جاري تحميل الخريطة…", URDU: "نقشہ لوڈ ہو رہا ہے…" },
-  failed: { EN: "The map could not be loaded", AR: "تعذر تحميل الخريطة", URDU: "نقشہ لوڈ نہیں ہو سکا" },
-} as const satisfies Record<string, Trilingual>;
-
-export function mapText(key: keyof typeof ROUTE_MAP_TEXTS, lang: Lang): string {
-  return ROUTE_MAP_TEXTS[key][lang];
-}
-
 /** A cluster's accessible name: the places in the route of the stops it holds. */
 export function clusterTitle(pins: readonly Pick<RoutePin, "number">[], lang: Lang): string {
-  const separator = lang === "EN" ? ", " : "، ";
-  return `${mapText("clusterOf", lang)} ${pins.map((p) => p.number).join(separator)}`;
+  return `${t("routeMap.clusterOf", lang)} ${pins.map((p) => p.number).join(t("routeMap.listSeparator", lang))}`;
 }
