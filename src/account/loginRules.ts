@@ -1,7 +1,7 @@
 // The login form's rules and when their messages are visible, as plain functions of the typed values.
 
-import { type Lang, pick } from "../localisation/language";
-import { LoginTexts } from "./loginTexts";
+import { type TextId, t } from "../localisation/catalogue";
+import type { Lang } from "../localisation/language";
 
 /** Both limits included: the back office holds accounts of four characters. */
 export const USER_NAME_MIN = 4;
@@ -9,6 +9,12 @@ export const USER_NAME_MAX = 20;
 
 export type UserNameProblem = "required" | "tooShort" | "tooLong";
 export type PasswordProblem = "required";
+
+const USER_NAME_TEXTS: Readonly<Record<UserNameProblem, TextId>> = {
+  required: "login.userNameRequired",
+  tooShort: "login.userNameTooShort",
+  tooLong: "login.userNameTooLong",
+};
 
 /** The user name as it is checked and sent: without surrounding blanks. */
 export function trimmedUserName(raw: string): string {
@@ -55,7 +61,7 @@ export function visibleMessages(state: LoginFormState, lang: Lang): VisibleMessa
   if (!state.submittedLogin || !state.loginReset) return {};
   const out: VisibleMessages = {};
   const nameProblem = userNameProblem(state.userName);
-  if (nameProblem) out.userName = pick(LoginTexts.userName[nameProblem], lang);
-  if (passwordProblem(state.password)) out.password = pick(LoginTexts.passwordRequired, lang);
+  if (nameProblem) out.userName = t(USER_NAME_TEXTS[nameProblem], lang);
+  if (passwordProblem(state.password)) out.password = t("login.passwordRequired", lang);
   return out;
 }

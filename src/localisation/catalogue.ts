@@ -5,8 +5,12 @@ import type { Lang, Trilingual } from "./language";
 import { cardTexts } from "./texts/cards";
 import { commonTexts } from "./texts/common";
 import { failureTexts, loadFailureTexts } from "./texts/failure";
+import { homeTexts } from "./texts/home";
+import { loginTexts } from "./texts/login";
+import { locationMapTexts, mapTexts } from "./texts/maps";
 import { offlineTexts } from "./texts/offline";
 import { actionKindTexts, outboxTexts } from "./texts/outbox";
+import { permissionTexts } from "./texts/permissions";
 import { routeTexts } from "./texts/route";
 import { routeMapTexts } from "./texts/routeMap";
 import { screenTexts } from "./texts/screens";
@@ -24,6 +28,11 @@ export const sections = [
   outboxTexts,
   actionKindTexts,
   cardTexts,
+  loginTexts,
+  mapTexts,
+  locationMapTexts,
+  homeTexts,
+  permissionTexts,
   routeTexts,
   statusTexts,
   routeMapTexts,
@@ -39,6 +48,11 @@ export const catalogue = {
   ...outboxTexts,
   ...actionKindTexts,
   ...cardTexts,
+  ...loginTexts,
+  ...mapTexts,
+  ...locationMapTexts,
+  ...homeTexts,
+  ...permissionTexts,
   ...routeTexts,
   ...statusTexts,
   ...routeMapTexts,

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { t } from "../localisation/catalogue";
 import type { Lang } from "../localisation/language";
 import { boxTitleText } from "../localisation/messageBoxes";
 import type { PositionOptions, PositionResult } from "../platform/ports";
 import { CookieService, MemoryStore } from "../store/cookies";
-import { MapTexts } from "./mapTexts";
 import { createMapWidget, MAP_ZOOM, type MapWidget } from "./mapWidget";
 import { createFakeMapPort, type FakeMapPort } from "./testing/fakeMap";
 
@@ -207,7 +207,7 @@ describe("the Current Location control", () => {
     await flush();
     h.positions[0]?.resolve({ ok: false, kind: "denied", message: "no" });
     await flush();
-    expect(h.boxes).toEqual([{ title: "خطأ", text: MapTexts.locationOff.AR }]);
+    expect(h.boxes).toEqual([{ title: "خطأ", text: t("map.locationOff", "AR") }]);
     expect(pending(h)).toEqual([undefined, undefined]);
     expect(shownPoints(h)).toEqual([[24.713552, 46.675296, "myMap"]]);
   });
@@ -235,7 +235,7 @@ describe("the Current Location control", () => {
     if (!d) throw new Error("diagnostics were not asked");
     answer(d);
     await flush();
-    expect(h.boxes).toEqual([{ title: "خطأ", text: MapTexts.locationOff.AR }]);
+    expect(h.boxes).toEqual([{ title: "خطأ", text: t("map.locationOff", "AR") }]);
     expect(h.positionCalls).toEqual([]);
     expect(pending(h)).toEqual(["24.2", "46.2"]);
     expect(shownPoints(h)).toEqual([[24.2, 46.2, ""]]);
@@ -266,7 +266,7 @@ describe("the Current Location control", () => {
     await flush();
     h.positions[0]?.resolve({ ok: false, kind: "unavailable", message: "" });
     await flush();
-    expect(h.boxes[0]?.text).toBe(MapTexts.locationOff.URDU);
+    expect(h.boxes[0]?.text).toBe(t("map.locationOff", "URDU"));
   });
 
   it("a position arriving after a tap replaces that pin", async () => {

@@ -1,4 +1,5 @@
-import { type Lang, pick } from "../localisation/language";
+import { t } from "../localisation/catalogue";
+import type { Lang } from "../localisation/language";
 import type {
   ErrorLog,
   LocationDiagnosticsPort,
@@ -8,7 +9,6 @@ import type {
 } from "../platform/ports";
 import type { MessageBoxes } from "../platform/ui";
 import type { LatLng, MapMarker, MapPort, MapView } from "./mapPort";
-import { MapTexts } from "./mapTexts";
 import {
   clearPendingPosition,
   FALLBACK_POINT,
@@ -119,7 +119,7 @@ export function createMapWidget(deps: MapWidgetDeps): MapWidget {
 
   const locateFromControl = async (mapId: string, gen: number, lang: Lang): Promise<void> => {
     const showLocationOff = (): void =>
-      deps.boxes.openFrameworkModal("title.error", pick(MapTexts.locationOff, lang), "alert");
+      deps.boxes.openFrameworkModal("title.error", t("map.locationOff", lang), "alert");
 
     const enabled = await locationEnabled();
     if (gen !== generation) return;
@@ -166,7 +166,7 @@ export function createMapWidget(deps: MapWidgetDeps): MapWidget {
       storePendingPosition(deps.store, at);
     });
     const lang = deps.lang();
-    created.addControl(pick(MapTexts.currentLocation, lang), () => {
+    created.addControl(t("map.currentLocation", lang), () => {
       void locateFromControl(mapId, gen, lang);
     });
   };

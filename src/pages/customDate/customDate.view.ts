@@ -1,4 +1,5 @@
 import { html } from "lit-html";
+import { t } from "../../localisation/catalogue";
 import type { Lang } from "../../localisation/language";
 
 export interface CustomDateView {
@@ -14,14 +15,8 @@ export const customDateView = (v: CustomDateView) => html`
 `;
 
 /** The calendar's toolbar: previous month, the title, next month; the arrows point the way the text runs. */
-const MONTH_LABELS: Record<Lang, { previous: string; next: string }> = {
-  AR: { previous: "الشهر السابق", next: "الشهر التالي" },
-  EN: { previous: "Previous month", next: "Next month" },
-  URDU: { previous: "پچھلا مہینہ", next: "اگلا مہینہ" },
-};
-
 export function calendarToolbarHtml(rightToLeft: boolean, lang: Lang = "EN"): string {
-  const labels = MONTH_LABELS[lang];
+  const labels = { previous: t("customDate.previousMonth", lang), next: t("customDate.nextMonth", lang) };
   const [prev, next] = rightToLeft ? ["chevron_right", "chevron_left"] : ["chevron_left", "chevron_right"];
   return `<div class="toolbar toolbar-top calendar-custom-toolbar"><div class="toolbar-inner">
   <a href="#" class="link icon-only calendar-prev-month-button" aria-label="${labels.previous}"><i class="icon material-icons" aria-hidden="true">${prev}</i></a>

@@ -3,7 +3,9 @@
 
 import { isSupervisorOrBoss, type UserKind } from "../../account/roles";
 import type { StoredUser } from "../../account/storedUser";
-import { type Lang, pick } from "../../localisation/language";
+import { t } from "../../localisation/catalogue";
+import { GPS_PROBLEM } from "../../localisation/failureTexts";
+import type { Lang } from "../../localisation/language";
 import type { LocationDiagnosticsPort } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import type { KeptDay } from "../../route/keptDay";
@@ -17,7 +19,6 @@ import type { PageQueries } from "../../shell/pageNames";
 import type { CookieService } from "../../store/cookies";
 import { Keys } from "../../store/keys";
 import { type DayTile, homeTiles } from "./dayTiles";
-import { HomeTexts } from "./homeTexts";
 
 export type PopupMode = "route" | "customDate";
 
@@ -153,12 +154,11 @@ export function createHomeFlow(deps: HomeFlowDeps) {
     const lang = deps.lang();
     return deps.diagnostics.isLocationEnabled().then(
       (enabled) => {
-        if (!enabled)
-          deps.boxes.openFrameworkModal(HomeTexts.locationOff.title, pick(HomeTexts.locationOff.text, lang), "alert");
+        if (!enabled) deps.boxes.openFrameworkModal("title.error", t("home.locationOff", lang), "alert");
         return enabled;
       },
       () => {
-        deps.boxes.openFrameworkModal(HomeTexts.gpsFailure.title, HomeTexts.gpsFailure.text, "alert");
+        deps.boxes.openFrameworkModal(GPS_PROBLEM.title, GPS_PROBLEM.text, "alert");
         return false;
       },
     );

@@ -1,10 +1,9 @@
 import { html } from "lit-html";
 import { t } from "../../localisation/catalogue";
-import { type Lang, pick } from "../../localisation/language";
+import type { Lang } from "../../localisation/language";
 import { type ShiftTypeRecord, shiftTypeDisplayName } from "../../route/records";
 import { loadFailedView } from "../../shell/loadFailedView";
 import type { DayTile } from "./dayTiles";
-import { HomeTexts } from "./homeTexts";
 
 export interface IntroView {
   lang: Lang;
@@ -68,7 +67,7 @@ export interface ShiftTypePopupView {
 
 export const shiftTypePopupView = (v: ShiftTypePopupView) => html`
   <div class="shift-type-popup">
-    <div class="dialog-title">${pick(HomeTexts.popup.heading, v.lang)}</div>
+    <div class="dialog-title">${t("home.shiftHeading", v.lang)}</div>
     ${v.loadFailed ? loadFailedView(v.lang, "load.shiftTypes", () => v.retry?.()) : ""}
     <div ?hidden=${v.loadFailed === true} class="list shift-type-list ${v.error ? "item-input-invalid" : ""}">
       <ul>
@@ -83,10 +82,10 @@ export const shiftTypePopupView = (v: ShiftTypePopupView) => html`
         )}
       </ul>
     </div>
-    <div class="error-line" ?hidden=${!v.error}>${pick(HomeTexts.popup.error, v.lang)}</div>
+    <div class="error-line" ?hidden=${!v.error}>${t("home.shiftRequired", v.lang)}</div>
     <div class="shift-type-buttons">
-      <button type="button" class="button button-fill" @click=${() => v.go()}>${pick(HomeTexts.popup.go, v.lang)}</button>
-      <button type="button" class="button" @click=${() => v.back()}>${pick(HomeTexts.popup.back, v.lang)}</button>
+      <button type="button" class="button button-fill" @click=${() => v.go()}>${t("home.shiftGo", v.lang)}</button>
+      <button type="button" class="button" @click=${() => v.back()}>${t("home.shiftBack", v.lang)}</button>
     </div>
   </div>
 `;

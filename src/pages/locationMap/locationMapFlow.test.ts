@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { t } from "../../localisation/catalogue";
 import type { Lang } from "../../localisation/language";
 import { SafeMarkup } from "../../localisation/markup";
 import type { LatLng } from "../../maps/mapPort";
@@ -8,7 +9,6 @@ import { failed } from "../../server/testing/results";
 import { SERVER_WORDS, writeOverCall } from "../../server/testing/writeOverCall";
 import { createFakeContext, type FakeContext } from "../../shell/testing/fakeContext";
 import { createLocationMapFlow, type LocationMapFlow, type MapLocationRecord, startPoint } from "./locationMapFlow";
-import { LocationMapTexts as T } from "./locationMapTexts";
 
 /** The app's own markup as its HTML, plain text as it is. */
 const shown = (t: string | SafeMarkup) => (t instanceof SafeMarkup ? t.html : t);
@@ -133,7 +133,7 @@ describe("opening", () => {
     expect(pending(h)).toEqual([undefined, undefined]);
     expect(h.cleared).toBe(1);
     h.flow.updateLocation();
-    expect(h.ctx.shownBoxes.map((b) => b.text)).toEqual([T.locateFirstText.AR]);
+    expect(h.ctx.shownBoxes.map((b) => b.text)).toEqual([t("locationMap.locateFirst", "AR")]);
     expect(h.ctx.requests).toEqual([]);
   });
 
@@ -186,7 +186,7 @@ describe("opening", () => {
     lastAsk(h).ok();
     h.answerDiagnostics(answer);
     await flush();
-    expect(h.ctx.shownBoxes.map((b) => [b.title, b.text])).toEqual([["Error", T.gpsOff.EN]]);
+    expect(h.ctx.shownBoxes.map((b) => [b.title, b.text])).toEqual([["Error", t("locationMap.gpsOff", "EN")]]);
     expect(h.positionCalls).toEqual([]);
     expect(h.shown).toEqual([{ lat: 24.75, lng: 46.7 }]);
     expect(pending(h)).toEqual(["24.75", "46.7"]);
@@ -238,7 +238,10 @@ describe("UpdateLocation", () => {
   it("sends the pending position as stored, with the contract, after confirmation", () => {
     const h = opened();
     h.flow.updateLocation();
-    expect(lastAsk(h)).toMatchObject({ title: T.confirmTitle.AR, text: T.confirmText.AR });
+    expect(lastAsk(h)).toMatchObject({
+      title: t("locationMap.confirmTitle", "AR"),
+      text: t("locationMap.confirmText", "AR"),
+    });
     lastAsk(h).ok();
     expect(h.ctx.requests.map((r) => [r.method, r.path, r.data])).toEqual([
       ["POST", "api/HourlyAppointment/UpdateContractMap", { Latitude: "24.75", longitude: "46.7", ContractId: "K-1" }],
@@ -343,6 +346,6 @@ describe("UpdateLocation", () => {
     h.ctx.cookies.removeCookie("NewCustomerLatitude");
     lastAsk(h).ok();
     expect(h.ctx.requests).toHaveLength(1);
-    expect(h.ctx.shownBoxes.map((b) => b.text)).toEqual([T.locateFirstText.AR]);
+    expect(h.ctx.shownBoxes.map((b) => b.text)).toEqual([t("locationMap.locateFirst", "AR")]);
   });
 });

@@ -1,6 +1,6 @@
-import { t } from "../../localisation/catalogue";
+import { type TextId, t } from "../../localisation/catalogue";
 import { tellRefusal } from "../../localisation/failureTexts";
-import { type Lang, pick } from "../../localisation/language";
+import type { Lang } from "../../localisation/language";
 import { markup } from "../../localisation/markup";
 import { NOTICE } from "../../localisation/messageBoxes";
 import type { LatLng } from "../../maps/mapPort";
@@ -24,7 +24,6 @@ import type { BusyIndicator, DialogPort, MessageBoxes } from "../../platform/ui"
 import { Operations } from "../../server/operations";
 import type { StoredAnswer } from "../../server/operations/route";
 import type { QueueWrite } from "../../server/outbox/queueWrite";
-import { type ArabicOrEnglish, LocationMapTexts as T } from "./locationMapTexts";
 
 // The client location screen's rules: where the map opens, what is pending, and sending the pinned position.
 
@@ -77,28 +76,23 @@ export function startPoint(record: MapLocationRecord | undefined): LatLng {
 /** A position service that fails outside its own error kinds gives an error of unknown kind. */
 type PositionOutcome = PositionResult | { ok: false; kind: "unknown"; message: string };
 
-/** Texts given in Arabic and English only: Arabic for Arabic, English for every other language. */
-function arabicOr(text: ArabicOrEnglish, lang: Lang): string {
-  return lang === "AR" ? text.AR : text.EN;
-}
+const POSITION_ERROR_TEXTS: Readonly<Record<PositionErrorKind | "unknown", TextId>> = {
+  denied: "locationMap.positionDenied",
+  unavailable: "locationMap.positionUnavailable",
+  timeout: "locationMap.positionTimeout",
+  unknown: "locationMap.positionUnknown",
+};
 
 export function positionErrorText(kind: PositionErrorKind | "unknown", lang: Lang): string {
-  switch (kind) {
-    case "denied":
-      return arabicOr(T.positionDenied, lang);
-    case "unavailable":
-      return arabicOr(T.positionUnavailable, lang);
-    case "timeout":
-      return arabicOr(T.positionTimeout, lang);
-    default:
-      return arabicOr(T.positionUnknown, lang);
-  }
+  return t(POSITION_ERROR_TEXTS[kind] ?? "locationMap.positionUnknown", lang);
 }
 
 /** The success said in the notice bar, as plain text: "Customer address has been updated <client> Successfully". */
 export function successText(customerName: unknown, lang: Lang): string {
   const name = typeof customerName === "string" || typeof customerName === "number" ? String(customerName).trim() : "";
-  return [pick(T.successText, lang), name, pick(T.successLastLine, lang)].filter((part) => part !== "").join(" ");
+  return [t("locationMap.successText", lang), name, t("locationMap.successLastLine", lang)]
+    .filter((part) => part !== "")
+    .join(" ");
 }
 
 function isSaved(data: StoredAnswer | undefined): boolean {
@@ -139,7 +133,7 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
       const enabled = await locationEnabled();
       if (gen !== opening) return;
       if (!enabled) {
-        deps.boxes.openFrameworkModal("title.error", arabicOr(T.gpsOff, deps.lang()), "alert");
+        deps.boxes.openFrameworkModal("title.error", t("locationMap.gpsOff", deps.lang()), "alert");
         showAt(start);
         return;
       }
@@ -171,11 +165,11 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
     deps.map.clear();
 
     const lang = deps.lang();
-    const ask = arabicOr(T.askText, lang);
+    const ask = t("locationMap.askText", lang);
     deps.dialogs.confirm(
       // The English question on a right-to-left Urdu screen keeps its "?" at its end.
       lang === "URDU" ? markup`<span dir="ltr">${ask}</span>` : ask,
-      arabicOr(T.askTitle, lang),
+      t("locationMap.askTitle", lang),
       () => {
         if (gen === opening) void locate(gen, start);
       },
@@ -190,7 +184,7 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
     // Read again at the moment of sending: a position that arrived while the box was open is the one on the map.
     const pending = readPendingPosition(deps.store);
     if (!pending) {
-      deps.boxes.openFrameworkModal("title.error", pick(T.locateFirstText, lang), "alert");
+      deps.boxes.openFrameworkModal("title.error", t("locationMap.locateFirst", lang), "alert");
       return;
     }
     const sentFor = record;
@@ -234,10 +228,10 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
   const updateLocation = (): void => {
     const lang = deps.lang();
     if (!readPendingPosition(deps.store)) {
-      deps.boxes.openFrameworkModal("title.error", pick(T.locateFirstText, lang), "alert");
+      deps.boxes.openFrameworkModal("title.error", t("locationMap.locateFirst", lang), "alert");
       return;
     }
-    deps.dialogs.confirm(pick(T.confirmText, lang), pick(T.confirmTitle, lang), send);
+    deps.dialogs.confirm(t("locationMap.confirmText", lang), t("locationMap.confirmTitle", lang), send);
   };
 
   return { open, updateLocation: updateLocation };

@@ -1,9 +1,7 @@
 import { render } from "lit-html";
 import { type LoginFormState, visibleMessages } from "../../account/loginRules";
-import { LoginTexts } from "../../account/loginTexts";
 import { t } from "../../localisation/catalogue";
 import { confirmSendAgain } from "../../localisation/failureTexts";
-import { pick } from "../../localisation/language";
 import type { Ports } from "../../platform/ports";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { Keys } from "../../store/keys";
@@ -58,7 +56,7 @@ export function createLoginScreen(ctx: LoginServices, page: PageHandle<"login">)
         userName: state.userName,
         password: state.password,
         messages: visibleMessages(state, ctx.lang()),
-        offlineNotice: state.offline ? pick(LoginTexts.offline, ctx.lang()) : undefined,
+        offlineNotice: state.offline ? t("login.offline", ctx.lang()) : undefined,
         onUserName: (value) => {
           state.userName = value;
           draw();

@@ -1,7 +1,6 @@
 // The login screen's operations over ports: the login press, the activation-code popup and their messages.
 
 import { isFormValid, type LoginFormState, trimmedUserName } from "../../account/loginRules";
-import { ActivationTexts, LoginTexts } from "../../account/loginTexts";
 import { type RegisterDeviceDeps, registerDevice } from "../../account/registerDevice";
 import { accessTokenOf, loginOutcome, type SessionStartDeps, startSession } from "../../account/startSession";
 import { t } from "../../localisation/catalogue";
@@ -100,7 +99,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     if (loginOutcome(data) === "started" && !(await tokenKept(accessTokenOf(tokenText)))) return;
     const started = startSession(deps, "login", data);
     const lang = deps.lang();
-    if (started === "noCar") alert(LoginTexts.noCar.title, pick(LoginTexts.noCar.text, lang));
+    if (started === "noCar") alert("title.error", t("login.noCar", lang));
     else if (started === "invalid") showServiceError();
   }
 
@@ -122,10 +121,10 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     if (outcome === "started" && !(await tokenKept(accessTokenOf(again.data.token)))) return false;
     const lang = deps.lang();
     if (startSession(deps, "login", again.data) === "noCar") {
-      alert(LoginTexts.noCar.title, pick(LoginTexts.noCar.text, lang));
+      alert("title.error", t("login.noCar", lang));
       return true;
     }
-    alert(ActivationTexts.accepted.title, pick(ActivationTexts.accepted.text, lang));
+    alert("title.success", t("activation.accepted", lang));
     return true;
   }
 
@@ -164,13 +163,13 @@ export function createLoginFlow(deps: LoginFlowDeps) {
   /** A new dialog every time, in the language stored now. */
   function openActivationCodePopup(userId: unknown, phoneNumber: unknown): void {
     const lang = deps.lang();
-    const title = pick(ActivationTexts.title, lang);
+    const title = t("activation.title", lang);
     const texts: ActivationDialogTexts = {
       title,
       placeholder: title,
-      activate: pick(ActivationTexts.activate, lang),
-      resend: pick(ActivationTexts.resend, lang),
-      cancel: pick(ActivationTexts.cancel, lang),
+      activate: t("activation.activate", lang),
+      resend: t("activation.resend", lang),
+      cancel: t("activation.cancel", lang),
     };
     deps.openActivationDialog(texts, (choice) => {
       if (choice.button === "activate") void activate(asciiDigits(choice.code), userId, phoneNumber);
@@ -195,13 +194,13 @@ export function createLoginFlow(deps: LoginFlowDeps) {
       // session is completed as a login would, with the credentials just used. The box stays up over home.
       const credentials = lastCredentials;
       if (credentials && typeof token === "string" && token !== "") {
-        alert(ActivationTexts.accepted.title, pick(ActivationTexts.accepted.text, lang));
+        alert("title.success", t("activation.accepted", lang));
         deps.busy.showBusy();
         await logIn(credentials);
         return;
       }
       if (startSession(deps, "verification", data) === "started") {
-        alert(ActivationTexts.accepted.title, pick(ActivationTexts.accepted.text, lang));
+        alert("title.success", t("activation.accepted", lang));
         return;
       }
       showServiceError();
@@ -216,7 +215,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
       return;
     }
     // When the server's own refusal is already on screen, a second box saying the same would only stand in the way.
-    if (!result.failure.told) alert(ActivationTexts.refused.title, pick(ActivationTexts.refused.text, lang));
+    if (!result.failure.told) alert("title.error", t("activation.refused", lang));
     openActivationCodePopup(userId, phoneNumber);
   }
 
@@ -232,7 +231,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     deps.busy.hideBusy();
     const lang = deps.lang();
     // Either way the driver knows whether a code is on its way.
-    if (result.ok) alert(ActivationTexts.resent.title, pick(ActivationTexts.resent.text, lang));
+    if (result.ok) alert("title.success", t("activation.resent", lang));
     else tellFailure(deps.boxes, lang, "failure.codeResend", result.failure);
     openActivationCodePopup(userId, phoneNumber);
   }

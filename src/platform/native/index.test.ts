@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { t } from "../../localisation/catalogue";
 import { readSettings } from "../../settings";
 import { TEST_ENV } from "../../shell/testing/fakeContext";
 import { CookieService, MemoryStore } from "../../store/cookies";
-import { PermissionNoticeTexts } from "./permissionNotice";
 
 const geolocation = vi.hoisted(() => ({
   checkPermissions: vi.fn(async () => ({ location: "denied", coarseLocation: "denied" })),
@@ -23,7 +23,7 @@ describe("native adapters", () => {
     const result = await ports.position.current({ enableHighAccuracy: true, timeout: 1000, maximumAge: 0 });
     expect(result).toMatchObject({ ok: false, kind: "denied" });
     expect(alert).toHaveBeenCalledOnce();
-    expect(alert.mock.calls[0]?.[1]).toBe(PermissionNoticeTexts.locationRefused.URDU);
+    expect(alert.mock.calls[0]?.[1]).toBe(t("permission.locationRefused", "URDU"));
     expect(geolocation.requestPermissions).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
+import { t } from "../../localisation/catalogue";
 import type { Lang } from "../../localisation/language";
 import { escapeHtml } from "../../localisation/markup";
-import { createPermissionNotice, PermissionNoticeTexts } from "./permissionNotice";
+import { createPermissionNotice } from "./permissionNotice";
 
 describe("permission notice", () => {
   it.each<[Lang, string]>([
-    ["AR", PermissionNoticeTexts.locationRefused.AR],
-    ["EN", PermissionNoticeTexts.locationRefused.EN],
-    ["URDU", PermissionNoticeTexts.locationRefused.URDU],
+    ["AR", t("permission.locationRefused", "AR")],
+    ["EN", t("permission.locationRefused", "EN")],
+    ["URDU", t("permission.locationRefused", "URDU")],
   ])("points to the app's settings in %s, once per run", (lang, text) => {
     const alert = vi.fn();
     const notice = createPermissionNotice();
@@ -25,16 +26,8 @@ describe("permission notice", () => {
     notice.cameraRefusedForGood();
     notice.cameraRefusedForGood();
     expect(alert.mock.calls).toEqual([
-      [
-        PermissionNoticeTexts.cameraTitle.URDU,
-        escapeHtml(PermissionNoticeTexts.cameraRefused.URDU),
-        expect.any(Function),
-      ],
-      [
-        PermissionNoticeTexts.cameraTitle.URDU,
-        escapeHtml(PermissionNoticeTexts.cameraRefused.URDU),
-        expect.any(Function),
-      ],
+      [t("permission.cameraTitle", "URDU"), escapeHtml(t("permission.cameraRefused", "URDU")), expect.any(Function)],
+      [t("permission.cameraTitle", "URDU"), escapeHtml(t("permission.cameraRefused", "URDU")), expect.any(Function)],
     ]);
   });
 
