@@ -14,7 +14,6 @@ import { memoryOf } from "./distanceMemory";
 import { straightLineMetres } from "./greatCircle";
 import { getOrderedCheckPoints } from "./ordering";
 import type { OrderedStop, StopRecord } from "./records";
-import { stopPosition } from "./records";
 
 /** Stops asked in the first request of a pass: the nearest ones by straight line. */
 export const FIRST_BATCH = 4;
@@ -206,7 +205,7 @@ export const reorderPointsByGoogleLocation: RouteOrdering<RoadOrderingOptions, O
   };
   const route: OrderedStop[] = [];
   let origin: GeoPosition = start;
-  let remaining: Candidate[] = stops.map((stop, index) => ({ stop, index, position: stopPosition(stop) }));
+  let remaining: Candidate[] = stops.map((stop, index) => ({ stop, index, position: stop.position }));
   while (remaining.length > 0) {
     const cost: PassCost = { requests: 0, roundTrips: 0, elements: 0 };
     const chosen = await nearest(ctx, origin, remaining, cost);

@@ -7,7 +7,6 @@ import type { GeoPosition, RoadDistancePort } from "../platform/ports";
 import { createDistanceMemory } from "./distanceMemory";
 import { straightLineMetres } from "./greatCircle";
 import type { StopRecord } from "./records";
-import { stopPosition } from "./records";
 import type { PassCost, RoadOrderingOptions } from "./roadDistance";
 import { FIRST_BATCH, reorderPointsByGoogleLocation } from "./roadDistance";
 import { fullPassOrder, functionPort, makeStop } from "./testing/fakeRoute";
@@ -37,7 +36,7 @@ const reference = (metres: (o: GeoPosition, d: GeoPosition) => number | undefine
   fullPassOrder(
     metres,
     housing,
-    stops.map((s) => ({ id: s.id as string, position: stopPosition(s) })),
+    stops.map((s) => ({ id: s.id as string, position: s.position })),
   );
 
 describe("bounded passes", () => {
@@ -60,7 +59,7 @@ describe("bounded passes", () => {
     const near = [1000, 2000, 3000, 4000, 4500].map((m, i) => stopAt(`n${i}`, east(m)));
     const sixth = stopAt("sixth", east(straight));
     const stops = [sixth, ...near];
-    const sixthAt = stopPosition(sixth) as GeoPosition;
+    const sixthAt = sixth.position as GeoPosition;
     const roadOf = (o: GeoPosition, d: GeoPosition) =>
       same(o, housing) && same(d, sixthAt) ? straight : Math.max(5000, Math.round(straightLineMetres(o, d)));
     const port = functionPort(roadOf);

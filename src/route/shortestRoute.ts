@@ -12,7 +12,6 @@ import { memoryOf } from "./distanceMemory";
 import { straightLineMetres } from "./greatCircle";
 import { getOrderedCheckPoints } from "./ordering";
 import type { OrderedStop, StopRecord } from "./records";
-import { stopPosition } from "./records";
 import type { RoadOrderingOptions, RouteOrdering } from "./roadDistance";
 import { DEFAULT_MAX_DESTINATIONS, RETRY_BUDGET_BASE, reorderPointsByGoogleLocation } from "./roadDistance";
 import type { CostTable } from "./routeSearch";
@@ -63,7 +62,7 @@ export function routeMetres(
   let total = 0;
   let from = start;
   for (const stop of stops) {
-    const to = stopPosition(stop);
+    const to = stop.position;
     if (!to) continue;
     const leg = memory.get(from, to)?.metres;
     if (leg === undefined) return undefined;
@@ -118,13 +117,13 @@ export const orderByShortestRoute: RouteOrdering<ShortestRouteOptions, MeasuredR
   const [port, start, stops, lang, options = {}] = args;
   const { route: kept, memory, unavailable } = await measuredNearestNext(port, start, stops, lang, options);
   const { stops: nearestNext, nearestNextMetres } = kept;
-  const unplaced = nearestNext.filter((s) => !stopPosition(s));
-  const placed = nearestNext.filter((s) => stopPosition(s));
+  const unplaced = nearestNext.filter((s) => !s.position);
+  const placed = nearestNext.filter((s) => s.position);
   if (unavailable || placed.length < 2 || nearestNextMetres === undefined) return kept;
 
   const nodes: Node[] = [
     { position: start },
-    ...placed.map((stop) => ({ position: stopPosition(stop) as GeoPosition, stop })),
+    ...placed.map((stop) => ({ position: stop.position as GeoPosition, stop })),
   ];
   const n = placed.length;
   const width = n + 1;
