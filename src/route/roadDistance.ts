@@ -6,7 +6,6 @@
 // app run are not asked again. A stop without a position counts as 0 metres; a failed request or element is no
 // distance at all: that stop cannot be chosen in that pass, and a pass that learns no distance gives up on them.
 
-import { entry } from "../localisation/catalogue";
 import type { Lang } from "../localisation/language";
 import type { GeoPosition, RetryBudget, RoadDistancePort } from "../platform/ports";
 import type { DistanceMemory } from "./distanceMemory";
@@ -23,9 +22,6 @@ export const SNAP_MARGIN_METRES = 300;
 export const RETRY_BUDGET_BASE = 4;
 /** Destinations per request when the port does not say. */
 export const DEFAULT_MAX_DESTINATIONS = 25;
-
-/** Said once when an ordering had to give up on road distances. */
-export const ROAD_DISTANCES_UNAVAILABLE = entry("route.roadDistancesUnavailable");
 
 /** What one pass cost. */
 export interface PassCost {
