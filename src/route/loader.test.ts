@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { entry } from "../localisation/catalogue";
 import type { Lang } from "../localisation/language";
 import { boxTitleText } from "../localisation/messageBoxes";
 import type { RoadDistancePort } from "../platform/ports";
@@ -10,9 +11,8 @@ import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys } from "../store/keys";
 import { createKeptDay, noPendingActionsYet } from "./keptDay";
 import type { RouteLength, RouteLoaderDeps } from "./loader";
-import { applyPathStopStates, ROUTE_NOT_REGISTERED, RouteLoader, routeOverlayText } from "./loader";
+import { applyPathStopStates, RouteLoader, routeOverlayText } from "./loader";
 import type { StatusCode, StopRecord } from "./records";
-import { ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
 import type { RouteQuery } from "./routeQuery";
 import { makeStop, onTheWire, planePort } from "./testing/fakeRoute";
 import { oneWayPort, oneWayStops } from "./testing/oneWayStops";
@@ -581,7 +581,7 @@ describe("failures", () => {
     expect(state).toMatchObject({ noLocations: false, isLoaded: true });
     expect(state.requests).toHaveLength(1);
     expect(state.locations[0]?.shiftStatusName).toBe("جديد");
-    expect(t.boxes).toEqual([["خطأ", ROUTE_NOT_REGISTERED.AR]]);
+    expect(t.boxes).toEqual([["خطأ", 'تعذر تسجيل المسار. يمكنك تحميله مرة أخرى من خلال "عرض المواعيد".']]);
     expect(t.server.to("api/DriverShift/GetDeliveryLocations")).toHaveLength(0);
     expect(t.events.at(-1)).toBe("hide");
   });
@@ -619,7 +619,9 @@ describe("failures", () => {
       expect(calls).toBe(1);
       expect(ids(state.locations)).toEqual(["far", "near", "mid"]);
       expect(addPathEntries(t).map((e) => e.Id)).toEqual(["far", "near", "mid"]);
-      expect(t.boxes).toEqual([[{ AR: "خطأ", EN: "Error", URDU: "نقص" }[lang], ROAD_DISTANCES_UNAVAILABLE[lang]]]);
+      expect(t.boxes).toEqual([
+        [{ AR: "خطأ", EN: "Error", URDU: "نقص" }[lang], entry("route.roadDistancesUnavailable")[lang]],
+      ]);
       expect(state).toMatchObject({ noLocations: false, isLoaded: true });
     },
   );

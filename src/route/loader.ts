@@ -4,7 +4,8 @@
 
 import { isDriver, type UserKind } from "../account/roles";
 import { readStoredUser, storeCurrentPath } from "../account/storedUser";
-import type { Lang, Trilingual } from "../localisation/language";
+import { t } from "../localisation/catalogue";
+import type { Lang } from "../localisation/language";
 import type { ErrorLog, GeoPosition, RoadDistancePort } from "../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../platform/ui";
 import {
@@ -30,7 +31,7 @@ import {
 import type { Identifier, PathRecord, PathStopState, RequestGroup, StopRecord } from "./records";
 import { markFreeContracts } from "./records";
 import type { RoadOrderingOptions } from "./roadDistance";
-import { ROAD_DISTANCES_UNAVAILABLE, reorderPointsByGoogleLocation } from "./roadDistance";
+import { reorderPointsByGoogleLocation } from "./roadDistance";
 import type { RouteQuery } from "./routeQuery";
 import type { MeasuredRoute } from "./shortestRoute";
 import { nearestNextRoute, orderByShortestRoute } from "./shortestRoute";
@@ -38,25 +39,9 @@ import { EVERY_STATUS, keepShown, stopsShownUnder } from "./statusFilter";
 import type { OrderTypeKey } from "./statusNames";
 import { addShiftStatusName, isAnyCheckPointNotNew, isDriverStartingToDeliverWorkers } from "./statusNames";
 
-/** The overlay's line while a route loads (shown inside double quote marks). */
-export const ROUTE_OVERLAY_TEXT: Trilingual = {
-  EN: "Retrieving visits, please wait a bit.",
-  AR: "جاري إسترجاع الزيارات , من فضلك الإنتظار قليلا",
-  URDU: "دوروں کی بازیافت ، براہ کرم تھوڑا انتظار کریں۔",
-};
-
 export function routeOverlayText(lang: Lang): string {
-  return `"${ROUTE_OVERLAY_TEXT[lang]}"`;
+  return `"${t("route.loadingVisits", lang)}"`;
 }
-
-/** Shown when the housing or the new path could not be had: the stops stay, unordered. */
-export const ROUTE_NOT_REGISTERED: Trilingual = {
-  EN: 'The route could not be registered. You can load it again with "Show Shifts".',
-  AR: 'تعذر تسجيل المسار. يمكنك تحميله مرة أخرى من خلال "عرض المواعيد".',
-  URDU: 'راستہ رجسٹر نہیں ہو سکا۔ آپ اسے "منظر ملاقات" کے ذریعے دوبارہ لوڈ کر سکتے ہیں۔',
-};
-
-const ERROR_TITLE = "title.error";
 
 export interface RouteOverlay {
   show(): void;
@@ -622,7 +607,8 @@ export class RouteLoader {
       IsStartingToDeliver: isDriverStartingToDeliverWorkers(stops),
     });
     // After a 401 only the expiry box speaks: "Show Shifts" means nothing on the login page.
-    if (!this.sessionEnded()) this.deps.boxes.openFrameworkModal(ERROR_TITLE, ROUTE_NOT_REGISTERED[lang], "alert");
+    if (!this.sessionEnded())
+      this.deps.boxes.openFrameworkModal("title.error", t("route.notRegistered", lang), "alert");
     return this.markLoaded();
   }
 
@@ -630,7 +616,11 @@ export class RouteLoader {
   private roadOrdering(): RoadOrderingOptions {
     return {
       onDistancesUnavailable: () =>
-        this.deps.boxes.openFrameworkModal(ERROR_TITLE, ROAD_DISTANCES_UNAVAILABLE[this.deps.lang()], "alert"),
+        this.deps.boxes.openFrameworkModal(
+          "title.error",
+          t("route.roadDistancesUnavailable", this.deps.lang()),
+          "alert",
+        ),
     };
   }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { entry } from "../localisation/catalogue";
 import type { GeoPosition, RoadDistancePort } from "../platform/ports";
 import { createDistanceMemory } from "./distanceMemory";
 import type { StopRecord } from "./records";
-import { ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
 import { exactShortestPath, flatCostTable, pathCost, searchShortestPath } from "./routeSearch";
 import { nearestNextRoute, orderByShortestRoute } from "./shortestRoute";
 import { functionPort, makeStop } from "./testing/fakeRoute";
@@ -255,7 +255,7 @@ describe("shortest route when distances fail", () => {
     };
     const found = await orderByShortestRoute(port, housing, stops, "EN", {
       memory: createDistanceMemory(),
-      onDistancesUnavailable: () => told.push(ROAD_DISTANCES_UNAVAILABLE.EN),
+      onDistancesUnavailable: () => told.push(entry("route.roadDistancesUnavailable").EN),
     });
     expect(found.stops.map((s) => s.id)).toEqual(stops.map((s) => s.id));
     expect(told).toHaveLength(1);

@@ -10,7 +10,7 @@ const status = (code: number, body: unknown = "") => ({
   bodyText: typeof body === "string" ? body : JSON.stringify(body),
 });
 const msg = (code: number | string, value: string) => ({ code, value });
-const err = (text: string, lang: Lang = "EN"): Decision => ({
+const err = (text: string): Decision => ({
   outcome: undefined,
   box: { title: "title.error", text },
 });
@@ -72,7 +72,7 @@ describe("answers with a success status", () => {
     ["a body cut short", '{"state":true,"da'],
   ])("%s shows the failed envelope and is logged", (_name, bodyText) => {
     expect(interpretResponse({ status: 200, statusText: "OK", bodyText }, "AR")).toEqual({
-      ...err(Messages.serviceError.AR, "AR"),
+      ...err(Messages.serviceError.AR),
       logFailure: true,
     });
   });
