@@ -49,6 +49,13 @@ export interface LocationsBench {
    * and the text and comment nodes among them) of one card, averaged over the list.
    */
   drawn(): { cards: number; nodesPerCard: number; elementsPerCard: number };
+  /** The markup the last draw left in the page, for the static floor to draw the same nodes. */
+  markup(): string;
+  /**
+   * The static floor: route 0's and route 1's markup as the screen's view drew it, set in the page as plain HTML
+   * (`innerHTML`, no view library, no translation pass). `drawRoute` and `drawRouteShown` then draw those.
+   */
+  useMarkup(routes: readonly [string, string]): void;
 }
 
 declare global {
@@ -71,6 +78,8 @@ setStylesheets(rtl);
 const content = document.getElementById("bench-content") as HTMLElement;
 let data: BenchData | undefined;
 let shown: BenchRoute | undefined;
+/** Set in the static floor's runs: the markup drawn instead of the view. */
+let staticMarkup: readonly [string, string] | undefined;
 
 function selector(options: SelectOption[], value: string | undefined): SelectorView {
   const chosen = options.find((o) => o.value === value);
@@ -95,6 +104,16 @@ function viewOf(route: BenchRoute, d: BenchData, isLoaded: boolean): LocationsVi
     onReset: () => {},
     onCardTap: () => {},
   };
+}
+
+/** The static floor's draw of the same nodes: the markup set as plain HTML; then the layout, forced. */
+function drawStatic(markup: string): DrawTiming {
+  const t0 = performance.now();
+  content.innerHTML = markup;
+  const t1 = performance.now();
+  void content.offsetHeight;
+  const t2 = performance.now();
+  return { render: t1 - t0, layout: t2 - t1, total: t2 - t0 };
 }
 
 /** One draw as the screen does it: render; then the layout, forced. */
@@ -167,6 +186,7 @@ window.__locationsBench = {
     draw({ stops: [], requests: [], IsStartingToDeliver: false }, false);
   },
   drawRoute(which) {
+    if (staticMarkup) return drawStatic(staticMarkup[which]);
     const route = data?.routes[which];
     if (!route) throw new Error("load() first");
     return draw(route);
@@ -179,19 +199,32 @@ window.__locationsBench = {
   },
   arriveAtNext() {
     if (!shown || !data) throw new Error("drawRoute() first");
-    const stops = shown.stops;
+    // As a load after the arrival would: new records for the arrived stop and the next one.
+    const stops = [...shown.stops];
     const i = stops.findIndex((s) => s.isNextCard);
     const stop = stops[i];
     if (stop) {
-      stop.isArrived = true;
-      stop.isNextCard = false;
-      stop.status = STATUS_ARRIVED;
-      stop.shiftStatusName = getShiftStatusName(STATUS_ARRIVED, data.lang);
-      stop.Disabled = true;
-      const next = stops.slice(i + 1).find((s) => s.isArrived !== true);
-      if (next) next.isNextCard = true;
+      stops[i] = {
+        ...stop,
+        arrived: "arrived",
+        isNextCard: false,
+        status: STATUS_ARRIVED,
+        shiftStatusName: getShiftStatusName(STATUS_ARRIVED, data.lang),
+        Disabled: true,
+      };
+      const j = stops.findIndex((s, k) => k > i && s.arrived !== "arrived");
+      const next = stops[j];
+      if (next) stops[j] = { ...next, isNextCard: true };
     }
+    shown = { ...shown, stops };
     return draw(shown);
+  },
+  markup() {
+    return content.innerHTML;
+  },
+  useMarkup(routes) {
+    staticMarkup = routes;
+    content.replaceChildren();
   },
   drawn() {
     const cards = [...content.querySelectorAll(".stop-card")];

@@ -4,6 +4,8 @@
 import type { Lang, Trilingual } from "./language";
 import { cardTexts } from "./texts/cards";
 import { commonTexts } from "./texts/common";
+import { complaintTexts } from "./texts/complaints";
+import { evaluationTexts } from "./texts/evaluations";
 import { failureTexts, loadFailureTexts } from "./texts/failure";
 import { homeTexts } from "./texts/home";
 import { loginTexts } from "./texts/login";
@@ -17,6 +19,7 @@ import { screenTexts } from "./texts/screens";
 import { serverMessageTexts } from "./texts/serverMessages";
 import { shellTexts } from "./texts/shell";
 import { statusTexts } from "./texts/statuses";
+import { visitTexts } from "./texts/visit";
 
 /** The sections of the catalogue; an id belongs to exactly one (the catalogue test checks it). */
 export const sections = [
@@ -38,6 +41,9 @@ export const sections = [
   statusTexts,
   routeMapTexts,
   serverMessageTexts,
+  visitTexts,
+  evaluationTexts,
+  complaintTexts,
 ] as const;
 
 export const catalogue = {
@@ -59,6 +65,9 @@ export const catalogue = {
   ...statusTexts,
   ...routeMapTexts,
   ...serverMessageTexts,
+  ...visitTexts,
+  ...evaluationTexts,
+  ...complaintTexts,
 } as const;
 
 export type TextId = keyof typeof catalogue;
