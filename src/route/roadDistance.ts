@@ -21,7 +21,7 @@ export const SNAP_MARGIN_METRES = 300;
 /** Retries shared by all the requests of one ordering: this many, plus one per stop (one per pass). */
 export const RETRY_BUDGET_BASE = 4;
 /** Destinations per request when the port does not say. */
-const DEFAULT_MAX_DESTINATIONS = 25;
+export const DEFAULT_MAX_DESTINATIONS = 25;
 
 /** What one pass cost. */
 export interface PassCost {
@@ -32,6 +32,15 @@ export interface PassCost {
   /** Destinations asked. */
   elements: number;
 }
+
+/** How every ordering of a route is called: from a start point, over the stops received, texts in a language. */
+export type RouteOrdering<Options, Result> = (
+  port: RoadDistancePort,
+  start: GeoPosition,
+  stops: readonly StopRecord[] | null | undefined,
+  lang: Lang,
+  options?: Options,
+) => Promise<Result>;
 
 export interface RoadOrderingOptions {
   /** Stops asked in the first request of a pass. */
@@ -179,13 +188,8 @@ export async function calculateDistance(port: RoadDistancePort, start: GeoPositi
  * Equal distances keep the order of the list received. When every request of a pass fails, no more are made and
  * the stops left follow in the order received, at 0 metres.
  */
-export async function reorderPointsByGoogleLocation(
-  port: RoadDistancePort,
-  start: GeoPosition,
-  stops: readonly StopRecord[] | null | undefined,
-  lang: Lang,
-  options: RoadOrderingOptions = {},
-): Promise<OrderedStop[]> {
+export const reorderPointsByGoogleLocation: RouteOrdering<RoadOrderingOptions, OrderedStop[]> = async (...args) => {
+  const [port, start, stops, lang, options = {}] = args;
   if (!stops || stops.length === 0) return [];
   const ctx: PassContext = {
     port,
@@ -213,4 +217,4 @@ export async function reorderPointsByGoogleLocation(
     remaining = remaining.filter((c) => c !== chosen.candidate);
   }
   return route;
-}
+};
