@@ -6,6 +6,9 @@
 // The redraws that follow are an arrival on one card and a change of the whole list (another 100 stops).
 // Cards with `content-visibility: auto` are laid out only once the browser has found them on the screen, in the
 // frames after the draw; the rendering work of the two frames after the cold draw is printed beside it.
+// Paired with each run, in the same minute: the static floor, a fresh page with the same stylesheets and fonts that
+// sets the markup the view drew (the same nodes) as plain HTML and forces the same layout. What the screen's draw
+// costs above it is the view's; the floor itself is the machine's (and the browser's).
 //
 //   npx tsx bench/locations-render.ts [--runs 15] [--stops 100] [--lang AR|EN|both]
 //                                     [--theme md|ios] [--strict]
@@ -26,15 +29,10 @@ const LANGS: Lang[] = (() => {
   const given = option("lang", "both");
   return given === "both" ? ["AR", "EN"] : [given === "EN" ? "EN" : "AR"];
 })();
-type View = "app";
-const VIEW_NAMES: Record<View, string> = { app: "screen's view" };
-const VIEWS: View[] = (() => {
-  const given = option("view", "app");
-  return given.split(",").filter((v): v is View => v in VIEW_NAMES);
-})();
 /** Framework7's theme: md as on Android phones, ios as on iPhones. */
 const THEME = option("theme", "md") === "ios" ? "ios" : "md";
-const BUDGET_MS = 25;
+/** One frame. */
+const BUDGET_MS = 16;
 
 interface RunTimings {
   nodesPerCard: number;
@@ -59,13 +57,50 @@ async function buildPage(): Promise<string> {
 /** Lets the page paint what the last draw left, so no draw pays for the one before it. */
 const SETTLE = "new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))";
 
-async function oneRun(browser: Browser, served: Served, lang: Lang, view: View): Promise<RunTimings> {
+async function openBench(browser: Browser, served: Served, lang: Lang) {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: "en-US" });
+  const page = await context.newPage();
+  await page.goto(`${served.url}/?lang=${lang}&theme=${THEME}`);
+  await page.waitForFunction(() => window.__locationsBench !== undefined);
+  await page.evaluate(() => (window.__locationsBench as LocationsBench).ready());
+  return { context, page };
+}
+
+/** The markup of route 0 and route 1 as the screen's view draws them. */
+async function viewMarkup(browser: Browser, served: Served, lang: Lang): Promise<[string, string]> {
+  const { context, page } = await openBench(browser, served, lang);
   try {
-    const page = await context.newPage();
-    await page.goto(`${served.url}/?lang=${lang}&view=${view}&theme=${THEME}`);
-    await page.waitForFunction(() => window.__locationsBench !== undefined);
-    await page.evaluate(() => (window.__locationsBench as LocationsBench).ready());
+    await page.evaluate((d) => (window.__locationsBench as LocationsBench).load(d), benchData(STOPS, lang));
+    const markupOf = (which: 0 | 1) =>
+      page.evaluate((w) => {
+        const b = window.__locationsBench as LocationsBench;
+        b.drawRoute(w);
+        return b.markup();
+      }, which);
+    return [await markupOf(0), await markupOf(1)];
+  } finally {
+    await context.close();
+  }
+}
+
+/** The static floor's cold draw of the same nodes, in a fresh page that has run no view. */
+async function floorRun(browser: Browser, served: Served, lang: Lang, markup: [string, string]): Promise<DrawTiming> {
+  const { context, page } = await openBench(browser, served, lang);
+  try {
+    await page.evaluate((m) => (window.__locationsBench as LocationsBench).useMarkup(m), markup);
+    await page.evaluate(SETTLE);
+    const cold = (await page.evaluate("window.__locationsBench.drawRouteShown(0)")) as DrawTiming;
+    const drawn = await page.evaluate(() => (window.__locationsBench as LocationsBench).drawn());
+    if (drawn.cards !== STOPS) throw new Error(`the floor drew ${drawn.cards} cards, expected ${STOPS}`);
+    return cold;
+  } finally {
+    await context.close();
+  }
+}
+
+async function oneRun(browser: Browser, served: Served, lang: Lang): Promise<RunTimings> {
+  const { context, page } = await openBench(browser, served, lang);
+  try {
     await page.evaluate((d) => (window.__locationsBench as LocationsBench).load(d), benchData(STOPS, lang));
     await page.evaluate(SETTLE);
     const bench = (fn: string): Promise<DrawTiming> =>
@@ -99,41 +134,49 @@ async function main(): Promise<void> {
   const dir = await buildPage();
   const served = await serve(dir);
   const browser = await launchChromium();
-  const results: Array<{ view: View; lang: Lang; cold: number; redraw: number }> = [];
+  const results: Array<{ lang: Lang; cold: number; floor: number; redraw: number }> = [];
   try {
     console.log(
       `Locations screen, ${STOPS} stops, ${RUNS} runs per language, ${THEME} theme, headless Chromium, no throttling`,
     );
-    for (const view of VIEWS)
-      for (const lang of LANGS) {
-        // One run first, not counted: it warms the server and the browser's cache of the built page.
-        await oneRun(browser, served, lang, view);
-        const runs: RunTimings[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, served, lang, view));
-        const cold = runs.map((r) => r.cold);
-        const arrival = runs.flatMap((r) => r.arrival);
-        const listChange = runs.flatMap((r) => r.listChange);
-        console.log(`  ${VIEW_NAMES[view]}, ${lang}:`);
-        console.log(line("cold (first draw)", cold));
-        console.log(line("redraw, one arrival", arrival));
-        console.log(line("redraw, list change", listChange));
-        console.log(`    cold runs: ${cold.map((t) => t.total.toFixed(1)).join(", ")}`);
-        const shown = cold.map((t) => t.total + (t.frames ?? 0));
-        console.log(
-          `    cold, until the cards are laid out: median ${ms(median(shown))} (the draw, then ${ms(median(cold.map((t) => t.frames ?? 0)))} in the next two frames)`,
-        );
-        const first = runs[0];
-        if (first)
-          console.log(
-            `    nodes per card: ${first.nodesPerCard.toFixed(1)} (${first.elementsPerCard.toFixed(1)} elements, the rest text)`,
-          );
-        results.push({
-          view,
-          lang,
-          cold: median(cold.map((t) => t.total)),
-          redraw: median([...arrival, ...listChange].map((t) => t.total)),
-        });
+    for (const lang of LANGS) {
+      const markup = await viewMarkup(browser, served, lang);
+      // One run of each first, not counted: it warms the server and the browser's cache of the built page.
+      await oneRun(browser, served, lang);
+      await floorRun(browser, served, lang, markup);
+      const runs: RunTimings[] = [];
+      const floor: DrawTiming[] = [];
+      // Paired: the floor's run right after each run of the screen's view, so both see the same machine.
+      for (let i = 0; i < RUNS; i++) {
+        runs.push(await oneRun(browser, served, lang));
+        floor.push(await floorRun(browser, served, lang, markup));
       }
+      const cold = runs.map((r) => r.cold);
+      const arrival = runs.flatMap((r) => r.arrival);
+      const listChange = runs.flatMap((r) => r.listChange);
+      console.log(`  screen's view, ${lang}:`);
+      console.log(line("cold (first draw)", cold));
+      console.log(line("static floor, cold", floor));
+      console.log(line("redraw, one arrival", arrival));
+      console.log(line("redraw, list change", listChange));
+      console.log(`    cold runs: ${cold.map((t) => t.total.toFixed(1)).join(", ")}`);
+      console.log(`    floor runs: ${floor.map((t) => t.total.toFixed(1)).join(", ")}`);
+      const shown = cold.map((t) => t.total + (t.frames ?? 0));
+      console.log(
+        `    cold, until the cards are laid out: median ${ms(median(shown))} (the draw, then ${ms(median(cold.map((t) => t.frames ?? 0)))} in the next two frames)`,
+      );
+      const first = runs[0];
+      if (first)
+        console.log(
+          `    nodes per card: ${first.nodesPerCard.toFixed(1)} (${first.elementsPerCard.toFixed(1)} elements, the rest text)`,
+        );
+      results.push({
+        lang,
+        cold: median(cold.map((t) => t.total)),
+        floor: median(floor.map((t) => t.total)),
+        redraw: median([...arrival, ...listChange].map((t) => t.total)),
+      });
+    }
   } finally {
     await browser.close();
     await served.close();
@@ -141,10 +184,11 @@ async function main(): Promise<void> {
   let over = false;
   for (const r of results) {
     const ok = r.cold <= BUDGET_MS;
-    if (r.view === "app") over ||= !ok;
+    over ||= !ok;
     console.log(
-      `locations-render${r.view === "app" ? "" : ` [${r.view}]`} (${r.lang}): cold ${STOPS} stops median ${ms(r.cold)} (budget ${BUDGET_MS} ms, ` +
-        `${ok ? "within budget" : "OVER BUDGET"}), redraw median ${ms(r.redraw)}`,
+      `locations-render (${r.lang}): cold ${STOPS} stops median ${ms(r.cold)} (budget ${BUDGET_MS} ms, ` +
+        `${ok ? "within budget" : "OVER BUDGET"}); the static floor's draw of the same nodes ${ms(r.floor)} ` +
+        `(the view ${ms(r.cold - r.floor)} above it, ${(r.cold / r.floor).toFixed(2)}x); redraw median ${ms(r.redraw)}`,
     );
   }
   if (process.argv.includes("--strict") && over) process.exitCode = 1;

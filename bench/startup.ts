@@ -18,7 +18,7 @@
 //                            [--starts first,chosen,signedIn,shell,baseline] [--against DIR]
 //
 // --dist measures an existing build instead of building one; --starts runs only those starts (and the floor);
-// --against DIR adds the first, language-chosen and signed-in starts of another build in the same rounds;
+// --against DIR adds the starts of another build (the phone-shell one too) in the same rounds;
 // --strict exits non-zero when a goal is missed.
 
 import { readFileSync } from "node:fs";
@@ -95,18 +95,21 @@ async function main(): Promise<void> {
     // --against DIR: the same starts of another build in the same rounds, to compare two builds on a busy machine.
     const againstDir = option("against", "");
     const against = againstDir === "" ? undefined : await serve(resolve(ROOT, againstDir));
-    if (against) servers.push(against);
-    const other = (s: Series): Series => ({
+    const againstShell =
+      againstDir === "" ? undefined : await serve(withoutStaticFirstScreen(resolve(ROOT, againstDir)));
+    for (const s of [against, againstShell]) if (s) servers.push(s);
+    const other = (s: Series, url: string | undefined): Series => ({
       ...s,
       label: `${s.label} [--against]`,
-      url: against?.url ?? s.url,
+      url: url ?? s.url,
       runs: [],
     });
     const compared: Record<string, Series> = against
       ? {
-          firstAgainst: other(series.first),
-          chosenAgainst: other(series.chosen),
-          signedInAgainst: other(series.signedIn),
+          firstAgainst: other(series.first, against.url),
+          chosenAgainst: other(series.chosen, against.url),
+          signedInAgainst: other(series.signedIn, against.url),
+          shellAgainst: other(series.shell, againstShell?.url),
         }
       : {};
     // --starts first,signedIn: only those (and the floor, which every ratio needs).

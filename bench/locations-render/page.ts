@@ -49,6 +49,13 @@ export interface LocationsBench {
    * and the text and comment nodes among them) of one card, averaged over the list.
    */
   drawn(): { cards: number; nodesPerCard: number; elementsPerCard: number };
+  /** The markup the last draw left in the page, for the static floor to draw the same nodes. */
+  markup(): string;
+  /**
+   * The static floor: route 0's and route 1's markup as the screen's view drew it, set in the page as plain HTML
+   * (`innerHTML`, no view library, no translation pass). `drawRoute` and `drawRouteShown` then draw those.
+   */
+  useMarkup(routes: readonly [string, string]): void;
 }
 
 declare global {
@@ -71,6 +78,8 @@ setStylesheets(rtl);
 const content = document.getElementById("bench-content") as HTMLElement;
 let data: BenchData | undefined;
 let shown: BenchRoute | undefined;
+/** Set in the static floor's runs: the markup drawn instead of the view. */
+let staticMarkup: readonly [string, string] | undefined;
 
 function selector(options: SelectOption[], value: string | undefined): SelectorView {
   const chosen = options.find((o) => o.value === value);
@@ -95,6 +104,16 @@ function viewOf(route: BenchRoute, d: BenchData, isLoaded: boolean): LocationsVi
     onReset: () => {},
     onCardTap: () => {},
   };
+}
+
+/** The static floor's draw of the same nodes: the markup set as plain HTML; then the layout, forced. */
+function drawStatic(markup: string): DrawTiming {
+  const t0 = performance.now();
+  content.innerHTML = markup;
+  const t1 = performance.now();
+  void content.offsetHeight;
+  const t2 = performance.now();
+  return { render: t1 - t0, layout: t2 - t1, total: t2 - t0 };
 }
 
 /** One draw as the screen does it: render; then the layout, forced. */
@@ -167,6 +186,7 @@ window.__locationsBench = {
     draw({ stops: [], requests: [], IsStartingToDeliver: false }, false);
   },
   drawRoute(which) {
+    if (staticMarkup) return drawStatic(staticMarkup[which]);
     const route = data?.routes[which];
     if (!route) throw new Error("load() first");
     return draw(route);
@@ -192,6 +212,13 @@ window.__locationsBench = {
       if (next) next.isNextCard = true;
     }
     return draw(shown);
+  },
+  markup() {
+    return content.innerHTML;
+  },
+  useMarkup(routes) {
+    staticMarkup = routes;
+    content.replaceChildren();
   },
   drawn() {
     const cards = [...content.querySelectorAll(".stop-card")];

@@ -1,42 +1,33 @@
-import { keepPushRegistered } from "../account/registerDevice";
-import { createSession, isBearerToken } from "../account/session";
+import { isBearerToken } from "../account/session";
 import { readStoredUser } from "../account/storedUser";
 import { t } from "../localisation/catalogue";
-import { applyLanguage, pickerLabels } from "../localisation/changeLanguage";
-import { currentLanguage, isRightToLeft, languageOfLocale, selectLanguage } from "../localisation/language";
-import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
+import { isRightToLeft, languageOfLocale, selectLanguage } from "../localisation/language";
 import { applyScript, loadUrduFont } from "../localisation/script";
-import { createChangeLanguageScreen } from "../pages/changeLanguage/changeLanguage";
-import { createConnectScreen } from "../pages/connect/connect";
 import type { PlatformAdapters } from "../platform/adapters";
 import type { KeptLog } from "../platform/errorLog";
-import { createKeptDay } from "../route/keptDay";
-import { createAppServices } from "../server/appServices";
-import { setDecodeLog } from "../server/decode";
 import { readSettings } from "../settings";
 import { createAnalytics } from "../shell/analytics";
-import { createConnection } from "../shell/connection";
-import type { AppContext, OfflineServices } from "../shell/context";
-import { DeviceEvents } from "../shell/deviceEvents";
-import { showFirstScreenAhead, takeOverFirstScreen } from "../shell/firstScreen";
-import { dressPageAhead, FrameworkShell } from "../shell/framework";
+import type { AppContext } from "../shell/context";
+import { firstScreenLeftOff, firstScreenOnView, showFirstScreenAhead } from "../shell/firstScreen";
+import { dressPageAhead } from "../shell/frameworkLook";
 import { holdReports } from "../shell/heldReports";
-import { Navigation, NavigationState } from "../shell/navigation";
-import { createNotices } from "../shell/notices";
-import { createOfflineBanner } from "../shell/offlineBanner";
+import { NavigationState } from "../shell/navigation";
 import { PageRegistry } from "../shell/pageHandles";
-import { afterFirstPaint } from "../shell/schedule";
-import { createMainController, signedIn } from "../shell/sideMenu";
-import { setFirstStylesheets, setStylesheets, stylesheetsLoaded } from "../shell/stylesheets";
-import { liftWaitLayers } from "../shell/waitLayers";
-import { createFrameworkWidgets } from "../shell/widgets";
+import { afterFirstPaint, firstPaintShown } from "../shell/schedule";
+import { setFirstStylesheets, stylesheetsLoaded } from "../shell/stylesheets";
 import { CookieService } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
-import { decodeDraft, resumeQuery } from "../visit/cameraDraft";
-import { setUpOutbox } from "./outboxSetup";
-import { drawHomeAhead, fetchHomeEarly, screens, startScreens } from "./screens";
+import { drawHomeAhead, fetchHomeEarly, homeScreen } from "./homeAhead";
 
-/** Start-up, each part built from those before it: analytics, settings record, failed-request log, language default, view, screens, layout. */
+/** The rest of the app: the framework, the request client, the outbox, the kept day, the menu and the screens. */
+const appBody = () => import("./buildApp");
+
+/**
+ * Start-up, in two steps. First what the first screen needs: the store, the error log's keeping, the language,
+ * analytics (held until the first frame), and that screen drawn ahead of the framework where it can be (home for a
+ * signed-in driver, the change-language screen for nobody). The rest of the app's code is asked for once that screen
+ * is on view (at once where none is drawn ahead), and built from there (`buildApp`).
+ */
 export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): Promise<AppContext> {
   const cookies = await CookieService.load(platform.store, (e) =>
     errorLog.error(`A change made in another tab could not be followed: ${String(e)}`),
@@ -50,17 +41,43 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
     const phone = languageOfLocale(await platform.phoneLanguage?.());
     if (phone) cookies.setCookie(LANG_KEY, phone);
   }
-  fetchHomeEarly(cookies.getCookie(Keys.userLoggedIn) !== undefined && cookies.getCookie(Keys.appToken) !== undefined);
+  const initialLang = selectLanguage(cookies.getCookie(LANG_KEY));
+  // The sheets of the language's direction, first: the screen drawn ahead waits for them.
+  setFirstStylesheets(initialLang !== "EN", afterFirstPaint);
+  // The everyday start: home is on view while the framework is built (right to left, the page's own direction and
+  // sheets; a camera draft opens the visit instead).
+  const signedInUser = readStoredUser(cookies);
+  const token = cookies.getCookie(Keys.appToken);
+  const homeAheadWanted =
+    signedInUser !== undefined &&
+    isBearerToken(token) &&
+    isRightToLeft(initialLang) &&
+    cookies.getCookie(Keys.cameraDraft) === undefined;
+  // A start on the change-language screen that the page did not draw itself (another language, the phone shell):
+  // the page's static one, laid out for the language, is on view while the rest is built.
+  const languageAheadWanted = !signedInUser && token === undefined && firstScreenLeftOff(document);
+  const signedIn = cookies.getCookie(Keys.userLoggedIn) !== undefined && token !== undefined;
+  fetchHomeEarly(signedIn, homeAheadWanted);
+  // With none to draw ahead the rest of the code is wanted now; with the page's own first screen on view, once the
+  // browser has shown it.
+  let body: ReturnType<typeof appBody> | undefined;
+  const fetchBody = (): ReturnType<typeof appBody> => {
+    if (!body) {
+      body = appBody();
+      if (signedIn && homeAheadWanted) homeScreen().catch(() => {});
+    }
+    return body;
+  };
+  if (!(homeAheadWanted || languageAheadWanted)) void fetchBody().catch(() => {});
+  else if (firstScreenOnView(document)) void firstPaintShown().then(() => fetchBody().catch(() => {}));
+
   const settings = readSettings(import.meta.env, window.location.origin);
   const ports = platform.ports(settings, cookies);
-
   // 1. Analytics first: keep the client id, report the start page.
   // Its reports leave once the first screen has been drawn.
   const analytics = createAnalytics(holdReports(ports.analytics, afterFirstPaint), cookies);
   analytics.setUp();
 
-  // 2. The settings record: box labels from the stored language, device flags, the framework application.
-  const storedLang = () => cookies.getCookie(LANG_KEY);
   // Made before the view: the page events it fires are checked against the page being opened.
   const navState = new NavigationState();
   const registry = new PageRegistry(
@@ -70,16 +87,8 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
   );
   const root = document.getElementById("app") as HTMLElement;
   const viewEl = document.getElementById("main-view") as HTMLElement;
-  const initialLang = selectLanguage(storedLang());
-  setFirstStylesheets(initialLang !== "EN", afterFirstPaint);
-  // The everyday start: home is on view while the framework is built (right to left, the page's own direction and
-  // sheets; a camera draft opens the visit instead).
-  const signedInUser = readStoredUser(cookies);
   const homeAhead =
-    signedInUser &&
-    isBearerToken(cookies.getCookie(Keys.appToken)) &&
-    isRightToLeft(initialLang) &&
-    cookies.getCookie(Keys.cameraDraft) === undefined
+    homeAheadWanted && signedInUser
       ? await drawHomeAhead(registry.handle("intro"), viewEl, {
           lang: initialLang,
           cookies,
@@ -90,263 +99,31 @@ export async function startApp(platform: PlatformAdapters, errorLog: KeptLog): P
           },
         })
       : undefined;
-  homeAhead?.handOver();
-  // A start on the change-language screen that the page did not draw itself (another language, the phone shell):
-  // the page's static one, laid out for the language, is on view while the rest is built.
-  if (!signedInUser && cookies.getCookie(Keys.appToken) === undefined) {
-    await showFirstScreenAhead(document, stylesheetsLoaded, (cover) => {
+  if (languageAheadWanted) {
+    const title = t("language.title", initialLang);
+    await showFirstScreenAhead(document, title, stylesheetsLoaded, (cover) => {
       dressPageAhead(root);
       document.documentElement.dir = isRightToLeft(initialLang) ? "rtl" : "ltr";
       applyScript(document.documentElement, initialLang, () => loadUrduFont(errorLog));
-      const title = cover.querySelector(".title");
-      if (title) title.textContent = t("language.title", initialLang);
+      const titleEl = cover.querySelector(".title");
+      if (titleEl) titleEl.textContent = title;
     });
   }
-  const shell = new FrameworkShell({
+  // A screen drawn ahead: the rest of the code once the browser has shown it.
+  if (homeAhead || firstScreenOnView(document)) await firstPaintShown();
+  const { buildApp } = await fetchBody();
+  return buildApp({
+    platform,
+    errorLog,
+    cookies,
+    settings,
+    ports,
+    analytics,
+    navState,
+    registry,
     root,
     viewEl,
-    pages: registry.elements(),
-    labels: startupLabels(initialLang),
-    onPageEvent: (name, event) => registry.dispatch(name, event),
+    initialLang,
+    homeAhead,
   });
-  const navigation = new Navigation(
-    shell,
-    (page) => analytics.sendGoogleAnalytics(page),
-    () => signedIn(cookies),
-    navState,
-  );
-  const widgets = createFrameworkWidgets(shell.app);
-
-  // 3. Arabic until the user picks a language.
-  if (storedLang() === undefined) cookies.setCookie(LANG_KEY, "AR");
-
-  // The end of the session: whoever shows something of the user adds how he forgets it, in the order built.
-  const sessionEnd = listenerList((e) => errorLog.error(`A screen could not forget the user: ${String(e)}`));
-  // A popup of the screen left behind stays open over nothing.
-  sessionEnd.add(() => shell.closePopups());
-  const session = createSession({
-    cookies,
-    goToPage: (name, q) => navigation.goToPage(name, q),
-    openFirst: (name, query) => navigation.openFirst(name, query),
-    forgetUser: () => sessionEnd.run(),
-  });
-  keepPushRegistered({
-    cookies,
-    push: ports.push,
-    signedIn: () =>
-      cookies.getCookie(Keys.appToken) !== undefined && cookies.getCookie(Keys.userLoggedIn) !== undefined,
-  });
-  const notices = createNotices(document);
-  const boxes = createMessageBoxes(shell, storedLang, notices);
-  platform.bindDialogs?.(shell, () => currentLanguage(cookies));
-
-  // 4. Every failed request is logged by the request client; answers that cannot be used, by their decoding.
-  setDecodeLog((line) => errorLog.error(line));
-  const services = createAppServices({
-    settings,
-    cookies,
-    transport: platform.transport,
-    boxes,
-    device: platform.device,
-    log: errorLog,
-    endSession: () => {
-      // A popup of the screen left behind (a rating, a complaint) must not stay over the login page.
-      shell.closePopups();
-      session.endSession();
-    },
-    openConnectPage: () => shell.openConnect(),
-    liftWaits: () => liftWaitLayers(root, shell),
-  });
-  const { call, pendingWrites } = services;
-  const queue = setUpOutbox({
-    store: platform.durable,
-    services,
-    call,
-    settings,
-    cookies,
-    device: platform.device,
-    widgets,
-    dialogs: shell,
-    lang: () => currentLanguage(cookies),
-    log: errorLog,
-  });
-  const pending = queue.outbox;
-
-  // The day kept on the phone, for the signed-in driver only; it goes with his session (but what actions wait for).
-  const kept = createKeptDay({
-    store: platform.durable,
-    driver: () => {
-      const user = readStoredUser(cookies);
-      const id = user?.id ?? user?.userName;
-      return id === undefined || id === "" ? undefined : String(id);
-    },
-    pending,
-    now: () => new Date(),
-    log: errorLog,
-  });
-  const connection = createConnection(globalThis.navigator?.onLine !== false, (e) =>
-    errorLog.error(`A change of the connection could not be followed: ${String(e)}`),
-  );
-  const offline: OfflineServices = { ...connection, kept, pending };
-
-  const languageChange = listenerList((e) => errorLog.error(`Unhandled error while switching language: ${String(e)}`));
-  const pageRoots = (): ParentNode[] => [...registry.elements().values()];
-  const layout = {
-    roots: () => [...pageRoots(), root.querySelector(".panel") as ParentNode, ...root.querySelectorAll(".popup")],
-    setDirection: (rtl: boolean) => shell.setRtl(rtl),
-    setStylesheets: (rtl: boolean) => setStylesheets(rtl),
-    setPickerLabels: (close: string, search: string) => {
-      shell.app.params.smartSelect = {
-        ...(shell.app.params.smartSelect ?? {}),
-        popupCloseLinkText: close,
-        sheetCloseLinkText: close,
-        pageBackLinkText: close,
-        searchbarPlaceholder: search,
-      };
-    },
-    setOpenButtons: (label: string) => {
-      for (const b of root.querySelectorAll(".dialog.modal-in .dialog-button, .smart-select-popup .popup-close")) {
-        b.textContent = label;
-      }
-    },
-  };
-  const changeLanguage = (): void => {
-    applyLanguage(layout, currentLanguage(cookies));
-    applyScript(document.documentElement, currentLanguage(cookies), () => loadUrduFont(errorLog));
-    languageChange.run();
-  };
-  const initialPicker = pickerLabels(initialLang);
-  layout.setPickerLabels(initialPicker.close, initialPicker.search);
-
-  // 5. The main view, the device events, the side menu, then every screen's logic.
-  shell.initView();
-  // The side panel's code waits for the first frame; a menu tap before then opens it once installed.
-  afterFirstPaint(() => {
-    shell.installPanel().catch((e: unknown) => errorLog.error(`The side panel could not be installed: ${String(e)}`));
-  });
-  const banner = createOfflineBanner(root, {
-    lang: () => currentLanguage(cookies),
-    waiting: () => pending.pendingCount(),
-  });
-  pending.subscribe(() => banner.redraw());
-  languageChange.add(() => banner.redraw());
-  const device = new DeviceEvents(shell.backKeyView(), () => platform.device.exitApp(), {
-    hasKeptDay: () => kept.hasRoute(),
-    connectionChanged: (online) => connection.set(online),
-    showBanner: () => banner.show(),
-    hideBanner: () => banner.hide(),
-  });
-  // While a write is out its screen stays blocked: the back key would lift the busy indicator and invite a second send.
-  platform.device.onBackKey(() => {
-    if (pendingWrites() === 0 && !queue.firstTryOut()) device.onBackKey();
-  });
-  platform.device.onOffline(() => device.onOffline());
-  platform.device.onOnline(() => device.onOnline());
-
-  queue.panel.attach(root);
-  const lang = () => currentLanguage(cookies);
-  const menu = createMainController(
-    {
-      settings,
-      cookies,
-      lang,
-      nav: navigation,
-      // Logout would leave the waiting actions without anyone to send them: refused until they are sent.
-      session: { ...session, endSession: () => queue.panel.unlessWaiting(() => session.endSession()) },
-      log: errorLog,
-      boxes,
-      device: platform.device,
-      ports,
-      onLanguageChange: (fn) => languageChange.add(fn),
-      closePanel: () => shell.app.panel.close(undefined, true),
-    },
-    root,
-    afterFirstPaint,
-  );
-  // Redrawn from the emptied store: the logo and no name.
-  sessionEnd.add(() => menu.drawMenu());
-  sessionEnd.add(() => void kept.forget());
-
-  const ctx: AppContext = {
-    settings,
-    cookies,
-    lang,
-    nav: navigation,
-    boxes,
-    dialogs: shell,
-    notices,
-    busy: shell,
-    widgets,
-    call,
-    log: errorLog,
-    nextTry: services.nextTry,
-    outbox: queue.outbox,
-    outboxPanel: queue.panel,
-    online: queue.online,
-    device: platform.device,
-    ports,
-    offline,
-    session,
-    menu,
-    analytics,
-    onLanguageChange: (fn) => languageChange.add(fn),
-    onSessionEnd: (fn) => sessionEnd.add(fn),
-    changeLanguage,
-    isAndroid: shell.android,
-    isIos: shell.ios,
-  };
-
-  const languageScreen = {
-    apply: () => {
-      changeLanguage();
-      shell.setLabels(chosenLabels(currentLanguage(cookies)));
-    },
-    closePanel: () => shell.app.panel.close(undefined, false),
-  };
-  createChangeLanguageScreen(ctx, registry.handle("changeLanguage"), languageScreen);
-  createConnectScreen(ctx, registry.handle("connect"));
-  startScreens(
-    screens(
-      () => widgets.loadLater(),
-      () => homeAhead?.homeCreated(),
-    ),
-    (name) => registry.handle(name),
-    ctx,
-    (name, e) => errorLog.error(`Screen ${name} failed to start: ${String(e)}`),
-  );
-
-  // 6. Where the user goes first; back at the visit when the system ended the app while its camera was open.
-  session.enterApplication();
-  // Started without a connection: as if it had just been lost, once the kept records are listed.
-  if (!connection.online()) void kept.ready().then(() => device.onOffline());
-  const draft = decodeDraft(cookies.getCookie(Keys.cameraDraft));
-  if (draft && session.readUser() && cookies.getCookie(Keys.appToken)) {
-    navigation.goToPage("locationDetails", resumeQuery(draft));
-  }
-
-  // 7. The stored language over the whole document once the device is ready.
-  await platform.device.ready();
-  changeLanguage();
-  takeOverFirstScreen(document, () => viewEl.querySelector<HTMLElement>(".page-current"));
-  homeAhead?.appReady();
-  return ctx;
-}
-
-/** The listeners of one app-wide event, run in the order added; one that fails is logged and the rest still run. */
-function listenerList(onError: (e: unknown) => void): { add(fn: () => void): void; run(): void } {
-  const list: Array<() => void> = [];
-  return {
-    add: (fn) => {
-      list.push(fn);
-    },
-    run: () => {
-      for (const fn of list) {
-        try {
-          fn();
-        } catch (e) {
-          onError(e);
-        }
-      }
-    },
-  };
 }

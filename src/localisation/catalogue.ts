@@ -4,6 +4,8 @@
 import type { Lang, Trilingual } from "./language";
 import { cardTexts } from "./texts/cards";
 import { commonTexts } from "./texts/common";
+import { complaintTexts } from "./texts/complaints";
+import { evaluationTexts } from "./texts/evaluations";
 import { failureTexts, loadFailureTexts } from "./texts/failure";
 import { homeTexts } from "./texts/home";
 import { loginTexts } from "./texts/login";
@@ -16,6 +18,7 @@ import { routeMapTexts } from "./texts/routeMap";
 import { screenTexts } from "./texts/screens";
 import { shellTexts } from "./texts/shell";
 import { statusTexts } from "./texts/statuses";
+import { visitTexts } from "./texts/visit";
 
 /** The sections of the catalogue; an id belongs to exactly one (the catalogue test checks it). */
 export const sections = [
@@ -36,6 +39,9 @@ export const sections = [
   routeTexts,
   statusTexts,
   routeMapTexts,
+  visitTexts,
+  evaluationTexts,
+  complaintTexts,
 ] as const;
 
 export const catalogue = {
@@ -56,6 +62,9 @@ export const catalogue = {
   ...routeTexts,
   ...statusTexts,
   ...routeMapTexts,
+  ...visitTexts,
+  ...evaluationTexts,
+  ...complaintTexts,
 } as const;
 
 export type TextId = keyof typeof catalogue;

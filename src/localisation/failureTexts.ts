@@ -7,7 +7,7 @@ import { type TextId, t } from "./catalogue";
 import type { Lang } from "./language";
 
 /** The phone's location check itself failed (not "off"): the same words in every language. */
-export const GPS_PROBLEM = { title: "title.error", text: "Problem In Your Device GPS" } as const;
+export const GPS_PROBLEM = { title: "title.error", text: t("failure.gpsCheck", "EN") } as const;
 
 /**
  * Asks before sending again a write that may already be stored where the back office cannot tell (the arrival notice,

@@ -88,6 +88,7 @@ describe("shown by the app where the page left it off", () => {
     const prepared: string[] = [];
     await showFirstScreenAhead(
       document,
+      "Choose language",
       async () => true,
       (cover) => prepared.push(cover.id),
     );
@@ -105,7 +106,7 @@ describe("shown by the app where the page left it off", () => {
     hidden();
     if (alreadyShown) document.documentElement.className = "md first-screen-shown";
     const prepare = vi.fn();
-    await showFirstScreenAhead(document, async () => loaded, prepare);
+    await showFirstScreenAhead(document, "Choose language", async () => loaded, prepare);
     expect(prepare).not.toHaveBeenCalled();
     expect(shown()).toBe(alreadyShown);
   });

@@ -23,30 +23,42 @@ export function takeOverFirstScreen(doc: Document, currentPage: () => HTMLElemen
   page.querySelectorAll<HTMLElement>(".language-choice img")[picked]?.click();
 }
 
+/** Whether the page's first script has shown the static screen: the first screen is on view already. */
+export function firstScreenOnView(doc: Document): boolean {
+  return doc.documentElement.classList.contains(FIRST_SCREEN_SHOWN);
+}
+
+/** Whether the static screen is in the page but left off by its first script, for the app to show it. */
+export function firstScreenLeftOff(doc: Document): boolean {
+  return doc.getElementById(FIRST_SCREEN_ID) !== null && !firstScreenOnView(doc);
+}
+
 /** The longest the app waits for the sheets of the language's direction, then the title's face, to show it. */
 const SHOW_AHEAD_WAIT_MS = 300;
 
 /**
  * Shows the static screen from the app's code where the page's first script left it off (another language than
  * Arabic, or the phone shell): once the sheets of the language's direction have loaded, laid out for the language
- * by `prepare` and with its title in its own face. A picture tapped on it is noted, as the first script does, and
+ * by `prepare` and with its title (`title`) in its own face. A picture tapped on it is noted, as the first script does, and
  * tapped again at the take-over. Settles once it has been painted; at once when it is shown already, or its sheets
  * did not load in time.
  */
 export async function showFirstScreenAhead(
   doc: Document,
+  title: string,
   sheetsLoaded: (waitMs: number) => Promise<boolean>,
   prepare: (cover: HTMLElement) => void,
 ): Promise<void> {
   const cover = doc.getElementById(FIRST_SCREEN_ID);
-  if (!cover || doc.documentElement.classList.contains(FIRST_SCREEN_SHOWN)) return;
-  if (!(await sheetsLoaded(SHOW_AHEAD_WAIT_MS))) return;
-  prepare(cover);
-  const title = cover.querySelector(".title")?.textContent ?? "";
-  await Promise.race([
+  if (!cover || firstScreenOnView(doc)) return;
+  // The title's face is asked for beside the sheets, not after them (its rule is in the page's own sheet).
+  const face = Promise.race([
     doc.fonts?.load('400 20px "Cairo"', title).catch(() => []),
     new Promise((done) => setTimeout(done, SHOW_AHEAD_WAIT_MS)),
   ]);
+  if (!(await sheetsLoaded(SHOW_AHEAD_WAIT_MS))) return;
+  prepare(cover);
+  await face;
   doc.documentElement.classList.add(FIRST_SCREEN_SHOWN);
   cover.addEventListener("click", (event) => {
     const picture = event.target instanceof Element ? event.target.closest("img") : null;

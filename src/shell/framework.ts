@@ -1,13 +1,14 @@
 import Dialog from "framework7/components/dialog";
 import Input from "framework7/components/input";
 import Preloader from "framework7/components/preloader";
-import Framework7, { getDevice } from "framework7/lite";
+import Framework7 from "framework7/lite";
 import "./connectCover.css";
 import type { SafeMarkup } from "../localisation/markup";
 import { toHtml } from "../localisation/markup";
 import type { ButtonLabels } from "../localisation/messageBoxes";
 import type { BusyIndicator, DialogPort } from "../platform/ui";
 import type { BackKeyView } from "./deviceEvents";
+import { frameworkTheme } from "./frameworkLook";
 import type { ViewPort } from "./navigation";
 import type { PageName } from "./pageNames";
 
@@ -23,26 +24,6 @@ const noPanelYet = {
   close: () => false,
   toggle: () => false,
 };
-
-/** The look Framework7 gives the app on this device: Material on Android, iOS everywhere else. */
-export function frameworkTheme(): "md" | "ios" {
-  return getDevice().android ? "md" : "ios";
-}
-
-/**
- * Gives the page ahead of the framework the classes it will give it (the root's, the look's and the device's, as
- * its device module sets them), so a screen drawn before the framework starts looks as it will once it has.
- */
-export function dressPageAhead(root: HTMLElement): void {
-  const device = getDevice();
-  const html = root.ownerDocument.documentElement;
-  root.classList.add("framework7-root");
-  html.classList.add(frameworkTheme(), `device-pixel-ratio-${Math.floor(device.pixelRatio)}`);
-  if (device.desktop) html.classList.add("device-desktop");
-  if (device.os) html.classList.add(`device-${device.os}`);
-  if (device.cordova) html.classList.add("device-cordova");
-  if (device.capacitor) html.classList.add("device-capacitor");
-}
 
 export type F7App = Framework7;
 type F7View = ReturnType<F7App["views"]["create"]>;

@@ -22,3 +22,33 @@ export function afterFirstPaint(fn: Task): void {
 export function nextFrame(): Promise<void> {
   return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 }
+
+/**
+ * Settles once the browser has reported the page's first contentful paint, that is once the first screen is on
+ * the display and not only drawn, or after `waitMs` at most (at once where paints are not reported).
+ */
+export function firstPaintShown(waitMs = 200): Promise<void> {
+  return new Promise((done) => {
+    let observer: PerformanceObserver | undefined;
+    const timer = setTimeout(finish, waitMs);
+    function finish(): void {
+      clearTimeout(timer);
+      observer?.disconnect();
+      done();
+    }
+    const reported = (entries: PerformanceEntryList): boolean =>
+      entries.some((e) => e.name === "first-contentful-paint");
+    if (
+      typeof PerformanceObserver !== "function" ||
+      !PerformanceObserver.supportedEntryTypes?.includes("paint") ||
+      reported(performance.getEntriesByType("paint"))
+    ) {
+      finish();
+      return;
+    }
+    observer = new PerformanceObserver((list) => {
+      if (reported(list.getEntries())) finish();
+    });
+    observer.observe({ type: "paint", buffered: true });
+  });
+}

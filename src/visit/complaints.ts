@@ -1,4 +1,5 @@
-import type { Lang, Trilingual } from "../localisation/language";
+import { type TextId, t } from "../localisation/catalogue";
+import type { Lang } from "../localisation/language";
 import type { BusyIndicator } from "../platform/ui";
 import { type Call, Operations } from "../server/operations";
 import type { ReasonEntry } from "../server/operations/visit";
@@ -23,17 +24,19 @@ export interface ComplaintVisit {
   customerName?: string | null;
 }
 
+const REASON_NAMES: readonly TextId[] = [
+  "complaints.reasonOther",
+  "complaints.reasonCruelty",
+  "complaints.reasonHitting",
+  "complaints.reasonHarassment",
+];
+
 // Exact, case-sensitive: a server text spelled any other way is shown as it came.
-const REASON_NAMES: ReadonlyMap<string, Omit<Trilingual, "EN">> = new Map([
-  ["other", { AR: "آخر", URDU: "دوسرے" }],
-  ["cruelty", { AR: "قسوة", URDU: "ظلم" }],
-  ["hitting", { AR: "ضرب", URDU: "مارنا" }],
-  ["Harassment", { AR: "مضايقة", URDU: "ہراساں کرنا" }],
-]);
+const REASON_OF_TEXT: ReadonlyMap<string, TextId> = new Map(REASON_NAMES.map((id) => [t(id, "EN"), id]));
 
 export function reasonName(serverText: string, lang: Lang): string {
-  if (lang === "EN") return serverText;
-  return REASON_NAMES.get(serverText)?.[lang] ?? serverText;
+  const id = REASON_OF_TEXT.get(serverText);
+  return id === undefined ? serverText : t(id, lang);
 }
 
 /** The reasons in the order received (entries without a key were left out when the answer was decoded). */

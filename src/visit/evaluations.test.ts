@@ -14,12 +14,16 @@ import {
   type EmployeeRating,
   type EvaluationVisit,
   employeeDone,
+  type Id,
   initialClientComment,
   loadClientPoints,
+  type MaybeId,
   newClientState,
   newEmployeeState,
   newRateClient,
   newRateSkill,
+  type RatingPorts,
+  type RatingTarget,
   rowName,
   wholeDegree,
 } from "./evaluations";
@@ -70,6 +74,49 @@ function visit(over: Partial<EvaluationVisit> = {}): EvaluationVisit {
     ...over,
   };
 }
+
+interface SessionOptions<S> {
+  visit?: EvaluationVisit;
+  state?: Partial<S>;
+  comment?: string;
+}
+
+/** What both sessions hold: the ports, the visit with the ids its popup sends, and the comment box. */
+function session(ports: RatingPorts, v: EvaluationVisit, evaluationId: MaybeId, comment = "") {
+  return {
+    ports,
+    visit: v,
+    ids: { visitId: v.shiftId, evaluationId },
+    comment: { text: comment, error: false },
+    changed: () => {},
+  };
+}
+
+/** A worker rating session, as its popup opens it for `visit` (by default the one above). */
+function workerRating(ports: RatingPorts, o: SessionOptions<EmployeeEvaluationState> = {}): EmployeeRating {
+  const v = o.visit ?? visit();
+  return { ...session(ports, v, v.evaluationId, o.comment), state: { ...newEmployeeState(), ...o.state } };
+}
+
+/** A client rating session; `closed` tells whether it has closed its popup. */
+function clientRating(ports: RatingPorts, o: SessionOptions<ClientEvaluationState> = {}) {
+  const v = o.visit ?? visit();
+  const r: ClientRating & { closed: boolean } = {
+    ...session(ports, v, v.laborEvaluationId, o.comment),
+    state: { ...newClientState(), ...o.state },
+    closed: false,
+    close: () => {
+      r.closed = true;
+    },
+  };
+  return r;
+}
+
+/** The row a rating is for. */
+const row = (evaluationPointId: Id, custEvaluationPointId: MaybeId = ""): RatingTarget => ({
+  evaluationPointId,
+  custEvaluationPointId,
+});
 
 const ok = answered({ value: "new-id" });
 const ticketOk = answered(true);
@@ -149,14 +196,18 @@ describe("rating rows", () => {
   });
 });
 
+/** A row of a rating table: the session before, and the stars the user sets on a point. */
+interface RatingCase<S> {
+  name: string;
+  record?: Partial<EvaluationVisit>;
+  state?: Partial<S>;
+  comment: string;
+  degree: number;
+  point: string;
+}
+
 describe("newRateSkill", () => {
-  interface Case {
-    name: string;
-    state?: Partial<EmployeeEvaluationState>;
-    record?: Partial<EvaluationVisit>;
-    comment: string;
-    degree: number;
-    point: string;
+  interface Case extends RatingCase<EmployeeEvaluationState> {
     ticket?: Result<unknown>;
     requests: Array<[string, Record<string, unknown>]>;
     after: { pending: string | undefined; comment: string; error: boolean };
@@ -273,12 +324,9 @@ describe("newRateSkill", () => {
   it.each(cases)("$name", async (c) => {
     const { ports, sent, log } = fakePorts((path) => (path.includes("Ticket") ? (c.ticket ?? ticketOk) : ok));
     const v = visit(c.record);
-    const state = { ...newEmployeeState(), ...c.state };
-    const r: EmployeeRating = { ports, visit: v, state, comment: { text: c.comment, error: false }, changed: () => {} };
-    await newRateSkill(r, c.degree, custPointIdFor(v, c.point), c.point, {
-      visitId: v.shiftId,
-      evaluationId: v.evaluationId,
-    });
+    const r = workerRating(ports, { visit: v, state: c.state, comment: c.comment });
+    const { state } = r;
+    await newRateSkill(r, row(c.point, custPointIdFor(v, c.point)), c.degree);
     expect(sent.map((s) => s.path)).toEqual(c.requests.map(([path]) => path));
     for (const [i, [, body]] of c.requests.entries()) expect(sent[i]?.data).toMatchObject(body);
     expect({ pending: state.OneRateDegree1EvaluationPointId, comment: r.comment.text, error: r.comment.error }).toEqual(
@@ -292,14 +340,12 @@ describe("newRateSkill", () => {
   it("files the ticket with the record's client and contract and the shared ticket identifiers", async () => {
     const { ports, sent } = fakePorts();
     const v = visit();
-    const r: EmployeeRating = {
-      ports,
+    const r = workerRating(ports, {
       visit: v,
-      state: { ...newEmployeeState(), OneRateDegree1EvaluationPointId: "12" },
-      comment: { text: "dirty kitchen", error: false },
-      changed: () => {},
-    };
-    await newRateSkill(r, 1, "c12", "12", { visitId: 7, evaluationId: "" });
+      state: { OneRateDegree1EvaluationPointId: "12" },
+      comment: "dirty kitchen",
+    });
+    await newRateSkill(r, row("12", "c12"), 1);
     expect(sent[0]).toEqual({
       method: "POST",
       path: "api/CustomerTicket/Create",
@@ -325,14 +371,8 @@ describe("newRateSkill", () => {
       const { ports } = fakePorts(() => answered({ value: 41 }));
       const v = visit();
       buildEmployeeRows(v);
-      const r: EmployeeRating = {
-        ports,
-        visit: v,
-        state: newEmployeeState(),
-        comment: { text: "", error: false },
-        changed: () => {},
-      };
-      await newRateSkill(r, degree, "", point, { visitId: 7, evaluationId: "" });
+      const r = workerRating(ports, { visit: v });
+      await newRateSkill(r, row(point, ""), degree);
       expect(r.state.EmpEvaluationId).toBe(41);
       expect(v.generalEvaluation).toBe(want.generalEvaluation);
       const degrees = Object.fromEntries(
@@ -347,14 +387,8 @@ describe("newRateSkill", () => {
   it("a success without an id is saved: the record carries the stars, no id is kept", async () => {
     const { ports } = fakePorts(() => answered({ other: 1 }));
     const v = visit();
-    const r: EmployeeRating = {
-      ports,
-      visit: v,
-      state: newEmployeeState(),
-      comment: { text: "", error: false },
-      changed: () => {},
-    };
-    expect(await newRateSkill(r, 4, "c12", "12", { visitId: 7, evaluationId: "" })).toEqual({ kind: "saved" });
+    const r = workerRating(ports, { visit: v });
+    expect(await newRateSkill(r, row("12", "c12"), 4)).toEqual({ kind: "saved" });
     expect(r.state.EmpEvaluationId).toBeUndefined();
     expect(v.evaluationPoints?.[0]?.degree).toBe(4);
   });
@@ -365,14 +399,8 @@ describe("newRateSkill", () => {
   ])("%s changes nothing kept", async (_name, reply) => {
     const { ports } = fakePorts(() => reply);
     const v = visit();
-    const r: EmployeeRating = {
-      ports,
-      visit: v,
-      state: newEmployeeState(),
-      comment: { text: "", error: false },
-      changed: () => {},
-    };
-    await newRateSkill(r, 4, "c12", "12", { visitId: 7, evaluationId: "" });
+    const r = workerRating(ports, { visit: v });
+    await newRateSkill(r, row("12", "c12"), 4);
     expect(r.state.EmpEvaluationId).toBeUndefined();
     expect(v.evaluationPoints?.[0]?.degree).toBe(2);
   });
@@ -388,14 +416,8 @@ describe("newRateSkill", () => {
     ],
   ])("Done, %s, and the box is emptied", async (_name, state, comment, paths, kind) => {
     const { ports, sent } = fakePorts((path) => (path.includes("Ticket") ? ticketOk : ok));
-    const r: EmployeeRating = {
-      ports,
-      visit: visit(),
-      state: { ...newEmployeeState(), ...state },
-      comment: { text: comment, error: false },
-      changed: () => {},
-    };
-    expect(await employeeDone(r, { visitId: 7, evaluationId: "" })).toEqual({ kind });
+    const r = workerRating(ports, { state, comment });
+    expect(await employeeDone(r)).toEqual({ kind });
     expect(r.comment.text).toBe("");
     expect(sent.map((s) => s.path)).toEqual(paths);
     if (paths.length) expect(sent[0]?.data).toMatchObject({ ProblemDetails: "dirty kitchen" });
@@ -403,14 +425,8 @@ describe("newRateSkill", () => {
 
   it("Done with a one-star point still waiting for its comment sends nothing and asks for the comment", async () => {
     const { ports, sent } = fakePorts();
-    const r: EmployeeRating = {
-      ports,
-      visit: visit(),
-      state: { ...newEmployeeState(), OneRateDegree1EvaluationPointId: "12" },
-      comment: { text: " ", error: false },
-      changed: () => {},
-    };
-    expect(await employeeDone(r, { visitId: 7, evaluationId: "" })).toEqual({ kind: "waiting" });
+    const r = workerRating(ports, { state: { OneRateDegree1EvaluationPointId: "12" }, comment: " " });
+    expect(await employeeDone(r)).toEqual({ kind: "waiting" });
     expect(r.comment.error).toBe(true);
     expect(r.state.OneRateDegree1EvaluationPointId).toBe("12");
     expect(sent).toEqual([]);
@@ -423,14 +439,8 @@ describe("a rating that is not saved", () => {
 
   it("says which request failed, and Done keeps the comment and the waiting point", async () => {
     const { ports } = failingOn("Ticket");
-    const r: EmployeeRating = {
-      ports,
-      visit: visit(),
-      state: { ...newEmployeeState(), OneRateDegree1EvaluationPointId: "12" },
-      comment: { text: "dirty kitchen", error: false },
-      changed: () => {},
-    };
-    expect(await employeeDone(r, { visitId: 7, evaluationId: "" })).toMatchObject({
+    const r = workerRating(ports, { state: { OneRateDegree1EvaluationPointId: "12" }, comment: "dirty kitchen" });
+    expect(await employeeDone(r)).toMatchObject({
       kind: "failed",
       what: "complaint",
     });
@@ -440,33 +450,20 @@ describe("a rating that is not saved", () => {
 
   it("a refused worker or client rating is a failed rating; a saved one is saved", async () => {
     const failing = failingOn("EvaluatePoints").ports;
-    const worker: EmployeeRating = {
-      ports: failing,
-      visit: visit(),
-      state: newEmployeeState(),
-      comment: { text: "", error: false },
-      changed: () => {},
-    };
-    expect(await newRateSkill(worker, 4, "c12", "12", { visitId: 7, evaluationId: "" })).toMatchObject({
+    const worker = workerRating(failing);
+    expect(await newRateSkill(worker, row("12", "c12"), 4)).toMatchObject({
       kind: "failed",
       what: "rating",
     });
-    const client: ClientRating = {
-      ports: failing,
-      visit: visit(),
-      state: newClientState(),
-      comment: { text: "rude", error: false },
-      changed: () => {},
-      close: () => {},
-    };
-    expect(await newRateClient(client, 1, "", "0", { visitId: 7, evaluationId: null })).toMatchObject({
+    const client = clientRating(failing, { comment: "rude" });
+    expect(await newRateClient(client, row("0", ""), 1)).toMatchObject({
       kind: "failed",
     });
     // The one-star general rating still waits, with its comment, for another try.
     expect(client.state.OneRateDegree1EvaluationPointIdClient).toBe(true);
     expect(client.comment.text).toBe("rude");
     worker.ports = fakePorts().ports;
-    expect(await newRateSkill(worker, 4, "c12", "12", { visitId: 7, evaluationId: "" })).toEqual({ kind: "saved" });
+    expect(await newRateSkill(worker, row("12", "c12"), 4)).toEqual({ kind: "saved" });
   });
 });
 
@@ -474,14 +471,12 @@ describe("a rating kept on the phone", () => {
   it("counts as done: the record carries the stars, and a complaint kept goes before its one-star ratings", async () => {
     const { ports, sent, metas } = fakePorts(() => failed({ status: -1 }));
     const v = visit({ customerName: "Noura" });
-    const r: EmployeeRating = {
-      ports,
+    const r = workerRating(ports, {
       visit: v,
-      state: { ...newEmployeeState(), OneRateDegree1EvaluationPointId: "12" },
-      comment: { text: "dirty kitchen", error: false },
-      changed: () => {},
-    };
-    expect(await newRateSkill(r, 1, "c15", "15", { visitId: 7, evaluationId: "" })).toEqual({ kind: "kept" });
+      state: { OneRateDegree1EvaluationPointId: "12" },
+      comment: "dirty kitchen",
+    });
+    expect(await newRateSkill(r, row("15", "c15"), 1)).toEqual({ kind: "kept" });
     expect(sent.map((s) => s.path)).toEqual([
       "api/CustomerTicket/Create",
       "api/HourlyAppointment/EvaluatePoints",
@@ -495,28 +490,15 @@ describe("a rating kept on the phone", () => {
     ]);
     expect(v.evaluationPoints?.find((p) => p.evaluationPointId === "12")?.degree).toBe(1);
     expect(r.state.OneRateDegree1EvaluationPointId).toBeUndefined();
-    const client: ClientRating = {
-      ports,
-      visit: visit(),
-      state: newClientState(),
-      comment: { text: "rude", error: false },
-      changed: () => {},
-      close: () => {},
-    };
-    expect(await newRateClient(client, 3, "", "4", { visitId: 7, evaluationId: null })).toEqual({ kind: "kept" });
+    const client = clientRating(ports, { comment: "rude" });
+    expect(await newRateClient(client, row("4", ""), 3)).toEqual({ kind: "kept" });
     expect(client.state.laborEvaluationId).toBeUndefined();
   });
 
   it("a session ended on the way is a failure already told", async () => {
     const { ports } = fakePorts(() => failed({ status: 401 }));
-    const r: EmployeeRating = {
-      ports,
-      visit: visit(),
-      state: newEmployeeState(),
-      comment: { text: "", error: false },
-      changed: () => {},
-    };
-    expect(await newRateSkill(r, 4, "c12", "12", { visitId: 7, evaluationId: "" })).toMatchObject({
+    const r = workerRating(ports);
+    expect(await newRateSkill(r, row("12", "c12"), 4)).toMatchObject({
       kind: "failed",
       told: true,
     });
@@ -524,13 +506,7 @@ describe("a rating kept on the phone", () => {
 });
 
 describe("newRateClient", () => {
-  interface Case {
-    name: string;
-    record?: Partial<EvaluationVisit>;
-    state?: Partial<ClientEvaluationState>;
-    comment: string;
-    degree: number;
-    point: string;
+  interface Case extends RatingCase<ClientEvaluationState> {
     request?: Record<string, unknown>;
     absent?: string[];
     after: { id: unknown; pending: boolean; error: boolean; closed: boolean };
@@ -608,19 +584,9 @@ describe("newRateClient", () => {
   it.each(cases)("$name", async (c) => {
     const { ports, sent, log } = fakePorts();
     const v = visit(c.record);
-    let closed = false;
-    const r: ClientRating = {
-      ports,
-      visit: v,
-      state: { ...newClientState(), ...c.state },
-      comment: { text: c.comment, error: false },
-      changed: () => {},
-      close: () => {
-        closed = true;
-      },
-    };
+    const r = clientRating(ports, { visit: v, state: c.state, comment: c.comment });
     const cust = buildClientRows({ evaluationPoints: [{ evaluationPointId: "21" }] }, v)[0]?.custEvaluationPointId;
-    await newRateClient(r, c.degree, cust, c.point, { visitId: v.shiftId, evaluationId: v.laborEvaluationId });
+    await newRateClient(r, row(c.point, cust), c.degree);
     expect(sent.map((s) => [s.method, s.path])).toEqual(
       c.request ? [["POST", "api/HourlyAppointment/LaborEvaluatePoints"]] : [],
     );
@@ -630,56 +596,37 @@ describe("newRateClient", () => {
       id: r.state.laborEvaluationId,
       pending: r.state.OneRateDegree1EvaluationPointIdClient,
       error: r.comment.error,
-      closed,
+      closed: r.closed,
     }).toEqual(c.after);
     expect(log.filter((e) => e.startsWith("busy"))).toEqual(c.request ? ["busy+", "busy-"] : []);
   });
 
   it("a waiting general one star outlives another criterion's rating and Done sends it with the comment", async () => {
     const { ports, sent } = fakePorts();
-    let closed = false;
     const v = visit({ evaluationId: "", laborEvaluationId: "" });
-    const r: ClientRating = {
-      ports,
-      visit: v,
-      state: newClientState(),
-      comment: { text: "", error: false },
-      changed: () => {},
-      close: () => {
-        closed = true;
-      },
-    };
-    const ids = { visitId: 7, evaluationId: v.laborEvaluationId };
-    await newRateClient(r, 1, "", "0", ids);
-    await newRateClient(r, 4, "", "21", ids);
+    const r = clientRating(ports, { visit: v });
+    await newRateClient(r, row("0", ""), 1);
+    await newRateClient(r, row("21", ""), 4);
     expect(r.state.OneRateDegree1EvaluationPointIdClient).toBe(true);
     r.comment.text = "shouted at the worker";
-    await clientDone(r, ids);
+    await clientDone(r);
     expect(sent.map((s) => (s.data as Record<string, unknown>)["Degree"])).toEqual([4, 1]);
     expect(sent[1]?.data).toMatchObject({
       EvaluationPointId: "0",
       EvaluationId: "new-id",
       comment: "shouted at the worker",
     });
-    expect(closed).toBe(true);
+    expect(r.closed).toBe(true);
   });
 
   it("a general row rated higher after a waiting one star is not sent again by Done", async () => {
     const { ports, sent } = fakePorts();
     const v = visit({ evaluationId: "E1", laborEvaluationId: "L1" });
-    const r: ClientRating = {
-      ports,
-      visit: v,
-      state: newClientState(),
-      comment: { text: "", error: false },
-      changed: () => {},
-      close: () => {},
-    };
-    const ids = { visitId: 7, evaluationId: v.laborEvaluationId };
-    await newRateClient(r, 1, "L1", "0", ids);
-    await newRateClient(r, 3, "L1", "0", ids);
+    const r = clientRating(ports, { visit: v });
+    await newRateClient(r, row("0", "L1"), 1);
+    await newRateClient(r, row("0", "L1"), 3);
     r.comment.text = "fine after all";
-    await clientDone(r, ids);
+    await clientDone(r);
     expect(sent.map((s) => (s.data as Record<string, unknown>)["Degree"])).toEqual([3]);
   });
 
@@ -687,15 +634,8 @@ describe("newRateClient", () => {
     const { ports, sent } = fakePorts();
     const v = visit({ evaluationId: "E1", laborEvaluationId: "L1" });
     const cust = buildClientRows({}, v)[0]?.custEvaluationPointId;
-    const r: ClientRating = {
-      ports,
-      visit: v,
-      state: newClientState(),
-      comment: { text: "", error: false },
-      changed: () => {},
-      close: () => {},
-    };
-    await newRateClient(r, 2, cust, "0", { visitId: 7, evaluationId: v.laborEvaluationId });
+    const r = clientRating(ports, { visit: v });
+    await newRateClient(r, row("0", cust), 2);
     expect(sent[0]?.data).toMatchObject({ EvaluationId: "L1", CustEvaluationPointId: "L1", comment: "" });
   });
 
@@ -706,20 +646,10 @@ describe("newRateClient", () => {
     ["nothing waiting and an empty box: the popup closes", "", false, [], true],
   ] as const)("Done with %s", async (_name, comment, pending, paths, closes) => {
     const { ports, sent } = fakePorts();
-    let closed = false;
-    const r: ClientRating = {
-      ports,
-      visit: visit(),
-      state: { ...newClientState(), OneRateDegree1EvaluationPointIdClient: pending },
-      comment: { text: comment, error: false },
-      changed: () => {},
-      close: () => {
-        closed = true;
-      },
-    };
-    await clientDone(r, { visitId: 7, evaluationId: null });
+    const r = clientRating(ports, { state: { OneRateDegree1EvaluationPointIdClient: pending }, comment });
+    await clientDone(r);
     expect(sent.map((s) => s.path)).toEqual(paths);
-    expect(closed).toBe(closes);
+    expect(r.closed).toBe(closes);
     expect(r.comment.error).toBe(pending && comment === "");
   });
 

@@ -1,3 +1,4 @@
+import { entry } from "../localisation/catalogue";
 import type { Lang } from "../localisation/language";
 import type { BusyIndicator } from "../platform/ui";
 import { isBlank } from "../server/decode";
@@ -61,15 +62,22 @@ export interface RatingRow {
   custEvaluationPointId: Id;
 }
 
-/** The pair handed to each rating: the visit's id and the evaluation it belongs to. */
+/** The pair every rating of a popup is sent with: the visit's id and the evaluation it belongs to. */
 export interface VisitEvaluationIds {
   visitId: MaybeId;
   evaluationId: MaybeId;
 }
 
+/** The row a rating is for. */
+export interface RatingTarget {
+  evaluationPointId: Id;
+  custEvaluationPointId: MaybeId;
+}
+
 export const GENERAL_POINT_ID = "0";
-export const GENERAL_ARABIC_NAME = "التقيم العام";
-export const GENERAL_ENGLISH_NAME = "General Evaluation";
+const GENERAL_NAME = entry("evaluations.general");
+const GENERAL_ARABIC_NAME = GENERAL_NAME.AR;
+const GENERAL_ENGLISH_NAME = GENERAL_NAME.EN;
 export const GENERAL_KEY = "generalEvaluation";
 
 /** The server's code of the hourly-work sector. */
@@ -221,6 +229,7 @@ export interface RatingPorts {
 interface RatingSession {
   ports: RatingPorts;
   visit: EvaluationVisit;
+  ids: VisitEvaluationIds;
   comment: CommentBox;
   /** The popup shows the new state of the comment box. */
   changed(): void;
@@ -274,19 +283,14 @@ function returnedId(outcome: WriteOutcome<{ value?: Id | undefined }>): Id | und
 
 // ---- worker ratings ----
 
-export function workerRatingBody(
-  r: EmployeeRating,
-  ids: VisitEvaluationIds,
-  degree: number,
-  evaluationPointId: Id,
-  custEvaluationPointId: MaybeId,
-): Record<string, unknown> {
+export function workerRatingBody(r: EmployeeRating, target: RatingTarget, degree: number): Record<string, unknown> {
+  const { ids } = r;
   return {
     HourlyAppointmentId: ids.visitId,
     EvaluationId: !isBlank(ids.evaluationId) ? ids.evaluationId : (r.state.EmpEvaluationId ?? ""),
     Degree: degree,
-    EvaluationPointId: evaluationPointId,
-    CustEvaluationPointId: custEvaluationPointId ?? "",
+    EvaluationPointId: target.evaluationPointId,
+    CustEvaluationPointId: target.custEvaluationPointId ?? "",
   };
 }
 
@@ -303,19 +307,14 @@ export function complaintTicketBody(r: EmployeeRating, comment: string): Record<
 }
 
 /** Sends one worker rating and applies its reply; the caller owns the busy indicator. */
-async function saveWorkerRating(
-  r: EmployeeRating,
-  ids: VisitEvaluationIds,
-  degree: number,
-  evaluationPointId: Id,
-  custEvaluationPointId: MaybeId,
-): Promise<RateResult> {
-  const body = workerRatingBody(r, ids, degree, evaluationPointId, custEvaluationPointId);
+async function saveWorkerRating(r: EmployeeRating, target: RatingTarget, degree: number): Promise<RateResult> {
+  const body = workerRatingBody(r, target, degree);
   const outcome = await r.ports.write(
     Operations.evaluatePoints,
     { body },
-    metaOf("workerRating", r.visit, ids.visitId),
+    metaOf("workerRating", r.visit, r.ids.visitId),
   );
+  const { evaluationPointId } = target;
   const failed = failedOf("rating", outcome);
   if (failed) return failed;
   const value = returnedId(outcome);
@@ -337,15 +336,10 @@ function clearPendingPoint(state: EmployeeEvaluationState): void {
  * a comment; the next one-star choice with a comment files the complaint ticket and then saves the rating.
  * Resolves when every request it sent has been answered.
  */
-export async function newRateSkill(
-  r: EmployeeRating,
-  degree: number,
-  custEvaluationPointId: MaybeId,
-  evaluationPointId: Id,
-  ids: VisitEvaluationIds,
-): Promise<RateResult> {
+export async function newRateSkill(r: EmployeeRating, target: RatingTarget, degree: number): Promise<RateResult> {
   if (!degree) return WAITING;
   const { state, comment, ports } = r;
+  const { evaluationPointId, custEvaluationPointId } = target;
   if (degree !== 1) {
     // A pending point rated higher no longer waits for a complaint: Done must not file one and overwrite it.
     if (sameId(state.OneRateDegree1EvaluationPointId, evaluationPointId)) {
@@ -354,7 +348,7 @@ export async function newRateSkill(
       r.changed();
     }
     ports.busy.showBusy();
-    const saved = await saveWorkerRating(r, ids, degree, evaluationPointId, custEvaluationPointId);
+    const saved = await saveWorkerRating(r, target, degree);
     ports.busy.hideBusy();
     return saved;
   }
@@ -373,7 +367,7 @@ export async function newRateSkill(
   const ticket = await ports.write(
     Operations.customerTicket,
     { body: complaintTicketBody(r, comment.text) },
-    metaOf("customerTicket", r.visit, ids.visitId),
+    metaOf("customerTicket", r.visit, r.ids.visitId),
   );
   const refused = failedOf("complaint", ticket);
   if (refused) {
@@ -387,8 +381,9 @@ export async function newRateSkill(
   // The point that was waiting for this comment is saved too when it is not the row just rated. A ticket kept on the
   // phone goes first: the ratings wait behind it in the visit's order.
   let result = ticket.kind === "kept" ? KEPT : SAVED;
-  if (!sameId(pendingId, evaluationPointId)) result = await saveWorkerRating(r, ids, 1, pendingId, pendingCust);
-  const last = await saveWorkerRating(r, ids, 1, evaluationPointId, custEvaluationPointId);
+  const pending = { evaluationPointId: pendingId, custEvaluationPointId: pendingCust };
+  if (!sameId(pendingId, evaluationPointId)) result = await saveWorkerRating(r, pending, 1);
+  const last = await saveWorkerRating(r, target, 1);
   ports.busy.hideBusy();
   if (result.kind === "failed") return result;
   return result.kind === "kept" && last.kind === "saved" ? KEPT : last;
@@ -400,12 +395,16 @@ export async function newRateSkill(
  * marked and the popup stays open, so a one-star rating is never dropped in silence. When the complaint or the
  * rating failed the comment stays, so the popup can stay open for another try.
  */
-export async function employeeDone(r: EmployeeRating, ids: VisitEvaluationIds): Promise<RateResult> {
+export async function employeeDone(r: EmployeeRating): Promise<RateResult> {
   const pendingId = r.state.OneRateDegree1EvaluationPointId;
   const result =
     pendingId === undefined || pendingId === null
       ? SAVED
-      : await newRateSkill(r, 1, r.state.OneRateDegree1CustEvaluationPointId, pendingId, ids);
+      : await newRateSkill(
+          r,
+          { evaluationPointId: pendingId, custEvaluationPointId: r.state.OneRateDegree1CustEvaluationPointId },
+          1,
+        );
   if (result.kind !== "saved" && result.kind !== "kept") return result;
   r.comment.text = "";
   r.changed();
@@ -414,13 +413,9 @@ export async function employeeDone(r: EmployeeRating, ids: VisitEvaluationIds): 
 
 // ---- client ratings ----
 
-export function clientRatingBody(
-  r: ClientRating,
-  ids: VisitEvaluationIds,
-  degree: number,
-  evaluationPointId: Id,
-  custEvaluationPointId: MaybeId,
-): Record<string, unknown> {
+export function clientRatingBody(r: ClientRating, target: RatingTarget, degree: number): Record<string, unknown> {
+  const { ids } = r;
+  const { evaluationPointId, custEvaluationPointId } = target;
   const body: Record<string, unknown> = {
     HourlyAppointmentId: ids.visitId,
     EvaluationId: !isBlank(ids.evaluationId) ? ids.evaluationId : (r.state.laborEvaluationId ?? ""),
@@ -437,17 +432,11 @@ export function clientRatingBody(
  * One client rating, as the user sets it. A one-star general rating waits for a comment and is saved with it;
  * every other rating is saved at once. Resolves when the request, if any, has been answered.
  */
-export async function newRateClient(
-  r: ClientRating,
-  degree: number,
-  custEvaluationPointId: MaybeId,
-  evaluationPointId: Id,
-  ids: VisitEvaluationIds,
-): Promise<RateResult> {
+export async function newRateClient(r: ClientRating, target: RatingTarget, degree: number): Promise<RateResult> {
   if (!degree) return WAITING;
   const { state, comment, ports } = r;
   const hadEvaluation = !isBlank(r.visit.laborEvaluationId);
-  const general = isGeneralPoint(evaluationPointId);
+  const general = isGeneralPoint(target.evaluationPointId);
   const oneStarGeneral = degree === 1 && general;
   // A general row rated higher no longer waits for a comment: Done must not send the one star over it.
   if (general && !oneStarGeneral && state.OneRateDegree1EvaluationPointIdClient) {
@@ -466,12 +455,12 @@ export async function newRateClient(
     state.OneRateDegree1EvaluationPointIdClient = false;
     r.changed();
   }
-  const body = clientRatingBody(r, ids, degree, evaluationPointId, custEvaluationPointId);
+  const body = clientRatingBody(r, target, degree);
   ports.busy.showBusy();
   const outcome = await ports.write(
     Operations.clientEvaluatePoints,
     { body },
-    metaOf("clientRating", r.visit, ids.visitId),
+    metaOf("clientRating", r.visit, r.ids.visitId),
   );
   ports.busy.hideBusy();
   const failed = failedOf("rating", outcome);
@@ -496,8 +485,10 @@ export async function newRateClient(
  * Done in the client popup: a pending one-star general row is sent with its comment, or, without one, the comment
  * box is marked and the popup stays open; with nothing pending it closes (every other rating is already saved).
  */
-export function clientDone(r: ClientRating, ids: VisitEvaluationIds): Promise<RateResult> {
-  if (r.state.OneRateDegree1EvaluationPointIdClient) return newRateClient(r, 1, "", GENERAL_POINT_ID, ids);
+export function clientDone(r: ClientRating): Promise<RateResult> {
+  if (r.state.OneRateDegree1EvaluationPointIdClient) {
+    return newRateClient(r, { evaluationPointId: GENERAL_POINT_ID, custEvaluationPointId: "" }, 1);
+  }
   r.close();
   return Promise.resolve(SAVED);
 }

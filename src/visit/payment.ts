@@ -1,20 +1,22 @@
 // Collecting an unpaid contract's money: the methods, the payment code rule, the checks and the request body.
 
+import { type TextId, t } from "../localisation/catalogue";
 import { asciiDigits } from "../localisation/digits";
-import type { Lang, Trilingual } from "../localisation/language";
+import type { Lang } from "../localisation/language";
 import { isBlank } from "../server/decode";
+import type { FormDecision } from "./formDecision";
 import type { Identifier, VisitDetailsRecord } from "./visitRecord";
 
 export const NETWORK = "0";
 export const CASH = "1";
 
-export const PAYMENT_METHODS: ReadonlyArray<{ value: string; name: Trilingual }> = [
-  { value: NETWORK, name: { AR: "شبكة", EN: "Network", URDU: "نیٹ ورک" } },
-  { value: CASH, name: { AR: "نقدي", EN: "cash", URDU: "نقد" } },
+const PAYMENT_METHODS: ReadonlyArray<{ value: string; name: TextId }> = [
+  { value: NETWORK, name: "visit.methodNetwork" },
+  { value: CASH, name: "visit.methodCash" },
 ];
 
 export function paymentMethodOptions(lang: Lang): Array<{ value: string; name: string }> {
-  return PAYMENT_METHODS.map((m) => ({ value: m.value, name: m.name[lang] }));
+  return PAYMENT_METHODS.map((m) => ({ value: m.value, name: t(m.name, lang) }));
 }
 
 /**
@@ -35,9 +37,7 @@ export interface PaymentChecks {
 }
 
 export type PaymentDecision =
-  | { kind: "invalid"; checks: PaymentChecks }
-  | { kind: "needsPhoto"; checks: PaymentChecks }
-  | { kind: "send"; checks: PaymentChecks; cash: boolean };
+  FormDecision<"invalid" | "needsPhoto", PaymentChecks> | (FormDecision<"send", PaymentChecks> & { cash: boolean });
 
 /** The pay button: the method, then the code (Network only), then the receipt photo (Network only). */
 export function decidePayment(input: { method: string; code: string; photoTaken: boolean }): PaymentDecision {

@@ -3,6 +3,7 @@
 import type { UserKind } from "../account/roles";
 import { asciiDigits } from "../localisation/digits";
 import { isBlank } from "../server/decode";
+import type { FormDecision } from "./formDecision";
 import { chosenStatus } from "./statusChoices";
 import { closingBlockForChoice } from "./viewFlags";
 import type { Identifier, VisitDetailsRecord } from "./visitRecord";
@@ -37,11 +38,7 @@ export interface FieldChecks {
   showSignatureAndRatingPart: boolean;
 }
 
-export type SubmitDecision =
-  | { kind: "arrivalWarning"; checks: FieldChecks }
-  | { kind: "paymentWarning"; checks: FieldChecks }
-  | { kind: "invalid"; checks: FieldChecks }
-  | { kind: "send"; checks: FieldChecks };
+export type SubmitDecision = FormDecision<"arrivalWarning" | "paymentWarning" | "invalid" | "send", FieldChecks>;
 
 /**
  * The update button. The signature and field checks are worked out first (their messages show once submitted),

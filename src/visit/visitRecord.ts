@@ -1,7 +1,8 @@
 // One visit as the visit record request (`Operations.location`) sends it, and the values the details screen derives from it.
 // Field names are the server's own; the answer schema (src/server/operations) decodes into these.
 
-import type { Lang, Trilingual } from "../localisation/language";
+import { t } from "../localisation/catalogue";
+import type { Lang } from "../localisation/language";
 import type { StatusCode } from "../route/records";
 import type { Scalar } from "../server/decode";
 
@@ -74,11 +75,9 @@ export function currentStatus(record: Pick<VisitDetailsRecord, "status">): Statu
   return record.status;
 }
 
-const GROUND_FLOOR: Trilingual = { AR: "أرضي", EN: "Ground", URDU: "گراؤنڈ" };
-
 /** Floor 0 is named "Ground"; any other floor is shown as received. */
 export function floorText(floorNo: Scalar | undefined, lang: Lang): string {
-  if (floorNo === 0 || floorNo === "0") return GROUND_FLOOR[lang];
+  if (floorNo === 0 || floorNo === "0") return t("visit.groundFloor", lang);
   return floorNo === undefined || floorNo === null ? "" : String(floorNo);
 }
 

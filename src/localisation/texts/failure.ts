@@ -77,6 +77,12 @@ export const failureTexts = {
     URDU: "ملاقات کی تازہ کاری کے دوران ایک غلطی واقع ہوئی ۔",
   },
   "failure.payment": { AR: "خطأ في الدفع", EN: "Error In Payment", URDU: "ادائیگی نقص" },
+  // The phone's location check itself failed (not "off"): the same words in every language.
+  "failure.gpsCheck": {
+    AR: "Problem In Your Device GPS",
+    EN: "Problem In Your Device GPS",
+    URDU: "Problem In Your Device GPS",
+  },
   "failure.clientComplaint": {
     AR: "خطأ في تقديم الشكوي",
     EN: "Error in add Complain",

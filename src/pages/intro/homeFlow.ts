@@ -1,7 +1,6 @@
 // The home screen's operations over ports: showing it, the day and custom-date choices, the location
 // check and the shift types, loaded at most once per visit.
 
-import { isSupervisorOrBoss, type UserKind } from "../../account/roles";
 import type { StoredUser } from "../../account/storedUser";
 import { t } from "../../localisation/catalogue";
 import { GPS_PROBLEM } from "../../localisation/failureTexts";
@@ -9,7 +8,6 @@ import type { Lang } from "../../localisation/language";
 import type { LocationDiagnosticsPort } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
 import type { KeptDay } from "../../route/keptDay";
-import { lastRouteOf, routeOwner } from "../../route/lastRoute";
 import { requestFailed } from "../../route/loader";
 import type { ShiftTypeRecord } from "../../route/records";
 import { type Call, Operations } from "../../server/operations";
@@ -19,6 +17,7 @@ import type { PageQueries } from "../../shell/pageNames";
 import type { CookieService } from "../../store/cookies";
 import { Keys } from "../../store/keys";
 import { type DayTile, homeTiles } from "./dayTiles";
+import { canChooseCustomDate, routeToResume } from "./introAhead";
 
 export type PopupMode = "route" | "customDate";
 
@@ -71,23 +70,6 @@ export interface HomeState {
   customDate: boolean;
   chosenDay: string | undefined;
   shiftTypes: ShiftTypeRecord[] | undefined;
-}
-
-/**
- * The route a signed-in start opens straight away: the one the driver had open today, unless the app is taking him
- * back to a visit whose camera was open.
- */
-export function routeToResume(
-  cookies: Pick<CookieService, "getCookie" | "setCookie">,
-  user: StoredUser | undefined,
-  now: Date,
-): ReturnType<typeof lastRouteOf> {
-  if (cookies.getCookie(Keys.cameraDraft) !== undefined) return undefined;
-  return lastRouteOf(cookies, routeOwner(user), homeTiles(now).today.dayString);
-}
-
-export function canChooseCustomDate(kind: UserKind | undefined): boolean {
-  return isSupervisorOrBoss(kind);
 }
 
 export function createHomeFlow(deps: HomeFlowDeps) {

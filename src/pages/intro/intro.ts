@@ -1,12 +1,9 @@
 import { render } from "lit-html";
-import type { StoredUser } from "../../account/storedUser";
 import { t } from "../../localisation/catalogue";
-import type { Lang } from "../../localisation/language";
 import type { Ports } from "../../platform/ports";
 import type { AppContext, PageHandle } from "../../shell/context";
 import { navbarView } from "../../shell/navbarView";
-import { homeTiles } from "./dayTiles";
-import { canChooseCustomDate, createHomeFlow, routeToResume } from "./homeFlow";
+import { createHomeFlow } from "./homeFlow";
 import { introView } from "./intro.view";
 import { shiftTypePopup } from "./shiftTypePopup";
 
@@ -91,29 +88,3 @@ export function createIntroScreen(ctx: IntroServices, page: PageHandle<"intro">)
   );
   ctx.onLanguageChange(draw);
 }
-
-/**
- * Home as the screen will draw it once it is created, drawn before the app's framework has started: the same views,
- * the tiles of the device's day and the stored user's kind, with nothing behind the taps yet.
- */
-export function drawIntroAhead(
-  page: Pick<PageHandle, "navbar" | "content" | "el">,
-  v: { lang: Lang; user: StoredUser },
-): void {
-  const tiles = homeTiles(new Date());
-  render(
-    introView({
-      lang: v.lang,
-      today: tiles.today,
-      tomorrow: tiles.tomorrow,
-      customDate: canChooseCustomDate(v.user.kind),
-      chooseDay: () => {},
-      chooseCustomDate: () => {},
-    }),
-    page.content,
-  );
-  render(navbarView({ title: t("home.title", v.lang), lang: v.lang, menu: true }), page.navbar);
-}
-
-export { homeFacesLoaded } from "./homeFaces";
-export { routeToResume };

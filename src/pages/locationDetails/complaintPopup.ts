@@ -2,7 +2,6 @@ import { render } from "lit-html";
 import { t } from "../../localisation/catalogue";
 import { tellRefusal } from "../../localisation/failureTexts";
 import { NOTICE } from "../../localisation/messageBoxes";
-import type { Popup } from "../../platform/ui";
 import { createQueueWrite } from "../../server/outbox/queueWrite";
 import type { AppContext } from "../../shell/context";
 import {
@@ -13,20 +12,13 @@ import {
   needsText,
   sendTicket,
 } from "../../visit/complaints";
-import { COMPLAINT_SENT, type ComplaintPopupState, complaintPopupView } from "./complaintPopup.view";
+import { type ComplaintPopupState, complaintPopupView } from "./complaintPopup.view";
+import { onVisitScreen, type PopupServices } from "./popupServices";
 
 // The complaint about the client, filed as an employee ticket for the visit's worker.
 
-/** The fields of the visit details record a complaint needs. */
-export type ComplaintDetails = ComplaintVisit;
-
-const DETAILS_PAGE = "locationDetails";
-
 /** The services of the app the complaint popup uses. */
-export type ComplaintServices = Pick<
-  AppContext,
-  "call" | "outbox" | "busy" | "lang" | "nav" | "analytics" | "boxes" | "dialogs" | "widgets" | "offline"
->;
+export type ComplaintServices = PopupServices & Pick<AppContext, "offline">;
 
 // The reasons loaded at the last opening of the details screen.
 const reasonsOf = new WeakMap<object, ComplaintReason[]>();
@@ -48,12 +40,9 @@ export async function loadReasons(ctx: ComplaintServices): Promise<boolean> {
   return true;
 }
 
-let shownPopup: Popup | undefined;
-
 /** Opens the complaint popup with the reasons loaded at the opening, none chosen. */
-export function openPopup(ctx: ComplaintServices, details: ComplaintDetails): void {
-  // The screen shown decides, not the guard: the back key from the map leaves the guard naming the map.
-  if (ctx.nav.currentPageName() !== DETAILS_PAGE) return;
+export function openPopup(ctx: ComplaintServices, details: ComplaintVisit): void {
+  if (!onVisitScreen(ctx)) return;
   ctx.analytics.sendEventToGoogleAnalytics("ComplaintOnClient");
   const lang = ctx.lang();
   const state: ComplaintPopupState = {
@@ -92,7 +81,7 @@ export function openPopup(ctx: ComplaintServices, details: ComplaintDetails): vo
     });
     if (outcome.kind === "sent" || outcome.kind === "kept") {
       popup.close();
-      const text = outcome.kind === "sent" ? COMPLAINT_SENT[ctx.lang()] : t("outbox.kept", ctx.lang());
+      const text = outcome.kind === "sent" ? t("complaints.sent", ctx.lang()) : t("outbox.kept", ctx.lang());
       ctx.boxes.openFrameworkModal("title.success", text, NOTICE, emptyText);
     } else if (outcome.kind === "refused") {
       // Told at once, above the popup, which keeps the choice and the typed text for another try.
@@ -119,8 +108,5 @@ export function openPopup(ctx: ComplaintServices, details: ComplaintDetails): vo
     );
   const redraw = () => draw(popup.el);
 
-  const popup = ctx.widgets.openPopup("complaint-popup", draw, () => {
-    if (shownPopup === popup) shownPopup = undefined;
-  });
-  shownPopup = popup;
+  const popup = ctx.widgets.openPopup("complaint-popup", draw);
 }

@@ -1,28 +1,10 @@
 import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import type { Lang, Trilingual } from "../../localisation/language";
+import { t } from "../../localisation/catalogue";
+import type { Lang } from "../../localisation/language";
 import type { ComplaintReason } from "../../visit/complaints";
 
 // Layout of the complaint popup: title, one choice per reason, the free text, the error line, Send and Back.
-
-const TITLE: Trilingual = {
-  AR: "شكوي علي عميل",
-  EN: "Complaint about Client",
-  URDU: "ایک گاہک کے بارے میں میری شکایت",
-};
-const SEND: Trilingual = { AR: "ارسال", EN: "Send", URDU: "بھیجیں" };
-const BACK: Trilingual = { AR: "عودة", EN: "Back", URDU: "واپس" };
-export const SELECT_REASON: Trilingual = {
-  AR: "يجب اختيار السبب",
-  EN: "You must select Reason",
-  URDU: "آپ کو وجہ منتخب کرنی ہوگی",
-};
-
-export const COMPLAINT_SENT: Trilingual = {
-  AR: "تم تقديم الشكوي بنجاح",
-  EN: "Complain Is Sent Successfully",
-  URDU: "شکایت کامیابی سے درج",
-};
 
 export interface ComplaintPopupState {
   lang: Lang;
@@ -44,7 +26,7 @@ export interface ComplaintPopupActions {
 
 export function complaintPopupView(s: ComplaintPopupState, a: ComplaintPopupActions): TemplateResult {
   return html`<div class="complaint-popup__body" style="padding:8px 16px;box-sizing:border-box;height:100%;overflow-y:auto">
-    <div class="block-title complaint-popup__title">${TITLE[s.lang]}</div>
+    <div class="block-title complaint-popup__title">${t("complaints.aboutClient", s.lang)}</div>
     <div class="list complaint-popup__reasons" role="radiogroup" style="margin:8px 0">
       <ul>
         ${s.reasons.map(
@@ -65,10 +47,10 @@ export function complaintPopupView(s: ComplaintPopupState, a: ComplaintPopupActi
         .value=${live(s.text)}
         @input=${(e: Event) => a.typed((e.target as HTMLTextAreaElement).value)}></textarea>
     </div>
-    <div class="complaint-popup__error" role="alert" ?hidden=${!s.showError} style="color:#c62828;padding:4px 0">${SELECT_REASON[s.lang]}</div>
+    <div class="complaint-popup__error" role="alert" ?hidden=${!s.showError} style="color:#c62828;padding:4px 0">${t("complaints.selectReason", s.lang)}</div>
     <div style="display:flex;gap:8px;margin-top:8px">
-      <button type="button" class="button button-fill complaint-popup__send" @click=${() => a.send()}>${SEND[s.lang]}</button>
-      <button type="button" class="button button-outline complaint-popup__back" @click=${() => a.back()}>${BACK[s.lang]}</button>
+      <button type="button" class="button button-fill complaint-popup__send" @click=${() => a.send()}>${t("complaints.send", s.lang)}</button>
+      <button type="button" class="button button-outline complaint-popup__back" @click=${() => a.back()}>${t("complaints.back", s.lang)}</button>
     </div>
   </div>`;
 }

@@ -5,73 +5,40 @@ import { NOTICE } from "../../localisation/messageBoxes";
 import type { Popup } from "../../platform/ui";
 import { createQueueWrite } from "../../server/outbox/queueWrite";
 import type { AppContext } from "../../shell/context";
-import {
-  buildClientRows,
-  buildEmployeeRows,
-  type ClientEvaluationState,
-  type ClientRating,
-  type CommentBox,
-  clientDone,
-  type EmployeeEvaluationState,
-  type EmployeeRating,
-  type EvaluationVisit,
-  employeeDone,
-  initialClientComment,
-  loadClientPoints,
-  newClientState,
-  newEmployeeState,
-  newRateClient,
-  newRateSkill,
-  type RateResult,
-  type RatingRow,
-  type VisitEvaluationIds,
-} from "../../visit/evaluations";
-import {
-  clientPopupTexts,
-  type EvaluationPopupTexts,
-  employeePopupTexts,
-  evaluationPopupView,
-} from "./evaluationPopups.view";
+import * as Evaluations from "../../visit/evaluations";
+import { CLIENT_POPUP, EMPLOYEE_POPUP, type EvaluationPopupTexts, evaluationPopupView } from "./evaluationPopups.view";
+import { onVisitScreen, type PopupServices } from "./popupServices";
 
 // The worker and client evaluation popups of the details screen's closing block.
 
-/** The fields of the visit details record the evaluation popups need. */
-export type VisitDetails = EvaluationVisit;
-
-const DETAILS_PAGE = "locationDetails";
-
 /** The services of the app the evaluation popups use. */
-export type EvaluationServices = Pick<
-  AppContext,
-  "call" | "outbox" | "busy" | "settings" | "lang" | "nav" | "analytics" | "boxes" | "dialogs" | "widgets"
->;
+export type EvaluationServices = PopupServices & Pick<AppContext, "settings">;
 
 interface KeptEvaluations {
-  worker: EmployeeEvaluationState;
-  client: ClientEvaluationState;
+  worker: Evaluations.EmployeeEvaluationState;
+  client: Evaluations.ClientEvaluationState;
 }
 
 // Every opening of the details screen loads a new record, so state kept per record object starts clean at each
 // opening and a late reply for an earlier opening cannot touch the current one.
 const kept = new WeakMap<object, KeptEvaluations>();
 
-function keptFor(details: VisitDetails): KeptEvaluations {
+function keptFor(details: Evaluations.EvaluationVisit): KeptEvaluations {
   let k = kept.get(details);
   if (!k) {
-    k = { worker: newEmployeeState(), client: newClientState() };
+    k = { worker: Evaluations.newEmployeeState(), client: Evaluations.newClientState() };
     kept.set(details, k);
   }
   return k;
 }
 
-let openPopup: Popup | undefined;
-
 interface PopupSetup {
   ctx: EvaluationServices;
   texts: EvaluationPopupTexts;
-  rows: RatingRow[];
-  comment: CommentBox;
-  rate(row: RatingRow, stars: number): Promise<RateResult>;
+  rows: Evaluations.RatingRow[];
+  /** The rating session of the popup: its comment box, and the redraw it asks for when the box changes. */
+  session: { comment: Evaluations.CommentBox; changed(): void };
+  rate(row: Evaluations.RatingRow, stars: number): Promise<Evaluations.RateResult>;
   done(): Promise<void>;
   /** The text that says a rating of this popup was not saved. */
   ratingFailed: TextId;
@@ -81,7 +48,7 @@ interface PopupSetup {
  * Says what was not saved, in the back office's words when it gave some, unless the end of the session has said it;
  * a rating kept on the phone is said in a short notice.
  */
-function tellRateResult(ctx: EvaluationServices, result: RateResult, ratingFailed: TextId): void {
+function tellRateResult(ctx: EvaluationServices, result: Evaluations.RateResult, ratingFailed: TextId): void {
   if (result.kind === "kept") {
     ctx.boxes.openFrameworkModal(null, t("outbox.kept", ctx.lang()), NOTICE);
     return;
@@ -90,19 +57,21 @@ function tellRateResult(ctx: EvaluationServices, result: RateResult, ratingFaile
   tellRefusal(ctx.boxes, ctx.lang(), result.reason, result.what === "complaint" ? "failure.complaint" : ratingFailed);
 }
 
-/** The ports of the ratings: the screen's, with writes through the outbox. */
-function ratingPorts(ctx: EvaluationServices) {
-  return { call: ctx.call, busy: ctx.busy, settings: ctx.settings, write: createQueueWrite(ctx.outbox) };
+/** What both popups' rating sessions start with: the screen's ports, with writes through the outbox. */
+function sessionOf(
+  ctx: EvaluationServices,
+  visit: Evaluations.EvaluationVisit,
+  ids: Evaluations.VisitEvaluationIds,
+  comment: string,
+) {
+  const ports = { call: ctx.call, busy: ctx.busy, settings: ctx.settings, write: createQueueWrite(ctx.outbox) };
+  return { ports, visit, ids, comment: { text: comment, error: false }, changed: () => {} };
 }
 
-interface ShownPopup {
-  popup: Popup;
-  /** Draws the popup again with the current state. */
-  redraw(): void;
-}
-
-function showEvaluationPopup(className: string, setup: PopupSetup): ShownPopup {
-  const { ctx, texts, rows, comment } = setup;
+/** Shows the popup; the session's changes of the comment box draw it again. */
+function showEvaluationPopup(className: string, setup: PopupSetup): Popup {
+  const { ctx, texts, rows, session } = setup;
+  const { comment } = session;
   const shown = new Map(rows.map((r) => [String(r.evaluationPointId), r.degree]));
   // What the back office has: a star that was not saved goes back to it.
   const saved = new Map(shown);
@@ -149,74 +118,61 @@ function showEvaluationPopup(className: string, setup: PopupSetup): ShownPopup {
       ),
       el,
     );
-  const popup = ctx.widgets.openPopup(className, draw, () => {
-    if (openPopup === popup) openPopup = undefined;
-  });
-  openPopup = popup;
-  return { popup, redraw: () => draw(popup.el) };
+  const popup = ctx.widgets.openPopup(className, draw);
+  session.changed = () => draw(popup.el);
+  return popup;
 }
 
 /** The worker evaluation popup: the general rating and one per evaluation point of the visit. */
-export function evaluationEmployeePopup(ctx: EvaluationServices, details: VisitDetails): void {
-  // The screen shown decides, not the guard: the back key from the map leaves the guard naming the map.
-  if (ctx.nav.currentPageName() !== DETAILS_PAGE) return;
+export function evaluationEmployeePopup(ctx: EvaluationServices, details: Evaluations.EvaluationVisit): void {
+  if (!onVisitScreen(ctx)) return;
   ctx.analytics.sendEventToGoogleAnalytics("EvaluateEmployee");
-  const rows = buildEmployeeRows(details);
-  const ids: VisitEvaluationIds = { visitId: details.shiftId, evaluationId: details.evaluationId };
-  const comment: CommentBox = { text: "", error: false };
-  const rating: EmployeeRating = {
-    ports: ratingPorts(ctx),
-    visit: details,
-    state: keptFor(details).worker,
-    comment,
-    changed: () => {},
-  };
-  const shown = showEvaluationPopup("evaluation-popup evaluation-popup--employee", {
+  const rows = Evaluations.buildEmployeeRows(details);
+  const ids = { visitId: details.shiftId, evaluationId: details.evaluationId };
+  const rating: Evaluations.EmployeeRating = { ...sessionOf(ctx, details, ids, ""), state: keptFor(details).worker };
+  const popup = showEvaluationPopup("evaluation-popup evaluation-popup--employee", {
     ctx,
-    texts: employeePopupTexts(ctx.lang()),
+    texts: EMPLOYEE_POPUP,
     rows,
-    comment,
+    session: rating,
     ratingFailed: "failure.workerRating",
-    rate: (row, stars) => newRateSkill(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
+    rate: (row, stars) => Evaluations.newRateSkill(rating, row, stars),
     done: () =>
-      employeeDone(rating, ids).then((result) => {
+      Evaluations.employeeDone(rating).then((result) => {
         // A complaint or rating that failed keeps the popup and the comment for another try; a one-star rating
         // still waiting for its comment keeps it open with the comment message.
         tellRateResult(ctx, result, "failure.workerRating");
-        if (result.kind === "saved" || result.kind === "kept") shown.popup.close();
+        if (result.kind === "saved" || result.kind === "kept") popup.close();
       }),
   });
-  rating.changed = shown.redraw;
 }
 
 /** The client evaluation popup: loads the client's criteria, then shows the general rating and one per criterion. */
-export async function evaluationClientPopup(ctx: EvaluationServices, details: VisitDetails): Promise<void> {
+export async function evaluationClientPopup(
+  ctx: EvaluationServices,
+  details: Evaluations.EvaluationVisit,
+): Promise<void> {
   // Without its criteria the popup cannot open: the driver is told why nothing opened.
-  const criteria = await loadClientPoints(ctx, details.shiftId, (failure) =>
+  const criteria = await Evaluations.loadClientPoints(ctx, details.shiftId, (failure) =>
     tellFailure(ctx.boxes, ctx.lang(), "failure.clientCriteria", failure),
   );
   if (!criteria) return;
   ctx.analytics.sendEventToGoogleAnalytics("EvaluationCleint");
-  const rows = buildClientRows(criteria, details);
-  if (ctx.nav.currentPageName() !== DETAILS_PAGE) return;
-  const ids: VisitEvaluationIds = { visitId: details.shiftId, evaluationId: details.laborEvaluationId };
-  const comment: CommentBox = { text: initialClientComment(criteria), error: false };
-  const rating: ClientRating = {
-    ports: ratingPorts(ctx),
-    visit: details,
+  const rows = Evaluations.buildClientRows(criteria, details);
+  if (!onVisitScreen(ctx)) return;
+  const ids = { visitId: details.shiftId, evaluationId: details.laborEvaluationId };
+  const rating: Evaluations.ClientRating = {
+    ...sessionOf(ctx, details, ids, Evaluations.initialClientComment(criteria)),
     state: keptFor(details).client,
-    comment,
-    changed: () => {},
-    close: () => shown.popup.close(),
+    close: () => popup.close(),
   };
-  const shown = showEvaluationPopup("evaluation-popup evaluation-popup--client", {
+  const popup = showEvaluationPopup("evaluation-popup evaluation-popup--client", {
     ctx,
-    texts: clientPopupTexts(ctx.lang()),
+    texts: CLIENT_POPUP,
     rows,
-    comment,
+    session: rating,
     ratingFailed: "failure.clientRating",
-    rate: (row, stars) => newRateClient(rating, stars, row.custEvaluationPointId, row.evaluationPointId, ids),
-    done: () => clientDone(rating, ids).then((result) => tellRateResult(ctx, result, "failure.clientRating")),
+    rate: (row, stars) => Evaluations.newRateClient(rating, row, stars),
+    done: () => Evaluations.clientDone(rating).then((result) => tellRateResult(ctx, result, "failure.clientRating")),
   });
-  rating.changed = shown.redraw;
 }

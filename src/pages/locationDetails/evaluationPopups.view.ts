@@ -1,53 +1,28 @@
 import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import type { Lang, Trilingual } from "../../localisation/language";
+import { type TextId, t } from "../../localisation/catalogue";
+import type { Lang } from "../../localisation/language";
 import type { RatingRow } from "../../visit/evaluations";
 import { rowName } from "../../visit/evaluations";
 import { starRating } from "./starRating";
 
 // Layout of the two evaluation popups: "X", the title, the rows with their stars, the comment box and Done.
 
+/** What sets the two popups apart: the title, and the message under a comment box that a one-star rating needs. */
 export interface EvaluationPopupTexts {
-  title: string;
-  done: string;
-  placeholder: string;
-  message: string;
+  title: TextId;
+  message: TextId;
 }
 
-const CLOSE: Trilingual = { AR: "إغلاق", EN: "Close", URDU: "بند کریں" };
-const DONE: Trilingual = { AR: "تم", EN: "Done", URDU: "ہو گیا" };
-const PLACEHOLDER: Trilingual = {
-  AR: "اكتب تعليقك هنا ..",
-  EN: "Type Your Comment Here ..",
-  URDU: "اپنی رائے یہاں ٹائپ کریں ..",
+export const EMPLOYEE_POPUP: EvaluationPopupTexts = {
+  title: "evaluations.employeeTitle",
+  message: "evaluations.employeeComment",
 };
 
-const EMPLOYEE_TITLE: Trilingual = { AR: "تقييم العاملة ", EN: "Employee Evaluation", URDU: "ملازم کی تشخیص" };
-const EMPLOYEE_MESSAGE: Trilingual = {
-  AR: "من فضلك قم بإدخال التعليق علي سوء الخدمة",
-  EN: "You munst enter a comment for poor service",
-  URDU: "براہ کرم ناقص خدمت کے لئے ایک تبصرہ درج کریں",
+export const CLIENT_POPUP: EvaluationPopupTexts = {
+  title: "evaluations.clientTitle",
+  message: "evaluations.clientComment",
 };
-
-const CLIENT_TITLE: Trilingual = { AR: "تقييم العميل ", EN: "Customer evaluation", URDU: "کسٹمر کی تشخیص" };
-const CLIENT_MESSAGE: Trilingual = {
-  AR: "من فضلك قم بإدخال التعليق علي سبب التقيم السيئ",
-  EN: "Please enter a comment for the reason for the bad rating",
-  URDU: "براہ کرم خراب درجہ بندی کی وجہ سے ایک تبصرہ درج کریں۔",
-};
-
-export function employeePopupTexts(lang: Lang): EvaluationPopupTexts {
-  return {
-    title: EMPLOYEE_TITLE[lang],
-    done: DONE[lang],
-    placeholder: PLACEHOLDER[lang],
-    message: EMPLOYEE_MESSAGE[lang],
-  };
-}
-
-export function clientPopupTexts(lang: Lang): EvaluationPopupTexts {
-  return { title: CLIENT_TITLE[lang], done: DONE[lang], placeholder: PLACEHOLDER[lang], message: CLIENT_MESSAGE[lang] };
-}
 
 export interface EvaluationPopupState {
   lang: Lang;
@@ -68,14 +43,14 @@ export interface EvaluationPopupActions {
 export function evaluationPopupView(s: EvaluationPopupState, a: EvaluationPopupActions): TemplateResult {
   return html`<div class="evaluation-popup__body" style="display:flex;flex-direction:column;height:100%;padding:8px 16px;box-sizing:border-box">
     <div style="display:flex;justify-content:flex-end">
-      <a href="#" class="link evaluation-popup__close" role="button" aria-label=${CLOSE[s.lang]}
+      <a href="#" class="link evaluation-popup__close" role="button" aria-label=${t("common.close", s.lang)}
         style="font-size:20px;font-weight:bold;min-width:48px;min-height:48px;display:inline-flex;align-items:center;justify-content:center"
         @click=${(e: Event) => {
           e.preventDefault();
           a.close();
         }}>X</a>
     </div>
-    <div class="block-title evaluation-popup__title">${s.texts.title}</div>
+    <div class="block-title evaluation-popup__title">${t(s.texts.title, s.lang)}</div>
     <div class="evaluation-popup__rows" style="max-height:70vh;overflow-y:auto">
       ${s.rows.map((row) => {
         const name = rowName(row, s.lang);
@@ -95,11 +70,11 @@ export function evaluationPopupView(s: EvaluationPopupState, a: EvaluationPopupA
       <textarea class="evaluation-popup__comment ${s.comment.error ? "input-invalid" : ""}" rows="4"
         aria-invalid=${s.comment.error ? "true" : "false"}
         style="width:100%;box-sizing:border-box;border:1px solid ${s.comment.error ? "#d32f2f" : "#6b7470"};padding:6px;resize:none"
-        placeholder=${s.texts.placeholder}
+        placeholder=${t("evaluations.commentPlaceholder", s.lang)}
         .value=${live(s.comment.text)}
         @input=${(e: Event) => a.typed((e.target as HTMLTextAreaElement).value)}></textarea>
-      <div class="evaluation-popup__message" role="alert" ?hidden=${!s.comment.error} style="color:#d32f2f;padding:4px 0">${s.texts.message}</div>
+      <div class="evaluation-popup__message" role="alert" ?hidden=${!s.comment.error} style="color:#d32f2f;padding:4px 0">${t(s.texts.message, s.lang)}</div>
     </div>
-    <button type="button" class="button button-fill evaluation-popup__done" @click=${() => a.done()}>${s.texts.done}</button>
+    <button type="button" class="button button-fill evaluation-popup__done" @click=${() => a.done()}>${t("title.done", s.lang)}</button>
   </div>`;
 }

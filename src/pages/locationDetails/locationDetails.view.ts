@@ -9,9 +9,7 @@ import { t } from "../../localisation/catalogue";
 import type { Lang } from "../../localisation/language";
 import type { Scalar } from "../../server/decode";
 import { loadFailedView } from "../../shell/loadFailedView";
-import { DetailsTexts as T } from "../../visit/detailsTexts";
 import { CASH, NETWORK, paymentMethodOptions } from "../../visit/payment";
-import { ProofTexts as P } from "../../visit/proofTexts";
 import { NO_IMAGE } from "../../visit/receiptPhoto";
 import { getShiftStatusName, STATUS_PLACEHOLDER, statusOptions } from "../../visit/statusChoices";
 import {
@@ -100,8 +98,8 @@ function errorLine(on: boolean, text: string): TemplateResult | typeof nothing {
 function timeHeader(v: DetailsView): TemplateResult {
   const l = v.lang;
   return html`<div class="row time-header">
-    <div class="col time-box"><span class="time-label">${T.from[l]}</span><span class="time-value" dir="ltr">${v.timeStart}</span></div>
-    <div class="col time-box"><span class="time-label">${T.to[l]}</span><span class="time-value" dir="ltr">${v.timeEnd}</span></div>
+    <div class="col time-box"><span class="time-label">${t("visit.from", l)}</span><span class="time-value" dir="ltr">${v.timeStart}</span></div>
+    <div class="col time-box"><span class="time-label">${t("visit.to", l)}</span><span class="time-value" dir="ltr">${v.timeEnd}</span></div>
   </div>`;
 }
 
@@ -109,12 +107,12 @@ function mainCard(v: DetailsView): TemplateResult {
   const l = v.lang;
   const r = v.record;
   return html`<div class="card details-card">
-    <div class="card-header">${T.mainCard[l]}</div>
+    <div class="card-header">${t("visit.mainCard", l)}</div>
     <div class="card-content card-content-padding">
       <table class="details-table">
-        ${row(T.contractNumber[l], r?.contractNumber, true)} ${row(T.customerName[l], r?.customerName)}
-        ${row(T.iqama[l], r?.iqamaNumber, true)} ${row(T.status[l], r ? getShiftStatusName(r.status, l) : "")} ${row(T.employee[l], r?.empName)}
-        ${row(T.serviceName[l], r?.serviceName)} ${row(T.nationality[l], r?.resourcegroupName)}
+        ${row(t("card.contract", l), r?.contractNumber, true)} ${row(t("visit.customerName", l), r?.customerName)}
+        ${row(t("visit.iqama", l), r?.iqamaNumber, true)} ${row(t("card.status", l), r ? getShiftStatusName(r.status, l) : "")} ${row(t("card.worker", l), r?.empName)}
+        ${row(t("card.service", l), r?.serviceName)} ${row(t("visit.nationality", l), r?.resourcegroupName)}
       </table>
     </div>
   </div>`;
@@ -125,12 +123,12 @@ function addressCard(v: DetailsView): TemplateResult {
   const r = v.record;
   const apartment = hasApartment(r?.partmentNumber);
   return html`<div class="card address-card">
-    <div class="card-header">${T.addressCard[l]}</div>
+    <div class="card-header">${t("visit.addressCard", l)}</div>
     <div class="card-content card-content-padding">
       <table class="details-table">
-        ${v.district.trim() ? row(T.district[l], v.district) : nothing}
-        ${row(T.houseType[l], r?.houseType)} ${row(T.houseNumber[l], r?.houseNumber)}
-        ${apartment ? html`${row(T.floorNumber[l], r ? floorText(r.floorNo, l) : "")} ${row(T.partmentNumber[l], r?.partmentNumber)}` : nothing}
+        ${v.district.trim() ? row(t("visit.district", l), v.district) : nothing}
+        ${row(t("visit.houseType", l), r?.houseType)} ${row(t("visit.houseNumber", l), r?.houseNumber)}
+        ${apartment ? html`${row(t("visit.floorNumber", l), r ? floorText(r.floorNo, l) : "")} ${row(t("visit.apartmentNumber", l), r?.partmentNumber)}` : nothing}
       </table>
     </div>
   </div>`;
@@ -141,7 +139,7 @@ function officeNote(v: DetailsView): TemplateResult | typeof nothing {
   const note = shownText(v.record?.notesText).trim();
   if (note === "" || showsSupervisorFields(v.flags)) return nothing;
   return html`<div class="block office-note" role="note">
-    <span class="office-note-label">${T.officeNote[v.lang]}</span><bdi class="server-text">${note}</bdi>
+    <span class="office-note-label">${t("visit.officeNote", v.lang)}</span><bdi class="server-text">${note}</bdi>
   </div>`;
 }
 
@@ -153,14 +151,14 @@ function clientActions(v: DetailsView, a: DetailsActions): TemplateResult | type
     ${
       v.callLink
         ? html`<button type="button" class="button button-outline client-call" @click=${() => a.callClient()}>
-          <i class="icon material-icons" aria-hidden="true">call</i><span>${T.call[l]}</span>
+          <i class="icon material-icons" aria-hidden="true">call</i><span>${t("common.call", l)}</span>
         </button>`
         : nothing
     }
     ${
       v.directionsLink
         ? html`<button type="button" class="button button-fill client-directions" @click=${() => a.openDirections()}>
-          <i class="icon material-icons" aria-hidden="true">directions</i><span>${T.directions[l]}</span>
+          <i class="icon material-icons" aria-hidden="true">directions</i><span>${t("visit.directions", l)}</span>
         </button>`
         : nothing
     }
@@ -199,24 +197,24 @@ function paymentSection(v: DetailsView, a: DetailsActions): TemplateResult {
   return html`<div class="card payment-section" style=${shown(showsPaymentSection(v.flags))}>
     <div class="card-content card-content-padding">
       <div class="price-line">
-        <span>${T.priceToPay[l]}</span>
+        <span>${t("visit.priceToPay", l)}</span>
         ${
           unknown
-            ? html`<span class="price-amount">${T.amountUnknown[l]}</span>`
+            ? html`<span class="price-amount">${t("visit.amountUnknown", l)}</span>`
             : html`<span class="price-amount" dir="ltr">${amount}</span> <span>${t("common.currency", l)}</span>`
         }
       </div>
-      ${unknown ? html`<p class="field-error amount-unreadable" role="alert">${T.amountUnreadable[l]}</p>` : nothing}
+      ${unknown ? html`<p class="field-error amount-unreadable" role="alert">${t("visit.amountUnreadable", l)}</p>` : nothing}
       <div class="payment-collect" style=${shown(!unknown)}>
       <div class="list no-hairlines">
         <ul>
           <li class="payment-methods">
             ${methodButtons(v, a)}
-            ${errorLine(submitted && !v.isPaymentStatusValid, T.noMethod[l])}
+            ${errorLine(submitted && !v.isPaymentStatusValid, t("visit.noMethod", l))}
           </li>
           <li class="item-content item-input payment-code-field" style=${shown(network)}>
             <div class="item-inner">
-              <label class="item-title item-label" for="details-payment-code">${T.paymentCode[l]}</label>
+              <label class="item-title item-label" for="details-payment-code">${t("visit.paymentCode", l)}</label>
               <div class="item-input-wrap">
                 <input
                   type="text"
@@ -224,19 +222,19 @@ function paymentSection(v: DetailsView, a: DetailsActions): TemplateResult {
                   dir="ltr"
                   autocomplete="off"
                   name="paymentCode"
-                  placeholder=${T.paymentCode[l]}
+                  placeholder=${t("visit.paymentCode", l)}
                   .value=${live(v.code)}
                   @input=${(e: Event) => a.codeInput(targetValue(e))}
                 />
               </div>
-              ${errorLine(submitted && !v.isPaymentCodeValid, T.noPaymentCode[l])}
-              ${errorLine(submitted && v.isPaymentCodeValid && !v.isPaymentCodeFormatCorrect, T.paymentCodeFormat[l])}
+              ${errorLine(submitted && !v.isPaymentCodeValid, t("visit.noPaymentCode", l))}
+              ${errorLine(submitted && v.isPaymentCodeValid && !v.isPaymentCodeFormatCorrect, t("visit.paymentCodeFormat", l))}
             </div>
           </li>
           <li class="item-content item-input cash-field" style=${shown(v.method === CASH)}>
             <div class="item-inner">
               <div class="item-input-wrap">
-                <input type="text" name="cashAmount" dir="ltr" readonly aria-label=${T.priceToPay[l]} .value=${live(amount)} />
+                <input type="text" name="cashAmount" dir="ltr" readonly aria-label=${t("visit.priceToPay", l)} .value=${live(amount)} />
               </div>
             </div>
           </li>
@@ -246,14 +244,14 @@ function paymentSection(v: DetailsView, a: DetailsActions): TemplateResult {
         ${
           v.photoSrc === NO_IMAGE
             ? nothing
-            : html`<img class="receipt-photo-img" alt=${P.receiptPhoto[l]} src=${v.photoSrc} @click=${() => a.addUserImage()} />`
+            : html`<img class="receipt-photo-img" alt=${t("visit.receiptPhoto", l)} src=${v.photoSrc} @click=${() => a.addUserImage()} />`
         }
         <button type="button" class="button button-outline receipt-photo-button" @click=${() => a.addUserImage()}>
-          <i class="icon material-icons" aria-hidden="true">photo_camera</i><span>${P.takeReceiptPhoto[l]}</span>
+          <i class="icon material-icons" aria-hidden="true">photo_camera</i><span>${t("visit.takeReceiptPhoto", l)}</span>
         </button>
       </div>
       <button type="button" class="button button-fill pay-button" @click=${() => a.submitFormForPayment()}>
-        ${T.pay[l]}
+        ${t("visit.pay", l)}
       </button>
       </div>
     </div>
@@ -275,17 +273,17 @@ function statusForm(v: DetailsView, a: DetailsActions): TemplateResult {
                 ${statusOptions(v.userType, l).map((o) => html`<option value=${o.value}>${o.name}</option>`)}
               </select>
               <div class="item-content">
-                <div class="item-inner"><div class="item-title">${T.selectStatus[l]}</div><div class="item-after"></div></div>
+                <div class="item-inner"><div class="item-title">${t("visit.selectStatus", l)}</div><div class="item-after"></div></div>
               </div>
             </a>
-            ${errorLine(v.submitted && !v.isStatusValid, T.noStatus[l])}
+            ${errorLine(v.submitted && !v.isStatusValid, t("visit.noStatus", l))}
           </li>
           <li
             class="item-content item-input iqama-field ${v.submitted && !v.isIqamaValid ? "item-input-invalid" : ""}"
             style=${shown(fields)}
           >
             <div class="item-inner">
-              <label class="item-title item-label" for="details-iqama">${T.iqamaPlaceholder[l]}</label>
+              <label class="item-title item-label" for="details-iqama">${t("visit.iqamaPlaceholder", l)}</label>
               <div class="item-input-wrap">
                 <input
                   type="text"
@@ -293,22 +291,22 @@ function statusForm(v: DetailsView, a: DetailsActions): TemplateResult {
                   dir="ltr"
                   inputmode="numeric"
                   name="iqama"
-                  placeholder=${T.iqamaPlaceholder[l]}
+                  placeholder=${t("visit.iqamaPlaceholder", l)}
                   .value=${live(v.iqama)}
                   @input=${(e: Event) => a.iqamaInput(targetValue(e))}
                 />
               </div>
-              ${errorLine(v.submitted && !v.isIqamaValid, T.iqamaLength[l])}
+              ${errorLine(v.submitted && !v.isIqamaValid, t("visit.iqamaLength", l))}
             </div>
           </li>
           <li class="item-content item-input notes-field" style=${shown(fields)}>
             <div class="item-inner">
-              <label class="item-title item-label" for="details-notes">${T.notesPlaceholder[l]}</label>
+              <label class="item-title item-label" for="details-notes">${t("visit.notesPlaceholder", l)}</label>
               <div class="item-input-wrap">
                 <textarea
                   id="details-notes"
                   name="notes"
-                  placeholder=${T.notesPlaceholder[l]}
+                  placeholder=${t("visit.notesPlaceholder", l)}
                   .value=${live(v.notes)}
                   @input=${(e: Event) => a.notesInput(targetValue(e))}
                 ></textarea>
@@ -319,31 +317,31 @@ function statusForm(v: DetailsView, a: DetailsActions): TemplateResult {
       </div>
       <div class="closing-block" style=${shown(closing)}>
         <button type="button" class="button button-outline complaint-button" @click=${() => a.complaint()}>
-          ${T.complaintAboutClient[l]}
+          ${t("complaints.aboutClient", l)}
         </button>
         <div class="row evaluation-buttons">
           <button type="button" class="col button button-outline" @click=${() => a.evaluateEmployee()}>
-            ${T.employeeEvaluation[l]}
+            ${t("visit.employeeEvaluation", l)}
           </button>
           <button type="button" class="col button button-outline" @click=${() => a.evaluateClient()}>
-            ${T.customerEvaluation[l]}
+            ${t("visit.customerEvaluation", l)}
           </button>
         </div>
         <div class="signature-block" role="group" aria-labelledby="details-signature-title">
-          <div class="signature-title" id="details-signature-title">${P.clientSignature[l]}</div>
+          <div class="signature-title" id="details-signature-title">${t("visit.clientSignature", l)}</div>
           <div class="signature-frame">
-            <canvas class="signature-canvas" aria-label=${P.clientSignature[l]}></canvas>
-            <div class="signature-guide" aria-hidden="true"><span>${P.signHere[l]}</span></div>
+            <canvas class="signature-canvas" aria-label=${t("visit.clientSignature", l)}></canvas>
+            <div class="signature-guide" aria-hidden="true"><span>${t("visit.signHere", l)}</span></div>
           </div>
           <div class="row signature-buttons">
-            <button type="button" class="col button signature-clear">${T.clear[l]}</button>
-            <button type="button" class="col button signature-undo" style="display:none">${T.undo[l]}</button>
+            <button type="button" class="col button signature-clear">${t("visit.clearSignature", l)}</button>
+            <button type="button" class="col button signature-undo" style="display:none">${t("visit.undoSignature", l)}</button>
           </div>
         </div>
-        ${errorLine(v.submitted && !v.isSignatureValid, T.noSignature[l])}
+        ${errorLine(v.submitted && !v.isSignatureValid, t("visit.noSignature", l))}
       </div>
       <button type="button" class="button button-fill update-shift-button" @click=${() => a.submitForm()}>
-        ${T.updateShift[l]}
+        ${t("visit.updateShift", l)}
       </button>
     </div>
   </div>`;
@@ -367,12 +365,12 @@ export function detailsView(v: DetailsView, a: DetailsActions): TemplateResult {
     ${
       showsUpdateLocation(v.flags)
         ? html`<div class="block"><button type="button" class="button button-fill update-location-button" @click=${() => a.updateLocation()}>
-            ${T.updateLocation[l]}
+            ${t("locationMap.update", l)}
           </button></div>`
         : nothing
     }
     ${paymentSection(v, a)}
-    ${v.record && isFreeContract(v.record) ? html`<div class="block free-contract-banner">${T.freeContract[l]}</div>` : nothing}
+    ${v.record && isFreeContract(v.record) ? html`<div class="block free-contract-banner">${t("visit.freeContract", l)}</div>` : nothing}
     ${statusForm(v, a)}
     </div>`;
 }

@@ -2,9 +2,8 @@
 // payment, the receipt picture and the client location screen. Every change of what is shown is a step of
 // locationDetailsSteps.ts; the screen is drawn after each step that changed the state.
 
-import { entry } from "../../localisation/catalogue";
+import { type TextId, t } from "../../localisation/catalogue";
 import { GPS_PROBLEM, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
-import { pick, type Trilingual } from "../../localisation/language";
 import { NOTICE } from "../../localisation/messageBoxes";
 import { visitAsOf } from "../../localisation/offlineTexts";
 import { requestFailed } from "../../route/loader";
@@ -15,7 +14,6 @@ import { dataOf, failureOf } from "../../server/types";
 import type { AppContext, PageQueries } from "../../shell/context";
 import { Keys } from "../../store/keys";
 import { type CameraDraft, decodeDraft, encodeDraft, RESTORED_QUERY } from "../../visit/cameraDraft";
-import { DetailsTexts, DetailsMessages as M } from "../../visit/detailsTexts";
 import { buildPaymentBody, dayText, decidePayment, type ReceiptPhoto } from "../../visit/payment";
 import { capturePath, captureReceiptPhoto } from "../../visit/receiptPhoto";
 import { actualTimesOf, buildUpdateShiftBody, decideStatusSubmission } from "../../visit/statusForm";
@@ -100,10 +98,10 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
   /** The opening whose restored values wait for the picture handed back to the app (0: none). */
   let waitingForPicture = 0;
 
-  const text = (t: Trilingual) => pick(t, ctx.lang());
-  const box = (title: Trilingual, body: Trilingual) => ctx.boxes.openFrameworkModal(title, text(body), "alert");
+  const say = (id: TextId) => t(id, ctx.lang());
+  const box = (title: TextId, body: TextId) => ctx.boxes.openFrameworkModal(title, say(body), "alert");
   /** A success: a short notice, nothing to tap. */
-  const notice = (title: Trilingual, body: Trilingual) => ctx.boxes.openFrameworkModal(title, text(body), NOTICE);
+  const notice = (title: TextId, body: TextId) => ctx.boxes.openFrameworkModal(title, say(body), NOTICE);
   const guard = (work: Promise<void>) => {
     work.catch((e: unknown) => ctx.log.error(`A visit action failed: ${String(e)}`));
   };
@@ -231,7 +229,7 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
   function failLoad(): void {
     // After an expired token the record was never asked for, and the login page has taken over: nothing to say.
     if (!ctx.session.readUser()) return;
-    box(M.errorTitle, M.noDetails);
+    box("title.error", "visit.noDetails");
     // Only when still here: a reply that comes after the user has left must not move him.
     if (ctx.nav.currentOpeningPage === PAGE) ctx.nav.goBack();
   }
@@ -270,11 +268,11 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
     });
     const { checks } = decision;
     step({ kind: "statusSubmitted", checks });
-    if (decision.kind === "arrivalWarning") return box(M.warningTitle, M.driverNotArrived);
-    if (decision.kind === "paymentWarning") return box(M.warningTitle, M.payFirst);
+    if (decision.kind === "arrivalWarning") return box("title.warning", "visit.driverNotArrived");
+    if (decision.kind === "paymentWarning") return box("title.warning", "visit.payFirst");
     // A driver does not see the iqama field: a stored number of the wrong length is said in a box instead.
     if (decision.kind === "invalid" && !checks.isIqamaValid && !showsSupervisorFields(s.flags))
-      return box(M.errorTitle, DetailsTexts.iqamaLength);
+      return box("title.error", "visit.iqamaLength");
     if (decision.kind === "invalid" || !record) return;
 
     const body = buildUpdateShiftBody({
@@ -307,12 +305,12 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
     if (first.kind === "refused") return tellRefusal(ctx.boxes, ctx.lang(), first.reason, "failure.visitUpdate");
     const back = { selectedDate, shiftType };
     if (first.kind === "kept") {
-      box(M.successTitle, entry("outbox.kept"));
+      box("title.success", "outbox.kept");
       // The route is not loaded again: the back office does not have the change yet, the cards show it waits.
       ctx.nav.returnTo("locations", { refresh: false, ...back });
       return;
     }
-    notice(M.successTitle, M.shiftUpdated);
+    notice("title.success", "card.shiftUpdated");
     step({ kind: "shiftUpdated", times: actualTimesOf(first.data) });
     // Back to the route, refreshed: the visit just closed is not what the back key reopens.
     ctx.nav.returnTo("locations", { refresh: true, ...back });
@@ -326,7 +324,7 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
     const decision = decidePayment({ method: s.method, code: s.code, photoTaken: s.photo !== undefined });
     step({ kind: "paymentSubmitted", checks: decision.checks });
     if (decision.kind === "invalid" || !record) return;
-    if (decision.kind === "needsPhoto") return box(M.errorTitle, M.photoFirst);
+    if (decision.kind === "needsPhoto") return box("title.error", "visit.photoFirst");
     // A payment needs the back office's word at once: never kept for later.
     if (!ctx.online()) return tellOffline(ctx.boxes, ctx.lang(), "outbox.paymentOffline");
 
@@ -345,7 +343,7 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
     if (outcome.ok || ((await isPaidNow(record)) && current === opening)) {
       // Whatever a failed answer said, the contract is paid: the driver is told so.
       if (current === opening) step({ kind: "paid" });
-      notice(M.successTitle, M.paymentDone);
+      notice("title.success", "visit.paymentDone");
       return;
     }
     if (current !== opening) return;
@@ -405,7 +403,7 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
       ctx.boxes.openFrameworkModal(GPS_PROBLEM.title, GPS_PROBLEM.text, "alert");
       return;
     }
-    if (!enabled) return box(M.errorTitle, M.locationOff);
+    if (!enabled) return box("title.error", "visit.locationOff");
     if (record) ctx.nav.goToPage("locationMap", { location: record });
   }
 
