@@ -182,7 +182,7 @@ async function orderOnce(n: number, seed: number, busyShare: number): Promise<Ru
     housing,
     stops.map((s) => ({
       id: String(s.id),
-      position: { latitude: Number(s.latitude), longitude: Number(s.longitude) },
+      position: s.position as GeoPosition,
     })),
   );
   const identical =

@@ -28,10 +28,7 @@ async function timeOrderings(n: number, seeds: number[], layouts: CityLayout[]):
   for (const seed of seeds) {
     for (const layout of layouts) {
       const { housing, stops } = cityRoute(n, seed, layout);
-      const port = tablePort([
-        housing,
-        ...stops.map((s) => ({ latitude: Number(s.latitude), longitude: Number(s.longitude) })),
-      ]);
+      const port = tablePort([housing, ...stops.map((s) => s.position as GeoPosition)]);
       // Best of three: the machine's other work only ever adds time.
       let nearest = Number.POSITIVE_INFINITY;
       let shortest = Number.POSITIVE_INFINITY;

@@ -9,7 +9,9 @@ type OutputChunk = NonNullable<IndexHtmlTransformContext["chunk"]>;
 // script preload would not (the import then compiles the app on the main thread, about 60 ms at 4x throttling).
 // Its stylesheets are linked too, so the import finds them loaded.
 
-const DEFERRED = ["src/app/startApp.ts", "src/app/platformAdapters.ts"];
+// Home's drawing ahead of the framework comes with them: the everyday start draws it as soon as the store is read,
+// and would otherwise ask for it only then (on any other start it is little, and home's screen needs it later).
+const DEFERRED = ["src/app/startApp.ts", "src/app/platformAdapters.ts", "src/pages/intro/introAhead.ts"];
 
 const isChunk = (out: OutputBundle[string] | undefined): out is OutputChunk => out?.type === "chunk";
 
@@ -45,7 +47,9 @@ export function appPreload(): Plugin {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter(isChunk);
         const roots = DEFERRED.map((source) => {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll("\\", "/").endsWith(source));
+          const holds = (id: string | null) => id?.replaceAll("\\", "/").endsWith(source) ?? false;
+          // A module both imported and loaded on its own may sit in a shared chunk that has no facade.
+          const chunk = chunks.find((c) => holds(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(holds));
           if (!chunk) throw new Error(`The build emitted no chunk for ${source}`);
           return chunk;
         });

@@ -2,12 +2,22 @@ import type { Plugin } from "vite";
 
 // The right-to-left stylesheets (Arabic, the language of a fresh installation) are linked from the page itself, so
 // the browser fetches and parses them while the script loads and draws nothing unstyled before they apply. The
-// script adopts these links (src/shell/stylesheets.ts) and switches them off for English.
+// script adopts these links (src/shell/stylesheets.ts) and switches them off for English; where the page's first
+// script can read that English was chosen, it switches to the left-to-right ones itself, before the script loads.
 
 /** In document order, as src/shell/stylesheets.ts orders them for right to left. */
 const FIRST = ["f7-colors.css", "f7-rtl.css", "colors.css", "app-rtl.css", "main.css", "access.css", "loader.css"].map(
   (f) => `src/styles/${f}`,
 );
+
+/**
+ * The left-to-right counterpart of a first sheet, named on its link (`data-ltr`): the page's first script switches
+ * to it at once when the stored language is English (src/boot/firstScreen.ts).
+ */
+const LTR_OF: Readonly<Record<string, string>> = {
+  "src/styles/f7-rtl.css": "src/styles/f7-ltr.css",
+  "src/styles/app-rtl.css": "src/styles/app-ltr.css",
+};
 
 /**
  * The face the first screen's Arabic text is drawn in: asked for at once, so that screen's first frame has it and
@@ -45,14 +55,23 @@ export function firstStylesheets(): Plugin {
             injectTo: "head" as const,
           };
         });
-        const sheets = FIRST.map((source) => {
+        const sheetFile = (source: string): string => {
           const asset = Object.values(bundle).find(
             (out) => out.type === "asset" && out.originalFileNames.some((name) => name.endsWith(source)),
           );
           if (!asset) throw new Error(`The build emitted no stylesheet for ${source}`);
+          return `${base}${asset.fileName}`;
+        };
+        const sheets = FIRST.map((source) => {
+          const ltr = LTR_OF[source];
           return {
             tag: "link",
-            attrs: { rel: "stylesheet", href: `${base}${asset.fileName}`, "data-luvo-sheet": true },
+            attrs: {
+              rel: "stylesheet",
+              href: sheetFile(source),
+              "data-luvo-sheet": true,
+              ...(ltr ? { "data-ltr": sheetFile(ltr) } : {}),
+            },
             injectTo: "head" as const,
           };
         });

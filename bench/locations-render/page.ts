@@ -199,18 +199,24 @@ window.__locationsBench = {
   },
   arriveAtNext() {
     if (!shown || !data) throw new Error("drawRoute() first");
-    const stops = shown.stops;
+    // As a load after the arrival would: new records for the arrived stop and the next one.
+    const stops = [...shown.stops];
     const i = stops.findIndex((s) => s.isNextCard);
     const stop = stops[i];
     if (stop) {
-      stop.isArrived = true;
-      stop.isNextCard = false;
-      stop.status = STATUS_ARRIVED;
-      stop.shiftStatusName = getShiftStatusName(STATUS_ARRIVED, data.lang);
-      stop.Disabled = true;
-      const next = stops.slice(i + 1).find((s) => s.isArrived !== true);
-      if (next) next.isNextCard = true;
+      stops[i] = {
+        ...stop,
+        arrived: "arrived",
+        isNextCard: false,
+        status: STATUS_ARRIVED,
+        shiftStatusName: getShiftStatusName(STATUS_ARRIVED, data.lang),
+        Disabled: true,
+      };
+      const j = stops.findIndex((s, k) => k > i && s.arrived !== "arrived");
+      const next = stops[j];
+      if (next) stops[j] = { ...next, isNextCard: true };
     }
+    shown = { ...shown, stops };
     return draw(shown);
   },
   markup() {

@@ -1,6 +1,7 @@
 // The routes the benchmark draws: stop records as the back-office stand-in sends them (its own seed, several
 // routes laid end to end to reach the wanted count), finished with the fields the app adds after a load.
 
+import * as v from "valibot";
 import { requestGroups, stopRecord } from "../../backoffice/records";
 import { cars, type RouteKey, routeSeeds, type StopSeed, shiftTypeSeeds, shiftTypes } from "../../backoffice/seed";
 import { newSession } from "../../backoffice/state";
@@ -14,6 +15,7 @@ import {
   type StopRecord,
 } from "../../src/route/records";
 import { addShiftStatusName } from "../../src/route/statusNames";
+import { StopSchema } from "../../src/server/operations/route";
 
 export interface BenchRoute {
   stops: StopRecord[];
@@ -50,14 +52,15 @@ function route(firstDay: number, count: number, lang: Lang): BenchRoute {
   const backofficeLang = lang === "EN" ? "en" : "ar";
   const session = newSession("bench");
   const seeds = seedsFrom(firstDay, count);
-  const stops = seeds.map(
-    (seed, i) => stopRecord(session, seed, i + 1, "PATH-bench", backofficeLang) as unknown as StopRecord,
-  );
+  const wire = seeds.map((seed, i) => stopRecord(session, seed, i + 1, "PATH-bench", backofficeLang));
   // What the loader does to a load: free contracts, status names, then the path's stop states.
-  markFreeContracts(stops);
-  addShiftStatusName(stops, lang);
-  const states: PathStopState[] = stops.map((s) => ({ id: s.id, pathId: "PATH-bench", isArrived: s.isArrived }));
-  const { IsStartingToDeliver } = applyPathStopStates(stops, states, 1);
+  const named = addShiftStatusName(markFreeContracts(wire.map((record) => v.parse(StopSchema, record))), lang);
+  const states: PathStopState[] = named.map((s) => ({
+    id: s.id,
+    pathId: "PATH-bench",
+    arrived: s.arrived === "arrived",
+  }));
+  const { stops, IsStartingToDeliver } = applyPathStopStates(named, states, 1);
   const requests: RequestGroup[] = requestGroups(seeds, backofficeLang, "default");
   return { stops, requests, IsStartingToDeliver };
 }

@@ -9,6 +9,7 @@ import {
   insideNativeShell,
   mayOpenOnHome,
   showsFirstScreen,
+  takeLanguageSheets,
   themeFor,
 } from "./firstScreen";
 
@@ -129,5 +130,46 @@ describe("whether the page's head asks for home's faces", () => {
 
   it("asks for the faces home itself waits for", () => {
     expect(HOME_FACES).toEqual(HOME_OWN_FACES);
+  });
+});
+
+describe("the sheets of a stored English, from the page's head", () => {
+  const head = () => {
+    const doc = document.implementation.createHTMLDocument("t");
+    doc.head.innerHTML =
+      '<link rel="stylesheet" href="f7-colors.css" data-luvo-sheet>' +
+      '<link rel="stylesheet" href="f7-rtl.css" data-luvo-sheet data-ltr="f7-ltr.css">' +
+      '<link rel="stylesheet" href="app-rtl.css" data-luvo-sheet data-ltr="app-ltr.css">' +
+      '<link rel="stylesheet" href="main.css" data-luvo-sheet>';
+    return doc;
+  };
+  const sheets = (doc: Document) =>
+    [...doc.head.querySelectorAll<HTMLLinkElement>("link[data-luvo-sheet]")].map(
+      (l) => `${l.getAttribute("href")}${l.media === "not all" ? " (off)" : ""}`,
+    );
+
+  it("switches each right-to-left sheet off for its left-to-right one, in its place", () => {
+    const doc = head();
+    takeLanguageSheets(doc, { stored: storeOf({ LuvoDriver_lang: "EN" }), userAgent: ANDROID, native: false });
+    expect(sheets(doc)).toEqual([
+      "f7-colors.css",
+      "f7-rtl.css (off)",
+      "f7-ltr.css",
+      "app-rtl.css (off)",
+      "app-ltr.css",
+      "main.css",
+    ]);
+  });
+
+  it.each([
+    ["a fresh install", { stored: storeOf({}), native: false }],
+    ["Arabic", { stored: storeOf({ LuvoDriver_lang: "AR" }), native: false }],
+    ["Urdu (right to left)", { stored: storeOf({ LuvoDriver_lang: "URDU" }), native: false }],
+    ["the native shell", { stored: storeOf({ LuvoDriver_lang: "EN" }), native: true }],
+    ["a store that cannot be read", { stored: undefined, native: false }],
+  ])("leaves them for %s", (_what, input) => {
+    const doc = head();
+    takeLanguageSheets(doc, { ...input, userAgent: ANDROID });
+    expect(sheets(doc)).toEqual(["f7-colors.css", "f7-rtl.css", "app-rtl.css", "main.css"]);
   });
 });

@@ -45,6 +45,25 @@ export function showsFirstScreen(input: FirstScreenInput): boolean {
   return SESSION.every((key) => value(key) === undefined);
 }
 
+/**
+ * With English stored, the page's right-to-left sheets are switched for their left-to-right counterparts (named on
+ * each link by the build, `data-ltr`) at once, so they load beside the app's script instead of after it has read
+ * the store. The app adopts the links as they are (src/shell/stylesheets.ts). Inside the native shell the store
+ * cannot be read from here, and nothing changes.
+ */
+export function takeLanguageSheets(doc: Document, input: FirstScreenInput): void {
+  const { stored } = input;
+  if (input.native || stored === undefined || stored(LANG) !== "EN") return;
+  for (const link of doc.querySelectorAll<HTMLLinkElement>("link[data-ltr]")) {
+    const ltr = doc.createElement("link");
+    ltr.rel = "stylesheet";
+    ltr.href = link.dataset.ltr ?? "";
+    ltr.setAttribute("data-luvo-sheet", "");
+    link.after(ltr);
+    link.media = "not all";
+  }
+}
+
 /** Whether the app opens on home, or may (inside the native shell the store cannot be read from here). */
 export function mayOpenOnHome(input: FirstScreenInput): boolean {
   const { stored } = input;

@@ -1,16 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { applyLanguage, type LanguageLayout } from "./changeLanguage";
 
-function page(): HTMLElement {
-  const el = document.createElement("div");
-  el.innerHTML = `<div class="title">انقطاع الخدمة</div><i class="arrow-icon">arrow_forward</i>`;
-  return el;
-}
-
-function layout(roots: HTMLElement[]) {
+function layout() {
   const seen: { rtl?: boolean; sheets?: boolean; close?: string; buttons?: string } = {};
   const l: LanguageLayout = {
-    roots: () => roots,
     setDirection: (rtl) => {
       seen.rtl = rtl;
     },
@@ -28,12 +21,9 @@ function layout(roots: HTMLElement[]) {
 }
 
 describe("applyLanguage", () => {
-  it("switches direction, arrows and labels, and leaves the texts to the screens", () => {
-    const detached = page();
-    const { l, seen } = layout([detached]);
+  it("switches direction, sheets and labels; the texts are left to the screens", () => {
+    const { l, seen } = layout();
     applyLanguage(l, "EN");
-    expect(detached.querySelector(".title")?.textContent).toBe("انقطاع الخدمة");
-    expect(detached.querySelector(".arrow-icon")?.textContent).toBe("arrow_back");
     expect(seen).toEqual({ rtl: false, sheets: false, close: "Close", buttons: "Close" });
 
     applyLanguage(l, "URDU");
@@ -41,6 +31,6 @@ describe("applyLanguage", () => {
     expect(seen.close).toBe("ہو گیا");
 
     applyLanguage(l, "AR");
-    expect(detached.querySelector(".arrow-icon")?.textContent).toBe("arrow_back");
+    expect(seen).toEqual({ rtl: true, sheets: true, close: "تم", buttons: "تم" });
   });
 });

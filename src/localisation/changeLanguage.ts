@@ -3,8 +3,6 @@ import { isRightToLeft, type Lang } from "./language";
 
 /** What a language switch changes besides the texts, which every screen draws again itself. */
 export interface LanguageLayout {
-  /** Every element that holds back arrows: the kept pages (shown or detached), the panel, open popups. */
-  roots(): Iterable<ParentNode>;
   setDirection(rtl: boolean): void;
   setStylesheets(rtl: boolean): void;
   setPickerLabels(close: string, search: string): void;
@@ -17,18 +15,9 @@ export function pickerLabels(lang: Lang): { close: string; search: string } {
 }
 
 /**
- * Every back arrow is drawn as "arrow_back" (pointing left); the right-to-left sheets mirror it, so it points
- * back, to the start of the line, in every language. The icon font itself does not mirror.
+ * Lays the whole app out for the language. Back arrows need nothing here: each is drawn as "arrow_back" and the
+ * right-to-left sheets mirror it.
  */
-export function setArrows(roots: Iterable<ParentNode>, _lang: Lang): void {
-  for (const root of roots) {
-    for (const icon of root.querySelectorAll<HTMLElement>(".arrow-icon")) {
-      if (icon.textContent !== "arrow_back") icon.textContent = "arrow_back";
-    }
-  }
-}
-
-/** Lays the whole app out for the language. */
 export function applyLanguage(layout: LanguageLayout, lang: Lang): void {
   const rtl = isRightToLeft(lang);
   layout.setDirection(rtl);
@@ -36,5 +25,4 @@ export function applyLanguage(layout: LanguageLayout, lang: Lang): void {
   const labels = pickerLabels(lang);
   layout.setPickerLabels(labels.close, labels.search);
   layout.setOpenButtons(labels.close);
-  setArrows([...layout.roots()], lang);
 }

@@ -1,27 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeGoogleMap, FakeGoogleOverlay } from "./testing/fakeGoogleMaps";
 
 // Google's script is replaced by small stand-ins that record how the adapter drives them.
 
 const made: { maps: FakeMap[]; markers: FakeMarker[]; options: unknown[] } = { maps: [], markers: [], options: [] };
 
-class FakeMap {
+class FakeMap extends FakeGoogleMap {
   controls: Record<number, HTMLElement[]> = { 11: [] };
   clicks: Array<(e: unknown) => void> = [];
-  centre: unknown;
-  zoom = 0;
-  constructor(
-    readonly element: HTMLElement,
-    readonly options: { center: unknown; zoom: number; mapTypeId: string },
-  ) {
-    this.centre = options.center;
-    this.zoom = options.zoom;
+  constructor(...args: ConstructorParameters<typeof FakeGoogleMap>) {
+    super(...args);
     made.maps.push(this);
-  }
-  setCenter(c: unknown) {
-    this.centre = c;
-  }
-  setZoom(z: number) {
-    this.zoom = z;
   }
   addListener(_event: string, handler: (e: unknown) => void) {
     this.clicks.push(handler);
@@ -29,14 +18,16 @@ class FakeMap {
   }
 }
 
-class FakeMarker {
+interface MarkerOptions {
+  position: unknown;
   map: unknown;
-  constructor(readonly options: { position: unknown; map: unknown; title: string }) {
-    this.map = options.map;
+  title: string;
+}
+
+class FakeMarker extends FakeGoogleOverlay<MarkerOptions> {
+  constructor(options: MarkerOptions) {
+    super(options);
     made.markers.push(this);
-  }
-  setMap(m: unknown) {
-    this.map = m;
   }
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { FakeGoogleMap, FakeGoogleOverlay } from "./testing/fakeGoogleMaps";
 
 // Google's script is replaced by small stand-ins that record how the route map drives them.
 
@@ -10,27 +11,12 @@ const made: { maps: FakeMap[]; markers: FakeMarker[]; lines: FakeLine[]; fitted:
   options: [],
 };
 
-class FakeMap {
-  centre: unknown;
-  zoom: number;
+class FakeMap extends FakeGoogleMap {
   set: unknown[] = [];
   listeners: Record<string, Array<() => void>> = {};
-  constructor(
-    readonly element: HTMLElement,
-    readonly options: { center: unknown; zoom: number; mapTypeId: string },
-  ) {
-    this.centre = options.center;
-    this.zoom = options.zoom;
+  constructor(...args: ConstructorParameters<typeof FakeGoogleMap>) {
+    super(...args);
     made.maps.push(this);
-  }
-  setCenter(c: unknown) {
-    this.centre = c;
-  }
-  setZoom(z: number) {
-    this.zoom = z;
-  }
-  getZoom() {
-    return this.zoom;
   }
   setOptions(o: unknown) {
     this.set.push(o);
@@ -43,25 +29,21 @@ class FakeMap {
   }
 }
 
-class FakeMarker {
+interface MarkerOptions {
+  position: unknown;
   map: unknown;
+  title: string;
+  label?: { text: string };
+  icon: { url?: string; size?: unknown };
+  clickable: boolean;
+  zIndex: number;
+}
+
+class FakeMarker extends FakeGoogleOverlay<MarkerOptions> {
   clicks: Array<() => void> = [];
-  constructor(
-    readonly options: {
-      position: unknown;
-      map: unknown;
-      title: string;
-      label?: { text: string };
-      icon: { url?: string; size?: unknown };
-      clickable: boolean;
-      zIndex: number;
-    },
-  ) {
-    this.map = options.map;
+  constructor(options: MarkerOptions) {
+    super(options);
     made.markers.push(this);
-  }
-  setMap(m: unknown) {
-    this.map = m;
   }
   addListener(_event: string, handler: () => void) {
     this.clicks.push(handler);
@@ -69,14 +51,10 @@ class FakeMarker {
   }
 }
 
-class FakeLine {
-  map: unknown;
-  constructor(readonly options: { path: unknown[]; map: unknown }) {
-    this.map = options.map;
+class FakeLine extends FakeGoogleOverlay<{ path: unknown[]; map: unknown }> {
+  constructor(options: { path: unknown[]; map: unknown }) {
+    super(options);
     made.lines.push(this);
-  }
-  setMap(m: unknown) {
-    this.map = m;
   }
 }
 

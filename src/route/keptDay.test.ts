@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PendingActions } from "../platform/ports";
+import { pathEntries } from "../server/operations";
 import { MemoryDurableStore } from "../shell/testing/memoryDurableStore";
 import { createKeptDay, type KeptRoute } from "./keptDay";
 import type { StopRecord } from "./records";
@@ -8,7 +9,16 @@ const TODAY = "05/01/2025";
 const TOMORROW = "06/01/2025";
 
 function stop(id: number): StopRecord {
-  return { id, shiftId: id, latitude: 24.7, longitude: 46.6, order: id, customerName: `Client ${id}` };
+  const position = { latitude: 24.7, longitude: 46.6 };
+  return {
+    id,
+    shiftId: id,
+    position,
+    asReceived: position,
+    order: id,
+    customerName: `Client ${id}`,
+    arrived: "unconfirmed",
+  };
 }
 
 function route(day: string, shiftType = "2"): Omit<KeptRoute, "keptAt"> {
@@ -111,6 +121,38 @@ describe("the kept day", () => {
       [undefined, false],
     ]);
     expect(await again.kept.visit(11)).toMatchObject({ record: { shiftId: 11, status: 2 } });
+  });
+
+  it("a day kept before positions and arrivals were read on arrival still loads, and goes back as it came", async () => {
+    // Stops as an earlier version kept them, after a load: the wire's coordinates and arrival flag in each of the
+    // forms the loader left them in (true, 0, the text received).
+    const before = [
+      { id: 11, shiftId: 11, latitude: "24.7130", longitude: "46.6750", isArrived: true, status: 13, order: 1 },
+      { id: 12, shiftId: 12, latitude: 24.72, longitude: 46.68, isArrived: 0, status: 0, isNextCard: true, order: 2 },
+      { id: 13, shiftId: 13, latitude: "", longitude: "46.69", isArrived: "False", status: 0, order: 3 },
+    ];
+    const store = new MemoryDurableStore();
+    await setup(store).kept.keepRoute({ ...route(TODAY), allLocations: before as unknown as StopRecord[] });
+
+    const again = setup(store);
+    await again.kept.ready();
+    const kept = (await again.kept.route(TODAY, "2"))?.allLocations ?? [];
+    expect(kept.map((s) => [s.arrived, s.position])).toEqual([
+      ["arrived", { latitude: 24.713, longitude: 46.675 }],
+      ["notArrived", { latitude: 24.72, longitude: 46.68 }],
+      ["unconfirmed", undefined],
+    ]);
+    expect(kept.map((s) => Object.keys(s).filter((k) => ["latitude", "longitude", "isArrived"].includes(k)))).toEqual([
+      [],
+      [],
+      [],
+    ]);
+    const entries = pathEntries(kept, { pathId: 7, carId: 9, withDetails: false });
+    expect(entries.map((e) => [e.Latitude, e.Longtitude, e.IsArrived])).toEqual([
+      ["24.7130", "46.6750", 1],
+      [24.72, 46.68, 0],
+      ["", "46.69", 0],
+    ]);
   });
 
   it("the end of the session removes everything but what actions waiting still need", async () => {

@@ -5,6 +5,7 @@
 
 import type { DurableStore, ErrorLog, PendingActions } from "../platform/ports";
 import { isRecord } from "../server/decode";
+import { readKeptStop } from "../server/operations/route";
 import { readKeptStatus } from "../server/operations/statusCode";
 import type { Identifier, PathRecord, RequestGroup, StopRecord } from "./records";
 
@@ -15,8 +16,8 @@ export interface KeptRoute {
   /** When the route was loaded from the back office (ISO 8601). */
   keptAt: string;
   /** Every stop, in the order shown, with its marks. */
-  allLocations: StopRecord[];
-  requests: RequestGroup[];
+  allLocations: readonly StopRecord[];
+  requests: readonly RequestGroup[];
   isStartingToDeliver: boolean;
   isOrdered: boolean;
   path: PathRecord | null;
@@ -183,7 +184,7 @@ export function createKeptDay(deps: KeptDayDeps) {
       const kept = await get(keyOf(ROUTE, driver, selectedDate, shiftType));
       if (!kept || !isRecord(kept.body) || !Array.isArray(kept.body["allLocations"])) return undefined;
       const allLocations: unknown[] = kept.body["allLocations"].map((s: unknown) =>
-        isRecord(s) ? readKeptStatus(s) : s,
+        isRecord(s) ? readKeptStop(s) : s,
       );
       return {
         ...(kept.body as unknown as KeptRoute),

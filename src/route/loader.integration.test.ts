@@ -13,7 +13,7 @@ import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { useStandIn } from "../testing/standIn";
 import { RouteLoader } from "./loader";
-import type { RouteQuery } from "./pathRequests";
+import type { RouteQuery } from "./routeQuery";
 
 const office = useStandIn();
 

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { entry } from "../localisation/catalogue";
 import type { Lang } from "../localisation/language";
 import { boxTitleText } from "../localisation/messageBoxes";
 import type { RoadDistancePort } from "../platform/ports";
+import type { PathStopEntry } from "../server/operations/routeBodies";
 import { answered, EMPTY_ANSWER, failed, fakeCall } from "../server/testing/results";
 import type { RequestData } from "../server/types";
 import { MemoryDurableStore } from "../shell/testing/memoryDurableStore";
@@ -9,10 +11,9 @@ import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys } from "../store/keys";
 import { createKeptDay, noPendingActionsYet } from "./keptDay";
 import type { RouteLength, RouteLoaderDeps } from "./loader";
-import { ROUTE_NOT_REGISTERED, RouteLoader, routeOverlayText } from "./loader";
-import type { PathStopEntry, RouteQuery } from "./pathRequests";
+import { applyPathStopStates, RouteLoader, routeOverlayText } from "./loader";
 import type { StatusCode, StopRecord } from "./records";
-import { ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
+import type { RouteQuery } from "./routeQuery";
 import { makeStop, onTheWire, planePort } from "./testing/fakeRoute";
 import { oneWayPort, oneWayStops } from "./testing/oneWayStops";
 
@@ -314,11 +315,11 @@ describe("choice of ordering", () => {
 });
 
 describe("path registration", () => {
-  it("sends one stop as both ends of the path", async () => {
+  it("sends one stop as both ends of the path, its coordinates as received", async () => {
     const stop = makeStop({
       id: 41,
       latitude: 24.75,
-      longitude: "46.65",
+      longitude: " 46.6500",
       isArrived: "true",
       order: 1,
       contractNumber: "K1",
@@ -331,9 +332,9 @@ describe("path registration", () => {
       UserId: "u1",
       CarId: 9,
       From_Latitude: 24.75,
-      From_Longtitude: "46.65",
+      From_Longtitude: " 46.6500",
       To_Latitude: 24.75,
-      To_Longtitude: "46.65",
+      To_Longtitude: " 46.6500",
       IsArrived: 1,
       IsDeleted: 0,
       OrderedLocations: JSON.stringify([
@@ -342,7 +343,7 @@ describe("path registration", () => {
           PathId: "",
           CarId: 9,
           Latitude: 24.75,
-          Longtitude: "46.65",
+          Longtitude: " 46.6500",
           contractNumber: "K1",
           statusName: "Paid",
           IsArrived: 1,
@@ -407,6 +408,58 @@ describe("path registration", () => {
   });
 });
 
+/** Freezes a value and everything in it: a write anywhere in it then throws. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === "object" && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+describe("a new view each time", () => {
+  it("leaves every view it handed out, and the stops in it, as they were", async () => {
+    const t = setup({ stops: spreadStops([13, 0, 0]), isOrdered: true });
+    const first = deepFreeze(await t.loader.loadDriverLocationsInDb(query, true));
+    const before = structuredClone(first);
+    // Each of these works on the frozen stops of the first view: a write into any of them would throw.
+    t.loader.showStatus(0);
+    const synced = await t.loader.syncLocationsWithDb();
+    t.loader.reorderRoute([...first.allLocations].reverse());
+    const stop = first.allLocations[1] as StopRecord;
+    t.loader.replaceStop(stop, { ...stop, isNextCard: false });
+    await t.loader.loadDriverLocationsInDb(query, false);
+    expect(first).toEqual(before);
+    expect(synced).not.toBe(first);
+    expect(t.loader.state).not.toBe(synced);
+    expect(ids(synced.locations)).toEqual(["mid", "near"]);
+  });
+
+  it("marks frozen stops from the path's states into new records", () => {
+    const stops = deepFreeze([
+      makeStop({ id: "a", status: 13, isArrived: "False" }),
+      makeStop({ id: "b", status: 0, isArrived: "False" }),
+      makeStop({ id: "c", status: 0, isArrived: "False" }),
+      makeStop({ id: "d", status: 0, isArrived: 0 }),
+    ]);
+    const before = structuredClone(stops);
+    const states = [
+      { id: "a", pathId: 5, arrived: true },
+      { id: "b", pathId: 5, arrived: true },
+      { id: "c", pathId: 5, arrived: false },
+    ];
+    const { stops: marked } = applyPathStopStates(stops, states, 1);
+    expect(stops).toEqual(before);
+    expect(marked.map((s) => [s.id, s.arrived, s.pathId, s.isNextCard, s.Disabled])).toEqual([
+      ["a", "arrived", 5, false, true],
+      ["b", "arrived", 5, false, true],
+      ["c", "notArrived", 5, true, false],
+      // No state: the stop's own flag stands, and it is not the first that may be next.
+      ["d", "notArrived", undefined, undefined, undefined],
+    ]);
+  });
+});
+
 describe("marking the stops", () => {
   const route = () => [
     makeStop({ id: "done", status: 13, isArrived: "True", order: 1 }),
@@ -424,7 +477,7 @@ describe("marking the stops", () => {
     const state = await t.loader.loadDriverLocationsInDb(query, false);
     expect(state.locations.map((s) => s.Disabled)).toEqual(disabled);
     expect(state.locations.map((s) => s.isNextCard)).toEqual([false, false, true, false]);
-    expect(state.locations.map((s) => s.isArrived)).toEqual([true, 0, 0, 0]);
+    expect(state.locations.map((s) => s.arrived)).toEqual(["arrived", "notArrived", "notArrived", "notArrived"]);
     expect(state.locations.map((s) => s.pathId)).toEqual([777, 777, 777, 777]);
     expect(state.IsStartingToDeliver).toBe(false);
   });
@@ -448,7 +501,8 @@ describe("marking the stops", () => {
   it("synchronises alone after a manual reorder", async () => {
     const t = setup({ stops: route() });
     await t.loader.loadDriverLocationsInDb(query, false);
-    t.loader.state.locations[2]!.status = 13;
+    const third = t.loader.state.locations[2] as StopRecord;
+    t.loader.replaceStop(third, { ...third, status: 13 });
     const state = await t.loader.syncLocationsWithDb();
     expect(state.locations.map((s) => s.isNextCard)).toEqual([false, false, false, true]);
     expect(t.server.to("api/DriverShift/GetDeliveryLocations")).toHaveLength(2);
@@ -527,7 +581,7 @@ describe("failures", () => {
     expect(state).toMatchObject({ noLocations: false, isLoaded: true });
     expect(state.requests).toHaveLength(1);
     expect(state.locations[0]?.shiftStatusName).toBe("جديد");
-    expect(t.boxes).toEqual([["خطأ", ROUTE_NOT_REGISTERED.AR]]);
+    expect(t.boxes).toEqual([["خطأ", 'تعذر تسجيل المسار. يمكنك تحميله مرة أخرى من خلال "عرض المواعيد".']]);
     expect(t.server.to("api/DriverShift/GetDeliveryLocations")).toHaveLength(0);
     expect(t.events.at(-1)).toBe("hide");
   });
@@ -547,7 +601,7 @@ describe("failures", () => {
     const t = setup({ stops: spreadStops([13, 0, 0]), addPathAnswer: undefined });
     const state = await t.loader.loadDriverLocationsInDb(query, true);
     expect(ids(state.locations)).toEqual(["far", "near", "mid"]);
-    expect(state.locations[0]?.isArrived).toBe("False");
+    expect(state.locations[0]?.arrived).toBe("unconfirmed");
   });
 
   it.each<Lang>(["EN", "AR", "URDU"])(
@@ -565,7 +619,9 @@ describe("failures", () => {
       expect(calls).toBe(1);
       expect(ids(state.locations)).toEqual(["far", "near", "mid"]);
       expect(addPathEntries(t).map((e) => e.Id)).toEqual(["far", "near", "mid"]);
-      expect(t.boxes).toEqual([[{ AR: "خطأ", EN: "Error", URDU: "نقص" }[lang], ROAD_DISTANCES_UNAVAILABLE[lang]]]);
+      expect(t.boxes).toEqual([
+        [{ AR: "خطأ", EN: "Error", URDU: "نقص" }[lang], entry("route.roadDistancesUnavailable")[lang]],
+      ]);
       expect(state).toMatchObject({ noLocations: false, isLoaded: true });
     },
   );
@@ -619,14 +675,14 @@ describe("a status filter", () => {
     const sent = t.server.sent.length;
 
     t.loader.showStatus(13);
-    expect(ids(state.locations)).toEqual(["far", "mid"]);
+    expect(ids(t.loader.state.locations)).toEqual(["far", "mid"]);
     t.loader.reorderRoute([...state.allLocations].reverse());
-    expect(ids(state.locations)).toEqual(["mid", "far"]);
-    expect(ids(state.allLocations)).toEqual(["near", "mid", "far"]);
+    expect(ids(t.loader.state.locations)).toEqual(["mid", "far"]);
+    expect(ids(t.loader.state.allLocations)).toEqual(["near", "mid", "far"]);
     t.loader.showStatus(5);
-    expect(state.noLocations).toBe(true);
+    expect(t.loader.state.noLocations).toBe(true);
     t.loader.showStatus(-1);
-    expect(ids(state.locations)).toEqual(["near", "mid", "far"]);
+    expect(ids(t.loader.state.locations)).toEqual(["near", "mid", "far"]);
     expect(t.server.sent).toHaveLength(sent);
   });
 });

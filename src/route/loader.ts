@@ -4,10 +4,18 @@
 
 import { isDriver, type UserKind } from "../account/roles";
 import { readStoredUser, storeCurrentPath } from "../account/storedUser";
-import type { Lang, Trilingual } from "../localisation/language";
+import { t } from "../localisation/catalogue";
+import type { Lang } from "../localisation/language";
 import type { ErrorLog, GeoPosition, RoadDistancePort } from "../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../platform/ui";
-import { type Call, Operations } from "../server/operations";
+import {
+  addPathBody,
+  type Call,
+  getLocationsBody,
+  Operations,
+  pathEntries,
+  pathStopStatesBody,
+} from "../server/operations";
 import type { HousingAnswer } from "../server/operations/route";
 import { isSuccessStatus } from "../server/responseHandling";
 import { dataOf, type Failure, failureOf } from "../server/types";
@@ -20,37 +28,20 @@ import {
   reorderCheckPointsByOrder,
   splitByDeliveryNumber,
 } from "./ordering";
-import type { PathStopEntry, RouteQuery } from "./pathRequests";
-import { addPathBody, buildPathEntries, getLocationsBody, pathStopStatesBody } from "./pathRequests";
 import type { Identifier, PathRecord, PathStopState, RequestGroup, StopRecord } from "./records";
-import { isArrivedFlag, markFreeContracts, stateSaysNotArrived } from "./records";
+import { markFreeContracts } from "./records";
 import type { RoadOrderingOptions } from "./roadDistance";
-import { ROAD_DISTANCES_UNAVAILABLE, reorderPointsByGoogleLocation } from "./roadDistance";
+import { reorderPointsByGoogleLocation } from "./roadDistance";
+import type { RouteQuery } from "./routeQuery";
 import type { MeasuredRoute } from "./shortestRoute";
 import { nearestNextRoute, orderByShortestRoute } from "./shortestRoute";
 import { EVERY_STATUS, keepShown, stopsShownUnder } from "./statusFilter";
 import type { OrderTypeKey } from "./statusNames";
 import { addShiftStatusName, isAnyCheckPointNotNew, isDriverStartingToDeliverWorkers } from "./statusNames";
 
-/** The overlay's line while a route loads (shown inside double quote marks). */
-export const ROUTE_OVERLAY_TEXT: Trilingual = {
-  EN: "Retrieving visits, please wait a bit.",
-  AR: "جاري إسترجاع الزيارات , من فضلك الإنتظار قليلا",
-  URDU: "دوروں کی بازیافت ، براہ کرم تھوڑا انتظار کریں۔",
-};
-
 export function routeOverlayText(lang: Lang): string {
-  return `"${ROUTE_OVERLAY_TEXT[lang]}"`;
+  return `"${t("route.loadingVisits", lang)}"`;
 }
-
-/** Shown when the housing or the new path could not be had: the stops stay, unordered. */
-export const ROUTE_NOT_REGISTERED: Trilingual = {
-  EN: 'The route could not be registered. You can load it again with "Show Shifts".',
-  AR: 'تعذر تسجيل المسار. يمكنك تحميله مرة أخرى من خلال "عرض المواعيد".',
-  URDU: 'راستہ رجسٹر نہیں ہو سکا۔ آپ اسے "منظر ملاقات" کے ذریعے دوبارہ لوڈ کر سکتے ہیں۔',
-};
-
-const ERROR_TITLE = "title.error";
 
 export interface RouteOverlay {
   show(): void;
@@ -86,35 +77,35 @@ export interface RouteLength {
   savedMetres?: number;
 }
 
-/** What the locations screen draws. */
+/** What the locations screen draws: each change makes a new view, none is changed after it is handed out. */
 export interface RouteScreenState {
   /** Every stop of the last load, in route order. */
-  allLocations: StopRecord[];
+  readonly allLocations: readonly StopRecord[];
   /** The stops shown; the screen may narrow it by status. */
-  locations: StopRecord[];
-  requests: RequestGroup[];
-  noLocations: boolean;
-  IsStartingToDeliver: boolean;
+  readonly locations: readonly StopRecord[];
+  readonly requests: readonly RequestGroup[];
+  readonly noLocations: boolean;
+  readonly IsStartingToDeliver: boolean;
   /** False hides the screen body; every load ends with it true. */
-  isLoaded: boolean;
+  readonly isLoaded: boolean;
   /** The received path's `isOrdered`: the driver fixed the order by hand. */
-  isOrdered: boolean;
+  readonly isOrdered: boolean;
   /** The route could not be loaded (a request failed): not an empty day; the screen offers Retry. */
-  loadFailed: boolean;
+  readonly loadFailed: boolean;
   /** A reload failed: the cards of the last good load are kept, with a short notice. */
-  reloadFailed: boolean;
+  readonly reloadFailed: boolean;
   /** When the route shown was loaded from the back office (ISO 8601); undefined before any. */
-  keptAt: string | undefined;
+  readonly keptAt: string | undefined;
   /** The route shown is the one kept on the phone, read while offline or while the back office gave no answer. */
-  fromKept: boolean;
+  readonly fromKept: boolean;
   /** The phone is online but the back office gave no answer (refused, or none within the deadline). */
-  unreachable: boolean;
+  readonly unreachable: boolean;
   /** Offline, and no route of this day and shift type is kept: nothing to show. */
-  notKept: boolean;
+  readonly notKept: boolean;
   /** An ordering was asked for offline: the kept order stays. */
-  orderingOffline: boolean;
+  readonly orderingOffline: boolean;
   /** The road length of the order shown; undefined when it is not known. */
-  routeLength: RouteLength | undefined;
+  readonly routeLength: RouteLength | undefined;
 }
 
 /** The screen before any load, and after the session that loaded one ended. */
@@ -146,12 +137,12 @@ export function requestFailed(failure: Failure | undefined): boolean {
 
 /** What the last good load showed, for the query it was made with. */
 interface GoodLoad {
-  queryKey: string;
-  allLocations: StopRecord[];
-  locations: StopRecord[];
-  requests: RequestGroup[];
-  IsStartingToDeliver: boolean;
-  keptAt: string | undefined;
+  readonly queryKey: string;
+  readonly allLocations: readonly StopRecord[];
+  readonly locations: readonly StopRecord[];
+  readonly requests: readonly RequestGroup[];
+  readonly IsStartingToDeliver: boolean;
+  readonly keptAt: string | undefined;
 }
 
 function queryKey(query: RouteQuery): string {
@@ -177,11 +168,21 @@ function loadFailed(message: string, failure: Failure | undefined): LoadFailed {
 export type HousingDetails = HousingAnswer;
 
 interface FetchedRoute {
-  stops: StopRecord[];
-  /** The stops as received, before any ordering sorted them. */
-  received: StopRecord[];
-  requests: RequestGroup[];
-  path: PathRecord | undefined;
+  /** The stops as received (free contracts marked), before any ordering. */
+  readonly stops: readonly StopRecord[];
+  readonly requests: readonly RequestGroup[];
+  readonly path: PathRecord | undefined;
+}
+
+/** The list with `current` replaced by `next` wherever it stands. */
+function replaced(list: readonly StopRecord[], current: StopRecord, next: StopRecord): readonly StopRecord[] {
+  return list.includes(current) ? list.map((stop) => (stop === current ? next : stop)) : list;
+}
+
+/** The stops of `list`, in its order, as they now stand in `route` (matched by id). */
+function asIn(route: readonly StopRecord[], list: readonly StopRecord[]): StopRecord[] {
+  const byId = new Map<unknown, StopRecord>(route.map((stop) => [stop.id, stop]));
+  return list.map((stop) => byId.get(stop.id) ?? stop);
 }
 
 type PathMode = "automatic" | "reset";
@@ -193,40 +194,42 @@ export function housingPosition(details: HousingDetails | undefined): GeoPositio
 }
 
 /**
- * Marks the shown stops from the path's stop states: path ids, arrival flags, disabled cards (a driver cannot
- * open an arrived card before he starts collecting), and the one stop to serve next.
+ * The shown stops marked from the path's stop states: path ids, arrival, disabled cards (a driver cannot open an
+ * arrived card before he starts collecting), and the one stop to serve next. The stops given are left as they are.
  */
 export function applyPathStopStates(
-  stops: StopRecord[],
+  stops: readonly StopRecord[],
   states: readonly PathStopState[],
   kind: UserKind | undefined,
-): { IsStartingToDeliver: boolean } {
+): { stops: StopRecord[]; IsStartingToDeliver: boolean } {
   const IsStartingToDeliver = isDriverStartingToDeliverWorkers(stops);
   const driver = isDriver(kind);
-  const byId = new Map<Identifier, PathStopState>();
-  for (const state of states) if (!byId.has(state.id)) byId.set(state.id, state);
-
-  for (const stop of stops) {
-    const state = byId.get(stop.id);
-    if (state) stop.pathId = state.pathId;
-  }
+  // The path id comes from the first state of a stop, its marks from the last.
+  const first = new Map<Identifier, PathStopState>();
+  const last = new Map<Identifier, PathStopState>();
   for (const state of states) {
-    for (const stop of stops) {
-      if (stop.id !== state.id) continue;
-      stop.isArrived = stateSaysNotArrived(state.isArrived) ? 0 : 1;
-      stop.isNextCard = false;
-      stop.Disabled = driver && !IsStartingToDeliver && (stop.isArrived === 1 || stop.status === 13);
+    if (!first.has(state.id)) first.set(state.id, state);
+    last.set(state.id, state);
+  }
+  const marked = stops.map((stop): StopRecord => {
+    const firstState = first.get(stop.id);
+    const state = last.get(stop.id);
+    let next = firstState ? { ...stop, pathId: firstState.pathId } : stop;
+    if (state) {
+      next = {
+        ...next,
+        arrived: state.arrived ? "arrived" : "notArrived",
+        isNextCard: false,
+        Disabled: driver && !IsStartingToDeliver && (state.arrived || next.status === 13),
+      };
     }
-  }
-  for (const stop of stops) {
-    if (stop.isArrived === 1 || stop.isArrived === true || stop.status === 13) stop.isArrived = true;
-  }
-  const next = stops.find((s) => (s.isArrived === 0 || s.isArrived === false) && s.status === 0);
-  if (next) {
-    next.isNextCard = true;
-    next.Disabled = false;
-  }
-  return { IsStartingToDeliver };
+    return next.status === 13 && next.arrived !== "arrived" ? { ...next, arrived: "arrived" } : next;
+  });
+  // Only a stop the path says is not arrived can be the next one.
+  const nextIndex = marked.findIndex((s) => s.arrived === "notArrived" && s.status === 0);
+  const nextStop = marked[nextIndex];
+  if (nextStop) marked[nextIndex] = { ...nextStop, isNextCard: true, Disabled: false };
+  return { stops: marked, IsStartingToDeliver };
 }
 
 /** The stops' ids in order, as one text to compare orders by. */
@@ -235,7 +238,18 @@ function routeIds(stops: readonly StopRecord[]): string {
 }
 
 export class RouteLoader {
-  readonly state: RouteScreenState = emptyRouteState();
+  private view: RouteScreenState = emptyRouteState();
+
+  /** The view the last change made. */
+  get state(): RouteScreenState {
+    return this.view;
+  }
+
+  /** A new view: the current one with these changes. */
+  private update(changes: Partial<RouteScreenState>): RouteScreenState {
+    this.view = { ...this.view, ...changes };
+    return this.view;
+  }
 
   /** The order type the driver chose last; only the reset loader clears it. */
   OrderType: OrderTypeKey | undefined;
@@ -258,7 +272,7 @@ export class RouteLoader {
 
   /** Drops every stop, path and choice of the session that ended: nothing of its route stays in memory. */
   forget(): void {
-    Object.assign(this.state, emptyRouteState());
+    this.view = emptyRouteState();
     this.OrderType = undefined;
     this.lastGood = undefined;
     this.lastQuery = undefined;
@@ -339,8 +353,7 @@ export class RouteLoader {
     this.lastQuery = query;
     if (this.offline()) return this.fromKept(query, orderType !== undefined && orderType !== "Manual");
     return this.guarded(async () => {
-      this.state.allLocations = [];
-      this.state.requests = [];
+      this.update({ allLocations: [], requests: [] });
       this.deps.overlay.show();
       const fetched = await this.fetchRoute(query);
       if (!fetched) {
@@ -352,8 +365,8 @@ export class RouteLoader {
       const lang = this.deps.lang();
 
       if (isDriverStartingToDeliverWorkers(stops) && !this.state.isOrdered) {
-        reorderCheckPointsByActualEndTime(stops, readStoredUser(this.deps.cookies)?.kind, lang);
-        return this.pathSteps(fetched, stops, { pathId: path?.id ?? "", withDetails: false }, query, "automatic");
+        const route = reorderCheckPointsByActualEndTime(stops, readStoredUser(this.deps.cookies)?.kind, lang);
+        return this.pathSteps(fetched, route, { pathId: path?.id ?? "", withDetails: false }, query, "automatic");
       }
       const untouched = automaticAllowed && !isAnyCheckPointNotNew(stops) && !this.state.isOrdered;
       if (orderType === "DeliveryNo") {
@@ -377,8 +390,8 @@ export class RouteLoader {
         );
         return this.pathSteps(fetched, route, { pathId: "", withDetails: true }, query, "automatic");
       }
-      reorderCheckPointsByOrder(stops, lang);
-      return this.pathSteps(fetched, stops, { pathId: path?.id ?? "", withDetails: false }, query, "automatic");
+      const route = reorderCheckPointsByOrder(stops, lang);
+      return this.pathSteps(fetched, route, { pathId: path?.id ?? "", withDetails: false }, query, "automatic");
     });
   }
 
@@ -394,8 +407,7 @@ export class RouteLoader {
       this.OrderType = undefined;
       this.deps.overlay.setText?.(routeOverlayText(this.deps.lang()));
       this.deps.overlay.show();
-      this.state.allLocations = [];
-      this.state.requests = [];
+      this.update({ allLocations: [], requests: [] });
       const fetched = await this.fetchRoute(query);
       if (!fetched) return this.emptyOutcome();
       const lang = this.deps.lang();
@@ -437,39 +449,55 @@ export class RouteLoader {
 
   /** Hides the screen body until the next load ends. */
   hideRoute(): void {
-    this.state.isLoaded = false;
+    this.update({ isLoaded: false });
   }
 
   /** Forgets the route shown, before a new day or shift type is loaded. */
   clearRoute(): void {
-    this.state.isLoaded = false;
-    this.state.allLocations = [];
-    this.state.locations = [];
-    this.state.requests = [];
+    this.update({ isLoaded: false, allLocations: [], locations: [], requests: [] });
   }
 
   /** Narrows what is shown to one status (or every status) without a request. */
   showStatus(status: number): void {
-    this.state.locations = stopsShownUnder(this.state.allLocations, status);
-    this.state.noLocations = this.state.locations.length === 0;
+    const locations = stopsShownUnder(this.state.allLocations, status);
+    this.update({ locations, noLocations: locations.length === 0 });
   }
 
   /** Shows these stops of the route. */
-  showStops(stops: StopRecord[]): void {
-    this.state.locations = stops;
+  showStops(stops: readonly StopRecord[]): void {
+    this.update({ locations: stops });
   }
 
   /** The route in a new order the server has stored: the same stops stay shown, in the new order. */
-  reorderRoute(route: StopRecord[]): void {
-    this.state.locations = keepShown(route, this.state.locations);
-    this.state.allLocations = route;
+  reorderRoute(route: readonly StopRecord[]): void {
+    this.update({ locations: keepShown(route, this.state.locations), allLocations: route });
+  }
+
+  /**
+   * A stop shown with new marks (an arrival recorded on its card): `next` takes the place of `current` wherever
+   * it stands, in the view and in what the last good load showed. Once a load has replaced `current`, nothing
+   * changes.
+   */
+  replaceStop(current: StopRecord, next: StopRecord): void {
+    this.update({
+      allLocations: replaced(this.state.allLocations, current, next),
+      locations: replaced(this.state.locations, current, next),
+    });
+    const good = this.lastGood;
+    if (good) {
+      this.lastGood = {
+        ...good,
+        allLocations: replaced(good.allLocations, current, next),
+        locations: replaced(good.locations, current, next),
+      };
+    }
   }
 
   /** The car's housing, the start point of road-distance ordering; undefined when the request failed. */
   async getHousingLatLng(): Promise<HousingDetails | undefined> {
     const user = readStoredUser(this.deps.cookies);
     this.deps.busy?.showBusy();
-    const outcome = await this.deps.call(Operations.carHousing, { query: { carid: user?.carId } });
+    const outcome = await this.deps.call(Operations.carHousing, { query: { carId: user?.carId } });
     this.deps.busy?.hideBusy();
     return dataOf(outcome);
   }
@@ -483,46 +511,40 @@ export class RouteLoader {
     const failure = failureOf(outcome);
     if (requestFailed(failure)) throw loadFailed("the stops could not be had", failure);
     const data = dataOf(outcome);
-    const stops = data?.locations ?? [];
-    if (!data || stops.length === 0) return undefined;
+    if (!data || data.locations.length === 0) return undefined;
     this.needsFirstLoad = false;
     const requests = data.request;
     const path = data.path;
-    this.state.allLocations = stops;
-    this.state.requests = requests;
-    this.state.isOrdered = path?.isOrdered === true;
-    markFreeContracts(stops);
+    const stops = markFreeContracts(data.locations);
+    this.update({ allLocations: stops, requests, isOrdered: path?.isOrdered === true });
     storeCurrentPath(this.deps.cookies, path ?? null);
-    return { stops, received: [...stops], requests, path };
+    return { stops, requests, path };
   }
 
   /** Registers the route as a new path, stores its order, then marks the stops from the path's states. */
   private async pathSteps(
     fetched: FetchedRoute,
-    route: StopRecord[],
+    route: readonly StopRecord[],
     entryOptions: { pathId: Identifier; withDetails: boolean },
     query: RouteQuery,
     mode: PathMode,
   ): Promise<RouteScreenState> {
     const user = readStoredUser(this.deps.cookies);
-    const entries: PathStopEntry[] = buildPathEntries(route, { ...entryOptions, carId: user?.carId });
-    this.state.allLocations = route;
-    this.state.locations = stopsShownUnder(route, this.shownStatus);
-    this.state.requests = fetched.requests;
-    this.state.noLocations = this.state.locations.length === 0;
+    const entry = { ...entryOptions, carId: user?.carId };
+    const locations = stopsShownUnder(route, this.shownStatus);
+    this.update({ allLocations: route, locations, requests: fetched.requests, noLocations: locations.length === 0 });
 
     this.deps.overlay.show();
     const added = dataOf(
-      await this.deps.call(Operations.addPath, { body: addPathBody(query.selectedDate, user, entries) }),
+      await this.deps.call(Operations.addPath, { body: addPathBody(query.selectedDate, user, route, entry) }),
     );
     if (!added) return this.unregistered(fetched, mode);
     storeCurrentPath(this.deps.cookies, added);
-    for (const entry of entries) entry.PathId = added.id;
 
     // The answer is not needed: the path's states are read back just after.
     await this.deps.call(Operations.storePathOrder, {
-      query: mode === "automatic" ? { isOrdered: false } : { isOrdered: true, PathId: added.id },
-      body: entries,
+      query: mode === "automatic" ? { isOrdered: false } : { isOrdered: true, pathId: added.id },
+      body: pathEntries(route, { ...entry, pathId: added.id }),
     });
     if (mode === "automatic") {
       this.deps.busy?.hideBusy();
@@ -542,16 +564,18 @@ export class RouteLoader {
     if (states.length === 0) {
       this.deps.busy?.hideBusy();
       this.deps.overlay.hide();
-      this.state.allLocations = [];
-      this.state.locations = [];
-      this.state.noLocations = true;
+      this.update({ allLocations: [], locations: [], noLocations: true });
       return this.markLoaded();
     }
     // The marks (next stop, collecting phase) are the whole route's; the filter then narrows what is shown.
-    const { IsStartingToDeliver } = applyPathStopStates(this.state.allLocations, states, user?.kind);
-    this.state.IsStartingToDeliver = IsStartingToDeliver;
-    this.state.locations = keepShown(this.state.allLocations, this.state.locations);
-    this.state.noLocations = this.state.locations.length === 0;
+    const marked = applyPathStopStates(this.state.allLocations, states, user?.kind);
+    const locations = keepShown(marked.stops, this.state.locations);
+    this.update({
+      allLocations: marked.stops,
+      IsStartingToDeliver: marked.IsStartingToDeliver,
+      locations,
+      noLocations: locations.length === 0,
+    });
     this.deps.overlay.hide();
     return this.markLoaded();
   }
@@ -559,10 +583,7 @@ export class RouteLoader {
   private emptyOutcome(): RouteScreenState {
     this.deps.busy?.hideBusy();
     this.deps.overlay.hide();
-    this.state.allLocations = [];
-    this.state.locations = [];
-    this.state.requests = [];
-    this.state.noLocations = true;
+    this.update({ allLocations: [], locations: [], requests: [], noLocations: true });
     return this.markLoaded();
   }
 
@@ -576,15 +597,18 @@ export class RouteLoader {
     // "Show Shifts" is advised below; after a failed first load it must not store the route as a manual order.
     this.needsFirstLoad = mode === "automatic";
     const lang = this.deps.lang();
-    const stops = addShiftStatusName(fetched.received, lang);
-    this.state.allLocations = stops;
-    this.state.locations = stopsShownUnder(stops, this.shownStatus);
-    this.state.requests = fetched.requests;
-    this.state.noLocations = this.state.locations.length === 0;
-    this.state.IsStartingToDeliver = isDriverStartingToDeliverWorkers(stops);
-    for (const stop of stops) if (isArrivedFlag(stop.isArrived)) stop.isArrived = true;
+    const stops = addShiftStatusName(fetched.stops, lang);
+    const locations = stopsShownUnder(stops, this.shownStatus);
+    this.update({
+      allLocations: stops,
+      locations,
+      requests: fetched.requests,
+      noLocations: locations.length === 0,
+      IsStartingToDeliver: isDriverStartingToDeliverWorkers(stops),
+    });
     // After a 401 only the expiry box speaks: "Show Shifts" means nothing on the login page.
-    if (!this.sessionEnded()) this.deps.boxes.openFrameworkModal(ERROR_TITLE, ROUTE_NOT_REGISTERED[lang], "alert");
+    if (!this.sessionEnded())
+      this.deps.boxes.openFrameworkModal("title.error", t("route.notRegistered", lang), "alert");
     return this.markLoaded();
   }
 
@@ -592,12 +616,16 @@ export class RouteLoader {
   private roadOrdering(): RoadOrderingOptions {
     return {
       onDistancesUnavailable: () =>
-        this.deps.boxes.openFrameworkModal(ERROR_TITLE, ROAD_DISTANCES_UNAVAILABLE[this.deps.lang()], "alert"),
+        this.deps.boxes.openFrameworkModal(
+          "title.error",
+          t("route.roadDistancesUnavailable", this.deps.lang()),
+          "alert",
+        ),
     };
   }
 
   /** Keeps a road-ordered route's length for the header; hands back its stops. */
-  private remember(route: MeasuredRoute, withSaving: boolean): StopRecord[] {
+  private remember(route: MeasuredRoute, withSaving: boolean): readonly StopRecord[] {
     const { metres, nearestNextMetres } = route;
     this.measured =
       metres === undefined
@@ -615,20 +643,23 @@ export class RouteLoader {
   }
 
   private markLoaded(): RouteScreenState {
-    numberByPosition(this.state.allLocations);
+    const allLocations = numberByPosition(this.state.allLocations);
     // Reloads in the same order (after an arrival, say) still show its length; any other order does not.
     const measured = this.measured;
-    this.state.routeLength =
-      measured && measured.ids === routeIds(this.state.allLocations) ? measured.length : undefined;
-    this.state.isLoaded = true;
-    this.state.loadFailed = false;
-    this.state.reloadFailed = false;
-    this.state.fromKept = false;
-    this.state.unreachable = false;
-    this.state.notKept = false;
-    this.state.orderingOffline = false;
-    // As of when its reading began: what the outbox sent meanwhile may be missing from it.
-    this.state.keptAt = (this.readSince ?? this.now()).toISOString();
+    this.update({
+      allLocations,
+      locations: asIn(allLocations, this.state.locations),
+      routeLength: measured && measured.ids === routeIds(allLocations) ? measured.length : undefined,
+      isLoaded: true,
+      loadFailed: false,
+      reloadFailed: false,
+      fromKept: false,
+      unreachable: false,
+      notKept: false,
+      orderingOffline: false,
+      // As of when its reading began: what the outbox sent meanwhile may be missing from it.
+      keptAt: (this.readSince ?? this.now()).toISOString(),
+    });
     this.keep();
     const key = this.current?.query ? queryKey(this.current.query) : this.lastGood?.queryKey;
     if (key !== undefined) {
@@ -679,28 +710,31 @@ export class RouteLoader {
     this.deps.busy?.hideBusy();
     this.deps.overlay.hide();
     const good = this.lastGood;
-    const state = this.state;
     const shownHere = good !== undefined && good.queryKey === queryKey(query) && good.allLocations.length > 0;
     const kept = shownHere ? undefined : await this.deps.kept?.route(query.selectedDate, String(query.shiftType ?? ""));
     if (unreachable && !shownHere && kept === undefined) return this.failedState();
     this.shownStatus = query.status;
-    state.unreachable = unreachable;
+    this.update({ unreachable });
     if (good && shownHere) {
       // What this screen shows already holds the driver's latest changes.
-      state.allLocations = good.allLocations;
-      state.requests = good.requests;
-      state.IsStartingToDeliver = good.IsStartingToDeliver;
-      state.keptAt = good.keptAt;
-      state.fromKept = true;
-      state.notKept = false;
+      this.update({
+        allLocations: good.allLocations,
+        requests: good.requests,
+        IsStartingToDeliver: good.IsStartingToDeliver,
+        keptAt: good.keptAt,
+        fromKept: true,
+        notKept: false,
+      });
     } else {
-      state.allLocations = kept?.allLocations ?? [];
-      state.requests = kept?.requests ?? [];
-      state.IsStartingToDeliver = kept?.isStartingToDeliver ?? false;
-      state.isOrdered = kept?.isOrdered ?? false;
-      state.keptAt = kept?.keptAt;
-      state.fromKept = kept !== undefined;
-      state.notKept = kept === undefined;
+      this.update({
+        allLocations: kept?.allLocations ?? [],
+        requests: kept?.requests ?? [],
+        IsStartingToDeliver: kept?.isStartingToDeliver ?? false,
+        isOrdered: kept?.isOrdered ?? false,
+        keptAt: kept?.keptAt,
+        fromKept: kept !== undefined,
+        notKept: kept === undefined,
+      });
       if (kept) {
         this.lastGood = {
           queryKey: queryKey(query),
@@ -712,16 +746,20 @@ export class RouteLoader {
         };
       }
     }
-    state.locations = stopsShownUnder(state.allLocations, query.status);
-    state.noLocations = !state.notKept && state.locations.length === 0;
+    const { allLocations, notKept } = this.state;
+    const locations = stopsShownUnder(allLocations, query.status);
     const measured = this.measured;
-    state.routeLength = measured && measured.ids === routeIds(state.allLocations) ? measured.length : undefined;
-    state.orderingOffline = orderingAsked && !state.notKept;
-    state.isLoaded = true;
-    state.loadFailed = false;
-    state.reloadFailed = false;
-    this.onLoaded?.(state);
-    return state;
+    this.update({
+      locations,
+      noLocations: !notKept && locations.length === 0,
+      routeLength: measured && measured.ids === routeIds(allLocations) ? measured.length : undefined,
+      orderingOffline: orderingAsked && !notKept,
+      isLoaded: true,
+      loadFailed: false,
+      reloadFailed: false,
+    });
+    this.onLoaded?.(this.state);
+    return this.state;
   }
 
   /**
@@ -745,23 +783,17 @@ export class RouteLoader {
     const good = this.lastGood;
     const reload = good !== undefined && (query === undefined || queryKey(query) === good.queryKey);
     if (reload && good) {
-      this.state.allLocations = good.allLocations;
-      this.state.locations = good.locations;
-      this.state.requests = good.requests;
-      this.state.IsStartingToDeliver = good.IsStartingToDeliver;
-      this.state.noLocations = good.locations.length === 0;
+      this.update({
+        allLocations: good.allLocations,
+        locations: good.locations,
+        requests: good.requests,
+        IsStartingToDeliver: good.IsStartingToDeliver,
+        noLocations: good.locations.length === 0,
+      });
     } else {
-      this.state.allLocations = [];
-      this.state.locations = [];
-      this.state.requests = [];
-      this.state.noLocations = false;
+      this.update({ allLocations: [], locations: [], requests: [], noLocations: false, routeLength: undefined });
     }
-    if (!reload) this.state.routeLength = undefined;
-    this.state.fromKept = false;
-    this.state.unreachable = false;
-    this.state.loadFailed = !reload;
-    this.state.reloadFailed = reload;
-    this.state.isLoaded = true;
+    this.update({ fromKept: false, unreachable: false, loadFailed: !reload, reloadFailed: reload, isLoaded: true });
     this.onLoaded?.(this.state);
     return this.state;
   }

@@ -11,14 +11,11 @@ export interface OrderBounds {
 }
 
 /**
- * Gives every stop its position in the route (1 for the first) as its `order`, so the cards' numbers, the
- * popup's bounds and the server's stored order all read the same sequence.
+ * The route with every stop numbered by its position (1 for the first) as its `order`, so the cards' numbers, the
+ * popup's bounds and the server's stored order all read the same sequence. A stop already so numbered is kept.
  */
-export function numberByPosition<T extends StopRecord>(route: T[]): T[] {
-  route.forEach((stop, index) => {
-    stop.order = index + 1;
-  });
-  return route;
+export function numberByPosition<T extends StopRecord>(route: readonly T[]): T[] {
+  return route.map((stop, index) => (stop.order === index + 1 ? stop : { ...stop, order: index + 1 }));
 }
 
 /** The positions that may be entered for a route: 1 to its number of stops. */
@@ -50,7 +47,7 @@ export function swapPositions<T extends StopRecord>(
   selectedShiftId: Identifier,
   entered: number,
 ): T[] {
-  const next = route.map((stop) => ({ ...stop }));
+  const next = [...route];
   const from = routePosition(route, selectedShiftId) - 1;
   const to = entered - 1;
   if (from >= 0 && to >= 0 && to < next.length && from !== to) {

@@ -15,15 +15,16 @@ import { makeStop } from "./testing/fakeRoute";
 const ids = (stops: readonly StopRecord[]) => stops.map((s) => s.id);
 
 describe("reorderCheckPointsByOrder", () => {
-  it("sorts the given list by order, keeping equal numbers in received order, and names it", () => {
-    const stops = [
+  it("sorts the list by order, keeping equal numbers in received order, and names it; the list given stays", () => {
+    const stops = Object.freeze([
       makeStop({ id: "a", order: 3 }),
       makeStop({ id: "b", order: 1, statusName: "" }),
       makeStop({ id: "c", order: 2 }),
       makeStop({ id: "d", order: 1 }),
-    ];
+    ]);
     const result = reorderCheckPointsByOrder(stops, "EN");
-    expect(result).toBe(stops);
+    expect(ids(stops)).toEqual(["a", "b", "c", "d"]);
+    expect(stops[1]?.statusName).toBe("");
     expect(ids(result)).toEqual(["b", "d", "c", "a"]);
     expect(result[0]?.statusName).toBe("Not Paid");
     expect(result[0]?.shiftStatusName).toBe("New");

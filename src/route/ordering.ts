@@ -10,8 +10,8 @@ import { addShiftStatusName, getShiftStatusName, paymentStatusName } from "./sta
 /** The fields of a stop that an ordered copy carries, and no other. */
 export const ORDERED_COPY_FIELDS = [
   "id",
-  "latitude",
-  "longitude",
+  "position",
+  "asReceived",
   "contractNumber",
   "shiftId",
   "status",
@@ -22,7 +22,7 @@ export const ORDERED_COPY_FIELDS = [
   "empName",
   "districtName",
   "customerURL",
-  "isArrived",
+  "arrived",
   "url",
   "rate",
   "iqamaNumber",
@@ -55,15 +55,16 @@ export function getOrderedCheckPoints(stop: StopRecord, distance: number, lang: 
   for (const field of ORDERED_COPY_FIELDS) {
     if (stop[field] !== undefined) copy[field] = stop[field];
   }
-  const ordered = copy as OrderedStop;
-  ordered.shiftStatusName = getShiftStatusName(stop.status, lang);
-  ordered.statusName = paymentStatusName(stop.statusName, lang);
   const stime = timeOfDay(stop.shiftStart) ?? stop.stime;
   const etime = timeOfDay(stop.shiftEnd) ?? stop.etime;
-  if (stime !== undefined) ordered.stime = stime;
-  if (etime !== undefined) ordered.etime = etime;
-  ordered.distance = distance;
-  return ordered;
+  return {
+    ...(copy as StopRecord),
+    shiftStatusName: getShiftStatusName(stop.status, lang),
+    statusName: paymentStatusName(stop.statusName, lang),
+    ...(stime !== undefined ? { stime } : {}),
+    ...(etime !== undefined ? { etime } : {}),
+    distance,
+  };
 }
 
 /** A number for sorting; what cannot be read sorts last. */
@@ -81,15 +82,14 @@ function byKey<T>(key: (item: T) => number): (a: T, b: T) => number {
   };
 }
 
-/** Sorts the given stops by `order` in place, smallest first. */
-export function sortByOrder<T extends StopRecord>(stops: T[]): T[] {
-  return stops.sort(byKey((s) => sortKey(s.order)));
+/** The stops sorted by `order`, smallest first; the list given is left as it is. */
+export function sortByOrder<T extends StopRecord>(stops: readonly T[]): T[] {
+  return [...stops].sort(byKey((s) => sortKey(s.order)));
 }
 
 /** The stored path order: the same stops sorted by `order`, then named. */
-export function reorderCheckPointsByOrder<T extends StopRecord>(stops: T[], lang: Lang): T[] {
-  sortByOrder(stops);
-  return addShiftStatusName(stops, lang);
+export function reorderCheckPointsByOrder<T extends StopRecord>(stops: readonly T[], lang: Lang): T[] {
+  return addShiftStatusName(sortByOrder(stops), lang);
 }
 
 /**
@@ -129,15 +129,13 @@ export function readLocalDateTime(text: string | null | undefined): number | und
  * end cannot be read go after the others, in the order received. A supervisor keeps the server's order.
  */
 export function reorderCheckPointsByActualEndTime<T extends StopRecord>(
-  stops: T[],
+  stops: readonly T[],
   kind: UserKind | undefined,
   lang: Lang,
 ): T[] {
-  addShiftStatusName(stops, lang);
-  if (drivesRoute(kind)) {
-    stops.sort(byKey((s) => readLocalDateTime(s.shiftEnd) ?? Number.POSITIVE_INFINITY));
-  }
-  return stops;
+  const named = addShiftStatusName(stops, lang);
+  if (!drivesRoute(kind)) return named;
+  return named.sort(byKey((s) => readLocalDateTime(s.shiftEnd) ?? Number.POSITIVE_INFINITY));
 }
 
 function hasDeliveryNumber(stop: StopRecord): boolean {
@@ -148,11 +146,10 @@ function hasDeliveryNumber(stop: StopRecord): boolean {
  * The back office's delivery numbers: the stops named and sorted by `deliveryOrder`; when any stop lacks a
  * number, by `order` for all of them instead.
  */
-export function reorderCheckPointsByDeliveryNo<T extends StopRecord>(stops: T[], lang: Lang): T[] {
-  addShiftStatusName(stops, lang);
-  if (stops.every(hasDeliveryNumber)) stops.sort(byKey((s) => sortKey(s.deliveryOrder)));
-  else sortByOrder(stops);
-  return stops;
+export function reorderCheckPointsByDeliveryNo<T extends StopRecord>(stops: readonly T[], lang: Lang): T[] {
+  const named = addShiftStatusName(stops, lang);
+  if (named.every(hasDeliveryNumber)) return named.sort(byKey((s) => sortKey(s.deliveryOrder)));
+  return sortByOrder(named);
 }
 
 /**

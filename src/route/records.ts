@@ -1,9 +1,11 @@
 // The records the back office sends for a shift route, with the fields the app adds to them.
-// Keys are the server's own, spelling included, except the status: the answer schemas (src/server/operations) decode
-// into these and read the status code there, once.
+// Keys are the server's own, spelling included, except the status, the arrival and the position: the answer schemas
+// (src/server/operations) decode into these and read those there, once.
 
 import type { Lang } from "../localisation/language";
+import type { GeoPosition } from "../platform/ports";
 import type { Scalar } from "../server/decode";
+import type { ReceivedPosition } from "../server/operations/route";
 
 /** Identifiers are compared exactly as received. */
 export type Identifier = string | number;
@@ -11,8 +13,12 @@ export type Identifier = string | number;
 /** A visit's status: 0 new, 1 started, 13 arrived, 14 arrived to collect, 2 finished, and the other endings. */
 export type StatusCode = number;
 
-/** `isArrived` as received ("True"/"false" text), after a path stop state (1/0), after marking (true). */
-export type ArrivalFlag = string | number | boolean | null | undefined;
+/**
+ * Whether the driver has arrived at a stop. "notArrived" is said by the path's stop states (or by a flag of
+ * false); "unconfirmed" is the stop's own word ("False", or nothing readable): not arrived either, but such a stop
+ * is never made the next one until the path's states confirm it.
+ */
+export type Arrival = "arrived" | "notArrived" | "unconfirmed";
 
 /** One element of the shift types list (`Operations.shifts`). */
 export interface ShiftTypeRecord {
@@ -25,55 +31,57 @@ export interface ShiftTypeRecord {
 
 /** One stop of the route: a client location for one visit. */
 export interface StopRecord {
-  id: Identifier;
-  shiftId: Identifier;
+  readonly id: Identifier;
+  readonly shiftId: Identifier;
   /** The visit's status; undefined when the back office gave none that reads as a code. */
-  status?: StatusCode | undefined;
-  latitude: number | string;
-  longitude: number | string;
-  deliveryOrder?: number | null;
-  order: number;
-  contractNumber?: string;
-  customerName?: string;
-  districtName?: string;
-  empName?: string;
-  resourcegroupName?: string;
-  serviceName?: string;
-  totalPrice?: number;
-  paidneed?: number;
+  readonly status?: StatusCode | undefined;
+  /** Undefined when either coordinate does not read as a number. */
+  readonly position?: GeoPosition | undefined;
+  /** The coordinates as received: they are sent back in the path exactly as they came. */
+  readonly asReceived?: ReceivedPosition;
+  readonly deliveryOrder?: number | null;
+  readonly order: number;
+  readonly contractNumber?: string;
+  readonly customerName?: string;
+  readonly districtName?: string;
+  readonly empName?: string;
+  readonly resourcegroupName?: string;
+  readonly serviceName?: string;
+  readonly totalPrice?: number;
+  readonly paidneed?: number;
   /** "Free", "Not Paid", "Paid" as the back office names it. */
-  statusName?: string | null;
-  isArrived?: ArrivalFlag;
-  sdate?: string;
+  readonly statusName?: string | null;
+  readonly arrived: Arrival;
+  readonly sdate?: string;
   /** "date time AM/PM", three blank-separated pieces. */
-  shiftStart?: string | null;
-  shiftEnd?: string | null;
-  stime?: string;
-  etime?: string;
-  rate?: Scalar;
-  iqamaNumber?: string;
-  url?: string;
-  mobilePhone?: string;
-  otherPhone?: string;
-  customerURL?: Scalar;
-  housemade?: Scalar;
-  houseType?: Scalar;
-  floorNo?: Scalar;
-  houseNumber?: Scalar;
-  partmentNumber?: Scalar;
-  general?: Scalar;
-  cooking?: Scalar;
-  laundry?: Scalar;
-  dealWithChild?: Scalar;
-  pathId?: Identifier;
+  readonly shiftStart?: string | null;
+  readonly shiftEnd?: string | null;
+  readonly stime?: string;
+  readonly etime?: string;
+  readonly rate?: Scalar;
+  readonly iqamaNumber?: string;
+  readonly url?: string;
+  readonly mobilePhone?: string;
+  readonly otherPhone?: string;
+  readonly customerURL?: Scalar;
+  readonly housemade?: Scalar;
+  readonly houseType?: Scalar;
+  readonly floorNo?: Scalar;
+  readonly houseNumber?: Scalar;
+  readonly partmentNumber?: Scalar;
+  readonly general?: Scalar;
+  readonly cooking?: Scalar;
+  readonly laundry?: Scalar;
+  readonly dealWithChild?: Scalar;
+  readonly pathId?: Identifier;
 
   // Added by the app.
-  isFreeContract?: boolean;
-  shiftStatusName?: string;
+  readonly isFreeContract?: boolean;
+  readonly shiftStatusName?: string;
   /** Road metres from the previous point of the route; only on copies made by road-distance ordering. */
-  distance?: number;
-  isNextCard?: boolean;
-  Disabled?: boolean;
+  readonly distance?: number;
+  readonly isNextCard?: boolean;
+  readonly Disabled?: boolean;
 }
 
 /** A stop copied by road-distance ordering: only the carried fields plus the computed ones. */
@@ -104,9 +112,10 @@ export interface PathRecord {
 
 /** One element of the path stop states list (`Operations.pathStopStates`). */
 export interface PathStopState {
-  id: Identifier;
-  pathId: Identifier;
-  isArrived: ArrivalFlag;
+  readonly id: Identifier;
+  readonly pathId: Identifier;
+  /** False only when the state says "False", "false" or false; anything else means arrived. */
+  readonly arrived: boolean;
 }
 
 /** Display name of a shift type: the Urdu name for Urdu, else the name the server gave. */
@@ -114,34 +123,11 @@ export function shiftTypeDisplayName(shiftType: ShiftTypeRecord, lang: Lang): st
   return lang === "URDU" ? shiftType.urduName : shiftType.value;
 }
 
-/** "True", "true", 1 and true count as arrived. */
-export function isArrivedFlag(flag: ArrivalFlag): boolean {
-  return flag === "True" || flag === "true" || flag === 1 || flag === true;
+export function hasArrived(stop: Pick<StopRecord, "arrived">): boolean {
+  return stop.arrived === "arrived";
 }
 
-/** A path stop state says "not arrived" with "False", "false" or false; anything else means arrived. */
-export function stateSaysNotArrived(flag: ArrivalFlag): boolean {
-  return flag === "False" || flag === "false" || flag === false;
-}
-
-/** Marks the free contracts: `statusName` exactly "Free". */
-export function markFreeContracts(stops: StopRecord[]): StopRecord[] {
-  for (const stop of stops) stop.isFreeContract = stop.statusName === "Free";
-  return stops;
-}
-
-/** A stop's position as numbers; undefined when either coordinate does not read as a number. */
-export function stopPosition(
-  stop: Pick<StopRecord, "latitude" | "longitude">,
-): { latitude: number; longitude: number } | undefined {
-  const latitude = toDecimal(stop.latitude);
-  const longitude = toDecimal(stop.longitude);
-  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
-}
-
-function toDecimal(value: number | string): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== "string" || value.trim() === "") return undefined;
-  const n = Number.parseFloat(value);
-  return Number.isFinite(n) ? n : undefined;
+/** The stops with their free contracts marked: `statusName` exactly "Free". */
+export function markFreeContracts(stops: readonly StopRecord[]): StopRecord[] {
+  return stops.map((stop) => ({ ...stop, isFreeContract: stop.statusName === "Free" }));
 }

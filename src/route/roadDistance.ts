@@ -6,7 +6,6 @@
 // app run are not asked again. A stop without a position counts as 0 metres; a failed request or element is no
 // distance at all: that stop cannot be chosen in that pass, and a pass that learns no distance gives up on them.
 
-import { entry } from "../localisation/catalogue";
 import type { Lang } from "../localisation/language";
 import type { GeoPosition, RetryBudget, RoadDistancePort } from "../platform/ports";
 import type { DistanceMemory } from "./distanceMemory";
@@ -14,7 +13,6 @@ import { memoryOf } from "./distanceMemory";
 import { straightLineMetres } from "./greatCircle";
 import { getOrderedCheckPoints } from "./ordering";
 import type { OrderedStop, StopRecord } from "./records";
-import { stopPosition } from "./records";
 
 /** Stops asked in the first request of a pass: the nearest ones by straight line. */
 export const FIRST_BATCH = 4;
@@ -23,10 +21,7 @@ export const SNAP_MARGIN_METRES = 300;
 /** Retries shared by all the requests of one ordering: this many, plus one per stop (one per pass). */
 export const RETRY_BUDGET_BASE = 4;
 /** Destinations per request when the port does not say. */
-const DEFAULT_MAX_DESTINATIONS = 25;
-
-/** Said once when an ordering had to give up on road distances. */
-export const ROAD_DISTANCES_UNAVAILABLE = entry("route.roadDistancesUnavailable");
+export const DEFAULT_MAX_DESTINATIONS = 25;
 
 /** What one pass cost. */
 export interface PassCost {
@@ -37,6 +32,15 @@ export interface PassCost {
   /** Destinations asked. */
   elements: number;
 }
+
+/** How every ordering of a route is called: from a start point, over the stops received, texts in a language. */
+export type RouteOrdering<Options, Result> = (
+  port: RoadDistancePort,
+  start: GeoPosition,
+  stops: readonly StopRecord[] | null | undefined,
+  lang: Lang,
+  options?: Options,
+) => Promise<Result>;
 
 export interface RoadOrderingOptions {
   /** Stops asked in the first request of a pass. */
@@ -184,13 +188,8 @@ export async function calculateDistance(port: RoadDistancePort, start: GeoPositi
  * Equal distances keep the order of the list received. When every request of a pass fails, no more are made and
  * the stops left follow in the order received, at 0 metres.
  */
-export async function reorderPointsByGoogleLocation(
-  port: RoadDistancePort,
-  start: GeoPosition,
-  stops: readonly StopRecord[] | null | undefined,
-  lang: Lang,
-  options: RoadOrderingOptions = {},
-): Promise<OrderedStop[]> {
+export const reorderPointsByGoogleLocation: RouteOrdering<RoadOrderingOptions, OrderedStop[]> = async (...args) => {
+  const [port, start, stops, lang, options = {}] = args;
   if (!stops || stops.length === 0) return [];
   const ctx: PassContext = {
     port,
@@ -202,7 +201,7 @@ export async function reorderPointsByGoogleLocation(
   };
   const route: OrderedStop[] = [];
   let origin: GeoPosition = start;
-  let remaining: Candidate[] = stops.map((stop, index) => ({ stop, index, position: stopPosition(stop) }));
+  let remaining: Candidate[] = stops.map((stop, index) => ({ stop, index, position: stop.position }));
   while (remaining.length > 0) {
     const cost: PassCost = { requests: 0, roundTrips: 0, elements: 0 };
     const chosen = await nearest(ctx, origin, remaining, cost);
@@ -218,4 +217,4 @@ export async function reorderPointsByGoogleLocation(
     remaining = remaining.filter((c) => c !== chosen.candidate);
   }
   return route;
-}
+};

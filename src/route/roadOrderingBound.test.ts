@@ -7,7 +7,6 @@ import type { GeoPosition, RoadDistancePort } from "../platform/ports";
 import { createDistanceMemory } from "./distanceMemory";
 import { straightLineMetres } from "./greatCircle";
 import type { StopRecord } from "./records";
-import { stopPosition } from "./records";
 import type { PassCost, RoadOrderingOptions } from "./roadDistance";
 import { FIRST_BATCH, reorderPointsByGoogleLocation } from "./roadDistance";
 import { fullPassOrder, functionPort, makeStop } from "./testing/fakeRoute";
@@ -37,7 +36,7 @@ const reference = (metres: (o: GeoPosition, d: GeoPosition) => number | undefine
   fullPassOrder(
     metres,
     housing,
-    stops.map((s) => ({ id: s.id as string, position: stopPosition(s) })),
+    stops.map((s) => ({ id: s.id as string, position: s.position })),
   );
 
 describe("bounded passes", () => {
@@ -60,7 +59,7 @@ describe("bounded passes", () => {
     const near = [1000, 2000, 3000, 4000, 4500].map((m, i) => stopAt(`n${i}`, east(m)));
     const sixth = stopAt("sixth", east(straight));
     const stops = [sixth, ...near];
-    const sixthAt = stopPosition(sixth) as GeoPosition;
+    const sixthAt = sixth.position as GeoPosition;
     const roadOf = (o: GeoPosition, d: GeoPosition) =>
       same(o, housing) && same(d, sixthAt) ? straight : Math.max(5000, Math.round(straightLineMetres(o, d)));
     const port = functionPort(roadOf);
@@ -151,55 +150,68 @@ describe("bounded passes", () => {
 describe("failures", () => {
   const stops = () => [3000, 1000, 2000].map((m) => stopAt(`m${m}`, east(m)));
 
-  it("when every request of a pass fails: no more requests, the rest in the order received, said once", async () => {
+  const unreachable = east(3000);
+  const throwing: RoadDistancePort = {
+    distances: async () => {
+      throw new Error("no answer before the deadline");
+    },
+  };
+  // A failure of road distances, and the route it leaves; where a case says so, how many requests were made in all.
+  it.each<[string, () => RoadDistancePort, Array<[string, number]>, number | undefined]>([
+    [
+      "when every request of a pass fails: no more requests, the rest in the order received, said once",
+      () => throwing,
+      [
+        ["m3000", 0],
+        ["m1000", 0],
+        ["m2000", 0],
+      ],
+      1,
+    ],
+    [
+      "a pass whose requests fail after an answered one goes on with the stops placed so far",
+      () => {
+        let calls = 0;
+        return {
+          distances: async (o, d) => {
+            calls += 1;
+            if (calls > 1) throw new Error("offline");
+            return d.map((p) => Math.round(straightLineMetres(o, p)));
+          },
+        };
+      },
+      [
+        ["m1000", 1000],
+        ["m3000", 0],
+        ["m2000", 0],
+      ],
+      undefined,
+    ],
+    [
+      "a failed element is no distance: that stop is not placed at 0 m, and is told once it is all that is left",
+      () => functionPort((_o, d) => (same(d, unreachable) ? undefined : 1)),
+      [
+        ["m1000", 1],
+        ["m2000", 1],
+        ["m3000", 0],
+      ],
+      undefined,
+    ],
+  ])("%s", async (_name, makePort, expected, requests) => {
+    const port = makePort();
     let calls = 0;
-    const port: RoadDistancePort = {
-      distances: async () => {
+    const counted: RoadDistancePort = {
+      ...port,
+      distances: (o, d) => {
         calls += 1;
-        throw new Error("no answer before the deadline");
+        return port.distances(o, d);
       },
     };
     let told = 0;
-    const { route } = await order(port, stops(), { onDistancesUnavailable: () => told++ });
-    expect(route.map((s) => [s.id, s.distance])).toEqual([
-      ["m3000", 0],
-      ["m1000", 0],
-      ["m2000", 0],
-    ]);
-    expect(calls).toBe(1);
+    const { route } = await order(counted, stops(), { onDistancesUnavailable: () => told++ });
+    expect(route.map((s) => [s.id, s.distance])).toEqual(expected);
     expect(told).toBe(1);
-  });
-
-  it("a pass whose requests fail after an answered one goes on with the stops placed so far", async () => {
-    let calls = 0;
-    const port: RoadDistancePort = {
-      distances: async (o, d) => {
-        calls += 1;
-        if (calls > 1) throw new Error("offline");
-        return d.map((p) => Math.round(straightLineMetres(o, p)));
-      },
-    };
-    let told = 0;
-    const { route } = await order(port, stops(), { onDistancesUnavailable: () => told++ });
-    expect(route.map((s) => [s.id, s.distance])).toEqual([
-      ["m1000", 1000],
-      ["m3000", 0],
-      ["m2000", 0],
-    ]);
-    expect(told).toBe(1);
-  });
-
-  it("a failed element is no distance: that stop is not placed at 0 m, and is told once it is all that is left", async () => {
-    const unreachable = east(3000);
-    const port = functionPort((_o, d) => (same(d, unreachable) ? undefined : 1));
-    let told = 0;
-    const { route } = await order(port, stops(), { onDistancesUnavailable: () => told++ });
-    expect(route.map((s) => [s.id, s.distance])).toEqual([
-      ["m1000", 1],
-      ["m2000", 1],
-      ["m3000", 0],
-    ]);
-    expect(told).toBe(1);
+    if (requests !== undefined) expect(calls).toBe(requests);
   });
 
   it("every element of a pass failed, each answer 200: the order received, said once, nothing more asked", async () => {

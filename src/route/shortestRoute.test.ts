@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { entry } from "../localisation/catalogue";
 import type { GeoPosition, RoadDistancePort } from "../platform/ports";
 import { createDistanceMemory } from "./distanceMemory";
 import type { StopRecord } from "./records";
-import { stopPosition } from "./records";
-import { ROAD_DISTANCES_UNAVAILABLE } from "./roadDistance";
 import { exactShortestPath, flatCostTable, pathCost, searchShortestPath } from "./routeSearch";
 import { nearestNextRoute, orderByShortestRoute } from "./shortestRoute";
 import { functionPort, makeStop } from "./testing/fakeRoute";
@@ -42,7 +41,7 @@ function lengthOf(
   let from = start;
   let total = 0;
   for (const stop of stops) {
-    const to = stopPosition(stop);
+    const to = stop.position;
     if (!to) continue;
     total += road(from, to);
     from = to;
@@ -52,7 +51,7 @@ function lengthOf(
 
 /** The shortest route by trying every order of the stops, on a table of their road metres. */
 function bruteForceMetres(stops: readonly StopRecord[], road: (a: GeoPosition, b: GeoPosition) => number): number {
-  const points = [housing, ...stops.map((s) => stopPosition(s) as GeoPosition)];
+  const points = [housing, ...stops.map((s) => s.position as GeoPosition)];
   const n = stops.length;
   const costs = new Float64Array((n + 1) * (n + 1));
   points.forEach((a, i) => {
@@ -139,7 +138,7 @@ describe("shortest route", () => {
       // Every copy carries the road distance of its own leg.
       let from = start;
       for (const stop of found.stops) {
-        const to = stopPosition(stop) as GeoPosition;
+        const to = stop.position as GeoPosition;
         expect(stop.distance).toBe(roadLikeMetres(from, to));
         from = to;
       }
@@ -194,7 +193,7 @@ describe("shortest route", () => {
     });
     // A memory that already holds every pair (from other orderings) changes nothing.
     const full = createDistanceMemory();
-    const everywhere = [start, ...many.map((s) => stopPosition(s) as GeoPosition)];
+    const everywhere = [start, ...many.map((s) => s.position as GeoPosition)];
     for (const a of everywhere) for (const b of everywhere) full.set(a, b, roadLikeMetres(a, b));
     const warm = await orderByShortestRoute(functionPort(roadLikeMetres), start, many, "EN", { memory: full });
     expect(warm.stops.map((s) => s.id)).toEqual(cold.stops.map((s) => s.id));
@@ -256,7 +255,7 @@ describe("shortest route when distances fail", () => {
     };
     const found = await orderByShortestRoute(port, housing, stops, "EN", {
       memory: createDistanceMemory(),
-      onDistancesUnavailable: () => told.push(ROAD_DISTANCES_UNAVAILABLE.EN),
+      onDistancesUnavailable: () => told.push(entry("route.roadDistancesUnavailable").EN),
     });
     expect(found.stops.map((s) => s.id)).toEqual(stops.map((s) => s.id));
     expect(told).toHaveLength(1);

@@ -6,16 +6,14 @@
 // nearest-next route only when strictly shorter. The pairs asked depend on the stops and the answers only, never
 // on what an earlier ordering left in memory, so the same distances always give the same order.
 
-import type { Lang } from "../localisation/language";
 import type { GeoPosition, RetryBudget, RoadDistancePort } from "../platform/ports";
 import type { DistanceMemory } from "./distanceMemory";
 import { memoryOf } from "./distanceMemory";
 import { straightLineMetres } from "./greatCircle";
 import { getOrderedCheckPoints } from "./ordering";
 import type { OrderedStop, StopRecord } from "./records";
-import { stopPosition } from "./records";
-import type { RoadOrderingOptions } from "./roadDistance";
-import { RETRY_BUDGET_BASE, reorderPointsByGoogleLocation } from "./roadDistance";
+import type { RoadOrderingOptions, RouteOrdering } from "./roadDistance";
+import { DEFAULT_MAX_DESTINATIONS, RETRY_BUDGET_BASE, reorderPointsByGoogleLocation } from "./roadDistance";
 import type { CostTable } from "./routeSearch";
 import { DEFAULT_RESTARTS, flatCostTable, searchShortestPath } from "./routeSearch";
 
@@ -25,8 +23,6 @@ export const DEFAULT_NEIGHBOURS = 6;
 const ROUNDS = 3;
 /** Restarts of the searches after the first. */
 const LATER_RESTARTS = 2;
-/** Destinations per request when the port does not say. */
-const DEFAULT_MAX_DESTINATIONS = 25;
 /** A leg the service could not route: the search keeps away from it. */
 const NO_ROUTE_COST = 1e9;
 
@@ -66,7 +62,7 @@ export function routeMetres(
   let total = 0;
   let from = start;
   for (const stop of stops) {
-    const to = stopPosition(stop);
+    const to = stop.position;
     if (!to) continue;
     const leg = memory.get(from, to)?.metres;
     if (leg === undefined) return undefined;
@@ -76,19 +72,34 @@ export function routeMetres(
   return total;
 }
 
-/** Road metres of a nearest-next route as ordered; the same rule as `routeMetres`. */
-export async function nearestNextRoute(
-  port: RoadDistancePort,
-  start: GeoPosition,
-  stops: readonly StopRecord[] | null | undefined,
-  lang: Lang,
-  options: RoadOrderingOptions = {},
-): Promise<MeasuredRoute> {
-  const memory = options.memory ?? memoryOf(port);
-  const route = await reorderPointsByGoogleLocation(port, start, stops, lang, { ...options, memory });
-  const metres = routeMetres(memory, start, route);
-  return { stops: route, metres, nearestNextMetres: metres };
+interface NearestNextMeasured {
+  route: MeasuredRoute;
+  /** The memory that measured it, for the search to go on with. */
+  memory: DistanceMemory;
+  /** Whether the ordering gave up on road distances. */
+  unavailable: boolean;
 }
+
+/** The nearest-next route, measured by the rule of `routeMetres`. */
+const measuredNearestNext: RouteOrdering<RoadOrderingOptions, NearestNextMeasured> = async (...args) => {
+  const [port, start, stops, lang, options = {}] = args;
+  const memory = options.memory ?? memoryOf(port);
+  let unavailable = false;
+  const stopsInOrder = await reorderPointsByGoogleLocation(port, start, stops, lang, {
+    ...options,
+    memory,
+    onDistancesUnavailable: () => {
+      unavailable = true;
+      options.onDistancesUnavailable?.();
+    },
+  });
+  const metres = routeMetres(memory, start, stopsInOrder);
+  return { route: { stops: stopsInOrder, metres, nearestNextMetres: metres }, memory, unavailable };
+};
+
+/** Road metres of a nearest-next route as ordered; the same rule as `routeMetres`. */
+export const nearestNextRoute: RouteOrdering<RoadOrderingOptions, MeasuredRoute> = async (...args) =>
+  (await measuredNearestNext(...args)).route;
 
 function chunks<T>(items: readonly T[], size: number): T[][] {
   const out: T[][] = [];
@@ -102,32 +113,17 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
  * is measured; when road distances cannot be had it behaves as nearest-next does. Stops without a usable position
  * stay first, where nearest-next puts them.
  */
-export async function orderByShortestRoute(
-  port: RoadDistancePort,
-  start: GeoPosition,
-  stops: readonly StopRecord[] | null | undefined,
-  lang: Lang,
-  options: ShortestRouteOptions = {},
-): Promise<MeasuredRoute> {
-  const memory = options.memory ?? memoryOf(port);
-  let unavailable = false;
-  const nearestNext = await reorderPointsByGoogleLocation(port, start, stops, lang, {
-    ...options,
-    memory,
-    onDistancesUnavailable: () => {
-      unavailable = true;
-      options.onDistancesUnavailable?.();
-    },
-  });
-  const nearestNextMetres = routeMetres(memory, start, nearestNext);
-  const kept: MeasuredRoute = { stops: nearestNext, metres: nearestNextMetres, nearestNextMetres };
-  const unplaced = nearestNext.filter((s) => !stopPosition(s));
-  const placed = nearestNext.filter((s) => stopPosition(s));
+export const orderByShortestRoute: RouteOrdering<ShortestRouteOptions, MeasuredRoute> = async (...args) => {
+  const [port, start, stops, lang, options = {}] = args;
+  const { route: kept, memory, unavailable } = await measuredNearestNext(port, start, stops, lang, options);
+  const { stops: nearestNext, nearestNextMetres } = kept;
+  const unplaced = nearestNext.filter((s) => !s.position);
+  const placed = nearestNext.filter((s) => s.position);
   if (unavailable || placed.length < 2 || nearestNextMetres === undefined) return kept;
 
   const nodes: Node[] = [
     { position: start },
-    ...placed.map((stop) => ({ position: stopPosition(stop) as GeoPosition, stop })),
+    ...placed.map((stop) => ({ position: stop.position as GeoPosition, stop })),
   ];
   const n = placed.length;
   const width = n + 1;
@@ -189,7 +185,7 @@ export async function orderByShortestRoute(
     previous = node;
   }
   return { stops: route, metres: bestMetres, nearestNextMetres };
-}
+};
 
 function legsOf(order: readonly number[], width: number): number[] {
   const legs: number[] = [];

@@ -39,23 +39,26 @@ describe("addShiftStatusName", () => {
     ["AR", "غير مدفوع"],
     ["EN", "Not Paid"],
     ["URDU", "ادا نہیں ہوا"],
-  ])("names the stops in place and fills an empty payment status (%s)", (lang, notPaid) => {
-    const stops = [
-      makeStop({ status: 13, statusName: "" }),
-      makeStop({ status: 1, statusName: undefined }),
-      makeStop({ status: 0, statusName: "Free" }),
-    ];
-    const same = [...stops];
-    const result = addShiftStatusName(stops, lang);
-    expect(result).toBe(stops);
-    expect(result).toEqual(same);
-    expect(stops.map((s) => s.statusName)).toEqual([notPaid, notPaid, "Free"]);
-    expect(stops.map((s) => s.shiftStatusName)).toEqual([
-      getShiftStatusName(13, lang),
-      getShiftStatusName(1, lang),
-      getShiftStatusName(0, lang),
-    ]);
-  });
+  ])(
+    "names the stops, in order, and fills an empty payment status (%s); the stops given stay as they are",
+    (lang, notPaid) => {
+      const stops = Object.freeze([
+        Object.freeze(makeStop({ status: 13, statusName: "" })),
+        Object.freeze(makeStop({ status: 1, statusName: undefined })),
+        Object.freeze(makeStop({ status: 0, statusName: "Free" })),
+      ]);
+      const before = structuredClone(stops);
+      const result = addShiftStatusName(stops, lang);
+      expect(stops).toEqual(before);
+      expect(result.map((s) => s.id)).toEqual(stops.map((s) => s.id));
+      expect(result.map((s) => s.statusName)).toEqual([notPaid, notPaid, "Free"]);
+      expect(result.map((s) => s.shiftStatusName)).toEqual([
+        getShiftStatusName(13, lang),
+        getShiftStatusName(1, lang),
+        getShiftStatusName(0, lang),
+      ]);
+    },
+  );
 });
 
 describe("stop list tests", () => {

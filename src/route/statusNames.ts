@@ -50,13 +50,13 @@ export function paymentStatusName(statusName: string | null | undefined, lang: L
   return statusName === undefined || statusName === null || statusName === "" ? t("status.notPaid", lang) : statusName;
 }
 
-/** Names every stop in place (status name, payment status) and hands back the same list. */
-export function addShiftStatusName<T extends StopRecord>(stops: T[], lang: Lang): T[] {
-  for (const stop of stops) {
-    stop.shiftStatusName = getShiftStatusName(stop.status, lang);
-    stop.statusName = paymentStatusName(stop.statusName, lang);
-  }
-  return stops;
+/** The stops named (status name, payment status), in the same order; the stops given are left as they are. */
+export function addShiftStatusName<T extends StopRecord>(stops: readonly T[], lang: Lang): T[] {
+  return stops.map((stop) => ({
+    ...stop,
+    shiftStatusName: getShiftStatusName(stop.status, lang),
+    statusName: paymentStatusName(stop.statusName, lang),
+  }));
 }
 
 /** True when some stop is past "New"; a stop without a readable status counts as past it. */

@@ -104,16 +104,18 @@ describe("isIqamaValid", () => {
 });
 
 describe("buildUpdateShiftBody", () => {
+  const input = (over: Partial<Parameters<typeof buildUpdateShiftBody>[0]> = {}) => ({
+    record: { shiftId: 77, sdate: "05/03/2025" },
+    iqama: "2345678901",
+    chosen: "13",
+    pathId: 9,
+    signaturePng: "data:image/png;base64,AAA",
+    notes: "gate code 12",
+    ...over,
+  });
+
   it("carries the record, the fields, the path and an empty rate", () => {
-    const body = buildUpdateShiftBody({
-      record: { shiftId: 77, sdate: "05/03/2025" },
-      iqama: "2345678901",
-      chosen: "13",
-      pathId: 9,
-      signaturePng: "data:image/png;base64,AAA",
-      notes: "gate code 12",
-    });
-    expect(body).toEqual({
+    expect(buildUpdateShiftBody(input())).toEqual({
       ShiftId: 77,
       IqamaNumber: "2345678901",
       StatusNumber: "13",
@@ -126,15 +128,7 @@ describe("buildUpdateShiftBody", () => {
   });
 
   it("sends an iqama typed in Arabic-Indic or Eastern Arabic-Indic digits as ASCII digits", () => {
-    const body = buildUpdateShiftBody({
-      record: { shiftId: 77, sdate: "05/03/2025" },
-      iqama: "٢٩٨٧٦۵۴۳۲۱",
-      chosen: "13",
-      pathId: 9,
-      signaturePng: "",
-      notes: "",
-    });
-    expect(body.IqamaNumber).toBe("2987654321");
+    expect(buildUpdateShiftBody(input({ iqama: "٢٩٨٧٦۵۴۳۲۱" })).IqamaNumber).toBe("2987654321");
   });
 });
 

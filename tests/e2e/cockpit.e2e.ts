@@ -1,7 +1,16 @@
 import type { Locator, Page } from "@playwright/test";
 import { type Backoffice, currentPage, expect, type StoredLang, test } from "./fixtures";
 import { START_TIME } from "./support/clock";
-import { chooseTodayShift, letArrivalGo, noticeBar, routeDrawn, signIn, type Who } from "./support/drive";
+import {
+  chooseTodayShift,
+  letArrivalGo,
+  noticeBar,
+  routeDrawn,
+  sendOwnStatuses,
+  signIn,
+  switchLanguageInPlace,
+  type Who,
+} from "./support/drive";
 
 // The driver's day at a glance: day and shift under the title, the progress line, the next stop kept in view,
 // and the route map of the day, in English and Arabic, on a phone-sized screen.
@@ -55,20 +64,7 @@ async function setStatuses(page: Page, statuses: Record<number, number>, backoff
     if (!driverStatuses.has(status)) await backoffice.visitStatus(ids[Number(place)] ?? "", status);
   }
   const own = Object.fromEntries(Object.entries(statuses).filter(([, status]) => driverStatuses.has(status)));
-  await page.evaluate(async (wanted) => {
-    const ctx = window.__luvo;
-    const operations = window.__luvoOperations;
-    if (!ctx || !operations) throw new Error("no app context");
-    const pathId = ctx.session.readUser()?.path?.id;
-    const ids = [...document.querySelectorAll<HTMLElement>('.page[data-name="locations"] .stop-card')].map(
-      (el) => el.dataset.shift ?? "",
-    );
-    for (const [place, status] of Object.entries(wanted)) {
-      await ctx.call(operations.updateShift, {
-        body: { ShiftId: ids[Number(place)], StatusNumber: status, PathId: pathId },
-      });
-    }
-  }, own);
+  await sendOwnStatuses(page, own);
 }
 
 async function showShifts(page: Page): Promise<void> {
@@ -197,12 +193,7 @@ test.describe("a language switch on the route map", () => {
     await expect(mapPins(page).first()).toBeVisible();
     const loads = (await backoffice.requests("api/DriverShift/GetLocations")).length;
 
-    await page.evaluate(() => {
-      // What the language screen does: store the choice, then lay the app out for it.
-      window.__luvo?.cookies.setCookie("lang", "AR");
-      window.__luvo?.changeLanguage();
-    });
-    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await switchLanguageInPlace(page, "AR");
     await expect(mapScreen(page).locator(".navbar .title")).toContainText("خريطة المسار");
     await expect(mapPins(page).first()).toBeVisible();
     await mapScreen(page).locator(".back-link").click();

@@ -3,15 +3,7 @@
 // a waiting client rating, and the links the app opens. Each test reads the stand-in's request log.
 
 import type { Page } from "@playwright/test";
-import {
-  type Backoffice,
-  changeVisitAnswer,
-  currentPage,
-  expect,
-  RECEIPT_PNG,
-  type StoredLang,
-  test,
-} from "./fixtures";
+import { type Backoffice, changeVisitAnswer, currentPage, expect, type StoredLang, test } from "./fixtures";
 import { TODAY_TEXT } from "./support/clock";
 import {
   cardAt,
@@ -25,10 +17,13 @@ import {
   letArrivalGo,
   messageBoxes,
   noticeBar,
+  oneStarForTheClient,
   openPopup,
+  photographReceipt,
   routeDrawn,
   screenOf,
   signIn,
+  signOnPad,
   star,
   tapCard,
   type Who,
@@ -240,18 +235,6 @@ async function padIsDrawn(page: Page): Promise<boolean> {
     });
 }
 
-async function sign(page: Page): Promise<void> {
-  const canvas = details(page).locator(".signature-canvas");
-  await canvas.scrollIntoViewIfNeeded();
-  const b = await canvas.boundingBox();
-  if (!b) throw new Error("signature pad not shown");
-  await page.mouse.move(b.x + 30, b.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(b.x + 90, b.y + 100, { steps: 8 });
-  await page.mouse.move(b.x + 160, b.y + 50, { steps: 8 });
-  await page.mouse.up();
-}
-
 test.describe("a dropped connection", () => {
   test("[EN] a lost connection leaves the visit form as it was under the banner, and what was typed is what is sent", async ({
     page,
@@ -264,11 +247,8 @@ test.describe("a dropped connection", () => {
     const payment = d.locator(".payment-section");
     await payment.getByRole("button", { name: "Network", exact: true }).click();
     await payment.locator("input[name=paymentCode]").fill("TX-123 45");
-    const chooser = page.waitForEvent("filechooser");
-    await payment.getByRole("button", { name: "Take photo of receipt" }).click();
-    await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: RECEIPT_PNG });
-    await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
-    await sign(page);
+    await photographReceipt(page, payment);
+    await signOnPad(page);
     expect(await padIsDrawn(page)).toBe(true);
     const scroller = d.locator(".page-content");
     await scroller.evaluate((el) => {
@@ -454,11 +434,7 @@ test.describe("the client's rating", () => {
     page,
     backoffice,
   }) => {
-    await closingVisit(page);
-    await page.getByRole("button", { name: "Customer evaluation" }).click();
-    await expect(openPopup(page).getByText("Customer evaluation")).toBeVisible();
-    await star(page, "General Evaluation", 1).click();
-    await expect(openPopup(page).getByText("Please enter a comment for the reason for the bad rating")).toBeVisible();
+    await oneStarForTheClient(page);
     await star(page, "Home readiness", 4).click();
     await expect.poll(async () => (await backoffice.requests(RATE_CLIENT)).length).toBe(1);
 

@@ -1,6 +1,5 @@
-import type { Page } from "@playwright/test";
 import { type Backoffice, expect, test } from "./fixtures";
-import { closingVisit, noticeBar } from "./support/drive";
+import { closingVisit, noticeBar, oneStarForTheClient, openPopup, star } from "./support/drive";
 
 // A boss closing a visit: the worker and client evaluations and the complaint about the client.
 
@@ -13,10 +12,7 @@ async function paths(backoffice: Backoffice, ...wanted: string[]): Promise<strin
   return (await backoffice.requests()).map((r) => r.path).filter((p) => wanted.includes(p));
 }
 
-const popup = (page: Page) => page.locator(".popup.modal-in");
-const row = (page: Page, name: string) => popup(page).locator(".evaluation-popup__row").filter({ hasText: name });
-const star = (page: Page, rowName: string, n: number) =>
-  row(page, rowName).getByRole("radio", { name: String(n), exact: true });
+const popup = openPopup;
 
 test.describe("worker evaluation", () => {
   test("three stars on a point are saved at once", async ({ page, backoffice }) => {
@@ -97,11 +93,7 @@ test.describe("client evaluation", () => {
     page,
     backoffice,
   }) => {
-    await closingVisit(page);
-    await page.getByRole("button", { name: "Customer evaluation" }).click();
-    await expect(popup(page).getByText("Customer evaluation")).toBeVisible();
-    await star(page, "General Evaluation", 1).click();
-    await expect(popup(page).getByText("Please enter a comment for the reason for the bad rating")).toBeVisible();
+    await oneStarForTheClient(page);
     expect(await paths(backoffice, RATE_CLIENT)).toEqual([]);
     // Done with an empty box does nothing.
     await popup(page).getByRole("button", { name: "Done" }).click();

@@ -1,5 +1,16 @@
+import type { Page } from "@playwright/test";
 import { currentPage, expect, openWithStore, submitLogin, test } from "./fixtures";
 import { ACCOUNTS, chooseTodayShift, enterRoute, routeDrawn, screenOf, shiftName } from "./support/drive";
+
+/** A start that finds an English session stored (user record and token): it opens the home page. */
+async function openStoredSession(page: Page): Promise<void> {
+  await openWithStore(page, {
+    LuvoDriver_lang: "EN",
+    LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }),
+    LuvoDriver_appToken: "stored-token",
+  });
+  await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+}
 
 test.describe("start-up and languages", () => {
   test("a fresh start stores Arabic, lays out right to left and asks for a language", async ({ page, pageErrors }) => {
@@ -37,12 +48,7 @@ test.describe("start-up and languages", () => {
   });
 
   test("a stored user record and token open the home page", async ({ page }) => {
-    await openWithStore(page, {
-      LuvoDriver_lang: "EN",
-      LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }),
-      LuvoDriver_appToken: "stored-token",
-    });
-    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    await openStoredSession(page);
   });
 
   test("a menu tap on the first home screen, before the side panel's code has come, opens the panel", async ({
@@ -56,12 +62,7 @@ test.describe("start-up and languages", () => {
       await held;
       await route.continue();
     });
-    await openWithStore(page, {
-      LuvoDriver_lang: "EN",
-      LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }),
-      LuvoDriver_appToken: "stored-token",
-    });
-    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    await openStoredSession(page);
     await currentPage(page).locator(".menu-button").click();
     release();
     await expect(page.locator("#side-panel")).toBeVisible();
@@ -69,12 +70,7 @@ test.describe("start-up and languages", () => {
   });
 
   test("the menu's language entry switches the whole app to Urdu", async ({ page }) => {
-    await openWithStore(page, {
-      LuvoDriver_lang: "EN",
-      LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }),
-      LuvoDriver_appToken: "stored-token",
-    });
-    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    await openStoredSession(page);
     await currentPage(page).locator(".menu-button").click();
     await expect(page.locator("#side-panel")).toBeVisible();
     await page.locator("#menu-language").click();
@@ -144,12 +140,7 @@ test.describe("connection and back key", () => {
     page,
     context,
   }) => {
-    await openWithStore(page, {
-      LuvoDriver_lang: "EN",
-      LuvoDriver_userLoggedIn: JSON.stringify({ id: 1, userName: "d", type: 1 }),
-      LuvoDriver_appToken: "stored-token",
-    });
-    await expect(currentPage(page)).toHaveAttribute("data-name", "intro");
+    await openStoredSession(page);
     await context.setOffline(true);
     await expect(currentPage(page)).toHaveAttribute("data-name", "connect");
     await expect(currentPage(page).getByText("There is no internet connection")).toBeVisible();

@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { BIDI_TEXT, hasOddId, longText } from "../../backoffice/malformed";
 import { messageText } from "../../backoffice/messages";
 import { clientCriteria, hostileLinks, hostileMarkup, shiftTypes, workerCriteria } from "../../backoffice/seed";
-import { changeVisitAnswer, currentPage, expect, freshStart, openWithStore, RECEIPT_PNG, test } from "./fixtures";
+import { changeVisitAnswer, currentPage, expect, freshStart, openWithStore, test } from "./fixtures";
 import {
   ACCOUNTS,
   busyIndicator,
@@ -19,6 +19,7 @@ import {
   noticeBar,
   openPopup,
   openVisit,
+  photographReceipt,
   routeDrawn,
   screenOf,
   signIn,
@@ -518,10 +519,7 @@ test.describe("digits typed on an Arabic or Urdu keyboard", () => {
     const payment = details(page).locator(".payment-section");
     await payment.getByRole("button", { name: "Network", exact: true }).click();
     await payment.locator('input[name="paymentCode"]').fill(easternArabicIndic("TX-778 01"));
-    const chooser = page.waitForEvent("filechooser");
-    await payment.getByRole("button", { name: "Take photo of receipt" }).click();
-    await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: RECEIPT_PNG });
-    await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
+    await photographReceipt(page, payment);
     await payment.getByText("Payment", { exact: true }).click();
     await expect(noticeBar(page)).toContainText("Payment was made successfully!");
     const payments = (await backoffice.state())["payments"] as Array<{ paymentCode: string }>;

@@ -11,7 +11,9 @@ import {
   letArrivalGo,
   navigationQuery,
   noticeBar,
+  routeDrawn,
   screenOf,
+  sendOwnStatuses,
   signIn,
 } from "./support/drive";
 import { opened, recordOpened } from "./support/openedLinks";
@@ -38,11 +40,6 @@ async function enterFromHome(page: Page, shiftName: string | RegExp): Promise<vo
   await routeDrawn(page);
 }
 
-async function routeDrawn(page: Page): Promise<void> {
-  await expect(page.locator("#route-overlay")).toBeHidden();
-  await expect(screen(page).locator(".locations-body")).toBeVisible();
-}
-
 async function closeBox(page: Page): Promise<void> {
   await box(page).locator(".dialog-button").first().click();
   await expect(box(page)).toHaveCount(0);
@@ -64,6 +61,14 @@ async function choose(page: Page, selector: "order-type" | "shift-type" | "statu
   const popup = page.locator(".smart-select-popup.modal-in");
   await popup.getByText(option, { exact: true }).click();
   await expect(popup).toHaveCount(0);
+}
+
+/** The driver enters the Night route and orders it by Google; waits until it is drawn again. */
+async function enterNightByGoogle(page: Page): Promise<void> {
+  await signIn(page, "driver");
+  await enterFromHome(page, "Night");
+  await choose(page, "order-type", "Order by Google");
+  await routeDrawn(page);
 }
 
 test.describe("entering the route", () => {
@@ -120,10 +125,7 @@ test.describe("returning from the details screen", () => {
     page,
     backoffice,
   }) => {
-    await signIn(page, "driver");
-    await enterFromHome(page, "Night");
-    await choose(page, "order-type", "Order by Google");
-    await routeDrawn(page);
+    await enterNightByGoogle(page);
     const contracts = await shownContracts(page);
     const target = cards(page).filter({ hasText: "New" }).first();
     const shiftId = await target.getAttribute("data-shift");
@@ -223,18 +225,7 @@ test.describe("arrival", () => {
     await signIn(page, "driver");
     await enterFromHome(page, "Evening");
     // Every worker dropped and collected: no stop is new or merely arrived.
-    await page.evaluate(async () => {
-      const ctx = window.__luvo;
-      const operations = window.__luvoOperations;
-      if (!ctx || !operations) throw new Error("no app context");
-      const pathId = ctx.session.readUser()?.path?.id;
-      const ids = [...document.querySelectorAll<HTMLElement>('.page[data-name="locations"] .stop-card')].map(
-        (el) => el.dataset.shift ?? "",
-      );
-      for (const shiftId of ids) {
-        await ctx.call(operations.updateShift, { body: { ShiftId: shiftId, StatusNumber: 14, PathId: pathId } });
-      }
-    });
+    await sendOwnStatuses(page, 14);
     await screen(page).getByRole("button", { name: "Show Shifts" }).click();
     await routeDrawn(page);
     const count = await cards(page).count();
@@ -313,10 +304,7 @@ test.describe("selectors", () => {
     page,
     backoffice,
   }) => {
-    await signIn(page, "driver");
-    await enterFromHome(page, "Night");
-    await choose(page, "order-type", "Order by Google");
-    await routeDrawn(page);
+    await enterNightByGoogle(page);
     const housingAfterChoice = (await backoffice.requests("api/HourlyAppointment/GetCarHousingDetails")).length;
     expect(housingAfterChoice).toBe(1);
 

@@ -15,6 +15,7 @@ import {
   messageBoxes,
   routeDrawn,
   screenOf,
+  signOnPad,
   tapCard,
 } from "./support/drive";
 
@@ -274,19 +275,6 @@ test("[AR] a connection that comes and goes while the outbox sends: each arrival
   for (const shiftId of taps) await expect(cardOf(page, shiftId).locator(".outbox-mark")).toContainText("تم الإرسال");
 });
 
-/** The client signs on the pad of the visit screen. */
-async function sign(page: Page): Promise<void> {
-  const canvas = details(page).locator(".signature-canvas");
-  await canvas.scrollIntoViewIfNeeded();
-  const b = await canvas.boundingBox();
-  if (!b) throw new Error("signature pad not shown");
-  await page.mouse.move(b.x + 30, b.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(b.x + 90, b.y + 100, { steps: 8 });
-  await page.mouse.move(b.x + 160, b.y + 50, { steps: 8 });
-  await page.mouse.up();
-}
-
 interface StoredClose extends StoredUpdate {
   hasSignature: boolean;
 }
@@ -315,7 +303,7 @@ test("[EN] a paid and a free visit closed offline with the client's signature wa
     // Refused until the client has signed.
     await details(page).getByText(EN.update).click();
     await expect(details(page).getByText("You must type signature")).toBeVisible();
-    await sign(page);
+    await signOnPad(page);
     await expect(details(page).getByText("You must type signature")).toBeHidden();
     await details(page).getByText(EN.update).click();
     await expect(messageBoxes(page)).toContainText(EN.kept);

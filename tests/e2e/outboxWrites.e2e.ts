@@ -3,6 +3,7 @@
 // when the connection is back; a rating whose answer is lost is read back, or sent again with its key, never stored
 // twice.
 
+import type { Page } from "@playwright/test";
 import { type Backoffice, expect, test } from "./fixtures";
 import { closeMessageBox, closingVisit, details, messageBoxes, openPopup, recordNotices, star } from "./support/drive";
 import { type DriveContext, FAULT_OPERATIONS, type FaultOperation } from "./support/faultOperations";
@@ -105,18 +106,32 @@ test.describe("a rating whose answer is lost", () => {
   const ratingsOf = async (backoffice: Backoffice, kind: string): Promise<Rating[]> =>
     ((await backoffice.state())["ratings"] as Rating[]).filter((r) => r.kind === kind);
 
+  /**
+   * At the closing visit, opens the rating's popup and makes the next send of it lose its answer (with a status, after
+   * the back office stored it; without, a reset connection). Returns how many ratings of its kind were stored before.
+   */
+  async function openRatingWithLostAnswer(
+    page: Page,
+    backoffice: Backoffice,
+    r: (typeof RATINGS)[number],
+    status?: number,
+  ): Promise<number> {
+    await closingVisit(page);
+    await details(page).getByRole("button", { name: r.popup }).click();
+    await expect(openPopup(page)).toBeVisible();
+    const before = (await ratingsOf(backoffice, r.kind)).length;
+    await backoffice.clearRequests();
+    await backoffice.fault({ op: r.path, kind: "lost", ...(status === undefined ? {} : { status }), times: 1 });
+    return before;
+  }
+
   for (const r of RATINGS) {
     test(`[EN] ${r.kind}: a 502 after it was stored is read back before any resend, and stored once`, async ({
       page,
       backoffice,
       pageErrors,
     }) => {
-      await closingVisit(page);
-      await details(page).getByRole("button", { name: r.popup }).click();
-      await expect(openPopup(page)).toBeVisible();
-      const before = (await ratingsOf(backoffice, r.kind)).length;
-      await backoffice.clearRequests();
-      await backoffice.fault({ op: r.path, kind: "lost", status: 502, times: 1 });
+      const before = await openRatingWithLostAnswer(page, backoffice, r, 502);
       const said = await recordNotices(page);
       await star(page, r.row, 4).click();
       // Nothing says whether it was stored: it waits on the phone, the star as the driver set it.
@@ -136,12 +151,7 @@ test.describe("a rating whose answer is lost", () => {
       backoffice,
       pageErrors,
     }) => {
-      await closingVisit(page);
-      await details(page).getByRole("button", { name: r.popup }).click();
-      await expect(openPopup(page)).toBeVisible();
-      const before = (await ratingsOf(backoffice, r.kind)).length;
-      await backoffice.clearRequests();
-      await backoffice.fault({ op: r.path, kind: "lost", times: 1 });
+      const before = await openRatingWithLostAnswer(page, backoffice, r);
       await star(page, r.row, 2).click();
       await expect.poll(async () => (await backoffice.requests(r.path)).length).toBe(2);
       const sent = await backoffice.requests(r.path);

@@ -32,6 +32,25 @@ async function pathEntries(backoffice: Backoffice): Promise<PathEntry[]> {
   return JSON.parse(body.OrderedLocations) as PathEntry[];
 }
 
+/**
+ * With road distances failing: signs in and enters the evening route, where one box says so and is closed; the path
+ * registered keeps the order received. Returns the ids of that order.
+ */
+async function enterToldOnceInOrderReceived(page: Page, backoffice: Backoffice): Promise<string[]> {
+  await signIn(page, "driver");
+  await enterEvening(page);
+
+  await expect(box(page)).toHaveCount(1);
+  await expect(box(page)).toContainText("Road distances are not available right now");
+  await box(page).locator(".dialog-button").first().click();
+  await expect(box(page)).toHaveCount(0);
+
+  const received = routeSeeds({ day: TODAY, shiftType: 2, carNo: ACCOUNTS.driver.car }).map((s) => s.id);
+  const entries = await pathEntries(backoffice);
+  expect(entries.map((e) => e.Id)).toEqual(received);
+  return received;
+}
+
 /** The route nearest-next by the stand-in's road metres, from the car's housing. */
 function nearestNext(entries: PathEntry[]): string[] {
   const car = cars.find((c) => c.carId === "CAR-101");
@@ -76,17 +95,7 @@ test.describe("road distances", () => {
     backoffice,
   }) => {
     await backoffice.fault({ op: "distanceMatrix/v2:computeRouteMatrix", kind: "status", status: 403, times: 0 });
-    await signIn(page, "driver");
-    await enterEvening(page);
-
-    await expect(box(page)).toHaveCount(1);
-    await expect(box(page)).toContainText("Road distances are not available right now");
-    await box(page).locator(".dialog-button").first().click();
-    await expect(box(page)).toHaveCount(0);
-
-    const received = routeSeeds({ day: TODAY, shiftType: 2, carNo: ACCOUNTS.driver.car }).map((s) => s.id);
-    const entries = await pathEntries(backoffice);
-    expect(entries.map((e) => e.Id)).toEqual(received);
+    const received = await enterToldOnceInOrderReceived(page, backoffice);
     // One request, refused; no other was made for this load.
     expect((await backoffice.distanceCounts()).requests).toBe(1);
     await expect(screen(page).locator(".stop-card")).toHaveCount(received.length);
@@ -97,18 +106,8 @@ test.describe("road distances", () => {
     backoffice,
   }) => {
     await backoffice.distance({ failureRate: 1 });
-    await signIn(page, "driver");
-    await enterEvening(page);
-
-    await expect(box(page)).toHaveCount(1);
-    await expect(box(page)).toContainText("Road distances are not available right now");
-    await box(page).locator(".dialog-button").first().click();
-    await expect(box(page)).toHaveCount(0);
-
-    const received = routeSeeds({ day: TODAY, shiftType: 2, carNo: ACCOUNTS.driver.car }).map((s) => s.id);
+    const received = await enterToldOnceInOrderReceived(page, backoffice);
     expect(received.length).toBeGreaterThanOrEqual(6);
-    const entries = await pathEntries(backoffice);
-    expect(entries.map((e) => e.Id)).toEqual(received);
     await expect(screen(page).locator(".stop-card")).toHaveCount(received.length);
   });
 });

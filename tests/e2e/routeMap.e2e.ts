@@ -1,7 +1,15 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { currentPage, expect, type StoredLang, test } from "./fixtures";
-import { cards, contractsInRouteOrder, enterRoute, letArrivalGo, routeDrawn, screenOf } from "./support/drive";
+import {
+  cards,
+  contractsInRouteOrder,
+  enterRoute,
+  letArrivalGo,
+  routeDrawn,
+  screenOf,
+  switchLanguageInPlace,
+} from "./support/drive";
 import { opened, recordOpened } from "./support/openedLinks";
 
 // The route map of the day on a phone-sized screen, in English and Arabic: a numbered pin per placed stop in
@@ -330,12 +338,7 @@ test.describe("the route map's actions", () => {
     const before = await shownMarks(page);
     const loads = (await backoffice.requests("api/DriverShift/GetLocations")).length;
 
-    await page.evaluate(() => {
-      // What the language screen does: store the choice, then lay the app out for it.
-      window.__luvo?.cookies.setCookie("lang", "AR");
-      window.__luvo?.changeLanguage();
-    });
-    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await switchLanguageInPlace(page, "AR");
     await expect(mapScreen(page).locator(".navbar .title")).toContainText("خريطة المسار");
     await expect(clusters(page).first()).toHaveAttribute("aria-label", /^المواعيد \d+(، \d+)+$/);
     expect((await shownMarks(page)).map((m) => m.places)).toEqual(before.map((m) => m.places));

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { type Backoffice, currentPage, expect, RECEIPT_PNG, type StoredLang, test } from "./fixtures";
+import { type Backoffice, currentPage, expect, type StoredLang, test } from "./fixtures";
 import { TODAY_COMPACT, TODAY_TEXT } from "./support/clock";
 import {
   ACCOUNTS,
@@ -9,8 +9,10 @@ import {
   jumpTo,
   MORNING,
   noticeBar,
+  photographReceipt,
   shiftName,
   signIn,
+  signOnPad,
   tapCard,
   type Who,
 } from "./support/drive";
@@ -58,17 +60,6 @@ async function expectBox(page: Page, text: string): Promise<void> {
   await expect(box(page)).toHaveCount(0);
 }
 
-async function sign(page: Page): Promise<void> {
-  const canvas = details(page).locator(".signature-canvas");
-  const b = await canvas.boundingBox();
-  if (!b) throw new Error("signature pad not shown");
-  await page.mouse.move(b.x + 30, b.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(b.x + 90, b.y + 100, { steps: 8 });
-  await page.mouse.move(b.x + 160, b.y + 50, { steps: 8 });
-  await page.mouse.up();
-}
-
 async function updates(backoffice: Backoffice) {
   return backoffice.requests("api/DriverShift/UpdateShift");
 }
@@ -81,7 +72,7 @@ async function closeAfterSigning(page: Page, backoffice: Backoffice): Promise<vo
   await d.getByText("Update Shift").click();
   await expect(d.getByText("You must type signature")).toBeVisible();
   expect(await updates(backoffice)).toHaveLength(0);
-  await sign(page);
+  await signOnPad(page);
   await expect(d.getByText("You must type signature")).toBeHidden();
 
   const loadsBefore = (await backoffice.requests("api/DriverShift/GetLocations")).length;
@@ -166,10 +157,7 @@ test.describe("visit details", () => {
     const payment = details(page).locator(".payment-section");
     await chooseMethod(page, "Network");
     await payment.locator("input[name=paymentCode]").fill("TX-123 45");
-    const chooser = page.waitForEvent("filechooser");
-    await payment.getByRole("button", { name: "Take photo of receipt" }).click();
-    await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: RECEIPT_PNG });
-    await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
+    await photographReceipt(page, payment);
 
     await payment.getByText("Payment", { exact: true }).click();
     await expect(noticeBar(page)).toContainText("Payment was made successfully!");
@@ -252,7 +240,7 @@ test.describe("visit details", () => {
       await expect(noticeBar(page)).toContainText(t.paid);
       await expect(payment).toBeHidden();
 
-      await sign(page);
+      await signOnPad(page);
       await d.getByText(t.update, { exact: true }).click();
       await expect(noticeBar(page)).toContainText(t.updated);
       await expect(currentPage(page)).toHaveAttribute("data-name", "locations");

@@ -82,4 +82,16 @@ export const routeTexts = {
     URDU: "وصولی کے لیے پہنچ گئے:",
   },
   "route.undo": { EN: "Undo", AR: "تراجع", URDU: "واپس لیں" },
+  // The overlay's line while a route loads (shown inside double quote marks).
+  "route.loadingVisits": {
+    EN: "Retrieving visits, please wait a bit.",
+    AR: "جاري إسترجاع الزيارات , من فضلك الإنتظار قليلا",
+    URDU: "دوروں کی بازیافت ، براہ کرم تھوڑا انتظار کریں۔",
+  },
+  // The housing or the new path could not be had: the stops stay, unordered.
+  "route.notRegistered": {
+    EN: 'The route could not be registered. You can load it again with "Show Shifts".',
+    AR: 'تعذر تسجيل المسار. يمكنك تحميله مرة أخرى من خلال "عرض المواعيد".',
+    URDU: 'راستہ رجسٹر نہیں ہو سکا۔ آپ اسے "منظر ملاقات" کے ذریعے دوبارہ لوڈ کر سکتے ہیں۔',
+  },
 } as const satisfies TextTable;

@@ -33,8 +33,8 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
     onUpdate: undefined as ((text: string) => void) | undefined,
     initial: "",
   };
-  let shown = options.stops ?? [];
-  let whole = options.route ?? shown;
+  let shown: readonly StopRecord[] = options.stops ?? [];
+  let whole: readonly StopRecord[] = options.route ?? shown;
   /** Undefined fails the request with `failure`. */
   let answer: (path: string) => Result<unknown> | undefined = () => answered({ value: true });
   let failure: Partial<Failure> = {};
@@ -106,6 +106,10 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
         shown = stops.filter((s) => ids.has(s.id));
         whole = stops;
       },
+      replaceStop: (current, next) => {
+        shown = shown.map((s) => (s === current ? next : s));
+        whole = whole.map((s) => (s === current ? next : s));
+      },
       selectedDate: () => "05/03/2025",
       selectedShiftType: () => "2",
     },
@@ -126,6 +130,8 @@ function harness(options: { stops?: StopRecord[]; route?: StopRecord[]; lang?: L
     orderPopup,
     screen,
     shown: () => shown,
+    /** The card of this stop as the screen shows it now. */
+    card: (stop: StopRecord) => shown.find((s) => s.id === stop.id),
     failWith(next: Partial<Failure>) {
       failure = next;
     },
@@ -164,17 +170,20 @@ describe("arrival", () => {
   });
 
   it("marks the card at once, holds the arrival under Undo for 5 s, and sends 13 when the bar closes", async () => {
-    const stop = makeStop({
-      status: 0,
-      sdate: "05/03/2025",
-      iqamaNumber: "99",
-      isNextCard: true,
-      customerName: "Noura",
-    });
+    // Frozen: the card's marks are a new record, the stop shown before is never written to.
+    const stop = Object.freeze(
+      makeStop({
+        status: 0,
+        sdate: "05/03/2025",
+        iqamaNumber: "99",
+        isNextCard: true,
+        customerName: "Noura",
+      }),
+    );
     const h = harness({ stops: [stop] });
     const done = h.actions.setLocationAsArrived(stop);
     await settle();
-    expect(stop).toMatchObject({ isArrived: true, isNextCard: false, Disabled: true });
+    expect(h.card(stop)).toMatchObject({ arrived: "arrived", isNextCard: false, Disabled: true });
     expect(h.screen.redraw).toHaveBeenCalled();
     expect(h.notices.offers.map(({ text, action, ms }) => ({ text, action, ms }))).toEqual([
       { text: "Arrived at Noura", action: "Undo", ms: 5000 },
@@ -202,7 +211,7 @@ describe("arrival", () => {
   });
 
   it("Undo puts the card back and sends nothing; a second tap while the bar is up does nothing", async () => {
-    const stop = makeStop({ status: 0, isNextCard: true, isArrived: false, Disabled: false });
+    const stop = makeStop({ status: 0, isNextCard: true, arrived: "notArrived", Disabled: false });
     const h = harness({ stops: [stop] });
     const done = h.actions.setLocationAsArrived(stop);
     await settle();
@@ -211,7 +220,7 @@ describe("arrival", () => {
     expect(h.outbox.pendingCount()).toBe(1);
     h.notices.offers[0]?.answer(true);
     await done;
-    expect(stop).toMatchObject({ isArrived: false, isNextCard: true, Disabled: false });
+    expect(h.card(stop)).toMatchObject({ arrived: "notArrived", isNextCard: true, Disabled: false });
     expect(h.sent).toEqual([]);
     expect(h.outbox.pendingCount()).toBe(0);
     expect(h.boxes).toEqual([]);
@@ -219,7 +228,7 @@ describe("arrival", () => {
   });
 
   it("an arrival discarded from the waiting list while its bar shows is not sent and its card goes back", async () => {
-    const stop = makeStop({ status: 0, isNextCard: true, isArrived: false, Disabled: false });
+    const stop = makeStop({ status: 0, isNextCard: true, arrived: "notArrived", Disabled: false });
     const h = harness({ stops: [stop] });
     const done = h.actions.setLocationAsArrived(stop);
     await settle();
@@ -227,7 +236,7 @@ describe("arrival", () => {
     expect(await h.outbox.discard(held?.id ?? "")).toBe(true);
     h.notices.offers[0]?.answer(false);
     await done;
-    expect(stop).toMatchObject({ isArrived: false, isNextCard: true, Disabled: false });
+    expect(h.card(stop)).toMatchObject({ arrived: "notArrived", isNextCard: true, Disabled: false });
     expect(h.sent).toEqual([]);
     expect(h.boxes).toEqual([]);
     expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
@@ -243,7 +252,7 @@ describe("arrival", () => {
     await done;
     expect(h.sent[0]?.data).toMatchObject({ StatusNumber: 14 });
     expect(h.sent[0]?.data).not.toHaveProperty("ShiftDate");
-    expect(stop).toMatchObject({ isArrived: true, Disabled: false });
+    expect(h.card(stop)).toMatchObject({ arrived: "arrived", Disabled: false });
     expect(h.boxes[0]?.text).toBe("تم تحديث الموعد بنجاح");
   });
 
@@ -258,7 +267,7 @@ describe("arrival", () => {
     h.failWith(failure);
     await letGo(h, h.actions.setLocationAsArrived(stop));
     expect(h.boxes).toEqual([]);
-    expect(stop.isArrived).toBe(true);
+    expect(h.card(stop)?.arrived).toBe("arrived");
     expect(h.screen.redraw).toHaveBeenCalled();
     expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
     expect(h.outbox.actions()).toMatchObject([{ kind: "arrival", visitId: String(stop.shiftId), state: "pending" }]);
@@ -277,7 +286,7 @@ describe("arrival", () => {
       "The arrival could not be saved. Try again.",
       "The server's own words",
     ]);
-    expect(stop.isArrived).toBe("False");
+    expect(h.card(stop)?.arrived).toBe("unconfirmed");
     expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
     expect(h.outbox.actions().map((a) => a.state)).toEqual(["refused", "refused"]);
 

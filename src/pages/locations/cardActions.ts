@@ -9,7 +9,7 @@ import { NOTICE } from "../../localisation/messageBoxes";
 import type { BusyIndicator, MessageBoxes, NoticePort } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
-import { type Call, type CallInput, type Operation, Operations } from "../../server/operations";
+import { type Call, type CallInput, type Operation, Operations, stopOnTheWire } from "../../server/operations";
 import type { StoredAnswer } from "../../server/operations/route";
 import type { FirstTry, Outbox, OutboxAction } from "../../server/outbox/outbox";
 import { createQueueWrite, type WriteOutcome } from "../../server/outbox/queueWrite";
@@ -69,12 +69,14 @@ export interface CardPopups {
 /** What the actions need from the locations screen. */
 export interface CardScreen {
   /** The stops shown now, in route order. */
-  shown(): StopRecord[];
-  setShown(stops: StopRecord[]): void;
+  shown(): readonly StopRecord[];
+  setShown(stops: readonly StopRecord[]): void;
   /** Every stop of the route, in route order, whatever the status filter shows. */
-  route(): StopRecord[];
+  route(): readonly StopRecord[];
   /** A new route order, stored by the server: the screen shows it under the same filter. */
-  setRoute(stops: StopRecord[]): void;
+  setRoute(stops: readonly StopRecord[]): void;
+  /** Shows `next` in the place of `current` (a card's new marks); nothing once a load has replaced `current`. */
+  replaceStop(current: StopRecord, next: StopRecord): void;
   selectedDate(): string | undefined;
   selectedShiftType(): string | undefined;
   /** Hides the body until the next load ends. */
@@ -183,16 +185,17 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     if (holding.has(key) || !mayArrive(stop)) return;
     holding.add(key);
     const card = screen.shown().find((s) => s.id === stop.id);
-    const before = card && { isArrived: card.isArrived, isNextCard: card.isNextCard, Disabled: card.Disabled };
+    const marked: StopRecord | undefined = card && {
+      ...card,
+      arrived: "arrived",
+      isNextCard: false,
+      ...(statusNumber === STATUS_ARRIVED ? { Disabled: true } : {}),
+    };
     const putBack = () => {
-      if (card && before) Object.assign(card, before);
+      if (card && marked) screen.replaceStop(marked, card);
       screen.redraw();
     };
-    if (card) {
-      card.isArrived = true;
-      card.isNextCard = false;
-      if (statusNumber === STATUS_ARRIVED) card.Disabled = true;
-    }
+    if (card && marked) screen.replaceStop(card, marked);
     screen.redraw();
     const action = await keepArrival(stop, statusNumber);
     if (action === undefined) {
@@ -321,7 +324,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       try {
         outcome = await writeThroughOutbox(
           Operations.storePathOrder,
-          { query: { isOrdered: true, PathId: stop.pathId }, body: reordered },
+          { query: { isOrdered: true, pathId: stop.pathId }, body: reordered.map(stopOnTheWire) },
           {
             kind: "manualOrder",
             // The route's orders go one after another: the last one made is the one the back office keeps.
@@ -387,7 +390,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       deps.analyticsEvent("ShowClientLocation");
       // Directions to the client, opened at once: the map application routes from wherever the phone is, so
       // nothing waits for a position. The office's own link serves only a stop without a position.
-      openLink(directionsLink(stop.latitude, stop.longitude) ?? mapLink(stop.url));
+      openLink(directionsLink(stop.position?.latitude, stop.position?.longitude) ?? mapLink(stop.url));
     },
 
     setOrderManually(stop) {

@@ -89,7 +89,7 @@ describe("readOrderEntry", () => {
 
 describe("request addresses and answers", () => {
   it("builds the notice and manual order addresses with the identifiers encoded", () => {
-    const manual = (PathId: string | number) => Operations.storePathOrder.path({ isOrdered: true, PathId });
+    const manual = (pathId: string | number) => Operations.storePathOrder.path({ isOrdered: true, pathId });
     expect(Operations.arrivalNotice.path({ shiftId: "sh-1" })).toBe(
       "api/Notification/AboutToArriveNotification?shiftId=sh-1",
     );

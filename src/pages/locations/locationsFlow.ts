@@ -7,9 +7,9 @@ import { confirmSendAgain } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
 import { keepLastRoute, routeOwner } from "../../route/lastRoute";
 import { RouteLoader, type RouteOverlay, type RouteScreenState, routeOverlayText } from "../../route/loader";
-import type { RouteQuery } from "../../route/pathRequests";
 import type { ShiftTypeRecord, StopRecord } from "../../route/records";
 import type { RouteMapInput } from "../../route/routeMapInput";
+import type { RouteQuery } from "../../route/routeQuery";
 import type { AppContext, PageQueries } from "../../shell/context";
 import { type CardPopups, createCardActions } from "./cardActions";
 import type { CardTap } from "./locations.view";
@@ -152,7 +152,6 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
       parts.loaded();
     },
   );
-  const route = loader.state;
   const draw = () => parts.draw();
 
   const routeQuery = (): RouteQuery => ({
@@ -183,10 +182,11 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     currentPathId: () => services.session.readUser()?.path?.id,
     popups: parts.popups,
     screen: {
-      shown: () => route.locations,
+      shown: () => loader.state.locations,
       setShown: (stops) => loader.showStops(stops),
-      route: () => route.allLocations,
+      route: () => loader.state.allLocations,
       setRoute: (stops) => loader.reorderRoute(stops),
+      replaceStop: (current, next) => loader.replaceStop(current, next),
       selectedDate: () => s.selectedDate,
       selectedShiftType: () => s.selectedShiftType,
       hideBody,
@@ -290,7 +290,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     else if (tap === "location") void actions.showClientLocation(stop);
     else if (tap === "call") actions.callNumber(stop);
     else if (arrivalButtonsDisabled(s.roles)) return;
-    else if (route.IsStartingToDeliver) void actions.setLocationAsArrivedToDeliver(stop);
+    else if (loader.state.IsStartingToDeliver) void actions.setLocationAsArrivedToDeliver(stop);
     else void actions.setLocationAsArrived(stop);
   }
 
@@ -360,9 +360,9 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
 
   function openRouteMap(): void {
     const input: RouteMapInput = {
-      stops: [...route.locations],
-      route: [...route.allLocations],
-      collecting: route.IsStartingToDeliver,
+      stops: [...loader.state.locations],
+      route: [...loader.state.allLocations],
+      collecting: loader.state.IsStartingToDeliver,
       title: title(),
       navigate: (stop) => void actions.showClientLocation(stop),
       call: (stop) => actions.callNumber(stop),
@@ -379,7 +379,9 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
 
   return {
     state: s,
-    route,
+    get route() {
+      return loader.state;
+    },
     enter,
     statusChanged,
     shiftTypeChanged,

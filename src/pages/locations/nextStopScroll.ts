@@ -6,9 +6,7 @@ import type { StopRecord } from "../../route/records";
 
 /** What a load changed for the driver: the stops, their order, their marks and the next stop. */
 export function routeSignature(stops: readonly StopRecord[]): string {
-  return stops
-    .map((s) => `${String(s.id)}:${String(s.status ?? "")}:${String(s.isArrived ?? "")}:${s.isNextCard ? 1 : 0}`)
-    .join("|");
+  return stops.map((s) => `${String(s.id)}:${String(s.status ?? "")}:${s.arrived}:${s.isNextCard ? 1 : 0}`).join("|");
 }
 
 export type ScrollAfterLoad = "toNext" | "keep";

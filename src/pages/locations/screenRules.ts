@@ -4,7 +4,7 @@
 import { isSupervisor, type UserKind } from "../../account/roles";
 import { t } from "../../localisation/catalogue";
 import type { Lang } from "../../localisation/language";
-import { isArrivedFlag, type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
+import { hasArrived, type ShiftTypeRecord, type StopRecord, shiftTypeDisplayName } from "../../route/records";
 import { getShiftStatusName, ORDER_TYPES, type OrderTypeKey } from "../../route/statusNames";
 import type { PageQueries } from "../../shell/pageNames";
 
@@ -108,8 +108,8 @@ export function filterByStatus<T extends StopRecord>(stops: readonly T[], status
 }
 
 /** Light green card: the stop is arrived. */
-export function isCardArrived(stop: Pick<StopRecord, "isArrived">): boolean {
-  return isArrivedFlag(stop.isArrived);
+export function isCardArrived(stop: Pick<StopRecord, "arrived">): boolean {
+  return hasArrived(stop);
 }
 
 export type EntryKind = "plainReturn" | "refreshFromDetails" | "fresh";

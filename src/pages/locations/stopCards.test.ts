@@ -46,7 +46,7 @@ describe("stop cards redrawn", () => {
     ];
     const after = [
       // Arrived: marked, Arrive unavailable and why.
-      stop(1, { isArrived: true, Disabled: true, shiftStatusName: "Arrived" }),
+      stop(1, { arrived: "arrived", Disabled: true, shiftStatusName: "Arrived" }),
       // Gains a number and becomes free.
       stop(2, { statusName: "Free", isFreeContract: true }),
       // Loses its number and is priced again.
@@ -104,7 +104,7 @@ describe("stop cards redrawn", () => {
 describe("done stops", () => {
   it("go to the end as one line; an opened one shows whole; a late stop is marked", () => {
     const stops = [
-      stop(1, { isArrived: true, Disabled: true, stime: "08:00 AM" }),
+      stop(1, { arrived: "arrived", Disabled: true, stime: "08:00 AM" }),
       stop(2, { stime: "08:00 AM", etime: "12:00 PM" }),
       stop(3, { stime: "10:00 AM" }),
     ];

@@ -10,7 +10,6 @@ import { type Lang, pick } from "../../localisation/language";
 import type { ErrorLog } from "../../platform/ports";
 import type { BoxTitle, BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { isRecord } from "../../server/decode";
-import { Messages } from "../../server/messages";
 import { type Call, Operations } from "../../server/operations";
 import type { LoginAnswer } from "../../server/operations/account";
 import { type NextTry, sendEnd } from "../../server/outbox/sameAction";
@@ -65,7 +64,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
 
   const showServiceError = (): void => {
     const lang = deps.lang();
-    alert("title.error", pick(Messages.serviceError, lang));
+    alert("title.error", t("server.serviceError", lang));
   };
 
   /**

@@ -4,7 +4,7 @@ import { makeStop } from "../../route/testing/fakeRoute";
 import { clusterTitle, mapCentre, pinKind, routePins, usablePoint } from "./routePins";
 
 describe("usablePoint", () => {
-  it.each<[StopRecord["latitude"], StopRecord["longitude"], { lat: number; lng: number } | undefined]>([
+  it.each<[number | string, number | string, { lat: number; lng: number } | undefined]>([
     [24.71, 46.67, { lat: 24.71, lng: 46.67 }],
     ["24.71", " 46.67 ", { lat: 24.71, lng: 46.67 }],
     ["-33.9", "151.2", { lat: -33.9, lng: 151.2 }],
@@ -20,7 +20,7 @@ describe("usablePoint", () => {
     [24.71, -181, undefined],
     [null as unknown as number, 46.67, undefined],
   ])("%j, %j: %j", (latitude, longitude, expected) => {
-    expect(usablePoint({ latitude, longitude })).toEqual(expected);
+    expect(usablePoint(makeStop({ latitude, longitude }))).toEqual(expected);
   });
 });
 

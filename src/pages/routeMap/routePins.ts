@@ -28,20 +28,13 @@ export interface UnplacedStop {
   stop: StopRecord;
 }
 
-function decimal(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== "string" || !/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return undefined;
-  return Number(value);
-}
-
 /**
- * A point a pin can stand on: both coordinates decimal numbers within range, and not 0,0, which the back
- * office sends for a client whose position was never set.
+ * A point a pin can stand on: a position within range, and not 0,0, which the back office sends for a client whose
+ * position was never set.
  */
-export function usablePoint(stop: Pick<StopRecord, "latitude" | "longitude">): LatLngPoint | undefined {
-  const lat = decimal(stop.latitude);
-  const lng = decimal(stop.longitude);
-  if (lat === undefined || lng === undefined) return undefined;
+export function usablePoint(stop: Pick<StopRecord, "position">): LatLngPoint | undefined {
+  if (!stop.position) return undefined;
+  const { latitude: lat, longitude: lng } = stop.position;
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180 || (lat === 0 && lng === 0)) return undefined;
   return { lat, lng };
 }

@@ -1,30 +1,40 @@
 // Small builders and fakes for the route's unit tests.
 
 import type { GeoPosition, RoadDistancePort } from "../../platform/ports";
+import { readArrival, readPosition, stopOnTheWire } from "../../server/operations/route";
 import type { StopRecord } from "../records";
 
 let nextId = 1;
 
+/** A stop's fields, with its coordinates and arrival flag given as the back office sends them. */
+export type StopFixture = Partial<StopRecord> & {
+  latitude?: number | string;
+  longitude?: number | string;
+  isArrived?: unknown;
+};
+
 /** A stop with the fields every ordering reads; override what the case is about. */
-export function makeStop(overrides: Partial<StopRecord> = {}): StopRecord {
+export function makeStop(overrides: StopFixture = {}): StopRecord {
   const n = nextId++;
+  const { latitude = 24.7, longitude = 46.7, isArrived = "False", ...fields } = overrides;
+  const asReceived = { latitude, longitude };
   return {
     id: `s${n}`,
     shiftId: `sh${n}`,
     status: 0,
-    latitude: 24.7,
-    longitude: 46.7,
+    position: readPosition(asReceived),
+    asReceived,
     order: n,
     contractNumber: `C-${n}`,
     statusName: "Paid",
-    isArrived: "False",
-    ...overrides,
+    arrived: readArrival(isArrived),
+    ...fields,
   };
 }
 
-/** The stop as the back office sends it: its status under the wire's name. */
+/** The stop as the back office sends it: its fields and its status under the wire's names. */
 export function onTheWire({ status, ...stop }: StopRecord): Record<string, unknown> {
-  return { ...stop, shiftStatus: status };
+  return { ...stopOnTheWire({ ...stop, status }), shiftStatus: status };
 }
 
 export function key(p: GeoPosition): string {

@@ -61,11 +61,11 @@ export function generatedStop(i: number, p: GeoPosition): StopRecord {
     id: `stop-${i}`,
     shiftId: `shift-${i}`,
     status: 0,
-    latitude: p.latitude,
-    longitude: p.longitude,
+    position: p,
+    asReceived: p,
     order: i + 1,
     statusName: "Paid",
-    isArrived: "False",
+    arrived: "unconfirmed",
   };
 }
 

@@ -3,8 +3,6 @@
 // included. Sign-in operations count as reads: they are sent only while the user waits for them. The code resend is a
 // write all the same: every copy of it that arrives sends the phone another text message.
 
-import type { AddPathBody, GetLocationsBody, PathStopEntry } from "../../route/pathRequests";
-import type { StopRecord } from "../../route/records";
 import type { AddPaymentBody } from "../../visit/payment";
 import { anyData, type Identifier } from "../decode";
 import { LoginAnswerSchema, VerificationAnswerSchema } from "./account";
@@ -18,9 +16,12 @@ import {
   ShiftTypesSchema,
   StoredSchema,
 } from "./route";
+import type { AddPathBody, GetLocationsBody, PathStopEntry } from "./routeBodies";
 import { ClientCriteriaSchema, EvaluationIdSchema, ReasonsSchema, VisitRecordSchema } from "./visit";
 
 export type { Call, CallInput, Operation } from "./contract";
+export { stopOnTheWire } from "./route";
+export { addPathBody, getLocationsBody, pathEntries, pathStopStatesBody } from "./routeBodies";
 
 /** A query value as it goes into the path: encoded, absent as nothing. */
 function q(value: Identifier | null | undefined): string {
@@ -30,7 +31,7 @@ function q(value: Identifier | null | undefined): string {
 type Body = Record<string, unknown>;
 
 /** Where a path's order is stored: after an automatic load, or fixed by the driver (reset or by hand). */
-export type StorePathOrderQuery = { isOrdered: false } | { isOrdered: true; PathId: Identifier | null | undefined };
+export type StorePathOrderQuery = { isOrdered: false } | { isOrdered: true; pathId: Identifier | null | undefined };
 
 export const Operations = {
   // ---- account ----
@@ -51,19 +52,19 @@ export const Operations = {
   // ---- shift route ----
   shifts: operation()("GET", "read", "api/General/Shifts", ShiftTypesSchema),
   getLocations: operation<GetLocationsBody>()("POST", "read", "api/DriverShift/GetLocations", RouteAnswerSchema),
-  carHousing: queryOperation<{ carid: Identifier | undefined }>()(
+  carHousing: queryOperation<{ carId: Identifier | undefined }>()(
     "GET",
     "read",
-    ({ carid }) => `api/HourlyAppointment/GetCarHousingDetails?carid=${q(carid)}`,
+    ({ carId }) => `api/HourlyAppointment/GetCarHousingDetails?carid=${q(carId)}`,
     HousingSchema,
   ),
   addPath: operation<AddPathBody>()("POST", "write", "api/DriverShift/AddPath", PathSchema),
-  storePathOrder: queryOperation<StorePathOrderQuery, readonly PathStopEntry[] | readonly StopRecord[]>()(
+  storePathOrder: queryOperation<StorePathOrderQuery, readonly PathStopEntry[] | readonly Record<string, unknown>[]>()(
     "POST",
     "write",
     (query) =>
       query.isOrdered
-        ? `api/DriverShift/GetLocationsOrderd?PathId=${q(query.PathId)}&isOrdered=true`
+        ? `api/DriverShift/GetLocationsOrderd?PathId=${q(query.pathId)}&isOrdered=true`
         : "api/DriverShift/GetLocationsOrderd?isOrdered=false",
     StoredSchema,
   ),

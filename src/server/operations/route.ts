@@ -1,8 +1,9 @@
 // The answers of the shift route's operations, decoded into the route's records.
 
 import * as v from "valibot";
+import type { GeoPosition } from "../../platform/ports";
 import type {
-  ArrivalFlag,
+  Arrival,
   PathRecord,
   PathStopState,
   RequestEmployee,
@@ -24,7 +25,7 @@ import {
   text,
   textOrEmpty,
 } from "../decode";
-import { statusCode } from "./statusCode";
+import { readKeptStatus, statusCode } from "./statusCode";
 
 /** One shift type; one without a key cannot be chosen and is left out. The Urdu name comes as `additionslData`. */
 export const ShiftTypeSchema: v.GenericSchema<unknown, ShiftTypeRecord> = v.pipe(
@@ -38,7 +39,98 @@ export const ShiftTypeSchema: v.GenericSchema<unknown, ShiftTypeRecord> = v.pipe
 
 export const ShiftTypesSchema = listOf(ShiftTypeSchema, "Shift type");
 
-const arrivalFlag = scalar as v.GenericSchema<unknown, ArrivalFlag>;
+/** A stop's coordinates as the back office sent them: the path sends them back exactly so. */
+export interface ReceivedPosition {
+  readonly latitude: number | string;
+  readonly longitude: number | string;
+}
+
+/**
+ * A stop's `isArrived`: "True", "true", 1 and true are arrived; 0 and false (the path's form) not arrived; anything
+ * else ("False" as the stops list says it, or nothing) not arrived and not yet confirmed by the path.
+ */
+export function readArrival(flag: unknown): Arrival {
+  if (flag === "True" || flag === "true" || flag === 1 || flag === true) return "arrived";
+  if (flag === 0 || flag === false) return "notArrived";
+  return "unconfirmed";
+}
+
+/** A path stop state's `isArrived`: "False", "false" and false say not arrived; anything else says arrived. */
+export function readStateArrival(flag: unknown): boolean {
+  return !(flag === "False" || flag === "false" || flag === false);
+}
+
+function degrees(value: unknown): number | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== "string" || value.trim() === "") return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The position in numbers; undefined when either coordinate does not read as a number. */
+export function readPosition(received: ReceivedPosition): GeoPosition | undefined {
+  const latitude = degrees(received.latitude);
+  const longitude = degrees(received.longitude);
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+}
+
+/**
+ * A stop's fields in the app's form, each where the wire's stood (so a record sent back lists its fields in the
+ * order received): `latitude`/`longitude` become `position` and `asReceived`, `isArrived` becomes `arrived`,
+ * `shiftStatus` becomes `status` (read by `status`, already decoded).
+ */
+function appFields(wire: Record<string, unknown>, status: (wire: Record<string, unknown>) => unknown) {
+  const out: Record<string, unknown> = {};
+  const asReceived: ReceivedPosition = {
+    latitude: (wire["latitude"] as number | string | undefined) ?? "",
+    longitude: (wire["longitude"] as number | string | undefined) ?? "",
+  };
+  for (const [key, value] of Object.entries(wire)) {
+    if (key === "latitude") {
+      out["position"] = readPosition(asReceived);
+      out["asReceived"] = asReceived;
+    } else if (key === "isArrived") out["arrived"] = readArrival(value);
+    else if (key !== "longitude" && key !== "shiftStatus") out[key] = value;
+  }
+  if (!("arrived" in out)) out["arrived"] = readArrival(undefined);
+  if (!("asReceived" in out)) out["asReceived"] = asReceived;
+  out["status"] = status(wire);
+  return out;
+}
+
+/**
+ * A stop kept on the phone by an earlier version, which kept the wire's `latitude`, `longitude`, `isArrived` (in
+ * any of its forms) and `shiftStatus`: read as the records are now, so a day kept before an update still loads.
+ * Records kept since are handed back as they are.
+ */
+export function readKeptStop(kept: Record<string, unknown>): Record<string, unknown> {
+  const withStatus = readKeptStatus(kept);
+  return "arrived" in withStatus ? withStatus : appFields(withStatus, (r) => r["status"]);
+}
+
+/** A stop as it goes back to the back office (the driver's own order): its fields under the wire's names. */
+export function stopOnTheWire(stop: StopRecord): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  let placed = false;
+  for (const [key, value] of Object.entries(stop)) {
+    if (key === "position" || key === "asReceived") {
+      if (placed) continue;
+      placed = true;
+      const received = stop.asReceived ?? stop.position;
+      out["latitude"] = received?.latitude ?? "";
+      out["longitude"] = received?.longitude ?? "";
+    } else if (key === "arrived") out["isArrived"] = ARRIVAL_ON_THE_WIRE[stop.arrived];
+    else out[key] = value;
+  }
+  return out;
+}
+
+/** How the path marked arrival on a stop the driver's order sends back: true once arrived, 0 when the path said not. */
+const ARRIVAL_ON_THE_WIRE: Record<Arrival, true | 0 | "False"> = {
+  arrived: true,
+  notArrived: 0,
+  unconfirmed: "False",
+};
 
 /** One stop; one without its identifiers cannot be served and is left out. */
 export const StopSchema: v.GenericSchema<unknown, StopRecord> = v.pipe(
@@ -59,7 +151,7 @@ export const StopSchema: v.GenericSchema<unknown, StopRecord> = v.pipe(
     totalPrice: number,
     paidneed: number,
     statusName: text,
-    isArrived: arrivalFlag,
+    isArrived: scalar,
     sdate: text,
     shiftStart: text,
     shiftEnd: text,
@@ -81,7 +173,7 @@ export const StopSchema: v.GenericSchema<unknown, StopRecord> = v.pipe(
     laundry: scalar,
     dealWithChild: scalar,
   }),
-  v.transform(({ shiftStatus, ...stop }) => ({ ...stop, status: shiftStatus })),
+  v.transform((wire) => appFields(wire, (r) => r["shiftStatus"]) as unknown as StopRecord),
 );
 
 const RequestEmployeeSchema: v.GenericSchema<unknown, RequestEmployee> = v.object({
@@ -125,11 +217,14 @@ export const HousingSchema: v.GenericSchema<unknown, HousingAnswer> = v.pipe(
   v.transform(({ houselat, houselang }) => ({ latitude: houselat, longitude: houselang })),
 );
 
-export const PathStopStateSchema: v.GenericSchema<unknown, PathStopState> = v.object({
-  id: identifier,
-  pathId: v.fallback(identifier, ""),
-  isArrived: arrivalFlag,
-});
+export const PathStopStateSchema: v.GenericSchema<unknown, PathStopState> = v.pipe(
+  v.object({
+    id: identifier,
+    pathId: v.fallback(identifier, ""),
+    isArrived: v.optional(v.unknown()),
+  }),
+  v.transform(({ id, pathId, isArrived }) => ({ id, pathId, arrived: readStateArrival(isArrived) })),
+);
 
 export const PathStopStatesSchema = listOf(PathStopStateSchema, "Path stop state");
 

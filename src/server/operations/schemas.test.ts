@@ -9,9 +9,11 @@ import {
   HousingSchema,
   PathStopStatesSchema,
   RouteAnswerSchema,
+  readKeptStop,
   ShiftTypesSchema,
   StopSchema,
   StoredSchema,
+  stopOnTheWire,
 } from "./route";
 import { ClientCriteriaSchema, EvaluationIdSchema, ReasonsSchema, VisitRecordSchema } from "./visit";
 
@@ -99,10 +101,13 @@ describe("stops and the route answer", () => {
       deliveryOrder: null,
       rate: undefined,
       floorNo: 0,
-      isArrived: "True",
+      arrived: "arrived",
+      position: { latitude: 24.7, longitude: 46.6 },
+      asReceived: { latitude: 24.7, longitude: "46.6" },
       order: 2,
     });
     expect(decoded).not.toHaveProperty("unknownField");
+    for (const wire of ["isArrived", "latitude", "longitude"]) expect(decoded).not.toHaveProperty(wire);
   });
 
   it.each([
@@ -129,9 +134,113 @@ describe("stops and the route answer", () => {
     expect(decode(StopSchema, stop).status).toBeUndefined();
   });
 
+  it.each([
+    ["True", "arrived"],
+    ["true", "arrived"],
+    [1, "arrived"],
+    [true, "arrived"],
+    [0, "notArrived"],
+    [false, "notArrived"],
+    ["False", "unconfirmed"],
+    ["false", "unconfirmed"],
+    ["TRUE", "unconfirmed"],
+    ["1", "unconfirmed"],
+    ["", "unconfirmed"],
+    [null, "unconfirmed"],
+    [undefined, "unconfirmed"],
+    [{ value: true }, "unconfirmed"],
+  ])("reads a stop's isArrived %j as %j", (isArrived, arrived) => {
+    expect(decode(StopSchema, { ...stop, isArrived }).arrived).toBe(arrived);
+  });
+
+  it.each([
+    ["False", false],
+    ["false", false],
+    [false, false],
+    ["True", true],
+    [0, true],
+    ["", true],
+    [undefined, true],
+  ])("reads a path stop state's isArrived %j as arrived: %j", (isArrived, arrived) => {
+    expect(decode(PathStopStatesSchema, [{ id: 1, pathId: 9, isArrived }])[0]?.arrived).toBe(arrived);
+  });
+
+  it.each([
+    [24.7136, 46.6753, { latitude: 24.7136, longitude: 46.6753 }],
+    ["24.7130", "46.6750", { latitude: 24.713, longitude: 46.675 }],
+    [" 24.7 ", "\t46.6\n", { latitude: 24.7, longitude: 46.6 }],
+    ["-33.9", "+151.2", { latitude: -33.9, longitude: 151.2 }],
+    ["0", 0, { latitude: 0, longitude: 0 }],
+    ["\u0662\u0664.\u0667", "46.6", undefined],
+    ["", "46.6", undefined],
+    [" ", "46.6", undefined],
+    [null, "46.6", undefined],
+    [undefined, "46.6", undefined],
+    ["24.7abc", "46.6", undefined],
+    ["NaN", "46.6", undefined],
+    [{ lat: 24.7 }, "46.6", undefined],
+  ])("reads the coordinates %j, %j as the position %j", (latitude, longitude, position) => {
+    expect(decode(StopSchema, { ...stop, latitude, longitude }).position).toEqual(position);
+  });
+
+  it.each([
+    [24.7136, "46.6750"],
+    ["24.7130", " 46.6750 "],
+    ["", "46.6"],
+    ["\u0662\u0664.\u0667", "46.6"],
+  ])("keeps the coordinates %j, %j to send them back as they came", (latitude, longitude) => {
+    const decoded = decode(StopSchema, { ...stop, latitude, longitude });
+    const readable = (x: unknown) =>
+      typeof x === "number" || ((x as string).trim() !== "" && Number.isFinite(Number(x))) ? x : "";
+    expect(decoded.asReceived).toEqual({ latitude: readable(latitude), longitude: readable(longitude) });
+    expect(stopOnTheWire(decoded)).toMatchObject({ latitude: readable(latitude), longitude: readable(longitude) });
+  });
+
+  it("sends a stop back with its fields where the decoded wire record had them, under the wire's names", () => {
+    const wire = { id: 1, shiftId: "s1", latitude: "24.70", longitude: "46.60", order: 2, isArrived: 0, sdate: "d" };
+    const back = stopOnTheWire(decode(StopSchema, wire));
+    expect(Object.keys(back)).toEqual([
+      "id",
+      "shiftId",
+      "latitude",
+      "longitude",
+      "deliveryOrder",
+      "order",
+      "isArrived",
+      "sdate",
+      "status",
+    ]);
+    expect(back).toMatchObject({ latitude: "24.70", longitude: "46.60", isArrived: 0 });
+  });
+
+  it.each([
+    [true, "arrived"],
+    ["True", "arrived"],
+    [0, "notArrived"],
+    ["False", "unconfirmed"],
+    [undefined, "unconfirmed"],
+  ])("reads a stop kept by an earlier version with isArrived %j as %j", (isArrived, arrived) => {
+    const kept = { id: 1, shiftId: "s1", latitude: "24.70", longitude: 46.6, shiftStatus: "13", isArrived, order: 1 };
+    expect(readKeptStop(kept)).toEqual({
+      id: 1,
+      shiftId: "s1",
+      position: { latitude: 24.7, longitude: 46.6 },
+      asReceived: { latitude: "24.70", longitude: 46.6 },
+      arrived,
+      order: 1,
+      status: 13,
+    });
+  });
+
   it("gives absent fields their defaults", () => {
     const decoded = decode(StopSchema, { id: 1, shiftId: 2 });
-    expect(decoded).toMatchObject({ latitude: "", longitude: "", order: 0, deliveryOrder: null });
+    expect(decoded).toMatchObject({
+      position: undefined,
+      asReceived: { latitude: "", longitude: "" },
+      arrived: "unconfirmed",
+      order: 0,
+      deliveryOrder: null,
+    });
     expect(decoded.customerName).toBeUndefined();
   });
 
@@ -214,8 +323,8 @@ describe("the other route answers", () => {
     expect(
       decode(PathStopStatesSchema, [{ id: 1, pathId: 9, isArrived: "False" }, { pathId: 9 }, null, { id: 2 }]),
     ).toEqual([
-      { id: 1, pathId: 9, isArrived: "False" },
-      { id: 2, pathId: "", isArrived: undefined },
+      { id: 1, pathId: 9, arrived: false },
+      { id: 2, pathId: "", arrived: true },
     ]);
   });
 

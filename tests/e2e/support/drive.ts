@@ -2,7 +2,7 @@
 
 import type { Locator, Page } from "@playwright/test";
 import { findAccountByName, findCar, shiftTypeSeeds } from "../../../backoffice/seed";
-import { currentPage, expect, login, type StoredLang } from "../fixtures";
+import { currentPage, expect, login, RECEIPT_PNG, type StoredLang } from "../fixtures";
 
 export interface TestAccount {
   user: string;
@@ -141,6 +141,27 @@ export async function closingVisit(page: Page, lang: StoredLang = "EN"): Promise
   await expect(details(page).locator(".closing-block")).toBeVisible();
 }
 
+/** In the payment section, takes the receipt's photo (a picked file in the browser); waits until it shows. */
+export async function photographReceipt(page: Page, payment: Locator): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await payment.getByRole("button", { name: "Take photo of receipt" }).click();
+  await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: RECEIPT_PNG });
+  await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
+}
+
+/** The client signs on the pad of the visit screen: one stroke across it. */
+export async function signOnPad(page: Page): Promise<void> {
+  const canvas = details(page).locator(".signature-canvas");
+  await canvas.scrollIntoViewIfNeeded();
+  const b = await canvas.boundingBox();
+  if (!b) throw new Error("signature pad not shown");
+  await page.mouse.move(b.x + 30, b.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(b.x + 90, b.y + 100, { steps: 8 });
+  await page.mouse.move(b.x + 160, b.y + 50, { steps: 8 });
+  await page.mouse.up();
+}
+
 /** Presses the first button of the first open message box; a box waiting behind it may open next. */
 export async function closeMessageBox(page: Page): Promise<void> {
   await messageBoxes(page).first().locator(".dialog-button").first().click();
@@ -152,6 +173,15 @@ export function star(page: Page, rowName: string, n: number): Locator {
     .locator(".evaluation-popup__row")
     .filter({ hasText: rowName })
     .getByRole("radio", { name: String(n), exact: true });
+}
+
+/** At the closing visit, one star for the client's general evaluation: the popup asks for a comment. */
+export async function oneStarForTheClient(page: Page): Promise<void> {
+  await closingVisit(page);
+  await page.getByRole("button", { name: "Customer evaluation" }).click();
+  await expect(openPopup(page).getByText("Customer evaluation")).toBeVisible();
+  await star(page, "General Evaluation", 1).click();
+  await expect(openPopup(page).getByText("Please enter a comment for the reason for the bad rating")).toBeVisible();
 }
 
 /** The query the navigation last opened a page with, as the app keeps it. */
@@ -170,6 +200,41 @@ export async function jumpTo(page: Page, name: PageName, query: PageQuery = {}):
 type Navigate = NonNullable<Window["__luvo"]>["nav"]["goToPage"];
 type PageName = Parameters<Navigate>[0];
 type PageQuery = NonNullable<Parameters<Navigate>[1]>;
+
+/**
+ * Switches the language while a screen is open, as the language screen does: the choice is stored, then the app is
+ * laid out for it; waits for the page's direction.
+ */
+export async function switchLanguageInPlace(page: Page, lang: StoredLang): Promise<void> {
+  await page.evaluate((chosen) => {
+    window.__luvo?.cookies.setCookie("lang", chosen);
+    window.__luvo?.changeLanguage();
+  }, lang);
+  await expect(page.locator("html")).toHaveAttribute("dir", lang === "EN" ? "ltr" : "rtl");
+}
+
+/**
+ * Sends visit statuses the driver himself sets (arrived, delivered) through the app's own call to the back office, as
+ * taps on the cards would, without redrawing the route: by the drawn cards' places, or one status for every card.
+ */
+export async function sendOwnStatuses(page: Page, wanted: Readonly<Record<number, number>> | number): Promise<void> {
+  await page.evaluate(async (wanted) => {
+    const ctx = window.__luvo;
+    const operations = window.__luvoOperations;
+    if (!ctx || !operations) throw new Error("no app context");
+    const pathId = ctx.session.readUser()?.path?.id;
+    const ids = [...document.querySelectorAll<HTMLElement>('.page[data-name="locations"] .stop-card')].map(
+      (el) => el.dataset.shift ?? "",
+    );
+    const statuses: Array<[number, number]> =
+      typeof wanted === "number"
+        ? ids.map((_, place) => [place, wanted])
+        : Object.entries(wanted).map(([p, st]) => [Number(p), st]);
+    for (const [place, status] of statuses) {
+      await ctx.call(operations.updateShift, { body: { ShiftId: ids[place], StatusNumber: status, PathId: pathId } });
+    }
+  }, wanted);
+}
 
 /** The bar at the bottom of the screen that says a success, or holds an arrival with Undo. */
 export const noticeBar = (page: Page): Locator => page.locator(".notice-bar.notice-bar-in");

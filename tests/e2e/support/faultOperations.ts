@@ -2,7 +2,7 @@
 // screen must look like after the request failed.
 
 import type { BrowserContext, Page } from "@playwright/test";
-import { type Backoffice, currentPage, expect, freshStart, RECEIPT_PNG } from "../fixtures";
+import { type Backoffice, currentPage, expect, freshStart } from "../fixtures";
 import {
   ACCOUNTS,
   busyIndicator,
@@ -19,6 +19,7 @@ import {
   messageBoxes,
   openPopup,
   openVisit,
+  photographReceipt,
   routeDrawn,
   screenOf,
   signIn,
@@ -435,10 +436,7 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
       const payment = details(page).locator(".payment-section");
       await payment.getByRole("button", { name: "Network", exact: true }).click();
       await payment.locator('input[name="paymentCode"]').fill(PAYMENT_CODE);
-      const chooser = page.waitForEvent("filechooser");
-      await payment.getByRole("button", { name: "Take photo of receipt" }).click();
-      await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: RECEIPT_PNG });
-      await expect(payment.locator(".receipt-photo-img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
+      await photographReceipt(page, payment);
     },
     trigger: ({ page }) => details(page).locator(".payment-section").getByText("Payment", { exact: true }).click(),
     failureBox: "Error In Payment",

@@ -1,18 +1,10 @@
-// The bodies of the route's server requests, built from the stops and the session record. Keys are the
+// The bodies of the route's server requests, built from the app's stops and the session record. Keys are the
 // server's, spelling included.
 
-import type { StoredUser } from "../account/storedUser";
-import type { Identifier, StopRecord } from "./records";
-import { isArrivedFlag } from "./records";
-
-/** The day, shift type and status filter a load asks for. */
-export interface RouteQuery {
-  /** "DD/MM/YYYY". */
-  selectedDate: string;
-  shiftType: number | string | undefined;
-  /** A status code, or -1 for all. */
-  status: number;
-}
+import type { StoredUser } from "../../account/storedUser";
+import type { Identifier, StopRecord } from "../../route/records";
+import { hasArrived } from "../../route/records";
+import type { RouteQuery } from "../../route/routeQuery";
 
 export interface GetLocationsBody {
   UserId: Identifier | undefined;
@@ -56,16 +48,18 @@ export interface PathEntryOptions {
 }
 
 /** One entry per stop, in route order. */
-export function buildPathEntries(route: readonly StopRecord[], options: PathEntryOptions): PathStopEntry[] {
+export function pathEntries(route: readonly StopRecord[], options: PathEntryOptions): PathStopEntry[] {
   return route.map((stop, index) => {
+    // The coordinates go back as they came; a stop made by the app itself has only its numbers.
+    const received = stop.asReceived ?? stop.position;
     const entry: PathStopEntry = {
       Id: stop.id,
       PathId: options.pathId,
       CarId: options.carId,
-      Latitude: stop.latitude,
-      Longtitude: stop.longitude,
+      Latitude: received?.latitude ?? "",
+      Longtitude: received?.longitude ?? "",
       contractNumber: stop.contractNumber,
-      IsArrived: isArrivedFlag(stop.isArrived) ? 1 : 0,
+      IsArrived: hasArrived(stop) ? 1 : 0,
       IsDeleted: 0,
       // The position in this route, which is also the number the stop's card shows once the route is drawn.
       Order: index + 1,
@@ -99,12 +93,17 @@ export interface AddPathBody {
   OrderedLocations: string;
 }
 
-/** The new path runs from the first entry to the last; it counts as arrived when its first stop has. */
+/**
+ * The new path of the route, its entries carrying `options.pathId`. It runs from the first entry to the last and
+ * counts as arrived when its first stop has.
+ */
 export function addPathBody(
   selectedDate: string,
   user: StoredUser | undefined,
-  entries: readonly PathStopEntry[],
+  route: readonly StopRecord[],
+  options: PathEntryOptions,
 ): AddPathBody {
+  const entries = pathEntries(route, options);
   const first = entries[0];
   const last = entries[entries.length - 1];
   return {
