@@ -153,6 +153,25 @@ describe("the outbox keeps before it sends", () => {
 });
 
 describe("sent once, in order", () => {
+  it("a try that the network's loss ends after the network came back goes again at once, before later actions", async () => {
+    let endTry: (v: SendVerdict) => void = () => {};
+    const w = world({ online: false });
+    w.answers = [() => new Promise<SendVerdict>((resolve) => (endTry = resolve)) as never];
+    const box = outboxOf(w);
+    const a = await box.add(arrival("V1"));
+    const b = await box.add(arrival("V2"));
+    w.online = true;
+    const flushed = box.wake();
+    await settle();
+    // The connection drops and comes back while the first try is out; the try learns of the loss only afterwards.
+    void box.wake();
+    endTry({ kind: "unclear", noAnswer: true });
+    await flushed;
+    await settle();
+    expect(w.sent.map((s) => s.id)).toEqual([a.id, a.id, b.id]);
+    expect(box.pendingCount()).toBe(0);
+  });
+
   it("an unclear failure is tried again with the same key after a backoff; the answer lost counts as unclear", async () => {
     const w = world({
       answers: [

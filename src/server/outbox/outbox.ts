@@ -184,6 +184,8 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   let running: Promise<void> | undefined;
   let again = false;
   let inFlight: string | undefined;
+  /** Counts the network's returns, so a try can tell that the network came back while it was out. */
+  let wakes = 0;
   let wakeTimer: unknown;
   let started = false;
   const waiters = new Map<string, Array<(t: FirstTry) => void>>();
@@ -264,6 +266,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
 
   /** Sends one action; false when the pass must stop (no network, or the session ended). */
   async function sendOne(a: OutboxAction): Promise<boolean> {
+    const wakesAtStart = wakes;
     const step = retryStep(a.kind, deps.keysSent, a.attempted);
     if (step === "ask") {
       a.state = "ask";
@@ -279,7 +282,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         return true;
       }
       // Nothing tells whether it is stored: with the key the back office stores it once, without it waits.
-      if (found === "unknown" && !deps.keysSent) return unclear(a, true);
+      if (found === "unknown" && !deps.keysSent) return unclear(a, true, wakes !== wakesAtStart);
     }
     if (!a.attempted) {
       a.attempted = true;
@@ -298,7 +301,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         tell(a.id, verdict.data === undefined ? { kind: "sent" } : { kind: "sent", data: verdict.data });
         return true;
       case "unclear":
-        return unclear(a, verdict.noAnswer);
+        return unclear(a, verdict.noAnswer, wakes !== wakesAtStart);
       case "refused":
         a.state = "refused";
         a.reason = verdict.reason;
@@ -311,9 +314,12 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     }
   }
 
-  async function unclear(a: OutboxAction, noAnswer: boolean): Promise<boolean> {
+  async function unclear(a: OutboxAction, noAnswer: boolean, networkCameBack: boolean): Promise<boolean> {
     a.failures += 1;
-    a.notBefore = deps.now() + backoffMs(a.failures, deps.random);
+    // A try that the network's loss ended after the network had come back goes again at once, still ahead of the
+    // actions made after it: a backoff here would let them overtake it.
+    if (networkCameBack) delete a.notBefore;
+    else a.notBefore = deps.now() + backoffMs(a.failures, deps.random);
     await keep(a);
     tell(a.id, { kind: "kept" });
     // Without any answer the network is gone for every action; a 5xx concerns this one, the others may go on.
@@ -456,6 +462,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     },
 
     wake() {
+      wakes += 1;
       for (const a of all) if (a.state === "pending") delete a.notBefore;
       return flush();
     },
