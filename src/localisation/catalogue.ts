@@ -16,6 +16,7 @@ import { permissionTexts } from "./texts/permissions";
 import { routeTexts } from "./texts/route";
 import { routeMapTexts } from "./texts/routeMap";
 import { screenTexts } from "./texts/screens";
+import { serverMessageTexts } from "./texts/serverMessages";
 import { shellTexts } from "./texts/shell";
 import { statusTexts } from "./texts/statuses";
 import { visitTexts } from "./texts/visit";
@@ -39,6 +40,7 @@ export const sections = [
   routeTexts,
   statusTexts,
   routeMapTexts,
+  serverMessageTexts,
   visitTexts,
   evaluationTexts,
   complaintTexts,
@@ -62,6 +64,7 @@ export const catalogue = {
   ...routeTexts,
   ...statusTexts,
   ...routeMapTexts,
+  ...serverMessageTexts,
   ...visitTexts,
   ...evaluationTexts,
   ...complaintTexts,

@@ -6,7 +6,6 @@ import { readSettings } from "../settings";
 import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { type AppServicesDeps, createAppServices } from "./appServices";
-import { Messages } from "./messages";
 import { anyAnswer } from "./testing/results";
 import type { Result } from "./types";
 
@@ -136,7 +135,7 @@ describe("the request client", () => {
         "log",
         "HTTP URL: [https://office.example/en/api/General/Shifts] - Status: [401]  - StatusText: [Unauthorized].",
       ],
-      ["box", t("title.notice", "EN"), Messages.unauthorized.EN],
+      ["box", t("title.notice", "EN"), t("server.unauthorized", "EN")],
       ["endSession"],
     ]);
     expect(r.cookies.getCookie(LANG_KEY)).toBe("EN");
@@ -152,7 +151,7 @@ describe("the request client", () => {
     await r.answer(refused);
     await r.answer(refused);
     expect(r.events.filter((e) => e[0] === "box")).toEqual([
-      ["box", t("title.notice", "EN"), Messages.unauthorized.EN],
+      ["box", t("title.notice", "EN"), t("server.unauthorized", "EN")],
     ]);
     expect(r.events.filter((e) => e[0] === "endSession")).toHaveLength(1);
     const told = { ok: false, failure: { status: 401, told: true, unusable: false } };
@@ -247,7 +246,7 @@ describe("slow-network watchdog", () => {
     await vi.advanceTimersByTimeAsync(599_000);
     expect(r.events).toEqual([]);
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(r.events).toEqual([["box", t("title.slowNetwork", "URDU"), Messages.watchdogText.URDU], ["connect"]]);
+    expect(r.events).toEqual([["box", t("title.slowNetwork", "URDU"), t("server.slowNetwork", "URDU")], ["connect"]]);
     await vi.advanceTimersByTimeAsync(1_200_000);
     expect(r.events).toHaveLength(2);
     await r.answer(envelope({ state: true, data: [1] }));
@@ -273,6 +272,6 @@ describe("slow-network watchdog", () => {
     r.call("api/General/Shifts");
     r.cookies.setCookie(LANG_KEY, "AR");
     await vi.advanceTimersByTimeAsync(600_000);
-    expect(r.events[0]).toEqual(["box", "Error", Messages.watchdogText.EN]);
+    expect(r.events[0]).toEqual(["box", "Error", t("server.slowNetwork", "EN")]);
   });
 });

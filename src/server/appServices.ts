@@ -1,11 +1,10 @@
 import { t } from "../localisation/catalogue";
-import { currentLanguage, type Lang, pick } from "../localisation/language";
+import { currentLanguage, type Lang } from "../localisation/language";
 import type { DeviceBridge, ErrorLog, HttpResponse, HttpTransport } from "../platform/ports";
 import type { BoxTitle, MessageBoxes } from "../platform/ui";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
 import { Keys } from "../store/keys";
-import { Messages } from "./messages";
 import { type Call, createCall } from "./operations/contract";
 import { allowListFor, guardTransport } from "./originGuard";
 import { type SendVerdict, verdictOf } from "./outbox/actionRules";
@@ -130,7 +129,7 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     }
     // The watchdog speaks the language stored when its request started, its title too.
     const title = t("title.slowNetwork", lang);
-    showBox({ title: { AR: title, EN: title, URDU: title }, text: pick(Messages.watchdogText, lang) });
+    showBox({ title: { AR: title, EN: title, URDU: title }, text: t("server.slowNetwork", lang) });
     try {
       deps.openConnectPage();
     } catch (e) {

@@ -9,7 +9,6 @@ import { CookieService, MemoryStore } from "../store/cookies";
 import { Keys, LANG_KEY } from "../store/keys";
 import { useStandIn } from "../testing/standIn";
 import { createAppServices } from "./appServices";
-import { Messages } from "./messages";
 import { anyAnswer } from "./testing/results";
 import type { Method, RequestData, Result } from "./types";
 
@@ -89,7 +88,7 @@ describe("the request client against the back office", () => {
   });
 
   it.each<[string, Record<string, unknown>, Array<[string, string]>, number]>([
-    ["status 500", { kind: "status", status: 500 }, [[t("title.error", "EN"), Messages.internalError.EN]], 500],
+    ["status 500", { kind: "status", status: 500 }, [[t("title.error", "EN"), t("server.internalError", "EN")]], 500],
     ["a dropped connection", { kind: "drop" }, [], -1],
     ["status 404", { kind: "status", status: 404 }, [], 404],
   ])("%s reaches the caller as a failure with its status", async (_name, injected, boxes, status) => {
@@ -111,7 +110,7 @@ describe("the request client against the back office", () => {
     await fault(injected);
     const result = await c.call("GET", SHIFTS);
     expect(result).toEqual({ ok: false, failure: { status: 200, told: true, unusable: false } });
-    expect(c.boxes).toEqual([[t("title.error", "EN"), Messages.serviceError.EN]]);
+    expect(c.boxes).toEqual([[t("title.error", "EN"), t("server.serviceError", "EN")]]);
   });
 
   it("401 shows the expiry box and ends the session before the caller goes on", async () => {
@@ -139,7 +138,7 @@ describe("the request client against the back office", () => {
     expect(result).toEqual({ ok: false, failure: { status: 401, told: true, unusable: false } });
     expect(c.cookies.getCookie(Keys.appToken)).toBeUndefined();
     expect(c.sessionsEnded).toBe(1);
-    expect(c.boxes).toEqual([[t("title.notice", "EN"), Messages.unauthorized.EN]]);
+    expect(c.boxes).toEqual([[t("title.notice", "EN"), t("server.unauthorized", "EN")]]);
     expect(c.cookies.getCookie(LANG_KEY)).toBe("EN");
   });
 
@@ -147,7 +146,7 @@ describe("the request client against the back office", () => {
     const c = client({ [`LuvoDriver_${LANG_KEY}`]: "AR", LuvoDriver_appToken: "not-a-token" });
     const result = await c.call("GET", SHIFTS);
     expect(result).toEqual({ ok: false, failure: { status: 401, told: true, unusable: false } });
-    expect(c.boxes).toEqual([[t("title.notice", "AR"), Messages.unauthorized.AR]]);
+    expect(c.boxes).toEqual([[t("title.notice", "AR"), t("server.unauthorized", "AR")]]);
     expect(c.sessionsEnded).toBe(1);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { t } from "../localisation/catalogue";
 import type { Lang } from "../localisation/language";
-import { Messages } from "./messages";
 import { type Decision, failureLogLines, interpretResponse } from "./responseHandling";
 
 const ok = (body: unknown) => ({ status: 200, statusText: "OK", bodyText: JSON.stringify(body) });
@@ -27,7 +27,7 @@ describe("answers with a success status", () => {
       { state: true, data: false },
       { outcome: { kind: "data", data: false } },
     ],
-    ['state "true" without data is a failed envelope', { state: "true" }, err(Messages.serviceError.EN)],
+    ['state "true" without data is a failed envelope', { state: "true" }, err(t("server.serviceError", "EN"))],
     [
       "code 101 with data is notActive, no box",
       { state: false, data: { user, code: "4321" }, message: [msg(101, "not active")] },
@@ -48,20 +48,28 @@ describe("answers with a success status", () => {
       { state: false, data: {}, message: [msg(3, "First"), msg(4, "Second")] },
       err("First,Second."),
     ],
-    ["data without messages is a failed envelope", { state: false, data: { a: 1 } }, err(Messages.serviceError.EN)],
+    [
+      "data without messages is a failed envelope",
+      { state: false, data: { a: 1 } },
+      err(t("server.serviceError", "EN")),
+    ],
     ["code 106 shows nothing", { state: false, message: [msg(106, "x")] }, { outcome: undefined }],
-    ["code 105", { state: false, message: [msg(105, "x")] }, err(Messages.phoneUsed.EN)],
-    ["code 107", { state: false, message: [msg("107", "x")] }, err(Messages.identifierUsed.EN)],
+    ["code 105", { state: false, message: [msg(105, "x")] }, err(t("server.phoneUsed", "EN"))],
+    ["code 107", { state: false, message: [msg("107", "x")] }, err(t("server.identifierUsed", "EN"))],
     [
       "code 100, employee unknown",
       { message: [msg(100, "this Employee not exist")] },
-      err(Messages.workerWithoutResidence.EN),
+      err(t("server.workerWithoutResidence", "EN")),
     ],
     ["code 100, another value", { message: [msg(100, "<b>Other</b>")] }, err("<b>Other</b>")],
     ["any other code shows the first value", { message: [msg(9, "One"), msg(8, "Two")] }, err("One")],
-    ["no data, no messages", { state: false, data: "" }, err(Messages.serviceError.EN)],
-    ["message that is not a list counts as none", { state: false, message: "oops" }, err(Messages.serviceError.EN)],
-    ["a JSON list is a failed envelope", [1, 2], err(Messages.serviceError.EN)],
+    ["no data, no messages", { state: false, data: "" }, err(t("server.serviceError", "EN"))],
+    [
+      "message that is not a list counts as none",
+      { state: false, message: "oops" },
+      err(t("server.serviceError", "EN")),
+    ],
+    ["a JSON list is a failed envelope", [1, 2], err(t("server.serviceError", "EN"))],
   ])("%s", (_name, body, expected) => {
     expect(interpretResponse(ok(body), "EN")).toEqual(expected);
   });
@@ -72,21 +80,21 @@ describe("answers with a success status", () => {
     ["a body cut short", '{"state":true,"da'],
   ])("%s shows the failed envelope and is logged", (_name, bodyText) => {
     expect(interpretResponse({ status: 200, statusText: "OK", bodyText }, "AR")).toEqual({
-      ...err(Messages.serviceError.AR),
+      ...err(t("server.serviceError", "AR")),
       logFailure: true,
     });
   });
 
   it.each<[Lang, string, string]>([
-    ["URDU", "title.error", Messages.phoneUsed.EN],
-    ["AR", "title.error", Messages.phoneUsed.AR],
+    ["URDU", "title.error", t("server.phoneUsed", "EN")],
+    ["AR", "title.error", t("server.phoneUsed", "AR")],
   ])("code 105 under %s", (lang, title, text) => {
     expect(interpretResponse(ok({ message: [msg(105, "")] }), lang).box).toEqual({ title, text });
   });
 
   it("keeps the blanks of the texts", () => {
-    expect(Messages.phoneUsed.AR.startsWith("  ")).toBe(true);
-    expect(Messages.identifierUsed.EN.endsWith(" ")).toBe(true);
+    expect(t("server.phoneUsed", "AR").startsWith("  ")).toBe(true);
+    expect(t("server.identifierUsed", "EN").endsWith(" ")).toBe(true);
   });
 });
 
@@ -113,16 +121,16 @@ describe("failures", () => {
     // A redirect the native transport did not follow is a failed request, whatever its body says.
     ["307 with an envelope", status(307, { state: true, data: { ok: 1 } }), { outcome: undefined }],
     ["302", status(302), { outcome: undefined }],
-    ["500", status(500, "<html>"), err(Messages.internalError.EN)],
+    ["500", status(500, "<html>"), err(t("server.internalError", "EN"))],
     [
       "401",
       status(401),
-      { outcome: undefined, box: { title: "title.notice", text: Messages.unauthorized.EN }, endSession: true },
+      { outcome: undefined, box: { title: "title.notice", text: t("server.unauthorized", "EN") }, endSession: true },
     ],
     [
       "400 invalid request, whatever else the body holds",
       status(400, { message: "The request is invalid.", data: { new_phone: ["the new phone has been token."] } }),
-      err(Messages.invalidRequest.EN),
+      err(t("server.invalidRequest", "EN")),
     ],
     [
       "400 phone taken",
@@ -134,11 +142,11 @@ describe("failures", () => {
       status(400, { message: "Phone <x>", data: { new_phone: ["other"] } }),
       err("Phone <x>"),
     ],
-    ["400 wrong phone", status(400, { message: "your phone is not correct." }), err(Messages.wrongPhone.EN)],
+    ["400 wrong phone", status(400, { message: "your phone is not correct." }), err(t("server.wrongPhone", "EN"))],
     [
       "400 wrong phone with an empty new_phone list",
       status(400, { message: "your phone is not correct.", data: { new_phone: [] } }),
-      err(Messages.wrongPhone.EN),
+      err(t("server.wrongPhone", "EN")),
     ],
     ["400 another message", status(400, { message: "Day closed" }), err("Day closed")],
     ["400 without a message", status(400, { data: null }), { outcome: undefined }],
@@ -151,8 +159,8 @@ describe("failures", () => {
   });
 
   it.each<[Lang, string]>([
-    ["AR", Messages.unauthorized.AR],
-    ["URDU", Messages.unauthorized.URDU],
+    ["AR", t("server.unauthorized", "AR")],
+    ["URDU", t("server.unauthorized", "URDU")],
   ])("401 speaks the language of the request (%s)", (lang, text) => {
     expect(interpretResponse(status(401), lang).box).toEqual({ title: "title.notice", text });
   });

@@ -1,8 +1,7 @@
-import type { TextId } from "../localisation/catalogue";
-import { type Lang, pick, type Trilingual } from "../localisation/language";
+import { type TextId, t } from "../localisation/catalogue";
+import type { Lang } from "../localisation/language";
 import type { HttpResponse } from "../platform/ports";
 import { isRecord } from "./decode";
-import { Messages } from "./messages";
 import type { SpecialAnswer } from "./types";
 
 /** What an answer brought: data, an outcome of the server's own, or nothing. */
@@ -68,14 +67,10 @@ function hasData(data: unknown): boolean {
   return !(data === undefined || data === null || data === "" || data === 0 || data === false);
 }
 
-function box(title: TextId, text: Trilingual | string, lang: Lang): Decision["box"] {
-  return { title, text: typeof text === "string" ? text : pick(text, lang) };
-}
-
-function errorBox(text: Trilingual | string, lang: Lang): Decision {
+function errorBox(text: string): Decision {
   // A refusal whose text is empty tells nothing: no box, so the caller's own failure text is shown instead.
-  if (typeof text === "string" && text.trim() === "") return EMPTY;
-  return { outcome: undefined, box: box("title.error", text, lang) };
+  if (text.trim() === "") return EMPTY;
+  return { outcome: undefined, box: { title: "title.error", text } };
 }
 
 /** Empty data reaches the caller as an empty result. */
@@ -101,27 +96,27 @@ export function interpretEnvelope(body: unknown, lang: Lang): Decision {
 
   if (hasData(data) || state === true) {
     if (isSuccessState(state)) return { outcome: dataOutcome(data) };
-    if (first === undefined) return errorBox(Messages.serviceError, lang);
+    if (first === undefined) return errorBox(t("server.serviceError", lang));
     if (first.code === 101) {
       const inner = isRecord(data) ? data : {};
       return { outcome: { kind: "notActive", user: inner["user"], code: inner["code"] } };
     }
-    return errorBox(joinedValues(messages), lang);
+    return errorBox(joinedValues(messages));
   }
 
-  if (first === undefined) return errorBox(Messages.serviceError, lang);
+  if (first === undefined) return errorBox(t("server.serviceError", lang));
   switch (first.code) {
     case 106:
       return EMPTY;
     case 105:
-      return errorBox(Messages.phoneUsed, lang);
+      return errorBox(t("server.phoneUsed", lang));
     case 107:
-      return errorBox(Messages.identifierUsed, lang);
+      return errorBox(t("server.identifierUsed", lang));
     case 100:
-      if (first.value === "this Employee not exist") return errorBox(Messages.workerWithoutResidence, lang);
-      return errorBox(first.value, lang);
+      if (first.value === "this Employee not exist") return errorBox(t("server.workerWithoutResidence", lang));
+      return errorBox(first.value);
     default:
-      return errorBox(first.value, lang);
+      return errorBox(first.value);
   }
 }
 
@@ -129,17 +124,17 @@ export function interpretEnvelope(body: unknown, lang: Lang): Decision {
 export function interpretBadRequest(body: unknown, lang: Lang): Decision {
   const b = isRecord(body) ? body : {};
   const message = typeof b["message"] === "string" ? b["message"] : undefined;
-  if (message === "The request is invalid.") return errorBox(Messages.invalidRequest, lang);
+  if (message === "The request is invalid.") return errorBox(t("server.invalidRequest", lang));
   const data = b["data"];
   const newPhone = isRecord(data) && Array.isArray(data["new_phone"]) ? data["new_phone"] : [];
   const firstPhone = newPhone.find((p): p is string => typeof p === "string");
   if (firstPhone !== undefined) {
     if (firstPhone === "the new phone has been token.") return { outcome: { kind: "mobileExistBefore" } };
-    return errorBox(message ?? "", lang);
+    return errorBox(message ?? "");
   }
   if (message !== undefined) {
-    if (message === "your phone is not correct.") return errorBox(Messages.wrongPhone, lang);
-    return errorBox(message, lang);
+    if (message === "your phone is not correct.") return errorBox(t("server.wrongPhone", lang));
+    return errorBox(message);
   }
   return EMPTY;
 }
@@ -165,9 +160,13 @@ export function interpretResponse(response: HttpResponse, lang: Lang): Decision 
 function interpretFailure(response: HttpResponse, lang: Lang): Decision {
   switch (response.status) {
     case 401:
-      return { outcome: undefined, box: box("title.notice", Messages.unauthorized, lang), endSession: true };
+      return {
+        outcome: undefined,
+        box: { title: "title.notice", text: t("server.unauthorized", lang) },
+        endSession: true,
+      };
     case 500:
-      return errorBox(Messages.internalError, lang);
+      return errorBox(t("server.internalError", lang));
     case 400:
       return interpretBadRequest(parseBody(response.bodyText), lang);
     default:

@@ -142,7 +142,8 @@ async function failedRequest(
     if (!(op.ownBoxesOnlyAlone && fault.clientBox !== undefined))
       await readBoxes(page, op.ownBoxesFor?.(fault) ?? op.ownBoxes ?? []);
     // Never silent: when the request client had nothing to show, the caller says what failed.
-    if (fault.clientBox === undefined && op.failureBox !== undefined) await readBoxes(page, [op.failureBox]);
+    const failureBox = op.failureBoxFor?.(fault) ?? op.failureBox;
+    if (fault.clientBox === undefined && failureBox !== undefined) await readBoxes(page, [failureBox]);
   }
   // One request, one outcome: the app sent nothing again. (A dropped connection is retried by the browser's own
   // network stack, which the stand-in's log shows; the app itself fetched once.)
@@ -308,7 +309,7 @@ test.describe("a text message, then the answer lost", () => {
     await backoffice.clearRequests();
     await backoffice.fault({ op: op.path, kind: "lost", status: 502, times: 1 });
     await op.trigger(d);
-    await readBoxes(page, ["The code could not be sent. Try again."]);
+    await readBoxes(page, ["The code may not have been sent. Wait for the message, or send it again."]);
     await op.trigger(d);
     await question.locator(".dialog-button").first().click();
     await expect(messageBoxes(page)).toHaveCount(0);

@@ -187,6 +187,10 @@ test.describe("phone verification", () => {
     AR: { activate: "تفعيل", resend: "إعادة إرسال الكود", confirmed: "تم التأكد من الجوال بنجاح ." },
   } as const;
   const notSent = { EN: "The code could not be sent. Try again.", AR: "تعذر إرسال الكود. حاول مرة أخرى." } as const;
+  const maybeNotSent = {
+    EN: "The code may not have been sent. Wait for the message, or send it again.",
+    AR: "ربما لم يتم إرسال الكود. انتظر الرسالة، أو أرسله مرة أخرى.",
+  } as const;
   const maybeSent = {
     EN: "It may already have been sent. Send again?",
     AR: "ربما تم إرساله بالفعل. هل تريد الإرسال مرة أخرى؟",
@@ -223,19 +227,24 @@ test.describe("phone verification", () => {
       expect(asked?.body).toMatchObject({ carId: "CAR-104" });
     });
 
-    test(`[${lang}] a resend that fails says the code was not sent, then the popup comes back`, async ({
+    test(`[${lang}] a refused resend says the code was not sent, one without an answer that it may not have been; the popup comes back`, async ({
       page,
       backoffice,
     }) => {
       await loginInactive(page, lang);
-      for (const [i, fault] of ([{ kind: "status", status: 503 }, { kind: "drop" }] as const).entries()) {
+      const ends = [
+        { fault: { kind: "status", status: 400 }, told: notSent },
+        { fault: { kind: "status", status: 503 }, told: maybeNotSent },
+        { fault: { kind: "drop" }, told: maybeNotSent },
+      ] as const;
+      for (const [i, { fault, told }] of ends.entries()) {
         await backoffice.clearFaults();
         await backoffice.fault({ op: "api/account/ReGenrateCode", times: 0, ...fault });
         await activationBox(page).getByText(texts[lang].resend, { exact: true }).click();
         // Whether the 503's code went out is not known: the next resend asks before texting again.
-        if (i > 0)
+        if (i > 1)
           await messageBoxes(page).filter({ hasText: maybeSent[lang] }).locator(".dialog-button").last().click();
-        await expect(messageBoxes(page)).toContainText(notSent[lang]);
+        await expect(messageBoxes(page)).toContainText(told[lang]);
         await messageBoxes(page).locator(".dialog-button").first().click();
         await expect(activationBox(page)).toBeVisible();
       }

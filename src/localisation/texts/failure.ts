@@ -49,6 +49,12 @@ export const failureTexts = {
     AR: "تعذر إرسال الكود. حاول مرة أخرى.",
     URDU: "کوڈ نہیں بھیجا جا سکا۔ دوبارہ کوشش کریں۔",
   },
+  /** The resend ended without a clear answer: the text message may be on its way. */
+  "failure.codeMaybeNotSent": {
+    EN: "The code may not have been sent. Wait for the message, or send it again.",
+    AR: "ربما لم يتم إرسال الكود. انتظر الرسالة، أو أرسله مرة أخرى.",
+    URDU: "ہو سکتا ہے کوڈ نہ بھیجا گیا ہو۔ پیغام کا انتظار کریں، یا اسے دوبارہ بھیجیں۔",
+  },
   "failure.signIn": {
     EN: "The sign-in could not be completed. Try again.",
     AR: "تعذر إتمام تسجيل الدخول. حاول مرة أخرى.",

@@ -155,6 +155,9 @@ describe("submitForm", () => {
 });
 
 describe("the activation popup", () => {
+  const NOT_SENT = "The code could not be sent. Try again.";
+  const MAYBE_NOT_SENT = "The code may not have been sent. Wait for the message, or send it again.";
+
   async function inactiveLogin() {
     const done = flow().submitForm(form("newdriver", "New@1234"));
     sent[0]?.answer(
@@ -259,14 +262,27 @@ describe("the activation popup", () => {
 
   it.each([
     {
+      name: "a success",
       answer: answered(true),
       boxes: [{ title: "Success", text: "Code Is Resent To Your Mobile Successfully" }],
     },
-    { answer: EMPTY_ANSWER, boxes: [{ title: "Error", text: "The code could not be sent. Try again." }] },
-    { answer: failed({ status: -1 }), boxes: [{ title: "Error", text: "The code could not be sent. Try again." }] },
+    // A clear refusal: no code went.
+    { name: "empty data", answer: EMPTY_ANSWER, boxes: [{ title: "Error", text: NOT_SENT }] },
+    { name: "a 400", answer: failed({ status: 400 }), boxes: [{ title: "Error", text: NOT_SENT }] },
+    { name: "a 404", answer: failed({ status: 404 }), boxes: [{ title: "Error", text: NOT_SENT }] },
+    // No clear answer: the back office may have texted the code.
+    { name: "no answer", answer: failed({ status: -1 }), boxes: [{ title: "Error", text: MAYBE_NOT_SENT }] },
+    { name: "a 503", answer: failed({ status: 503 }), boxes: [{ title: "Error", text: MAYBE_NOT_SENT }] },
+    { name: "a 408", answer: failed({ status: 408 }), boxes: [{ title: "Error", text: MAYBE_NOT_SENT }] },
+    {
+      name: "an unreadable success",
+      answer: failed({ status: 200, unusable: true }),
+      boxes: [{ title: "Error", text: MAYBE_NOT_SENT }],
+    },
     // The server's own message has said it already.
-    { answer: failed({ status: 400, told: true }), boxes: [] },
-  ])("resend opens the popup again (answer $answer)", async ({ answer, boxes: expected }) => {
+    { name: "a 400 told", answer: failed({ status: 400, told: true }), boxes: [] },
+    { name: "a 500 told", answer: failed({ status: 500, told: true }), boxes: [] },
+  ])("resend opens the popup again after $name", async ({ answer, boxes: expected }) => {
     await inactiveLogin();
     dialogs[0]?.choose({ button: "resend" });
     expect(sent[1]?.path).toBe("api/account/ReGenrateCode?IsSMSEnabled=true");

@@ -10,7 +10,6 @@ import { type Lang, pick } from "../../localisation/language";
 import type { ErrorLog } from "../../platform/ports";
 import type { BoxTitle, BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { isRecord } from "../../server/decode";
-import { Messages } from "../../server/messages";
 import { type Call, Operations } from "../../server/operations";
 import type { LoginAnswer } from "../../server/operations/account";
 import { type NextTry, sendEnd } from "../../server/outbox/sameAction";
@@ -65,7 +64,7 @@ export function createLoginFlow(deps: LoginFlowDeps) {
 
   const showServiceError = (): void => {
     const lang = deps.lang();
-    alert("title.error", pick(Messages.serviceError, lang));
+    alert("title.error", t("server.serviceError", lang));
   };
 
   /**
@@ -230,9 +229,13 @@ export function createLoginFlow(deps: LoginFlowDeps) {
     const result = await deps.call(Operations.regenerateCode, input);
     deps.busy.hideBusy();
     const lang = deps.lang();
-    // Either way the driver knows whether a code is on its way.
+    // Either way the driver knows whether a code is on its way; after an unclear end it may be, so he is not told
+    // it is not.
     if (result.ok) alert("title.success", t("activation.resent", lang));
-    else tellFailure(deps.boxes, lang, "failure.codeResend", result.failure);
+    else {
+      const unclear = sendEnd(result.failure.status, !result.failure.unusable) === "unclear";
+      tellFailure(deps.boxes, lang, unclear ? "failure.codeMaybeNotSent" : "failure.codeResend", result.failure);
+    }
     openActivationCodePopup(userId, phoneNumber);
   }
 

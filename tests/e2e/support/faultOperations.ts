@@ -53,6 +53,8 @@ export interface FaultOperation {
   ownBoxesOnlyAlone?: true;
   /** The caller's failure text, shown when the request client showed no box of its own (one box per failure). */
   failureBox?: string;
+  /** The caller's failure text when it depends on the fault (instead of `failureBox`). */
+  failureBoxFor?(fault: FaultKind): string;
   /** How far the page clock runs for a request that never answers; past every deadline unless the chain goes on. */
   clockRunMs?: number;
   /** Between the request client's box and the caller's own: closes a popup behind which the latter waits. */
@@ -230,7 +232,11 @@ export const FAULT_OPERATIONS: readonly FaultOperation[] = [
     path: "api/account/ReGenrateCode",
     reach: ({ page }) => reachActivation(page),
     trigger: ({ page }) => activationDialog(page).getByText("Resend Code", { exact: true }).click(),
-    failureBox: "The code could not be sent. Try again.",
+    // Without a clear answer the message may have gone: the driver is not told it did not.
+    failureBoxFor: (fault) =>
+      fault.unclear
+        ? "The code may not have been sent. Wait for the message, or send it again."
+        : "The code could not be sent. Try again.",
     after: ({ page }) => activationReopened(page),
     afterSessionEnd: ({ page }) => cancelActivation(page),
   },
