@@ -210,7 +210,7 @@ window.__locationsBench = {
         isNextCard: false,
         status: STATUS_ARRIVED,
         shiftStatusName: getShiftStatusName(STATUS_ARRIVED, data.lang),
-        Disabled: true,
+        cardDisabled: true,
       };
       const j = stops.findIndex((s, k) => k > i && s.arrived !== "arrived");
       const next = stops[j];

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { PendingActions } from "../platform/ports";
-import { pathEntries } from "../server/operations";
+import { pathEntries, stopOnTheWire } from "../server/operations";
+import before from "../server/operations/testing/requestBodies.json";
 import { MemoryDurableStore } from "../shell/testing/memoryDurableStore";
 import { createKeptDay, type KeptRoute } from "./keptDay";
 import type { StopRecord } from "./records";
+import { shownStops } from "./testing/shownStops";
 
 const TODAY = "05/01/2025";
 const TOMORROW = "06/01/2025";
@@ -177,5 +179,26 @@ describe("the kept day", () => {
     await kept.keepRoute(route(TODAY));
     expect(kept.hasRoute()).toBe(false);
     expect(errors.join()).toContain("disk full");
+  });
+});
+
+describe("a day kept before the stops' fields had the app's names", () => {
+  it("loads with every field under its new name, and sends back what it sent before", async () => {
+    const old = setup();
+    // Kept exactly as that version stored it: the decoded stops with the other fields under the wire's names.
+    const keptStops = JSON.parse(before.keptStops) as StopRecord[];
+    await old.kept.keepRoute({ ...route(TODAY), allLocations: keptStops });
+    expect(await old.store.read([...(await old.store.keys())][0] ?? "")).toContain('"resourcegroupName":"Philippines"');
+
+    const now = setup(old.store);
+    const kept = await now.kept.route(TODAY, "2");
+    expect(kept?.allLocations).toEqual(shownStops());
+    expect(JSON.stringify(kept?.allLocations.map(stopOnTheWire))).toBe(before.reorder);
+  });
+
+  it("loads a day kept under the new names unchanged", async () => {
+    const first = setup();
+    await first.kept.keepRoute({ ...route(TODAY), allLocations: shownStops() });
+    expect((await setup(first.store).kept.route(TODAY, "2"))?.allLocations).toEqual(shownStops());
   });
 });

@@ -356,7 +356,7 @@ describe("path registration", () => {
 
   it("runs from the first stop to the last, then stores the order under the new path", async () => {
     const stops = [
-      makeStop({ id: "a", order: 2, latitude: 1, longitude: 2, status: 13, isArrived: "False", paidneed: 10 }),
+      makeStop({ id: "a", order: 2, latitude: 1, longitude: 2, status: 13, isArrived: "False", amountDue: 10 }),
       makeStop({ id: "b", order: 1, latitude: 3, longitude: 4, isArrived: "True" }),
       makeStop({ id: "c", order: 3, latitude: 5, longitude: 6 }),
     ];
@@ -450,7 +450,7 @@ describe("a new view each time", () => {
     ];
     const { stops: marked } = applyPathStopStates(stops, states, 1);
     expect(stops).toEqual(before);
-    expect(marked.map((s) => [s.id, s.arrived, s.pathId, s.isNextCard, s.Disabled])).toEqual([
+    expect(marked.map((s) => [s.id, s.arrived, s.pathId, s.isNextCard, s.cardDisabled])).toEqual([
       ["a", "arrived", 5, false, true],
       ["b", "arrived", 5, false, true],
       ["c", "notArrived", 5, true, false],
@@ -475,7 +475,7 @@ describe("marking the stops", () => {
   ])("user type %i: disabled cards", async (userType, disabled) => {
     const t = setup({ stops: route(), userType });
     const state = await t.loader.loadDriverLocationsInDb(query, false);
-    expect(state.locations.map((s) => s.Disabled)).toEqual(disabled);
+    expect(state.locations.map((s) => s.cardDisabled)).toEqual(disabled);
     expect(state.locations.map((s) => s.isNextCard)).toEqual([false, false, true, false]);
     expect(state.locations.map((s) => s.arrived)).toEqual(["arrived", "notArrived", "notArrived", "notArrived"]);
     expect(state.locations.map((s) => s.pathId)).toEqual([777, 777, 777, 777]);
@@ -487,7 +487,7 @@ describe("marking the stops", () => {
     const t = setup({ stops });
     const state = await t.loader.loadDriverLocationsInDb(query, false);
     expect(state.IsStartingToDeliver).toBe(true);
-    expect(state.locations.map((s) => s.Disabled)).toEqual([false, false]);
+    expect(state.locations.map((s) => s.cardDisabled)).toEqual([false, false]);
     expect(state.locations.some((s) => s.isNextCard)).toBe(false);
   });
 

@@ -220,7 +220,7 @@ export function applyPathStopStates(
         ...next,
         arrived: state.arrived ? "arrived" : "notArrived",
         isNextCard: false,
-        Disabled: driver && !IsStartingToDeliver && (state.arrived || next.status === 13),
+        cardDisabled: driver && !IsStartingToDeliver && (state.arrived || next.status === 13),
       };
     }
     return next.status === 13 && next.arrived !== "arrived" ? { ...next, arrived: "arrived" } : next;
@@ -228,7 +228,7 @@ export function applyPathStopStates(
   // Only a stop the path says is not arrived can be the next one.
   const nextIndex = marked.findIndex((s) => s.arrived === "notArrived" && s.status === 0);
   const nextStop = marked[nextIndex];
-  if (nextStop) marked[nextIndex] = { ...nextStop, isNextCard: true, Disabled: false };
+  if (nextStop) marked[nextIndex] = { ...nextStop, isNextCard: true, cardDisabled: false };
   return { stops: marked, IsStartingToDeliver };
 }
 

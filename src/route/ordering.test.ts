@@ -18,15 +18,15 @@ describe("reorderCheckPointsByOrder", () => {
   it("sorts the list by order, keeping equal numbers in received order, and names it; the list given stays", () => {
     const stops = Object.freeze([
       makeStop({ id: "a", order: 3 }),
-      makeStop({ id: "b", order: 1, statusName: "" }),
+      makeStop({ id: "b", order: 1, paymentStatus: "" }),
       makeStop({ id: "c", order: 2 }),
       makeStop({ id: "d", order: 1 }),
     ]);
     const result = reorderCheckPointsByOrder(stops, "EN");
     expect(ids(stops)).toEqual(["a", "b", "c", "d"]);
-    expect(stops[1]?.statusName).toBe("");
+    expect(stops[1]?.paymentStatus).toBe("");
     expect(ids(result)).toEqual(["b", "d", "c", "a"]);
-    expect(result[0]?.statusName).toBe("Not Paid");
+    expect(result[0]?.paymentStatus).toBe("Not Paid");
     expect(result[0]?.shiftStatusName).toBe("New");
   });
 });
@@ -101,19 +101,19 @@ describe("delivery numbers", () => {
 describe("getOrderedCheckPoints", () => {
   const full = makeStop({
     status: 13,
-    statusName: "",
+    paymentStatus: "",
     shiftStart: "24/12/2025 07:00 AM",
     shiftEnd: "24/12/2025 09:30 PM",
-    stime: "old start",
-    etime: "old end",
-    sdate: "24/12/2025",
+    startTime: "old start",
+    endTime: "old end",
+    shiftDate: "24/12/2025",
     deliveryOrder: 4,
     pathId: 77,
     isFreeContract: false,
-    partmentNumber: "12",
-    customerURL: "img/c.png",
+    apartmentNumber: "12",
+    customerUrl: "img/c.png",
     totalPrice: 100,
-    paidneed: 50,
+    amountDue: 50,
   });
 
   it("carries exactly the listed fields plus the computed ones", () => {
@@ -124,19 +124,19 @@ describe("getOrderedCheckPoints", () => {
     }
     expect(copy).toMatchObject({
       shiftStatusName: "Arrived",
-      statusName: "Not Paid",
-      stime: "07:00 AM",
-      etime: "09:30 PM",
+      paymentStatus: "Not Paid",
+      startTime: "07:00 AM",
+      endTime: "09:30 PM",
       distance: 1234,
     });
-    for (const dropped of ["sdate", "shiftStart", "shiftEnd", "deliveryOrder", "pathId"]) {
+    for (const dropped of ["shiftDate", "shiftStart", "shiftEnd", "deliveryOrder", "pathId"]) {
       expect(copy).not.toHaveProperty(dropped);
     }
   });
 
   it("keeps its own times when start and end are missing or empty", () => {
-    const copy = getOrderedCheckPoints(makeStop({ shiftStart: "", stime: "8 AM", etime: "10 AM" }), 0, "AR");
-    expect(copy.stime).toBe("8 AM");
-    expect(copy.etime).toBe("10 AM");
+    const copy = getOrderedCheckPoints(makeStop({ shiftStart: "", startTime: "8 AM", endTime: "10 AM" }), 0, "AR");
+    expect(copy.startTime).toBe("8 AM");
+    expect(copy.endTime).toBe("10 AM");
   });
 });

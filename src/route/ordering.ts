@@ -16,29 +16,29 @@ export const ORDERED_COPY_FIELDS = [
   "shiftId",
   "status",
   "totalPrice",
-  "paidneed",
-  "resourcegroupName",
+  "amountDue",
+  "workerGroup",
   "customerName",
-  "empName",
+  "workerName",
   "districtName",
-  "customerURL",
+  "customerUrl",
   "arrived",
-  "url",
+  "mapLink",
   "rate",
-  "iqamaNumber",
-  "housemade",
+  "workerIqamaNumber",
+  "housemaid",
   "houseType",
-  "floorNo",
+  "floorNumber",
   "houseNumber",
-  "partmentNumber",
+  "apartmentNumber",
   "serviceName",
   "general",
   "cooking",
   "laundry",
   "dealWithChild",
   "order",
-  "mobilePhone",
-  "otherPhone",
+  "clientMobile",
+  "clientOtherPhone",
   "isFreeContract",
 ] as const satisfies ReadonlyArray<keyof StopRecord>;
 
@@ -55,14 +55,14 @@ export function getOrderedCheckPoints(stop: StopRecord, distance: number, lang: 
   for (const field of ORDERED_COPY_FIELDS) {
     if (stop[field] !== undefined) copy[field] = stop[field];
   }
-  const stime = timeOfDay(stop.shiftStart) ?? stop.stime;
-  const etime = timeOfDay(stop.shiftEnd) ?? stop.etime;
+  const stime = timeOfDay(stop.shiftStart) ?? stop.startTime;
+  const etime = timeOfDay(stop.shiftEnd) ?? stop.endTime;
   return {
     ...(copy as StopRecord),
     shiftStatusName: getShiftStatusName(stop.status, lang),
-    statusName: paymentStatusName(stop.statusName, lang),
-    ...(stime !== undefined ? { stime } : {}),
-    ...(etime !== undefined ? { etime } : {}),
+    paymentStatus: paymentStatusName(stop.paymentStatus, lang),
+    ...(stime !== undefined ? { startTime: stime } : {}),
+    ...(etime !== undefined ? { endTime: etime } : {}),
     distance,
   };
 }

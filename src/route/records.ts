@@ -1,6 +1,5 @@
-// The records the back office sends for a shift route, with the fields the app adds to them.
-// Keys are the server's own, spelling included, except the status, the arrival and the position: the answer schemas
-// (src/server/operations) decode into these and read those there, once.
+// The records the back office sends for a shift route, with the fields the app adds to them, under the app's own
+// names: the answer schemas (src/server/operations) decode into these, once, and write them back under the wire's.
 
 import type { Lang } from "../localisation/language";
 import type { GeoPosition } from "../platform/ports";
@@ -44,31 +43,31 @@ export interface StopRecord {
   readonly contractNumber?: string;
   readonly customerName?: string;
   readonly districtName?: string;
-  readonly empName?: string;
-  readonly resourcegroupName?: string;
+  readonly workerName?: string;
+  readonly workerGroup?: string;
   readonly serviceName?: string;
   readonly totalPrice?: number;
-  readonly paidneed?: number;
+  readonly amountDue?: number;
   /** "Free", "Not Paid", "Paid" as the back office names it. */
-  readonly statusName?: string | null;
+  readonly paymentStatus?: string | null;
   readonly arrived: Arrival;
-  readonly sdate?: string;
+  readonly shiftDate?: string;
   /** "date time AM/PM", three blank-separated pieces. */
   readonly shiftStart?: string | null;
   readonly shiftEnd?: string | null;
-  readonly stime?: string;
-  readonly etime?: string;
+  readonly startTime?: string;
+  readonly endTime?: string;
   readonly rate?: Scalar;
-  readonly iqamaNumber?: string;
-  readonly url?: string;
-  readonly mobilePhone?: string;
-  readonly otherPhone?: string;
-  readonly customerURL?: Scalar;
-  readonly housemade?: Scalar;
+  readonly workerIqamaNumber?: string;
+  readonly mapLink?: string;
+  readonly clientMobile?: string;
+  readonly clientOtherPhone?: string;
+  readonly customerUrl?: Scalar;
+  readonly housemaid?: Scalar;
   readonly houseType?: Scalar;
-  readonly floorNo?: Scalar;
+  readonly floorNumber?: Scalar;
   readonly houseNumber?: Scalar;
-  readonly partmentNumber?: Scalar;
+  readonly apartmentNumber?: Scalar;
   readonly general?: Scalar;
   readonly cooking?: Scalar;
   readonly laundry?: Scalar;
@@ -81,13 +80,13 @@ export interface StopRecord {
   /** Road metres from the previous point of the route; only on copies made by road-distance ordering. */
   readonly distance?: number;
   readonly isNextCard?: boolean;
-  readonly Disabled?: boolean;
+  readonly cardDisabled?: boolean;
 }
 
 /** A stop copied by road-distance ordering: only the carried fields plus the computed ones. */
 export type OrderedStop = StopRecord & {
   shiftStatusName: string;
-  statusName: string;
+  paymentStatus: string;
   distance: number;
 };
 
@@ -127,7 +126,7 @@ export function hasArrived(stop: Pick<StopRecord, "arrived">): boolean {
   return stop.arrived === "arrived";
 }
 
-/** The stops with their free contracts marked: `statusName` exactly "Free". */
+/** The stops with their free contracts marked: `paymentStatus` exactly "Free". */
 export function markFreeContracts(stops: readonly StopRecord[]): StopRecord[] {
-  return stops.map((stop) => ({ ...stop, isFreeContract: stop.statusName === "Free" }));
+  return stops.map((stop) => ({ ...stop, isFreeContract: stop.paymentStatus === "Free" }));
 }

@@ -43,15 +43,15 @@ describe("addShiftStatusName", () => {
     "names the stops, in order, and fills an empty payment status (%s); the stops given stay as they are",
     (lang, notPaid) => {
       const stops = Object.freeze([
-        Object.freeze(makeStop({ status: 13, statusName: "" })),
-        Object.freeze(makeStop({ status: 1, statusName: undefined })),
-        Object.freeze(makeStop({ status: 0, statusName: "Free" })),
+        Object.freeze(makeStop({ status: 13, paymentStatus: "" })),
+        Object.freeze(makeStop({ status: 1, paymentStatus: undefined })),
+        Object.freeze(makeStop({ status: 0, paymentStatus: "Free" })),
       ]);
       const before = structuredClone(stops);
       const result = addShiftStatusName(stops, lang);
       expect(stops).toEqual(before);
       expect(result.map((s) => s.id)).toEqual(stops.map((s) => s.id));
-      expect(result.map((s) => s.statusName)).toEqual([notPaid, notPaid, "Free"]);
+      expect(result.map((s) => s.paymentStatus)).toEqual([notPaid, notPaid, "Free"]);
       expect(result.map((s) => s.shiftStatusName)).toEqual([
         getShiftStatusName(13, lang),
         getShiftStatusName(1, lang),
@@ -86,9 +86,9 @@ describe("stop list tests", () => {
 describe("free contracts", () => {
   it('marks exactly "Free"', () => {
     const stops = markFreeContracts([
-      makeStop({ statusName: "Free" }),
-      makeStop({ statusName: "free" }),
-      makeStop({ statusName: "Not Paid" }),
+      makeStop({ paymentStatus: "Free" }),
+      makeStop({ paymentStatus: "free" }),
+      makeStop({ paymentStatus: "Not Paid" }),
     ]);
     expect(stops.map((s) => s.isFreeContract)).toEqual([true, false, false]);
   });

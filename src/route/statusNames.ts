@@ -55,7 +55,7 @@ export function addShiftStatusName<T extends StopRecord>(stops: readonly T[], la
   return stops.map((stop) => ({
     ...stop,
     shiftStatusName: getShiftStatusName(stop.status, lang),
-    statusName: paymentStatusName(stop.statusName, lang),
+    paymentStatus: paymentStatusName(stop.paymentStatus, lang),
   }));
 }
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { updateShiftBody } from "../server/operations";
 import {
   actualTimesOf,
-  buildUpdateShiftBody,
   decideStatusSubmission,
   isIqamaValid,
   type StatusSubmission,
+  statusFormUpdate,
 } from "./statusForm";
 
 const base: StatusSubmission = {
@@ -103,8 +104,10 @@ describe("isIqamaValid", () => {
   });
 });
 
-describe("buildUpdateShiftBody", () => {
-  const input = (over: Partial<Parameters<typeof buildUpdateShiftBody>[0]> = {}) => ({
+describe("the status form's update", () => {
+  const buildUpdateShiftBody = (input: Parameters<typeof statusFormUpdate>[0]) =>
+    updateShiftBody(statusFormUpdate(input));
+  const input = (over: Partial<Parameters<typeof statusFormUpdate>[0]> = {}) => ({
     record: { shiftId: 77, sdate: "05/03/2025" },
     iqama: "2345678901",
     chosen: "13",

@@ -3,6 +3,7 @@
 import type { UserKind } from "../account/roles";
 import { asciiDigits } from "../localisation/digits";
 import { isBlank } from "../server/decode";
+import type { ShiftUpdate } from "../server/operations/shiftBodies";
 import type { FormDecision } from "./formDecision";
 import { chosenStatus } from "./statusChoices";
 import { closingBlockForChoice } from "./viewFlags";
@@ -64,34 +65,24 @@ export function decideStatusSubmission(s: StatusSubmission): SubmitDecision {
   return { kind: "invalid", checks };
 }
 
-export interface UpdateShiftBody {
-  ShiftId: Identifier;
-  IqamaNumber: string;
-  StatusNumber: string;
-  PathId: Identifier | "";
-  rate: "";
-  ShiftDate: string;
-  ClientSignature: string;
-  NotesText: string;
-}
-
-export function buildUpdateShiftBody(input: {
+/** The form's update: the iqama as typed (its digits read as ASCII ones), the record's date, an empty rate. */
+export function statusFormUpdate(input: {
   record: Pick<VisitDetailsRecord, "shiftId" | "sdate">;
   iqama: string;
   chosen: string;
   pathId: Identifier | undefined;
   signaturePng: string;
   notes: string;
-}): UpdateShiftBody {
+}): ShiftUpdate {
   return {
-    ShiftId: input.record.shiftId,
-    IqamaNumber: asciiDigits(input.iqama),
-    StatusNumber: input.chosen,
-    PathId: input.pathId ?? "",
+    shiftId: input.record.shiftId,
+    workerIqamaNumber: asciiDigits(input.iqama),
+    status: input.chosen,
+    pathId: input.pathId ?? "",
     rate: "",
-    ShiftDate: input.record.sdate ?? "",
-    ClientSignature: input.signaturePng,
-    NotesText: input.notes,
+    shiftDate: input.record.sdate ?? "",
+    signaturePng: input.signaturePng,
+    notes: input.notes,
   };
 }
 

@@ -8,7 +8,7 @@ import { NOTICE } from "../../localisation/messageBoxes";
 import { visitAsOf } from "../../localisation/offlineTexts";
 import { requestFailed } from "../../route/loader";
 import { type Identifier, isBlank } from "../../server/decode";
-import { Operations } from "../../server/operations";
+import { Operations, updateShiftBody } from "../../server/operations";
 import type { FirstTry } from "../../server/outbox/outbox";
 import { dataOf, failureOf } from "../../server/types";
 import type { AppContext, PageQueries } from "../../shell/context";
@@ -16,7 +16,7 @@ import { Keys } from "../../store/keys";
 import { type CameraDraft, decodeDraft, encodeDraft, RESTORED_QUERY } from "../../visit/cameraDraft";
 import { buildPaymentBody, dayText, decidePayment, type ReceiptPhoto } from "../../visit/payment";
 import { capturePath, captureReceiptPhoto } from "../../visit/receiptPhoto";
-import { actualTimesOf, buildUpdateShiftBody, decideStatusSubmission } from "../../visit/statusForm";
+import { actualTimesOf, decideStatusSubmission, statusFormUpdate } from "../../visit/statusForm";
 import { showsSupervisorFields } from "../../visit/viewFlags";
 import { currentStatus, isUnpaid, type VisitDetailsRecord } from "../../visit/visitRecord";
 import type { DetailsActions } from "./locationDetails.view";
@@ -275,14 +275,16 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
       return box("title.error", "visit.iqamaLength");
     if (decision.kind === "invalid" || !record) return;
 
-    const body = buildUpdateShiftBody({
-      record,
-      iqama: s.iqama,
-      chosen: status,
-      pathId: ctx.session.readUser()?.path?.id,
-      signaturePng: pad?.toDataURL() ?? emptyCanvasURL,
-      notes: s.notes,
-    });
+    const body = updateShiftBody(
+      statusFormUpdate({
+        record,
+        iqama: s.iqama,
+        chosen: status,
+        pathId: ctx.session.readUser()?.path?.id,
+        signaturePng: pad?.toDataURL() ?? emptyCanvasURL,
+        notes: s.notes,
+      }),
+    );
     const { selectedDate, shiftType } = visit;
     const first: FirstTry = await sendOnce(async () => {
       try {

@@ -174,8 +174,8 @@ describe("arrival", () => {
     const stop = Object.freeze(
       makeStop({
         status: 0,
-        sdate: "05/03/2025",
-        iqamaNumber: "99",
+        shiftDate: "05/03/2025",
+        workerIqamaNumber: "99",
         isNextCard: true,
         customerName: "Noura",
       }),
@@ -183,7 +183,7 @@ describe("arrival", () => {
     const h = harness({ stops: [stop] });
     const done = h.actions.setLocationAsArrived(stop);
     await settle();
-    expect(h.card(stop)).toMatchObject({ arrived: "arrived", isNextCard: false, Disabled: true });
+    expect(h.card(stop)).toMatchObject({ arrived: "arrived", isNextCard: false, cardDisabled: true });
     expect(h.screen.redraw).toHaveBeenCalled();
     expect(h.notices.offers.map(({ text, action, ms }) => ({ text, action, ms }))).toEqual([
       { text: "Arrived at Noura", action: "Undo", ms: 5000 },
@@ -211,7 +211,7 @@ describe("arrival", () => {
   });
 
   it("Undo puts the card back and sends nothing; a second tap while the bar is up does nothing", async () => {
-    const stop = makeStop({ status: 0, isNextCard: true, arrived: "notArrived", Disabled: false });
+    const stop = makeStop({ status: 0, isNextCard: true, arrived: "notArrived", cardDisabled: false });
     const h = harness({ stops: [stop] });
     const done = h.actions.setLocationAsArrived(stop);
     await settle();
@@ -220,7 +220,7 @@ describe("arrival", () => {
     expect(h.outbox.pendingCount()).toBe(1);
     h.notices.offers[0]?.answer(true);
     await done;
-    expect(h.card(stop)).toMatchObject({ arrived: "notArrived", isNextCard: true, Disabled: false });
+    expect(h.card(stop)).toMatchObject({ arrived: "notArrived", isNextCard: true, cardDisabled: false });
     expect(h.sent).toEqual([]);
     expect(h.outbox.pendingCount()).toBe(0);
     expect(h.boxes).toEqual([]);
@@ -228,7 +228,7 @@ describe("arrival", () => {
   });
 
   it("an arrival discarded from the waiting list while its bar shows is not sent and its card goes back", async () => {
-    const stop = makeStop({ status: 0, isNextCard: true, arrived: "notArrived", Disabled: false });
+    const stop = makeStop({ status: 0, isNextCard: true, arrived: "notArrived", cardDisabled: false });
     const h = harness({ stops: [stop] });
     const done = h.actions.setLocationAsArrived(stop);
     await settle();
@@ -236,14 +236,14 @@ describe("arrival", () => {
     expect(await h.outbox.discard(held?.id ?? "")).toBe(true);
     h.notices.offers[0]?.answer(false);
     await done;
-    expect(h.card(stop)).toMatchObject({ arrived: "notArrived", isNextCard: true, Disabled: false });
+    expect(h.card(stop)).toMatchObject({ arrived: "notArrived", isNextCard: true, cardDisabled: false });
     expect(h.sent).toEqual([]);
     expect(h.boxes).toEqual([]);
     expect(h.screen.reloadAfterArrival).not.toHaveBeenCalled();
   });
 
-  it("sends 14 for an arrival to deliver and leaves Disabled as it was", async () => {
-    const stop = makeStop({ status: 1, Disabled: false, customerName: "نورة" });
+  it("sends 14 for an arrival to deliver and leaves the card's disabled mark as it was", async () => {
+    const stop = makeStop({ status: 1, cardDisabled: false, customerName: "نورة" });
     const h = harness({ stops: [stop], lang: "AR" });
     const done = h.actions.setLocationAsArrivedToDeliver(stop);
     await settle();
@@ -252,7 +252,7 @@ describe("arrival", () => {
     await done;
     expect(h.sent[0]?.data).toMatchObject({ StatusNumber: 14 });
     expect(h.sent[0]?.data).not.toHaveProperty("ShiftDate");
-    expect(h.card(stop)).toMatchObject({ arrived: "arrived", Disabled: false });
+    expect(h.card(stop)).toMatchObject({ arrived: "arrived", cardDisabled: false });
     expect(h.boxes[0]?.text).toBe("تم تحديث الموعد بنجاح");
   });
 
@@ -367,7 +367,7 @@ describe("arrival notice", () => {
 describe("call", () => {
   it("offers only the numbers present and dials a checked tel: link", () => {
     const h = harness();
-    h.actions.callNumber(makeStop({ mobilePhone: " ", otherPhone: "+966 55 123" }));
+    h.actions.callNumber(makeStop({ clientMobile: " ", clientOtherPhone: "+966 55 123" }));
     expect(h.events).toEqual(["CallClient"]);
     expect(h.callPopups[0]?.view).toEqual({ heading: "Mobile Numbers", back: "Back", numbers: ["+966 55 123"] });
     h.callPopups[0]?.onNumber("+966 55 123");
@@ -376,7 +376,7 @@ describe("call", () => {
 
   it("refuses a number that is not digits with a box, opening nothing", () => {
     const h = harness();
-    h.actions.callNumber(makeStop({ mobilePhone: "055;ext=9" }));
+    h.actions.callNumber(makeStop({ clientMobile: "055;ext=9" }));
     h.callPopups[0]?.onNumber("055;ext=9");
     expect(h.opened).toEqual([]);
     expect(h.boxes[0]).toMatchObject({ title: "Error", text: "This link cannot be opened" });
@@ -384,7 +384,7 @@ describe("call", () => {
 
   it("opens no popup away from the locations page", () => {
     const h = harness({ page: "locationDetails" });
-    h.actions.callNumber(makeStop({ mobilePhone: "0551" }));
+    h.actions.callNumber(makeStop({ clientMobile: "0551" }));
     expect(h.callPopups).toEqual([]);
   });
 });
@@ -394,7 +394,7 @@ describe("client position", () => {
 
   it("opens directions to the stop's own position at once, one open per press, whatever its link", async () => {
     const h = harness();
-    const stop = makeStop({ url: "javascript:alert(1)", latitude: "24.75", longitude: 46.61 });
+    const stop = makeStop({ mapLink: "javascript:alert(1)", latitude: "24.75", longitude: 46.61 });
     await h.actions.showClientLocation(stop);
     await h.actions.showClientLocation(stop);
     expect(h.events).toEqual(["ShowClientLocation", "ShowClientLocation"]);
@@ -407,7 +407,7 @@ describe("client position", () => {
     "without a position of its own, opens %s as it is, without a fixed point",
     async (link) => {
       const h = harness();
-      await h.actions.showClientLocation(makeStop({ url: link, latitude: 0, longitude: 0 }));
+      await h.actions.showClientLocation(makeStop({ mapLink: link, latitude: 0, longitude: 0 }));
       expect(h.events).toEqual(["ShowClientLocation"]);
       expect(h.opened).toEqual([link]);
     },
@@ -415,7 +415,7 @@ describe("client position", () => {
 
   it.each(["javascript:alert(1)", "https://evil.example/", undefined])("refuses %j with a box", async (bad) => {
     const h = harness({ lang: "AR" });
-    await h.actions.showClientLocation(makeStop({ url: bad, latitude: "", longitude: "" }));
+    await h.actions.showClientLocation(makeStop({ mapLink: bad, latitude: "", longitude: "" }));
     expect(h.opened).toEqual([]);
     expect(h.boxes[0]).toMatchObject({ title: "خطأ", text: "لا يمكن فتح هذا الرابط" });
   });

@@ -9,7 +9,14 @@ import { NOTICE } from "../../localisation/messageBoxes";
 import type { BusyIndicator, MessageBoxes, NoticePort } from "../../platform/ui";
 import { routeBounds, routePosition, swapPositions } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
-import { type Call, type CallInput, type Operation, Operations, stopOnTheWire } from "../../server/operations";
+import {
+  type Call,
+  type CallInput,
+  type Operation,
+  Operations,
+  stopOnTheWire,
+  updateShiftBody,
+} from "../../server/operations";
 import type { StoredAnswer } from "../../server/operations/route";
 import type { FirstTry, Outbox, OutboxAction } from "../../server/outbox/outbox";
 import { createQueueWrite, type WriteOutcome } from "../../server/outbox/queueWrite";
@@ -19,6 +26,7 @@ import { directionsLink } from "../../visit/directions";
 import { mapLink, telLink } from "../../visit/links";
 import { arrivalBarText, UNDO_MS } from "./arrivalUndo";
 import {
+  arrivalUpdate,
   arrivalVerdict,
   CARD_MESSAGES,
   type CardMessage,
@@ -29,7 +37,6 @@ import {
   STATUS_ARRIVED,
   STATUS_ARRIVED_TO_DELIVER,
   STATUS_FINISHED,
-  updateShiftBody,
 } from "./cardRules";
 
 const PAGE = "locations";
@@ -189,7 +196,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       ...card,
       arrived: "arrived",
       isNextCard: false,
-      ...(statusNumber === STATUS_ARRIVED ? { Disabled: true } : {}),
+      ...(statusNumber === STATUS_ARRIVED ? { cardDisabled: true } : {}),
     };
     const putBack = () => {
       if (card && marked) screen.replaceStop(marked, card);
@@ -229,7 +236,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
 
   /** Keeps the arrival in the outbox, held for the Undo bar; undefined (said in a box) when the phone could not. */
   async function keepArrival(stop: StopRecord, statusNumber: 13 | 14): Promise<OutboxAction | undefined> {
-    const body = updateShiftBody(stop, deps.currentPathId(), statusNumber, screen.selectedDate());
+    const body = updateShiftBody(arrivalUpdate(stop, deps.currentPathId(), statusNumber, screen.selectedDate()));
     try {
       return await deps.outbox.add(
         {
@@ -390,7 +397,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       deps.analyticsEvent("ShowClientLocation");
       // Directions to the client, opened at once: the map application routes from wherever the phone is, so
       // nothing waits for a position. The office's own link serves only a stop without a position.
-      openLink(directionsLink(stop.position?.latitude, stop.position?.longitude) ?? mapLink(stop.url));
+      openLink(directionsLink(stop.position?.latitude, stop.position?.longitude) ?? mapLink(stop.mapLink));
     },
 
     setOrderManually(stop) {

@@ -89,24 +89,24 @@ export interface CardContent {
 }
 
 export function cardContent(stop: StopRecord, c: CardContext): CardContent {
-  const chip = paymentChip(stop.statusName, c.lang);
-  const block = arrivalBlock(c.arrivalDisabled, stop.Disabled);
+  const chip = paymentChip(stop.paymentStatus, c.lang);
+  const block = arrivalBlock(c.arrivalDisabled, stop.cardDisabled);
   const free = stop.isFreeContract === true;
   const done = isCardDone(stop, c.IsStartingToDeliver);
   const shiftId = String(stop.shiftId ?? "");
   const collapsed = done && !c.expanded?.has(shiftId);
   return {
-    className: `card stop-card${isCardArrived(stop) ? " stop-arrived" : ""}${stop.Disabled ? " disabled" : ""}${
+    className: `card stop-card${isCardArrived(stop) ? " stop-arrived" : ""}${stop.cardDisabled ? " disabled" : ""}${
       stop.isNextCard ? " stop-next" : ""
     }${done ? " stop-done" : ""}${collapsed ? " stop-collapsed" : ""}`,
     shiftId,
     order: String(stop.order ?? ""),
     client: stop.customerName ?? "",
     district: stop.districtName ?? "",
-    time: timeRange(stop.stime, stop.etime),
-    late: isLate(stop.stime, done, c.nowMinutes),
-    worker: stop.empName ?? "",
-    workerGroup: stop.resourcegroupName ?? "",
+    time: timeRange(stop.startTime, stop.endTime),
+    late: isLate(stop.startTime, done, c.nowMinutes),
+    worker: stop.workerName ?? "",
+    workerGroup: stop.workerGroup ?? "",
     free,
     price: free ? "" : String(stop.totalPrice ?? ""),
     chipClass: `stop-payment payment-chip payment-${chip.kind}`,

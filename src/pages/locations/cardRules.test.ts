@@ -1,9 +1,13 @@
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
+import { getOrderedCheckPoints } from "../../route/ordering";
+import type { Identifier, StopRecord } from "../../route/records";
 import { makeStop } from "../../route/testing/fakeRoute";
-import { Operations } from "../../server/operations";
+import { shownStops } from "../../route/testing/shownStops";
+import { Operations, updateShiftBody } from "../../server/operations";
 import { StoredSchema } from "../../server/operations/route";
-import { arrivalVerdict, clientNumbers, detailsQuery, orderStored, readOrderEntry, updateShiftBody } from "./cardRules";
+import before from "../../server/operations/testing/requestBodies.json";
+import { arrivalUpdate, arrivalVerdict, clientNumbers, detailsQuery, orderStored, readOrderEntry } from "./cardRules";
 
 describe("arrivalVerdict", () => {
   it.each([
@@ -19,11 +23,12 @@ describe("arrivalVerdict", () => {
   });
 });
 
-describe("updateShiftBody", () => {
-  const stop = makeStop({ shiftId: "sh-9", iqamaNumber: "2345678901", sdate: "05/03/2025", rate: 4 });
+describe("the arrival update", () => {
+  const arrivalBody = (...args: Parameters<typeof arrivalUpdate>) => updateShiftBody(arrivalUpdate(...args));
+  const stop = makeStop({ shiftId: "sh-9", workerIqamaNumber: "2345678901", shiftDate: "05/03/2025", rate: 4 });
 
   it("sends the shift date with an arrival", () => {
-    expect(updateShiftBody(stop, "p-1", 13)).toEqual({
+    expect(arrivalBody(stop, "p-1", 13)).toEqual({
       ShiftId: "sh-9",
       IqamaNumber: "2345678901",
       StatusNumber: 13,
@@ -38,12 +43,22 @@ describe("updateShiftBody", () => {
     ["the stop's own date", "05/03/2025", "06/03/2025", "05/03/2025"],
     ["the route's day when the stop has none (road ordering drops it)", undefined, "06/03/2025", "06/03/2025"],
     ["the route's day when the stop's date is blank", " ", "06/03/2025", "06/03/2025"],
-  ])("an arrival carries %s", (_, sdate, day, sent) => {
-    expect(updateShiftBody({ ...stop, sdate }, "p-1", 13, day).ShiftDate).toBe(sent);
+  ])("an arrival carries %s", (_, shiftDate, day, sent) => {
+    expect(arrivalBody({ ...stop, shiftDate }, "p-1", 13, day).ShiftDate).toBe(sent);
+  });
+
+  it("sends the bytes it sent before the app named the stops' fields its own way", () => {
+    const marked = shownStops();
+    const ordered = marked.map((s, i) => getOrderedCheckPoints(s, 100 * (i + 1), "EN"));
+    const bodies = (stops: StopRecord[], pathId: Identifier | null, code: 13 | 14) =>
+      JSON.stringify(stops.map((s) => arrivalBody(s, pathId, code, "06/03/2025")));
+    expect(bodies(marked, 7, 13)).toBe(before.arrival);
+    expect(bodies(ordered, null, 13)).toBe(before.arrivalOrdered);
+    expect(bodies(marked, 7, 14)).toBe(before.arrivalToDeliver);
   });
 
   it("leaves the shift date out of an arrival to deliver", () => {
-    const body = updateShiftBody(stop, 7, 14);
+    const body = arrivalBody(stop, 7, 14);
     expect(body).not.toHaveProperty("ShiftDate");
     expect(body).toMatchObject({ StatusNumber: 14, PathId: 7 });
   });
@@ -51,10 +66,10 @@ describe("updateShiftBody", () => {
 
 describe("clientNumbers", () => {
   it.each([
-    [{ mobilePhone: "0551", otherPhone: "0552" }, ["0551", "0552"]],
-    [{ mobilePhone: " ", otherPhone: "0552" }, ["0552"]],
-    [{ mobilePhone: "", otherPhone: undefined }, []],
-    [{ otherPhone: "0552" }, ["0552"]],
+    [{ clientMobile: "0551", clientOtherPhone: "0552" }, ["0551", "0552"]],
+    [{ clientMobile: " ", clientOtherPhone: "0552" }, ["0552"]],
+    [{ clientMobile: "", clientOtherPhone: undefined }, []],
+    [{ clientOtherPhone: "0552" }, ["0552"]],
   ])("%j offers %j", (phones, numbers) => {
     expect(clientNumbers(phones)).toEqual(numbers);
   });

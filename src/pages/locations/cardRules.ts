@@ -7,6 +7,7 @@ import { checkNumber, type OrderBounds } from "../../route/manualOrder";
 import type { Identifier, StopRecord } from "../../route/records";
 import { isBlank } from "../../server/decode";
 import type { StoredAnswer } from "../../server/operations/route";
+import type { ShiftUpdate } from "../../server/operations/shiftBodies";
 import type { PageQueries } from "../../shell/pageNames";
 
 /** A title and a text, by their ids. */
@@ -39,41 +40,30 @@ export function arrivalVerdict(stop: Pick<StopRecord, "status">): ArrivalVerdict
   return "send";
 }
 
-export interface UpdateShiftBody {
-  ShiftId: Identifier;
-  IqamaNumber: string | undefined;
-  StatusNumber: 13 | 14;
-  ShiftDate?: string | undefined;
-  PathId: Identifier | null;
-  rate: unknown;
-  NotesText: "";
-}
-
 /**
- * The body of an arrival (13, with the visit's date) or an arrival to deliver (14, without it). A stop that went
- * through road ordering carries no `sdate`; its date is then the day of the route shown.
+ * The update of an arrival (13, with the visit's date) or an arrival to deliver (14, without it). A stop that went
+ * through road ordering carries no shift date; its date is then the day of the route shown.
  */
-export function updateShiftBody(
+export function arrivalUpdate(
   stop: StopRecord,
   pathId: Identifier | null | undefined,
   statusNumber: 13 | 14,
   selectedDay?: string,
-): UpdateShiftBody {
-  const body: UpdateShiftBody = {
-    ShiftId: stop.shiftId,
-    IqamaNumber: stop.iqamaNumber,
-    StatusNumber: statusNumber,
-    PathId: pathId ?? null,
+): ShiftUpdate {
+  return {
+    shiftId: stop.shiftId,
+    workerIqamaNumber: stop.workerIqamaNumber,
+    status: statusNumber,
+    pathId: pathId ?? null,
     rate: stop.rate,
-    NotesText: "",
+    notes: "",
+    ...(statusNumber === STATUS_ARRIVED ? { shiftDate: isBlank(stop.shiftDate) ? selectedDay : stop.shiftDate } : {}),
   };
-  if (statusNumber === STATUS_ARRIVED) body.ShiftDate = isBlank(stop.sdate) ? selectedDay : stop.sdate;
-  return body;
 }
 
 /** The client's numbers the call popup offers: mobile first, then the other one, each only when present. */
-export function clientNumbers(stop: Pick<StopRecord, "mobilePhone" | "otherPhone">): string[] {
-  return [stop.mobilePhone, stop.otherPhone].filter((n): n is string => typeof n === "string" && !isBlank(n));
+export function clientNumbers(stop: Pick<StopRecord, "clientMobile" | "clientOtherPhone">): string[] {
+  return [stop.clientMobile, stop.clientOtherPhone].filter((n): n is string => typeof n === "string" && !isBlank(n));
 }
 
 export type OrderEntry = { kind: "empty" } | { kind: "refused" } | { kind: "accepted"; order: number };

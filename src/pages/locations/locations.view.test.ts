@@ -24,7 +24,7 @@ describe("locations view", () => {
   }, 60_000);
 
   it("shows server texts as text, never as markup", () => {
-    const stop = makeStop({ customerName: "<img src=x onerror=alert(1)>", empName: "<b>x</b>" });
+    const stop = makeStop({ customerName: "<img src=x onerror=alert(1)>", workerName: "<b>x</b>" });
     const root = draw(
       view({ locations: [stop], requests: [{ nationality: "<script>x</script>", count: 1, employee: [] }] }),
     );
@@ -34,7 +34,7 @@ describe("locations view", () => {
 
   it("marks arrived, next and disabled cards, and picks the arrival button by phase", () => {
     const stops: StopRecord[] = [
-      makeStop({ isArrived: true, Disabled: true }),
+      makeStop({ isArrived: true, cardDisabled: true }),
       makeStop({ isArrived: 0, isNextCard: true }),
       makeStop({ isFreeContract: true }),
     ];
@@ -57,7 +57,7 @@ describe("locations view", () => {
 
   it("hands each tap to the screen with its card's stop", () => {
     const onCardTap = vi.fn();
-    const stops = [makeStop({ mobilePhone: "0500000001" }), makeStop({ mobilePhone: "0500000002" })];
+    const stops = [makeStop({ clientMobile: "0500000001" }), makeStop({ clientMobile: "0500000002" })];
     const root = draw(view({ locations: stops, onCardTap }));
     const second = root.querySelectorAll(".stop-card")[1];
     for (const part of [
@@ -76,7 +76,7 @@ describe("locations view", () => {
   });
 
   it("hides Call for a client without numbers and tells why Arrive cannot be used", () => {
-    const stops = [makeStop({ Disabled: true, mobilePhone: "0500000001" }), makeStop({ mobilePhone: " " })];
+    const stops = [makeStop({ cardDisabled: true, clientMobile: "0500000001" }), makeStop({ clientMobile: " " })];
     const root = draw(view({ lang: "AR", locations: stops }));
     const [disabled, noNumber] = [...root.querySelectorAll(".stop-card")];
     expect(disabled?.querySelector(".stop-call")).not.toBeNull();
@@ -91,9 +91,9 @@ describe("locations view", () => {
 
   it("names the payment state in the user's language beside its colour", () => {
     const stops = [
-      makeStop({ statusName: "Paid" }),
-      makeStop({ statusName: "Not Paid" }),
-      makeStop({ statusName: "غير مدفوع" }),
+      makeStop({ paymentStatus: "Paid" }),
+      makeStop({ paymentStatus: "Not Paid" }),
+      makeStop({ paymentStatus: "غير مدفوع" }),
     ];
     const root = draw(view({ lang: "URDU", locations: stops }));
     expect([...root.querySelectorAll(".payment-chip")].map((c) => [c.className, c.textContent])).toEqual([

@@ -413,7 +413,7 @@ describe("the cards", () => {
     const h = harness({ userType });
     await h.enter(firstEntry());
     h.sent();
-    const stop = { ...(h.flow.route.locations[0] as StopRecord), Disabled: disabled };
+    const stop = { ...(h.flow.route.locations[0] as StopRecord), cardDisabled: disabled };
 
     h.flow.cardTap(stop, tap);
     await h.settle();

@@ -283,7 +283,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
 
   function cardTap(stop: StopRecord, tap: CardTap): void {
     // A disabled card still lets the driver reach the client: Location and Call stay live.
-    if (stop.Disabled && tap !== "location" && tap !== "call") return;
+    if (stop.cardDisabled && tap !== "location" && tap !== "call") return;
     if (tap === "order") actions.setOrderManually(stop);
     else if (tap === "notice") confirmNotice(stop);
     else if (tap === "details") actions.goToLocationDetails(stop);

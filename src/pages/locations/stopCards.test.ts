@@ -25,14 +25,14 @@ const stop = (n: number, overrides: Partial<StopRecord> = {}) =>
     contractNumber: `C-${n}`,
     customerName: `Client ${n}`,
     districtName: `District ${n}`,
-    empName: `Worker ${n}`,
-    resourcegroupName: "Kenya",
+    workerName: `Worker ${n}`,
+    workerGroup: "Kenya",
     serviceName: "Home service",
     shiftStatusName: "New",
-    etime: "10:00 AM",
+    endTime: "10:00 AM",
     totalPrice: 100 + n,
-    statusName: "Not Paid",
-    mobilePhone: "0500000001",
+    paymentStatus: "Not Paid",
+    clientMobile: "0500000001",
     ...overrides,
   });
 
@@ -40,18 +40,18 @@ describe("stop cards redrawn", () => {
   it("show what a first draw shows, changing the cards in place", () => {
     const before = [
       stop(1),
-      stop(2, { mobilePhone: " " }),
-      stop(3, { statusName: "Free", isFreeContract: true }),
+      stop(2, { clientMobile: " " }),
+      stop(3, { paymentStatus: "Free", isFreeContract: true }),
       stop(4),
     ];
     const after = [
       // Arrived: marked, Arrive unavailable and why.
-      stop(1, { arrived: "arrived", Disabled: true, shiftStatusName: "Arrived" }),
+      stop(1, { arrived: "arrived", cardDisabled: true, shiftStatusName: "Arrived" }),
       // Gains a number and becomes free.
-      stop(2, { statusName: "Free", isFreeContract: true }),
+      stop(2, { paymentStatus: "Free", isFreeContract: true }),
       // Loses its number and is priced again.
-      stop(3, { mobilePhone: undefined, statusName: "Paid" }),
-      stop(4, { isNextCard: true, customerName: "<b>Other</b>", etime: "11:30 AM" }),
+      stop(3, { clientMobile: undefined, paymentStatus: "Paid" }),
+      stop(4, { isNextCard: true, customerName: "<b>Other</b>", endTime: "11:30 AM" }),
     ];
     const root = document.createElement("div");
     render(locationsView(view(before)), root);
@@ -82,7 +82,7 @@ describe("stop cards redrawn", () => {
   });
 
   it("take the field names and buttons of a new language and of the delivery phase", () => {
-    const stops = [stop(1), stop(2, { isFreeContract: true, statusName: "Free" })];
+    const stops = [stop(1), stop(2, { isFreeContract: true, paymentStatus: "Free" })];
     const root = document.createElement("div");
     render(locationsView(view(stops, "EN")), root);
     for (const [lang, phase] of [
@@ -104,9 +104,9 @@ describe("stop cards redrawn", () => {
 describe("done stops", () => {
   it("go to the end as one line; an opened one shows whole; a late stop is marked", () => {
     const stops = [
-      stop(1, { arrived: "arrived", Disabled: true, stime: "08:00 AM" }),
-      stop(2, { stime: "08:00 AM", etime: "12:00 PM" }),
-      stop(3, { stime: "10:00 AM" }),
+      stop(1, { arrived: "arrived", cardDisabled: true, startTime: "08:00 AM" }),
+      stop(2, { startTime: "08:00 AM", endTime: "12:00 PM" }),
+      stop(3, { startTime: "10:00 AM" }),
     ];
     const root = document.createElement("div");
     render(locationsView(view(stops, "EN", { nowMinutes: 9 * 60 })), root);

@@ -26,7 +26,7 @@ export function makeStop(overrides: StopFixture = {}): StopRecord {
     asReceived,
     order: n,
     contractNumber: `C-${n}`,
-    statusName: "Paid",
+    paymentStatus: "Paid",
     arrived: readArrival(isArrived),
     ...fields,
   };

@@ -64,7 +64,7 @@ export function generatedStop(i: number, p: GeoPosition): StopRecord {
     position: p,
     asReceived: p,
     order: i + 1,
-    statusName: "Paid",
+    paymentStatus: "Paid",
     arrived: "unconfirmed",
   };
 }

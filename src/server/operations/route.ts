@@ -75,9 +75,42 @@ export function readPosition(received: ReceivedPosition): GeoPosition | undefine
 }
 
 /**
+ * The stop's fields that the wire names otherwise than the app, wire name first. `Disabled` is the app's own mark,
+ * but it has always gone back in the driver's order and been kept on the phone under that name.
+ */
+const STOP_NAMES_ON_THE_WIRE = [
+  ["empName", "workerName"],
+  ["resourcegroupName", "workerGroup"],
+  ["paidneed", "amountDue"],
+  ["statusName", "paymentStatus"],
+  ["sdate", "shiftDate"],
+  ["stime", "startTime"],
+  ["etime", "endTime"],
+  ["iqamaNumber", "workerIqamaNumber"],
+  ["url", "mapLink"],
+  ["mobilePhone", "clientMobile"],
+  ["otherPhone", "clientOtherPhone"],
+  ["customerURL", "customerUrl"],
+  ["housemade", "housemaid"],
+  ["floorNo", "floorNumber"],
+  ["partmentNumber", "apartmentNumber"],
+  ["Disabled", "cardDisabled"],
+] as const satisfies ReadonlyArray<readonly [string, keyof StopRecord]>;
+
+const APP_NAME = new Map<string, string>(STOP_NAMES_ON_THE_WIRE);
+const WIRE_NAME = new Map<string, string>(STOP_NAMES_ON_THE_WIRE.map(([wire, app]) => [app, wire]));
+
+/** The record with its wire-named fields under the app's names, each where it stood. */
+function underAppNames(record: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) out[APP_NAME.get(key) ?? key] = value;
+  return out;
+}
+
+/**
  * A stop's fields in the app's form, each where the wire's stood (so a record sent back lists its fields in the
  * order received): `latitude`/`longitude` become `position` and `asReceived`, `isArrived` becomes `arrived`,
- * `shiftStatus` becomes `status` (read by `status`, already decoded).
+ * `shiftStatus` becomes `status` (read by `status`, already decoded), the other wire names their app names.
  */
 function appFields(wire: Record<string, unknown>, status: (wire: Record<string, unknown>) => unknown) {
   const out: Record<string, unknown> = {};
@@ -90,7 +123,7 @@ function appFields(wire: Record<string, unknown>, status: (wire: Record<string, 
       out["position"] = readPosition(asReceived);
       out["asReceived"] = asReceived;
     } else if (key === "isArrived") out["arrived"] = readArrival(value);
-    else if (key !== "longitude" && key !== "shiftStatus") out[key] = value;
+    else if (key !== "longitude" && key !== "shiftStatus") out[APP_NAME.get(key) ?? key] = value;
   }
   if (!("arrived" in out)) out["arrived"] = readArrival(undefined);
   if (!("asReceived" in out)) out["asReceived"] = asReceived;
@@ -99,13 +132,14 @@ function appFields(wire: Record<string, unknown>, status: (wire: Record<string, 
 }
 
 /**
- * A stop kept on the phone by an earlier version, which kept the wire's `latitude`, `longitude`, `isArrived` (in
- * any of its forms) and `shiftStatus`: read as the records are now, so a day kept before an update still loads.
- * Records kept since are handed back as they are.
+ * A stop kept on the phone by an earlier version: read as the records are now, so a day kept before an update
+ * still loads. The first versions kept the wire's record (`latitude`, `longitude`, `isArrived` in any of its forms,
+ * `shiftStatus`); later ones the decoded record with the other fields under their wire names. Records kept since
+ * are handed back as they are.
  */
 export function readKeptStop(kept: Record<string, unknown>): Record<string, unknown> {
   const withStatus = readKeptStatus(kept);
-  return "arrived" in withStatus ? withStatus : appFields(withStatus, (r) => r["status"]);
+  return "arrived" in withStatus ? underAppNames(withStatus) : appFields(withStatus, (r) => r["status"]);
 }
 
 /** A stop as it goes back to the back office (the driver's own order): its fields under the wire's names. */
@@ -120,7 +154,7 @@ export function stopOnTheWire(stop: StopRecord): Record<string, unknown> {
       out["latitude"] = received?.latitude ?? "";
       out["longitude"] = received?.longitude ?? "";
     } else if (key === "arrived") out["isArrived"] = ARRIVAL_ON_THE_WIRE[stop.arrived];
-    else out[key] = value;
+    else out[WIRE_NAME.get(key) ?? key] = value;
   }
   return out;
 }

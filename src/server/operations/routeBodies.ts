@@ -68,10 +68,10 @@ export function pathEntries(route: readonly StopRecord[], options: PathEntryOpti
     const { IsArrived, IsDeleted, Order, ...head } = entry;
     return {
       ...head,
-      resourcegroupName: stop.resourcegroupName,
+      resourcegroupName: stop.workerGroup,
       serviceName: stop.serviceName,
-      statusName: stop.statusName,
-      paidneed: stop.paidneed,
+      statusName: stop.paymentStatus,
+      paidneed: stop.amountDue,
       IsArrived,
       IsDeleted,
       Order,
