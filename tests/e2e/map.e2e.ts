@@ -111,6 +111,26 @@ test.describe("without the phone's position", () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("a tap at once after the position is saved reaches the visit screen, not the closing box's backdrop", async ({
+    page,
+    backoffice,
+  }) => {
+    await openMap(page);
+    await answerOpeningQuestion(page, "cancel");
+    await mapPage(page).getByRole("button", { name: "Update Location" }).click();
+    await expect(dialog(page)).toContainText("Are You Sure You Want To Update Location ?");
+    // A slow phone: the confirmation and its backdrop are still fading out when the visit screen is back.
+    await page.addStyleTag({ content: ".dialog, .dialog-backdrop { transition-duration: 10s !important; }" });
+    await dialog(page).locator(".dialog-button").last().click();
+    await expect.poll(async () => (await backoffice.requests(UPDATE)).length).toBe(1);
+    await page.locator('.page-current[data-name="locationDetails"]').waitFor();
+    // A tap on the menu button's spot, as a finger gives it.
+    const menu = await page.locator('.page-current[data-name="locationDetails"] .navbar .menu-button').boundingBox();
+    if (!menu) throw new Error("the visit screen has no menu button");
+    await page.mouse.click(menu.x + menu.width / 2, menu.y + menu.height / 2);
+    await expect(page.locator("#side-panel")).toBeVisible();
+  });
+
   test("a record without coordinates sends the fallback point", async ({ page, backoffice }) => {
     await openMap(page, "EN", () => ({ latitude: undefined, longitude: undefined }) as unknown as VisitRecord);
     await answerOpeningQuestion(page, "cancel");
