@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { PendingActions } from "../platform/ports";
-import { pathEntries, stopOnTheWire } from "../server/operations";
+import { stopOnTheWire } from "../server/operations";
+import { pathEntries } from "../server/operations/routeBodies";
 import before from "../server/operations/testing/requestBodies.json";
 import { MemoryDurableStore } from "../shell/testing/memoryDurableStore";
 import { createKeptDay, type KeptRoute } from "./keptDay";

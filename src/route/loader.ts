@@ -8,15 +8,9 @@ import { t } from "../localisation/catalogue";
 import type { Lang } from "../localisation/language";
 import type { ErrorLog, GeoPosition, RoadDistancePort } from "../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../platform/ui";
-import {
-  addPathBody,
-  type Call,
-  getLocationsBody,
-  Operations,
-  pathEntries,
-  pathStopStatesBody,
-} from "../server/operations";
+import { type Call, Operations } from "../server/operations";
 import type { HousingAnswer } from "../server/operations/route";
+import { addPathBody, getLocationsBody, pathEntries, pathStopStatesBody } from "../server/operations/routeBodies";
 import { isSuccessStatus } from "../server/responseHandling";
 import { dataOf, type Failure, failureOf } from "../server/types";
 import type { CookieService } from "../store/cookies";

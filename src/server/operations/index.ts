@@ -21,7 +21,6 @@ import { ClientCriteriaSchema, EvaluationIdSchema, ReasonsSchema, VisitRecordSch
 
 export type { Call, CallInput, Operation } from "./contract";
 export { stopOnTheWire } from "./route";
-export { addPathBody, getLocationsBody, pathEntries, pathStopStatesBody } from "./routeBodies";
 export { updateShiftBody } from "./shiftBodies";
 
 /** A query value as it goes into the path: encoded, absent as nothing. */
