@@ -153,9 +153,7 @@ export async function buildApp(first: FirstStep): Promise<AppContext> {
   const offline: OfflineServices = { ...connection, kept, pending };
 
   const languageChange = listenerList((e) => errorLog.error(`Unhandled error while switching language: ${String(e)}`));
-  const pageRoots = (): ParentNode[] => [...registry.elements().values()];
   const layout = {
-    roots: () => [...pageRoots(), root.querySelector(".panel") as ParentNode, ...root.querySelectorAll(".popup")],
     setDirection: (rtl: boolean) => shell.setRtl(rtl),
     setStylesheets: (rtl: boolean) => setStylesheets(rtl),
     setPickerLabels: (close: string, search: string) => {
