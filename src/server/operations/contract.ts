@@ -21,6 +21,13 @@ export interface Operation<Query, Body, Answer> {
 export type CallInput<Query, Body> = ([Query] extends [undefined] ? { query?: undefined } : { query: Query }) &
   ([Body] extends [undefined] ? { body?: undefined } : { body: Body });
 
+/** The path an input gives an operation, query included. */
+export function pathOf<Query, Body, Answer>(op: Operation<Query, Body, Answer>, input: CallInput<Query, Body>): string {
+  // `CallInput` holds the query exactly when `Query` is not undefined; the compiler cannot follow that through a
+  // conditional type over a type parameter, so it is said here, once.
+  return op.path(input.query as Query);
+}
+
 /**
  * Calls one operation of the back office and settles once, never rejecting: `{ ok: true, data }` with the answer
  * decoded by the operation's schema, or `{ ok: false, failure }`. `failure.told` says a box has already told the
@@ -74,7 +81,7 @@ export function createCall(exchange: Exchange): Call {
     op: Operation<Query, Body, Answer>,
     input: CallInput<Query, Body>,
   ): Promise<Result<Answer>> {
-    const path = op.path(input.query as Query);
+    const path = pathOf(op, input);
     // A GET carries no body; it is handed on as the empty text, the request client's "nothing".
     const data = input.body === undefined && op.method === "GET" ? "" : (input.body as RequestData);
     const result = await exchange({ method: op.method, kind: op.kind, path, data });

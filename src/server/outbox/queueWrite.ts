@@ -3,7 +3,7 @@
 // operation's schema), it waits on the phone, the back office refused it, or the session ended.
 
 import * as v from "valibot";
-import type { CallInput, Operation } from "../operations/contract";
+import { type CallInput, type Operation, pathOf } from "../operations/contract";
 import type { RequestData } from "../types";
 import type { ActionKind } from "./actionRules";
 import type { Outbox } from "./outbox";
@@ -43,7 +43,7 @@ export function createQueueWrite(outbox: Pick<Outbox, "add" | "firstTry">): Queu
     try {
       const action = await outbox.add({
         ...meta,
-        path: operation.path(input.query as never),
+        path: pathOf(operation, input),
         body: (input.body ?? "") as RequestData,
       });
       id = action.id;

@@ -9,7 +9,7 @@
 //
 // Kept in memory only: these writes are sent only while the driver waits for them, never after a restart.
 
-import type { CallInput, Operation } from "../operations/contract";
+import { type CallInput, type Operation, pathOf } from "../operations/contract";
 import { type ActionKind, type RetryStep, retryStep, verdictOf } from "./actionRules";
 
 /** How one send of an action ended, as far as knowing whether the back office stored it. */
@@ -56,7 +56,7 @@ export type NextTry = <Q, B, A>(kind: ActionKind, operation: Operation<Q, B, A>,
 /** `NextTry` over the memory the request client keeps, by the same signature it sends with. */
 export function nextTryOf(keys: Pick<RetryKeys, "isRetry">, keysSent: boolean): NextTry {
   return (kind, operation, input) =>
-    retryStep(kind, keysSent, keys.isRetry(actionSignature(operation.path(input.query as never), input.body)));
+    retryStep(kind, keysSent, keys.isRetry(actionSignature(pathOf(operation, input), input.body)));
 }
 
 /**
