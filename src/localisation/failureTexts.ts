@@ -6,9 +6,6 @@ import type { Failure } from "../server/types";
 import { type TextId, t } from "./catalogue";
 import type { Lang } from "./language";
 
-/** The phone's location check itself failed (not "off"): the same words in every language. */
-export const GPS_PROBLEM = { title: "title.error", text: t("failure.gpsCheck", "EN") } as const;
-
 /**
  * Asks before sending again a write that may already be stored where the back office cannot tell (the arrival notice,
  * a ticket); true to send.
@@ -52,4 +49,9 @@ export function tellRefusal(boxes: MessageBoxes, lang: Lang, reason: string, fal
 /** An online-only action asked for without a connection: said plainly, never kept for later. */
 export function tellOffline(boxes: MessageBoxes, lang: Lang, text: TextId): void {
   boxes.openFrameworkModal(FAILURE_TITLE, t(text, lang), "alert");
+}
+
+/** The phone's location check itself failed (not "off"): said in the same words in every language. */
+export function tellGpsCheckFailed(boxes: MessageBoxes, lang: Lang): void {
+  boxes.openFrameworkModal(FAILURE_TITLE, t("failure.gpsCheck", lang), "alert");
 }

@@ -3,6 +3,7 @@
 
 import { t } from "../localisation/catalogue";
 import { type Lang, selectLanguage } from "../localisation/language";
+import { languageTag } from "../localisation/script";
 import { LANG_KEY, PREFIX } from "../store/keys";
 
 const LANG_ENTRY = PREFIX + LANG_KEY;
@@ -61,7 +62,7 @@ export function showStartFailed(doc: Document, lang: Lang, retry: () => void): v
   cover.className = "start-failed";
   cover.setAttribute("role", "alert");
   cover.dir = lang === "EN" ? "ltr" : "rtl";
-  cover.lang = lang === "EN" ? "en" : lang === "AR" ? "ar" : "ur";
+  cover.lang = languageTag(lang);
   // Styled here: the app's own styles may be what did not load.
   cover.style.cssText =
     "position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;align-items:center;" +

@@ -2,7 +2,7 @@
 // (they differ in places from the route's status names).
 
 import { isBoss, isDriver, type UserKind } from "../account/roles";
-import { entry, type TextId, t } from "../localisation/catalogue";
+import { type TextId, t } from "../localisation/catalogue";
 import type { Lang } from "../localisation/language";
 import type { StatusCode } from "../route/records";
 import { getShiftStatusName as routeStatusName, STATUS_NAME_IDS } from "../route/statusNames";
@@ -17,9 +17,6 @@ const CHOICE_NAME_IDS: Readonly<Record<number, TextId>> = {
   1: "status.startChoice",
   3: "status.finishedNotFoundChoice",
 };
-
-/** The selector's placeholder: the screens' own name of the status field. */
-export const STATUS_PLACEHOLDER = entry("locations.status");
 
 /** Codes the user may choose, in the order offered. Unknown kinds get the supervisor's list. */
 export function statusChoicesFor(kind: UserKind | undefined): readonly number[] {

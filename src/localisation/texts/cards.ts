@@ -43,7 +43,6 @@ export const cardTexts = {
     URDU: "یہ لنک نہیں کھولا جا سکتا",
   },
   "cardPopup.mobileNumbers": { EN: "Mobile Numbers", AR: "أرقام التليفون", URDU: "فون نمبر" },
-  "cardPopup.back": { EN: "Back", AR: "عودة", URDU: "واپس" },
   "cardPopup.locationOrder": { EN: "Location Order", AR: "ترتيب الموعد", URDU: "آرڈر کی تقرری" },
   "cardPopup.mustEnterOrder": {
     EN: "You must Enter Order",

@@ -6,6 +6,7 @@ export const commonTexts = {
   "common.retry": { EN: "Retry", AR: "إعادة المحاولة", URDU: "دوبارہ کوشش کریں" },
   "common.close": { EN: "Close", AR: "إغلاق", URDU: "بند کریں" },
   "common.call": { EN: "Call", AR: "اتصل", URDU: "کال" },
+  "common.back": { EN: "Back", AR: "عودة", URDU: "واپس" },
   "common.currency": { AR: "ريال", EN: "SAR", URDU: "Sr" },
   "title.error": { AR: "خطأ", EN: "Error", URDU: "نقص" },
   "title.warning": { AR: "تحذير", EN: "warning", URDU: "تنبیہ" },

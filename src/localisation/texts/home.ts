@@ -16,7 +16,6 @@ export const homeTexts = {
     URDU: "آپ کو مدت کا انتخاب کرنا ضروری ہے",
   },
   "home.shiftGo": { AR: "اذهب", EN: "Go", URDU: "جائیں" },
-  "home.shiftBack": { AR: "عودة", EN: "Back", URDU: "واپس" },
   "customDate.previousMonth": { AR: "الشهر السابق", EN: "Previous month", URDU: "پچھلا مہینہ" },
   "customDate.nextMonth": { AR: "الشهر التالي", EN: "Next month", URDU: "اگلا مہینہ" },
 } as const satisfies TextTable;

@@ -3,7 +3,7 @@
 
 import type { StoredUser } from "../../account/storedUser";
 import { t } from "../../localisation/catalogue";
-import { GPS_PROBLEM } from "../../localisation/failureTexts";
+import { tellGpsCheckFailed } from "../../localisation/failureTexts";
 import type { Lang } from "../../localisation/language";
 import type { LocationDiagnosticsPort } from "../../platform/ports";
 import type { BusyIndicator, MessageBoxes } from "../../platform/ui";
@@ -140,7 +140,7 @@ export function createHomeFlow(deps: HomeFlowDeps) {
         return enabled;
       },
       () => {
-        deps.boxes.openFrameworkModal(GPS_PROBLEM.title, GPS_PROBLEM.text, "alert");
+        tellGpsCheckFailed(deps.boxes, deps.lang());
         return false;
       },
     );

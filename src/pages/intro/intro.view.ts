@@ -85,7 +85,7 @@ export const shiftTypePopupView = (v: ShiftTypePopupView) => html`
     <div class="error-line" ?hidden=${!v.error}>${t("home.shiftRequired", v.lang)}</div>
     <div class="shift-type-buttons">
       <button type="button" class="button button-fill" @click=${() => v.go()}>${t("home.shiftGo", v.lang)}</button>
-      <button type="button" class="button" @click=${() => v.back()}>${t("home.shiftBack", v.lang)}</button>
+      <button type="button" class="button" @click=${() => v.back()}>${t("common.back", v.lang)}</button>
     </div>
   </div>
 `;

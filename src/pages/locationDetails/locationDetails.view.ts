@@ -11,7 +11,7 @@ import type { Scalar } from "../../server/decode";
 import { loadFailedView } from "../../shell/loadFailedView";
 import { CASH, NETWORK, paymentMethodOptions } from "../../visit/payment";
 import { NO_IMAGE } from "../../visit/receiptPhoto";
-import { getShiftStatusName, STATUS_PLACEHOLDER, statusOptions } from "../../visit/statusChoices";
+import { getShiftStatusName, statusOptions } from "../../visit/statusChoices";
 import {
   showsClosingBlock,
   showsPaymentSection,
@@ -269,7 +269,7 @@ function statusForm(v: DetailsView, a: DetailsActions): TemplateResult {
           <li class=${v.submitted && !v.isStatusValid ? "item-input-invalid" : ""}>
             <a class="item-link smart-select status-select" href="#">
               <select name="status" @change=${(e: Event) => a.statusChanged(targetValue(e))}>
-                <option value="" disabled>${STATUS_PLACEHOLDER[l]}</option>
+                <option value="" disabled>${t("locations.status", l)}</option>
                 ${statusOptions(v.userType, l).map((o) => html`<option value=${o.value}>${o.name}</option>`)}
               </select>
               <div class="item-content">

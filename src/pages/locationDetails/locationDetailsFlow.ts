@@ -3,7 +3,7 @@
 // locationDetailsSteps.ts; the screen is drawn after each step that changed the state.
 
 import { type TextId, t } from "../../localisation/catalogue";
-import { GPS_PROBLEM, tellFailure, tellOffline, tellRefusal } from "../../localisation/failureTexts";
+import { tellFailure, tellGpsCheckFailed, tellOffline, tellRefusal } from "../../localisation/failureTexts";
 import { NOTICE } from "../../localisation/messageBoxes";
 import { visitAsOf } from "../../localisation/offlineTexts";
 import { requestFailed } from "../../route/loader";
@@ -402,7 +402,7 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
       enabled = await ctx.ports.diagnostics.isLocationEnabled();
     } catch {
       // As the home screen says it: the check itself failed, which is not "off".
-      ctx.boxes.openFrameworkModal(GPS_PROBLEM.title, GPS_PROBLEM.text, "alert");
+      tellGpsCheckFailed(ctx.boxes, ctx.lang());
       return;
     }
     if (!enabled) return box("title.error", "visit.locationOff");

@@ -295,7 +295,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
     if (!(deps.popupPages ?? [PAGE]).includes(deps.currentPageName())) return;
     const lang = deps.lang();
     deps.popups.openCallPopup(
-      { heading: t("cardPopup.mobileNumbers", lang), back: t("cardPopup.back", lang), numbers },
+      { heading: t("cardPopup.mobileNumbers", lang), back: t("common.back", lang), numbers },
       (number, close) => openLink(telLink(number), close),
     );
   }
@@ -310,7 +310,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
         mustEnterOrder: t("cardPopup.mustEnterOrder", lang),
         orderTooLarge: t("cardPopup.orderTooLarge", lang),
         update: t("cardPopup.update", lang),
-        back: t("cardPopup.back", lang),
+        back: t("common.back", lang),
       },
       (text) => {
         void oneWrite(() => update(text));

@@ -6,7 +6,7 @@ import { accessTokenOf, loginOutcome, type SessionStartDeps, startSession } from
 import { t } from "../../localisation/catalogue";
 import { asciiDigits } from "../../localisation/digits";
 import { tellFailure } from "../../localisation/failureTexts";
-import { type Lang, pick } from "../../localisation/language";
+import type { Lang } from "../../localisation/language";
 import type { ErrorLog } from "../../platform/ports";
 import type { BoxTitle, BusyIndicator, MessageBoxes } from "../../platform/ui";
 import { isRecord } from "../../server/decode";
