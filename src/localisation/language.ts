@@ -36,11 +36,6 @@ export interface Trilingual {
 /** A section of the text catalogue: texts by id. */
 export type TextTable = Readonly<Record<string, Trilingual>>;
 
-/** Picks the form of a text for a language. */
-export function pick(text: Trilingual, lang: Lang): string {
-  return text[lang];
-}
-
 export function isRightToLeft(lang: Lang): boolean {
   return lang !== "EN";
 }
