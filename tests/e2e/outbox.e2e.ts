@@ -64,8 +64,10 @@ test.describe("the outbox", () => {
     expect((await stored(backoffice)).arrivals).toEqual([]);
 
     // The app is killed while the back office still cannot be reached: what it kept comes back with it.
-    await backoffice.refuseConnections(0);
+    // The writes' fault is in place before connections are taken again: a retry out of its backoff in between
+    // would be stored.
     await backoffice.fault({ op: UPDATE_SHIFT, kind: "drop", times: 0 });
+    await backoffice.refuseConnections(0);
     await page.reload();
     // Back where he was: the route opens again, and its navigation bar counts what waits.
     await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
