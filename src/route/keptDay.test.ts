@@ -1,8 +1,12 @@
+import * as v from "valibot";
 import { describe, expect, it } from "vitest";
 import type { PendingActions } from "../platform/ports";
 import { stopOnTheWire } from "../server/operations";
 import { pathEntries } from "../server/operations/routeBodies";
 import before from "../server/operations/testing/requestBodies.json";
+import visitsBefore from "../server/operations/testing/visitBodies.json";
+import { WIRE_VISIT } from "../server/operations/testing/wireVisit";
+import { VisitRecordSchema } from "../server/operations/visit";
 import { MemoryDurableStore } from "../shell/testing/memoryDurableStore";
 import { createKeptDay, type KeptRoute } from "./keptDay";
 import type { StopRecord } from "./records";
@@ -124,6 +128,19 @@ describe("the kept day", () => {
       [undefined, false],
     ]);
     expect(await again.kept.visit(11)).toMatchObject({ record: { shiftId: 11, status: 2 } });
+  });
+
+  it("a visit kept before the app named its fields its own way opens as it is decoded now", async () => {
+    const store = new MemoryDurableStore();
+    const old = setup(store);
+    await old.kept.keepVisit(TODAY, "V-7", JSON.parse(visitsBefore.keptVisit));
+    const again = setup(store);
+    await again.kept.ready();
+    const kept = await again.kept.visit("V-7");
+    expect(kept?.record).toEqual(v.parse(VisitRecordSchema, WIRE_VISIT));
+    // One kept by this version reads back as it was kept.
+    await again.kept.keepVisit(TODAY, "V-7", kept?.record);
+    expect((await setup(store).kept.visit("V-7"))?.record).toEqual(kept?.record);
   });
 
   it("a day kept before positions and arrivals were read on arrival still loads, and goes back as it came", async () => {

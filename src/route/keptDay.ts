@@ -6,7 +6,7 @@
 import type { DurableStore, ErrorLog, PendingActions } from "../platform/ports";
 import { isRecord } from "../server/decode";
 import { readKeptStop } from "../server/operations/route";
-import { readKeptStatus } from "../server/operations/statusCode";
+import { readKeptVisit } from "../server/operations/visit";
 import type { Identifier, PathRecord, RequestGroup, StopRecord } from "./records";
 
 /** One route as it was last shown. */
@@ -211,7 +211,7 @@ export function createKeptDay(deps: KeptDayDeps) {
         if (parts?.kind !== VISIT || parts.driver !== driver || parts.rest !== String(visitId)) continue;
         const kept = await get(key);
         if (kept)
-          return { keptAt: kept.keptAt, record: (isRecord(kept.body) ? readKeptStatus(kept.body) : kept.body) as T };
+          return { keptAt: kept.keptAt, record: (isRecord(kept.body) ? readKeptVisit(kept.body) : kept.body) as T };
       }
       return undefined;
     },

@@ -5,16 +5,22 @@ import type { WriteMeta } from "../server/outbox/queueWrite";
 import { answered, failed, fakeCall } from "../server/testing/results";
 import { writeOverCall } from "../server/testing/writeOverCall";
 import type { Result } from "../server/types";
-import { buildReasons, checkComplaint, fetchReasons, reasonName, sendTicket, ticketBody } from "./complaints";
+import { buildReasons, checkComplaint, fetchReasons, reasonName, sendTicket } from "./complaints";
 
 function fakePorts(reply: Result<unknown>) {
   const log: string[] = [];
+  const bodies: unknown[] = [];
   const call = fakeCall(async (request) => {
     log.push(`${request.method} ${request.path}`);
+    bodies.push(request.data);
     await Promise.resolve();
     return reply;
   });
-  return { ports: { call, busy: { showBusy: () => log.push("busy+"), hideBusy: () => log.push("busy-") } }, log };
+  return {
+    ports: { call, busy: { showBusy: () => log.push("busy+"), hideBusy: () => log.push("busy-") } },
+    log,
+    bodies,
+  };
 }
 
 describe("reason names", () => {
@@ -68,13 +74,16 @@ describe("checking a complaint", () => {
     expect(checkComplaint(reason, text)).toBe(result);
   });
 
-  it("sends the typed text whatever reason is chosen, the key as text", () => {
-    expect(ticketBody({ value: 1, name: "hitting" }, "typed for other", { shiftId: 7, empId: 55 })).toEqual({
-      description: "typed for other",
-      TicketTypeID: "1",
-      employeeId: 55,
-      hourlyAppointmentId: 7,
+  it("sends the typed text whatever reason is chosen, the key as text", async () => {
+    const { ports, bodies } = fakePorts(answered(true));
+    const write = writeOverCall(ports.call, []);
+    await sendTicket({ ...ports, write }, { value: 1, name: "hitting" }, "typed for other", {
+      shiftId: 7,
+      workerId: 55,
     });
+    expect(bodies).toEqual([
+      { description: "typed for other", TicketTypeID: "1", employeeId: 55, hourlyAppointmentId: 7 },
+    ]);
   });
 });
 
@@ -99,7 +108,7 @@ describe("requests", () => {
     const { ports, log } = fakePorts(reply);
     const metas: WriteMeta[] = [];
     const write = writeOverCall(ports.call, metas);
-    const visit = { shiftId: 7, empId: 9, customerName: "Noura" };
+    const visit = { shiftId: 7, workerId: 9, customerName: "Noura" };
     expect((await sendTicket({ ...ports, write }, { value: 2, name: "x" }, "", visit)).kind).toBe(outcome);
     expect(log).toEqual(["busy+", "POST api/EmployeeTicket/Create", "busy-"]);
     expect(metas).toEqual([{ kind: "employeeTicket", group: "7", visitId: "7", label: "Noura" }]);

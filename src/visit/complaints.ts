@@ -3,7 +3,9 @@ import type { Lang } from "../localisation/language";
 import type { BusyIndicator } from "../platform/ui";
 import { type Call, Operations } from "../server/operations";
 import type { ReasonEntry } from "../server/operations/visit";
+import { employeeTicketBody } from "../server/operations/visitBodies";
 import { type QueueWrite, visitGroup, type WriteOutcome } from "../server/outbox/queueWrite";
+import type { VisitDetailsRecord } from "./visitRecord";
 
 // The complaint about the client: the reasons the server offers, the checks before sending, and the ticket.
 
@@ -17,12 +19,7 @@ export interface ComplaintReason {
 }
 
 /** The fields of the visit details record a complaint is filed with. */
-export interface ComplaintVisit {
-  shiftId: string | number | null | undefined;
-  empId?: string | number | null;
-  /** What the driver knows the visit's waiting actions by. */
-  customerName?: string | null;
-}
+export type ComplaintVisit = Pick<VisitDetailsRecord, "shiftId" | "workerId" | "customerName">;
 
 const REASON_NAMES: readonly TextId[] = [
   "complaints.reasonOther",
@@ -61,15 +58,6 @@ export function checkComplaint(chosen: ComplaintReason | undefined, text: string
   return "ok";
 }
 
-export function ticketBody(reason: ComplaintReason, text: string, visit: ComplaintVisit): Record<string, unknown> {
-  return {
-    description: text,
-    TicketTypeID: String(reason.value),
-    employeeId: visit.empId,
-    hourlyAppointmentId: visit.shiftId,
-  };
-}
-
 export interface ComplaintPorts {
   call: Call;
   busy: BusyIndicator;
@@ -100,12 +88,19 @@ export async function sendTicket(
   try {
     return await ports.write(
       Operations.employeeTicket,
-      { body: ticketBody(reason, text, visit) },
+      {
+        body: employeeTicketBody({
+          description: text,
+          reasonKey: String(reason.value),
+          workerId: visit.workerId,
+          visitId: visit.shiftId,
+        }),
+      },
       {
         kind: "employeeTicket",
         group: visitGroup(visit.shiftId),
-        visitId: String(visit.shiftId ?? ""),
-        label: typeof visit.customerName === "string" ? visit.customerName : "",
+        visitId: String(visit.shiftId),
+        label: visit.customerName ?? "",
       },
     );
   } finally {

@@ -58,19 +58,19 @@ function visit(over: Partial<EvaluationVisit> = {}): EvaluationVisit {
   return {
     shiftId: 7,
     customerId: "cust-1",
-    mobilePhone: "0500000001",
-    contractid: "contract-1",
+    clientMobile: "0500000001",
+    contractId: "contract-1",
     evaluationId: "",
-    generalEvaluation: null,
+    generalEvaluation: undefined,
     evaluationPoints: [
       { evaluationPointId: "12", arabicName: "النظافة", englishName: "Cleaning", degree: 2, name: "cleaning" },
       { evaluationPointId: "15", arabicName: "الالتزام", englishName: "Punctuality", name: "punctuality" },
     ],
-    custEvaluationPoints: [
-      { evaluationPointId: "12", custEvaluationPointId: "c12-old" },
-      { evaluationPointId: "12", custEvaluationPointId: "c12" },
+    customerEvaluationPoints: [
+      { evaluationPointId: "12", customerEvaluationPointId: "c12-old" },
+      { evaluationPointId: "12", customerEvaluationPointId: "c12" },
     ],
-    laborEvaluationId: null,
+    laborEvaluationId: undefined,
     ...over,
   };
 }
@@ -113,9 +113,9 @@ function clientRating(ports: RatingPorts, o: SessionOptions<ClientEvaluationStat
 }
 
 /** The row a rating is for. */
-const row = (evaluationPointId: Id, custEvaluationPointId: MaybeId = ""): RatingTarget => ({
+const row = (evaluationPointId: Id, customerEvaluationPointId: MaybeId = ""): RatingTarget => ({
   evaluationPointId,
-  custEvaluationPointId,
+  customerEvaluationPointId,
 });
 
 const ok = answered({ value: "new-id" });
@@ -128,7 +128,7 @@ describe("rating rows", () => {
       evaluationPoints: [{ evaluationPointId: "0", degree: 4 }, ...(visit().evaluationPoints ?? [])],
     });
     const rows = buildEmployeeRows(v);
-    expect(rows.map((r) => [r.evaluationPointId, r.degree, r.custEvaluationPointId])).toEqual([
+    expect(rows.map((r) => [r.evaluationPointId, r.degree, r.customerEvaluationPointId])).toEqual([
       ["0", 4, ""],
       ["12", 2, "c12"],
       ["15", 0, ""],
@@ -138,22 +138,32 @@ describe("rating rows", () => {
       englishName: "General Evaluation",
       name: "generalEvaluation",
     });
-    expect(v.evaluationPoints).toHaveLength(3);
   });
 
-  it("adds the general row to the record's points once, so a saved general degree has a place", () => {
-    const v = visit({ generalEvaluation: "3" });
-    buildEmployeeRows(v);
-    buildEmployeeRows(v);
-    const general = v.evaluationPoints?.filter((p) => p.evaluationPointId === "0");
-    expect(general).toEqual([expect.objectContaining({ degree: "3", name: "generalEvaluation" })]);
+  it.each([
+    ["lists no general point", visit({ generalEvaluation: 3 })],
+    [
+      "lists the general point",
+      visit({ generalEvaluation: 3, evaluationPoints: [{ evaluationPointId: "0", degree: 3 }] }),
+    ],
+  ])("stars saved since loading stand over a record that %s, and the record stays as loaded", (_name, v) => {
+    Object.freeze(v);
+    const saved = new Map([
+      ["0", 5],
+      ["12", 1],
+    ]);
+    expect(buildEmployeeRows(v).map((r) => r.degree)[0]).toBe(3);
+    const rows = buildEmployeeRows(v, saved);
+    expect(rows[0]?.degree).toBe(5);
+    expect(rows.find((r) => r.evaluationPointId === "12")?.degree ?? 1).toBe(1);
+    expect(v.generalEvaluation).toBe(3);
   });
 
   it("finds the last pair of a point and nothing for a point without one", () => {
     expect(custPointIdFor(visit(), "12")).toBe("c12");
     expect(custPointIdFor(visit(), 12)).toBe("c12");
     expect(custPointIdFor(visit(), "15")).toBe("");
-    expect(custPointIdFor(visit({ custEvaluationPoints: null }), "12")).toBe("");
+    expect(custPointIdFor(visit({ customerEvaluationPoints: undefined }), "12")).toBe("");
   });
 
   it.each([
@@ -183,16 +193,15 @@ describe("rating rows", () => {
   it("builds the client rows from the criteria, with the client's point id rule", () => {
     const criteria = { overallEvaluation: 2, comment: " ", evaluationPoints: [{ evaluationPointId: 21, degree: 5 }] };
     const withEval = buildClientRows(criteria, visit({ evaluationId: "E1", laborEvaluationId: "L1" }));
-    expect(withEval.map((r) => [r.evaluationPointId, r.degree, r.custEvaluationPointId])).toEqual([
+    expect(withEval.map((r) => [r.evaluationPointId, r.degree, r.customerEvaluationPointId])).toEqual([
       ["0", 2, "L1"],
       [21, 5, "L1"],
     ]);
-    expect(buildClientRows(criteria, visit({ laborEvaluationId: "L1" })).map((r) => r.custEvaluationPointId)).toEqual([
-      "",
-      "",
-    ]);
+    expect(
+      buildClientRows(criteria, visit({ laborEvaluationId: "L1" })).map((r) => r.customerEvaluationPointId),
+    ).toEqual(["", ""]);
     expect(initialClientComment(criteria)).toBe("");
-    expect(initialClientComment({ comment: "late again" })).toBe("late again");
+    expect(initialClientComment({ comment: "late again", evaluationPoints: [] })).toBe("late again");
   });
 });
 
@@ -363,24 +372,18 @@ describe("newRateSkill", () => {
   });
 
   it.each([
-    ["12", 3, { generalEvaluation: null, points: { "12": 3, "0": null } }],
-    ["0", 5, { generalEvaluation: 5, points: { "12": 2, "0": 5 } }],
+    ["12", 3, { "0": 0, "12": 3, "15": 0 }],
+    ["0", 5, { "0": 5, "12": 2, "15": 0 }],
   ] as const)(
-    "a saved rating of point %s keeps the id and the new degree in the record",
+    "a saved rating of point %s keeps the id, and the popup opened again shows it",
     async (point, degree, want) => {
       const { ports } = fakePorts(() => answered({ value: 41 }));
-      const v = visit();
-      buildEmployeeRows(v);
+      const v = Object.freeze(visit());
       const r = workerRating(ports, { visit: v });
       await newRateSkill(r, row(point, ""), degree);
       expect(r.state.EmpEvaluationId).toBe(41);
-      expect(v.generalEvaluation).toBe(want.generalEvaluation);
-      const degrees = Object.fromEntries(
-        (v.evaluationPoints ?? []).map((p) => [String(p.evaluationPointId), p.degree ?? null]),
-      );
-      expect(degrees).toMatchObject(want.points);
-      // The popup opened again shows the saved stars.
-      expect(buildEmployeeRows(v).find((row) => row.evaluationPointId === point)?.degree).toBe(degree);
+      const rows = buildEmployeeRows(v, r.state.savedDegrees);
+      expect(Object.fromEntries(rows.map((row) => [String(row.evaluationPointId), row.degree]))).toEqual(want);
     },
   );
 
@@ -390,7 +393,7 @@ describe("newRateSkill", () => {
     const r = workerRating(ports, { visit: v });
     expect(await newRateSkill(r, row("12", "c12"), 4)).toEqual({ kind: "saved" });
     expect(r.state.EmpEvaluationId).toBeUndefined();
-    expect(v.evaluationPoints?.[0]?.degree).toBe(4);
+    expect(buildEmployeeRows(v, r.state.savedDegrees)[1]?.degree).toBe(4);
   });
 
   it.each([
@@ -402,7 +405,7 @@ describe("newRateSkill", () => {
     const r = workerRating(ports, { visit: v });
     await newRateSkill(r, row("12", "c12"), 4);
     expect(r.state.EmpEvaluationId).toBeUndefined();
-    expect(v.evaluationPoints?.[0]?.degree).toBe(2);
+    expect(buildEmployeeRows(v, r.state.savedDegrees)[1]?.degree).toBe(2);
   });
 
   it.each([
@@ -488,7 +491,7 @@ describe("a rating kept on the phone", () => {
       ["workerRating", "7", "Noura"],
       ["workerRating", "7", "Noura"],
     ]);
-    expect(v.evaluationPoints?.find((p) => p.evaluationPointId === "12")?.degree).toBe(1);
+    expect(buildEmployeeRows(v, r.state.savedDegrees).find((p) => p.evaluationPointId === "12")?.degree).toBe(1);
     expect(r.state.OneRateDegree1EvaluationPointId).toBeUndefined();
     const client = clientRating(ports, { comment: "rude" });
     expect(await newRateClient(client, row("4", ""), 3)).toEqual({ kind: "kept" });
@@ -585,7 +588,7 @@ describe("newRateClient", () => {
     const { ports, sent, log } = fakePorts();
     const v = visit(c.record);
     const r = clientRating(ports, { visit: v, state: c.state, comment: c.comment });
-    const cust = buildClientRows({ evaluationPoints: [{ evaluationPointId: "21" }] }, v)[0]?.custEvaluationPointId;
+    const cust = buildClientRows({ evaluationPoints: [{ evaluationPointId: "21" }] }, v)[0]?.customerEvaluationPointId;
     await newRateClient(r, row(c.point, cust), c.degree);
     expect(sent.map((s) => [s.method, s.path])).toEqual(
       c.request ? [["POST", "api/HourlyAppointment/LaborEvaluatePoints"]] : [],
@@ -633,7 +636,7 @@ describe("newRateClient", () => {
   it("sends the client evaluation as the point id when the visit has an evaluation", async () => {
     const { ports, sent } = fakePorts();
     const v = visit({ evaluationId: "E1", laborEvaluationId: "L1" });
-    const cust = buildClientRows({}, v)[0]?.custEvaluationPointId;
+    const cust = buildClientRows({ evaluationPoints: [] }, v)[0]?.customerEvaluationPointId;
     const r = clientRating(ports, { visit: v });
     await newRateClient(r, row("0", cust), 2);
     expect(sent[0]?.data).toMatchObject({ EvaluationId: "L1", CustEvaluationPointId: "L1", comment: "" });

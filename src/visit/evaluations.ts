@@ -3,52 +3,36 @@ import type { Lang } from "../localisation/language";
 import type { BusyIndicator } from "../platform/ui";
 import { isBlank } from "../server/decode";
 import { type Call, Operations } from "../server/operations";
+import type { ClientCriteriaAnswer } from "../server/operations/visit";
+import { customerTicketBody, ratingBody } from "../server/operations/visitBodies";
 import type { ActionKind } from "../server/outbox/actionRules";
 import { type QueueWrite, visitGroup, type WriteMeta, type WriteOutcome } from "../server/outbox/queueWrite";
 import { dataOf, type Failure } from "../server/types";
 import type { Settings } from "../settings";
+import type { EvaluationPoint, VisitDetailsRecord } from "./visitRecord";
 
 // Worker and client evaluations: the rating rows and the rules that save each rating as it is set.
 
 export type Id = string | number;
 export type MaybeId = Id | null | undefined;
 
-/** One rating row as the server sends it (worker points and client criteria alike). */
-export interface EvaluationPoint {
-  evaluationPointId: MaybeId;
-  arabicName?: string | null;
-  englishName?: string | null;
-  /** 1 to 5; absent means no stars. */
-  degree?: number | string | null;
-  name?: string | null;
-}
-
-export interface CustEvaluationPoint {
-  evaluationPointId: MaybeId;
-  custEvaluationPointId: MaybeId;
-}
-
-/** The fields of the visit details record that the evaluations read and update. */
-export interface EvaluationVisit {
-  shiftId: MaybeId;
-  customerId?: MaybeId;
-  mobilePhone?: string | number | null;
-  contractid?: MaybeId;
-  evaluationId?: MaybeId;
-  generalEvaluation?: number | string | null;
-  evaluationPoints?: EvaluationPoint[] | null;
-  custEvaluationPoints?: CustEvaluationPoint[] | null;
-  laborEvaluationId?: MaybeId;
-  /** What the driver knows the visit's waiting actions by. */
-  customerName?: string | null;
-}
+/** The fields of the visit details record that the evaluations read. */
+export type EvaluationVisit = Pick<
+  VisitDetailsRecord,
+  | "shiftId"
+  | "customerId"
+  | "clientMobile"
+  | "contractId"
+  | "evaluationId"
+  | "generalEvaluation"
+  | "evaluationPoints"
+  | "customerEvaluationPoints"
+  | "laborEvaluationId"
+  | "customerName"
+>;
 
 /** What the client criteria request returns. */
-export interface ClientCriteria {
-  overallEvaluation?: number | string | null;
-  comment?: string | null;
-  evaluationPoints?: EvaluationPoint[] | null;
-}
+export type ClientCriteria = ClientCriteriaAnswer;
 
 /** A row of a popup, ready to show. */
 export interface RatingRow {
@@ -59,7 +43,7 @@ export interface RatingRow {
   /** Whole stars, 0 for none. */
   degree: number;
   /** Sent back with every rating of the row ("" when none). */
-  custEvaluationPointId: Id;
+  customerEvaluationPointId: Id;
 }
 
 /** The pair every rating of a popup is sent with: the visit's id and the evaluation it belongs to. */
@@ -71,7 +55,7 @@ export interface VisitEvaluationIds {
 /** The row a rating is for. */
 export interface RatingTarget {
   evaluationPointId: Id;
-  custEvaluationPointId: MaybeId;
+  customerEvaluationPointId: MaybeId;
 }
 
 export const GENERAL_POINT_ID = "0";
@@ -108,58 +92,54 @@ export function rowName(row: Pick<RatingRow, "arabicName" | "englishName" | "nam
   return first || second || row.name;
 }
 
-function generalRow(degree: unknown, custEvaluationPointId: Id): RatingRow {
+function generalRow(degree: unknown, customerEvaluationPointId: Id): RatingRow {
   return {
     evaluationPointId: GENERAL_POINT_ID,
     arabicName: GENERAL_ARABIC_NAME,
     englishName: GENERAL_ENGLISH_NAME,
     name: GENERAL_KEY,
     degree: wholeDegree(degree),
-    custEvaluationPointId,
+    customerEvaluationPointId,
   };
 }
 
-function pointRow(point: EvaluationPoint, custEvaluationPointId: Id): RatingRow {
+function pointRow(point: EvaluationPoint, customerEvaluationPointId: Id): RatingRow {
   return {
     evaluationPointId: point.evaluationPointId ?? "",
     arabicName: textOf(point.arabicName),
     englishName: textOf(point.englishName),
     name: textOf(point.name),
     degree: wholeDegree(point.degree),
-    custEvaluationPointId,
+    customerEvaluationPointId,
   };
 }
 
-/** The `custEvaluationPointId` of the last pair for this point, "" when there is none. */
+/** The `customerEvaluationPointId` of the last pair for this point, "" when there is none. */
 export function custPointIdFor(visit: EvaluationVisit, evaluationPointId: MaybeId): Id {
-  const pairs = visit.custEvaluationPoints ?? [];
+  const pairs = visit.customerEvaluationPoints ?? [];
   for (let i = pairs.length - 1; i >= 0; i--) {
     const pair = pairs[i];
-    if (pair && sameId(pair.evaluationPointId, evaluationPointId)) return pair.custEvaluationPointId ?? "";
+    if (pair && sameId(pair.evaluationPointId, evaluationPointId)) return pair.customerEvaluationPointId ?? "";
   }
   return "";
 }
 
 /**
- * The worker popup's rows: the general row, then the record's points other than the general one. The general
- * row is also added to the record's points when missing, so that a saved general degree is found there later.
+ * The worker popup's rows: the general row, then the record's points other than the general one. Stars saved since
+ * the record was loaded (by point id) stand over the record's, so a popup opened again shows them.
  */
-export function buildEmployeeRows(visit: EvaluationVisit): RatingRow[] {
-  const points = visit.evaluationPoints ?? [];
-  const rows = [generalRow(visit.generalEvaluation, custPointIdFor(visit, GENERAL_POINT_ID))];
-  for (const point of points) {
-    if (!isGeneralPoint(point.evaluationPointId))
-      rows.push(pointRow(point, custPointIdFor(visit, point.evaluationPointId)));
-  }
-  if (!points.some((p) => isGeneralPoint(p.evaluationPointId))) {
-    const general: EvaluationPoint = {
-      evaluationPointId: GENERAL_POINT_ID,
-      arabicName: GENERAL_ARABIC_NAME,
-      englishName: GENERAL_ENGLISH_NAME,
-      name: GENERAL_KEY,
-      degree: visit.generalEvaluation ?? null,
-    };
-    visit.evaluationPoints = [...points, general];
+export function buildEmployeeRows(
+  visit: EvaluationVisit,
+  savedDegrees: ReadonlyMap<string, number> = new Map(),
+): RatingRow[] {
+  const saved = (id: MaybeId) => (id === undefined || id === null ? undefined : savedDegrees.get(String(id)));
+  const rows = [
+    generalRow(saved(GENERAL_POINT_ID) ?? visit.generalEvaluation, custPointIdFor(visit, GENERAL_POINT_ID)),
+  ];
+  for (const point of visit.evaluationPoints ?? []) {
+    if (isGeneralPoint(point.evaluationPointId)) continue;
+    const degree = saved(point.evaluationPointId) ?? point.degree;
+    rows.push(pointRow({ ...point, degree }, custPointIdFor(visit, point.evaluationPointId)));
   }
   return rows;
 }
@@ -191,6 +171,8 @@ export interface EmployeeEvaluationState {
   /** The point rated one star whose rating waits for a comment. */
   OneRateDegree1EvaluationPointId: MaybeId;
   OneRateDegree1CustEvaluationPointId: MaybeId;
+  /** The stars saved (or kept on the phone) during this opening, by point id. */
+  savedDegrees: Map<string, number>;
 }
 
 export interface ClientEvaluationState {
@@ -205,6 +187,7 @@ export function newEmployeeState(): EmployeeEvaluationState {
     EmpEvaluationId: undefined,
     OneRateDegree1EvaluationPointId: undefined,
     OneRateDegree1CustEvaluationPointId: undefined,
+    savedDegrees: new Map(),
   };
 }
 
@@ -272,7 +255,7 @@ function metaOf(kind: ActionKind, visit: EvaluationVisit, visitId: MaybeId): Wri
     kind,
     group: visitGroup(visitId),
     visitId: String(visitId ?? ""),
-    label: typeof visit.customerName === "string" ? visit.customerName : "",
+    label: visit.customerName ?? "",
   };
 }
 
@@ -285,25 +268,25 @@ function returnedId(outcome: WriteOutcome<{ value?: Id | undefined }>): Id | und
 
 export function workerRatingBody(r: EmployeeRating, target: RatingTarget, degree: number): Record<string, unknown> {
   const { ids } = r;
-  return {
-    HourlyAppointmentId: ids.visitId,
-    EvaluationId: !isBlank(ids.evaluationId) ? ids.evaluationId : (r.state.EmpEvaluationId ?? ""),
-    Degree: degree,
-    EvaluationPointId: target.evaluationPointId,
-    CustEvaluationPointId: target.custEvaluationPointId ?? "",
-  };
+  return ratingBody({
+    visitId: ids.visitId,
+    evaluationId: !isBlank(ids.evaluationId) ? ids.evaluationId : (r.state.EmpEvaluationId ?? ""),
+    degree,
+    evaluationPointId: target.evaluationPointId,
+    customerEvaluationPointId: target.customerEvaluationPointId ?? "",
+  });
 }
 
 export function complaintTicketBody(r: EmployeeRating, comment: string): Record<string, unknown> {
-  return {
-    ContactId: r.visit.customerId,
-    CallNumber: r.visit.mobilePhone,
-    ProblemDetails: comment,
-    ticketingTypeId: r.ports.settings.ticketTypeId,
-    ContractId: r.visit.contractid,
+  return customerTicketBody({
+    customerId: r.visit.customerId,
+    clientMobile: r.visit.clientMobile,
+    details: comment,
+    ticketTypeId: r.ports.settings.ticketTypeId,
+    contractId: r.visit.contractId,
     sectorType: HOURLY_SECTOR_TYPE,
-    ticketingGroupId: r.ports.settings.ticketGroupId,
-  };
+    ticketGroupId: r.ports.settings.ticketGroupId,
+  });
 }
 
 /** Sends one worker rating and applies its reply; the caller owns the busy indicator. */
@@ -319,10 +302,8 @@ async function saveWorkerRating(r: EmployeeRating, target: RatingTarget, degree:
   if (failed) return failed;
   const value = returnedId(outcome);
   if (value !== undefined) r.state.EmpEvaluationId = value;
-  // The record is what a reopened popup is built from, so it carries the saved stars.
-  const entry = r.visit.evaluationPoints?.find((p) => sameId(p.evaluationPointId, evaluationPointId));
-  if (entry) entry.degree = degree;
-  if (isGeneralPoint(evaluationPointId)) r.visit.generalEvaluation = degree;
+  // A reopened popup is built from the record and these, so it shows the saved stars.
+  r.state.savedDegrees.set(String(evaluationPointId), degree);
   return outcome.kind === "kept" ? KEPT : SAVED;
 }
 
@@ -339,7 +320,7 @@ function clearPendingPoint(state: EmployeeEvaluationState): void {
 export async function newRateSkill(r: EmployeeRating, target: RatingTarget, degree: number): Promise<RateResult> {
   if (!degree) return WAITING;
   const { state, comment, ports } = r;
-  const { evaluationPointId, custEvaluationPointId } = target;
+  const { evaluationPointId, customerEvaluationPointId } = target;
   if (degree !== 1) {
     // A pending point rated higher no longer waits for a complaint: Done must not file one and overwrite it.
     if (sameId(state.OneRateDegree1EvaluationPointId, evaluationPointId)) {
@@ -355,7 +336,7 @@ export async function newRateSkill(r: EmployeeRating, target: RatingTarget, degr
   const pendingId = state.OneRateDegree1EvaluationPointId;
   if (isBlank(comment.text) || pendingId === undefined || pendingId === null) {
     state.OneRateDegree1EvaluationPointId = evaluationPointId;
-    state.OneRateDegree1CustEvaluationPointId = custEvaluationPointId;
+    state.OneRateDegree1CustEvaluationPointId = customerEvaluationPointId;
     comment.error = true;
     r.changed();
     return WAITING;
@@ -381,7 +362,7 @@ export async function newRateSkill(r: EmployeeRating, target: RatingTarget, degr
   // The point that was waiting for this comment is saved too when it is not the row just rated. A ticket kept on the
   // phone goes first: the ratings wait behind it in the visit's order.
   let result = ticket.kind === "kept" ? KEPT : SAVED;
-  const pending = { evaluationPointId: pendingId, custEvaluationPointId: pendingCust };
+  const pending = { evaluationPointId: pendingId, customerEvaluationPointId: pendingCust };
   if (!sameId(pendingId, evaluationPointId)) result = await saveWorkerRating(r, pending, 1);
   const last = await saveWorkerRating(r, target, 1);
   ports.busy.hideBusy();
@@ -402,7 +383,7 @@ export async function employeeDone(r: EmployeeRating): Promise<RateResult> {
       ? SAVED
       : await newRateSkill(
           r,
-          { evaluationPointId: pendingId, custEvaluationPointId: r.state.OneRateDegree1CustEvaluationPointId },
+          { evaluationPointId: pendingId, customerEvaluationPointId: r.state.OneRateDegree1CustEvaluationPointId },
           1,
         );
   if (result.kind !== "saved" && result.kind !== "kept") return result;
@@ -415,17 +396,17 @@ export async function employeeDone(r: EmployeeRating): Promise<RateResult> {
 
 export function clientRatingBody(r: ClientRating, target: RatingTarget, degree: number): Record<string, unknown> {
   const { ids } = r;
-  const { evaluationPointId, custEvaluationPointId } = target;
-  const body: Record<string, unknown> = {
-    HourlyAppointmentId: ids.visitId,
-    EvaluationId: !isBlank(ids.evaluationId) ? ids.evaluationId : (r.state.laborEvaluationId ?? ""),
-    Degree: degree,
-    EvaluationPointId: evaluationPointId,
-  };
+  const { evaluationPointId, customerEvaluationPointId } = target;
   const general = isGeneralPoint(evaluationPointId);
-  if (!(general && degree === 1)) body["CustEvaluationPointId"] = custEvaluationPointId ?? "";
-  if (general) body["comment"] = r.comment.text;
-  return body;
+  return ratingBody({
+    visitId: ids.visitId,
+    evaluationId: !isBlank(ids.evaluationId) ? ids.evaluationId : (r.state.laborEvaluationId ?? ""),
+    degree,
+    evaluationPointId,
+    // A one-star general rating is saved under no customer point: it goes with the client's complaint.
+    customerEvaluationPointId: general && degree === 1 ? undefined : (customerEvaluationPointId ?? ""),
+    comment: general ? r.comment.text : undefined,
+  });
 }
 
 /**
@@ -487,7 +468,7 @@ export async function newRateClient(r: ClientRating, target: RatingTarget, degre
  */
 export function clientDone(r: ClientRating): Promise<RateResult> {
   if (r.state.OneRateDegree1EvaluationPointIdClient) {
-    return newRateClient(r, { evaluationPointId: GENERAL_POINT_ID, custEvaluationPointId: "" }, 1);
+    return newRateClient(r, { evaluationPointId: GENERAL_POINT_ID, customerEvaluationPointId: "" }, 1);
   }
   r.close();
   return Promise.resolve(SAVED);
@@ -500,7 +481,7 @@ export async function loadClientPoints(
   onFailure?: (failure: Failure) => void,
 ): Promise<ClientCriteria | undefined> {
   ports.busy.showBusy();
-  const result = await ports.call(Operations.clientCriteria, { query: { appointmentId: shiftId } });
+  const result = await ports.call(Operations.clientCriteria, { query: { visitId: shiftId } });
   ports.busy.hideBusy();
   if (!result.ok) onFailure?.(result.failure);
   return dataOf(result);

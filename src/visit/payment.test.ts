@@ -1,12 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  buildPaymentBody,
-  dayText,
-  decidePayment,
-  imageNameOf,
-  paymentCodeRegex,
-  paymentMethodOptions,
-} from "./payment";
+import { buildPayment, dayText, decidePayment, imageNameOf, paymentCodeRegex, paymentMethodOptions } from "./payment";
 
 describe("paymentCodeRegex", () => {
   it.each([["AB12cd"], ["123 456"], ["TX+99"], ["A-1-2"], ["A--1"], ["code_7"], ["١٢٣٤٥"], [" 12"]])(
@@ -53,34 +46,34 @@ describe("decidePayment", () => {
   });
 });
 
-describe("buildPaymentBody", () => {
-  const record = { sdate: "05/03/2025", paidneed: 250, contractNumber: "C-100" };
+describe("the payment sent", () => {
+  const record = { shiftDate: "05/03/2025", amountDue: 250, contractNumber: "C-100" };
   const photo = { data: "/9j/BASE", path: "img/Capture_1234567890.jpg" };
 
   it("Network carries the code and the receipt picture by its file name", () => {
-    expect(buildPaymentBody({ record, carId: 4, method: "0", code: "TX1", today: "06/03/2025", photo })).toEqual({
+    expect(buildPayment({ record, carId: 4, method: "0", code: "TX1", today: "06/03/2025", photo })).toEqual({
       shiftDate: "05/03/2025",
-      carid: 4,
-      paymentType: "0",
-      paymentCode: "TX1",
+      carId: 4,
+      method: "0",
+      code: "TX1",
       amount: 250,
-      datatime: "06/03/2025",
+      day: "06/03/2025",
       contractNumber: "C-100",
-      ImageName: "Capture_1234567890.jpg",
-      imageBase: "/9j/BASE",
+      imageName: "Capture_1234567890.jpg",
+      imageData: "/9j/BASE",
     });
   });
 
   it("sends the digits typed on an Arabic or Urdu keyboard as ASCII digits", () => {
     const typed = "TX-٧٧٨ ۰۱";
     expect(decidePayment({ method: "0", code: typed, photoTaken: true }).kind).toBe("send");
-    const body = buildPaymentBody({ record, carId: 4, method: "0", code: typed, today: "06/03/2025", photo });
-    expect(body.paymentCode).toBe("TX-778 01");
+    const payment = buildPayment({ record, carId: 4, method: "0", code: typed, today: "06/03/2025", photo });
+    expect(payment.code).toBe("TX-778 01");
   });
 
   it("cash sends no picture even when one was taken", () => {
-    const body = buildPaymentBody({ record, carId: 4, method: "1", code: "", today: "06/03/2025", photo });
-    expect([body.ImageName, body.imageBase, body.amount]).toEqual(["", "", 250]);
+    const payment = buildPayment({ record, carId: 4, method: "1", code: "", today: "06/03/2025", photo });
+    expect([payment.imageName, payment.imageData, payment.amount]).toEqual(["", "", 250]);
   });
 });
 

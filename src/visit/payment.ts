@@ -1,9 +1,10 @@
-// Collecting an unpaid contract's money: the methods, the payment code rule, the checks and the request body.
+// Collecting an unpaid contract's money: the methods, the payment code rule, the checks and the payment sent.
 
 import { type TextId, t } from "../localisation/catalogue";
 import { asciiDigits } from "../localisation/digits";
 import type { Lang } from "../localisation/language";
 import { isBlank } from "../server/decode";
+import type { Payment } from "../server/operations/visitBodies";
 import type { FormDecision } from "./formDecision";
 import type { Identifier, VisitDetailsRecord } from "./visitRecord";
 
@@ -55,18 +56,6 @@ export function decidePayment(input: { method: string; code: string; photoTaken:
   return { kind: "send", checks, cash };
 }
 
-export interface AddPaymentBody {
-  shiftDate: string;
-  carid: Identifier | "";
-  paymentType: string;
-  paymentCode: string;
-  amount: number | string;
-  datatime: string;
-  contractNumber: string;
-  ImageName: string;
-  imageBase: string;
-}
-
 export interface ReceiptPhoto {
   /** Base64 JPEG text without a data-URL prefix. */
   data: string;
@@ -79,26 +68,27 @@ export function imageNameOf(path: string): string {
   return path.slice(path.lastIndexOf("/") + 1);
 }
 
-export function buildPaymentBody(input: {
-  record: Pick<VisitDetailsRecord, "sdate" | "paidneed" | "contractNumber">;
+/** The payment to send: the code's digits as ASCII ones, no picture with cash whatever was taken. */
+export function buildPayment(input: {
+  record: Pick<VisitDetailsRecord, "shiftDate" | "amountDue" | "contractNumber">;
   carId: Identifier | undefined;
   method: string;
   code: string;
   today: string;
   /** Cash sends no picture, whatever was taken. */
   photo: ReceiptPhoto | undefined;
-}): AddPaymentBody {
+}): Payment {
   const photo = input.method === CASH ? undefined : input.photo;
   return {
-    shiftDate: input.record.sdate ?? "",
-    carid: input.carId ?? "",
-    paymentType: input.method,
-    paymentCode: asciiDigits(input.code),
-    amount: input.record.paidneed ?? 0,
-    datatime: input.today,
+    shiftDate: input.record.shiftDate ?? "",
+    carId: input.carId ?? "",
+    method: input.method,
+    code: asciiDigits(input.code),
+    amount: input.record.amountDue ?? 0,
+    day: input.today,
     contractNumber: input.record.contractNumber ?? "",
-    ImageName: photo ? imageNameOf(photo.path) : "",
-    imageBase: photo ? photo.data : "",
+    imageName: photo ? imageNameOf(photo.path) : "",
+    imageData: photo ? photo.data : "",
   };
 }
 

@@ -108,7 +108,7 @@ describe("the status form's update", () => {
   const buildUpdateShiftBody = (input: Parameters<typeof statusFormUpdate>[0]) =>
     updateShiftBody(statusFormUpdate(input));
   const input = (over: Partial<Parameters<typeof statusFormUpdate>[0]> = {}) => ({
-    record: { shiftId: 77, sdate: "05/03/2025" },
+    record: { shiftId: 77, shiftDate: "05/03/2025" },
     iqama: "2345678901",
     chosen: "13",
     pathId: 9,

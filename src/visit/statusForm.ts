@@ -67,7 +67,7 @@ export function decideStatusSubmission(s: StatusSubmission): SubmitDecision {
 
 /** The form's update: the iqama as typed (its digits read as ASCII ones), the record's date, an empty rate. */
 export function statusFormUpdate(input: {
-  record: Pick<VisitDetailsRecord, "shiftId" | "sdate">;
+  record: Pick<VisitDetailsRecord, "shiftId" | "shiftDate">;
   iqama: string;
   chosen: string;
   pathId: Identifier | undefined;
@@ -80,7 +80,7 @@ export function statusFormUpdate(input: {
     status: input.chosen,
     pathId: input.pathId ?? "",
     rate: "",
-    shiftDate: input.record.sdate ?? "",
+    shiftDate: input.record.shiftDate ?? "",
     signaturePng: input.signaturePng,
     notes: input.notes,
   };

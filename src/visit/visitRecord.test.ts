@@ -12,9 +12,9 @@ describe("isUnpaid", () => {
     ["not paid", 250, false, false],
     ["Free", 0, false, false],
     ["Free", undefined, false, false],
-  ])("%j with %j due: unpaid %s, amount unknown %s", (statusName, paidneed, unpaid, unknown) => {
-    expect(isUnpaid({ statusName, paidneed })).toBe(unpaid);
-    expect(isAmountUnknown({ statusName, paidneed })).toBe(unknown);
+  ])("%j with %j due: unpaid %s, amount unknown %s", (paymentStatus, amountDue, unpaid, unknown) => {
+    expect(isUnpaid({ paymentStatus, amountDue })).toBe(unpaid);
+    expect(isAmountUnknown({ paymentStatus, amountDue })).toBe(unknown);
   });
 });
 
@@ -42,6 +42,9 @@ describe("record helpers", () => {
   });
 
   it("a free contract is exactly Free", () => {
-    expect([isFreeContract({ statusName: "Free" }), isFreeContract({ statusName: "free" })]).toEqual([true, false]);
+    expect([isFreeContract({ paymentStatus: "Free" }), isFreeContract({ paymentStatus: "free" })]).toEqual([
+      true,
+      false,
+    ]);
   });
 });

@@ -8,7 +8,7 @@ const REASONS = [
   { key: 2, value: "Harassment" },
   { key: 3, value: "other" },
 ];
-const details = { shiftId: 31, empId: 77 };
+const details = { shiftId: 31, workerId: 77 };
 
 async function opened(lang: "AR" | "EN" | "URDU" = "EN", ticketTaken = true) {
   const ticket = ticketTaken ? answered(true) : EMPTY_ANSWER;

@@ -8,16 +8,16 @@ function record(over: Partial<EvaluationVisit> = {}): EvaluationVisit {
   return {
     shiftId: 31,
     customerId: "c-1",
-    mobilePhone: "0500000001",
-    contractid: "k-1",
+    clientMobile: "0500000001",
+    contractId: "k-1",
     evaluationId: "",
     generalEvaluation: 4,
     evaluationPoints: [
       { evaluationPointId: "12", arabicName: "النظافة", englishName: "Cleaning", degree: 2, name: "cleaning" },
       { evaluationPointId: "15", arabicName: "الالتزام", englishName: "Punctuality", name: "punctuality" },
     ],
-    custEvaluationPoints: [{ evaluationPointId: "12", custEvaluationPointId: "cp-12" }],
-    laborEvaluationId: null,
+    customerEvaluationPoints: [{ evaluationPointId: "12", customerEvaluationPointId: "cp-12" }],
+    laborEvaluationId: undefined,
     ...over,
   };
 }
@@ -167,7 +167,9 @@ describe("worker evaluation popup", () => {
       ["api/HourlyAppointment/EvaluatePoints", "0"],
     ]);
     expect(f.popup()?.querySelector("textarea")?.value).toBe("");
-    expect(details.generalEvaluation).toBe(1);
+    f.popup()?.querySelector<HTMLElement>(".evaluation-popup__close")?.click();
+    evaluationEmployeePopup(f.ctx, details);
+    expect(filled(f.popup(), 0)).toBe(1);
   });
 
   it("starts clean for a record loaded at a new opening", async () => {

@@ -127,9 +127,10 @@ function showEvaluationPopup(className: string, setup: PopupSetup): Popup {
 export function evaluationEmployeePopup(ctx: EvaluationServices, details: Evaluations.EvaluationVisit): void {
   if (!onVisitScreen(ctx)) return;
   ctx.analytics.sendEventToGoogleAnalytics("EvaluateEmployee");
-  const rows = Evaluations.buildEmployeeRows(details);
+  const state = keptFor(details).worker;
+  const rows = Evaluations.buildEmployeeRows(details, state.savedDegrees);
   const ids = { visitId: details.shiftId, evaluationId: details.evaluationId };
-  const rating: Evaluations.EmployeeRating = { ...sessionOf(ctx, details, ids, ""), state: keptFor(details).worker };
+  const rating: Evaluations.EmployeeRating = { ...sessionOf(ctx, details, ids, ""), state };
   const popup = showEvaluationPopup("evaluation-popup evaluation-popup--employee", {
     ctx,
     texts: EMPLOYEE_POPUP,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { CameraPort } from "../../platform/ports";
+import { visitOnTheWire } from "../../server/operations/visit";
 import { EMPTY_ANSWER, failed } from "../../server/testing/results";
 import type { PageEvent, PageHandle, PageQueries } from "../../shell/context";
 import { createFakeContext, type FakeContext } from "../../shell/testing/fakeContext";
@@ -61,26 +62,20 @@ function fakeWidgets(page: PageHandle) {
   return { widgets, pad };
 }
 
-/** The record as the back office sends it: its status under the wire's name. */
-const onTheWire = ({ status, ...visit }: VisitDetailsRecord): Record<string, unknown> => ({
-  ...visit,
-  shiftStatus: status,
-});
-
 const record = (over: Partial<VisitDetailsRecord> = {}): VisitDetailsRecord => ({
   shiftId: "V-1",
   shiftStart: "06/03/2025 08:00 AM",
   shiftEnd: "06/03/2025 12:00 PM",
   status: 13,
-  statusName: "Paid",
-  paidneed: 0,
+  paymentStatus: "Paid",
+  amountDue: 0,
   contractNumber: "HC1",
   customerName: "<b>Noura</b>",
-  iqamaNumber: "2345678901",
+  workerIqamaNumber: "2345678901",
   notesText: "call first",
-  sdate: "06/03/2025",
-  floorNo: 0,
-  partmentNumber: "7",
+  shiftDate: "06/03/2025",
+  floorNumber: 0,
+  apartmentNumber: "7",
   ...over,
 });
 
@@ -130,7 +125,7 @@ function setup(userType: number, reasonsResult: unknown = true, camera?: CameraP
 async function loaded(userType: number, r: VisitDetailsRecord = record()): Promise<Setup> {
   const s = setup(userType);
   await s.open({ locationId: r.shiftId, selectedDate: "06/03/2025", shiftType: "1" });
-  s.ctx.answer(RECORD_PATH, onTheWire(r));
+  s.ctx.answer(RECORD_PATH, visitOnTheWire(r));
   await flush();
   return s;
 }
@@ -160,7 +155,7 @@ describe("opening", () => {
     expect(s.calls).toEqual(["reasons, requests so far: 0"]);
     expect(s.ctx.requests.map((r) => [r.method, r.path])).toEqual([["GET", `${RECORD_PATH}V-1`]]);
     expect([s.ctx.busyShown, s.ctx.busyHidden]).toEqual([1, 0]);
-    s.ctx.answer(RECORD_PATH, onTheWire(record()));
+    s.ctx.answer(RECORD_PATH, visitOnTheWire(record()));
     await flush();
     expect(s.ctx.busyHidden).toBe(1);
     // The visit's own status 13 is not a supervisor's choice: nothing is pre-selected.
@@ -216,7 +211,7 @@ describe("opening", () => {
     expect(texts(s)).toContain("The visit could not be loaded");
     expect(q<HTMLElement>(s, ".details-body").hidden).toBe(true);
     press(s, ".load-failed-retry");
-    s.ctx.answer(`${RECORD_PATH}V-1`, onTheWire(record({ contractNumber: "AGAIN" })));
+    s.ctx.answer(`${RECORD_PATH}V-1`, visitOnTheWire(record({ contractNumber: "AGAIN" })));
     await flush();
     expect(texts(s)).not.toContain("The visit could not be loaded");
     expect(texts(s)).toContain("AGAIN");
@@ -227,8 +222,8 @@ describe("opening", () => {
     const s = setup(1);
     await s.open({ locationId: "V-1" });
     await s.open({ locationId: "V-2" });
-    s.ctx.answer(`${RECORD_PATH}V-2`, onTheWire(record({ shiftId: "V-2", contractNumber: "SECOND" })));
-    s.ctx.answer(`${RECORD_PATH}V-1`, onTheWire(record({ shiftId: "V-1", contractNumber: "FIRST" })));
+    s.ctx.answer(`${RECORD_PATH}V-2`, visitOnTheWire(record({ shiftId: "V-2", contractNumber: "SECOND" })));
+    s.ctx.answer(`${RECORD_PATH}V-1`, visitOnTheWire(record({ shiftId: "V-1", contractNumber: "FIRST" })));
     await flush();
     expect(texts(s)).toContain("SECOND");
     expect(texts(s)).not.toContain("FIRST");
@@ -245,7 +240,7 @@ describe("opening", () => {
     const s = await loaded(3, record({ status: 2 }));
     expect(shownEl(s, ".closing-block")).toBe(true);
     await s.open({ locationId: "V-1" });
-    s.ctx.answer(RECORD_PATH, onTheWire(record({ status: 0 })));
+    s.ctx.answer(RECORD_PATH, visitOnTheWire(record({ status: 0 })));
     await flush();
     expect(shownEl(s, ".closing-block")).toBe(false);
     // As a boss (no longer counted a supervisor) he may change a new visit.
@@ -285,7 +280,7 @@ describe("status update", () => {
   });
 
   it("a driver's stored iqama of the wrong length is said in a box, as his iqama field is hidden", async () => {
-    const s = await loaded(1, record({ iqamaNumber: "12345" }));
+    const s = await loaded(1, record({ workerIqamaNumber: "12345" }));
     expect(shownEl(s, ".iqama-field")).toBe(false);
     choose(s, "status", "13");
     press(s, ".update-shift-button");
@@ -296,7 +291,7 @@ describe("status update", () => {
   });
 
   it("a boss sees the iqama message under his own field, without a box", async () => {
-    const s = await loaded(3, record({ iqamaNumber: "12345" }));
+    const s = await loaded(3, record({ workerIqamaNumber: "12345" }));
     choose(s, "status", "13");
     press(s, ".update-shift-button");
     // The update is kept in the outbox first, then sent.
@@ -306,7 +301,7 @@ describe("status update", () => {
   });
 
   it("an unpaid visit with no status chosen gives the payment warning and no field message", async () => {
-    const s = await loaded(3, record({ status: 4, statusName: "Not Paid", paidneed: 150 }));
+    const s = await loaded(3, record({ status: 4, paymentStatus: "Not Paid", amountDue: 150 }));
     press(s, ".update-shift-button");
     // The update is kept in the outbox first, then sent.
     await flush();
@@ -349,7 +344,7 @@ describe("status update", () => {
   });
 
   it("a payment without a connection is refused with a clear text and never kept", async () => {
-    const s = await loaded(3, record({ statusName: "Not Paid", paidneed: 115 }));
+    const s = await loaded(3, record({ paymentStatus: "Not Paid", amountDue: 115 }));
     s.ctx.setOnline(false);
     choose(s, "paymentMethod", "1");
     press(s, ".pay-button");
@@ -399,7 +394,7 @@ describe("status update", () => {
 });
 
 describe("payment", () => {
-  const unpaid = record({ statusName: "Not Paid", paidneed: 180 });
+  const unpaid = record({ paymentStatus: "Not Paid", amountDue: 180 });
 
   it("a driver never sees the payment section", async () => {
     const s = await loaded(1, unpaid);
@@ -472,7 +467,7 @@ describe("payment", () => {
     cash?.respond(EMPTY_ANSWER);
     await flush();
     // Before saying it failed, the visit is read again: still unpaid.
-    s.ctx.answer(RECORD_PATH, onTheWire(unpaid));
+    s.ctx.answer(RECORD_PATH, visitOnTheWire(unpaid));
     await flush();
     expect(s.ctx.shownBoxes.at(-1)?.text).toBe("Error In Payment");
 
@@ -487,14 +482,14 @@ describe("payment", () => {
 
   it("a payment whose answer was lost but which the back office stored ends with the visit paid", async () => {
     // Its own record: the screen marks the record it shows as paid.
-    const visit = record({ statusName: "Not Paid", paidneed: 180 });
+    const visit = record({ paymentStatus: "Not Paid", amountDue: 180 });
     const s = await loaded(3, visit);
     choose(s, "paymentMethod", "1");
     press(s, ".pay-button");
     s.ctx.requests.at(-1)?.respond(failed({ status: -1, told: false }));
     await flush();
     expect(s.ctx.requests.at(-1)?.path).toBe(`${RECORD_PATH}${visit.shiftId}`);
-    s.ctx.answer(RECORD_PATH, onTheWire({ ...visit, statusName: "Paid", paidneed: 0 }));
+    s.ctx.answer(RECORD_PATH, visitOnTheWire({ ...visit, paymentStatus: "Paid", amountDue: 0 }));
     await flush();
     expect(s.ctx.shownBoxes.map((b) => b.text)).toEqual(["Payment was made successfully!"]);
     expect(shownEl(s, ".payment-section")).toBe(false);
@@ -568,7 +563,7 @@ describe("coming back from the client location screen", () => {
     s.ctx.nav.goToPage("locations");
     const query = { locationId: "V-1", selectedDate: "06/03/2025", shiftType: "1" };
     await s.open(query);
-    s.ctx.answer(RECORD_PATH, onTheWire(record({ status: 2 })));
+    s.ctx.answer(RECORD_PATH, visitOnTheWire(record({ status: 2 })));
     await flush();
     const notes = q<HTMLTextAreaElement>(s, "textarea[name=notes]");
     notes.value = "typed";
@@ -582,14 +577,14 @@ describe("coming back from the client location screen", () => {
     await flush();
     await flush();
     expect(s.ctx.requests.filter((r) => r.path === `${RECORD_PATH}V-1`)).toHaveLength(2);
-    s.ctx.answer(RECORD_PATH, onTheWire(record({ status: 2 })));
+    s.ctx.answer(RECORD_PATH, visitOnTheWire(record({ status: 2 })));
     await flush();
     expect(q<HTMLTextAreaElement>(s, "textarea[name=notes]").value).toBe("call first");
   });
 });
 
 describe("the visit kept while the camera was open", () => {
-  const unpaid = record({ statusName: "Not Paid", paidneed: 180 });
+  const unpaid = record({ paymentStatus: "Not Paid", amountDue: 180 });
   const draft = {
     locationId: "V-1",
     selectedDate: "06/03/2025",
@@ -623,7 +618,7 @@ describe("the visit kept while the camera was open", () => {
     if (early) cam.handBack("/9j/BACK");
     await s.open({ locationId: "V-1", selectedDate: "06/03/2025", shiftType: "1", [RESTORED_QUERY]: true });
     expect(s.ctx.cookies.getCookie("VisitCameraDraft")).toBeUndefined();
-    s.ctx.answer(RECORD_PATH, onTheWire(unpaid));
+    s.ctx.answer(RECORD_PATH, visitOnTheWire(unpaid));
     await flush();
     if (!early) cam.handBack("/9j/BACK");
     expect(q<HTMLInputElement>(s, "input[name=paymentCode]").value).toBe("TX-9");
@@ -644,7 +639,7 @@ describe("the visit kept while the camera was open", () => {
     const s = setup(3, true, cam.camera);
     s.ctx.cookies.setCookie("VisitCameraDraft", encodeDraft(draft));
     await s.open({ locationId: "V-1", selectedDate: "06/03/2025", shiftType: "1" });
-    s.ctx.answer(RECORD_PATH, onTheWire(unpaid));
+    s.ctx.answer(RECORD_PATH, visitOnTheWire(unpaid));
     await flush();
     expect(q<HTMLInputElement>(s, "input[name=paymentCode]")?.value ?? "").toBe("");
   });
@@ -659,7 +654,7 @@ describe("the visit kept while the camera was open", () => {
       },
     };
     await s.open({ locationId: "V-1", selectedDate: "06/03/2025", shiftType: "1" });
-    s.ctx.answer(RECORD_PATH, onTheWire(unpaid));
+    s.ctx.answer(RECORD_PATH, visitOnTheWire(unpaid));
     await flush();
     choose(s, "paymentMethod", "0");
     q<HTMLInputElement>(s, "input[name=paymentCode]").value = "TX-5";

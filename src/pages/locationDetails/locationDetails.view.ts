@@ -111,8 +111,8 @@ function mainCard(v: DetailsView): TemplateResult {
     <div class="card-content card-content-padding">
       <table class="details-table">
         ${row(t("card.contract", l), r?.contractNumber, true)} ${row(t("visit.customerName", l), r?.customerName)}
-        ${row(t("visit.iqama", l), r?.iqamaNumber, true)} ${row(t("card.status", l), r ? getShiftStatusName(r.status, l) : "")} ${row(t("card.worker", l), r?.empName)}
-        ${row(t("card.service", l), r?.serviceName)} ${row(t("visit.nationality", l), r?.resourcegroupName)}
+        ${row(t("visit.iqama", l), r?.workerIqamaNumber, true)} ${row(t("card.status", l), r ? getShiftStatusName(r.status, l) : "")} ${row(t("card.worker", l), r?.workerName)}
+        ${row(t("card.service", l), r?.serviceName)} ${row(t("visit.nationality", l), r?.workerGroup)}
       </table>
     </div>
   </div>`;
@@ -121,14 +121,14 @@ function mainCard(v: DetailsView): TemplateResult {
 function addressCard(v: DetailsView): TemplateResult {
   const l = v.lang;
   const r = v.record;
-  const apartment = hasApartment(r?.partmentNumber);
+  const apartment = hasApartment(r?.apartmentNumber);
   return html`<div class="card address-card">
     <div class="card-header">${t("visit.addressCard", l)}</div>
     <div class="card-content card-content-padding">
       <table class="details-table">
         ${v.district.trim() ? row(t("visit.district", l), v.district) : nothing}
         ${row(t("visit.houseType", l), r?.houseType)} ${row(t("visit.houseNumber", l), r?.houseNumber)}
-        ${apartment ? html`${row(t("visit.floorNumber", l), r ? floorText(r.floorNo, l) : "")} ${row(t("visit.apartmentNumber", l), r?.partmentNumber)}` : nothing}
+        ${apartment ? html`${row(t("visit.floorNumber", l), r ? floorText(r.floorNumber, l) : "")} ${row(t("visit.apartmentNumber", l), r?.apartmentNumber)}` : nothing}
       </table>
     </div>
   </div>`;
@@ -191,7 +191,7 @@ function paymentSection(v: DetailsView, a: DetailsActions): TemplateResult {
   const l = v.lang;
   const submitted = v.submittedPaymentDetails;
   const network = v.method === NETWORK;
-  const amount = shownText(v.record?.paidneed);
+  const amount = shownText(v.record?.amountDue);
   // An amount that could not be read cannot be collected: the office is asked instead, and the visit stays unpaid.
   const unknown = isAmountUnknown(v.record);
   return html`<div class="card payment-section" style=${shown(showsPaymentSection(v.flags))}>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { UserKinds } from "../../account/roles";
+import { visitOnTheWire } from "../../server/operations/visit";
 import { failed } from "../../server/testing/results";
 import type { PageQueries } from "../../shell/context";
 import { createFakeContext } from "../../shell/testing/fakeContext";
@@ -61,7 +62,7 @@ function harness(userType = BOSS) {
       await flush();
       await flush();
       if (answer) {
-        ctx.answer(`${RECORD_PATH}${answer.shiftId}`, answer);
+        ctx.answer(`${RECORD_PATH}${answer.shiftId}`, visitOnTheWire(answer));
         await flush();
       }
     },
@@ -79,7 +80,7 @@ describe("the visit screen's flow", () => {
     await h.open({ locationId: "V-1", district: "Malqa" });
     expect(h.draws()).toBe(1);
     expect(h.flow.state.district).toBe("Malqa");
-    h.ctx.answer(RECORD_PATH, record());
+    h.ctx.answer(RECORD_PATH, visitOnTheWire(record()));
     await flush();
     expect(h.draws()).toBe(2);
     expect(h.flow.state.record?.contractNumber).toBe("HC1");
@@ -117,7 +118,7 @@ describe("the visit screen's flow", () => {
     await h.open({ locationId: "V-1" });
     await h.open({ locationId: "V-2" }, record({ shiftId: "V-2", contractNumber: "SECOND" }));
     h.draws();
-    h.ctx.answer(`${RECORD_PATH}V-1`, record({ contractNumber: "FIRST" }));
+    h.ctx.answer(`${RECORD_PATH}V-1`, visitOnTheWire(record({ contractNumber: "FIRST" })));
     await flush();
     expect(h.draws()).toBe(0);
     expect(h.flow.state.record?.contractNumber).toBe("SECOND");
@@ -134,7 +135,7 @@ describe("the visit screen's flow", () => {
     await flush();
     expect(h.ctx.shownBoxes.map((b) => b.text)).toEqual(["Payment was made successfully!"]);
     expect(h.flow.state.flags.ContractNotPaid).toBe(true);
-    expect(h.flow.state.record?.statusName).toBe("Not Paid");
+    expect(h.flow.state.record?.paymentStatus).toBe("Not Paid");
   });
 
   it("a failed payment whose visit is still unpaid says so, and the form stays as entered", async () => {
@@ -144,7 +145,7 @@ describe("the visit screen's flow", () => {
     await h.act((a) => a.submitFormForPayment());
     h.ctx.requests.at(-1)?.respond(failed({ status: 500 }));
     await flush();
-    h.ctx.answer(RECORD_PATH, record());
+    h.ctx.answer(RECORD_PATH, visitOnTheWire(record()));
     await flush();
     expect(h.ctx.shownBoxes.map((b) => b.text)).toEqual(["Error In Payment"]);
     expect(h.flow.state).toMatchObject({ method: "1", flags: { ContractNotPaid: true } });
@@ -154,7 +155,7 @@ describe("the visit screen's flow", () => {
     const h = harness();
     await h.open({ locationId: "V-1" });
     h.flow.forget();
-    h.ctx.answer(RECORD_PATH, record());
+    h.ctx.answer(RECORD_PATH, visitOnTheWire(record()));
     await flush();
     expect(h.flow.state.record).toBeUndefined();
     expect(h.ctx.shownBoxes).toEqual([]);

@@ -9,12 +9,13 @@ import { visitAsOf } from "../../localisation/offlineTexts";
 import { requestFailed } from "../../route/loader";
 import { type Identifier, isBlank } from "../../server/decode";
 import { Operations, updateShiftBody } from "../../server/operations";
+import { addPaymentBody } from "../../server/operations/visitBodies";
 import type { FirstTry } from "../../server/outbox/outbox";
 import { dataOf, failureOf } from "../../server/types";
 import type { AppContext, PageQueries } from "../../shell/context";
 import { Keys } from "../../store/keys";
 import { type CameraDraft, decodeDraft, encodeDraft, RESTORED_QUERY } from "../../visit/cameraDraft";
-import { buildPaymentBody, dayText, decidePayment, type ReceiptPhoto } from "../../visit/payment";
+import { buildPayment, dayText, decidePayment, type ReceiptPhoto } from "../../visit/payment";
 import { capturePath, captureReceiptPhoto } from "../../visit/receiptPhoto";
 import { actualTimesOf, decideStatusSubmission, statusFormUpdate } from "../../visit/statusForm";
 import { showsSupervisorFields } from "../../visit/viewFlags";
@@ -192,7 +193,7 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
       ctx.busy.hideBusy();
       return showKept(id, current);
     }
-    const outcome = await ctx.call(Operations.location, { query: { Id: String(id) } });
+    const outcome = await ctx.call(Operations.location, { query: { visitId: String(id) } });
     ctx.busy.hideBusy();
     if (current !== opening) return;
     const record = dataOf(outcome);
@@ -330,14 +331,16 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
     // A payment needs the back office's word at once: never kept for later.
     if (!ctx.online()) return tellOffline(ctx.boxes, ctx.lang(), "outbox.paymentOffline");
 
-    const body = buildPaymentBody({
-      record,
-      carId: ctx.session.readUser()?.carId,
-      method: s.method,
-      code: s.code,
-      today,
-      photo: s.photo,
-    });
+    const body = addPaymentBody(
+      buildPayment({
+        record,
+        carId: ctx.session.readUser()?.carId,
+        method: s.method,
+        code: s.code,
+        today,
+        photo: s.photo,
+      }),
+    );
     const current = opening;
     const outcome = await sendOnce(() => ctx.call(Operations.addPayment, { body }));
     // The payment may have been stored with its answer lost, or stored by an earlier try ("already paid"): the
@@ -356,8 +359,8 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
   function isPaidNow(record: VisitDetailsRecord): Promise<boolean> {
     const id = visit.locationId ?? record.shiftId;
     return sendOnce(async () => {
-      const fresh = dataOf(await ctx.call(Operations.location, { query: { Id: String(id) } }));
-      return fresh !== undefined && !isUnpaid(fresh) && fresh.statusName === "Paid";
+      const fresh = dataOf(await ctx.call(Operations.location, { query: { visitId: String(id) } }));
+      return fresh !== undefined && !isUnpaid(fresh) && fresh.paymentStatus === "Paid";
     });
   }
 

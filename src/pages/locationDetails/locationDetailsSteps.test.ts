@@ -192,8 +192,8 @@ describe("the visit screen's steps", () => {
     const before = loaded();
     const after = detailsStep(before, { kind: "paid" });
     expect(after.flags.ContractNotPaid).toBe(false);
-    expect(after.record?.statusName).toBe("Paid");
-    expect(before.record?.statusName).toBe("Not Paid");
+    expect(after.record?.paymentStatus).toBe("Paid");
+    expect(before.record?.paymentStatus).toBe("Not Paid");
   });
 
   it("a signature check before the first submit changes nothing, so nothing is drawn", () => {

@@ -142,7 +142,7 @@ export function detailsStep(s: DetailsState, e: DetailsEvent): DetailsState {
       return {
         ...s,
         flags: { ...s.flags, ContractNotPaid: false },
-        record: s.record ? { ...s.record, statusName: "Paid" } : s.record,
+        record: s.record ? { ...s.record, paymentStatus: "Paid" } : s.record,
       };
     case "photoTaken":
       return { ...s, photo: e.photo, photoSrc: jpegDataUrl(e.photo.data) };
@@ -163,10 +163,10 @@ function recordShown(
     userType,
     timeStart: shownText(record.shiftStart),
     timeEnd: shownText(record.shiftEnd),
-    iqama: shownText(record.iqamaNumber),
+    iqama: shownText(record.workerIqamaNumber),
     notes: shownText(record.notesText),
-    callLink: telLink(record.mobilePhone),
-    directionsLink: directionsLink(record.latitude, record.longitude),
+    callLink: telLink(record.clientMobile),
+    directionsLink: directionsLink(record.position?.latitude, record.position?.longitude),
     flags: computeViewFlags(userType, currentStatus(record), isUnpaid(record)),
     loadFailed: false,
     ...(keptAge !== undefined ? { keptAge } : {}),

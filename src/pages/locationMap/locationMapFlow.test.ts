@@ -94,9 +94,8 @@ function harness(opts: { lang?: Lang; android?: boolean } = {}): Harness {
 }
 
 const client: MapLocationRecord = {
-  latitude: 24.75,
-  longitude: "46.7",
-  contractid: "K-1",
+  position: { latitude: 24.75, longitude: 46.7 },
+  contractId: "K-1",
   customerName: "Noura <b>",
   shiftId: "S-9",
 };
@@ -113,11 +112,7 @@ const lastAsk = (h: Harness): Asked => {
 describe("start point", () => {
   it.each([
     [client, { lat: 24.75, lng: 46.7 }],
-    [{ latitude: 24.75 }, { lat: 24.75, lng: 46.675296 }],
-    [
-      { latitude: "", longitude: null },
-      { lat: 24.713552, lng: 46.675296 },
-    ],
+    [{ shiftId: "S-1" }, { lat: 24.713552, lng: 46.675296 }],
     [undefined, { lat: 24.713552, lng: 46.675296 }],
   ])("of %o is %o", (record, point) => {
     expect(startPoint(record)).toEqual(point);
@@ -204,7 +199,7 @@ describe("opening", () => {
     ],
   ] as const)("a %s position in %s shows its message, then the start point", async (kind, lang, title, text) => {
     const h = harness({ lang });
-    h.flow.open({ contractid: "K-2" });
+    h.flow.open({ shiftId: "S-2", contractId: "K-2" });
     lastAsk(h).ok();
     await flush();
     h.answerPosition({ ok: false, kind, message: "" });
@@ -219,7 +214,7 @@ describe("opening", () => {
     h.flow.open(client);
     lastAsk(h).ok();
     await flush();
-    h.flow.open({ latitude: 21.5, longitude: 39.2, contractid: "K-9" });
+    h.flow.open({ shiftId: "S-3", position: { latitude: 21.5, longitude: 39.2 }, contractId: "K-9" });
     h.answerPosition({ ok: true, position: { latitude: 24.9, longitude: 46.9 } });
     await flush();
     expect(h.shown).toEqual([]);

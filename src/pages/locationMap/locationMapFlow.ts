@@ -11,7 +11,6 @@ import {
   type PendingStore,
   readPendingPosition,
   storePendingPosition,
-  toDegrees,
 } from "../../maps/pendingPosition";
 import type {
   LocationDiagnosticsPort,
@@ -23,18 +22,14 @@ import type {
 import type { BusyIndicator, DialogPort, MessageBoxes } from "../../platform/ui";
 import { Operations } from "../../server/operations";
 import type { StoredAnswer } from "../../server/operations/route";
+import { clientPositionBody } from "../../server/operations/visitBodies";
 import type { QueueWrite } from "../../server/outbox/queueWrite";
+import type { VisitDetailsRecord } from "../../visit/visitRecord";
 
 // The client location screen's rules: where the map opens, what is pending, and sending the pinned position.
 
 /** The fields of the visit details record this screen reads. */
-export interface MapLocationRecord {
-  latitude?: unknown;
-  longitude?: unknown;
-  contractid?: unknown;
-  customerName?: unknown;
-  shiftId?: unknown;
-}
+export type MapLocationRecord = Pick<VisitDetailsRecord, "position" | "contractId" | "customerName" | "shiftId">;
 
 export interface LocationMapDeps {
   lang(): Lang;
@@ -65,12 +60,10 @@ export interface LocationMapFlow {
   updateLocation(): void;
 }
 
-/** The record's own position; each coordinate that is missing is taken from the fallback point. */
+/** The record's own position; the fallback point when it has none. */
 export function startPoint(record: MapLocationRecord | undefined): LatLng {
-  return {
-    lat: toDegrees(record?.latitude) ?? FALLBACK_POINT.lat,
-    lng: toDegrees(record?.longitude) ?? FALLBACK_POINT.lng,
-  };
+  const position = record?.position;
+  return position ? { lat: position.latitude, lng: position.longitude } : FALLBACK_POINT;
 }
 
 /** A position service that fails outside its own error kinds gives an error of unknown kind. */
@@ -189,8 +182,12 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
     }
     const sentFor = record;
     deps.busy.showBusy();
-    const body = { Latitude: pending.latitude, longitude: pending.longitude, ContractId: sentFor?.contractid };
-    const visitId = sentFor?.shiftId === undefined || sentFor.shiftId === null ? undefined : String(sentFor.shiftId);
+    const body = clientPositionBody({
+      latitude: pending.latitude,
+      longitude: pending.longitude,
+      contractId: sentFor?.contractId,
+    });
+    const visitId = sentFor === undefined ? undefined : String(sentFor.shiftId);
     void deps
       .write(
         Operations.updateContractMap,
@@ -198,9 +195,9 @@ export function createLocationMapFlow(deps: LocationMapDeps): LocationMapFlow {
         {
           kind: "clientPosition",
           // One contract's positions go in the order they were pinned: the last one is the one kept.
-          group: `position:${String(sentFor?.contractid ?? "")}`,
+          group: `position:${String(sentFor?.contractId ?? "")}`,
           ...(visitId === undefined ? {} : { visitId }),
-          label: typeof sentFor?.customerName === "string" ? sentFor.customerName : "",
+          label: sentFor?.customerName ?? "",
         },
       )
       .then((outcome) => {

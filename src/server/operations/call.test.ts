@@ -20,7 +20,7 @@ function answering(result: Result<unknown>) {
 describe("the one call", () => {
   it("sends the operation's method, kind, path with its query and body; a GET carries the empty body", async () => {
     const get = answering(answered([]));
-    await get.call(Operations.location, { query: { Id: "7 8" } });
+    await get.call(Operations.location, { query: { visitId: "7 8" } });
     const post = answering(answered(true));
     await post.call(Operations.arrivalNotice, { query: { shiftId: 5 } });
     await post.call(Operations.employeeTicket, { body: { description: "x" } });
@@ -33,7 +33,7 @@ describe("the one call", () => {
 
   it("hands a failure on as it came, an answer that cannot be used as a failure, and decodes the rest", async () => {
     expect(await answering(failed({ status: 503 })).call(Operations.shifts, {})).toEqual(failed({ status: 503 }));
-    expect(await answering(answered(5)).call(Operations.location, { query: { Id: "7" } })).toEqual(
+    expect(await answering(answered(5)).call(Operations.location, { query: { visitId: "7" } })).toEqual(
       failed({ status: 200, unusable: true }),
     );
     const wire = [{ key: 1, value: "Evening", additionslData: "شام" }];

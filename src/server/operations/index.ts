@@ -3,7 +3,6 @@
 // included. Sign-in operations count as reads: they are sent only while the user waits for them. The code resend is a
 // write all the same: every copy of it that arrives sends the phone another text message.
 
-import type { AddPaymentBody } from "../../visit/payment";
 import { anyData, type Identifier } from "../decode";
 import { LoginAnswerSchema, VerificationAnswerSchema } from "./account";
 import { operation, queryOperation } from "./contract";
@@ -18,6 +17,7 @@ import {
 } from "./route";
 import type { AddPathBody, GetLocationsBody, PathStopEntry } from "./routeBodies";
 import { ClientCriteriaSchema, EvaluationIdSchema, ReasonsSchema, VisitRecordSchema } from "./visit";
+import type { AddPaymentBody, ClientPositionBody } from "./visitBodies";
 
 export type { Call, CallInput, Operation } from "./contract";
 export { stopOnTheWire } from "./route";
@@ -83,19 +83,19 @@ export const Operations = {
   ),
 
   // ---- visit ----
-  location: queryOperation<{ Id: Identifier }>()(
+  location: queryOperation<{ visitId: Identifier }>()(
     "GET",
     "read",
-    ({ Id }) => `api/HourlyAppointment/Location?Id=${q(Id)}`,
+    ({ visitId }) => `api/HourlyAppointment/Location?Id=${q(visitId)}`,
     VisitRecordSchema,
   ),
   addPayment: operation<AddPaymentBody>()("POST", "write", "api/Payment/AddPayment", anyData),
   evaluatePoints: operation<Body>()("POST", "write", "api/HourlyAppointment/EvaluatePoints", EvaluationIdSchema),
   customerTicket: operation<Body>()("POST", "write", "api/CustomerTicket/Create", anyData),
-  clientCriteria: queryOperation<{ appointmentId: Identifier | null | undefined }>()(
+  clientCriteria: queryOperation<{ visitId: Identifier | null | undefined }>()(
     "GET",
     "read",
-    ({ appointmentId }) => `api/HourlyAppointment/LaborEvaluateCriteria?appointmentId=${q(appointmentId)}`,
+    ({ visitId }) => `api/HourlyAppointment/LaborEvaluateCriteria?appointmentId=${q(visitId)}`,
     ClientCriteriaSchema,
   ),
   clientEvaluatePoints: operation<Body>()(
@@ -106,7 +106,7 @@ export const Operations = {
   ),
   complaintReasons: operation()("GET", "read", "api/EmployeeTicket/GetDriverTicket", ReasonsSchema),
   employeeTicket: operation<Body>()("POST", "write", "api/EmployeeTicket/Create", anyData),
-  updateContractMap: operation<{ Latitude: number | string; longitude: number | string; ContractId: unknown }>()(
+  updateContractMap: operation<ClientPositionBody>()(
     "POST",
     "write",
     "api/HourlyAppointment/UpdateContractMap",

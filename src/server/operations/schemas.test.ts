@@ -365,10 +365,10 @@ describe("visit answers", () => {
     expect(record).toMatchObject({
       shiftId: 7,
       customerName: undefined,
-      paidneed: 25,
+      amountDue: 25,
       houseNumber: undefined,
       evaluationPoints: [{ evaluationPointId: 3, arabicName: "5", degree: 4 }],
-      custEvaluationPoints: [],
+      customerEvaluationPoints: [],
       generalEvaluation: undefined,
     });
     expect(reported).toHaveLength(2);
@@ -387,7 +387,7 @@ describe("visit answers", () => {
     ["a negative amount", "-5", undefined],
     ["a list", [114], undefined],
   ])("the amount due from %s", (_name, paidneed, want) => {
-    expect(decode(VisitRecordSchema, { shiftId: 1, paidneed }).paidneed).toBe(want);
+    expect(decode(VisitRecordSchema, { shiftId: 1, paidneed }).amountDue).toBe(want);
   });
 
   it("rating rows that are not a list read as none", () => {

@@ -49,3 +49,8 @@ export function updateShiftBody(update: ShiftUpdate): UpdateShiftBody {
     };
   return { ...head, ShiftDate: update.shiftDate, ClientSignature: update.signaturePng, NotesText: update.notes };
 }
+
+/** The status a queued update's body carries, for reading it back. */
+export function statusInBody(body: Readonly<Record<string, unknown>>): unknown {
+  return body["StatusNumber"];
+}

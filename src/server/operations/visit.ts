@@ -1,7 +1,7 @@
 // The answers of the visit's operations, decoded into the visit's records.
 
 import * as v from "valibot";
-import type { CustEvaluationPoint, EvaluationPoint, VisitDetailsRecord } from "../../visit/visitRecord";
+import type { CustomerEvaluationPoint, EvaluationPoint, VisitDetailsRecord } from "../../visit/visitRecord";
 import {
   amount,
   type Identifier,
@@ -13,7 +13,8 @@ import {
   text,
   textOrEmpty,
 } from "../decode";
-import { statusCode } from "./statusCode";
+import { readPosition } from "./route";
+import { readKeptStatus, statusCode } from "./statusCode";
 
 /** One rating row; one without its point id cannot be saved and is left out. */
 export const EvaluationPointSchema: v.GenericSchema<unknown, EvaluationPoint> = v.object({
@@ -24,10 +25,85 @@ export const EvaluationPointSchema: v.GenericSchema<unknown, EvaluationPoint> = 
   name: text,
 });
 
-export const CustEvaluationPointSchema: v.GenericSchema<unknown, CustEvaluationPoint> = v.object({
-  evaluationPointId: identifier,
-  custEvaluationPointId: identifier,
-});
+export const CustomerEvaluationPointSchema: v.GenericSchema<unknown, CustomerEvaluationPoint> = v.pipe(
+  v.object({ evaluationPointId: identifier, custEvaluationPointId: identifier }),
+  v.transform(({ evaluationPointId, custEvaluationPointId }) => ({
+    evaluationPointId,
+    customerEvaluationPointId: custEvaluationPointId,
+  })),
+);
+
+/** The visit's fields that the wire names otherwise than the app, wire name first. */
+const VISIT_NAMES_ON_THE_WIRE = [
+  ["shiftStatus", "status"],
+  ["statusName", "paymentStatus"],
+  ["paidneed", "amountDue"],
+  ["contractid", "contractId"],
+  ["mobilePhone", "clientMobile"],
+  ["iqamaNumber", "workerIqamaNumber"],
+  ["empName", "workerName"],
+  ["empId", "workerId"],
+  ["resourcegroupName", "workerGroup"],
+  ["floorNo", "floorNumber"],
+  ["partmentNumber", "apartmentNumber"],
+  ["sdate", "shiftDate"],
+  ["custEvaluationPoints", "customerEvaluationPoints"],
+] as const satisfies ReadonlyArray<readonly [string, keyof VisitDetailsRecord]>;
+
+const APP_NAME = new Map<string, string>(VISIT_NAMES_ON_THE_WIRE);
+const WIRE_NAME = new Map<string, string>(VISIT_NAMES_ON_THE_WIRE.map(([wire, app]) => [app, wire]));
+
+/** A pair of the customer's evaluation points kept under the wire's name by an earlier version. */
+function keptPair(pair: unknown): unknown {
+  if (typeof pair !== "object" || pair === null || !("custEvaluationPointId" in pair)) return pair;
+  const { custEvaluationPointId, ...rest } = pair as Record<string, unknown>;
+  return { ...rest, customerEvaluationPointId: custEvaluationPointId };
+}
+
+/**
+ * The visit under the app's names, each field where it stood: `latitude` and `longitude` become `position`, the other
+ * wire names their app names. A record already under the app's names comes back as it is.
+ */
+function underAppNames(record: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (key === "latitude") {
+      out["position"] = readPosition({
+        latitude: value as number | string,
+        longitude: record["longitude"] as number | string,
+      });
+    } else if (key === "custEvaluationPoints" && Array.isArray(value))
+      out[APP_NAME.get(key) ?? key] = value.map(keptPair);
+    else if (key !== "longitude") out[APP_NAME.get(key) ?? key] = value;
+  }
+  return out;
+}
+
+/** A visit as the back office sends it: the inverse of its decoding, for the stand-ins of the back office. */
+export function visitOnTheWire(visit: VisitDetailsRecord): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(visit)) {
+    if (key === "position") {
+      out["latitude"] = visit.position?.latitude;
+      out["longitude"] = visit.position?.longitude;
+    } else if (key === "customerEvaluationPoints") {
+      out["custEvaluationPoints"] = visit.customerEvaluationPoints?.map((p) => ({
+        evaluationPointId: p.evaluationPointId,
+        custEvaluationPointId: p.customerEvaluationPointId,
+      }));
+    } else out[WIRE_NAME.get(key) ?? key] = value;
+  }
+  return out;
+}
+
+/**
+ * A visit kept on the phone by an earlier version, read as the records are now, so a visit kept before an update still
+ * opens: the first versions kept the wire's `shiftStatus`, later ones the decoded record under the wire's names.
+ * Records kept since are handed back as they are.
+ */
+export function readKeptVisit(kept: Record<string, unknown>): Record<string, unknown> {
+  return underAppNames(readKeptStatus(kept));
+}
 
 /** The visit details record; one without its visit id cannot be shown. */
 export const VisitRecordSchema: v.GenericSchema<unknown, VisitDetailsRecord> = v.pipe(
@@ -57,12 +133,12 @@ export const VisitRecordSchema: v.GenericSchema<unknown, VisitDetailsRecord> = v
     evaluationId: optionalIdentifier,
     generalEvaluation: number,
     evaluationPoints: listOf(EvaluationPointSchema, "Evaluation point"),
-    custEvaluationPoints: listOf(CustEvaluationPointSchema, "Evaluation pair"),
+    custEvaluationPoints: listOf(CustomerEvaluationPointSchema, "Evaluation pair"),
     laborEvaluationId: optionalIdentifier,
     latitude: number,
     longitude: number,
   }),
-  v.transform(({ shiftStatus, ...visit }) => ({ ...visit, status: shiftStatus })),
+  v.transform((wire) => underAppNames(wire) as unknown as VisitDetailsRecord),
 );
 
 /** The client's criteria for one visit. */

@@ -67,7 +67,7 @@ describe("the route's request bodies, byte for byte as before the app named the 
       "statusForm",
       () => [
         form({
-          record: { shiftId: 77, sdate: "05/03/2025" },
+          record: { shiftId: 77, shiftDate: "05/03/2025" },
           iqama: "٢٩٨٧٦۵۴۳۲۱",
           chosen: "2",
           pathId: 9,

@@ -3,7 +3,9 @@
 
 import { isRecord } from "../decode";
 import { type Call, Operations } from "../operations";
+import { statusInBody } from "../operations/shiftBodies";
 import type { ClientCriteriaAnswer } from "../operations/visit";
+import { ratingInBody } from "../operations/visitBodies";
 import type { ReadBackAnswer } from "./actionRules";
 import type { OutboxAction } from "./outbox";
 
@@ -15,8 +17,9 @@ interface RatingRows {
 }
 
 function ratingStored(body: Record<string, unknown>, rows: RatingRows): ReadBackAnswer {
-  const point = textOf(body["EvaluationPointId"]);
-  const degree = Number(textOf(body["Degree"]));
+  const rating = ratingInBody(body);
+  const point = textOf(rating.evaluationPointId);
+  const degree = Number(textOf(rating.degree));
   const stored =
     point === "0" ? rows.general : (rows.points ?? []).find((p) => textOf(p.evaluationPointId) === point)?.degree;
   return stored === degree ? "applied" : "notApplied";
@@ -34,7 +37,7 @@ export function appliedIn(
     case "status":
     case "closeVisit":
       if (found.status === undefined) return "unknown";
-      return textOf(found.status) === textOf(body["StatusNumber"]) ? "applied" : "notApplied";
+      return textOf(found.status) === textOf(statusInBody(body)) ? "applied" : "notApplied";
     case "workerRating":
       return found.visitRatings ? ratingStored(body, found.visitRatings) : "unknown";
     case "clientRating":
@@ -50,14 +53,14 @@ export function createReadBack(call: Call): (action: OutboxAction) => Promise<Re
     const visitId = action.visitId;
     if (visitId === undefined) return "unknown";
     if (action.kind === "clientRating") {
-      const answer = await call(Operations.clientCriteria, { query: { appointmentId: visitId } });
+      const answer = await call(Operations.clientCriteria, { query: { visitId } });
       if (!answer.ok) return "unknown";
       const criteria: ClientCriteriaAnswer = answer.data;
       return appliedIn(action, {
         clientRatings: { general: criteria.overallEvaluation, points: criteria.evaluationPoints },
       });
     }
-    const answer = await call(Operations.location, { query: { Id: visitId } });
+    const answer = await call(Operations.location, { query: { visitId } });
     if (!answer.ok) return "unknown";
     const record = answer.data;
     return appliedIn(action, {
