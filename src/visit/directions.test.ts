@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { directionsLink } from "./directions";
-import { mapLink } from "./links";
+import { openableMapLink } from "./links";
 
 describe("directions link", () => {
   it.each([
@@ -9,7 +9,7 @@ describe("directions link", () => {
   ])("to %s, %s", (lat, lng, link) => {
     expect(directionsLink(lat, lng)).toBe(link);
     // The app's own guard of outside links lets it through unchanged.
-    expect(mapLink(link)).toBe(link);
+    expect(openableMapLink(link)).toBe(link);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { asciiDigits } from "../localisation/digits";
-import { geoLink, mapLink, safeExternalLink, telLink } from "./links";
+import { geoLink, openableMapLink, safeExternalLink, telLink } from "./links";
 
-describe("mapLink", () => {
+describe("openableMapLink", () => {
   it.each([
     ["https://maps.google.com/?q=24.7,46.6", "https://maps.google.com/?q=24.7,46.6"],
     ["https://www.google.com/maps?q=24.7,46.6", "https://www.google.com/maps?q=24.7,46.6"],
@@ -23,7 +23,7 @@ describe("mapLink", () => {
     ["  https://maps.google.com/?q=1,2  ", "https://maps.google.com/?q=1,2"],
     ["geo:24.7,46.6", "geo:24.7,46.6"],
   ])("opens %j as %s", (raw, opened) => {
-    expect(mapLink(raw)).toBe(opened);
+    expect(openableMapLink(raw)).toBe(opened);
   });
 
   it.each([
@@ -52,12 +52,12 @@ describe("mapLink", () => {
     ["empty", ""],
     ["blank", " "],
   ])("refuses a %s link", (_, url) => {
-    expect(mapLink(url)).toBeUndefined();
+    expect(openableMapLink(url)).toBeUndefined();
   });
 
   it("refuses absent values", () => {
-    expect(mapLink(undefined)).toBeUndefined();
-    expect(mapLink(null)).toBeUndefined();
+    expect(openableMapLink(undefined)).toBeUndefined();
+    expect(openableMapLink(null)).toBeUndefined();
   });
 });
 

@@ -58,7 +58,7 @@ const PHONE_SEPARATORS = /[\s\-().\u200e\u200f]/g;
  * The map link as it may be opened (parsed and rebuilt, "http:" raised to "https:"), or undefined when it is not
  * an http(s) link to a map service.
  */
-export function mapLink(raw: string | null | undefined): string | undefined {
+export function openableMapLink(raw: string | null | undefined): string | undefined {
   if (typeof raw !== "string") return undefined;
   const text = raw.trim();
   if (/^geo:/i.test(text)) return geoLink(text);
@@ -127,5 +127,5 @@ export function safeExternalLink(raw: string | null | undefined): string | undef
   if (typeof raw !== "string") return undefined;
   const text = raw.trim();
   if (/^tel:/i.test(text)) return telLink(text.slice(4));
-  return mapLink(text);
+  return openableMapLink(text);
 }

@@ -23,7 +23,7 @@ import { createQueueWrite, type WriteOutcome } from "../../server/outbox/queueWr
 import type { NextTry } from "../../server/outbox/sameAction";
 import type { PageQueries } from "../../shell/pageNames";
 import { directionsLink } from "../../visit/directions";
-import { mapLink, telLink } from "../../visit/links";
+import { openableMapLink, telLink } from "../../visit/links";
 import { arrivalBarText, UNDO_MS } from "./arrivalUndo";
 import {
   arrivalUpdate,
@@ -397,7 +397,7 @@ export function createCardActions(deps: CardActionDeps): CardActions {
       deps.analyticsEvent("ShowClientLocation");
       // Directions to the client, opened at once: the map application routes from wherever the phone is, so
       // nothing waits for a position. The office's own link serves only a stop without a position.
-      openLink(directionsLink(stop.position?.latitude, stop.position?.longitude) ?? mapLink(stop.mapLink));
+      openLink(directionsLink(stop.position?.latitude, stop.position?.longitude) ?? openableMapLink(stop.mapLink));
     },
 
     setOrderManually(stop) {
