@@ -75,8 +75,11 @@ test.describe("the outbox", () => {
     expect((await stored(backoffice)).arrivals).toEqual([]);
 
     // Then each write is stored and its answer lost: before a retry the visit is read back, so it is stored once.
+    // Connections are refused while one fault replaces the other, so no try is stored with its answer kept.
+    await backoffice.refuseConnections(600_000);
     await backoffice.clearFaults();
     await backoffice.fault({ op: UPDATE_SHIFT, kind: "lost", status: 502, times: 0 });
+    await backoffice.refuseConnections(0);
     await page.clock.runFor(60_000);
     await expect.poll(async () => (await stored(backoffice)).arrivals.length).toBe(2);
     await backoffice.clearFaults();
