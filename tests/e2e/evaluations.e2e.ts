@@ -33,6 +33,22 @@ test.describe("worker evaluation", () => {
     await expect(star(page, "Punctuality", 3)).toHaveAttribute("aria-checked", "true");
   });
 
+  test("a tap at once after the popup is closed reaches the visit screen, not the closing popup or its backdrop", async ({
+    page,
+  }) => {
+    await closingVisit(page);
+    await page.getByRole("button", { name: "Employee Evaluation" }).click();
+    await expect(popup(page).getByText("Employee Evaluation")).toBeVisible();
+    // A slow phone: the popup and its backdrop are still on their way out when the driver taps again.
+    await page.addStyleTag({ content: ".popup, .popup-backdrop { transition-duration: 10s !important; }" });
+    await popup(page).getByText("X", { exact: true }).click();
+    // A tap on the menu button's spot, as a finger gives it.
+    const menu = await page.locator('.page-current[data-name="locationDetails"] .navbar .menu-button').boundingBox();
+    if (!menu) throw new Error("the visit screen has no menu button");
+    await page.mouse.click(menu.x + menu.width / 2, menu.y + menu.height / 2);
+    await expect(page.locator("#side-panel")).toBeVisible();
+  });
+
   test("one star asks for a comment; a comment and Done send the ticket, then the rating", async ({
     page,
     backoffice,
