@@ -5,6 +5,7 @@
 import { keepPushRegistered } from "../account/registerDevice";
 import { createSession } from "../account/session";
 import { readStoredUser } from "../account/storedUser";
+import { t } from "../localisation/catalogue";
 import { applyLanguage, pickerLabels } from "../localisation/changeLanguage";
 import { currentLanguage, type Lang } from "../localisation/language";
 import { chosenLabels, createMessageBoxes, startupLabels } from "../localisation/messageBoxes";
@@ -101,7 +102,7 @@ export async function buildApp(first: FirstStep): Promise<AppContext> {
   });
   const notices = createNotices(document);
   const boxes = createMessageBoxes(shell, storedLang, notices);
-  platform.bindDialogs?.(shell, () => currentLanguage(cookies));
+  platform.bindDialogs?.(shell, (id) => t(id, currentLanguage(cookies)));
 
   // 4. Every failed request is logged by the request client; answers that cannot be used, by their decoding.
   setDecodeLog((line) => errorLog.error(line));

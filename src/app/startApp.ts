@@ -1,6 +1,6 @@
 import { isBearerToken } from "../account/session";
 import { readStoredUser } from "../account/storedUser";
-import { t } from "../localisation/catalogue";
+import { t } from "../localisation/firstTexts";
 import { isRightToLeft, languageOfLocale, selectLanguage } from "../localisation/language";
 import { applyScript, loadUrduFont } from "../localisation/script";
 import type { PlatformAdapters } from "../platform/adapters";

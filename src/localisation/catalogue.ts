@@ -1,5 +1,7 @@
 // Every text the app shows of its own, by id, in its three forms. Views ask for a text by its id, so a
-// language switch draws them again in the new language; an id the table lacks does not compile.
+// language switch draws them again in the new language; an id the table lacks does not compile. The texts drawn
+// before the rest of the app has come are the first step's own (firstTexts.ts); this module, with the other
+// sections, comes with the code that shows them.
 
 import type { Lang, Trilingual } from "./language";
 import { cardTexts } from "./texts/cards";
@@ -7,6 +9,7 @@ import { commonTexts } from "./texts/common";
 import { complaintTexts } from "./texts/complaints";
 import { evaluationTexts } from "./texts/evaluations";
 import { failureTexts, loadFailureTexts } from "./texts/failure";
+import { firstScreenTexts } from "./texts/firstScreens";
 import { homeTexts } from "./texts/home";
 import { loginTexts } from "./texts/login";
 import { locationMapTexts, mapTexts } from "./texts/maps";
@@ -23,6 +26,7 @@ import { visitTexts } from "./texts/visit";
 
 /** The sections of the catalogue; an id belongs to exactly one (the catalogue test checks it). */
 export const sections = [
+  firstScreenTexts,
   commonTexts,
   shellTexts,
   screenTexts,
@@ -47,6 +51,7 @@ export const sections = [
 ] as const;
 
 export const catalogue = {
+  ...firstScreenTexts,
   ...commonTexts,
   ...shellTexts,
   ...screenTexts,

@@ -1,4 +1,4 @@
-import type { Lang } from "../localisation/language";
+import type { TextId } from "../localisation/catalogue";
 import type { Settings } from "../settings";
 import type { CookieService } from "../store/cookies";
 import type { DeviceBridge, DurableStore, HttpTransport, KeyValueStore, Ports } from "./ports";
@@ -14,6 +14,9 @@ export interface PlatformAdapters {
   ports(settings: Settings, cookies: CookieService): Ports;
   /** The phone's language for this app (its per-app language where the system has one), as a language tag. */
   phoneLanguage?(): Promise<string | undefined>;
-  /** Gives the adapters a way to explain a device refusal to the user, once the dialogs exist. */
-  bindDialogs?(dialogs: Pick<DialogPort, "alert">, lang: () => Lang): void;
+  /**
+   * Gives the adapters a way to explain a device refusal to the user, once the dialogs exist; `text` gives a text
+   * in the user's language of the moment (the texts come with the app's body, not with the adapters).
+   */
+  bindDialogs?(dialogs: Pick<DialogPort, "alert">, text: (id: TextId) => string): void;
 }

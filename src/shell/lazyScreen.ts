@@ -1,4 +1,5 @@
 import { nothing, render } from "lit-html";
+import { t } from "../localisation/catalogue";
 import type { AppContext, PageEvent, PageHandle, ScreenFactory } from "./context";
 import { loadFailedView } from "./loadFailedView";
 import { navbarView } from "./navbarView";
@@ -56,7 +57,7 @@ export function lazyScreen<P extends PageName>(
       failedShown = true;
       const lang = ctx.lang();
       render(navbarView({ title: "", lang, menu: true, back: () => ctx.nav.goBack() }), page.navbar);
-      render(loadFailedView(lang, "load.screen", start, loading), page.content);
+      render(loadFailedView(lang, t("load.screen", lang), start, loading), page.content);
     };
     ctx.onLanguageChange(() => {
       if (failedShown) showFailed(started);

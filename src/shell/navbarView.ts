@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from "lit-html";
-import { t } from "../localisation/catalogue";
+import { t } from "../localisation/firstTexts";
 import type { Lang } from "../localisation/language";
 
 export interface NavbarOptions {

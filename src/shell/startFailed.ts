@@ -1,7 +1,7 @@
 // The screen shown when the app's code could not start at all: a line in the driver's language and Retry, which
 // loads the app again. Plain DOM, no framework: whatever failed may be the framework itself.
 
-import { t } from "../localisation/catalogue";
+import { t } from "../localisation/firstTexts";
 import { type Lang, selectLanguage } from "../localisation/language";
 import { languageTag } from "../localisation/script";
 import { LANG_KEY, PREFIX } from "../store/keys";

@@ -1,12 +1,11 @@
-// Words many screens share: the buttons and the titles of message boxes.
+// Words many screens share: the buttons and the titles of message boxes (Retry and Back, which home drawn ahead
+// shows, are in firstScreens.ts).
 
 import type { TextTable } from "../language";
 
 export const commonTexts = {
-  "common.retry": { EN: "Retry", AR: "إعادة المحاولة", URDU: "دوبارہ کوشش کریں" },
   "common.close": { EN: "Close", AR: "إغلاق", URDU: "بند کریں" },
   "common.call": { EN: "Call", AR: "اتصل", URDU: "کال" },
-  "common.back": { EN: "Back", AR: "عودة", URDU: "واپس" },
   "common.currency": { AR: "ريال", EN: "SAR", URDU: "Sr" },
   "title.error": { AR: "خطأ", EN: "Error", URDU: "نقص" },
   "title.warning": { AR: "تحذير", EN: "warning", URDU: "تنبیہ" },

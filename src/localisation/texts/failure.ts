@@ -108,11 +108,6 @@ export const loadFailureTexts = {
     AR: "تعذر تحديث المسار. قد لا تكون الزيارات المعروضة محدثة.",
     URDU: "راستہ تازہ نہیں ہو سکا۔ دکھائے گئے دورے پرانے ہو سکتے ہیں۔",
   },
-  "load.shiftTypes": {
-    EN: "The shift types could not be loaded",
-    AR: "تعذر تحميل أنواع المواعيد",
-    URDU: "ملاقات کی اقسام لوڈ نہیں ہو سکیں",
-  },
   "load.visit": {
     EN: "The visit could not be loaded",
     AR: "تعذر تحميل الزيارة",

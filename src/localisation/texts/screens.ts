@@ -1,14 +1,9 @@
-// The texts of the screens' own layouts: titles, headings, labels and placeholders.
+// The texts of the screens' own layouts: titles, headings, labels and placeholders (home's and the change-language
+// screen's title, drawn before the rest of the app has come, are in firstScreens.ts).
 
 import type { TextTable } from "../language";
 
 export const screenTexts = {
-  "language.title": { AR: "اللغة", EN: "Language", URDU: "زبان" },
-  "home.title": { AR: "الرئيسية", EN: "Home", URDU: "گھر" },
-  "home.chooseDay": { AR: "اختر اليوم ...", EN: "Choose Day ...", URDU: "دن منتخب کریں ..." },
-  "home.today": { AR: "اليوم", EN: "Today", URDU: "آج" },
-  "home.tomorrow": { AR: "غدا", EN: "Tomorrow", URDU: "کل" },
-  "customDate.title": { AR: "تحديد تاريخ أخر", EN: "Choose Custom Date", URDU: "ایک اور تاریخ کی وضاحت کریں" },
   "connect.title": { AR: "انقطاع الخدمة", EN: "Service Disconnected", URDU: "سروس رکاوٹ" },
   "connect.noInternet": {
     AR: "لا يوجد اتصال بالإنترنت حاليا",

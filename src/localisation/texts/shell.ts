@@ -1,12 +1,9 @@
-// The texts of what every screen shares: the navigation bar, the side menu, pickers and message-box buttons, and
-// the screen shown when the app cannot start.
+// The texts of what every screen shares: the side menu, pickers and message-box buttons. The navigation bar's and
+// the start-failure page's are drawn before the rest of the app has come: they are in firstScreens.ts.
 
 import type { TextTable } from "../language";
 
 export const shellTexts = {
-  // Names of the icon-only controls, spoken by screen readers.
-  "access.back": { AR: "رجوع", EN: "Back", URDU: "واپس جائیں" },
-  "access.menu": { AR: "القائمة", EN: "Menu", URDU: "مینو" },
   "menu.home": { AR: "الرئيسية", EN: "Home", URDU: "گھر" },
   "menu.language": { AR: "اللغة", EN: "Language", URDU: "زبان" },
   "menu.diagnostics": { AR: "نسخ التشخيص", EN: "Copy diagnostics", URDU: "تشخیصی معلومات کاپی کریں" },
@@ -31,5 +28,4 @@ export const shellTexts = {
   "boxes.startupCancel": { AR: "الغاء", EN: "cancel", URDU: "منسوخ" },
   "boxes.ok": { AR: "موافق", EN: "Ok", URDU: "ٹھیک ہے" },
   "boxes.cancel": { AR: "إلغاء", EN: "Cancel", URDU: "منسوخ کریں" },
-  "start.failed": { AR: "تعذر تشغيل التطبيق", EN: "The app could not start", URDU: "ایپ شروع نہیں ہو سکی" },
 } as const satisfies TextTable;

@@ -1,5 +1,5 @@
 import { html } from "lit-html";
-import { t } from "../../localisation/catalogue";
+import { t } from "../../localisation/firstTexts";
 import type { Lang } from "../../localisation/language";
 import { type ShiftTypeRecord, shiftTypeDisplayName } from "../../route/records";
 import { loadFailedView } from "../../shell/loadFailedView";
@@ -68,7 +68,7 @@ export interface ShiftTypePopupView {
 export const shiftTypePopupView = (v: ShiftTypePopupView) => html`
   <div class="shift-type-popup">
     <div class="dialog-title">${t("home.shiftHeading", v.lang)}</div>
-    ${v.loadFailed ? loadFailedView(v.lang, "load.shiftTypes", () => v.retry?.()) : ""}
+    ${v.loadFailed ? loadFailedView(v.lang, t("load.shiftTypes", v.lang), () => v.retry?.()) : ""}
     <div ?hidden=${v.loadFailed === true} class="list shift-type-list ${v.error ? "item-input-invalid" : ""}">
       <ul>
         ${v.shiftTypes.map(

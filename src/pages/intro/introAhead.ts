@@ -4,7 +4,7 @@
 import { render } from "lit-html";
 import { isSupervisorOrBoss, type UserKind } from "../../account/roles";
 import type { StoredUser } from "../../account/storedUser";
-import { t } from "../../localisation/catalogue";
+import { t } from "../../localisation/firstTexts";
 import type { Lang } from "../../localisation/language";
 import { type LastRoute, lastRouteOf, routeOwner } from "../../route/lastRoute";
 import type { PageHandle } from "../../shell/context";

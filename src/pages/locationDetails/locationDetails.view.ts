@@ -350,7 +350,7 @@ function statusForm(v: DetailsView, a: DetailsActions): TemplateResult {
 export function detailsView(v: DetailsView, a: DetailsActions): TemplateResult {
   const l = v.lang;
   // The visit's parts stay in the document while a failed load is shown: the selectors and the pad are bound to them.
-  return html`${v.loadFailed ? loadFailedView(l, "load.visit", () => a.retryLoad?.()) : nothing}
+  return html`${v.loadFailed ? loadFailedView(l, t("load.visit", l), () => a.retryLoad?.()) : nothing}
     ${
       v.notKept
         ? html`<div class="block text-align-center load-failed" role="status">

@@ -86,11 +86,11 @@ export function locationsView(v: LocationsView): TemplateResult {
 function routeBody(v: LocationsView): TemplateResult {
   const lang = v.lang;
   if (v.notKept) return notKeptView(lang);
-  if (v.loadFailed) return loadFailedView(lang, "load.route", () => v.onRetry?.());
-  const stale = v.reloadFailed ? staleNoticeView(lang, "load.routeReload") : "";
+  if (v.loadFailed) return loadFailedView(lang, t("load.route", lang), () => v.onRetry?.());
+  const stale = v.reloadFailed ? staleNoticeView(t("load.routeReload", lang)) : "";
   const offline = html`${v.routeAge ? html`<div class="block route-age" role="status">${v.routeAge}</div>` : nothing}${
-    v.orderingOffline ? staleNoticeView(lang, "offline.ordering") : nothing
-  }${v.unreachable ? staleNoticeView(lang, "offline.unreachable") : nothing}`;
+    v.orderingOffline ? staleNoticeView(t("offline.ordering", lang)) : nothing
+  }${v.unreachable ? staleNoticeView(t("offline.unreachable", lang)) : nothing}`;
   if (v.noLocations) return html`${offline}${stale}${emptyNotice(lang)}`;
   return html`${offline}${stale}${requestSummary(v.requests)}${cardList(v)}`;
 }

@@ -18,7 +18,7 @@ describe("native adapters", () => {
     const adapters = nativeAdapters();
     const ports = adapters.ports(readSettings(TEST_ENV, "https://app.test"), new CookieService(new MemoryStore()));
     const alert = vi.fn();
-    adapters.bindDialogs?.({ alert }, () => "URDU");
+    adapters.bindDialogs?.({ alert }, (id) => t(id, "URDU"));
 
     const result = await ports.position.current({ enableHighAccuracy: true, timeout: 1000, maximumAge: 0 });
     expect(result).toMatchObject({ ok: false, kind: "denied" });

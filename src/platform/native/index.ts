@@ -36,7 +36,7 @@ export function nativeAdapters(log?: ErrorLog): PlatformAdapters {
         clipboard: clipboardPort(),
       };
     },
-    bindDialogs: (dialogs, lang) => notice.bind(dialogs, lang),
+    bindDialogs: (dialogs, text) => notice.bind(dialogs, text),
     // Android 13+ and iOS report the per-app language chosen in the phone's settings here.
     phoneLanguage: () =>
       Device.getLanguageTag().then(

@@ -12,7 +12,7 @@ describe("permission notice", () => {
   ])("points to the app's settings in %s, once per run", (lang, text) => {
     const alert = vi.fn();
     const notice = createPermissionNotice();
-    notice.bind({ alert }, () => lang);
+    notice.bind({ alert }, (id) => t(id, lang));
     notice.locationRefusedForGood();
     notice.locationRefusedForGood();
     expect(alert).toHaveBeenCalledOnce();
@@ -22,7 +22,7 @@ describe("permission notice", () => {
   it("the camera refusal is told at every tap, in the user's language", () => {
     const alert = vi.fn();
     const notice = createPermissionNotice();
-    notice.bind({ alert }, () => "URDU");
+    notice.bind({ alert }, (id) => t(id, "URDU"));
     notice.cameraRefusedForGood();
     notice.cameraRefusedForGood();
     expect(alert.mock.calls).toEqual([
@@ -36,7 +36,7 @@ describe("permission notice", () => {
     const notice = createPermissionNotice();
     notice.locationRefusedForGood();
     expect(alert).not.toHaveBeenCalled();
-    notice.bind({ alert }, () => "EN");
+    notice.bind({ alert }, (id) => t(id, "EN"));
     expect(alert).toHaveBeenCalledOnce();
   });
 });

@@ -1,11 +1,10 @@
-import { type TextId, t } from "../../localisation/catalogue";
-import type { Lang } from "../../localisation/language";
+import type { TextId } from "../../localisation/catalogue";
 import { escapeHtml } from "../../localisation/markup";
 import type { DialogPort } from "../ui";
 
 export interface PermissionNotice {
-  /** Called once the dialogs exist; notices raised before then wait for it. */
-  bind(dialogs: Pick<DialogPort, "alert">, lang: () => Lang): void;
+  /** Called once the dialogs exist (`text`: a text in the user's language of the moment); notices raised before then wait for it. */
+  bind(dialogs: Pick<DialogPort, "alert">, text: (id: TextId) => string): void;
   /** The location permission can only come back from the phone's settings: say so, once per run. */
   locationRefusedForGood(): void;
   /** The camera permission can only come back from the phone's settings: said at each tap on the photo. */
@@ -15,7 +14,7 @@ export interface PermissionNotice {
 type Notice = { title: TextId; text: TextId };
 
 export function createPermissionNotice(): PermissionNotice {
-  let ui: { dialogs: Pick<DialogPort, "alert">; lang: () => Lang } | undefined;
+  let ui: { dialogs: Pick<DialogPort, "alert">; text: (id: TextId) => string } | undefined;
   let pending: Notice | undefined;
   let locationShown = false;
 
@@ -24,13 +23,12 @@ export function createPermissionNotice(): PermissionNotice {
       pending = notice;
       return;
     }
-    const lang = ui.lang();
-    ui.dialogs.alert(escapeHtml(t(notice.title, lang)), escapeHtml(t(notice.text, lang)), () => {});
+    ui.dialogs.alert(escapeHtml(ui.text(notice.title)), escapeHtml(ui.text(notice.text)), () => {});
   };
 
   return {
-    bind(dialogs, lang) {
-      ui = { dialogs, lang };
+    bind(dialogs, text) {
+      ui = { dialogs, text };
       const waiting = pending;
       pending = undefined;
       if (waiting) show(waiting);
