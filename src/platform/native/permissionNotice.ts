@@ -3,7 +3,10 @@ import { escapeHtml } from "../../localisation/markup";
 import type { DialogPort } from "../ui";
 
 export interface PermissionNotice {
-  /** Called once the dialogs exist (`text`: a text in the user's language of the moment); notices raised before then wait for it. */
+  /**
+   * Called once the dialogs exist (`text`: a text in the user's language of the moment); notices raised before then
+   * wait for it.
+   */
   bind(dialogs: Pick<DialogPort, "alert">, text: (id: TextId) => string): void;
   /** The location permission can only come back from the phone's settings: say so, once per run. */
   locationRefusedForGood(): void;
