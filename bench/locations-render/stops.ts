@@ -15,7 +15,7 @@ import {
   type StopRecord,
 } from "../../src/route/records";
 import { addShiftStatusName } from "../../src/route/statusNames";
-import { StopSchema } from "../../src/server/operations/route";
+import { RequestGroupSchema, StopSchema } from "../../src/server/operations/route";
 
 export interface BenchRoute {
   stops: StopRecord[];
@@ -61,7 +61,9 @@ function route(firstDay: number, count: number, lang: Lang): BenchRoute {
     arrived: s.arrived === "arrived",
   }));
   const { stops, IsStartingToDeliver } = applyPathStopStates(named, states, 1);
-  const requests: RequestGroup[] = requestGroups(seeds, backofficeLang, "default");
+  const requests: RequestGroup[] = requestGroups(seeds, backofficeLang, "default").map((g) =>
+    v.parse(RequestGroupSchema, g),
+  );
   return { stops, requests, IsStartingToDeliver };
 }
 

@@ -2,6 +2,7 @@ import * as v from "valibot";
 import { describe, expect, it } from "vitest";
 import type { PendingActions } from "../platform/ports";
 import { stopOnTheWire } from "../server/operations";
+import { RequestGroupSchema } from "../server/operations/route";
 import { pathEntries } from "../server/operations/routeBodies";
 import before from "../server/operations/testing/requestBodies.json";
 import visitsBefore from "../server/operations/testing/visitBodies.json";
@@ -9,7 +10,7 @@ import { WIRE_VISIT } from "../server/operations/testing/wireVisit";
 import { VisitRecordSchema } from "../server/operations/visit";
 import { MemoryDurableStore } from "../shell/testing/memoryDurableStore";
 import { createKeptDay, type KeptRoute } from "./keptDay";
-import type { StopRecord } from "./records";
+import type { RequestGroup, StopRecord } from "./records";
 import { shownStops } from "./testing/shownStops";
 
 const TODAY = "05/01/2025";
@@ -128,6 +129,20 @@ describe("the kept day", () => {
       [undefined, false],
     ]);
     expect(await again.kept.visit(11)).toMatchObject({ record: { shiftId: 11, status: 2 } });
+  });
+
+  it("a worker summary kept under the wire's names shows as it is decoded now", async () => {
+    const store = new MemoryDurableStore();
+    const wire = {
+      nationality: "Philippines",
+      count: 2,
+      employee: [{ name: "Maria", noOfVisits: 3, hourlyPricing: "35" }],
+    };
+    // As an earlier version kept it: the decoded summary under the wire's names.
+    await setup(store).kept.keepRoute({ ...route(TODAY), requests: [wire] as unknown as RequestGroup[] });
+    const kept = await setup(store).kept.route(TODAY, "2");
+    expect(kept?.requests).toEqual([v.parse(RequestGroupSchema, wire)]);
+    expect(kept?.requests[0]?.workers).toEqual([{ name: "Maria", visitCount: 3, hourlyPrice: "35" }]);
   });
 
   it("a visit kept before the app named its fields its own way opens as it is decoded now", async () => {

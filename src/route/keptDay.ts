@@ -5,7 +5,7 @@
 
 import type { DurableStore, ErrorLog, PendingActions } from "../platform/ports";
 import { isRecord } from "../server/decode";
-import { readKeptStop } from "../server/operations/route";
+import { readKeptRequestGroup, readKeptStop } from "../server/operations/route";
 import { readKeptVisit } from "../server/operations/visit";
 import type { Identifier, PathRecord, RequestGroup, StopRecord } from "./records";
 
@@ -186,9 +186,13 @@ export function createKeptDay(deps: KeptDayDeps) {
       const allLocations: unknown[] = kept.body["allLocations"].map((s: unknown) =>
         isRecord(s) ? readKeptStop(s) : s,
       );
+      const requests: unknown[] = Array.isArray(kept.body["requests"])
+        ? kept.body["requests"].map((g: unknown) => (isRecord(g) ? readKeptRequestGroup(g) : g))
+        : [];
       return {
         ...(kept.body as unknown as KeptRoute),
         allLocations: allLocations as StopRecord[],
+        requests: requests as RequestGroup[],
         keptAt: kept.keptAt,
       };
     },

@@ -90,17 +90,18 @@ export type OrderedStop = StopRecord & {
   distance: number;
 };
 
-export interface RequestEmployee {
-  name: string;
-  noOfVisits: number;
-  hourlyPricing: number | string;
+export interface RequestWorker {
+  readonly name: string;
+  readonly visitCount: number;
+  /** As the back office wrote it. */
+  readonly hourlyPrice: number | string;
 }
 
 /** One element of `request`: a summary of the workers of one nationality on this shift. */
 export interface RequestGroup {
-  nationality: string;
-  count: number;
-  employee: RequestEmployee[];
+  readonly nationality: string;
+  readonly count: number;
+  readonly workers: readonly RequestWorker[];
 }
 
 /** The server's record of the driver's route for one day. */

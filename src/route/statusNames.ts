@@ -46,8 +46,10 @@ export function getShiftStatusName(code: StatusCode | undefined, lang: Lang): st
 }
 
 /** The payment status to show: the stop's own, or the not-paid label when it has none. */
-export function paymentStatusName(statusName: string | null | undefined, lang: Lang): string {
-  return statusName === undefined || statusName === null || statusName === "" ? t("status.notPaid", lang) : statusName;
+export function paymentStatusName(paymentStatus: string | null | undefined, lang: Lang): string {
+  return paymentStatus === undefined || paymentStatus === null || paymentStatus === ""
+    ? t("status.notPaid", lang)
+    : paymentStatus;
 }
 
 /** The stops named (status name, payment status), in the same order; the stops given are left as they are. */

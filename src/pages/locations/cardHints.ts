@@ -19,11 +19,11 @@ const PAYMENT_NAMES: Record<Exclude<PaymentKind, "other">, TextId> = {
 };
 
 /** The back office's payment names, in any letter case, and the app's own not-paid label in any language. */
-function paymentKind(statusName: string): PaymentKind {
-  const name = statusName.trim().toLowerCase();
+function paymentKind(paymentStatus: string): PaymentKind {
+  const name = paymentStatus.trim().toLowerCase();
   if (name === "paid") return "paid";
   if (name === "free") return "free";
-  const shown = statusName.trim();
+  const shown = paymentStatus.trim();
   if (
     name === "not paid" ||
     Object.values(entry("status.notPaid")).includes(shown) ||
@@ -34,8 +34,8 @@ function paymentKind(statusName: string): PaymentKind {
 }
 
 /** The payment chip of a card: a known state in the user's language; anything else as the server wrote it. */
-export function paymentChip(statusName: string | null | undefined, lang: Lang): PaymentChip {
-  const raw = statusName ?? "";
+export function paymentChip(paymentStatus: string | null | undefined, lang: Lang): PaymentChip {
+  const raw = paymentStatus ?? "";
   const kind = paymentKind(raw);
   return { kind, text: kind === "other" ? raw : t(PAYMENT_NAMES[kind], lang) };
 }

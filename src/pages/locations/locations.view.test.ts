@@ -26,7 +26,7 @@ describe("locations view", () => {
   it("shows server texts as text, never as markup", () => {
     const stop = makeStop({ customerName: "<img src=x onerror=alert(1)>", workerName: "<b>x</b>" });
     const root = draw(
-      view({ locations: [stop], requests: [{ nationality: "<script>x</script>", count: 1, employee: [] }] }),
+      view({ locations: [stop], requests: [{ nationality: "<script>x</script>", count: 1, workers: [] }] }),
     );
     expect(root.querySelector("img, script, b")).toBeNull();
     expect(root.querySelector(".stop-client")?.textContent).toContain("<img src=x onerror=alert(1)>");

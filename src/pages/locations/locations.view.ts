@@ -151,10 +151,10 @@ function requestSummary(requests: readonly RequestGroup[]): TemplateResult {
           </a>
           <div class="accordion-item-content">
             <div class="block locations-workers">
-              ${(Array.isArray(group.employee) ? group.employee : []).map(
+              ${(Array.isArray(group.workers) ? group.workers : []).map(
                 (worker) => html`<div class="chip">
-                  <div class="chip-media"><span class="badge">${worker.noOfVisits}</span></div>
-                  <div class="chip-label"><bdi>${worker.name}</bdi> [<bdi>${worker.hourlyPricing}</bdi>]</div>
+                  <div class="chip-media"><span class="badge">${worker.visitCount}</span></div>
+                  <div class="chip-label"><bdi>${worker.name}</bdi> [<bdi>${worker.hourlyPrice}</bdi>]</div>
                 </div>`,
               )}
             </div>

@@ -24,7 +24,7 @@ function screen(h: RouteHeaderView): HTMLElement {
   render(
     locationsView(
       locationsViewState({
-        requests: [{ nationality: "Kenya", count: 7, employee: [] }],
+        requests: [{ nationality: "Kenya", count: 7, workers: [] }],
         header: routeHeaderView(h),
       }),
     ),

@@ -6,8 +6,8 @@ import type {
   Arrival,
   PathRecord,
   PathStopState,
-  RequestEmployee,
   RequestGroup,
+  RequestWorker,
   ShiftTypeRecord,
   StopRecord,
 } from "../../route/records";
@@ -210,17 +210,38 @@ export const StopSchema: v.GenericSchema<unknown, StopRecord> = v.pipe(
   v.transform((wire) => appFields(wire, (r) => r["shiftStatus"]) as unknown as StopRecord),
 );
 
-const RequestEmployeeSchema: v.GenericSchema<unknown, RequestEmployee> = v.object({
-  name: textOrEmpty,
-  noOfVisits: numberOr(0),
-  hourlyPricing: v.fallback(v.optional(v.union([v.string(), v.pipe(v.number(), v.finite())]), ""), ""),
-});
+const RequestWorkerSchema: v.GenericSchema<unknown, RequestWorker> = v.pipe(
+  v.object({
+    name: textOrEmpty,
+    noOfVisits: numberOr(0),
+    hourlyPricing: v.fallback(v.optional(v.union([v.string(), v.pipe(v.number(), v.finite())]), ""), ""),
+  }),
+  v.transform(({ name, noOfVisits, hourlyPricing }) => ({ name, visitCount: noOfVisits, hourlyPrice: hourlyPricing })),
+);
 
-export const RequestGroupSchema: v.GenericSchema<unknown, RequestGroup> = v.object({
-  nationality: textOrEmpty,
-  count: numberOr(0),
-  employee: listOf(RequestEmployeeSchema, "Request worker"),
-});
+export const RequestGroupSchema: v.GenericSchema<unknown, RequestGroup> = v.pipe(
+  v.object({
+    nationality: textOrEmpty,
+    count: numberOr(0),
+    employee: listOf(RequestWorkerSchema, "Request worker"),
+  }),
+  v.transform(({ nationality, count, employee }) => ({ nationality, count, workers: employee })),
+);
+
+/**
+ * A worker summary kept on the phone by an earlier version, under the wire's names (`employee`, `noOfVisits`,
+ * `hourlyPricing`): read as it is decoded now. Summaries kept since are handed back as they are.
+ */
+export function readKeptRequestGroup(kept: Record<string, unknown>): Record<string, unknown> {
+  if (!("employee" in kept)) return kept;
+  const { employee, ...group } = kept;
+  const workers = (Array.isArray(employee) ? employee : []).map((w: unknown) => {
+    if (typeof w !== "object" || w === null) return w;
+    const { noOfVisits, hourlyPricing, ...rest } = w as Record<string, unknown>;
+    return { ...rest, visitCount: noOfVisits, hourlyPrice: hourlyPricing };
+  });
+  return { ...group, workers };
+}
 
 export const PathSchema: v.GenericSchema<unknown, PathRecord> = v.object({
   id: identifier,

@@ -252,7 +252,7 @@ describe("stops and the route answer", () => {
     });
     expect(answer.locations.map((s) => s.id)).toEqual([1, 4]);
     expect(answer.request).toEqual([
-      { nationality: "", count: 2, employee: [{ name: "5", noOfVisits: 0, hourlyPricing: "" }] },
+      { nationality: "", count: 2, workers: [{ name: "5", visitCount: 0, hourlyPrice: "" }] },
     ]);
     expect(answer.path).toEqual({ id: 9, isOrdered: true });
     expect(reported).toHaveLength(6);

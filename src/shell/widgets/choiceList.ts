@@ -16,12 +16,27 @@ export function choiceList(app: F7App, el: HTMLElement, options: ChoiceListOptio
    * list: a tap in between would open a list that is then destroyed in its place and could no longer close.
    */
   let justClosed = false;
-  const closed = (): void => {
+  // While the old list slides out it takes no taps, so a tap on the select reaches it, but the select still counts
+  // as open and would drop it: the tap is kept and the list opens once the old one has closed.
+  let closing = false;
+  let tappedWhileClosing = false;
+  el.addEventListener("click", () => {
+    if (closing) tappedWhileClosing = true;
+  });
+  const close = (): void => {
+    closing = true;
+  };
+  const closed = (ss: SmartSelect): void => {
+    closing = false;
     justClosed = true;
     // Queued after Framework7's own timer.
     setTimeout(() => {
       justClosed = false;
     }, 0);
+    if (tappedWhileClosing) {
+      tappedWhileClosing = false;
+      ss.open();
+    }
   };
   const beforeOpen = (ss: SmartSelect, prevent: () => void): void => {
     if (justClosed) {
@@ -43,7 +58,7 @@ export function choiceList(app: F7App, el: HTMLElement, options: ChoiceListOptio
       popupCloseLinkText: options.closeText,
       setValueText: options.showValue,
       renderItem: options.renderItem,
-      on: { beforeOpen, closed },
+      on: { beforeOpen, close, closed },
     }) as SmartSelectParams,
   );
 }

@@ -110,10 +110,33 @@ describe("choice lists", () => {
     const renderItem = () => "<li></li>";
     choiceList(app, el, { showValue: true });
     choiceList(app, el, { showValue: false, closeText: "X", renderItem });
-    const on = expect.objectContaining({ beforeOpen: expect.any(Function), closed: expect.any(Function) });
+    const on = expect.objectContaining({
+      beforeOpen: expect.any(Function),
+      close: expect.any(Function),
+      closed: expect.any(Function),
+    });
     expect(app.params).toStrictEqual([
       { el, openIn: "popup", closeOnSelect: true, setValueText: true, on },
       { el, openIn: "popup", closeOnSelect: true, popupCloseLinkText: "X", setValueText: false, renderItem, on },
     ]);
+  });
+
+  it.each([
+    ["while the old list slides out: it opens once the old one is gone", true, 1],
+    ["once the old list is gone: the select opens it itself", false, 0],
+  ])("a tap on the select %s", async (_name, duringClose, reopened) => {
+    const app = fakeApp();
+    const el = document.createElement("li");
+    choiceList(app, el, { showValue: true });
+    type On = { beforeOpen(ss: unknown, prevent: () => void): void; close(): void; closed(ss: unknown): void };
+    const on = app.params[0]?.["on"] as On;
+    const opens: string[] = [];
+    const ss = { params: {}, open: () => on.beforeOpen(ss, () => opens.push("deferred")) };
+    on.close();
+    if (duringClose) el.click();
+    on.closed(ss);
+    if (!duringClose) el.click();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opens).toHaveLength(reopened);
   });
 });
