@@ -56,7 +56,7 @@ async function main(): Promise<void> {
     shiftType: "2",
     allLocations: route.stops,
     requests: route.requests,
-    isStartingToDeliver: route.IsStartingToDeliver,
+    isStartingToDeliver: route.isStartingToDeliver,
     isOrdered: false,
     path: { id: "PATH-bench", isOrdered: false },
   });

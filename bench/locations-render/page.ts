@@ -94,7 +94,7 @@ function viewOf(route: BenchRoute, d: BenchData, isLoaded: boolean): LocationsVi
     noLocations: isLoaded && route.stops.length === 0,
     locations: route.stops,
     requests: route.requests,
-    IsStartingToDeliver: route.IsStartingToDeliver,
+    isStartingToDeliver: route.isStartingToDeliver,
     arrivalDisabled: false,
     labels: cardLabels(d.lang),
     orderType: selector(orderTypeOptions(d.lang), "OrderType"),
@@ -183,7 +183,7 @@ window.__locationsBench = {
   },
   load(d) {
     data = d;
-    draw({ stops: [], requests: [], IsStartingToDeliver: false }, false);
+    draw({ stops: [], requests: [], isStartingToDeliver: false }, false);
   },
   drawRoute(which) {
     if (staticMarkup) return drawStatic(staticMarkup[which]);

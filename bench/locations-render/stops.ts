@@ -20,7 +20,7 @@ import { RequestGroupSchema, StopSchema } from "../../src/server/operations/rout
 export interface BenchRoute {
   stops: StopRecord[];
   requests: RequestGroup[];
-  IsStartingToDeliver: boolean;
+  isStartingToDeliver: boolean;
 }
 
 export interface BenchData {
@@ -60,11 +60,11 @@ function route(firstDay: number, count: number, lang: Lang): BenchRoute {
     pathId: "PATH-bench",
     arrived: s.arrived === "arrived",
   }));
-  const { stops, IsStartingToDeliver } = applyPathStopStates(named, states, 1);
+  const { stops, isStartingToDeliver } = applyPathStopStates(named, states, 1);
   const requests: RequestGroup[] = requestGroups(seeds, backofficeLang, "default").map((g) =>
     v.parse(RequestGroupSchema, g),
   );
-  return { stops, requests, IsStartingToDeliver };
+  return { stops, requests, isStartingToDeliver };
 }
 
 export function benchData(count: number, lang: Lang): BenchData {

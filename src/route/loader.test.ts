@@ -479,14 +479,14 @@ describe("marking the stops", () => {
     expect(state.locations.map((s) => s.isNextCard)).toEqual([false, false, true, false]);
     expect(state.locations.map((s) => s.arrived)).toEqual(["arrived", "notArrived", "notArrived", "notArrived"]);
     expect(state.locations.map((s) => s.pathId)).toEqual([777, 777, 777, 777]);
-    expect(state.IsStartingToDeliver).toBe(false);
+    expect(state.isStartingToDeliver).toBe(false);
   });
 
   it("enables every card for a driver who is collecting", async () => {
     const stops = [makeStop({ status: 14, isArrived: "True" }), makeStop({ status: 2, isArrived: "True" })];
     const t = setup({ stops });
     const state = await t.loader.loadDriverLocationsInDb(query, false);
-    expect(state.IsStartingToDeliver).toBe(true);
+    expect(state.isStartingToDeliver).toBe(true);
     expect(state.locations.map((s) => s.cardDisabled)).toEqual([false, false]);
     expect(state.locations.some((s) => s.isNextCard)).toBe(false);
   });

@@ -79,7 +79,7 @@ export interface RouteScreenState {
   readonly locations: readonly StopRecord[];
   readonly requests: readonly RequestGroup[];
   readonly noLocations: boolean;
-  readonly IsStartingToDeliver: boolean;
+  readonly isStartingToDeliver: boolean;
   /** False hides the screen body; every load ends with it true. */
   readonly isLoaded: boolean;
   /** The received path's `isOrdered`: the driver fixed the order by hand. */
@@ -109,7 +109,7 @@ export function emptyRouteState(): RouteScreenState {
     locations: [],
     requests: [],
     noLocations: false,
-    IsStartingToDeliver: false,
+    isStartingToDeliver: false,
     isLoaded: false,
     isOrdered: false,
     loadFailed: false,
@@ -135,7 +135,7 @@ interface GoodLoad {
   readonly allLocations: readonly StopRecord[];
   readonly locations: readonly StopRecord[];
   readonly requests: readonly RequestGroup[];
-  readonly IsStartingToDeliver: boolean;
+  readonly isStartingToDeliver: boolean;
   readonly keptAt: string | undefined;
 }
 
@@ -195,8 +195,8 @@ export function applyPathStopStates(
   stops: readonly StopRecord[],
   states: readonly PathStopState[],
   kind: UserKind | undefined,
-): { stops: StopRecord[]; IsStartingToDeliver: boolean } {
-  const IsStartingToDeliver = isDriverStartingToDeliverWorkers(stops);
+): { stops: StopRecord[]; isStartingToDeliver: boolean } {
+  const isStartingToDeliver = isDriverStartingToDeliverWorkers(stops);
   const driver = isDriver(kind);
   // The path id comes from the first state of a stop, its marks from the last.
   const first = new Map<Identifier, PathStopState>();
@@ -214,7 +214,7 @@ export function applyPathStopStates(
         ...next,
         arrived: state.arrived ? "arrived" : "notArrived",
         isNextCard: false,
-        cardDisabled: driver && !IsStartingToDeliver && (state.arrived || next.status === 13),
+        cardDisabled: driver && !isStartingToDeliver && (state.arrived || next.status === 13),
       };
     }
     return next.status === 13 && next.arrived !== "arrived" ? { ...next, arrived: "arrived" } : next;
@@ -223,7 +223,7 @@ export function applyPathStopStates(
   const nextIndex = marked.findIndex((s) => s.arrived === "notArrived" && s.status === 0);
   const nextStop = marked[nextIndex];
   if (nextStop) marked[nextIndex] = { ...nextStop, isNextCard: true, cardDisabled: false };
-  return { stops: marked, IsStartingToDeliver };
+  return { stops: marked, isStartingToDeliver };
 }
 
 /** The stops' ids in order, as one text to compare orders by. */
@@ -566,7 +566,7 @@ export class RouteLoader {
     const locations = keepShown(marked.stops, this.state.locations);
     this.update({
       allLocations: marked.stops,
-      IsStartingToDeliver: marked.IsStartingToDeliver,
+      isStartingToDeliver: marked.isStartingToDeliver,
       locations,
       noLocations: locations.length === 0,
     });
@@ -598,7 +598,7 @@ export class RouteLoader {
       locations,
       requests: fetched.requests,
       noLocations: locations.length === 0,
-      IsStartingToDeliver: isDriverStartingToDeliverWorkers(stops),
+      isStartingToDeliver: isDriverStartingToDeliverWorkers(stops),
     });
     // After a 401 only the expiry box speaks: "Show Shifts" means nothing on the login page.
     if (!this.sessionEnded())
@@ -662,7 +662,7 @@ export class RouteLoader {
         allLocations: this.state.allLocations,
         locations: this.state.locations,
         requests: this.state.requests,
-        IsStartingToDeliver: this.state.IsStartingToDeliver,
+        isStartingToDeliver: this.state.isStartingToDeliver,
         keptAt: this.state.keptAt,
       };
     }
@@ -688,7 +688,7 @@ export class RouteLoader {
         shiftType: String(query.shiftType ?? ""),
         allLocations: this.state.allLocations,
         requests: this.state.requests,
-        isStartingToDeliver: this.state.IsStartingToDeliver,
+        isStartingToDeliver: this.state.isStartingToDeliver,
         isOrdered: this.state.isOrdered,
         path: readStoredUser(this.deps.cookies)?.path ?? null,
       })
@@ -714,7 +714,7 @@ export class RouteLoader {
       this.update({
         allLocations: good.allLocations,
         requests: good.requests,
-        IsStartingToDeliver: good.IsStartingToDeliver,
+        isStartingToDeliver: good.isStartingToDeliver,
         keptAt: good.keptAt,
         fromKept: true,
         notKept: false,
@@ -723,7 +723,7 @@ export class RouteLoader {
       this.update({
         allLocations: kept?.allLocations ?? [],
         requests: kept?.requests ?? [],
-        IsStartingToDeliver: kept?.isStartingToDeliver ?? false,
+        isStartingToDeliver: kept?.isStartingToDeliver ?? false,
         isOrdered: kept?.isOrdered ?? false,
         keptAt: kept?.keptAt,
         fromKept: kept !== undefined,
@@ -735,7 +735,7 @@ export class RouteLoader {
           allLocations: kept.allLocations,
           locations: kept.allLocations,
           requests: kept.requests,
-          IsStartingToDeliver: kept.isStartingToDeliver,
+          isStartingToDeliver: kept.isStartingToDeliver,
           keptAt: kept.keptAt,
         };
       }
@@ -781,7 +781,7 @@ export class RouteLoader {
         allLocations: good.allLocations,
         locations: good.locations,
         requests: good.requests,
-        IsStartingToDeliver: good.IsStartingToDeliver,
+        isStartingToDeliver: good.isStartingToDeliver,
         noLocations: good.locations.length === 0,
       });
     } else {

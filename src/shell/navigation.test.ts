@@ -22,10 +22,10 @@ describe("navigation", () => {
     const reported: string[] = [];
     const nav = new Navigation(fakeView(), (p) => reported.push(p));
     const list = [{ key: 1, value: "صباحي", urduName: "صبح" }];
-    nav.goToPage("customDate", { AllShiftType: list });
+    nav.goToPage("customDate", { allShiftTypes: list });
     expect(nav.currentOpeningPage).toBe("customDate");
     expect(reported).toEqual(["customDate"]);
-    expect(nav.queryFor("customDate").AllShiftType).toBe(list);
+    expect(nav.queryFor("customDate").allShiftTypes).toBe(list);
   });
 
   it.each(["", " ", undefined] as const)("GoToPage with %j opens the page without a query", (q) => {

@@ -34,9 +34,9 @@ export interface PageQueries {
   changeLanguage: { readonly backtologin?: boolean };
   /** `resume`: the first screen of a signed-in start, which may take the driver straight back to his route. */
   intro: { readonly resume?: boolean };
-  customDate: { readonly shiftType?: string | undefined; readonly AllShiftType?: readonly ShiftTypeRecord[] };
+  customDate: { readonly shiftType?: string | undefined; readonly allShiftTypes?: readonly ShiftTypeRecord[] };
   /** `refresh`: back from the visit screen after it changed the visit (true) or kept the change to send (false). */
-  locations: RouteChoice & { readonly AllShiftType?: readonly ShiftTypeRecord[]; readonly refresh?: boolean };
+  locations: RouteChoice & { readonly allShiftTypes?: readonly ShiftTypeRecord[]; readonly refresh?: boolean };
   /**
    * `district`: the card's, which the visit record lacks; `restoredFromCamera`: the visit kept while the camera was
    * open, to be shown again as it was left.

@@ -255,7 +255,7 @@ describe("newRateSkill", () => {
     },
     {
       name: "without a record evaluation the id saved earlier in this opening is used",
-      state: { EmpEvaluationId: "E9" },
+      state: { employeeEvaluationId: "E9" },
       comment: "",
       degree: 5,
       point: "15",
@@ -280,7 +280,7 @@ describe("newRateSkill", () => {
     },
     {
       name: "one star with a pending point and a blank comment moves the pending point",
-      state: { OneRateDegree1EvaluationPointId: "12" },
+      state: { oneRateDegree1EvaluationPointId: "12" },
       comment: " ",
       degree: 1,
       point: "15",
@@ -289,7 +289,7 @@ describe("newRateSkill", () => {
     },
     {
       name: "the second one star with a comment files the ticket, then saves the rating",
-      state: { OneRateDegree1EvaluationPointId: "12", OneRateDegree1CustEvaluationPointId: "c12" },
+      state: { oneRateDegree1EvaluationPointId: "12", oneRateDegree1CustomerEvaluationPointId: "c12" },
       comment: "dirty kitchen",
       degree: 1,
       point: "12",
@@ -298,7 +298,7 @@ describe("newRateSkill", () => {
     },
     {
       name: "a failed ticket saves no one-star rating and keeps the comment and the pending point",
-      state: { OneRateDegree1EvaluationPointId: "12", OneRateDegree1CustEvaluationPointId: "c12" },
+      state: { oneRateDegree1EvaluationPointId: "12", oneRateDegree1CustomerEvaluationPointId: "c12" },
       comment: "dirty kitchen",
       degree: 1,
       point: "12",
@@ -308,7 +308,7 @@ describe("newRateSkill", () => {
     },
     {
       name: "one star on another row saves the pending point too, after the ticket",
-      state: { OneRateDegree1EvaluationPointId: "12", OneRateDegree1CustEvaluationPointId: "c12" },
+      state: { oneRateDegree1EvaluationPointId: "12", oneRateDegree1CustomerEvaluationPointId: "c12" },
       comment: "dirty kitchen",
       degree: 1,
       point: "15",
@@ -321,7 +321,7 @@ describe("newRateSkill", () => {
     },
     {
       name: "more stars on the pending point take it out of waiting",
-      state: { OneRateDegree1EvaluationPointId: "12" },
+      state: { oneRateDegree1EvaluationPointId: "12" },
       comment: "dirty kitchen",
       degree: 4,
       point: "12",
@@ -338,7 +338,7 @@ describe("newRateSkill", () => {
     await newRateSkill(r, row(c.point, custPointIdFor(v, c.point)), c.degree);
     expect(sent.map((s) => s.path)).toEqual(c.requests.map(([path]) => path));
     for (const [i, [, body]] of c.requests.entries()) expect(sent[i]?.data).toMatchObject(body);
-    expect({ pending: state.OneRateDegree1EvaluationPointId, comment: r.comment.text, error: r.comment.error }).toEqual(
+    expect({ pending: state.oneRateDegree1EvaluationPointId, comment: r.comment.text, error: r.comment.error }).toEqual(
       c.after,
     );
     // One busy span covers every request of the rating.
@@ -351,7 +351,7 @@ describe("newRateSkill", () => {
     const v = visit();
     const r = workerRating(ports, {
       visit: v,
-      state: { OneRateDegree1EvaluationPointId: "12" },
+      state: { oneRateDegree1EvaluationPointId: "12" },
       comment: "dirty kitchen",
     });
     await newRateSkill(r, row("12", "c12"), 1);
@@ -381,7 +381,7 @@ describe("newRateSkill", () => {
       const v = Object.freeze(visit());
       const r = workerRating(ports, { visit: v });
       await newRateSkill(r, row(point, ""), degree);
-      expect(r.state.EmpEvaluationId).toBe(41);
+      expect(r.state.employeeEvaluationId).toBe(41);
       const rows = buildEmployeeRows(v, r.state.savedDegrees);
       expect(Object.fromEntries(rows.map((row) => [String(row.evaluationPointId), row.degree]))).toEqual(want);
     },
@@ -392,7 +392,7 @@ describe("newRateSkill", () => {
     const v = visit();
     const r = workerRating(ports, { visit: v });
     expect(await newRateSkill(r, row("12", "c12"), 4)).toEqual({ kind: "saved" });
-    expect(r.state.EmpEvaluationId).toBeUndefined();
+    expect(r.state.employeeEvaluationId).toBeUndefined();
     expect(buildEmployeeRows(v, r.state.savedDegrees)[1]?.degree).toBe(4);
   });
 
@@ -404,7 +404,7 @@ describe("newRateSkill", () => {
     const v = visit();
     const r = workerRating(ports, { visit: v });
     await newRateSkill(r, row("12", "c12"), 4);
-    expect(r.state.EmpEvaluationId).toBeUndefined();
+    expect(r.state.employeeEvaluationId).toBeUndefined();
     expect(buildEmployeeRows(v, r.state.savedDegrees)[1]?.degree).toBe(2);
   });
 
@@ -412,7 +412,7 @@ describe("newRateSkill", () => {
     ["nothing pending: nothing sent, saved", {}, "dirty kitchen", [] as string[], "saved"],
     [
       "pending with a comment: ticket then rating, saved",
-      { OneRateDegree1EvaluationPointId: "12" },
+      { oneRateDegree1EvaluationPointId: "12" },
       "dirty kitchen",
       ["api/CustomerTicket/Create", "api/HourlyAppointment/EvaluatePoints"],
       "saved",
@@ -428,10 +428,10 @@ describe("newRateSkill", () => {
 
   it("Done with a one-star point still waiting for its comment sends nothing and asks for the comment", async () => {
     const { ports, sent } = fakePorts();
-    const r = workerRating(ports, { state: { OneRateDegree1EvaluationPointId: "12" }, comment: " " });
+    const r = workerRating(ports, { state: { oneRateDegree1EvaluationPointId: "12" }, comment: " " });
     expect(await employeeDone(r)).toEqual({ kind: "waiting" });
     expect(r.comment.error).toBe(true);
-    expect(r.state.OneRateDegree1EvaluationPointId).toBe("12");
+    expect(r.state.oneRateDegree1EvaluationPointId).toBe("12");
     expect(sent).toEqual([]);
   });
 });
@@ -442,13 +442,13 @@ describe("a rating that is not saved", () => {
 
   it("says which request failed, and Done keeps the comment and the waiting point", async () => {
     const { ports } = failingOn("Ticket");
-    const r = workerRating(ports, { state: { OneRateDegree1EvaluationPointId: "12" }, comment: "dirty kitchen" });
+    const r = workerRating(ports, { state: { oneRateDegree1EvaluationPointId: "12" }, comment: "dirty kitchen" });
     expect(await employeeDone(r)).toMatchObject({
       kind: "failed",
       what: "complaint",
     });
     expect(r.comment.text).toBe("dirty kitchen");
-    expect(r.state.OneRateDegree1EvaluationPointId).toBe("12");
+    expect(r.state.oneRateDegree1EvaluationPointId).toBe("12");
   });
 
   it("a refused worker or client rating is a failed rating; a saved one is saved", async () => {
@@ -463,7 +463,7 @@ describe("a rating that is not saved", () => {
       kind: "failed",
     });
     // The one-star general rating still waits, with its comment, for another try.
-    expect(client.state.OneRateDegree1EvaluationPointIdClient).toBe(true);
+    expect(client.state.oneRateDegree1EvaluationPointIdClient).toBe(true);
     expect(client.comment.text).toBe("rude");
     worker.ports = fakePorts().ports;
     expect(await newRateSkill(worker, row("12", "c12"), 4)).toEqual({ kind: "saved" });
@@ -476,7 +476,7 @@ describe("a rating kept on the phone", () => {
     const v = visit({ customerName: "Noura" });
     const r = workerRating(ports, {
       visit: v,
-      state: { OneRateDegree1EvaluationPointId: "12" },
+      state: { oneRateDegree1EvaluationPointId: "12" },
       comment: "dirty kitchen",
     });
     expect(await newRateSkill(r, row("15", "c15"), 1)).toEqual({ kind: "kept" });
@@ -492,7 +492,7 @@ describe("a rating kept on the phone", () => {
       ["workerRating", "7", "Noura"],
     ]);
     expect(buildEmployeeRows(v, r.state.savedDegrees).find((p) => p.evaluationPointId === "12")?.degree).toBe(1);
-    expect(r.state.OneRateDegree1EvaluationPointId).toBeUndefined();
+    expect(r.state.oneRateDegree1EvaluationPointId).toBeUndefined();
     const client = clientRating(ports, { comment: "rude" });
     expect(await newRateClient(client, row("4", ""), 3)).toEqual({ kind: "kept" });
     expect(client.state.laborEvaluationId).toBeUndefined();
@@ -565,7 +565,7 @@ describe("newRateClient", () => {
     },
     {
       name: "three stars on the general row carry the comment and clear the waiting one star",
-      state: { OneRateDegree1EvaluationPointIdClient: true },
+      state: { oneRateDegree1EvaluationPointIdClient: true },
       record: { evaluationId: "E1", laborEvaluationId: "" },
       comment: "fine",
       degree: 3,
@@ -597,7 +597,7 @@ describe("newRateClient", () => {
     for (const key of c.absent ?? []) expect(sent[0]?.data).not.toHaveProperty(key);
     expect({
       id: r.state.laborEvaluationId,
-      pending: r.state.OneRateDegree1EvaluationPointIdClient,
+      pending: r.state.oneRateDegree1EvaluationPointIdClient,
       error: r.comment.error,
       closed: r.closed,
     }).toEqual(c.after);
@@ -610,7 +610,7 @@ describe("newRateClient", () => {
     const r = clientRating(ports, { visit: v });
     await newRateClient(r, row("0", ""), 1);
     await newRateClient(r, row("21", ""), 4);
-    expect(r.state.OneRateDegree1EvaluationPointIdClient).toBe(true);
+    expect(r.state.oneRateDegree1EvaluationPointIdClient).toBe(true);
     r.comment.text = "shouted at the worker";
     await clientDone(r);
     expect(sent.map((s) => (s.data as Record<string, unknown>)["Degree"])).toEqual([4, 1]);
@@ -649,7 +649,7 @@ describe("newRateClient", () => {
     ["nothing waiting and an empty box: the popup closes", "", false, [], true],
   ] as const)("Done with %s", async (_name, comment, pending, paths, closes) => {
     const { ports, sent } = fakePorts();
-    const r = clientRating(ports, { state: { OneRateDegree1EvaluationPointIdClient: pending }, comment });
+    const r = clientRating(ports, { state: { oneRateDegree1EvaluationPointIdClient: pending }, comment });
     await clientDone(r);
     expect(sent.map((s) => s.path)).toEqual(paths);
     expect(r.closed).toBe(closes);

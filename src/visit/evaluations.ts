@@ -167,10 +167,10 @@ export function initialClientComment(criteria: ClientCriteria): string {
 
 export interface EmployeeEvaluationState {
   /** The worker evaluation id a save returned during this opening. */
-  EmpEvaluationId: MaybeId;
+  employeeEvaluationId: MaybeId;
   /** The point rated one star whose rating waits for a comment. */
-  OneRateDegree1EvaluationPointId: MaybeId;
-  OneRateDegree1CustEvaluationPointId: MaybeId;
+  oneRateDegree1EvaluationPointId: MaybeId;
+  oneRateDegree1CustomerEvaluationPointId: MaybeId;
   /** The stars saved (or kept on the phone) during this opening, by point id. */
   savedDegrees: Map<string, number>;
 }
@@ -179,20 +179,20 @@ export interface ClientEvaluationState {
   /** The client evaluation id a save returned during this opening. */
   laborEvaluationId: MaybeId;
   /** The general row was rated one star and waits for a comment. */
-  OneRateDegree1EvaluationPointIdClient: boolean;
+  oneRateDegree1EvaluationPointIdClient: boolean;
 }
 
 export function newEmployeeState(): EmployeeEvaluationState {
   return {
-    EmpEvaluationId: undefined,
-    OneRateDegree1EvaluationPointId: undefined,
-    OneRateDegree1CustEvaluationPointId: undefined,
+    employeeEvaluationId: undefined,
+    oneRateDegree1EvaluationPointId: undefined,
+    oneRateDegree1CustomerEvaluationPointId: undefined,
     savedDegrees: new Map(),
   };
 }
 
 export function newClientState(): ClientEvaluationState {
-  return { laborEvaluationId: undefined, OneRateDegree1EvaluationPointIdClient: false };
+  return { laborEvaluationId: undefined, oneRateDegree1EvaluationPointIdClient: false };
 }
 
 /** The comment box of an open popup; `error` marks the box and shows the comment message. */
@@ -270,7 +270,7 @@ export function workerRatingBody(r: EmployeeRating, target: RatingTarget, degree
   const { ids } = r;
   return ratingBody({
     visitId: ids.visitId,
-    evaluationId: !isBlank(ids.evaluationId) ? ids.evaluationId : (r.state.EmpEvaluationId ?? ""),
+    evaluationId: !isBlank(ids.evaluationId) ? ids.evaluationId : (r.state.employeeEvaluationId ?? ""),
     degree,
     evaluationPointId: target.evaluationPointId,
     customerEvaluationPointId: target.customerEvaluationPointId ?? "",
@@ -301,15 +301,15 @@ async function saveWorkerRating(r: EmployeeRating, target: RatingTarget, degree:
   const failed = failedOf("rating", outcome);
   if (failed) return failed;
   const value = returnedId(outcome);
-  if (value !== undefined) r.state.EmpEvaluationId = value;
+  if (value !== undefined) r.state.employeeEvaluationId = value;
   // A reopened popup is built from the record and these, so it shows the saved stars.
   r.state.savedDegrees.set(String(evaluationPointId), degree);
   return outcome.kind === "kept" ? KEPT : SAVED;
 }
 
 function clearPendingPoint(state: EmployeeEvaluationState): void {
-  state.OneRateDegree1EvaluationPointId = undefined;
-  state.OneRateDegree1CustEvaluationPointId = undefined;
+  state.oneRateDegree1EvaluationPointId = undefined;
+  state.oneRateDegree1CustomerEvaluationPointId = undefined;
 }
 
 /**
@@ -323,7 +323,7 @@ export async function newRateSkill(r: EmployeeRating, target: RatingTarget, degr
   const { evaluationPointId, customerEvaluationPointId } = target;
   if (degree !== 1) {
     // A pending point rated higher no longer waits for a complaint: Done must not file one and overwrite it.
-    if (sameId(state.OneRateDegree1EvaluationPointId, evaluationPointId)) {
+    if (sameId(state.oneRateDegree1EvaluationPointId, evaluationPointId)) {
       clearPendingPoint(state);
       comment.error = false;
       r.changed();
@@ -333,15 +333,15 @@ export async function newRateSkill(r: EmployeeRating, target: RatingTarget, degr
     ports.busy.hideBusy();
     return saved;
   }
-  const pendingId = state.OneRateDegree1EvaluationPointId;
+  const pendingId = state.oneRateDegree1EvaluationPointId;
   if (isBlank(comment.text) || pendingId === undefined || pendingId === null) {
-    state.OneRateDegree1EvaluationPointId = evaluationPointId;
-    state.OneRateDegree1CustEvaluationPointId = customerEvaluationPointId;
+    state.oneRateDegree1EvaluationPointId = evaluationPointId;
+    state.oneRateDegree1CustomerEvaluationPointId = customerEvaluationPointId;
     comment.error = true;
     r.changed();
     return WAITING;
   }
-  const pendingCust = state.OneRateDegree1CustEvaluationPointId;
+  const pendingCust = state.oneRateDegree1CustomerEvaluationPointId;
   comment.error = false;
   r.changed();
   ports.busy.showBusy();
@@ -377,13 +377,13 @@ export async function newRateSkill(r: EmployeeRating, target: RatingTarget, degr
  * rating failed the comment stays, so the popup can stay open for another try.
  */
 export async function employeeDone(r: EmployeeRating): Promise<RateResult> {
-  const pendingId = r.state.OneRateDegree1EvaluationPointId;
+  const pendingId = r.state.oneRateDegree1EvaluationPointId;
   const result =
     pendingId === undefined || pendingId === null
       ? SAVED
       : await newRateSkill(
           r,
-          { evaluationPointId: pendingId, customerEvaluationPointId: r.state.OneRateDegree1CustEvaluationPointId },
+          { evaluationPointId: pendingId, customerEvaluationPointId: r.state.oneRateDegree1CustomerEvaluationPointId },
           1,
         );
   if (result.kind !== "saved" && result.kind !== "kept") return result;
@@ -420,20 +420,20 @@ export async function newRateClient(r: ClientRating, target: RatingTarget, degre
   const general = isGeneralPoint(target.evaluationPointId);
   const oneStarGeneral = degree === 1 && general;
   // A general row rated higher no longer waits for a comment: Done must not send the one star over it.
-  if (general && !oneStarGeneral && state.OneRateDegree1EvaluationPointIdClient) {
-    state.OneRateDegree1EvaluationPointIdClient = false;
+  if (general && !oneStarGeneral && state.oneRateDegree1EvaluationPointIdClient) {
+    state.oneRateDegree1EvaluationPointIdClient = false;
     comment.error = false;
     r.changed();
   }
   if (oneStarGeneral) {
-    state.OneRateDegree1EvaluationPointIdClient = true;
+    state.oneRateDegree1EvaluationPointIdClient = true;
     if (isBlank(comment.text)) {
       comment.error = true;
       r.changed();
       return WAITING;
     }
     comment.error = false;
-    state.OneRateDegree1EvaluationPointIdClient = false;
+    state.oneRateDegree1EvaluationPointIdClient = false;
     r.changed();
   }
   const body = clientRatingBody(r, target, degree);
@@ -447,7 +447,7 @@ export async function newRateClient(r: ClientRating, target: RatingTarget, degre
   const failed = failedOf("rating", outcome);
   if (failed) {
     // Still waiting: a one-star general rating keeps its comment for another try.
-    if (oneStarGeneral) state.OneRateDegree1EvaluationPointIdClient = true;
+    if (oneStarGeneral) state.oneRateDegree1EvaluationPointIdClient = true;
     return failed;
   }
   const done = outcome.kind === "kept" ? KEPT : SAVED;
@@ -456,7 +456,7 @@ export async function newRateClient(r: ClientRating, target: RatingTarget, degre
   if (value !== undefined) state.laborEvaluationId = value;
   // Another criterion saved meanwhile leaves a pending one-star general rating waiting for its comment.
   if (oneStarGeneral) {
-    state.OneRateDegree1EvaluationPointIdClient = false;
+    state.oneRateDegree1EvaluationPointIdClient = false;
     r.close();
   }
   return done;
@@ -467,7 +467,7 @@ export async function newRateClient(r: ClientRating, target: RatingTarget, degre
  * box is marked and the popup stays open; with nothing pending it closes (every other rating is already saved).
  */
 export function clientDone(r: ClientRating): Promise<RateResult> {
-  if (r.state.OneRateDegree1EvaluationPointIdClient) {
+  if (r.state.oneRateDegree1EvaluationPointIdClient) {
     return newRateClient(r, { evaluationPointId: GENERAL_POINT_ID, customerEvaluationPointId: "" }, 1);
   }
   r.close();

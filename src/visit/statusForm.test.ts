@@ -10,7 +10,7 @@ import {
 
 const base: StatusSubmission = {
   userType: 3,
-  IsSuperVisor: false,
+  isSupervisor: false,
   currentStatus: 13,
   unpaid: false,
   chosen: "1",
@@ -21,14 +21,14 @@ const base: StatusSubmission = {
 describe("decideStatusSubmission", () => {
   it("a supervisor at a visit still new is warned whatever he chose", () => {
     for (const chosen of ["", "1", "13", "2"]) {
-      expect(decideStatusSubmission({ ...base, userType: 2, IsSuperVisor: true, currentStatus: 0, chosen }).kind).toBe(
+      expect(decideStatusSubmission({ ...base, userType: 2, isSupervisor: true, currentStatus: 0, chosen }).kind).toBe(
         "arrivalWarning",
       );
     }
   });
 
   it("the arrival rule comes before the payment rule", () => {
-    const d = decideStatusSubmission({ ...base, userType: 2, IsSuperVisor: true, currentStatus: 0, unpaid: true });
+    const d = decideStatusSubmission({ ...base, userType: 2, isSupervisor: true, currentStatus: 0, unpaid: true });
     expect(d.kind).toBe("arrivalWarning");
   });
 
@@ -56,7 +56,7 @@ describe("decideStatusSubmission", () => {
   });
 
   it("the arrival warning is also said alone", () => {
-    const d = decideStatusSubmission({ ...base, userType: 2, IsSuperVisor: true, currentStatus: 0, chosen: "" });
+    const d = decideStatusSubmission({ ...base, userType: 2, isSupervisor: true, currentStatus: 0, chosen: "" });
     expect(d).toMatchObject({ kind: "arrivalWarning", checks: { isStatusValid: true } });
   });
 

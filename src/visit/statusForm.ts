@@ -21,7 +21,7 @@ export function isIqamaValid(iqama: string): boolean {
 
 export interface StatusSubmission {
   userType: UserKind | undefined;
-  IsSuperVisor: boolean;
+  isSupervisor: boolean;
   /** The visit's status as loaded. */
   currentStatus: number | undefined;
   unpaid: boolean;
@@ -57,7 +57,7 @@ export function decideStatusSubmission(s: StatusSubmission): SubmitDecision {
   // The two rules stop the update before the fields are checked, so their warning is the only thing said.
   const warned: FieldChecks = { ...checks, isStatusValid: true, isIqamaValid: true, isSignatureValid: true };
   // A supervisor acts only after the driver has arrived.
-  if (s.IsSuperVisor && s.currentStatus === NEW) return { kind: "arrivalWarning", checks: warned };
+  if (s.isSupervisor && s.currentStatus === NEW) return { kind: "arrivalWarning", checks: warned };
   // An unpaid contract lets the visit only be marked arrived or refused.
   if (chosenCode !== ARRIVED && chosenCode !== REFUSES_TO_RECEIVE && s.unpaid)
     return { kind: "paymentWarning", checks: warned };

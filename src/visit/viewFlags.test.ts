@@ -10,7 +10,7 @@ import {
 } from "./viewFlags";
 
 describe("computeViewFlags", () => {
-  // [type, status, unpaid] -> [IsSuperVisor, IsBoss, showSignatureAndRatingPart, ContractNotPaid]
+  // [type, status, unpaid] -> [isSupervisor, isBoss, showSignatureAndRatingPart, contractNotPaid]
   const table: Array<[number | undefined, number | undefined, boolean, [boolean, boolean, boolean, boolean]]> = [
     [1, 0, true, [false, false, false, false]],
     [1, 2, true, [false, false, false, false]],
@@ -25,13 +25,13 @@ describe("computeViewFlags", () => {
   ];
   it.each(table)("type %s at status %s (unpaid %s)", (type, status, unpaid, expected) => {
     const f = computeViewFlags(readUserKind(type), status, unpaid);
-    expect([f.IsSuperVisor, f.IsBoss, f.showSignatureAndRatingPart, f.ContractNotPaid]).toEqual(expected);
+    expect([f.isSupervisor, f.isBoss, f.showSignatureAndRatingPart, f.contractNotPaid]).toEqual(expected);
   });
 
   it("a boss at a finished visit, then at a new one, keeps nothing of the first", () => {
-    expect(computeViewFlags(3, 2, false).IsSuperVisor).toBe(true);
+    expect(computeViewFlags(3, 2, false).isSupervisor).toBe(true);
     const second = computeViewFlags(3, 0, false);
-    expect(second.IsSuperVisor).toBe(false);
+    expect(second.isSupervisor).toBe(false);
     expect(showsClosingBlock(second)).toBe(false);
   });
 });

@@ -5,10 +5,10 @@ import { isDriver, isSupervisor, isSupervisorOrBoss, type UserKind } from "../ac
 export const FINISHED_DONE = 2;
 
 export interface ViewFlags {
-  IsSuperVisor: boolean;
-  IsBoss: boolean;
+  isSupervisor: boolean;
+  isBoss: boolean;
   showSignatureAndRatingPart: boolean;
-  ContractNotPaid: boolean;
+  contractNotPaid: boolean;
 }
 
 /**
@@ -17,35 +17,35 @@ export interface ViewFlags {
  */
 export function computeViewFlags(kind: UserKind | undefined, status: number | undefined, unpaid: boolean): ViewFlags {
   if (isDriver(kind)) {
-    return { IsSuperVisor: false, IsBoss: false, showSignatureAndRatingPart: false, ContractNotPaid: false };
+    return { isSupervisor: false, isBoss: false, showSignatureAndRatingPart: false, contractNotPaid: false };
   }
   if (isSupervisorOrBoss(kind) && status === FINISHED_DONE) {
-    return { IsSuperVisor: true, IsBoss: true, showSignatureAndRatingPart: true, ContractNotPaid: unpaid };
+    return { isSupervisor: true, isBoss: true, showSignatureAndRatingPart: true, contractNotPaid: unpaid };
   }
   if (isSupervisor(kind)) {
-    return { IsSuperVisor: true, IsBoss: false, showSignatureAndRatingPart: false, ContractNotPaid: unpaid };
+    return { isSupervisor: true, isBoss: false, showSignatureAndRatingPart: false, contractNotPaid: unpaid };
   }
-  return { IsSuperVisor: false, IsBoss: true, showSignatureAndRatingPart: false, ContractNotPaid: unpaid };
+  return { isSupervisor: false, isBoss: true, showSignatureAndRatingPart: false, contractNotPaid: unpaid };
 }
 
 export const NO_FLAGS: ViewFlags = {
-  IsSuperVisor: false,
-  IsBoss: false,
+  isSupervisor: false,
+  isBoss: false,
   showSignatureAndRatingPart: false,
-  ContractNotPaid: false,
+  contractNotPaid: false,
 };
 
 /** Only a supervisor at a visit that is not finished goes without it. */
 export function showsUpdateLocation(flags: ViewFlags): boolean {
-  return !flags.IsSuperVisor || flags.IsBoss;
+  return !flags.isSupervisor || flags.isBoss;
 }
 
 export function showsSupervisorFields(flags: ViewFlags): boolean {
-  return flags.IsSuperVisor || flags.IsBoss;
+  return flags.isSupervisor || flags.isBoss;
 }
 
 export function showsPaymentSection(flags: ViewFlags): boolean {
-  return showsSupervisorFields(flags) && flags.ContractNotPaid;
+  return showsSupervisorFields(flags) && flags.contractNotPaid;
 }
 
 /** Complaint, evaluations and signature. */

@@ -8,7 +8,7 @@ const home = (page: Page) => page.locator('.page[data-name="intro"]');
 /** The navigation query the locations page was last opened with. */
 async function locationsQuery(page: Page) {
   const q = await navigationQuery(page, "locations");
-  return { selectedDate: q["selectedDate"], shiftType: q["shiftType"], AllShiftType: q["AllShiftType"] };
+  return { selectedDate: q["selectedDate"], shiftType: q["shiftType"], allShiftTypes: q["allShiftTypes"] };
 }
 
 async function chooseShift(page: Page, name: string): Promise<void> {
@@ -67,7 +67,7 @@ test.describe("home screen", () => {
     const query = await locationsQuery(page);
     expect(query.selectedDate).toBe("01/05/2025");
     expect(query.shiftType).toBe("2");
-    expect(query.AllShiftType).toHaveLength(3);
+    expect(query.allShiftTypes).toHaveLength(3);
     expect(await backoffice.requests("api/General/Shifts")).toHaveLength(1);
   });
 
@@ -120,7 +120,7 @@ test.describe("home screen", () => {
     await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
     const query = await locationsQuery(page);
     expect(query).toMatchObject({ selectedDate: "02/03/2025", shiftType: "1" });
-    expect(query.AllShiftType).toHaveLength(3);
+    expect(query.allShiftTypes).toHaveLength(3);
   });
 
   test("the calendar title stays English in Arabic", async ({ page }) => {

@@ -54,7 +54,7 @@ export function createCustomDateScreen(ctx: CustomDateServices, page: PageHandle
         ctx.nav.goToPage("locations", {
           selectedDate: tappedDay(year, month, day),
           shiftType,
-          AllShiftType: shiftTypes,
+          allShiftTypes: shiftTypes,
         });
       },
     });
@@ -77,7 +77,7 @@ export function createCustomDateScreen(ctx: CustomDateServices, page: PageHandle
   ctx.onLanguageChange(drawNavbar);
 
   page.on("beforein", (query) => {
-    if (query.AllShiftType) shiftTypes = query.AllShiftType;
+    if (query.allShiftTypes) shiftTypes = query.allShiftTypes;
     const shiftType = handedShiftType(query.shiftType);
     ctx.cookies.setCookie(SHIFT_TYPE_KEY, shiftType);
     void buildCalendar(shiftType);
@@ -85,7 +85,7 @@ export function createCustomDateScreen(ctx: CustomDateServices, page: PageHandle
   page.on(
     "reinit",
     (query) => {
-      if (query.AllShiftType) shiftTypes = query.AllShiftType;
+      if (query.allShiftTypes) shiftTypes = query.allShiftTypes;
       void buildCalendar(handedShiftType(query.shiftType) ?? ctx.cookies.getCookie(SHIFT_TYPE_KEY));
     },
     { unguarded: true },

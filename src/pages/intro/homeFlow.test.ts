@@ -113,7 +113,7 @@ describe("choosing a day", () => {
     expect(goTo).toHaveBeenCalledWith("locations", {
       selectedDate: "01/02/2024",
       shiftType: "2",
-      AllShiftType: shifts,
+      allShiftTypes: shifts,
     });
   });
 
@@ -129,7 +129,7 @@ describe("choosing a day", () => {
     expect(popups[0]).toMatchObject({ loadFailed: true, shiftTypes: [] });
     expect(await popups[0]?.retry?.()).toEqual(shifts);
     popups[0]?.onGo(shifts[0]!);
-    expect(goTo).toHaveBeenCalledWith("locations", expect.objectContaining({ AllShiftType: shifts }));
+    expect(goTo).toHaveBeenCalledWith("locations", expect.objectContaining({ allShiftTypes: shifts }));
   });
 
   it("a day without shift types is not a failure", async () => {
@@ -189,7 +189,7 @@ describe("choosing a day", () => {
     await f.customDateChoice();
     popups[0]?.onGo(shifts[0]!);
     expect(events).not.toContain("event ShiftDatePopup");
-    expect(goTo).toHaveBeenCalledWith("customDate", { shiftType: "1", AllShiftType: shifts });
+    expect(goTo).toHaveBeenCalledWith("customDate", { shiftType: "1", allShiftTypes: shifts });
   });
 
   it("a second tap while the first choice is still loading opens no second popup", async () => {

@@ -96,7 +96,7 @@ export function createHomeFlow(deps: HomeFlowDeps) {
     deps.nav.goToPage("locations", {
       selectedDate: kept.day,
       shiftType: kept.shiftType,
-      AllShiftType: kept.shiftTypes,
+      allShiftTypes: kept.shiftTypes,
     });
     return true;
   }
@@ -187,7 +187,7 @@ export function createHomeFlow(deps: HomeFlowDeps) {
           return again;
         },
         onGo: (shiftType) => {
-          const handed = { shiftType: String(shiftType.key), AllShiftType: shiftTypes };
+          const handed = { shiftType: String(shiftType.key), allShiftTypes: shiftTypes };
           if (mode === "route") deps.nav.goToPage("locations", { selectedDate: day, ...handed });
           else deps.nav.goToPage("customDate", handed);
         },

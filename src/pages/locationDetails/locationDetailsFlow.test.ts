@@ -134,7 +134,7 @@ describe("the visit screen's flow", () => {
     pay?.respond({ ok: true, data: { value: "PAY-1" } });
     await flush();
     expect(h.ctx.shownBoxes.map((b) => b.text)).toEqual(["Payment was made successfully!"]);
-    expect(h.flow.state.flags.ContractNotPaid).toBe(true);
+    expect(h.flow.state.flags.contractNotPaid).toBe(true);
     expect(h.flow.state.record?.paymentStatus).toBe("Not Paid");
   });
 
@@ -148,7 +148,7 @@ describe("the visit screen's flow", () => {
     h.ctx.answer(RECORD_PATH, visitOnTheWire(record()));
     await flush();
     expect(h.ctx.shownBoxes.map((b) => b.text)).toEqual(["Error In Payment"]);
-    expect(h.flow.state).toMatchObject({ method: "1", flags: { ContractNotPaid: true } });
+    expect(h.flow.state).toMatchObject({ method: "1", flags: { contractNotPaid: true } });
   });
 
   it("the session's end drops the visit and ignores the reply still under way", async () => {

@@ -260,7 +260,7 @@ export function createDetailsFlow(ctx: DetailsServices, parts: DetailsScreenPart
     const status = s.status;
     const decision = decideStatusSubmission({
       userType: s.userType,
-      IsSuperVisor: s.flags.IsSuperVisor,
+      isSupervisor: s.flags.isSupervisor,
       currentStatus: record ? currentStatus(record) : undefined,
       unpaid: record ? isUnpaid(record) : false,
       chosen: status,

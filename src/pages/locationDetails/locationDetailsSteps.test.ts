@@ -33,7 +33,7 @@ describe("the visit screen's steps", () => {
         iqama: "2345678901",
         notes: "call first",
         callLink: "tel:0501234567",
-        flags: { IsSuperVisor: true, IsBoss: false, showSignatureAndRatingPart: false, ContractNotPaid: true },
+        flags: { isSupervisor: true, isBoss: false, showSignatureAndRatingPart: false, contractNotPaid: true },
         loadFailed: false,
       },
     },
@@ -41,7 +41,7 @@ describe("the visit screen's steps", () => {
       name: "a driver never gets the supervisor's parts, whatever the visit",
       from: initialDetailsState(),
       event: { kind: "recordShown", record: record({ status: 2 }), userType: DRIVER },
-      to: { flags: { IsSuperVisor: false, IsBoss: false, showSignatureAndRatingPart: false, ContractNotPaid: false } },
+      to: { flags: { isSupervisor: false, isBoss: false, showSignatureAndRatingPart: false, contractNotPaid: false } },
     },
     {
       name: "the visit read from the phone says its age",
@@ -191,7 +191,7 @@ describe("the visit screen's steps", () => {
   it("a pay that went through lifts the payment rule without touching the record it was given", () => {
     const before = loaded();
     const after = detailsStep(before, { kind: "paid" });
-    expect(after.flags.ContractNotPaid).toBe(false);
+    expect(after.flags.contractNotPaid).toBe(false);
     expect(after.record?.paymentStatus).toBe("Paid");
     expect(before.record?.paymentStatus).toBe("Not Paid");
   });

@@ -141,7 +141,7 @@ export function detailsStep(s: DetailsState, e: DetailsEvent): DetailsState {
       // The section goes and the status form stops holding the visit to arrival or refusal.
       return {
         ...s,
-        flags: { ...s.flags, ContractNotPaid: false },
+        flags: { ...s.flags, contractNotPaid: false },
         record: s.record ? { ...s.record, paymentStatus: "Paid" } : s.record,
       };
     case "photoTaken":

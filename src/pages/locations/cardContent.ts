@@ -16,7 +16,7 @@ export interface CardContext {
   labels: CardLabels;
   /** The user's role takes no arrivals. */
   arrivalDisabled: boolean;
-  IsStartingToDeliver: boolean;
+  isStartingToDeliver: boolean;
   /** Minutes after midnight now when the route's day is today; undefined on any other day (nothing is late). */
   nowMinutes?: number | undefined;
   /** Done stops the driver opened again: shown whole, not as one line. */
@@ -55,7 +55,7 @@ export function sharedTexts(c: CardContext): SharedTexts {
     currency: ` ${labels.currency}`,
     location: labels.location,
     call: labels.call,
-    arrive: c.IsStartingToDeliver ? labels.arriveToDeliver : labels.arrive,
+    arrive: c.isStartingToDeliver ? labels.arriveToDeliver : labels.arrive,
     late: t("route.late", c.lang),
     timeLabel: `${t("route.time", c.lang)} `,
   };
@@ -92,7 +92,7 @@ export function cardContent(stop: StopRecord, c: CardContext): CardContent {
   const chip = paymentChip(stop.paymentStatus, c.lang);
   const block = arrivalBlock(c.arrivalDisabled, stop.cardDisabled);
   const free = stop.isFreeContract === true;
-  const done = isCardDone(stop, c.IsStartingToDeliver);
+  const done = isCardDone(stop, c.isStartingToDeliver);
   const shiftId = String(stop.shiftId ?? "");
   const collapsed = done && !c.expanded?.has(shiftId);
   return {

@@ -72,7 +72,7 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
         noLocations: route.noLocations,
         locations: route.locations,
         requests: route.requests,
-        IsStartingToDeliver: route.IsStartingToDeliver,
+        isStartingToDeliver: route.isStartingToDeliver,
         arrivalDisabled: arrivalButtonsDisabled(s.roles),
         labels: cardLabels(s.lang),
         orderType: selectorView(s.orderSelect, flow.orderTypeChanged),
@@ -137,7 +137,7 @@ export function createLocationsScreen(ctx: LocationsScreenServices, page: PageHa
   function header() {
     const lang = ctx.lang();
     const route = flow.route;
-    const progress = routeProgress(route.allLocations, route.IsStartingToDeliver);
+    const progress = routeProgress(route.allLocations, route.isStartingToDeliver);
     return routeHeaderView({
       progress: progressText(progress, lang),
       length: routeLengthText(route.routeLength, lang),

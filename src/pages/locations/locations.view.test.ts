@@ -38,7 +38,7 @@ describe("locations view", () => {
       makeStop({ isArrived: 0, isNextCard: true }),
       makeStop({ isFreeContract: true }),
     ];
-    const root = draw(view({ locations: stops, IsStartingToDeliver: true, arrivalDisabled: true }));
+    const root = draw(view({ locations: stops, isStartingToDeliver: true, arrivalDisabled: true }));
     const cards = [...root.querySelectorAll(".stop-card")];
     expect(cards.map((c) => c.className)).toEqual([
       "card stop-card stop-arrived disabled",

@@ -29,7 +29,7 @@ export interface LocationsView {
   noLocations: boolean;
   locations: readonly StopRecord[];
   requests: readonly RequestGroup[];
-  IsStartingToDeliver: boolean;
+  isStartingToDeliver: boolean;
   arrivalDisabled: boolean;
   labels: CardLabels;
   orderType: SelectorView;
@@ -173,7 +173,7 @@ function cardList(v: LocationsView): TemplateResult {
   // Stops still to do come first, in route order; done ones follow, each as one line.
   const todo: StopRecord[] = [];
   const done: StopRecord[] = [];
-  for (const stop of v.locations) (isCardDone(stop, v.IsStartingToDeliver) ? done : todo).push(stop);
+  for (const stop of v.locations) (isCardDone(stop, v.isStartingToDeliver) ? done : todo).push(stop);
   const shown = done.length === 0 ? v.locations : [...todo, ...done];
   const onClick = (e: Event) => {
     const target = e.target as Element | null;
@@ -196,7 +196,7 @@ function cardList(v: LocationsView): TemplateResult {
     lang: v.lang,
     labels: v.labels,
     arrivalDisabled: v.arrivalDisabled,
-    IsStartingToDeliver: v.IsStartingToDeliver,
+    isStartingToDeliver: v.isStartingToDeliver,
     nowMinutes: v.nowMinutes,
     expanded: v.expanded,
   };

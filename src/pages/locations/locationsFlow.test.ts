@@ -33,7 +33,7 @@ const SHIFT_TYPES = v.parse(ShiftTypesSchema, [
 const firstEntry = (over: PageQueries["locations"] = {}): PageQueries["locations"] => ({
   selectedDate: DAY,
   shiftType: "2",
-  AllShiftType: SHIFT_TYPES,
+  allShiftTypes: SHIFT_TYPES,
   ...over,
 });
 

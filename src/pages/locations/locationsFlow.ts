@@ -290,7 +290,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     else if (tap === "location") void actions.showClientLocation(stop);
     else if (tap === "call") actions.callNumber(stop);
     else if (arrivalButtonsDisabled(s.roles)) return;
-    else if (loader.state.IsStartingToDeliver) void actions.setLocationAsArrivedToDeliver(stop);
+    else if (loader.state.isStartingToDeliver) void actions.setLocationAsArrivedToDeliver(stop);
     else void actions.setLocationAsArrived(stop);
   }
 
@@ -322,7 +322,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     const fromDetails = kind === "refreshFromDetails";
 
     loader.clearRoute();
-    if (!fromDetails) s.allShiftTypes = [...(query.AllShiftType ?? [])];
+    if (!fromDetails) s.allShiftTypes = [...(query.allShiftTypes ?? [])];
     // The details screen hands back the day and shift type it was opened with; keep ours when it does not.
     if (!fromDetails || query.selectedDate !== undefined) s.selectedDate = query.selectedDate;
     if (!fromDetails || query.shiftType !== undefined) s.selectedShiftType = query.shiftType;
@@ -362,7 +362,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     const input: RouteMapInput = {
       stops: [...loader.state.locations],
       route: [...loader.state.allLocations],
-      collecting: loader.state.IsStartingToDeliver,
+      collecting: loader.state.isStartingToDeliver,
       title: title(),
       navigate: (stop) => void actions.showClientLocation(stop),
       call: (stop) => actions.callNumber(stop),

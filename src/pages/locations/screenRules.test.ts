@@ -20,9 +20,9 @@ describe("roleFlags", () => {
     [2, true, false, true],
     [3, false, true, false],
     [undefined, false, true, false],
-  ])("stored kind %j: supervisor %s, boss %s, arrival buttons off %s", (type, IsSuperVisor, IsBoss, off) => {
+  ])("stored kind %j: supervisor %s, boss %s, arrival buttons off %s", (type, isSupervisor, isBoss, off) => {
     const flags = roleFlags(readUserKind(type));
-    expect(flags).toEqual({ IsSuperVisor, IsBoss });
+    expect(flags).toEqual({ isSupervisor, isBoss });
     expect(arrivalButtonsDisabled(flags)).toBe(off);
   });
 });
@@ -115,7 +115,7 @@ describe("cardLabels", () => {
 });
 
 describe("entryKind", () => {
-  const home = { selectedDate: "01/02/2025", shiftType: "1", AllShiftType: [] };
+  const home = { selectedDate: "01/02/2025", shiftType: "1", allShiftTypes: [] };
 
   it("tells a plain return by the unchanged query", () => {
     expect(entryKind(home, home, true)).toBe("plainReturn");

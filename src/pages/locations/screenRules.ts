@@ -11,19 +11,19 @@ import type { PageQueries } from "../../shell/pageNames";
 type LocationsQuery = PageQueries["locations"];
 
 export interface RoleFlags {
-  IsSuperVisor: boolean;
-  IsBoss: boolean;
+  isSupervisor: boolean;
+  isBoss: boolean;
 }
 
 /** A supervisor only watches; a driver and a boss (any other kind) act on the stops. */
 export function roleFlags(kind: UserKind | undefined): RoleFlags {
   const supervisor = isSupervisor(kind);
-  return { IsSuperVisor: supervisor, IsBoss: !supervisor };
+  return { isSupervisor: supervisor, isBoss: !supervisor };
 }
 
 /** The arrival buttons are off for supervisors. */
 export function arrivalButtonsDisabled(flags: RoleFlags): boolean {
-  return flags.IsSuperVisor && !flags.IsBoss;
+  return flags.isSupervisor && !flags.isBoss;
 }
 
 export interface CardLabels {

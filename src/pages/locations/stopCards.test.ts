@@ -90,7 +90,7 @@ describe("stop cards redrawn", () => {
       ["URDU", true],
       ["EN", true],
     ] as const) {
-      const v = view(stops, lang, { IsStartingToDeliver: phase, arrivalDisabled: phase });
+      const v = view(stops, lang, { isStartingToDeliver: phase, arrivalDisabled: phase });
       render(locationsView(v), root);
       expect(cardsOf(root).map((c) => c.outerHTML)).toEqual(freshCards(v));
     }

@@ -68,7 +68,7 @@ describe("the visit's request bodies, byte for byte as before the app named the 
   const worker: E.EmployeeRating = { ...session(record.evaluationId, "late"), state: E.newEmployeeState() };
   const workerAfterSave: E.EmployeeRating = {
     ...session(undefined, "late"),
-    state: { ...E.newEmployeeState(), EmpEvaluationId: 44 },
+    state: { ...E.newEmployeeState(), employeeEvaluationId: 44 },
   };
   const client: E.ClientRating = {
     ...session(record.laborEvaluationId, "rude"),

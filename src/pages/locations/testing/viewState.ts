@@ -12,7 +12,7 @@ export function locationsViewState(overrides: Partial<LocationsView> = {}, lang:
     noLocations: false,
     locations: [],
     requests: [],
-    IsStartingToDeliver: false,
+    isStartingToDeliver: false,
     arrivalDisabled: false,
     labels: cardLabels(lang),
     orderType: selector,
