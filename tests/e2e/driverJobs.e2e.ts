@@ -224,6 +224,15 @@ async function arriveAndUndo(page: Page, card: Locator, arrivedAt: string, undo:
   await card.locator(".stop-arrive").click();
   await expect(noticeBar(page)).toContainText(arrivedAt);
   await expect(card).toHaveClass(/stop-arrived/);
+  // One strip at the bottom, its text beside the button: the cards above stay in sight and the text reads as words.
+  const bar = await noticeBar(page).boundingBox();
+  const text = await noticeBar(page).locator(".notice-text").boundingBox();
+  const button = await noticeBar(page).getByRole("button", { name: undo }).boundingBox();
+  expect(bar?.height).toBeLessThan(100);
+  expect(text?.width).toBeGreaterThan(160);
+  expect(
+    Math.abs((text?.y ?? 0) + (text?.height ?? 0) / 2 - ((button?.y ?? 0) + (button?.height ?? 0) / 2)),
+  ).toBeLessThan(12);
   await noticeBar(page).getByRole("button", { name: undo }).click();
   await expect(card).not.toHaveClass(/stop-arrived/);
 }
