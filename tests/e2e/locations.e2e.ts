@@ -8,12 +8,14 @@ import {
   chooseFromSmartSelect,
   contractsInRouteOrder,
   detailsLoaded,
+  enterRoute,
   letArrivalGo,
   navigationQuery,
   noticeBar,
   routeDrawn,
   screenOf,
   sendOwnStatuses,
+  shiftName,
   signIn,
 } from "./support/drive";
 import { opened, recordOpened } from "./support/openedLinks";
@@ -257,6 +259,29 @@ test.describe("roles", () => {
 });
 
 test.describe("selectors", () => {
+  for (const [lang, status] of [
+    ["EN", "Arrived To Deliver"],
+    ["AR", "وصل لإستلام العاملة"],
+    ["URDU", "کارکن وصول کرنے کے لئے پہنچے"],
+  ] as const) {
+    test(`[${lang}] a long status name stays inside its selector and the screen at 360 px`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await enterRoute(page, "driver", shiftName(3, lang), lang);
+      await chooseFromSmartSelect(page, screen(page).locator('.smart-select[data-select="status"]'), status);
+      for (const selector of await screen(page).locator(".locations-selectors .item-link").all()) {
+        const chip = await selector.boundingBox();
+        const value = await selector.locator(".item-after").boundingBox();
+        if (!chip || !value) throw new Error("a selector is not drawn");
+        expect(chip.x).toBeGreaterThanOrEqual(0);
+        expect(chip.x + chip.width).toBeLessThanOrEqual(360);
+        // The value, cut short with an ellipsis when it must be, leaves the arrow's side of the chip free.
+        expect(value.x).toBeGreaterThanOrEqual(chip.x);
+        expect(value.x + value.width).toBeLessThanOrEqual(chip.x + chip.width);
+        expect(value.width).toBeLessThanOrEqual(chip.width - 22);
+      }
+    });
+  }
+
   test("a status without stops shows the empty notice and All shows every stop again", async ({ page, backoffice }) => {
     await signIn(page, "driver");
     await enterFromHome(page, "Evening");
