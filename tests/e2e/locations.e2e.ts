@@ -258,6 +258,21 @@ test.describe("roles", () => {
   });
 });
 
+test.describe("the title bar at 360 px", () => {
+  for (const lang of ["AR", "EN", "URDU"] as const) {
+    test(`[${lang}] the day and shift show whole beside the count of what waits to be sent`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await enterRoute(page, "driver", shiftName(2, lang), lang);
+      await cards(page).locator(".stop-arrive").first().click();
+      await expect(screen(page).locator(".outbox-count")).toBeVisible();
+      const subtitle = screen(page).locator(".navbar .title .subtitle");
+      await expect(subtitle).toContainText(shiftName(2, lang));
+      const cut = await subtitle.evaluate((el) => el.scrollWidth > el.clientWidth);
+      expect(cut).toBe(false);
+    });
+  }
+});
+
 test.describe("selectors", () => {
   for (const [lang, status] of [
     ["EN", "Arrived To Deliver"],
