@@ -79,9 +79,13 @@ export function createLeafletRouteMapPort(tilesUrl: string): RouteMapPort {
             map.setView([only.lat, only.lng], zoom, { animate: false });
             return;
           }
+          // No pin under the zoom buttons in the top left corner: the view keeps its pins clear of their side.
+          const buttons = element.querySelector<HTMLElement>(".leaflet-control-zoom");
+          const clearOfButtons = buttons ? buttons.offsetLeft + buttons.offsetWidth + ROUTE_PIN_TARGET_PX / 2 : 0;
           // At once, not animated: the pins are gathered for the zoom it ends at, not drawn first for another.
           map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), {
-            padding: [24, 24],
+            paddingTopLeft: [Math.max(24, clearOfButtons), 24],
+            paddingBottomRight: [24, 24],
             maxZoom: 16,
             animate: false,
           });

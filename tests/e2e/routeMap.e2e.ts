@@ -141,6 +141,26 @@ async function seriousAxe(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(" | ")}`);
 }
 
+test("at 360 px the map opens on every stop, none under its zoom buttons", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  // The morning route reaches far to the west, where the zoom buttons are.
+  await enterRoute(page, "boss", "Morning");
+  await openMap(page, "EN");
+  const frame = await mapScreen(page).locator(".route-map-frame").boundingBox();
+  const buttons = await mapScreen(page).locator(".leaflet-control-zoom").boundingBox();
+  if (!frame || !buttons) throw new Error("the map is not drawn");
+  const shown = await shownMarks(page);
+  expect(shown.flatMap((m) => m.places).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  for (const m of shown) {
+    const [left, right, top, bottom] = [m.x - m.width / 2, m.x + m.width / 2, m.y - m.height / 2, m.y + m.height / 2];
+    expect(left >= frame.x && right <= frame.x + frame.width, `mark ${m.label} across the side`).toBe(true);
+    expect(top >= frame.y && bottom <= frame.y + frame.height, `mark ${m.label} across the top or bottom`).toBe(true);
+    const under =
+      left < buttons.x + buttons.width && right > buttons.x && top < buttons.y + buttons.height && bottom > buttons.y;
+    expect(under, `mark ${m.label} under the zoom buttons`).toBe(false);
+  }
+});
+
 for (const lang of ["EN", "AR"] as const) {
   test.describe(`the route map (${lang})`, () => {
     test("44 px pins in route order, close stops gathered with their count, the next stop alone on top, a tapped cluster zooms in", async ({
