@@ -96,6 +96,31 @@ test.describe("the route screen at 360 px", () => {
   });
 });
 
+test("Urdu: the workers' chips and the offline banner give Nastaliq its room", async ({ page, context }) => {
+  await enterRoute(page, "driver", shiftName(2, "URDU"), "URDU");
+  const route = screenOf(page, "locations");
+  await route.locator(".route-workers").click();
+  await route.locator(".locations-requests .accordion-item > a").first().click();
+  const chip = route.locator(".locations-workers .chip").first();
+  await expect(chip).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.locator(".offline-banner")).toBeVisible();
+  // A cut-off line of Nastaliq needs more than twice its size, and its box the whole line, or its letters are cut.
+  for (const text of [chip.locator(".chip-label"), page.locator(".offline-banner")]) {
+    const { ratio, fits } = await text.evaluate((el) => {
+      const s = getComputedStyle(el);
+      const box = el.closest(".chip") ?? el;
+      return {
+        ratio: Number.parseFloat(s.lineHeight) / Number.parseFloat(s.fontSize),
+        fits: box.getBoundingClientRect().height >= Number.parseFloat(s.lineHeight) - 0.5,
+      };
+    });
+    expect(ratio).toBeGreaterThanOrEqual(2.2);
+    expect(fits).toBe(true);
+  }
+  await context.setOffline(false);
+});
+
 test.describe("titles", () => {
   test.use({ viewport: SMALL_PHONE });
 
