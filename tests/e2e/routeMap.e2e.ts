@@ -282,12 +282,16 @@ for (const lang of ["EN", "AR"] as const) {
         .filter({ hasText: new RegExp(`^${place}$`) })
         .click();
       await expect(panel(page).locator(".route-pin-badge")).toHaveText(String(place));
+      const time = (await panel(page).locator(".route-map-panel-time").textContent())?.replace("schedule", "").trim();
       await panel(page).getByRole("button", { name: TEXTS[lang].card }).click();
       await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
       const target = cards(page).filter({
         has: page.locator(".stop-contract span:last-child", { hasText: contracts[place - 1] ?? "" }),
       });
       await expect(target).toHaveClass(/stop-focus/);
+      // The panel said the visit's hours as its card does.
+      await expect(target.locator(".stop-time bdi")).toHaveText(time ?? "");
+      expect(time).toMatch(/^\d{2}:\d{2}-\d{2}:\d{2}$/);
       await expect(target).toBeInViewport();
       const navbar = await screen(page).locator(".navbar").boundingBox();
       const card = await target.boundingBox();

@@ -6,7 +6,8 @@ import { t } from "../../localisation/catalogue";
 import type { Lang } from "../../localisation/language";
 import type { StopRecord } from "../../route/records";
 import { isStopDone } from "../../route/stopProgress";
-import { arrivalBlock, arrivalReason, isLate, paymentChip, timeRange } from "./cardHints";
+import { timeRange } from "../../route/stopTimes";
+import { arrivalBlock, arrivalReason, isLate, paymentChip } from "./cardHints";
 import { clientNumbers } from "./cardRules";
 import { type CardLabels, isCardArrived } from "./screenRules";
 

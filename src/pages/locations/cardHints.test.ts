@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Lang } from "../../localisation/language";
-import { arrivalBlock, clockMinutes, isLate, paymentChip, timeRange } from "./cardHints";
+import { arrivalBlock, isLate, paymentChip } from "./cardHints";
 
 const LANGS: readonly Lang[] = ["AR", "EN", "URDU"];
 
@@ -38,26 +38,6 @@ describe("arrival block", () => {
 });
 
 describe("card times", () => {
-  it.each([
-    ["07:30 PM", "10:30 PM", "19:30-22:30"],
-    ["12:00 AM", "12:30 PM", "00:00-12:30"],
-    ["08:00", "12:00", "08:00-12:00"],
-    ["soon", "10:00 AM", "soon-10:00"],
-    [undefined, "10:00 AM", "10:00"],
-    [undefined, undefined, ""],
-  ])("%s to %s reads %s", (start, end, text) => {
-    expect(timeRange(start, end)).toBe(text);
-  });
-
-  it.each([
-    ["13:00 PM", undefined],
-    ["00:30 AM", undefined],
-    ["9:05 am", 545],
-    ["24:00", undefined],
-  ])("%s is %s minutes after midnight", (text, minutes) => {
-    expect(clockMinutes(text)).toBe(minutes);
-  });
-
   it.each([
     ["08:00 AM", false, 9 * 60, true],
     ["08:00 AM", true, 9 * 60, false],

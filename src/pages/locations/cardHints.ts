@@ -4,6 +4,7 @@
 import { entry, type TextId, t } from "../../localisation/catalogue";
 import type { Lang } from "../../localisation/language";
 import { EARLIER_NOT_PAID_LABELS } from "../../route/statusNames";
+import { clockMinutes } from "../../route/stopTimes";
 
 export type PaymentKind = "paid" | "notPaid" | "free" | "other";
 
@@ -56,32 +57,6 @@ const ARRIVAL_REASONS: Record<Exclude<ArrivalBlock, "none">, TextId> = {
 
 export function arrivalReason(block: ArrivalBlock, lang: Lang): string {
   return block === "none" ? "" : t(ARRIVAL_REASONS[block], lang);
-}
-
-/** Minutes after midnight of a "hh:mm AM/PM" or "HH:mm" clock text; undefined when it cannot be read. */
-export function clockMinutes(text: string | null | undefined): number | undefined {
-  const m = /^\s*(\d{1,2}):(\d{2})(?::\d{2})?\s*([AaPp][Mm])?\s*$/.exec(text ?? "");
-  if (!m) return undefined;
-  let hours = Number(m[1]);
-  const minutes = Number(m[2]);
-  const half = m[3]?.toUpperCase();
-  if (minutes > 59 || hours > (half ? 12 : 23) || (half && hours === 0)) return undefined;
-  if (half === "AM" && hours === 12) hours = 0;
-  if (half === "PM" && hours !== 12) hours += 12;
-  return hours * 60 + minutes;
-}
-
-const hhmm = (minutes: number) =>
-  `${String(Math.floor(minutes / 60)).padStart(2, "0")}:${String(minutes % 60).padStart(2, "0")}`;
-
-/** "08:00-12:00" from the start and end clocks; a clock that cannot be read is shown as it came. */
-export function timeRange(start: string | null | undefined, end: string | null | undefined): string {
-  const shown = (text: string | null | undefined) => {
-    const m = clockMinutes(text);
-    return m === undefined ? (text ?? "").trim() : hhmm(m);
-  };
-  const [from, to] = [shown(start), shown(end)];
-  return from && to ? `${from}-${to}` : from || to;
 }
 
 /**

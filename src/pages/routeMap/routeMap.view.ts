@@ -5,6 +5,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { t } from "../../localisation/catalogue";
 import type { Lang } from "../../localisation/language";
 import type { StopRecord } from "../../route/records";
+import { timeRange } from "../../route/stopTimes";
 import type { PinKind, UnplacedStop } from "./routePins";
 
 export const ROUTE_MAP_ELEMENT_ID = "routeMapCanvas";
@@ -58,7 +59,7 @@ function panel(v: RouteMapViewState, sel: SelectedStop): TemplateResult {
       </button>
     </div>
     <div class="card-content card-content-padding">
-      <div class="route-map-panel-time"><i class="icon material-icons" aria-hidden="true">schedule</i><bdi>${stop.endTime}</bdi></div>
+      <div class="route-map-panel-time"><i class="icon material-icons" aria-hidden="true">schedule</i><bdi>${timeRange(stop.startTime, stop.endTime)}</bdi></div>
       <div class="route-map-panel-status">${stop.shiftStatusName}${status ? html` · <strong>${status}</strong>` : nothing}</div>
     </div>
     <div class="card-footer route-map-panel-actions">
@@ -86,7 +87,7 @@ function stopRows(v: RouteMapViewState, stops: readonly SelectedStop[]): Templat
           <div class="item-media">${pinBadge(u.number, u.kind)}</div>
           <div class="item-inner">
             <div class="item-title">${u.stop.customerName} - ${u.stop.districtName}</div>
-            <div class="item-after"><bdi>${u.stop.endTime}</bdi></div>
+            <div class="item-after"><bdi>${timeRange(u.stop.startTime, u.stop.endTime)}</bdi></div>
           </div>
         </a>
       </li>`,
