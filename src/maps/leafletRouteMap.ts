@@ -79,16 +79,26 @@ export function createLeafletRouteMapPort(tilesUrl: string): RouteMapPort {
             map.setView([only.lat, only.lng], zoom, { animate: false });
             return;
           }
-          // No pin under the zoom buttons in the top left corner: the view keeps its pins clear of their side.
-          const buttons = element.querySelector<HTMLElement>(".leaflet-control-zoom");
-          const clearOfButtons = buttons ? buttons.offsetLeft + buttons.offsetWidth + ROUTE_PIN_TARGET_PX / 2 : 0;
+          const bounds = L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number]));
           // At once, not animated: the pins are gathered for the zoom it ends at, not drawn first for another.
-          map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), {
-            paddingTopLeft: [Math.max(24, clearOfButtons), 24],
-            paddingBottomRight: [24, 24],
-            maxZoom: 16,
-            animate: false,
+          map.fitBounds(bounds, { padding: [24, 24], maxZoom: 16, animate: false });
+          // No pin under the zoom buttons in the top left corner: when one would be, the view keeps their side free.
+          const buttons = element.querySelector<HTMLElement>(".leaflet-control-zoom");
+          if (!buttons) return;
+          const half = ROUTE_PIN_TARGET_PX / 2;
+          const right = buttons.offsetLeft + buttons.offsetWidth + half;
+          const bottom = buttons.offsetTop + buttons.offsetHeight + half;
+          const under = points.some((p) => {
+            const at = map.latLngToContainerPoint([p.lat, p.lng]);
+            return at.x < right && at.y < bottom;
           });
+          if (under)
+            map.fitBounds(bounds, {
+              paddingTopLeft: [right, 24],
+              paddingBottomRight: [24, 24],
+              maxZoom: 16,
+              animate: false,
+            });
         },
         zoomTo(at, z) {
           map.setView([at.lat, at.lng], Math.min(z, maxZoom));
