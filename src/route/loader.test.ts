@@ -301,10 +301,10 @@ describe("choice of ordering", () => {
       makeStop({ id: "near", latitude: 24.71, longitude: 46.7 }),
     ];
     const t = setup({ stops, lang: "URDU" });
-    t.loader.OrderType = "Google";
+    t.loader.orderType = "Google";
     const state = await t.loader.resetLocationOrder(query);
     expect(ids(state.locations)).toEqual(["d1", "d2", "near", "far"]);
-    expect(t.loader.OrderType).toBeUndefined();
+    expect(t.loader.orderType).toBeUndefined();
     expect(t.events[0]).toBe(`text:${routeOverlayText("URDU")}`);
     expect(t.server.to("api/DriverShift/GetLocationsOrderd")[0]?.path).toBe(
       "api/DriverShift/GetLocationsOrderd?PathId=777&isOrdered=true",

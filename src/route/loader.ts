@@ -246,7 +246,7 @@ export class RouteLoader {
   }
 
   /** The order type the driver chose last; only the reset loader clears it. */
-  OrderType: OrderTypeKey | undefined;
+  orderType: OrderTypeKey | undefined;
 
   private lastGood: GoodLoad | undefined;
   /** The query of the load running now, and how to run it again. */
@@ -267,7 +267,7 @@ export class RouteLoader {
   /** Drops every stop, path and choice of the session that ended: nothing of its route stays in memory. */
   forget(): void {
     this.view = emptyRouteState();
-    this.OrderType = undefined;
+    this.orderType = undefined;
     this.lastGood = undefined;
     this.lastQuery = undefined;
     this.current = undefined;
@@ -398,7 +398,7 @@ export class RouteLoader {
     this.lastQuery = query;
     if (this.offline()) return this.fromKept(query, true);
     return this.guarded(async () => {
-      this.OrderType = undefined;
+      this.orderType = undefined;
       this.deps.overlay.setText?.(routeOverlayText(this.deps.lang()));
       this.deps.overlay.show();
       this.update({ allLocations: [], requests: [] });
@@ -438,7 +438,7 @@ export class RouteLoader {
 
   /** Remembers the driver's order type choice: loads that keep the order type use it until a reset. */
   chooseOrderType(orderType: OrderTypeKey): void {
-    this.OrderType = orderType;
+    this.orderType = orderType;
   }
 
   /** Hides the screen body until the next load ends. */

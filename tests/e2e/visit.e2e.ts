@@ -80,6 +80,10 @@ async function closeAfterSigning(page: Page, backoffice: Backoffice): Promise<vo
   await expect(noticeBar(page)).toContainText("Shift Is Updated Successfully");
   await expect(box(page)).toHaveCount(0);
   await expect(currentPage(page)).toHaveAttribute("data-name", "locations");
+  // Back on the route, the order selector still says what it holds: its placeholder, as nothing was chosen.
+  await expect(currentPage(page).locator('.smart-select[data-select="order-type"] .item-after')).toHaveText(
+    "Order Type",
+  );
   await expect
     .poll(async () => (await backoffice.requests("api/DriverShift/GetLocations")).length)
     .toBeGreaterThan(loadsBefore);

@@ -258,7 +258,7 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
 
   function showShifts(): void {
     hideBody();
-    const remembered = loader.OrderType;
+    const remembered = loader.orderType;
     if (remembered) {
       void loader.loadDriverLocationsInDb(routeQuery(), true, remembered);
     } else if (loader.needsFirstLoad) {
@@ -338,8 +338,10 @@ export function createLocationsFlow(services: LocationsServices, parts: Location
     loadStatus();
     loadShiftTypes();
     if (fromDetails) {
+      // The form was reset: the order selector shows the order the route is loaded with, or its placeholder.
+      s.orderSelect = { ...s.orderSelect, value: loader.orderType ?? "OrderType" };
       draw();
-      void loader.loadDriverLocationsInDb(routeQuery(), false, loader.OrderType);
+      void loader.loadDriverLocationsInDb(routeQuery(), false, loader.orderType);
     } else {
       loadOrderVisitType();
       draw();
