@@ -25,6 +25,7 @@ import {
   text,
   textOrEmpty,
 } from "../decode";
+import { fieldNames } from "./fieldNames";
 import { readKeptStatus, statusCode } from "./statusCode";
 
 /** One shift type; one without a key cannot be chosen and is left out. The Urdu name comes as `additionslData`. */
@@ -97,13 +98,12 @@ const STOP_NAMES_ON_THE_WIRE = [
   ["Disabled", "cardDisabled"],
 ] as const satisfies ReadonlyArray<readonly [string, keyof StopRecord]>;
 
-const APP_NAME = new Map<string, string>(STOP_NAMES_ON_THE_WIRE);
-const WIRE_NAME = new Map<string, string>(STOP_NAMES_ON_THE_WIRE.map(([wire, app]) => [app, wire]));
+const NAMES = fieldNames(STOP_NAMES_ON_THE_WIRE);
 
 /** The record with its wire-named fields under the app's names, each where it stood. */
 function underAppNames(record: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(record)) out[APP_NAME.get(key) ?? key] = value;
+  for (const [key, value] of Object.entries(record)) out[NAMES.appName(key)] = value;
   return out;
 }
 
@@ -123,7 +123,7 @@ function appFields(wire: Record<string, unknown>, status: (wire: Record<string, 
       out["position"] = readPosition(asReceived);
       out["asReceived"] = asReceived;
     } else if (key === "isArrived") out["arrived"] = readArrival(value);
-    else if (key !== "longitude" && key !== "shiftStatus") out[APP_NAME.get(key) ?? key] = value;
+    else if (key !== "longitude" && key !== "shiftStatus") out[NAMES.appName(key)] = value;
   }
   if (!("arrived" in out)) out["arrived"] = readArrival(undefined);
   if (!("asReceived" in out)) out["asReceived"] = asReceived;
@@ -154,7 +154,7 @@ export function stopOnTheWire(stop: StopRecord): Record<string, unknown> {
       out["latitude"] = received?.latitude ?? "";
       out["longitude"] = received?.longitude ?? "";
     } else if (key === "arrived") out["isArrived"] = ARRIVAL_ON_THE_WIRE[stop.arrived];
-    else out[WIRE_NAME.get(key) ?? key] = value;
+    else out[NAMES.wireName(key)] = value;
   }
   return out;
 }

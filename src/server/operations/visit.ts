@@ -13,6 +13,7 @@ import {
   text,
   textOrEmpty,
 } from "../decode";
+import { fieldNames } from "./fieldNames";
 import { readPosition } from "./route";
 import { readKeptStatus, statusCode } from "./statusCode";
 
@@ -50,8 +51,7 @@ const VISIT_NAMES_ON_THE_WIRE = [
   ["custEvaluationPoints", "customerEvaluationPoints"],
 ] as const satisfies ReadonlyArray<readonly [string, keyof VisitDetailsRecord]>;
 
-const APP_NAME = new Map<string, string>(VISIT_NAMES_ON_THE_WIRE);
-const WIRE_NAME = new Map<string, string>(VISIT_NAMES_ON_THE_WIRE.map(([wire, app]) => [app, wire]));
+const NAMES = fieldNames(VISIT_NAMES_ON_THE_WIRE);
 
 /** A pair of the customer's evaluation points kept under the wire's name by an earlier version. */
 function keptPair(pair: unknown): unknown {
@@ -72,9 +72,8 @@ function underAppNames(record: Record<string, unknown>): Record<string, unknown>
         latitude: value as number | string,
         longitude: record["longitude"] as number | string,
       });
-    } else if (key === "custEvaluationPoints" && Array.isArray(value))
-      out[APP_NAME.get(key) ?? key] = value.map(keptPair);
-    else if (key !== "longitude") out[APP_NAME.get(key) ?? key] = value;
+    } else if (key === "custEvaluationPoints" && Array.isArray(value)) out[NAMES.appName(key)] = value.map(keptPair);
+    else if (key !== "longitude") out[NAMES.appName(key)] = value;
   }
   return out;
 }
@@ -91,7 +90,7 @@ export function visitOnTheWire(visit: VisitDetailsRecord): Record<string, unknow
         evaluationPointId: p.evaluationPointId,
         custEvaluationPointId: p.customerEvaluationPointId,
       }));
-    } else out[WIRE_NAME.get(key) ?? key] = value;
+    } else out[NAMES.wireName(key)] = value;
   }
   return out;
 }
